@@ -1,0 +1,3 @@
+import type { BenchCase } from './run';
+
+export const cases: BenchCase[] = [];

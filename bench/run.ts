@@ -1,0 +1,27 @@
+// `npm run bench`: timings of the hot paths. Each area adds its cases to `cases`.
+import { performance } from 'node:perf_hooks';
+import { cases } from './cases';
+
+export interface BenchCase {
+  name: string;
+  /** What one run may cost at most, in milliseconds. */
+  budgetMs: number;
+  setup?: () => unknown;
+  run: (input: unknown) => unknown;
+  iterations?: number;
+}
+
+let over = 0;
+for (const c of cases) {
+  const input = c.setup?.();
+  const n = c.iterations ?? 1000;
+  for (let i = 0; i < Math.min(50, n); i++) c.run(input);
+  const start = performance.now();
+  for (let i = 0; i < n; i++) c.run(input);
+  const each = (performance.now() - start) / n;
+  const ok = each <= c.budgetMs;
+  if (!ok) over++;
+  console.log(`${ok ? 'ok  ' : 'OVER'} ${c.name}: ${each.toFixed(4)} ms per run (budget ${c.budgetMs} ms)`);
+}
+if (cases.length === 0) console.log('no benchmark cases yet');
+process.exit(over === 0 ? 0 : 1);

@@ -1,0 +1,48 @@
+// `npm test`: typecheck, lint, unit tests and browser tests; ends with one line
+// "N passed, N failed" summed over all of them. Exits non-zero when anything fails.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const out = mkdtempSync(join(tmpdir(), 'tavlo-test-'));
+let passed = 0;
+let failed = 0;
+
+function step(name, cmd, args) {
+  console.log(`\n=== ${name}`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
+  return r.status === 0;
+}
+
+function check(name, cmd, args) {
+  if (step(name, cmd, args)) passed++;
+  else {
+    failed++;
+    console.log(`${name} failed`);
+  }
+}
+
+function vitest(name, args, file) {
+  const report = join(out, file);
+  const ok = step(name, 'npx', ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`]);
+  if (existsSync(report)) {
+    const json = JSON.parse(readFileSync(report, 'utf8'));
+    passed += json.numPassedTests ?? 0;
+    failed += json.numFailedTests ?? 0;
+    // A file that fails to load counts as one failure.
+    const broken = (json.testResults ?? []).filter((f) => f.status === 'failed' && (f.assertionResults ?? []).length === 0).length;
+    failed += broken;
+    if (!ok && (json.numFailedTests ?? 0) === 0 && broken === 0) failed++;
+  } else if (!ok) {
+    failed++;
+  }
+}
+
+check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+check('lint', 'npx', ['eslint', '.']);
+vitest('unit tests', [], 'unit.json');
+vitest('browser tests', ['--config', 'vitest.e2e.config.ts'], 'e2e.json');
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

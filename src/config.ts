@@ -1,0 +1,35 @@
+// Build settings. Every value comes from a Vite env variable (see .env.example);
+// the defaults point at the demo back end on this machine.
+
+const env = import.meta.env ?? {};
+
+function setting(name: string, fallback: string): string {
+  const value = (env as Record<string, unknown>)[name];
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+function isLoopback(host: string): boolean {
+  const name = host.replace(/:\d+$/, '').replace(/^\[|\]$/g, '');
+  return name === 'localhost' || name === '::1' || /^127\./.test(name);
+}
+
+const socketHost = setting('VITE_SOCKET_HOST', '127.0.0.1:8787');
+
+export const config = {
+  /** Base URL of the main back end; its path ends "/app/". */
+  masterUrl: setting('VITE_MASTER_URL', 'http://127.0.0.1:8787/app/'),
+  /** Base URL of token renewal; its path ends "/app/". */
+  tokenUrl: setting('VITE_TOKEN_URL', 'http://127.0.0.1:8787/app/'),
+  /** Host of the live-update socket. */
+  socketHost,
+  /** "wss" everywhere but on a loopback host, where the demo back end speaks plain "ws". */
+  socketScheme: setting('VITE_SOCKET_SCHEME', isLoopback(socketHost) ? 'ws' : 'wss'),
+  /** Crash-report endpoint; empty keeps the reporter off. */
+  crashReportDsn: setting('VITE_CRASH_REPORT_DSN', ''),
+  /** Key of the directions service. */
+  directionsKey: setting('VITE_DIRECTIONS_KEY', ''),
+  /** The app's version text. */
+  appVersion: '1.6.5',
+} as const;
+
+export type AppConfig = typeof config;

@@ -1,0 +1,77 @@
+// The transport under the app's HTTP clients: an axios adapter that sends one
+// request and reports every failure with its kind (errors.ts).
+//
+// Three time-outs bound a request, as the clients' options give them:
+// - connect: until the connection stands (with TLS, until the handshake is done);
+// - send: from then until the request has been written out;
+// - receive: from then until the reply starts, and between two parts of the reply.
+// Under Node each phase is seen on the socket and reported by its own kind. A
+// browser shows neither the socket nor the certificate, so there the phases are
+// emulated: no reply headers within connect + send time-out is a connection time-out
+// (a send time-out when the request carries a body), a reply body that stalls for
+// the receive time-out is a receive time-out, and a network failure without a reply
+// is a connection error.
+import axios, { AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { prepareGetBody } from '../../platform/httpTransport';
+import { clientError } from './errors';
+import { isPermittedUrl } from './urlPolicy';
+import { nodeAdapter } from './nodeTransport';
+import { fetchAdapter } from './fetchTransport';
+import type { PreparedRequest, WireSender } from './wire';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Milliseconds to establish the connection; 0 or absent: no limit. */
+    connectTimeout?: number;
+    /** Milliseconds to write the request out; 0 or absent: no limit. */
+    sendTimeout?: number;
+    /** Milliseconds of silence allowed while waiting for and reading the reply. */
+    receiveTimeout?: number;
+  }
+}
+
+function ms(value: number | undefined): number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
+}
+
+/** Turns the config axios hands the adapter into what goes on the wire. */
+export function prepareRequest(config: InternalAxiosRequestConfig): PreparedRequest {
+  prepareGetBody(config);
+  const url = axios.getUri({ ...config, adapter: undefined });
+  const headers: Record<string, string> = {};
+  const raw = AxiosHeaders.from(config.headers ?? {}).toJSON();
+  for (const [name, value] of Object.entries(raw)) {
+    if (value === undefined || value === null) continue;
+    headers[name] = Array.isArray(value) ? value.join(', ') : String(value);
+  }
+  const data = config.data as unknown;
+  const body = data === undefined || data === null ? undefined : typeof data === 'string' ? data : JSON.stringify(data);
+  return {
+    url,
+    method: (config.method ?? 'get').toUpperCase(),
+    headers,
+    body,
+    connectTimeout: ms(config.connectTimeout),
+    sendTimeout: ms(config.sendTimeout),
+    receiveTimeout: ms(config.receiveTimeout),
+  };
+}
+
+function isNodeRuntime(): boolean {
+  return (
+    typeof process !== 'undefined' &&
+    !!process.versions?.node &&
+    typeof (process as { getBuiltinModule?: unknown }).getBuiltinModule === 'function'
+  );
+}
+
+/** The adapter of the app's clients: Node's sockets under Node, fetch in the browser. */
+export function appTransport(sender: WireSender = isNodeRuntime() ? nodeAdapter : fetchAdapter): AxiosAdapter {
+  return async (config) => {
+    const request = prepareRequest(config);
+    if (!isPermittedUrl(request.url)) {
+      throw clientError('Refused to send a request to an address that is not https', 'unknown', { config });
+    }
+    return sender(config, request);
+  };
+}

@@ -1,5 +1,19 @@
 // Every route of the demo back end. Each area adds its module here.
 import type { Route } from '../types';
 import { authRoutes } from './auth';
+import { masterDataRoutes } from './masterData';
+import { messagingRoutes } from './messaging';
+import { orderRoutes } from './orders';
+import { parcelRoutes } from './parcels';
+import { placeRoutes } from './places';
+import { uploadRoutes } from './uploads';
 
-export const allRoutes: Route[] = [...authRoutes];
+export const allRoutes: Route[] = [
+  ...authRoutes,
+  ...masterDataRoutes,
+  ...orderRoutes,
+  ...parcelRoutes,
+  ...placeRoutes,
+  ...messagingRoutes,
+  ...uploadRoutes,
+];

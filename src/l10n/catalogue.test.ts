@@ -84,6 +84,12 @@ describe('the seven catalogues', () => {
     }
   });
 
+  it('gives the history card and the history page the same title in every language', () => {
+    for (const language of languages) {
+      expect(catalogues[language].historytab, language).toBe(catalogues[language].history);
+    }
+  });
+
   it('does not answer with the English text in another language unless given so or the word is the same', () => {
     // The same word in that language: a translation, not a leftover.
     const sameWord: Record<string, readonly string[]> = {

@@ -128,7 +128,7 @@ export class AppLocalizationsDa implements AppLocalizations {
   readonly textScale = 'Tekstskala';
   readonly textSize = 'Tekststørrelse';
   readonly today = 'I dag';
-  readonly todotab = 'To do';
+  readonly todotab = 'Opgaver';
   readonly todotabdescription = 'Vis chaufførens opgaveliste';
   readonly username = 'Brugernavn';
   readonly version = 'Version';
@@ -174,7 +174,7 @@ export class AppLocalizationsDa implements AppLocalizations {
   readonly finalTerminal = 'Slutterminal';
   readonly floorCheckTab = 'Gulvkontrol';
   readonly floorCheckTabDescription = 'Inspicér gods på terminalen';
-  readonly getStartedScanningPickup = 'Kom i gang ved at scanne en pakke, kun pakker på afhentningsordrer kan scannes, brug siden \'To do\' til longpush / tomme ordrer i stedet';
+  readonly getStartedScanningPickup = 'Kom i gang ved at scanne en pakke, kun pakker på afhentningsordrer kan scannes, brug siden \'Opgaver\' til longpush / tomme ordrer i stedet';
   readonly handled = 'Håndteret';
   readonly height = 'Højde';
   readonly identificationmarker = 'Identifikation *';
@@ -240,7 +240,7 @@ export class AppLocalizationsDa implements AppLocalizations {
   readonly confirmDeliveryDescription = 'Scan alle kolli for at gå videre til underskrift. Kolli, der ikke kan scannes, kan accepteres ved at stryge til venstre og fjernes ved at stryge til højre på kolliet.';
   readonly confirmPickupDescription = 'Scan alle kolli for at afhente ordren. Kolli, der ikke kan scannes, kan accepteres ved at stryge til venstre og fjernes ved at stryge til højre på kolliet.';
   readonly confirmReturnDescription = 'Scan alle kolli for at oprette en returnering. Kolli, der ikke kan scannes, bør scannes manuelt, hvis det er muligt.';
-  readonly coudlNotGetTodo = 'Kunne ikke hente to do-information';
+  readonly coudlNotGetTodo = 'Kunne ikke hente opgaveinformation';
   readonly couldNotPickupOrder = 'Kunne ikke afhente ordren';
   readonly delegateDelivery = 'Delegér levering';
   readonly deleteOrders = 'Slet';
@@ -294,8 +294,8 @@ export class AppLocalizationsDa implements AppLocalizations {
   readonly swipeToAcceptKollis = 'Stryg for at acceptere kolli (long-push)';
   readonly to = 'Til';
   readonly todeliveries = 'Til leveringer';
-  readonly todoInfoDescription = 'Scan en pakke for at påbegynde levering / afhentning af ordre(r),\nLeveringer og afhentninger via to do kan udføres offline og kan om nødvendigt accepteres manuelt (long-push)';
-  readonly todoInfoTitle = 'To do-information';
+  readonly todoInfoDescription = 'Scan en pakke for at påbegynde levering / afhentning af ordre(r),\nLeveringer og afhentninger via opgaver kan udføres offline og kan om nødvendigt accepteres manuelt (long-push)';
+  readonly todoInfoTitle = 'Opgaveinformation';
   readonly topickups = 'Til afhentninger';
   readonly unlock = 'Lås op';
 

@@ -292,7 +292,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly sending = 'Absender';
   readonly submitEmptyPickupDescription = 'Möchten Sie diese Bestellung als leer abholen?';
   readonly swipeToAcceptKollis = 'Wischen, um Kollis anzunehmen (long-push)';
-  readonly to = 'Nach';
+  readonly to = 'An';
   readonly todeliveries = 'Zu den Lieferungen';
   readonly todoInfoDescription = 'Scannen Sie ein Paket, um die Lieferung / Abholung von Bestellung(en) zu beginnen,\nLieferungen und Abholungen über Aufgaben sind offline möglich und können bei Bedarf manuell angenommen werden (long-push)';
   readonly todoInfoTitle = 'Aufgabeninformationen';

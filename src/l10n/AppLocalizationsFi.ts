@@ -251,7 +251,7 @@ export class AppLocalizationsFi implements AppLocalizations {
   readonly filter = 'Suodatin';
   readonly filteredaway = 'Suodatettu pois';
   readonly forfastaccess = 'Nopeaa pääsyä varten skannaa kolli!';
-  readonly from = 'Lähettäjä';
+  readonly from = 'Mistä';
   readonly grouping = 'Ryhmittely';
   readonly groupingDisablesManualOrdering = 'Ryhmittely poistaa manuaalisen lajittelun käytöstä';
   readonly handleorders = 'Käsittele tilauksia';
@@ -292,7 +292,7 @@ export class AppLocalizationsFi implements AppLocalizations {
   readonly sending = 'Lähettäjä';
   readonly submitEmptyPickupDescription = 'Haluatko noutaa tämän tilauksen tyhjänä?';
   readonly swipeToAcceptKollis = 'Pyyhkäise hyväksyäksesi kollit (long-push)';
-  readonly to = 'Vastaanottaja';
+  readonly to = 'Mihin';
   readonly todeliveries = 'Toimituksiin';
   readonly todoInfoDescription = 'Skannaa paketti aloittaaksesi tilauksen/tilausten toimituksen / noudon,\nTehtävien kautta toimitukset ja noudot voi tehdä offline-tilassa ja ne voi tarvittaessa hyväksyä manuaalisesti (long-push)';
   readonly todoInfoTitle = 'Tehtävätiedot';

@@ -40,6 +40,10 @@ const deprecatedLanguageCodes: Readonly<Record<string, string>> = {
   mo: 'ro',
 };
 
+// All seven catalogues ship in the main bundle: about 30 kB gzip (115 kB minified) in all,
+// against about 6 kB for one language. Loading the others on demand would save about 24 kB
+// on the very first visit only (the service worker keeps the app afterwards), and would make a
+// change of language wait for a download; the switch has to take effect at once, offline too.
 const catalogues: Readonly<Record<SupportedLanguageCode, new () => AppLocalizations>> = {
   da: AppLocalizationsDa,
   de: AppLocalizationsDe,

@@ -1,0 +1,236 @@
+// Data usage per day: bytes and counts apart for wifi and mobile data, per request
+// path of the back end (and per outside service) and per table of the live-update
+// socket. One process-wide instance, saved with the state under "dataUsage".
+
+import { platform } from '../platform';
+import { describeJson, isJsonObject, type JsonObject } from './states/common';
+import { formatIsoLocal, parseIsoDateTime } from './isoDate';
+
+/** The most daily entries a list keeps. */
+export const MAX_DAYS = 30;
+
+export abstract class JsonSerializable {
+  abstract toJson(): JsonObject;
+}
+
+/** One endpoint on one day. */
+export class DataUsage extends JsonSerializable {
+  constructor(
+    public reqSize = 0,
+    public resSize = 0,
+    public reqCount = 0,
+  ) {
+    super();
+  }
+
+  get totalSize(): number {
+    return this.reqSize + this.resSize;
+  }
+
+  toJson(): JsonObject {
+    return { reqSize: this.reqSize, resSize: this.resSize, reqCount: this.reqCount };
+  }
+
+  static fromJson(json: JsonObject): DataUsage {
+    return new DataUsage(
+      integer(json.reqSize, 'reqSize', false),
+      integer(json.resSize, 'resSize', false),
+      integer(json.reqCount, 'reqCount', true),
+    );
+  }
+}
+
+/** One socket table on one day. */
+export class SocketData extends JsonSerializable {
+  constructor(
+    public table: string | null = null,
+    public received = 0,
+    public sent = 0,
+    public receivedC = 0,
+    public sentC = 0,
+  ) {
+    super();
+  }
+
+  get totalSize(): number {
+    return this.received + this.sent;
+  }
+
+  toJson(): JsonObject {
+    return { table: this.table, received: this.received, receivedC: this.receivedC, sent: this.sent, sentC: this.sentC };
+  }
+
+  static fromJson(json: JsonObject): SocketData {
+    const table = json.table;
+    if (table != null && typeof table !== 'string') throw new TypeError(`table: expected a text, got ${describeJson(table)}`);
+    return new SocketData(
+      table ?? null,
+      integer(json.received, 'received', true),
+      integer(json.sent, 'sent', true),
+      integer(json.receivedC, 'receivedC', true),
+      integer(json.sentC, 'sentC', true),
+    );
+  }
+}
+
+type UsageRecord = DataUsage | SocketData;
+
+/** One day of one list: its start and one record per name, in the order first seen. */
+export class DailyUsage<T extends UsageRecord> {
+  constructor(
+    public date: Date,
+    public data: Map<string, T> = new Map(),
+  ) {}
+
+  toJson(halfDate = false): JsonObject {
+    const data: JsonObject = {};
+    for (const [name, record] of this.data) data[name] = record.toJson();
+    return { date: writeDate(this.date, halfDate), data };
+  }
+}
+
+function integer(value: unknown, key: string, zeroWhenMissing: boolean): number {
+  if (value == null && zeroWhenMissing) return 0;
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new TypeError(`${key}: expected an integer, got ${describeJson(value)}`);
+  }
+  return value;
+}
+
+function writeDate(date: Date, halfDate: boolean): string {
+  const text = formatIsoLocal(date);
+  return halfDate ? text.slice(0, text.indexOf('T')) : text;
+}
+
+function sameLocalDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+function readDays<T extends UsageRecord>(
+  value: unknown,
+  key: string,
+  readRecord: (json: JsonObject) => T,
+  into: DailyUsage<T>[],
+): void {
+  if (value == null) return;
+  if (!Array.isArray(value)) throw new TypeError(`${key}: expected a list, got ${describeJson(value)}`);
+  value.forEach((day, i) => {
+    if (!isJsonObject(day)) throw new TypeError(`${key}[${i}]: expected an object`);
+    if (typeof day.date !== 'string') throw new TypeError(`${key}[${i}].date: expected a text`);
+    const date = parseIsoDateTime(day.date);
+    if (date == null) throw new TypeError(`${key}[${i}].date: not a date-time: ${day.date}`);
+    if (!isJsonObject(day.data)) throw new TypeError(`${key}[${i}].data: expected an object`);
+    const data = new Map<string, T>();
+    for (const [name, record] of Object.entries(day.data)) {
+      if (!isJsonObject(record)) throw new TypeError(`${key}[${i}].data.${name}: expected an object`);
+      data.set(name, readRecord(record));
+    }
+    into.push(new DailyUsage(date, data));
+  });
+}
+
+export class DataUsageTracker {
+  wifiUsageMap: DailyUsage<DataUsage>[] = [];
+  mobileUsageMap: DailyUsage<DataUsage>[] = [];
+  wifiSocketData: DailyUsage<SocketData>[] = [];
+  mobileSocketData: DailyUsage<SocketData>[] = [];
+  lastUpdate: Date = platform.clock.now();
+
+  /** One request of `size` to `endpoint`. */
+  trackRequest(endpoint: string, wifi: boolean, size: number): void {
+    const record = this.record(wifi ? this.wifiUsageMap : this.mobileUsageMap, endpoint, () => new DataUsage());
+    record.reqSize += size;
+    record.reqCount += 1;
+  }
+
+  /** The response of `size` to a request to `endpoint`; the request count stays. */
+  trackResponse(endpoint: string, wifi: boolean, size: number): void {
+    const record = this.record(wifi ? this.wifiUsageMap : this.mobileUsageMap, endpoint, () => new DataUsage());
+    record.resSize += size;
+  }
+
+  /** One received socket frame of `size` of `table`. */
+  trackSocketData(wifi: boolean, size: number, table: string): void {
+    const record = this.record(wifi ? this.wifiSocketData : this.mobileSocketData, table, () => new SocketData(table));
+    record.received += size;
+    record.receivedC += 1;
+  }
+
+  get totalWifiUsage(): number {
+    return sumDays(this.wifiUsageMap) + sumDays(this.wifiSocketData);
+  }
+
+  get totalMobileUsage(): number {
+    return sumDays(this.mobileUsageMap) + sumDays(this.mobileSocketData);
+  }
+
+  get totalUsage(): number {
+    return this.totalWifiUsage + this.totalMobileUsage;
+  }
+
+  toJson({ halfDate = false }: { halfDate?: boolean } = {}): JsonObject {
+    return {
+      lastUpdate: writeDate(this.lastUpdate, halfDate),
+      wifiUsageMap: this.wifiUsageMap.map((d) => d.toJson(halfDate)),
+      mobileUsageMap: this.mobileUsageMap.map((d) => d.toJson(halfDate)),
+      wifiSocketData: this.wifiSocketData.map((d) => d.toJson(halfDate)),
+      mobileSocketData: this.mobileSocketData.map((d) => d.toJson(halfDate)),
+    };
+  }
+
+  /**
+   * Replaces the content with a saved form. Never fails: an error is logged and the
+   * tracker keeps what it held at that moment (nothing changed when "lastUpdate" is
+   * at fault; otherwise the days read before the fault).
+   */
+  loadJson(json: JsonObject | null | undefined): void {
+    if (json == null) return;
+    try {
+      if (typeof json.lastUpdate !== 'string') {
+        throw new TypeError(`lastUpdate: expected a text, got ${describeJson(json.lastUpdate)}`);
+      }
+      const last = parseIsoDateTime(json.lastUpdate);
+      if (last != null) this.lastUpdate = last;
+      this.wifiUsageMap = [];
+      this.mobileUsageMap = [];
+      this.wifiSocketData = [];
+      this.mobileSocketData = [];
+      readDays(json.wifiUsageMap, 'wifiUsageMap', DataUsage.fromJson, this.wifiUsageMap);
+      readDays(json.mobileUsageMap, 'mobileUsageMap', DataUsage.fromJson, this.mobileUsageMap);
+      readDays(json.wifiSocketData, 'wifiSocketData', SocketData.fromJson, this.wifiSocketData);
+      readDays(json.mobileSocketData, 'mobileSocketData', SocketData.fromJson, this.mobileSocketData);
+    } catch (error) {
+      console.log(`Error loading data usage tracker: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  /** Today's record of `name` in `list`, starting a new day when needed. */
+  private record<T extends UsageRecord>(list: DailyUsage<T>[], name: string, create: () => T): T {
+    const now = platform.clock.now();
+    const last = list[list.length - 1];
+    let day: DailyUsage<T>;
+    if (last === undefined || !sameLocalDay(last.date, now)) {
+      day = new DailyUsage<T>(now);
+      list.push(day);
+      this.lastUpdate = now;
+      if (list.length > MAX_DAYS) list.shift();
+    } else {
+      day = last;
+    }
+    let record = day.data.get(name);
+    if (record === undefined) {
+      record = create();
+      day.data.set(name, record);
+    }
+    return record;
+  }
+}
+
+function sumDays(list: readonly DailyUsage<UsageRecord>[]): number {
+  let total = 0;
+  for (const day of list) for (const record of day.data.values()) total += record.totalSize;
+  return total;
+}
+
+/** The process-wide tracker. */
+export const dataUsageTracker = new DataUsageTracker();

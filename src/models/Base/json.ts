@@ -56,10 +56,12 @@ export function writeReal(value: number | null | undefined): number | JsonReal |
 // ---------------------------------------------------------------------------
 // Parsing
 
-// A number literal that could be a whole real: a fraction of zeros only, or an
-// exponent. Texts without one (the common case) go straight to JSON.parse; a
-// string that merely looks like one only costs the slower path.
-const MAYBE_WHOLE_REAL = /\.0+(?![0-9])|[0-9][eE]/;
+// A number literal that could be a whole real (a fraction of zeros only, or an
+// exponent) standing where a JSON value stands: after "[", "," or ":" and before
+// ",", "]", "}" or the end. Texts without one (the common case, date texts such as
+// "07:08:09.000" included) go straight to JSON.parse; a string that merely looks
+// like one only costs the slower path.
+const MAYBE_WHOLE_REAL = /(?:^|[:[,])\s*-?(?:0|[1-9][0-9]*)(?:\.0+|(?:\.[0-9]+)?[eE][+-]?[0-9]+)\s*(?:[,\]}]|$)/;
 
 /**
  * Parses JSON text like `JSON.parse` (throws SyntaxError on bad text), except that a
@@ -70,6 +72,7 @@ export function parseJson(text: string): JsonValue {
   return new Parser(text).parseAll();
 }
 
+const PLAIN_CHARS = /[^"\\\u0000-\u001f]*/y;
 const NUMBER = /-?(?:0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?/y;
 
 class Parser {
@@ -143,6 +146,9 @@ class Parser {
     let j = start;
     let escaped = false;
     for (;;) {
+      PLAIN_CHARS.lastIndex = j;
+      PLAIN_CHARS.test(s);
+      j = PLAIN_CHARS.lastIndex;
       const c = s.charCodeAt(j);
       if (c === 34) break;
       if (c === 92) {
@@ -150,11 +156,8 @@ class Parser {
         j += 2;
         continue;
       }
-      if (c < 32 || Number.isNaN(c)) {
-        this.i = j;
-        this.fail();
-      }
-      j++;
+      this.i = j;
+      this.fail(); // a control character or the end of the text
     }
     this.i = j + 1;
     // JSON.parse checks and decodes the escapes.
@@ -235,11 +238,9 @@ export function encodeJson(value: unknown): string {
   }
   if (text === undefined) throw new TypeError('Value has no JSON form');
   if (markersWritten === 0) return text;
-  let found = 0;
-  const out = text.replace(MARKER_STRING, (_m, num: string) => {
-    found++;
-    return num;
-  });
+  const out = text.replace(MARKER_STRING, '$1');
+  // Each replacement drops the quotes and the marker.
+  const found = (text.length - out.length) / (MARKER.length + 2);
   // A text of the data that happened to look like a placeholder: write it the slow way.
   return found === markersWritten ? out : encodeJsonPortable(value);
 }

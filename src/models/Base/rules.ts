@@ -16,10 +16,11 @@ export type Input = JsonValue | undefined;
 /** A refused value: a missing required value, a value of the wrong kind or a text that does not parse. */
 export class JsonReadError extends TypeError {
   constructor(
+    /** Where: the key, with the keys of the records around it ("vehicles[2].name"). */
     readonly key: string,
-    message: string,
+    readonly detail: string,
   ) {
-    super(`${key}: ${message}`);
+    super(`${key}: ${detail}`);
     this.name = 'JsonReadError';
   }
 }
@@ -279,7 +280,14 @@ export interface JsonWritable {
 }
 
 function readObject<T>(reader: JsonReader<T>, v: Input, key: string): T {
-  return isJsonObject(v) ? reader.fromJson(v) : refuse(key, 'an object', v);
+  if (!isJsonObject(v)) return refuse(key, 'an object', v);
+  try {
+    return reader.fromJson(v);
+  } catch (e) {
+    // The same error, told where it lies.
+    if (e instanceof JsonReadError) throw new JsonReadError(`${key}.${e.key}`, e.detail);
+    throw e;
+  }
 }
 
 function readList<T>(reader: JsonReader<T>, v: Input, key: string): T[] {

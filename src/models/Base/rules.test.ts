@@ -1,0 +1,282 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeClock } from '../../platform/clock';
+import { resetPlatform, setPlatform } from '../../platform';
+import { JsonReal, parseJson, type JsonObject } from './json';
+import { DateTime } from './dateTime';
+import { record, readFields } from './record';
+import * as R from './rules';
+
+const FAIL = Symbol('fails');
+const r17 = new JsonReal(17);
+
+function attempt<T>(rule: R.Rule<T>, value: R.Input): T | typeof FAIL {
+  try {
+    return rule.read(value, 'k');
+  } catch (e) {
+    expect(e).toBeInstanceOf(Error);
+    return FAIL;
+  }
+}
+
+type Row = [string, R.Input, unknown];
+
+function table(name: string, rule: R.Rule<unknown>, rows: Row[]) {
+  describe(name, () => {
+    it.each(rows)('%s', (_label, value, expected) => {
+      expect(attempt(rule, value)).toEqual(expected);
+    });
+  });
+}
+
+table('text', R.text, [
+  ['a text', 'a', 'a'],
+  ['missing', undefined, FAIL],
+  ['null', null, FAIL],
+  ['a number', 1, FAIL],
+]);
+table('textOrNull', R.textOrNull, [
+  ['a text', '', ''],
+  ['missing', undefined, null],
+  ['null', null, null],
+  ['a boolean', true, FAIL],
+]);
+table('textOr', R.textOr('url'), [
+  ['a text', 'x', 'x'],
+  ['missing', undefined, 'url'],
+  ['null', null, 'url'],
+  ['a number', 3, FAIL],
+]);
+table('textForm', R.textForm, [
+  ['a text', 'x', 'x'],
+  ['an integer', 17, '17'],
+  ['a whole real', new JsonReal(1), '1.0'],
+  ['a real', 2.5, '2.5'],
+  ['a boolean', false, 'false'],
+  ['missing', undefined, 'null'],
+  ['null', null, 'null'],
+  ['an object', { a: new JsonReal(2) }, '{"a":2.0}'],
+]);
+table('integer', R.integer, [
+  ['an integer', 5, 5],
+  ['a whole real', r17, 17],
+  ['a real with a fraction', 17.5, FAIL],
+  ['an integer text', '5', FAIL],
+  ['missing', undefined, FAIL],
+]);
+table('integerOr(0)', R.integerOr(0), [
+  ['an integer', -4, -4],
+  ['missing', undefined, 0],
+  ['null', null, 0],
+  ['a whole real', r17, 17],
+  ['a text', '3', FAIL],
+  ['a real with a fraction', 0.5, FAIL],
+]);
+table('integerOrText', R.integerOrText, [
+  ['an integer', 3, 3],
+  ['an integer text with sign and blanks', ' -12 ', -12],
+  ['a plus sign', '+7', 7],
+  ['a text with letters', '12a', FAIL],
+  ['a hex text', '0x1f', FAIL],
+  ['a real text', '1.0', FAIL],
+  ['a whole real', r17, 17],
+  ['missing', undefined, FAIL],
+  ['a boolean', true, FAIL],
+]);
+table('integerOrTextElse0', R.integerOrTextElse0, [
+  ['an integer', 3, 3],
+  ['the text 17', '17', 17],
+  ['a text with letters', 'abc', 0],
+  ['an empty text', '', 0],
+  ['a whole real', r17, 17],
+  ['a real with a fraction', 17.5, FAIL],
+  ['missing', undefined, FAIL],
+  ['a list', [], FAIL],
+]);
+table('rule T', R.ruleT, [
+  ['an integer', 9, 9],
+  ['a numeric text', '42', 42],
+  ['a word', 'x', 0],
+  ['missing', undefined, 0],
+  ['null', null, 0],
+  ['a whole real', r17, 17],
+  ['a real with a fraction', 12.5, FAIL],
+  ['a boolean', true, FAIL],
+  ['a list', [1], FAIL],
+]);
+table('rule A (default 100)', R.ruleA(100), [
+  ['an integer', 5, 5],
+  ['a numeric text', '7', 7],
+  ['a word', 'high', 100],
+  ['missing', undefined, 100],
+  ['a boolean', true, 100],
+  ['a whole real', r17, 17],
+  ['a real with a fraction', 12.5, 100],
+]);
+table('rule S', R.ruleS, [
+  ['an integer', 5, 5],
+  ['a numeric text', '7', 7],
+  ['a word', 'x', FAIL],
+  ['missing', undefined, FAIL],
+  ['a whole real', r17, 17],
+  ['a real with a fraction', 12.5, FAIL],
+  ['a boolean', false, FAIL],
+]);
+table('rule S, default 0', R.ruleSOr(0), [
+  ['missing', undefined, 0],
+  ['a numeric text', '3', 3],
+  ['a word', 'x', FAIL],
+]);
+table('lenientFlag', R.lenientFlag, [
+  ['true', true, true],
+  ['false', false, false],
+  ['the text "true"', 'true', true],
+  ['the text "1"', '1', true],
+  ['the number 1', 1, true],
+  ['the number 0', 0, false],
+  ['the real 1.0', new JsonReal(1), false],
+  ['the text "yes"', 'yes', false],
+  ['the text "TRUE"', 'TRUE', false],
+  ['missing', undefined, false],
+]);
+table('flagOrFalse', R.flagOrFalse, [
+  ['true', true, true],
+  ['missing', undefined, false],
+  ['the text "true"', 'true', FAIL],
+  ['the number 1', 1, FAIL],
+]);
+table('real (strict)', R.real, [
+  ['a real', 1.5, 1.5],
+  ['an integer', 58, 58],
+  ['a whole real', r17, 17],
+  ['a numeric text', ' 4.25 ', 4.25],
+  ['an exponent text', '2e3', 2000],
+  ['a word', 'high', FAIL],
+  ['NaN text', 'NaN', FAIL],
+  ['missing', undefined, FAIL],
+  ['a boolean', true, FAIL],
+]);
+table('realOrNull', R.realOrNull, [
+  ['missing', undefined, null],
+  ['a text', '1', 1],
+  ['a word', 'x', FAIL],
+]);
+table('lenientReal(4.5)', R.lenientReal(4.5), [
+  ['missing', undefined, null],
+  ['an integer', 3, 3],
+  ['a numeric text', '2.5', 2.5],
+  ['a word', 'tall', 4.5],
+  ['a boolean', true, 4.5],
+]);
+table('realNumber', R.realNumber, [
+  ['an integer', 59, 59],
+  ['a real', 0.5, 0.5],
+  ['a numeric text', '1', FAIL],
+  ['missing', undefined, FAIL],
+]);
+table('textList', R.textList, [
+  ['texts and numbers', ['a', 1, new JsonReal(2), true], ['a', '1', '2.0', 'true']],
+  ['an empty list', [], []],
+  ['missing', undefined, FAIL],
+  ['a text', 'a', FAIL],
+]);
+table('anyValue', R.anyValue, [
+  ['missing', undefined, null],
+  ['an object', { a: 1 }, { a: 1 }],
+]);
+
+describe('enumerations', () => {
+  const Kinds = ['arrival', 'floorCheck'] as const;
+  table('by index with rule T and a fallback', R.enumByIndex(Kinds, { fallback: 'arrival', indexRule: R.ruleT }), [
+    ['0', 0, 'arrival'],
+    ['the text 1', '1', 'floorCheck'],
+    ['missing', undefined, 'arrival'],
+    ['2', 2, FAIL],
+    ['-1', -1, FAIL],
+    ['a word (rule T gives 0)', 'x', 'arrival'],
+  ]);
+  it('fails an index out of range with a RangeError and writes the index', () => {
+    const rule = R.enumByIndex(Kinds);
+    expect(() => rule.read(2, 'type')).toThrow(RangeError);
+    expect(() => rule.read(undefined, 'type')).toThrow(R.JsonReadError);
+    expect(rule.write('floorCheck')).toBe(1);
+  });
+  table('by name', R.enumByName(['distribution', 'linehaul', 'terminal'] as const, 'distribution'), [
+    ['exact name', 'terminal', 'terminal'],
+    ['other case', 'Terminal', 'distribution'],
+    ['missing', undefined, 'distribution'],
+    ['a number', 2, 'distribution'],
+  ]);
+  table('by folded name', R.enumByName(['reccred'] as const, 'reccred', (t) => t.toLowerCase()), [
+    ['upper case', 'RECCRED', 'reccred'],
+  ]);
+});
+
+describe('date rules', () => {
+  const clock = new FakeClock(new Date(2024, 4, 1, 10, 0, 0));
+  beforeEach(() => setPlatform({ clock }));
+  afterEach(() => resetPlatform());
+  const now = DateTime.fromDate(clock.now());
+  const at = DateTime.local(2024, 3, 5, 7, 8, 9);
+
+  table('dateText', R.dateText, [
+    ['the back-end form', '2024-03-05 07:08:09', at],
+    ['not a date', 'tomorrow', FAIL],
+    ['missing', undefined, FAIL],
+    ['a number', 5, FAIL],
+  ]);
+  table('dateTextElseNow', R.dateTextElseNow, [
+    ['a date', '2024-03-05T07:08:09', at],
+    ['not a date', 'x', now],
+    ['missing', undefined, FAIL],
+  ]);
+  table('dateTextOrNow', R.dateTextOrNow, [
+    ['a date', '2024-03-05T07:08:09.000', at],
+    ['not a date', 'x', FAIL],
+    ['missing', undefined, now],
+    ['a number', 12, now],
+  ]);
+  table('dateTextLenient', R.dateTextLenient, [
+    ['a date', '2024-03-05 07:08:09', at],
+    ['not a date', 'x', null],
+    ['a number', 12, null],
+  ]);
+});
+
+describe('records over a table', () => {
+  class Inner extends record({ n: R.integer }) {}
+  class Outer extends record({
+    name: R.withAlt(R.text, 'oldName'),
+    height: R.lenientReal(4.5),
+    inner: R.recordOrNull(Inner),
+    items: R.listOrEmpty(Inner),
+    when: R.writtenAs(R.dateText, (d) => d.toBackendText()),
+  }) {
+    label(): string {
+      return `${this.name}/${this.items.length}`;
+    }
+  }
+
+  it('reads alternative keys, nested records and lists, and writes in table order', () => {
+    const o = Outer.fromJson(
+      parseJson('{"when":"2024-03-05 07:08:09","oldName":"a","height":3,"inner":{"n":1.0},"items":[{"n":2}],"x":1}') as JsonObject,
+    );
+    expect(o).toBeInstanceOf(Outer);
+    expect(o.label()).toBe('a/1');
+    expect(o.inner?.n).toBe(1);
+    expect(R.textOf(o.toJson())).toBe('{"name":"a","height":3.0,"inner":{"n":1},"items":[{"n":2}],"when":"2024-03-05 07:08:09"}');
+  });
+
+  it('fails the whole record when a nested element fails', () => {
+    expect(() => Outer.fromJson({ name: 'a', items: [{ n: 1 }, { n: 'x' }], when: '2024-01-01' })).toThrow(/items\[1\]/);
+    expect(() => Outer.fromJson({ name: 'a', items: [1], when: '2024-01-01' } as never)).toThrow(R.JsonReadError);
+    expect(() => readFields([] as never, Inner.table)).toThrow(R.JsonReadError);
+  });
+
+  it('copyWith keeps the class and replaces only the given fields', () => {
+    const o = Outer.fromJson({ name: 'a', when: '2024-01-01' });
+    const c = o.copyWith({ name: 'b', height: null });
+    expect(c).toBeInstanceOf(Outer);
+    expect([c.name, c.height, c.when]).toEqual(['b', null, o.when]);
+    expect(o.name).toBe('a');
+  });
+});

@@ -72,6 +72,7 @@ export function parseJson(text: string): JsonValue {
   return new Parser(text).parseAll();
 }
 
+// eslint-disable-next-line no-control-regex -- control characters end a JSON string
 const PLAIN_CHARS = /[^"\\\u0000-\u001f]*/y;
 const NUMBER = /-?(?:0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?/y;
 

@@ -1,0 +1,111 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import type { HTMLAttributes } from 'react';
+import { platform } from '../platform';
+import type { TimerHandle } from '../platform/clock';
+import { darkSlate, primaryColor } from '../styles/colors';
+import { useCatalogue, useDarkMode } from './hooks';
+import { closeDialog, openDialog } from './overlays';
+
+export type TextAlign = 'center' | 'left' | 'right' | 'justify' | 'start' | 'end';
+
+export interface AlertModalProps {
+  /** true: a question with "no" and "yes"; false: a message with "ok". */
+  isChoice: boolean;
+  title: string;
+  text: string;
+  /** When given, the dialog closes by itself after this many seconds, reporting nothing. */
+  autoCloseSeconds?: number | null;
+  /** Alignment of the body; centred unless told otherwise. */
+  textAlign?: TextAlign;
+  /** Told which button closed the dialog: true for "yes" and "ok", false for "no". */
+  onResult?: (choice: boolean) => void;
+}
+
+/**
+ * The auto-close delay in milliseconds: the whole seconds plus the fraction in whole
+ * milliseconds, both truncated toward zero (2.5 gives 2500, 1.2345 gives 1234). Null when
+ * there is no usable time, so the dialog stays.
+ */
+export function autoCloseDelay(seconds: number | null | undefined): number | null {
+  if (seconds == null || !Number.isFinite(seconds)) return null;
+  if (seconds <= 0) return 0;
+  // The small nudge keeps values such as 1.001 (999.9999… ms in binary) at their written millisecond.
+  return Math.trunc(seconds * 1000 + 1e-6);
+}
+
+export interface AlertModalDialogProps extends AlertModalProps {
+  /** Closes the dialog: with the choice, or with nothing when it was dismissed. */
+  onClose: (choice?: boolean) => void;
+}
+
+/** The message and question dialog as a view; `AlertModal` shows it. */
+export function AlertModalDialog({ isChoice, title, text, textAlign = 'center', onResult, onClose }: AlertModalDialogProps) {
+  const l10n = useCatalogue();
+  const dark = useDarkMode();
+  const choose = (choice: boolean) => {
+    onClose(choice);
+    onResult?.(choice);
+  };
+  const buttonSx = (colour: string) => ({
+    bgcolor: colour,
+    color: '#fff',
+    px: 2.5,
+    '&:hover': { bgcolor: colour, filter: 'brightness(0.92)' },
+  });
+  return (
+    <Dialog
+      open
+      onClose={() => onClose(undefined)}
+      aria-labelledby="alert-modal-title"
+      slotProps={{
+        paper: {
+          'data-testid': 'Choice',
+          sx: { border: '1px solid', borderColor: dark ? primaryColor : '#000', borderRadius: 2 },
+        } as HTMLAttributes<HTMLDivElement>,
+      }}
+    >
+      <DialogTitle id="alert-modal-title">{title}</DialogTitle>
+      <DialogContent>
+        <Typography component="div" sx={{ textAlign, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+          {text}
+        </Typography>
+      </DialogContent>
+      <DialogActions>
+        {isChoice ? (
+          <>
+            <Button onClick={() => choose(false)} sx={buttonSx(darkSlate)}>
+              {l10n.no}
+            </Button>
+            <Button onClick={() => choose(true)} sx={buttonSx(primaryColor)}>
+              {l10n.yes}
+            </Button>
+          </>
+        ) : (
+          <Button onClick={() => choose(true)} sx={buttonSx(primaryColor)}>
+            {l10n.ok}
+          </Button>
+        )}
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/**
+ * Shows the message or question dialog. The choice goes to `onResult` and also resolves the
+ * returned promise; closing it by a tap outside, Escape, Back or its auto-close timer calls
+ * no `onResult` and resolves with undefined.
+ */
+export function AlertModal(props: AlertModalProps): Promise<boolean | undefined> {
+  let timer: TimerHandle | null = null;
+  const shown = openDialog<boolean>((close) => <AlertModalDialog {...props} onClose={close} />, {
+    onClosed: () => platform.clock.clearTimeout(timer),
+  });
+  const delay = autoCloseDelay(props.autoCloseSeconds);
+  if (delay !== null) timer = platform.clock.setTimeout(() => closeDialog(shown.id), delay);
+  return shown.result;
+}

@@ -1,0 +1,64 @@
+import { useSyncExternalStore } from 'react';
+import Alert from '@mui/material/Alert';
+import AlertTitle from '@mui/material/AlertTitle';
+import Box from '@mui/material/Box';
+import Snackbar from '@mui/material/Snackbar';
+import { fontPx } from '../styles/typography';
+import { closeToast, snackBars, toasts, type ToastKind } from './overlays';
+
+const severity: Record<ToastKind, 'info' | 'error' | 'success'> = { info: 'info', error: 'error', success: 'success' };
+
+/** Draws the toasts (top right, newest last) and the snack bar above everything else. */
+export function ToastLayer() {
+  const shown = useSyncExternalStore(toasts.subscribe, toasts.getSnapshot, toasts.getSnapshot);
+  const snacks = useSyncExternalStore(snackBars.subscribe, snackBars.getSnapshot, snackBars.getSnapshot);
+  const snack = snacks[snacks.length - 1];
+  return (
+    <>
+      <Box
+        data-testid="toast-layer"
+        sx={{
+          position: 'fixed',
+          top: 8,
+          right: 8,
+          left: 8,
+          zIndex: (t) => t.zIndex.snackbar + 50,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-end',
+          gap: 1,
+          pointerEvents: 'none',
+        }}
+      >
+        {shown.map((toast) => (
+          <Alert
+            key={toast.id}
+            data-kind={toast.kind}
+            variant="filled"
+            severity={severity[toast.kind]}
+            onClose={() => closeToast(toast.id)}
+            sx={{ pointerEvents: 'auto', maxWidth: 420, width: 'fit-content', boxShadow: 3 }}
+          >
+            {toast.title !== undefined && toast.title !== '' && (
+              <AlertTitle sx={{ fontWeight: 700, fontSize: fontPx(19.75), mb: 0.25 }}>{toast.title}</AlertTitle>
+            )}
+            <Box component="span" sx={{ fontSize: fontPx(16.25), fontWeight: 500, whiteSpace: 'pre-line' }}>
+              {toast.text}
+            </Box>
+          </Alert>
+        ))}
+      </Box>
+      <Snackbar
+        open={snack !== undefined}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        message={snack?.text}
+        key={snack?.id}
+        slotProps={{
+          content: {
+            sx: { borderRadius: 999, justifyContent: 'center', textAlign: 'center', '& .MuiSnackbarContent-message': { width: '100%' } },
+          },
+        }}
+      />
+    </>
+  );
+}

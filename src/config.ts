@@ -28,6 +28,11 @@ export const config = {
   crashReportDsn: setting('VITE_CRASH_REPORT_DSN', ''),
   /** Key of the directions service. */
   directionsKey: setting('VITE_DIRECTIONS_KEY', ''),
+  /**
+   * User name of the node probes' sign-in: 23 capital letters that belong to no user,
+   * so a probe never signs anybody in; only its timing counts.
+   */
+  nodeProbeUser: setting('VITE_NODE_PROBE_USER', 'TAVLONODEPROBEDUMMYUSER'),
   /** The app's version text. */
   appVersion: '1.6.5',
 } as const;

@@ -1,0 +1,184 @@
+// The invisible, always-focused field into which hardware and Bluetooth scanners
+// type. Pages place it anywhere in their layout and receive each code in `onScanned`.
+//
+// The field is an uncontrolled input: a keystroke only runs the field rules (which
+// update the taken text), so nothing on that path re-renders the page.
+
+import { useEffect, useRef, type CSSProperties } from 'react';
+import { useL10n, type AppLocalizations } from '../../l10n';
+import { AddClientOptions, ClientOptionState, onStoreReplaced, peekStore, type AppStore } from '../../state';
+import { platform } from '../../platform';
+import { handleNavigationCode } from '../../service/background/navigationCodes';
+import { normalToast } from '../toasts';
+import { keyboard, onAppVisibility } from './keyboard';
+import { ScannerField, type OnScanned, type ScannerTextField } from './scannerField';
+
+export interface PhysicalScannerProps {
+  /**
+   * Receives every code exactly as typed, with the catalogue. The field waits for the
+   * returned promise before it takes the code out of its text; a new code may arrive
+   * (and is handed over) before the previous call has finished.
+   */
+  onScanned: OnScanned;
+}
+
+/** The keyboard is hidden this long after the field is first shown. */
+const FIRST_HIDE_MS = 25;
+/** ... and this long after the field gains the focus. */
+const FOCUS_HIDE_MS = 50;
+/** Back from the background, the field takes the focus again after this delay. */
+const REFOCUS_MS = 650;
+
+const hiddenFieldStyle: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  padding: 0,
+  margin: 0,
+  border: 0,
+  outline: 'none',
+  opacity: 0,
+  fontSize: 1,
+  color: 'transparent',
+  caretColor: 'transparent',
+  background: 'transparent',
+  pointerEvents: 'none',
+};
+
+const storedBluetooth = (store: AppStore | null) => store?.state.clientOptions?.useBLEScanner === true;
+
+function storeBluetooth(on: boolean): void {
+  peekStore()?.dispatch(new AddClientOptions(new ClientOptionState({ useBLEScanner: on })));
+}
+
+/** The field rules over one input element; the element may outlive the view for late clean-ups. */
+function createScanner(input: HTMLInputElement, latest: { current: { onScanned: OnScanned } }): ScannerField {
+  const field: ScannerTextField = {
+    get text() {
+      return input.value;
+    },
+    set text(value: string) {
+      input.value = value;
+    },
+    clear() {
+      input.value = '';
+    },
+    focus() {
+      input.focus();
+    },
+  };
+  return new ScannerField(
+    {
+      now: () => platform.clock.now().getTime(),
+      onScanned: (code, catalogue) => latest.current.onScanned(code, catalogue),
+      navigationCode: (code, controller) => void handleNavigationCode(code, { controller }),
+      toast: (text) => normalToast(text),
+      storeBluetooth,
+      hideKeyboard: () => keyboard.hide(),
+      log: (line) => console.log(line),
+    },
+    field,
+    storedBluetooth(peekStore()),
+  );
+}
+
+/** Keeps the field's mode in step with later changes of the stored setting. */
+function followStoredBluetooth(scanner: ScannerField): () => void {
+  let seen = storedBluetooth(peekStore());
+  let unlisten: (() => void) | null = null;
+  const follow = (store: AppStore | null) => {
+    unlisten?.();
+    unlisten =
+      store?.listen(() => {
+        const now = storedBluetooth(store);
+        if (now !== seen) {
+          seen = now;
+          scanner.setBluetooth(now);
+        }
+      }) ?? null;
+  };
+  follow(peekStore());
+  const unreplace = onStoreReplaced(follow);
+  return () => {
+    unreplace();
+    unlisten?.();
+  };
+}
+
+export function PhysicalScanner({ onScanned }: PhysicalScannerProps) {
+  const l10n = useL10n();
+  const inputRef = useRef<HTMLInputElement>(null);
+  const latest = useRef<{ onScanned: OnScanned; l10n: AppLocalizations }>({ onScanned, l10n });
+  useEffect(() => {
+    latest.current = { onScanned, l10n };
+  });
+
+  useEffect(() => {
+    const input = inputRef.current;
+    if (!input) return;
+    const scanner = createScanner(input, latest);
+    const clock = platform.clock;
+    const timers = new Set<number>();
+    const later = (fn: () => void, ms: number) => {
+      const id = clock.setTimeout(() => {
+        timers.delete(id);
+        fn();
+      }, ms);
+      timers.add(id);
+    };
+
+    // The keystroke path: the field rules and nothing else.
+    const onInput = () => scanner.onTextChange(input.value, latest.current.l10n);
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Enter') return;
+      event.preventDefault();
+      scanner.onEnter(latest.current.l10n);
+    };
+    const onFocus = () => {
+      console.log('focus gained');
+      later(() => keyboard.hide(), FOCUS_HIDE_MS);
+    };
+    input.addEventListener('input', onInput);
+    input.addEventListener('keydown', onKeyDown);
+    input.addEventListener('focus', onFocus);
+    const unfollow = followStoredBluetooth(scanner);
+    later(() => keyboard.hide(), FIRST_HIDE_MS);
+    const unwatch = onAppVisibility((visible) => {
+      if (!visible) {
+        console.log('scanner hidden');
+        return;
+      }
+      input.blur();
+      later(() => {
+        if (!input.isConnected) return;
+        console.log('Scanner is available again, refocusing');
+        input.focus();
+      }, REFOCUS_MS);
+    });
+    return () => {
+      input.removeEventListener('input', onInput);
+      input.removeEventListener('keydown', onKeyDown);
+      input.removeEventListener('focus', onFocus);
+      unfollow();
+      unwatch();
+      for (const id of timers) clock.clearTimeout(id);
+    };
+  }, []);
+
+  return (
+    <input
+      ref={inputRef}
+      data-testid="physical-scanner"
+      aria-hidden="true"
+      type="text"
+      inputMode="none"
+      autoFocus
+      autoComplete="off"
+      autoCorrect="off"
+      autoCapitalize="off"
+      spellCheck={false}
+      tabIndex={-1}
+      style={hiddenFieldStyle}
+    />
+  );
+}

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../platform/clock';
 import { resetPlatform, setPlatform } from '../platform';
+import { DateTime, type JsonObject } from '../models/Base';
 import { DataUsage, DataUsageTracker, MAX_DAYS, SocketData } from './dataUsage';
 
 let clock: FakeClock;
@@ -24,7 +25,7 @@ describe('DataUsageTracker tracking', () => {
     t.trackRequest('orders', false, 30);
     expect(t.mobileUsageMap).toHaveLength(2);
     expect(t.mobileUsageMap[1].data.get('orders')).toEqual(new DataUsage(30, 0, 1));
-    expect(t.lastUpdate).toEqual(clock.now());
+    expect(t.lastUpdate.toDate()).toEqual(clock.now());
   });
 
   it('counts the same day of the month a month later as a new day', () => {
@@ -42,7 +43,7 @@ describe('DataUsageTracker tracking', () => {
       clock.advance(DAY);
     }
     expect(t.wifiSocketData).toHaveLength(MAX_DAYS);
-    expect(t.wifiSocketData[0].date.getDate()).toBe(11);
+    expect(t.wifiSocketData[0].date.day).toBe(11);
   });
 
   it('adds a request and its response to one record, frames per table, and sums the totals', () => {
@@ -81,7 +82,7 @@ describe('DataUsageTracker saved form', () => {
     expect(json.wifiUsageMap[0].date).toBe('2024-03-10');
   });
 
-  const day = (date: string, data: object = { a: { reqSize: 1, resSize: 2, reqCount: 3 } }) => ({ date, data });
+  const day = (date: string, data: JsonObject = { a: { reqSize: 1, resSize: 2, reqCount: 3 } }): JsonObject => ({ date, data });
 
   it.each([
     ['no lastUpdate', { wifiUsageMap: [] }, { wifi: 1, mobile: 1 }],
@@ -93,7 +94,7 @@ describe('DataUsageTracker saved form', () => {
     ],
     ['a record without reqSize', { lastUpdate: '2024-03-01', wifiUsageMap: [day('2024-03-01', { a: { resSize: 1 } })] }, { wifi: 0, mobile: 0 }],
     ['a real counter', { lastUpdate: '2024-03-01', wifiUsageMap: [day('2024-03-01', { a: { reqSize: 1.5, resSize: 1 } })] }, { wifi: 0, mobile: 0 }],
-  ])('loading %s logs the error and keeps what was read before it', (_name, json, lengths) => {
+  ] as [string, JsonObject, { wifi: number; mobile: number }][])('loading %s logs the error and keeps what was read before it', (_name, json, lengths) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const t = new DataUsageTracker();
     t.trackRequest('old', true, 1);
@@ -107,8 +108,15 @@ describe('DataUsageTracker saved form', () => {
     const t = new DataUsageTracker();
     t.loadJson({ lastUpdate: '2024-03-01T08:00:00.000', wifiUsageMap: [day('2024-03-01', { a: { reqSize: 4, resSize: 5 } })] });
     expect(t.wifiUsageMap[0].data.get('a')).toEqual(new DataUsage(4, 5, 0));
-    expect(t.lastUpdate).toEqual(new Date(2024, 2, 1, 8, 0, 0));
+    expect(t.lastUpdate.toDate()).toEqual(new Date(2024, 2, 1, 8, 0, 0));
     t.loadJson(null);
     expect(t.wifiUsageMap).toHaveLength(1);
+  });
+
+  it('writes a date read with a zone back with its zone', () => {
+    const t = new DataUsageTracker();
+    t.loadJson({ lastUpdate: '2024-03-01T08:00:00.000Z', wifiUsageMap: [day('2024-03-01T07:00:00.000Z')] });
+    expect(t.lastUpdate).toEqual(DateTime.parse('2024-03-01T08:00:00.000Z'));
+    expect(JSON.stringify(t.toJson())).toContain('"lastUpdate":"2024-03-01T08:00:00.000Z","wifiUsageMap":[{"date":"2024-03-01T07:00:00.000Z"');
   });
 });

@@ -2,26 +2,44 @@
 // path of the back end (and per outside service) and per table of the live-update
 // socket. One process-wide instance, saved with the state under "dataUsage".
 
-import { platform } from '../platform';
-import { describeJson, isJsonObject, type JsonObject } from './states/common';
-import { formatIsoLocal, parseIsoDateTime } from './isoDate';
+import {
+  DateTime,
+  integer,
+  integerOr,
+  isJsonObject,
+  readFields,
+  refuse,
+  textOrNull,
+  type Input,
+  type JsonObject,
+} from '../models/Base';
+import { describeJson, errorText } from './states/common';
 
 /** The most daily entries a list keeps. */
 export const MAX_DAYS = 30;
 
-export abstract class JsonSerializable {
-  abstract toJson(): JsonObject;
+/** The common form of the two counter records. */
+export interface JsonSerializable {
+  toJson(): JsonObject;
+  readonly totalSize: number;
 }
 
+const DATA_USAGE = { reqSize: integer, resSize: integer, reqCount: integerOr(0) };
+const SOCKET_DATA = {
+  table: textOrNull,
+  received: integerOr(0),
+  receivedC: integerOr(0),
+  sent: integerOr(0),
+  sentC: integerOr(0),
+};
+
 /** One endpoint on one day. */
-export class DataUsage extends JsonSerializable {
+export class DataUsage implements JsonSerializable {
   constructor(
     public reqSize = 0,
     public resSize = 0,
     public reqCount = 0,
-  ) {
-    super();
-  }
+  ) {}
 
   get totalSize(): number {
     return this.reqSize + this.resSize;
@@ -32,25 +50,20 @@ export class DataUsage extends JsonSerializable {
   }
 
   static fromJson(json: JsonObject): DataUsage {
-    return new DataUsage(
-      integer(json.reqSize, 'reqSize', false),
-      integer(json.resSize, 'resSize', false),
-      integer(json.reqCount, 'reqCount', true),
-    );
+    const f = readFields(json, DATA_USAGE);
+    return new DataUsage(f.reqSize, f.resSize, f.reqCount);
   }
 }
 
 /** One socket table on one day. */
-export class SocketData extends JsonSerializable {
+export class SocketData implements JsonSerializable {
   constructor(
     public table: string | null = null,
     public received = 0,
     public sent = 0,
     public receivedC = 0,
     public sentC = 0,
-  ) {
-    super();
-  }
+  ) {}
 
   get totalSize(): number {
     return this.received + this.sent;
@@ -61,15 +74,8 @@ export class SocketData extends JsonSerializable {
   }
 
   static fromJson(json: JsonObject): SocketData {
-    const table = json.table;
-    if (table != null && typeof table !== 'string') throw new TypeError(`table: expected a text, got ${describeJson(table)}`);
-    return new SocketData(
-      table ?? null,
-      integer(json.received, 'received', true),
-      integer(json.sent, 'sent', true),
-      integer(json.receivedC, 'receivedC', true),
-      integer(json.sentC, 'sentC', true),
-    );
+    const f = readFields(json, SOCKET_DATA);
+    return new SocketData(f.table, f.received, f.sent, f.receivedC, f.sentC);
   }
 }
 
@@ -78,7 +84,7 @@ type UsageRecord = DataUsage | SocketData;
 /** One day of one list: its start and one record per name, in the order first seen. */
 export class DailyUsage<T extends UsageRecord> {
   constructor(
-    public date: Date,
+    public date: DateTime,
     public data: Map<string, T> = new Map(),
   ) {}
 
@@ -89,21 +95,15 @@ export class DailyUsage<T extends UsageRecord> {
   }
 }
 
-function integer(value: unknown, key: string, zeroWhenMissing: boolean): number {
-  if (value == null && zeroWhenMissing) return 0;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`${key}: expected an integer, got ${describeJson(value)}`);
-  }
-  return value;
-}
-
-function writeDate(date: Date, halfDate: boolean): string {
-  const text = formatIsoLocal(date);
+function writeDate(date: DateTime, halfDate: boolean): string {
+  const text = date.toIsoText();
   return halfDate ? text.slice(0, text.indexOf('T')) : text;
 }
 
-function sameLocalDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+function sameLocalDay(a: DateTime, b: DateTime): boolean {
+  const x = a.toLocal();
+  const y = b.toLocal();
+  return x.year === y.year && x.month === y.month && x.day === y.day;
 }
 
 function readDays<T extends UsageRecord>(
@@ -114,15 +114,15 @@ function readDays<T extends UsageRecord>(
 ): void {
   if (value == null) return;
   if (!Array.isArray(value)) throw new TypeError(`${key}: expected a list, got ${describeJson(value)}`);
-  value.forEach((day, i) => {
-    if (!isJsonObject(day)) throw new TypeError(`${key}[${i}]: expected an object`);
-    if (typeof day.date !== 'string') throw new TypeError(`${key}[${i}].date: expected a text`);
-    const date = parseIsoDateTime(day.date);
-    if (date == null) throw new TypeError(`${key}[${i}].date: not a date-time: ${day.date}`);
-    if (!isJsonObject(day.data)) throw new TypeError(`${key}[${i}].data: expected an object`);
+  value.forEach((day: Input, i) => {
+    const at = `${key}[${i}]`;
+    if (!isJsonObject(day)) return refuse(at, 'an object', day);
+    const date = typeof day.date === 'string' ? DateTime.parse(day.date) : null;
+    if (date === null) return refuse(`${at}.date`, 'a date-time text', day.date);
+    if (!isJsonObject(day.data)) return refuse(`${at}.data`, 'an object', day.data);
     const data = new Map<string, T>();
     for (const [name, record] of Object.entries(day.data)) {
-      if (!isJsonObject(record)) throw new TypeError(`${key}[${i}].data.${name}: expected an object`);
+      if (!isJsonObject(record)) return refuse(`${at}.data.${name}`, 'an object', record);
       data.set(name, readRecord(record));
     }
     into.push(new DailyUsage(date, data));
@@ -134,7 +134,7 @@ export class DataUsageTracker {
   mobileUsageMap: DailyUsage<DataUsage>[] = [];
   wifiSocketData: DailyUsage<SocketData>[] = [];
   mobileSocketData: DailyUsage<SocketData>[] = [];
-  lastUpdate: Date = platform.clock.now();
+  lastUpdate: DateTime = DateTime.now();
 
   /** One request of `size` to `endpoint`. */
   trackRequest(endpoint: string, wifi: boolean, size: number): void {
@@ -189,7 +189,7 @@ export class DataUsageTracker {
       if (typeof json.lastUpdate !== 'string') {
         throw new TypeError(`lastUpdate: expected a text, got ${describeJson(json.lastUpdate)}`);
       }
-      const last = parseIsoDateTime(json.lastUpdate);
+      const last = DateTime.parse(json.lastUpdate);
       if (last != null) this.lastUpdate = last;
       this.wifiUsageMap = [];
       this.mobileUsageMap = [];
@@ -200,13 +200,13 @@ export class DataUsageTracker {
       readDays(json.wifiSocketData, 'wifiSocketData', SocketData.fromJson, this.wifiSocketData);
       readDays(json.mobileSocketData, 'mobileSocketData', SocketData.fromJson, this.mobileSocketData);
     } catch (error) {
-      console.log(`Error loading data usage tracker: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`Error loading data usage tracker: ${errorText(error)}`);
     }
   }
 
   /** Today's record of `name` in `list`, starting a new day when needed. */
   private record<T extends UsageRecord>(list: DailyUsage<T>[], name: string, create: () => T): T {
-    const now = platform.clock.now();
+    const now = DateTime.now();
     const last = list[list.length - 1];
     let day: DailyUsage<T>;
     if (last === undefined || !sameLocalDay(last.date, now)) {

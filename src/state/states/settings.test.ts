@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { encodeJson, parseJson, JsonReal, type Input, type JsonObject } from '../../models/Base';
 import {
   AudioSettings,
-  ColorBlindMode,
+  ColorBlindModes,
   MessageSettings,
   MessageSorting,
   NotificationSettings,
@@ -12,11 +13,11 @@ import {
   TodoSorting,
   defaultMessageSettings,
   defaultTodoSettings,
-  enumIndexOr,
+  lenientEnum,
   numberOr,
 } from './settings';
 
-const todo = (over: Record<string, unknown> = {}) => ({
+const todo = (over: JsonObject = {}): JsonObject => ({
   useAdressCorrection: false,
   grouping: {},
   filter: { avvikandeStatus: false },
@@ -25,19 +26,20 @@ const todo = (over: Record<string, unknown> = {}) => ({
 });
 
 describe('settings records: reading rules', () => {
-  it.each([
-    ['useAdressCorrection true', todo({ useAdressCorrection: true }), (s: TodoSettings) => s.useAdressCorrection, true],
-    ['useAdressCorrection "true"', todo({ useAdressCorrection: 'true' }), (s: TodoSettings) => s.useAdressCorrection, true],
-    ['useAdressCorrection "yes"', todo({ useAdressCorrection: 'yes' }), (s: TodoSettings) => s.useAdressCorrection, false],
-    ['to-do sorting without decending', todo(), (s: TodoSettings) => s.sorting.decending, false],
-    ['sortingType 3', todo({ sorting: { sortingType: 3 } }), (s: TodoSettings) => s.sorting.sortingType, 'adress'],
-    ['sortingType "3"', todo({ sorting: { sortingType: '3' } }), (s: TodoSettings) => s.sorting.sortingType, 'none'],
-    ['distance 5 (whole number)', todo({ filter: { avvikandeStatus: true, distance: 5 } }), (s: TodoSettings) => s.filter.distance, 5],
+  it.each<[string, JsonObject, (s: TodoSettings) => unknown, unknown]>([
+    ['useAdressCorrection true', todo({ useAdressCorrection: true }), (s) => s.useAdressCorrection, true],
+    ['useAdressCorrection "true"', todo({ useAdressCorrection: 'true' }), (s) => s.useAdressCorrection, true],
+    ['useAdressCorrection "yes"', todo({ useAdressCorrection: 'yes' }), (s) => s.useAdressCorrection, false],
+    ['to-do sorting without decending', todo(), (s) => s.sorting.decending, false],
+    ['sortingType 3', todo({ sorting: { sortingType: 3 } }), (s) => s.sorting.sortingType, 'adress'],
+    ['sortingType "3"', todo({ sorting: { sortingType: '3' } }), (s) => s.sorting.sortingType, 'none'],
+    ['distance 5 (a whole number)', todo({ filter: { avvikandeStatus: true, distance: 5 } }), (s) => s.filter.distance, 5],
+    ['distance 5.0', todo({ filter: { avvikandeStatus: true, distance: new JsonReal(5) } }), (s) => s.filter.distance, 5],
   ])('TodoSettings: %s', (_n, json, pick, expected) => {
     expect(pick(TodoSettings.fromJson(json))).toBe(expected);
   });
 
-  it.each([
+  it.each<[string, JsonObject]>([
     ['decending "false" in the sorting', todo({ sorting: { decending: 'false' } })],
     ['sortingType outside the members', todo({ sorting: { sortingType: 6 } })],
     ['a grouping flag that is a text', todo({ grouping: { recCompany: 'true' } })],
@@ -48,7 +50,7 @@ describe('settings records: reading rules', () => {
     expect(() => TodoSettings.fromJson(json)).toThrow();
   });
 
-  it.each([
+  it.each<[JsonObject, string, boolean]>([
     [{ sorting: {} }, 'routes', true],
     [{ sorting: { decending: 'false' }, defaultTab: '0' }, 'routes', true],
     [{ sorting: { decending: false }, defaultTab: 0 }, 'conversations', false],
@@ -61,7 +63,7 @@ describe('settings records: reading rules', () => {
     expect(() => MessageSettings.fromJson({ sorting: {}, defaultTab: 2 })).toThrow();
   });
 
-  it.each([
+  it.each<[JsonObject, number, number]>([
     [{}, 0.75, 0.8],
     [{ scanVolume: null, notificationVolume: 'loud' }, 0.75, 0.8],
     [{ scanVolume: '0.5', notificationVolume: 1 }, 0.5, 1],
@@ -71,7 +73,8 @@ describe('settings records: reading rules', () => {
   });
 
   it('NotificationSettings takes defaults for missing names and refuses other kinds', () => {
-    expect(NotificationSettings.fromJson({ messageSound: 'bell' })).toEqual(new NotificationSettings('ping', 'bell'));
+    const s = NotificationSettings.fromJson({ messageSound: 'bell' });
+    expect([s.dispatchSound, s.messageSound]).toEqual(['ping', 'bell']);
     expect(() => NotificationSettings.fromJson({ dispatchSound: 3 })).toThrow();
   });
 
@@ -81,28 +84,44 @@ describe('settings records: reading rules', () => {
 });
 
 describe('settings records: writing', () => {
-  it('writes keys in their fixed order', () => {
-    expect(JSON.stringify(defaultTodoSettings.toJson())).toBe(
+  it('writes keys in their fixed order, reals with a fraction', () => {
+    expect(encodeJson(defaultTodoSettings)).toBe(
       '{"useAdressCorrection":false,"grouping":{"recCompany":false,"recAdress":false,"Id5":false},' +
         '"filter":{"distance":null,"avvikandeStatus":false},"sorting":{"sortingType":0,"decending":true}}',
     );
-    expect(JSON.stringify(defaultMessageSettings.toJson())).toBe('{"defaultTab":1,"sorting":{"sortingType":0,"decending":true}}');
+    expect(encodeJson(defaultMessageSettings)).toBe('{"defaultTab":1,"sorting":{"sortingType":0,"decending":true}}');
+    expect(encodeJson(new AudioSettings({ scanVolume: 1, notificationVolume: 0.5 }))).toBe(
+      '{"scanVolume":1.0,"notificationVolume":0.5}',
+    );
   });
 
-  it.each([
-    ['TodoSettings', new TodoSettings(new TodoGrouping(true, false, true), new TodoFilter(true, 12.5), new TodoSorting('distans', true), true), TodoSettings.fromJson],
-    ['TodoSettings defaults', defaultTodoSettings, TodoSettings.fromJson],
-    ['MessageSettings', new MessageSettings(new MessageSorting('nyaMeddelanden', false), 'conversations'), MessageSettings.fromJson],
-    ['AudioSettings', new AudioSettings(0.1, 1), AudioSettings.fromJson],
-    ['NotificationSettings', new NotificationSettings('a', 'b'), NotificationSettings.fromJson],
+  it.each<[string, { toJson(): JsonObject }, (json: JsonObject) => { toJson(): JsonObject }]>([
+    [
+      'TodoSettings',
+      new TodoSettings({
+        useAdressCorrection: true,
+        grouping: new TodoGrouping({ recCompany: true, recAdress: false, Id5: true }),
+        filter: new TodoFilter({ distance: 12, avvikandeStatus: true }),
+        sorting: new TodoSorting({ sortingType: 'distans', decending: true }),
+      }),
+      (j) => TodoSettings.fromJson(j),
+    ],
+    ['TodoSettings defaults', defaultTodoSettings, (j) => TodoSettings.fromJson(j)],
+    [
+      'MessageSettings',
+      new MessageSettings({ defaultTab: 'conversations', sorting: new MessageSorting({ sortingType: 'nyaMeddelanden', decending: false }) }),
+      (j) => MessageSettings.fromJson(j),
+    ],
+    ['AudioSettings', new AudioSettings({ scanVolume: 0.1, notificationVolume: 1 }), (j) => AudioSettings.fromJson(j)],
+    ['NotificationSettings', new NotificationSettings({ dispatchSound: 'a', messageSound: 'b' }), (j) => NotificationSettings.fromJson(j)],
   ])('%s reads back through JSON text as an equal record', (_n, record, read) => {
-    const text = JSON.stringify(record.toJson());
-    expect(JSON.stringify(read(JSON.parse(text)).toJson())).toBe(text);
+    const text = encodeJson(record);
+    expect(encodeJson(read(parseJson(text) as JsonObject))).toBe(text);
   });
 });
 
 describe('lenient value rules', () => {
-  it.each([
+  it.each<[Input, number]>([
     [1, 1],
     ['1.25', 1.25],
     [' 2 ', 2],
@@ -110,21 +129,21 @@ describe('lenient value rules', () => {
     [true, 1],
     [null, 1],
   ])('numberOr(%j) is %s', (value, expected) => {
-    expect(numberOr(value, 1)).toBe(expected);
+    expect(numberOr(1).read(value, 'k')).toBe(expected);
   });
 
-  it.each([
+  const colour = lenientEnum(ColorBlindModes, 'Normal');
+  it.each<[Input, string]>([
     [null, 'Normal'],
     [1, 'Deuteranopia'],
     ['1', 'Deuteranopia'],
     ['x', 'Normal'],
     [1.5, 'Normal'],
-  ])('enumIndexOr(%j) is %s', (value, expected) => {
-    expect(enumIndexOr(value, ColorBlindMode, 'Normal')).toBe(expected);
+  ])('the enumeration index %j reads %s', (value, expected) => {
+    expect(colour.read(value, 'k')).toBe(expected);
   });
 
-  it('enumIndexOr refuses an index outside the members', () => {
-    expect(() => enumIndexOr(2, ColorBlindMode, 'Normal')).toThrow();
-    expect(() => enumIndexOr('-1', ColorBlindMode, 'Normal')).toThrow();
+  it.each<[Input]>([[2], ['-1']])('the enumeration index %j is refused', (value) => {
+    expect(() => colour.read(value, 'k')).toThrow();
   });
 });

@@ -1,0 +1,32 @@
+// The store's public face: the state, the actions, the store and its saving.
+
+export * from './actions';
+export {
+  AppState,
+  GlobalReducer,
+  SUB_STATE_KEYS,
+  authReducer,
+  backgroundDataReducer,
+  clientOptionsReducer,
+  formsReducer,
+  locationReducer,
+  messageDataReducer,
+  passiveDataReducer,
+  todoReducer,
+  type AppStateInit,
+  type SubStateKey,
+  type SubStates,
+} from './Root';
+export { AppStore, dispatch, flushState, getStore, initStore, onStoreReplaced, peekStore, replaceStore } from './store';
+export { STATE_KEY, readSavedText, restoreState } from './persistence';
+export { dataUsageTracker, DataUsageTracker, DataUsage, SocketData, DailyUsage } from './dataUsage';
+export { useViewModel, viewModelEqual } from './viewModel';
+export { AuthState } from './states/auth';
+export { ClientOptionState, DEFAULT_LOADING_METHOD, loadingMethodOf, type AppLocale } from './states/clientOptions';
+export { ToDoState, LatLng } from './states/ToDo';
+export { LocationState } from './states/location';
+export { PassiveDataState } from './states/passiveData';
+export { BackgroundState } from './states/background';
+export { MessageState } from './states/message';
+export { FormsState } from './states/forms';
+export * from './states/settings';

@@ -1,0 +1,68 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import type { ReactNode } from 'react';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { goBack, hasNavigator } from '../navigation';
+import { fontPx } from '../styles/typography';
+
+export interface BaseAppbarProps {
+  title: string;
+  /** Style of the title; plain text of size 19.25 by default. */
+  titleStyle?: SxProps<Theme>;
+  /** Controls at the trailing end. */
+  actions?: ReactNode;
+  /** Runs instead of leaving the page. */
+  onBack?: () => void;
+  /** Space between the leading area and the title; -36 without the back arrow, else -10. */
+  titleSpacing?: number;
+  hideBack: boolean;
+  /** Height of the bar; 52 by default. */
+  toolbarHeight?: number;
+}
+
+/** Width of the leading area; it stays, empty, when the back arrow is hidden. */
+const LEADING_WIDTH = 48;
+
+/** Whether there is a page beneath this one to go back to. */
+export function canLeavePage(): boolean {
+  const idx = (window.history.state as { idx?: unknown } | null)?.idx;
+  return hasNavigator() && typeof idx === 'number' && idx > 0;
+}
+
+/** The app bar of the pages: a title, optional actions and a back arrow. */
+export function BaseAppbar({ title, titleStyle, actions, onBack, titleSpacing, hideBack, toolbarHeight = 52 }: BaseAppbarProps) {
+  const spacing = titleSpacing ?? (hideBack ? -36 : -10);
+  const back = () => {
+    if (onBack) onBack();
+    else if (canLeavePage()) goBack();
+  };
+  return (
+    <AppBar position="static" color="default" elevation={0} sx={{ boxShadow: '0 1px 1.75px rgba(0,0,0,0.25)' }}>
+      <Toolbar disableGutters sx={{ minHeight: `${toolbarHeight}px !important`, height: toolbarHeight }}>
+        <Box sx={{ width: LEADING_WIDTH, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
+          {!hideBack && (
+            <IconButton aria-label="back" onClick={back} color="inherit">
+              <ArrowBack />
+            </IconButton>
+          )}
+        </Box>
+        <Typography
+          component="h1"
+          data-testid="appbar-title"
+          noWrap
+          sx={[
+            { flex: 1, fontSize: fontPx(19.25), fontWeight: 400, ml: `${spacing}px`, position: 'relative' },
+            ...(Array.isArray(titleStyle) ? titleStyle : [titleStyle]),
+          ]}
+        >
+          {title}
+        </Typography>
+        {actions !== undefined && <Box sx={{ display: 'flex', alignItems: 'center', pr: 0.5 }}>{actions}</Box>}
+      </Toolbar>
+    </AppBar>
+  );
+}

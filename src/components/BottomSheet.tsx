@@ -1,0 +1,51 @@
+import Box from '@mui/material/Box';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import type { HTMLAttributes, ReactNode } from 'react';
+
+export interface BottomSheetProps {
+  /** Closes the sheet without a choice (tap outside, downward drag, Escape). */
+  onClose: () => void;
+  /** The most the sheet may take: a CSS length or pixels. */
+  maxHeight: string | number;
+  background: string;
+  showDragHandle?: boolean;
+  label?: string;
+  testId?: string;
+  children: ReactNode;
+}
+
+/** A modal sheet from the bottom edge whose height follows its content up to `maxHeight`. */
+export function BottomSheet({ onClose, maxHeight, background, showDragHandle = false, label, testId, children }: BottomSheetProps) {
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open
+      onClose={onClose}
+      onOpen={() => undefined}
+      disableSwipeToOpen
+      disableDiscovery
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-label': label,
+          'data-testid': testId,
+          sx: {
+            maxHeight,
+            bgcolor: background,
+            backgroundImage: 'none',
+            borderTopLeftRadius: 16,
+            borderTopRightRadius: 16,
+            overflowY: 'auto',
+          },
+        } as HTMLAttributes<HTMLDivElement>,
+      }}
+    >
+      {showDragHandle && (
+        <Box data-testid="drag-handle" sx={{ display: 'flex', justifyContent: 'center', pt: 1.5, pb: 1 }}>
+          <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'grey.500' }} />
+        </Box>
+      )}
+      {children}
+    </SwipeableDrawer>
+  );
+}

@@ -1,0 +1,67 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { sheetDark, sheetLight } from '../styles/colors';
+import { BottomSheet } from './BottomSheet';
+import { useDarkMode } from './hooks';
+import { showDialog } from './overlays';
+
+/** One row of a choice sheet. */
+export interface PopUpItem {
+  title: string;
+  /** Shown at the end of the row. */
+  trailing?: ReactNode[];
+}
+
+export interface PopupListItemProps {
+  item: PopUpItem;
+  /** The row's place in the list. */
+  index: number;
+  onTap: (index: number) => void;
+}
+
+/** A row of the choice sheet: the title and, when given, the trailing views at the end. */
+export function PopupListItem({ item, index, onTap }: PopupListItemProps) {
+  const trailing = item.trailing ?? [];
+  return (
+    <ButtonBase
+      onClick={() => onTap(index)}
+      sx={{ width: '100%', justifyContent: 'flex-start', textAlign: 'left', px: 2, py: 1.75, gap: 1 }}
+    >
+      <Typography component="span" sx={{ fontSize: 16 }}>
+        {item.title}
+      </Typography>
+      {trailing.length > 0 && (
+        <>
+          <Box sx={{ flex: 1 }} />
+          {trailing.map((view, i) => (
+            <Box component="span" key={i} sx={{ display: 'inline-flex', alignItems: 'center' }}>
+              {view}
+            </Box>
+          ))}
+        </>
+      )}
+    </ButtonBase>
+  );
+}
+
+function ChoiceSheet({ items, onClose }: { items: readonly PopUpItem[]; onClose: (index?: number) => void }) {
+  const dark = useDarkMode();
+  return (
+    <BottomSheet onClose={() => onClose()} maxHeight="75vh" background={dark ? sheetDark : sheetLight} testId="popup-menu">
+      {items.map((item, index) => (
+        <Box key={index}>
+          {index > 0 && <Divider sx={{ borderBottomWidth: 0.5 }} />}
+          <PopupListItem item={item} index={index} onTap={onClose} />
+        </Box>
+      ))}
+    </BottomSheet>
+  );
+}
+
+/** Opens a sheet of rows; gives the index of the tapped row, or undefined when dismissed. */
+export function popUpMenu(items: readonly PopUpItem[]): Promise<number | undefined> {
+  return showDialog<number>((close) => <ChoiceSheet items={items} onClose={close} />);
+}

@@ -5,11 +5,14 @@
 //
 //   Login.fromJson(json)           reads every field by its rule (throws on a refused value)
 //   new Login({ uid, username, LoginStatus })
+//   Login.fromFields({ ... })      the same, also for a subclass whose constructor takes other arguments
 //   login.toJson()                 a new JSON object, keys in table order, null fields written as null
 //   login.copyWith({ uid: 2 })     a new record with some fields replaced
 //
-// A subclass adds methods and may give its constructor defaults; it must not redeclare
-// the table's fields (a class field would overwrite the value set by the constructor).
+// A subclass adds methods and may have its own constructor (positional arguments,
+// defaults) that calls `super({ ...every field })`: `fromJson`, `fromFields` and
+// `copyWith` build records without calling it. A subclass must not redeclare the
+// table's fields (a class field would overwrite the value set by the base).
 
 import { isJsonObject, type JsonObject, type JsonValue } from './json';
 import { refuse, type Rule } from './rules';
@@ -65,7 +68,15 @@ export interface RecordClass<T extends Table> {
   /** The table of fields, in writing order. */
   readonly table: T;
   /** Reads the record; throws when a rule refuses a value. */
-  fromJson<R>(this: new (fields: FieldsOf<T>) => R, json: JsonObject): R;
+  fromJson<R>(this: { prototype: R }, json: JsonObject): R;
+  /** A record of this class with the given fields (its constructor is not called). */
+  fromFields<R>(this: { prototype: R }, fields: FieldsOf<T>): R;
+}
+
+function assignFields(target: object, table: Table, fields: object): void {
+  for (const key of Object.keys(table)) {
+    (target as Record<string, unknown>)[key] = (fields as Record<string, unknown>)[key] ?? null;
+  }
 }
 
 /** The base class of a record over `table`. */
@@ -74,13 +85,19 @@ export function record<T extends Table>(table: T): RecordClass<T> {
     static readonly table = table;
 
     constructor(fields: FieldsOf<T>) {
-      for (const key of Object.keys(table)) {
-        (this as Record<string, unknown>)[key] = (fields as Record<string, unknown>)[key] ?? null;
-      }
+      assignFields(this, table, fields);
     }
 
-    static fromJson<R>(this: new (fields: FieldsOf<T>) => R, json: JsonObject): R {
-      return new this(readFields(json, table));
+    static fromJson<R>(this: { prototype: R }, json: JsonObject): R {
+      const out = Object.create(this.prototype as object) as R & object;
+      assignFields(out, table, readFields(json, table));
+      return out;
+    }
+
+    static fromFields<R>(this: { prototype: R }, fields: FieldsOf<T>): R {
+      const out = Object.create(this.prototype as object) as R & object;
+      assignFields(out, table, fields);
+      return out;
     }
 
     toJson(): JsonObject {
@@ -98,8 +115,9 @@ export function record<T extends Table>(table: T): RecordClass<T> {
           ? (changes as Record<string, unknown>)[key]
           : (this as Record<string, unknown>)[key];
       }
-      const ctor = this.constructor as new (f: FieldsOf<T>) => this;
-      return new ctor(fields as FieldsOf<T>);
+      const out = Object.create(Object.getPrototypeOf(this) as object) as this;
+      assignFields(out, table, fields);
+      return out;
     }
   }
   return JsonRecord as unknown as RecordClass<T>;

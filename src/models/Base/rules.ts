@@ -271,9 +271,10 @@ export const dateTextLenient: Rule<DateTime | null> = rule(
 // ---------------------------------------------------------------------------
 // Nested records and lists
 
-/** A record type that reads itself from a JSON object and writes itself back. */
+/** A record class that reads itself from a JSON object (`static fromJson`); its instances are `T`. */
 export interface JsonReader<T> {
-  fromJson(json: JsonObject): T;
+  readonly prototype: T;
+  fromJson(json: JsonObject): NoInfer<T>;
 }
 export interface JsonWritable {
   toJson(): JsonObject;

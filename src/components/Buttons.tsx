@@ -1,0 +1,90 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { alpha } from '@mui/material/styles';
+import { disabledGrey } from '../styles/colors';
+import { fontPx } from '../styles/typography';
+import { insetsPadding, type Insets } from './Badges';
+
+export interface ContineButtonProps {
+  text: string;
+  colour: string;
+  enabled: boolean;
+  onTap: () => void;
+  /** Runs on a tap while not enabled (to say what is missing). */
+  onDisabledTap?: () => void;
+}
+
+/** A full-width button: in `colour` when enabled, grey otherwise; a grey one may still answer a tap. */
+export function ContineButton({ text, colour, enabled, onTap, onDisabledTap }: ContineButtonProps) {
+  return (
+    <ButtonBase
+      aria-disabled={!enabled}
+      onClick={() => (enabled ? onTap() : onDisabledTap?.())}
+      sx={{
+        width: '100%',
+        minHeight: 48,
+        borderRadius: 2,
+        bgcolor: enabled ? colour : disabledGrey,
+        color: '#fff',
+        fontSize: fontPx(17),
+        fontWeight: 500,
+        textAlign: 'center',
+        px: 2,
+      }}
+    >
+      {text}
+    </ButtonBase>
+  );
+}
+
+export interface ModalContineButtonProps {
+  text: string;
+  colour: string;
+  enabled: boolean;
+  onTap: () => void;
+}
+
+/** The compact button of dialogs; does nothing while not enabled. */
+export function ModalContineButton({ text, colour, enabled, onTap }: ModalContineButtonProps) {
+  return (
+    <ButtonBase
+      disabled={!enabled}
+      onClick={onTap}
+      sx={{
+        borderRadius: 1.5,
+        bgcolor: enabled ? colour : disabledGrey,
+        color: '#fff',
+        fontSize: fontPx(15),
+        fontWeight: 500,
+        px: 2,
+        py: 1,
+      }}
+    >
+      {text}
+    </ButtonBase>
+  );
+}
+
+export interface OptionButtonProps {
+  text: string;
+  enabled: boolean;
+  onTap: () => void;
+  colour: string;
+  fontSize?: number;
+  insets?: Insets;
+}
+
+/** A rounded button in `colour`, faded to 30 % while not enabled. */
+export function OptionButton({ text, enabled, onTap, colour, fontSize = 16, insets = { horizontal: 8, vertical: 10 } }: OptionButtonProps) {
+  return (
+    <ButtonBase
+      disabled={!enabled}
+      onClick={onTap}
+      sx={{ borderRadius: 2, bgcolor: enabled ? colour : alpha(colour, 0.3), color: '#fff', padding: insetsPadding(insets) }}
+    >
+      <Box component="span" sx={{ fontSize: fontPx(fontSize), textAlign: 'center' }}>
+        {text}
+      </Box>
+    </ButtonBase>
+  );
+}

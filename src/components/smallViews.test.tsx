@@ -103,10 +103,10 @@ describe('badges', () => {
 describe('LoadingIndicator', () => {
   it.each([
     ['with a text', 'Fetching orders', true, 'Fetching orders'],
-    ['with a catalogue', undefined, true, lookupAppLocalizations('en').loading],
+    ['with a catalogue', undefined, true, lookupAppLocalizations('sv').loading],
     ['without either', undefined, false, 'Loading'],
   ])('%s reads %s', (_case, text, withCatalogue, expected) => {
-    if (withCatalogue) renderWithLayers(<LoadingIndicator text={text} />);
+    if (withCatalogue) renderWithLayers(<LoadingIndicator text={text} />, { locale: 'sv' });
     else render(<LoadingIndicator text={text} />);
     expect(screen.getByRole('status')).toHaveTextContent(expected);
   });

@@ -46,6 +46,8 @@ export default defineConfig(({ mode }) => ({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,wasm,png,svg,mp3}'],
+        // The tap handler of the local notifications.
+        importScripts: ['notification-sw.js'],
         navigateFallback: '/index.html',
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },

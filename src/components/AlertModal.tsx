@@ -65,7 +65,7 @@ export function AlertModalDialog({ isChoice, title, text, textAlign = 'center', 
       slotProps={{
         paper: {
           'data-testid': 'Choice',
-          sx: { border: '1px solid', borderColor: dark ? primaryColor : '#000', borderRadius: 2 },
+          sx: { border: '1px solid', borderColor: dark ? primaryColor : '#000', borderRadius: '8px' },
         } as HTMLAttributes<HTMLDivElement>,
       }}
     >

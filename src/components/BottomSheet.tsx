@@ -33,8 +33,8 @@ export function BottomSheet({ onClose, maxHeight, background, showDragHandle = f
             maxHeight,
             bgcolor: background,
             backgroundImage: 'none',
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
+            borderTopLeftRadius: '16px',
+            borderTopRightRadius: '16px',
             overflowY: 'auto',
           },
         } as HTMLAttributes<HTMLDivElement>,
@@ -42,7 +42,7 @@ export function BottomSheet({ onClose, maxHeight, background, showDragHandle = f
     >
       {showDragHandle && (
         <Box data-testid="drag-handle" sx={{ display: 'flex', justifyContent: 'center', pt: 1.5, pb: 1 }}>
-          <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'grey.500' }} />
+          <Box sx={{ width: 32, height: 4, borderRadius: '2px', bgcolor: 'grey.500' }} />
         </Box>
       )}
       {children}

@@ -23,7 +23,7 @@ export function ContineButton({ text, colour, enabled, onTap, onDisabledTap }: C
       sx={{
         width: '100%',
         minHeight: 48,
-        borderRadius: 2,
+        borderRadius: '8px',
         bgcolor: enabled ? colour : disabledGrey,
         color: '#fff',
         fontSize: fontPx(17),
@@ -51,7 +51,7 @@ export function ModalContineButton({ text, colour, enabled, onTap }: ModalContin
       disabled={!enabled}
       onClick={onTap}
       sx={{
-        borderRadius: 1.5,
+        borderRadius: '6px',
         bgcolor: enabled ? colour : disabledGrey,
         color: '#fff',
         fontSize: fontPx(15),
@@ -80,7 +80,7 @@ export function OptionButton({ text, enabled, onTap, colour, fontSize = 16, inse
     <ButtonBase
       disabled={!enabled}
       onClick={onTap}
-      sx={{ borderRadius: 2, bgcolor: enabled ? colour : alpha(colour, 0.3), color: '#fff', padding: insetsPadding(insets) }}
+      sx={{ borderRadius: '8px', bgcolor: enabled ? colour : alpha(colour, 0.3), color: '#fff', padding: insetsPadding(insets) }}
     >
       <Box component="span" sx={{ fontSize: fontPx(fontSize), textAlign: 'center' }}>
         {text}

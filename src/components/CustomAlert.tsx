@@ -14,7 +14,7 @@ export function CustomAlert({ title, text }: CustomAlertProps) {
   return (
     <Box
       role="note"
-      sx={{ bgcolor: dark ? strongBlue : lightBlue, color: dark ? '#fff' : '#000', borderRadius: 2, px: 1.5, py: 1, textAlign: 'center' }}
+      sx={{ bgcolor: dark ? strongBlue : lightBlue, color: dark ? '#fff' : '#000', borderRadius: '8px', px: 1.5, py: 1, textAlign: 'center' }}
     >
       {title != null && title !== '' && (
         <Typography sx={{ fontWeight: 700 }} component="div">

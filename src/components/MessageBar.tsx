@@ -19,7 +19,7 @@ export interface MessageBarProps {
 export function MessageBar({ text, showInfoIcon, fontSize = 16.5, height, trailing, onTrailingTap }: MessageBarProps) {
   return (
     <Box
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: lightBlue, color: '#000', borderRadius: 2, px: 1.5, py: 1, height, boxSizing: 'border-box' }}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: lightBlue, color: '#000', borderRadius: '8px', px: 1.5, py: 1, height, boxSizing: 'border-box' }}
     >
       {showInfoIcon && <InfoOutlined data-testid="info-icon" />}
       <Typography component="span" sx={{ fontSize: fontPx(fontSize) }}>
@@ -27,7 +27,7 @@ export function MessageBar({ text, showInfoIcon, fontSize = 16.5, height, traili
       </Typography>
       <Box sx={{ flex: 1 }} />
       {trailing !== undefined && (
-        <ButtonBase onClick={onTrailingTap} sx={{ borderRadius: 1, p: 0.5 }} data-testid="message-bar-trailing">
+        <ButtonBase onClick={onTrailingTap} sx={{ borderRadius: '4px', p: 0.5 }} data-testid="message-bar-trailing">
           {trailing}
         </ButtonBase>
       )}

@@ -44,7 +44,7 @@ export function NavCard({ option }: { option: NavOption }) {
   const faded = disabled ? 0.4 : 1;
   const textColour = colour ? '#fff' : 'text.primary';
   return (
-    <Card elevation={1} sx={{ bgcolor: colour, borderRadius: 2, mb: 1 }}>
+    <Card elevation={1} sx={{ bgcolor: colour, borderRadius: '8px', mb: 1 }}>
       <ButtonBase
         onClick={open}
         aria-disabled={disabled}

@@ -32,7 +32,7 @@ export function SettingSection({ title, onInfo, children }: SettingSectionProps)
       </Box>
       <Box
         data-testid="setting-section-box"
-        sx={{ border: '1px solid', borderColor: dark ? 'grey.700' : 'grey.400', borderRadius: 2, bgcolor: dark ? 'transparent' : settingFill, px: 1.5, py: 0.5 }}
+        sx={{ border: '1px solid', borderColor: dark ? 'grey.700' : 'grey.400', borderRadius: '8px', bgcolor: dark ? 'transparent' : settingFill, px: 1.5, py: 0.5 }}
       >
         {children}
       </Box>

@@ -25,7 +25,7 @@ export function SelectField({ children, onTap, label }: { children: ReactNode; o
         textAlign: 'left',
         border: '1px solid',
         borderColor: dark ? 'grey.600' : 'grey.500',
-        borderRadius: 1.5,
+        borderRadius: '6px',
         px: 1.5,
         py: 1.25,
         gap: 1,
@@ -88,7 +88,7 @@ export function SheetOption({ text, style, onTap }: SheetOptionProps) {
         mb: '6px',
         border: '1px solid',
         borderColor: dark ? 'grey.700' : 'grey.400',
-        borderRadius: 2,
+        borderRadius: '8px',
         bgcolor: dark ? 'grey.900' : '#fff',
         px: 2,
       }}

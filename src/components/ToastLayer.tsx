@@ -55,7 +55,7 @@ export function ToastLayer() {
         key={snack?.id}
         slotProps={{
           content: {
-            sx: { borderRadius: 999, justifyContent: 'center', textAlign: 'center', '& .MuiSnackbarContent-message': { width: '100%' } },
+            sx: { borderRadius: '999px', justifyContent: 'center', textAlign: 'center', '& .MuiSnackbarContent-message': { width: '100%' } },
           },
         }}
       />

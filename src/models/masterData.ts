@@ -124,13 +124,17 @@ export class User extends record({
   department: textOrNull,
 }) {}
 
-/** The users of "users", by id; a later user with the same id replaces the earlier one in its place. */
+/**
+ * The users of "users", by id; a later user with the same id replaces the earlier one in
+ * its place. Written as an object keyed by id, which is also read (its values in order),
+ * so that what the writer writes reads back.
+ */
 const userMap: Rule<Map<number, User>> = rule(
   (v, key) => {
     const users = new Map<number, User>();
     if (isMissing(v)) return users;
-    if (!Array.isArray(v)) return refuse(key, 'a list', v);
-    v.forEach((e, i) => {
+    const list = Array.isArray(v) ? v : isJsonObject(v) ? Object.values(v) : refuse(key, 'a list', v);
+    list.forEach((e, i) => {
       const user = User.fromJson(isJsonObject(e) ? e : refuse(`${key}[${i}]`, 'an object', e));
       users.set(user.id, user);
     });

@@ -86,6 +86,11 @@ describe('encodeJson', () => {
     expect(out).toContain('"a":1.0');
   });
 
+  it('may be called from inside a toJSON method', () => {
+    const inner = { toJSON: () => encodeJson({ x: new JsonReal(2) }) };
+    expect(encodeJson([new JsonReal(1), inner, new JsonReal(3)])).toBe('[1.0,"{\\"x\\":2.0}",3.0]');
+  });
+
   it('writes a JsonReal as a plain number through JSON.stringify', () => {
     expect(JSON.stringify({ a: new JsonReal(5) })).toBe('{"a":5}');
   });

@@ -229,21 +229,27 @@ const MARKER_STRING = new RegExp(`"${MARKER}([-+.0-9eE]+)"`, 'g');
  * `JsonReal` is written with its fraction (59.0).
  */
 export function encodeJson(value: unknown): string {
+  // Saved and restored, so that a toJSON method may itself call encodeJson.
+  const outerMarker = activeMarker;
+  const outerCount = markersWritten;
   activeMarker = MARKER;
   markersWritten = 0;
   let text: string | undefined;
+  let written: number;
   try {
     text = JSON.stringify(value);
   } finally {
-    activeMarker = null;
+    written = markersWritten;
+    activeMarker = outerMarker;
+    markersWritten = outerCount;
   }
   if (text === undefined) throw new TypeError('Value has no JSON form');
-  if (markersWritten === 0) return text;
+  if (written === 0) return text;
   const out = text.replace(MARKER_STRING, '$1');
   // Each replacement drops the quotes and the marker.
   const found = (text.length - out.length) / (MARKER.length + 2);
   // A text of the data that happened to look like a placeholder: write it the slow way.
-  return found === markersWritten ? out : encodeJsonPortable(value);
+  return found === written ? out : encodeJsonPortable(value);
 }
 
 /** The same text as `encodeJson`, built without `JSON.stringify`'s help (slower). */

@@ -1,23 +1,26 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePhotoCamera } from '../../platform/camera';
-import { CameraPhotoModel, type CameraPhotoDeps } from './cameraPhotoModel';
+import { CameraPhotoModel, type CameraPhotoDeps, type PictureTarget } from './cameraPhotoModel';
 
 let camera: FakePhotoCamera;
 let events: string[];
 let deps: CameraPhotoDeps;
+let target: PictureTarget;
 const video = {} as HTMLVideoElement;
 
 function model(change: Partial<CameraPhotoDeps> = {}) {
-  deps = {
-    camera,
-    preset: null,
-    computeAspect: false,
+  target = {
     onPicture: vi.fn((bytes: Uint8Array, aspect: number | null) => {
       events.push(`picture ${bytes.length} ${aspect}`);
     }),
     onClose: vi.fn(() => {
       events.push('close');
     }),
+  };
+  deps = {
+    camera,
+    preset: null,
+    computeAspect: false,
     errorToast: vi.fn(),
     log: vi.fn(),
     ...change,
@@ -132,9 +135,9 @@ describe('zoom and flash', () => {
     const m = model();
     m.updatePinch(2);
     await m.toggleFlash();
-    await m.takePicture();
+    await m.takePicture(target);
     expect(m.state).toMatchObject({ zoom: 1, flash: false, capturing: false });
-    expect(deps.onClose).not.toHaveBeenCalled();
+    expect(target.onClose).not.toHaveBeenCalled();
   });
 });
 
@@ -145,7 +148,7 @@ describe('capture', () => {
   ])('closes the screen first, then hands over the bytes (computeAspect $computeAspect)', async ({ computeAspect, aspect }) => {
     const m = model({ computeAspect });
     await m.initCamera(video);
-    await m.takePicture();
+    await m.takePicture(target);
     expect(events).toEqual(['close', `picture 4 ${aspect}`]);
     expect(m.state.capturing).toBe(false);
   });
@@ -154,7 +157,7 @@ describe('capture', () => {
     camera.previewSize = null;
     const m = model({ computeAspect: true });
     await m.initCamera(video);
-    await m.takePicture();
+    await m.takePicture(target);
     expect(events).toEqual(['close', 'picture 4 null']);
   });
 
@@ -164,7 +167,7 @@ describe('capture', () => {
     await m.initCamera(video);
     const states: boolean[] = [];
     m.subscribe(() => states.push(m.state.capturing));
-    await m.takePicture();
+    await m.takePicture(target);
     await settle();
     expect(states).toEqual([true, false]);
     expect(events).toEqual([]);

@@ -19,14 +19,18 @@ export interface PhotoScreenState {
   unavailable: boolean;
 }
 
+/** Where a taken picture goes: first the screen is asked to close, then the picture follows. */
+export interface PictureTarget {
+  /** The picture's JPEG bytes and, with `computeAspect`, the preview's width / height. */
+  onPicture(bytes: Uint8Array, aspect: number | null): void;
+  onClose(): void;
+}
+
 export interface CameraPhotoDeps {
   camera: PhotoCamera;
   /** The resolution setting; high when there is none. */
   preset: ResolutionPreset | null;
   computeAspect: boolean;
-  /** The picture's JPEG bytes and, with `computeAspect`, the preview's width / height. */
-  onPicture(bytes: Uint8Array, aspect: number | null): void;
-  onClose(): void;
   errorToast(text: string, options: { duration?: number; title?: string }): void;
   log(line: string): void;
 }
@@ -120,7 +124,7 @@ export class CameraPhotoModel {
     }
   }
 
-  async takePicture(): Promise<void> {
+  async takePicture(target: PictureTarget): Promise<void> {
     const controller = this.controller;
     if (!controller) return;
     this.update({ capturing: true });
@@ -129,8 +133,8 @@ export class CameraPhotoModel {
       if (!file) return;
       const size = controller.previewSize;
       const aspect = this.deps.computeAspect && size ? size.width / size.height : null;
-      this.deps.onClose();
-      await this.handOver(file, aspect);
+      target.onClose();
+      await this.handOver(target, file, aspect);
     } catch (error) {
       this.deps.log(`Camera error: ${errorText(error)}`);
     } finally {
@@ -139,7 +143,7 @@ export class CameraPhotoModel {
   }
 
   /** A picture chosen instead of taken (no usable camera), turned into a JPEG. */
-  async usePickedFile(file: Blob): Promise<void> {
+  async usePickedFile(file: Blob, target: PictureTarget): Promise<void> {
     this.update({ capturing: true });
     try {
       const bitmap = await createImageBitmap(file);
@@ -151,8 +155,8 @@ export class CameraPhotoModel {
       const jpeg = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.9));
       if (!jpeg) return;
       const aspect = this.deps.computeAspect ? canvas.width / canvas.height : null;
-      this.deps.onClose();
-      await this.handOver(jpeg, aspect);
+      target.onClose();
+      await this.handOver(target, jpeg, aspect);
     } catch (error) {
       this.deps.log(`Camera error: ${errorText(error)}`);
     } finally {
@@ -161,10 +165,10 @@ export class CameraPhotoModel {
   }
 
   /** After the screen has been asked to close: the bytes, read as a separate step. */
-  private async handOver(file: Blob, aspect: number | null): Promise<void> {
+  private async handOver(target: PictureTarget, file: Blob, aspect: number | null): Promise<void> {
     await Promise.resolve();
     const bytes = await blobToBytes(file);
-    this.deps.onPicture(bytes, aspect);
+    target.onPicture(bytes, aspect);
   }
 
   /** The screen is gone: the camera is released. */

@@ -78,6 +78,20 @@ describe('encodeJson', () => {
     expect(encodeJsonPortable([rec])).toBe('[{"h":4.0,"w":1.8}]');
   });
 
+  it('keeps a text of the data that equals its placeholder a text', () => {
+    let placeholder = '';
+    encodeJson({
+      toJSON: () => {
+        const p = new JsonReal(5).toJSON();
+        if (typeof p === 'string') placeholder = p;
+        return 0;
+      },
+    });
+    expect(placeholder).not.toBe('');
+    const out = encodeJson({ a: new JsonReal(1), s: placeholder });
+    expect(out).toBe(`{"a":1.0,"s":${JSON.stringify(placeholder)}}`);
+  });
+
   it('is not fooled by a text that looks like its placeholder', () => {
     // Whatever texts the data holds, they stay texts.
     const tricky = { a: new JsonReal(1), s: '~real~1.0', t: '"~real~"' };

@@ -1,0 +1,67 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startBackend, type Backend } from '../app';
+import { DEMO_USER } from '../fixtures';
+
+let backend: Backend;
+let token = '';
+beforeAll(async () => {
+  backend = await startBackend({ testMode: true });
+});
+afterAll(() => backend.close());
+beforeEach(async () => {
+  backend.reset();
+  const r = await call('POST', 'login', { ...DEMO_USER });
+  token = ((await r.json()) as { accessToken: string }).accessToken;
+});
+
+function call(method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
+  return fetch(`${backend.url}/app/${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+describe('the demo back end', () => {
+  it.each([
+    ['damage', { trackIds: ['x'] }, 'missing comment, attachmentImage'],
+    ['unload', { trackIds: ['x'], powerOfAttorney: false }, 'missing signature, nameClarification, comment, attachmentImage, podTyp, manualAccept'],
+    ['trackIdInfo', { trackId: 'x' }, 'missing orderNr, orderArrivalStatus, considerAppRules, getLoadingEvents'],
+    ['newMessage', ['not', 'an', 'object'], 'body must be a JSON object'],
+  ])('refuses a %s body that lacks keys with 400', async (path, body, error) => {
+    const r = await call('POST', path, body);
+    expect(r.status).toBe(400);
+    expect(((await r.json()) as { error: string }).error).toBe(error);
+  });
+
+  it('takes the error log without a sign-in, and keeps it', async () => {
+    token = 'null';
+    const r = await call('POST', 'error', { errors: [{ code: '255', url: 'login' }] });
+    expect(await r.json()).toMatchObject({ success: true });
+    expect(backend.db.errorLog).toEqual([{ code: '255', url: 'login' }]);
+  });
+
+  it('answers the vehicles of the department in the header', async () => {
+    const r = await call('GET', 'vehicles', undefined, { departmentCode: 'DP02' });
+    expect(((await r.json()) as { vehicles: { name: string }[] }).vehicles.map((v) => v.name)).toEqual(['STO Bil 21']);
+  });
+
+  it('writes geocoded positions as reals with a fraction', async () => {
+    const r = await call('POST', 'getPlaces', { addresses: [{ name: 'Kajen 1', city: 'Göteborg', postal: null }], getRelativeLocations: false });
+    const text = await r.text();
+    expect(text).toMatch(/"lat":\d+\.\d+,"long":\d+\.\d+/);
+    expect(text).toMatch(/"responsTime":\d+\.\d+/);
+  });
+
+  it('undoes a history event once', async () => {
+    expect(await (await call('POST', 'undoHistoryEvent', { id: '7001' })).json()).toEqual({ success: true });
+    expect(await (await call('POST', 'undoHistoryEvent', { id: '7001' })).json()).toMatchObject({ success: false });
+  });
+
+  it('files a sent message in its conversation', async () => {
+    const sent = (await (await call('POST', 'newMessage', { conversationId: 2, text: 'Hej', images: [], refId: null, normalConversation: true })).json()) as { id: number };
+    const info = (await (await call('GET', `conversationInfo?id=2`)).json()) as { messages: { id: number; uid: number }[] };
+    expect(info.messages.at(-1)).toMatchObject({ id: sent.id, uid: 101 });
+  });
+});

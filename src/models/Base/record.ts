@@ -1,5 +1,5 @@
 // Records as tables of fields over the reading rules. A table maps each field (which
-// bears the name of its JSON key) to its rule, in writing order:
+// bears the name of its JSON key, unless its rule is `keyed`) to its rule, in writing order:
 //
 //   export class Login extends record({ uid: integerOr(0), username: text, LoginStatus: lenientFlag }) {}
 //
@@ -27,8 +27,9 @@ export type FieldsOf<T extends Table> = { -readonly [K in keyof T]: T[K] extends
 export function readFields<T extends Table>(json: JsonObject, table: T): FieldsOf<T> {
   if (!isJsonObject(json)) refuse('(record)', 'an object', json as JsonValue);
   const out = {} as Record<string, unknown>;
-  for (const key of Object.keys(table)) {
-    const r = table[key];
+  for (const field of Object.keys(table)) {
+    const r = table[field];
+    const key = r.key ?? field;
     let value = Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
     if ((value === undefined || value === null) && r.alt) {
       for (const alt of r.alt) {
@@ -39,7 +40,7 @@ export function readFields<T extends Table>(json: JsonObject, table: T): FieldsO
         }
       }
     }
-    out[key] = r.read(value, key);
+    out[field] = r.read(value, key);
   }
   return out as FieldsOf<T>;
 }
@@ -47,9 +48,10 @@ export function readFields<T extends Table>(json: JsonObject, table: T): FieldsO
 /** Writes every field of `table`, in table order. */
 export function writeFields<T extends Table>(fields: FieldsOf<T>, table: T): JsonObject {
   const out: JsonObject = {};
-  for (const key of Object.keys(table)) {
-    const value = (fields as Record<string, unknown>)[key];
-    out[key] = value === null || value === undefined ? null : table[key].write(value);
+  for (const field of Object.keys(table)) {
+    const r = table[field];
+    const value = (fields as Record<string, unknown>)[field];
+    out[r.key ?? field] = value === null || value === undefined ? null : r.write(value);
   }
   return out;
 }

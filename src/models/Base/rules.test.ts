@@ -266,6 +266,14 @@ describe('records over a table', () => {
     expect(R.textOf(o.toJson())).toBe('{"name":"a","height":3.0,"inner":{"n":1},"items":[{"n":2}],"when":"2024-03-05 07:08:09"}');
   });
 
+  it('reads and writes a keyed field under its JSON key, falling back to alternative keys', () => {
+    class Upper extends record({ recCompany: R.keyed(R.withAlt(R.textOrNull, 'recCompany'), 'RECCOMPANY') }) {}
+    expect(Upper.fromJson({ RECCOMPANY: 'A', recCompany: 'b' }).recCompany).toBe('A');
+    expect(Upper.fromJson({ recCompany: 'b' }).recCompany).toBe('b');
+    expect(Upper.fromJson({ recCompany: 'b' }).toJson()).toEqual({ RECCOMPANY: 'b' });
+    expect(() => Upper.fromJson({ RECCOMPANY: 1 })).toThrow(/RECCOMPANY/);
+  });
+
   it('fails the whole record when a nested element fails', () => {
     expect(() => Outer.fromJson({ name: 'a', items: [{ n: 1 }, { n: 'x' }], when: '2024-01-01' })).toThrow(/items\[1\]/);
     expect(() => Outer.fromJson({ name: 'a', items: [1], when: '2024-01-01' } as never)).toThrow(R.JsonReadError);

@@ -30,8 +30,10 @@ export interface Rule<T> {
   read(value: Input, key: string): T;
   /** Writes a field value back as JSON. */
   write(value: T): JsonValue;
-  /** Further keys read, in order, when the table's key is missing. */
+  /** Further keys read, in order, when the field's key is missing. */
   readonly alt?: readonly string[];
+  /** The JSON key read and written, when it is not the field's name. */
+  readonly key?: string;
 }
 
 /** Makes a rule; without `write` the value is written unchanged. */
@@ -39,14 +41,19 @@ export function rule<T>(read: (value: Input, key: string) => T, write?: (value: 
   return { read, write: write ?? ((v: T) => v as unknown as JsonValue) };
 }
 
-/** The same rule, reading `altKeys` in order when the table's key is missing (they are never written). */
+/** The same rule, reading `altKeys` in order when the field's key is missing (they are never written). */
 export function withAlt<T>(base: Rule<T>, ...altKeys: string[]): Rule<T> {
-  return { read: base.read, write: base.write, alt: [...(base.alt ?? []), ...altKeys] };
+  return { ...base, alt: [...(base.alt ?? []), ...altKeys] };
+}
+
+/** The same rule under the JSON key `jsonKey` instead of the field's name (read and written). */
+export function keyed<T>(base: Rule<T>, jsonKey: string): Rule<T> {
+  return { ...base, key: jsonKey };
 }
 
 /** The same reading with another way of writing. */
 export function writtenAs<T>(base: Rule<T>, write: (value: T) => JsonValue): Rule<T> {
-  return { read: base.read, write, alt: base.alt };
+  return { ...base, write };
 }
 
 // ---------------------------------------------------------------------------

@@ -4,9 +4,29 @@ import AlertTitle from '@mui/material/AlertTitle';
 import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
 import { fontPx } from '../styles/typography';
-import { closeToast, snackBars, toasts, type ToastKind } from './overlays';
+import { closeToast, snackBars, toasts, type ToastEntry, type ToastKind } from './overlays';
 
 const severity: Record<ToastKind, 'info' | 'error' | 'success'> = { info: 'info', error: 'error', success: 'success' };
+
+/** One toast: the filled style of its kind, the bold title (when given) above the text, a close button. */
+export function ToastView({ toast, onClose }: { toast: Pick<ToastEntry, 'kind' | 'text' | 'title'>; onClose: () => void }) {
+  return (
+    <Alert
+      data-kind={toast.kind}
+      variant="filled"
+      severity={severity[toast.kind]}
+      onClose={onClose}
+      sx={{ pointerEvents: 'auto', maxWidth: 420, width: 'fit-content', boxShadow: 3 }}
+    >
+      {toast.title !== undefined && toast.title !== '' && (
+        <AlertTitle sx={{ fontWeight: 700, fontSize: fontPx(19.75), mb: 0.25 }}>{toast.title}</AlertTitle>
+      )}
+      <Box component="span" sx={{ fontSize: fontPx(16.25), fontWeight: 500, whiteSpace: 'pre-line' }}>
+        {toast.text}
+      </Box>
+    </Alert>
+  );
+}
 
 /** Draws the toasts (top right, newest last) and the snack bar above everything else. */
 export function ToastLayer() {
@@ -31,21 +51,7 @@ export function ToastLayer() {
         }}
       >
         {shown.map((toast) => (
-          <Alert
-            key={toast.id}
-            data-kind={toast.kind}
-            variant="filled"
-            severity={severity[toast.kind]}
-            onClose={() => closeToast(toast.id)}
-            sx={{ pointerEvents: 'auto', maxWidth: 420, width: 'fit-content', boxShadow: 3 }}
-          >
-            {toast.title !== undefined && toast.title !== '' && (
-              <AlertTitle sx={{ fontWeight: 700, fontSize: fontPx(19.75), mb: 0.25 }}>{toast.title}</AlertTitle>
-            )}
-            <Box component="span" sx={{ fontSize: fontPx(16.25), fontWeight: 500, whiteSpace: 'pre-line' }}>
-              {toast.text}
-            </Box>
-          </Alert>
+          <ToastView key={toast.id} toast={toast} onClose={() => closeToast(toast.id)} />
         ))}
       </Box>
       <Snackbar

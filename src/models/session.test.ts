@@ -173,6 +173,13 @@ describe('KrelError', () => {
     expect(JSON.parse(data)).toEqual({ departmentCode: 'DP01', latitude: 57.7 });
     expect(KrelError.headersData(undefined)).toBe('{}');
   });
+
+  it('leaves credentials out of header data handed to the constructor', () => {
+    const e = new KrelError('255', JSON.stringify({ Authorization: 'Bearer abc', departmentCode: 'DP01' }), 0, 'failed', 'login');
+    expect(e.data).toBe('{"departmentCode":"DP01"}');
+    expect(new KrelError('500', 'no json, password', 0, 'p', 'u').data).toBe('no json, password');
+    expect(new KrelError('500', '{"content-type":"text/html"}', 0, 'p', 'u').data).toBe('{"content-type":"text/html"}');
+  });
 });
 
 describe('KrelNotification', () => {

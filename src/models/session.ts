@@ -171,9 +171,13 @@ export class KrelError extends record({
   /** Written in the back end's form, so the fraction of the second is lost. */
   timestamp: writtenAs(dateTextElseNow, (t) => t.toBackendText()),
 }) {
-  /** Without `timestamp` the entry takes the current local time. */
+  /**
+   * Without `timestamp` the entry takes the current local time. When `data` is the JSON
+   * text of headers, credential headers ("Authorization" and the like) are left out:
+   * the entry is stored and uploaded.
+   */
   constructor(code: string, data: string, nodeId: number, payload: string, url: string, timestamp?: DateTime) {
-    super({ data, payload, code, nodeId, url, timestamp: timestamp ?? DateTime.now() });
+    super({ data: withoutCredentials(data), payload, code, nodeId, url, timestamp: timestamp ?? DateTime.now() });
   }
 
   /**
@@ -189,7 +193,18 @@ export class KrelError extends record({
   }
 }
 
-const SECRET_HEADER = /^(authorization|proxy-authorization|cookie|x-api-key|password)$/i;
+const SECRET_HEADER = /^(authorization|proxy-authorization|cookie|set-cookie|x-api-key|password)$/i;
+
+function withoutCredentials(data: string): string {
+  if (!/authorization|cookie|api-key|password/i.test(data)) return data;
+  let parsed: JsonValue;
+  try {
+    parsed = parseJson(data);
+  } catch {
+    return data;
+  }
+  return isJsonObject(parsed) ? KrelError.headersData(parsed) : data;
+}
 
 /** A JSON object, or the JSON text of an object or of null; anything else fails. */
 const notificationData: Rule<JsonObject | null> = rule((v, key) => {

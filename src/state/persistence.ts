@@ -8,9 +8,9 @@
 //   two writes cost one write);
 // - the document is assembled from the encoded text of each sub-state field, kept
 //   from the previous save; only the fields that a dispatch touched since then are
-//   encoded again (plus, per save, the one cached field that has gone longest
-//   without a fresh encode once it is older than `refreshAfterMs`, so a change made
-//   in place without a dispatch of its field still reaches storage);
+//   encoded again; besides, each save encodes afresh some of the cached fields older
+//   than `refreshAfterMs` (oldest first, a bounded amount of text per save), so a
+//   change made in place without a dispatch of its field still reaches storage;
 // - `flush()` writes what is pending at once; the page's `pagehide` and its
 //   `visibilitychange` to hidden call it.
 
@@ -31,8 +31,10 @@ export interface PersisterOptions {
   clock?: () => Clock;
   /** Turns a JSON value into text (default: `encodeJson`, which keeps reals' fractions). */
   encode?: (value: unknown) => string;
-  /** Age after which a cached field text is encoded afresh, one field per save. */
+  /** Age after which a cached field text is encoded afresh (default 60 s). */
   refreshAfterMs?: number;
+  /** How much stale cached text one save encodes afresh, in characters (default 256 K). */
+  refreshBudgetChars?: number;
 }
 
 interface FieldText {
@@ -72,6 +74,7 @@ export class StatePersister {
   private readonly clock: () => Clock;
   private readonly encode: (value: unknown) => string;
   private readonly refreshAfterMs: number;
+  private readonly refreshBudgetChars: number;
 
   private readonly cache = new Map<SubStateKey, SubStateCache>();
   /** Fields touched since the last encode, per sub-state; `true` means every field. */
@@ -88,6 +91,7 @@ export class StatePersister {
     this.clock = options.clock ?? (() => platform.clock);
     this.encode = options.encode ?? encodeJson;
     this.refreshAfterMs = options.refreshAfterMs ?? 60_000;
+    this.refreshBudgetChars = options.refreshBudgetChars ?? 256 * 1024;
   }
 
   /** True while a save is waiting or being written. */
@@ -182,7 +186,7 @@ export class StatePersister {
    */
   encodeDocument(state: AppState): string {
     const now = this.clock().now().getTime();
-    this.refreshOldestField(now);
+    this.refreshStaleFields(now);
     let doc = '{';
     for (const key of SUB_STATE_KEYS) {
       doc += quoted(key) + ':' + this.encodeSubState(key, state[key], now) + ',';
@@ -217,19 +221,26 @@ export class StatePersister {
     return out + '}';
   }
 
-  private refreshOldestField(now: number): void {
-    let oldest: { key: SubStateKey; field: string; at: number } | null = null;
+  /**
+   * Marks the cached fields older than `refreshAfterMs` for a fresh encode, oldest
+   * first, up to `refreshBudgetChars` of cached text per save (always at least one).
+   */
+  private refreshStaleFields(now: number): void {
+    const stale: { key: SubStateKey; field: string; cached: FieldText }[] = [];
     for (const [key, entry] of this.cache) {
       for (const [field, cached] of entry.fields) {
-        if (now - cached.at >= this.refreshAfterMs && (oldest === null || cached.at < oldest.at)) {
-          oldest = { key, field, at: cached.at };
-        }
+        if (now - cached.at >= this.refreshAfterMs) stale.push({ key, field, cached });
       }
     }
-    if (oldest === null) return;
-    const set = this.touched.get(oldest.key);
-    if (set === true) return;
-    this.touched.set(oldest.key, (set ?? new Set<string>()).add(oldest.field));
+    if (stale.length === 0) return;
+    stale.sort((a, b) => a.cached.at - b.cached.at);
+    let spent = 0;
+    for (const { key, field, cached } of stale) {
+      if (spent > 0 && spent + cached.text.length > this.refreshBudgetChars) break;
+      spent += Math.max(1, cached.text.length);
+      const set = this.touched.get(key);
+      if (set !== true) this.touched.set(key, (set ?? new Set<string>()).add(field));
+    }
   }
 }
 

@@ -74,10 +74,15 @@ let current: AppStore | null = null;
 const replacedListeners = new Set<(store: AppStore) => void>();
 let removeHideFlush: (() => void) | null = null;
 
-/** The one saving of the process; it always saves the store in place at that moment. */
-export const persister = new StatePersister({ source: () => current?.state ?? AppState.empty });
+let persisterInstance: StatePersister | null = null;
 
-const noteDispatch: DispatchHook = (key, touched) => persister.noteDispatch(key, touched);
+/** The one saving of the process (made on first use); it always saves the store in place at that moment. */
+export function getPersister(): StatePersister {
+  persisterInstance ??= new StatePersister({ source: () => current?.state ?? AppState.empty });
+  return persisterInstance;
+}
+
+const noteDispatch: DispatchHook = (key, touched) => getPersister().noteDispatch(key, touched);
 
 /** The store in place. Start-up assigns it (`initStore`); there is none before. */
 export function getStore(): AppStore {
@@ -103,7 +108,7 @@ export function initStore(state: AppState = AppState.empty): AppStore {
   const store = new AppStore(state, noteDispatch);
   setCurrent(store);
   if (removeHideFlush === null && typeof window !== 'undefined') {
-    removeHideFlush = flushWhenHidden(() => void persister.flush());
+    removeHideFlush = flushWhenHidden(() => void getPersister().flush());
   }
   return store;
 }
@@ -116,7 +121,7 @@ export function initStore(state: AppState = AppState.empty): AppStore {
 export function replaceStore(state: AppState): AppStore {
   const store = new AppStore(state, noteDispatch);
   setCurrent(store);
-  persister.saveNow();
+  getPersister().saveNow();
   return store;
 }
 
@@ -130,7 +135,7 @@ export function onStoreReplaced(listener: (store: AppStore) => void): () => void
 
 /** Writes pending changes now; resolves when the latest state is stored. */
 export function flushState(): Promise<void> {
-  return persister.flush();
+  return getPersister().flush();
 }
 
 function setCurrent(store: AppStore): void {

@@ -1,7 +1,7 @@
 // The user's settings and the chosen department, vehicle and terminal area.
 
 import { Area, Department, Vehicle } from '../../models/masterData';
-import type { ScanConfirmType } from '../../models/track';
+import { ScanConfirmType, scanConfirmTypes } from '../../models/track';
 import {
   anyNumber,
   isJsonObject,
@@ -19,18 +19,18 @@ import {
 import { flagOr, readSubState, recordOr, saved, writeFields, type SavedField } from './common';
 import {
   AudioSettings,
-  ColorBlindModes,
+  ColorBlindMode,
   MessageSettings,
   NotificationSettings,
-  ResolutionPresets,
+  ResolutionPreset,
   TodoSettings,
   defaultAudioSettings,
   defaultMessageSettings,
   defaultNotificationSounds,
   defaultTodoSettings,
+  colorBlindModes,
   lenientEnum,
-  type ColorBlindMode,
-  type ResolutionPreset,
+  resolutionPresets,
 } from './settings';
 
 /** The interface language: a language code and an optional country code. */
@@ -39,10 +39,8 @@ export interface AppLocale {
   readonly countryCode: string | null;
 }
 
-const ScanConfirmTypes: readonly ScanConfirmType[] = ['onScan', 'onScanSave'];
-
 /** How terminal loading confirms when nothing is chosen: each scan is saved at once. */
-export const DEFAULT_LOADING_METHOD: ScanConfirmType = 'onScan';
+export const DEFAULT_LOADING_METHOD: ScanConfirmType = ScanConfirmType.onScan;
 
 export interface ClientOptionInit {
   showDebugInfo?: boolean | null;
@@ -105,8 +103,8 @@ const textScaleRule: Rule<number> = rule(
 
 /** The terminal loading method: absent when missing (the default method applies); else as the other enumerations. */
 const loadingMethodRule: Rule<ScanConfirmType | null> = rule(
-  (v, key) => (isMissing(v) ? null : lenientEnum(ScanConfirmTypes, 'onScan').read(v, key)),
-  (v) => (v === null ? null : ScanConfirmTypes.indexOf(v)),
+  (v, key) => (isMissing(v) ? null : lenientEnum(scanConfirmTypes, ScanConfirmType.onScan).read(v, key)),
+  (v) => (v === null ? null : scanConfirmTypes.indexOf(v)),
 );
 
 const localeRule: Rule<AppLocale> = rule(
@@ -181,8 +179,8 @@ export class ClientOptionState {
     field('showOrderHeader', flagOr(true)),
     field('compactMessages', flagOr(false)),
     field('isTerminalEmployee', flagOr(false)),
-    field('resolutionPreset', lenientEnum(ResolutionPresets, 'high')),
-    field('colorBlindnessMode', lenientEnum(ColorBlindModes, 'Normal')),
+    field('resolutionPreset', lenientEnum(resolutionPresets, ResolutionPreset.high)),
+    field('colorBlindnessMode', lenientEnum(colorBlindModes, ColorBlindMode.Normal)),
     field('loadingterminalMethod', loadingMethodRule),
     field('selectedVehicle', recordOrNull<Vehicle>(Vehicle)),
     field('selectedDepartment', recordOrNull<Department>(Department)),

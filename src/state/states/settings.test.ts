@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { encodeJson, parseJson, JsonReal, type Input, type JsonObject } from '../../models/Base';
 import {
   AudioSettings,
-  ColorBlindModes,
+  colorBlindModes,
   MessageSettings,
   MessageSorting,
   NotificationSettings,
@@ -132,7 +132,7 @@ describe('lenient value rules', () => {
     expect(numberOr(1).read(value, 'k')).toBe(expected);
   });
 
-  const colour = lenientEnum(ColorBlindModes, 'Normal');
+  const colour = lenientEnum(colorBlindModes, 'Normal');
   it.each<[Input, string]>([
     [null, 'Normal'],
     [1, 'Deuteranopia'],

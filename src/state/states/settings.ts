@@ -23,29 +23,49 @@ import {
   writeReal,
   type Rule,
 } from '../../models/Base';
+import { enumText } from '../../models/enums/enumText';
 
 // ---- enumerations, stored by their zero-based index --------------------------------
 
-export const ColorBlindModes = ['Normal', 'Deuteranopia'] as const;
-export type ColorBlindMode = (typeof ColorBlindModes)[number];
+export const ColorBlindMode = { Normal: 'Normal', Deuteranopia: 'Deuteranopia' } as const;
+export type ColorBlindMode = (typeof ColorBlindMode)[keyof typeof ColorBlindMode];
+export const colorBlindModes: readonly ColorBlindMode[] = Object.values(ColorBlindMode);
+export const colorBlindModeText = enumText<ColorBlindMode>('ColorBlindMode');
 
-export const TodoSortingTypes = ['none', 'postKod', 'namn', 'adress', 'datum', 'distans'] as const;
-export type TodoSortingType = (typeof TodoSortingTypes)[number];
+export const TodoSortingType = {
+  none: 'none',
+  postKod: 'postKod',
+  namn: 'namn',
+  adress: 'adress',
+  datum: 'datum',
+  distans: 'distans',
+} as const;
+export type TodoSortingType = (typeof TodoSortingType)[keyof typeof TodoSortingType];
+export const todoSortingTypes: readonly TodoSortingType[] = Object.values(TodoSortingType);
+export const todoSortingTypeText = enumText<TodoSortingType>('TodoSortingType');
 
-export const MessageTabsMembers = ['conversations', 'routes'] as const;
-export type MessageTabs = (typeof MessageTabsMembers)[number];
+export const MessageTabs = { conversations: 'conversations', routes: 'routes' } as const;
+export type MessageTabs = (typeof MessageTabs)[keyof typeof MessageTabs];
+export const messageTabs: readonly MessageTabs[] = Object.values(MessageTabs);
+export const messageTabsText = enumText<MessageTabs>('MessageTabs');
 
-export const MessageSortingTypesMembers = ['none', 'datum', 'nyaMeddelanden'] as const;
-export type MessageSortingTypes = (typeof MessageSortingTypesMembers)[number];
+export const MessageSortingTypes = { none: 'none', datum: 'datum', nyaMeddelanden: 'nyaMeddelanden' } as const;
+export type MessageSortingTypes = (typeof MessageSortingTypes)[keyof typeof MessageSortingTypes];
+export const messageSortingTypes: readonly MessageSortingTypes[] = Object.values(MessageSortingTypes);
+export const messageSortingTypesText = enumText<MessageSortingTypes>('MessageSortingTypes');
 
 /** The camera's six resolution levels. */
-export const ResolutionPresets = ['low', 'medium', 'high', 'veryHigh', 'ultraHigh', 'max'] as const;
-export type ResolutionPreset = (typeof ResolutionPresets)[number];
-
-/** "Enumeration.member": the text form of a member, for log lines. */
-export function enumText(enumeration: string, member: string): string {
-  return `${enumeration}.${member}`;
-}
+export const ResolutionPreset = {
+  low: 'low',
+  medium: 'medium',
+  high: 'high',
+  veryHigh: 'veryHigh',
+  ultraHigh: 'ultraHigh',
+  max: 'max',
+} as const;
+export type ResolutionPreset = (typeof ResolutionPreset)[keyof typeof ResolutionPreset];
+export const resolutionPresets: readonly ResolutionPreset[] = Object.values(ResolutionPreset);
+export const resolutionPresetText = enumText<ResolutionPreset>('ResolutionPreset');
 
 /**
  * The enumeration rule of the client options: missing gives `fallback`; a whole
@@ -95,12 +115,12 @@ export class TodoFilter extends record({
 }) {}
 
 export class TodoSorting extends record({
-  sortingType: enumIfInteger(TodoSortingTypes, 'none'),
+  sortingType: enumIfInteger(todoSortingTypes, TodoSortingType.none),
   decending: flagOrFalse,
 }) {}
 
 export class MessageSorting extends record({
-  sortingType: enumIfInteger(MessageSortingTypesMembers, 'none'),
+  sortingType: enumIfInteger(messageSortingTypes, MessageSortingTypes.none),
   decending: rule((v) => (typeof v === 'boolean' ? v : true)),
 }) {}
 
@@ -112,7 +132,7 @@ export class TodoSettings extends record({
 }) {}
 
 export class MessageSettings extends record({
-  defaultTab: enumIfInteger(MessageTabsMembers, 'routes'),
+  defaultTab: enumIfInteger(messageTabs, MessageTabs.routes),
   sorting: recordOf<MessageSorting>(MessageSorting),
 }) {}
 

@@ -34,6 +34,6 @@ export function settleReply(config: InternalAxiosRequestConfig, request: unknown
   const validate = config.validateStatus;
   if (!validate || validate(reply.status)) return response;
   const code = reply.status >= 400 && reply.status < 500 ? AxiosError.ERR_BAD_REQUEST : AxiosError.ERR_BAD_RESPONSE;
-  throw markKind(new AxiosError(`Request failed with status code ${reply.status}`, code, config, request, response), 'badResponse');
+  throw markKind(new AxiosError(`Request failed with a status code of ${reply.status}`, code, config, request, response), 'badResponse');
 }
 

@@ -1,18 +1,70 @@
-import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
-import { BrowserRouter, Route, Routes } from 'react-router';
-import { LoginPage } from './pages/LoginPage';
+// The root view: themes, text scale and language from the user's settings, the app
+// navigator and the layers that draw toasts and dialogs. It follows the store in
+// use (signing out replaces it) and rebuilds only when the settings view model
+// changes.
 
-const theme = createTheme();
+import { useEffect, useMemo } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { RouterProvider } from 'react-router';
+import { buildAppTheme } from './appTheme';
+import { DialogLayer } from './components/DialogLayer';
+import { ToastLayer } from './components/ToastLayer';
+import { L10nProvider, resolveLanguageCode } from './l10n';
+import { setNavigator } from './navigation';
+import { platform } from './platform';
+import { SettingsViewModel } from './RootSettings';
+import { createAppRouter, type AppRouter } from './routes';
+import { StoreProvider } from './state/StoreProvider';
+import { useViewModel } from './state/viewModel';
 
-export function App() {
+let appRouter: AppRouter | null = null;
+
+/** The one router of the app, created on first use. */
+function getAppRouter(): AppRouter {
+  appRouter ??= createAppRouter();
+  return appRouter;
+}
+
+const selectSettings = SettingsViewModel.fromState;
+const sameSettings = (a: SettingsViewModel, b: SettingsViewModel) => a.equals(b);
+
+function SettingsRoot({ router }: { router: AppRouter }) {
+  const settings = useViewModel(selectSettings, sameSettings);
+  const language = resolveLanguageCode(settings.locale);
+  const theme = useMemo(
+    () => buildAppTheme(settings.darkMode, settings.textScale, language),
+    [settings.darkMode, settings.textScale, language],
+  );
+
+  useEffect(() => {
+    platform.screen.keepOn().catch((error: unknown) =>
+      console.log(`Keeping the screen on is not available: ${error instanceof Error ? error.message : String(error)}`),
+    );
+    document.documentElement.lang = language;
+  }, [settings, language]);
+
+  useEffect(() => {
+    setNavigator(router);
+    return () => setNavigator(null);
+  }, [router]);
+
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <BrowserRouter>
-        <Routes>
-          <Route path="*" element={<LoginPage />} />
-        </Routes>
-      </BrowserRouter>
+      <L10nProvider locale={settings.locale}>
+        <RouterProvider router={router} />
+        <DialogLayer />
+        <ToastLayer />
+      </L10nProvider>
     </ThemeProvider>
+  );
+}
+
+export function App({ router }: { router?: AppRouter }) {
+  return (
+    <StoreProvider>
+      <SettingsRoot router={router ?? getAppRouter()} />
+    </StoreProvider>
   );
 }

@@ -1,15 +1,9 @@
-import { Box, Typography } from '@mui/material';
-import { config } from '../config';
+// The sign-in page, a stand-in until the sign-in form is built.
+
+import { useL10n } from '../l10n';
+import { PlaceholderPage } from './placeholders';
 
 export function LoginPage() {
-  return (
-    <Box data-testid="login-page" sx={{ p: 3, textAlign: 'center' }}>
-      <Typography variant="h4" component="h1">
-        Tavlo
-      </Typography>
-      <Typography variant="body2" color="text.secondary">
-        {config.appVersion}
-      </Typography>
-    </Box>
-  );
+  const l10n = useL10n();
+  return <PlaceholderPage name="LoginPage" title={l10n.loginContinue} testId="login-page" />;
 }

@@ -1,0 +1,81 @@
+// The pages of the app navigator, each under its route name (the route id), which
+// `openPage(name)` and the route watcher use. A new page adds one entry to
+// `pageRoutes`: { id: '<PageName>', path: '/<path>', element: <PageName /> }.
+
+import { Navigate, Outlet, createBrowserRouter, createMemoryRouter, type RouteObject } from 'react-router';
+import { getStore } from './state/store';
+import { validateToken } from './service/tokenService';
+import { LoginPage } from './pages/LoginPage';
+import { CarChoice } from './pages/placeholders';
+
+export type AppRouter = ReturnType<typeof createBrowserRouter>;
+
+export const pageRoutes: RouteObject[] = [
+  { id: 'LoginPage', path: '/login', element: <LoginPage /> },
+  { id: 'CarChoice', path: '/carChoice', element: <CarChoice /> },
+];
+
+/** Pages that only development builds carry (opened by URL). */
+const devRoutes: RouteObject[] = [];
+
+/** The paths that a start may open directly; every other one begins with `checkLogin`. */
+const directStartPaths = new Set<string>();
+
+/** Minutes the refresh token must have left for a stored sign-in to skip the sign-in page. */
+export const MIN_REFRESH_MINUTES = 60;
+
+/**
+ * The first page: the vehicle choice when a user is signed in, a department is chosen
+ * and the refresh token has more than 60 minutes left; the sign-in page otherwise.
+ */
+export function checkLogin(): 'CarChoice' | 'LoginPage' {
+  const state = getStore().state;
+  const auth = state.auth?.auth ?? null;
+  if (auth !== null && state.clientOptions?.selectedDepartment != null) {
+    return validateToken(auth.refreshToken) > MIN_REFRESH_MINUTES ? 'CarChoice' : 'LoginPage';
+  }
+  console.log('the user has not logged in');
+  return 'LoginPage';
+}
+
+function pathOf(name: string): string {
+  const route = pageRoutes.find((r) => r.id === name);
+  if (!route?.path) throw new Error(`No page is registered as ${name}`);
+  return route.path;
+}
+
+/** Where the navigator starts for a start at `path`. */
+export function startPath(path: string): string {
+  return directStartPaths.has(path) ? path : pathOf(checkLogin());
+}
+
+function StartPage() {
+  return <Navigate to={pathOf(checkLogin())} replace />;
+}
+
+export function appRoutes(): RouteObject[] {
+  return [
+    {
+      id: 'root',
+      element: <Outlet />,
+      children: [
+        { id: 'start', index: true, element: <StartPage /> },
+        ...pageRoutes,
+        ...devRoutes,
+        { id: 'unknown', path: '*', element: <StartPage /> },
+      ],
+    },
+  ];
+}
+
+/** The app's router on the browser history, starting at the page `checkLogin` picks. */
+export function createAppRouter(): AppRouter {
+  const start = startPath(window.location.pathname);
+  if (start !== window.location.pathname) window.history.replaceState(null, '', start);
+  return createBrowserRouter(appRoutes());
+}
+
+/** The same router in memory (tests). */
+export function createTestRouter(initialPath = '/'): AppRouter {
+  return createMemoryRouter(appRoutes(), { initialEntries: [startPath(initialPath)] });
+}

@@ -1,0 +1,124 @@
+// Start-up: restore the saved state, create the store, schedule the location set-up
+// (after 1 s, the permission request 500 ms after that) and the notification service
+// (after 1.5 s), listen to connectivity, start the crash-report client, then show the
+// root view. Everything the device offers comes through the platform layer; the
+// services that the tasks start are handed in, so the sequence is tested as it is.
+
+import { platform } from '../platform';
+import type { Fix } from '../platform/location';
+import { initStore, type AppStore } from '../state/store';
+import { readSavedText, restoreState } from '../state/persistence';
+import { stringSize } from './format';
+import { setConnectionStatus } from './http/connection';
+import { setLocationInstance } from './startupGlobals';
+
+export const LOCATION_TASK_DELAY_MS = 1000;
+export const PERMISSION_TASK_DELAY_MS = 500;
+export const NOTIFICATION_TASK_DELAY_MS = 1500;
+/** A fix every 3 s at the finest accuracy. */
+export const LOCATION_INTERVAL_MS = 3000;
+
+export interface StartupServices {
+  /** True when location may be used. */
+  getLocationPermissions(): Promise<boolean>;
+  /** The background loop: every location fix goes here. */
+  onLocationFix(fix: Fix): void | Promise<void>;
+  /** Asks for the start-up permissions; the answers are not kept. */
+  requestPermissions(): Promise<unknown>;
+  /** Creates and assigns the notification service; throws when it cannot. */
+  createNotificationService(): void;
+  /** Starts the crash-report client (off without an endpoint). */
+  startCrashReports(): unknown;
+  /** Shows the root view. */
+  render(): void;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Milliseconds with a fraction, for the load-time log line. */
+function preciseNow(): number {
+  return typeof performance !== 'undefined' ? performance.now() : Date.now();
+}
+
+async function locationTask(services: StartupServices): Promise<void> {
+  try {
+    const source = platform.location;
+    setLocationInstance(source);
+    if (!(await services.getLocationPermissions())) {
+      console.log('No permissions granted');
+    } else {
+      await source.start({ intervalMs: LOCATION_INTERVAL_MS, highAccuracy: true }, (fix) => {
+        try {
+          void Promise.resolve(services.onLocationFix(fix)).catch((error: unknown) =>
+            console.log(`location error: ${errorText(error)}`),
+          );
+        } catch (error) {
+          console.log(`location error: ${errorText(error)}`);
+        }
+      });
+      // A browser has no background mode and no foreground-service notification.
+      console.log('Background mode enabled: false');
+    }
+  } catch (error) {
+    console.log(`location error: ${errorText(error)}`);
+  }
+  platform.clock.setTimeout(() => void permissionTask(services), PERMISSION_TASK_DELAY_MS);
+}
+
+async function permissionTask(services: StartupServices): Promise<void> {
+  try {
+    await services.requestPermissions();
+    console.log('Permissions granted');
+  } catch (error) {
+    console.log(`Permission get error: ${errorText(error)}`);
+  }
+}
+
+function notificationTask(services: StartupServices): void {
+  try {
+    services.createNotificationService();
+  } catch (error) {
+    console.log(`notification error: ${errorText(error)}`);
+  }
+}
+
+/** Lock to portrait where the browser allows it; a refusal only logs. */
+function lockPortrait(): void {
+  try {
+    platform.screen.lockPortrait().catch((error: unknown) => console.log(`Portrait lock not available: ${errorText(error)}`));
+  } catch (error) {
+    console.log(`Portrait lock not available: ${errorText(error)}`);
+  }
+}
+
+/** Runs start-up once; resolves with the store after the root view has been shown. */
+export async function startApp(services: StartupServices): Promise<AppStore> {
+  lockPortrait();
+  const loadStart = preciseNow();
+
+  let text: string | null = null;
+  try {
+    text = await readSavedText(platform.secureStore);
+  } catch (error) {
+    // Storage that cannot be read counts as nothing stored; the next save writes anew.
+    console.log(`Saved state could not be read, starting empty: ${errorText(error)}`);
+  }
+  console.log(`store data ${stringSize(text ?? '')}`);
+  const store = initStore(restoreState(text));
+  console.log(`State load time ${preciseNow() - loadStart} ms`);
+
+  platform.clock.setTimeout(() => void locationTask(services), LOCATION_TASK_DELAY_MS);
+  platform.clock.setTimeout(() => notificationTask(services), NOTIFICATION_TASK_DELAY_MS);
+
+  platform.connectivity.onChange((kinds) => setConnectionStatus(kinds));
+
+  try {
+    await services.startCrashReports();
+  } catch (error) {
+    console.log(`Crash reports could not start: ${errorText(error)}`);
+  }
+  services.render();
+  return store;
+}

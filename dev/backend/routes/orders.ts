@@ -1,14 +1,13 @@
 // The vehicle's to-do lists and the order operations: acceptance and refusal of
 // new orders, parcels added to orders, returns, agent deliveries and new orders.
 import type { Db, Route } from '../types';
-import { bodyWith, fixtureOr, obj, ok, texts, type Json } from './util';
+import { loadFixture } from '../fixtures';
+import { bodyWith, obj, ok, texts, type Json } from './util';
 
 const LISTS = ['deliveries', 'newOrders', 'retrievals'] as const;
 type ListName = (typeof LISTS)[number];
 /** The object form of each list, as the back end may send it. */
 const WRAPPER_KEY: Record<ListName, string> = { deliveries: 'Deliveries', newOrders: 'newOrders', retrievals: 'Pickups' };
-
-const EMPTY_TODO = { deliveries: [], newOrders: [], retrievals: [], success: true, debug: '' };
 
 function todo(db: Db): Json {
   return db.todo as Json;
@@ -39,11 +38,13 @@ export const orderRoutes: Route[] = [
     method: 'GET',
     path: 'todo',
     seed(db) {
-      db.todo = fixtureOr<Json>('todo', structuredClone(EMPTY_TODO));
+      db.todo = loadFixture<Json>('todo');
       db.createdOrders = [];
     },
     handle({ backend, headers }) {
-      return { ...todo(backend.db), debug: `vehicle ${headers.vehiclecode ?? ''}`.trim() };
+      // The debug text names the vehicle the lists are for.
+      const lists = todo(backend.db);
+      return { ...lists, debug: headers.vehiclecode ?? lists.debug };
     },
   },
   {

@@ -54,6 +54,16 @@ describe('the demo back end', () => {
     expect(text).toMatch(/"responsTime":\d+\.\d+/);
   });
 
+  it('moves an accepted new order to the deliveries and drops a refused one', async () => {
+    const lists = async () => {
+      const t = (await (await call('GET', 'todo')).json()) as Record<string, { orderNr: string }[]>;
+      return { deliveries: t.deliveries.map((o) => o.orderNr), newOrders: t.newOrders.map((o) => o.orderNr) };
+    };
+    await call('POST', 'approvedOrder', { approvedType: 'ApprovedDelivery', orderIds: ['ORD-2001'] });
+    await call('POST', 'denyOrder', { approvedType: 'noApproval', orderIds: ['ORD-2002'] });
+    expect(await lists()).toEqual({ deliveries: ['ORD-1001', 'ORD-1002', 'ORD-1003', 'ORD-2001'], newOrders: [] });
+  });
+
   it('undoes a history event once', async () => {
     expect(await (await call('POST', 'undoHistoryEvent', { id: '7001' })).json()).toEqual({ success: true });
     expect(await (await call('POST', 'undoHistoryEvent', { id: '7001' })).json()).toMatchObject({ success: false });

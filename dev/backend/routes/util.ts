@@ -1,5 +1,4 @@
 // Small helpers shared by the route modules.
-import { loadFixture } from '../fixtures';
 import { HttpError } from '../types';
 
 export type Json = Record<string, unknown>;
@@ -24,15 +23,6 @@ export function bodyWith(body: unknown, ...keys: string[]): Json {
 
 export function texts(value: unknown): string[] {
   return Array.isArray(value) ? value.map((v) => (typeof v === 'string' ? v : String(v))) : [];
-}
-
-/** A fixture copy, or `fallback` when the file is not there. */
-export function fixtureOr<T>(name: string, fallback: T): T {
-  try {
-    return loadFixture<T>(name);
-  } catch {
-    return fallback;
-  }
 }
 
 /** "yyyy-MM-dd HH:mm:ss" of a moment, local time. */

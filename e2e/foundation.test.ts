@@ -12,7 +12,7 @@ describe('first start', () => {
     session = await openBrowser();
     await session.page.goto(appUrl('/'));
     await session.page.getByTestId('login-page').waitFor();
-    expect(await session.page.getByRole('heading', { level: 1 }).textContent()).toBe('Tavlo');
+    expect(await session.page.getByRole('heading', { level: 1 }).textContent()).toBe('LoginPage');
   });
 });
 

@@ -15,11 +15,20 @@ export const pageRoutes: RouteObject[] = [
   { id: 'CarChoice', path: '/carChoice', element: <CarChoice /> },
 ];
 
-/** Pages that only development builds carry (opened by URL). */
-const devRoutes: RouteObject[] = [];
+/** Pages that only development and test builds carry, opened by URL. */
+const devRoutes: RouteObject[] =
+  import.meta.env.MODE !== 'production'
+    ? [
+        {
+          id: 'Gallery',
+          path: '/gallery',
+          lazy: async () => ({ Component: (await import('./components/gallery/Gallery')).Gallery }),
+        },
+      ]
+    : [];
 
 /** The paths that a start may open directly; every other one begins with `checkLogin`. */
-const directStartPaths = new Set<string>();
+const directStartPaths = new Set(devRoutes.map((r) => r.path));
 
 /** Minutes the refresh token must have left for a stored sign-in to skip the sign-in page. */
 export const MIN_REFRESH_MINUTES = 60;

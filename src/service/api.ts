@@ -103,10 +103,6 @@ export class Broadcast<T> {
       this.listeners.delete(listener);
     };
   }
-
-  get hasListener(): boolean {
-    return this.listeners.size > 0;
-  }
 }
 
 /** Announces each base URL that comes into use (the sign-in page and the home header listen). */

@@ -30,7 +30,7 @@ beforeEach(() => {
   for (const b of all()) b.reset();
   api.resetApiForTests();
   freezeClock();
-  api.tavloApi.defaults.receiveTimeout = 150;
+  api.tavloApi.defaults.receiveTimeout = 300;
   vi.spyOn(console, 'log').mockImplementation(() => {});
   return () => {
     api.tavloApi.defaults.receiveTimeout = receiveTimeout;
@@ -43,14 +43,14 @@ function threeNodes() {
 
 /** The master answers "departments" too late: a receive time-out. */
 function masterTimesOut() {
-  master.injections.push({ path: 'departments', delayMs: 400 });
+  master.injections.push({ path: 'departments', delayMs: 900 });
 }
 
 describe('the node switch', () => {
   it('picks the fastest node that answered, retries there and announces it', async () => {
     storeWith({ access: 30, nodes: threeNodes() });
-    slow.injections.push({ path: 'login', delayMs: 120 });
-    fast.injections.push({ path: 'login', delayMs: 60 });
+    slow.injections.push({ path: 'login', delayMs: 300 });
+    fast.injections.push({ path: 'login', delayMs: 40 });
     broken.injections.push({ path: 'login', delayMs: 10, status: 500 });
     masterTimesOut();
     const announced: string[] = [];
@@ -95,7 +95,7 @@ describe('the node switch', () => {
   it('already on a node: "DNS switching failed, please check your connection." without probing', async () => {
     storeWith({ access: 30, nodes: threeNodes() });
     api.setBaseUrl(`${slow.url}/app/`);
-    slow.injections.push({ path: 'departments', delayMs: 400 });
+    slow.injections.push({ path: 'departments', delayMs: 900 });
     const err = await lookups.getDepartments().catch((e: unknown) => e);
     expect((err as Error).message).toBe('DNS switching failed, please check your connection.');
     for (const node of [slow, fast, broken]) expect(seen(node, 'login')).toHaveLength(0);
@@ -112,7 +112,7 @@ describe('the node switch', () => {
 
   it('keeps the body of a GET on the retry', async () => {
     storeWith({ access: 30, nodes: [nodeAt(2, fast.url)] });
-    master.injections.push({ path: 'getForms', delayMs: 400 });
+    master.injections.push({ path: 'getForms', delayMs: 900 });
     await lookups.getForms('terminal');
     expect(seen(fast, 'getForms')[0].body).toEqual({ userType: 'terminal' });
   });

@@ -40,3 +40,79 @@ cases.push(
   { name: 'JSON.stringify, 240 KB saved state (for comparison)', budgetMs: 15, iterations: 100, setup: () => parseJson(jsonBenchDocument(true)), run: (v) => JSON.stringify(v) },
   { name: 'encodeJson, 240 KB saved state with whole reals', budgetMs: 15, iterations: 100, setup: () => parseJson(jsonBenchDocument(true)), run: (v) => encodeJson(v) },
 );
+
+// The background loop's per-fix work: the low-bridge check against the whole bridge
+// table (its haversine search; the table's radians are computed once per stored list),
+// and the track rules of one scan with 50 filters and 50 ignore patterns.
+import { DateTime } from '../src/models/Base/dateTime';
+import { checkBridges, type BridgeLike, type BridgePoint } from '../src/service/background/bridges';
+import { applyTrackRulesWith, type TrackFilterRule, type TrackIgnoreRule } from '../src/service/background/trackRules';
+
+/** Runs `fn` with the console quiet: the check's log lines would flood the report. */
+function quietly<T>(fn: () => T): T {
+  const log = console.log;
+  console.log = () => {};
+  try {
+    return fn();
+  } finally {
+    console.log = log;
+  }
+}
+
+function benchBridges(count: number): BridgeLike[] {
+  // Spread over Sweden by a fixed sequence, so every run measures the same table.
+  let seed = 12345;
+  const next = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+  const list: BridgeLike[] = [];
+  for (let i = 0; i < count; i++) {
+    list.push({ latitude: 55.3 + next() * 13.7, longitude: 11.1 + next() * 12.9, height: 3 + next() * 2, direction: next() < 0.5 ? next() * 360 : null, aboveWater: next() < 0.2 });
+  }
+  return list;
+}
+
+function benchFixes(): BridgePoint[] {
+  const fixes: BridgePoint[] = [];
+  const timestamp = DateTime.local(2024, 5, 1, 8, 0, 0);
+  for (let i = 0; i < 64; i++) fixes.push({ latitude: 57.7 + i * 0.0004, longitude: 11.97, altitude: 10, speed: 50 / 3.6, heading: (i * 7) % 360, timestamp });
+  return fixes;
+}
+
+function bridgeCase(count: number): BenchCase {
+  return {
+    name: `PingBridges per fix, ${count.toLocaleString('en')} bridges`,
+    budgetMs: 16,
+    iterations: 500,
+    setup: () => ({ bridges: benchBridges(count), fixes: benchFixes(), i: 0 }),
+    run: (input) => {
+      const s = input as { bridges: BridgeLike[]; fixes: BridgePoint[]; i: number };
+      return quietly(() => checkBridges(s.fixes[s.i++ % s.fixes.length], s.bridges, 4.0));
+    },
+  };
+}
+
+function trackRuleInput() {
+  const functions = ['removeStart', 'addStart', 'RemoveLastCount', 'RemoveLastCountAndInValue'];
+  const filters: TrackFilterRule[] = [];
+  for (let i = 0; i < 50; i++) {
+    filters.push(
+      i % 5 === 4
+        ? { function: 'charCount', inValue: String(10 + (i % 12)), filterFunction: 'removeFirstCount', filter: String(i % 4), priority: 50 - i }
+        : { function: 'startWith', inValue: String(i % 10), filterFunction: functions[i % 4], filter: String(1 + (i % 6)), priority: (i * 37) % 50 },
+    );
+  }
+  const ignores: TrackIgnoreRule[] = [];
+  for (let i = 0; i < 50; i++) ignores.push({ startsWith: `#${i}x`, regex: i % 2 === 0 ? `^zz${i}[a-f]+\\d{2,}$` : `q${i}.*end$` });
+  const codes = Array.from({ length: 100 }, (_, i) => `${i % 10}7310000${1000 + i}${i % 3 === 0 ? 'SE' : ''}`);
+  return { filters, ignores, codes, i: 0 };
+}
+
+cases.push(bridgeCase(10_000), bridgeCase(50_000), {
+  name: 'applyTrackRules, 50 filters and 50 ignore patterns',
+  budgetMs: 16,
+  iterations: 20000,
+  setup: trackRuleInput,
+  run: (input) => {
+    const s = input as ReturnType<typeof trackRuleInput>;
+    return quietly(() => applyTrackRulesWith(s.codes[s.i++ % s.codes.length], s.filters, s.ignores));
+  },
+});

@@ -6,7 +6,7 @@ import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../../platform';
 import { FakeBattery } from '../../platform/battery';
 import type { FakeClock } from '../../platform/clock';
-import type { Fix } from '../../platform/location';
+import { FakeLocation, type Fix } from '../../platform/location';
 import { getStore } from '../../state/store';
 import { setConnectionStatus } from '../http/connection';
 import { freezeClock, startNode, startTestBackend, storeWith } from '../http/testBackend';
@@ -226,5 +226,22 @@ describe('the master probes', () => {
       expect(probe[name], name).toBeTruthy();
       expect(probe[name], name).toBe(shared[name]);
     }
+  });
+});
+
+describe('getLocationPermissions', () => {
+  it.each([
+    ['a fix arrives', null, true],
+    ['the user refuses', 'User denied Geolocation', false],
+    ['the page is not on a secure origin', 'Only secure origins are allowed', false],
+    // Slow or missing fixes are no refusal: the updates may still come.
+    ['no fix in time', 'Timeout expired', true],
+    ['no position available yet', 'Position unavailable', true],
+  ])('%s: %s', async (_name, failure, allowed) => {
+    const location = new FakeLocation();
+    if (failure) location.fail = new Error(failure);
+    else location.emit({ latitude: 57.7, longitude: 11.9 });
+    setPlatform({ location });
+    expect(await loop.getLocationPermissions()).toBe(allowed);
   });
 });

@@ -116,3 +116,34 @@ cases.push(bridgeCase(10_000), bridgeCase(50_000), {
     return quietly(() => applyTrackRulesWith(s.codes[s.i++ % s.codes.length], s.filters, s.ignores));
   },
 });
+
+// A dispatch merges and marks the state dirty; the save runs later, off the dispatch.
+// With state M in place, one dispatch that changes one scan-history entry.
+import { buildState } from './persistenceFixtures';
+import { AppStore } from '../src/state/store';
+import { StatePersister } from '../src/state/persistence';
+import { AddBackgroundData } from '../src/state/actions';
+import { BackgroundState } from '../src/state/states/background';
+import { FakeClock } from '../src/platform/clock';
+import { MemorySecureStore } from '../src/platform/secureStore';
+
+function dispatchInput() {
+  const clock = new FakeClock();
+  let store: AppStore | null = null;
+  const persister = new StatePersister({ source: () => store!.state, storage: () => new MemorySecureStore(), clock: () => clock });
+  store = new AppStore(buildState('M'), (key, touched) => persister.noteDispatch(key, touched));
+  return { store, history: store.state.backgroundData!.history!, i: 0 };
+}
+
+cases.push({
+  name: 'dispatch with state M: merge and mark dirty',
+  budgetMs: 0.1,
+  iterations: 20000,
+  setup: dispatchInput,
+  run: (input) => {
+    const s = input as ReturnType<typeof dispatchInput>;
+    const entry = s.history[s.i++ % s.history.length];
+    entry.confirmed = !entry.confirmed;
+    s.store.dispatch(new AddBackgroundData(new BackgroundState({ history: s.history })));
+  },
+});

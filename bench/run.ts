@@ -24,4 +24,8 @@ for (const c of cases) {
   console.log(`${ok ? 'ok  ' : 'OVER'} ${c.name}: ${each.toFixed(4)} ms per run (budget ${c.budgetMs} ms)`);
 }
 if (cases.length === 0) console.log('no benchmark cases yet');
-process.exit(over === 0 ? 0 : 1);
+
+// Saving the state during a burst of dispatches, against the whole-document approach.
+const { runPersistenceBench } = await import('./persistence');
+const persistenceOk = await runPersistenceBench();
+process.exit(over === 0 && persistenceOk ? 0 : 1);

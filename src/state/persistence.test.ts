@@ -92,6 +92,29 @@ describe('saving', () => {
     expect(storage.maxInFlight).toBe(1);
   });
 
+  it('after a long write waits three times as long before the next one; a flush does not wait', async () => {
+    const storage = new ManualStore();
+    const { store, persister } = setup(richState(), storage);
+    toggle(store, 0);
+    clock.advance(0);
+    clock.advance(200); // the write takes 200 ms
+    toggle(store, 1);
+    storage.pending[0].finish();
+    await settle();
+    clock.advance(599);
+    expect(storage.started).toHaveLength(1);
+    clock.advance(1);
+    expect(storage.started).toHaveLength(2);
+    storage.pending[0].finish();
+    await settle();
+    toggle(store, 0);
+    const flushed = persister.flush();
+    expect(storage.started).toHaveLength(3);
+    storage.pending[0].finish();
+    await flushed;
+    expect(storage.stored).toBe(fresh(store.state));
+  });
+
   it('ends with the latest state on a store whose writes finish newest first', async () => {
     const storage = new ManualStore();
     const { store, persister } = setup(richState(), storage);

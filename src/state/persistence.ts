@@ -5,7 +5,10 @@
 // - at most one write is in flight; a dispatch during a write marks the state dirty
 //   and, when the write ends, one more write takes the state as it is then, so the
 //   last dispatch's state is always what ends up stored (several dispatches between
-//   two writes cost one write);
+//   two writes cost one write). That next write waits three times as long as the
+//   last write took (at most 3 s), so however large the state grows, saving keeps at
+//   most about a quarter of the time: a small state is written almost at once, a
+//   very large one every second or two while dispatches keep coming;
 // - the document is assembled from the encoded text of each sub-state field, kept
 //   from the previous save; only the fields that a dispatch touched since then are
 //   encoded again; besides, each save encodes afresh some of the cached fields older
@@ -35,6 +38,13 @@ export interface PersisterOptions {
   refreshAfterMs?: number;
   /** How much stale cached text one save encodes afresh, in characters (default 256 K). */
   refreshBudgetChars?: number;
+  /**
+   * After a write, the next scheduled one waits this many times as long as the write
+   * took (default 3, so saving keeps at most a quarter of the time), at most
+   * `maxPauseMs` (default 3 s). A flush does not wait.
+   */
+  pauseFactor?: number;
+  maxPauseMs?: number;
 }
 
 interface FieldText {
@@ -75,6 +85,8 @@ export class StatePersister {
   private readonly encode: (value: unknown) => string;
   private readonly refreshAfterMs: number;
   private readonly refreshBudgetChars: number;
+  private readonly pauseFactor: number;
+  private readonly maxPauseMs: number;
 
   private readonly cache = new Map<SubStateKey, SubStateCache>();
   /** Fields touched since the last encode, per sub-state; `true` means every field. */
@@ -82,6 +94,8 @@ export class StatePersister {
   private dirty = false;
   private scheduled: TimerHandle | null = null;
   private inFlight: Promise<void> | null = null;
+  /** The earliest time (clock ms) at which the next scheduled write may start. */
+  private nextWriteAt = 0;
 
   readonly stats: PersisterStats = { writes: 0, charsWritten: 0, fieldEncodes: 0, failures: 0 };
 
@@ -92,6 +106,8 @@ export class StatePersister {
     this.encode = options.encode ?? encodeJson;
     this.refreshAfterMs = options.refreshAfterMs ?? 60_000;
     this.refreshBudgetChars = options.refreshBudgetChars ?? 256 * 1024;
+    this.pauseFactor = options.pauseFactor ?? 3;
+    this.maxPauseMs = options.maxPauseMs ?? 3000;
   }
 
   /** True while a save is waiting or being written. */
@@ -119,14 +135,18 @@ export class StatePersister {
     this.markDirty();
   }
 
-  /** Marks the state dirty and schedules a save after the current task. */
+  /**
+   * Marks the state dirty and schedules a save: after the current task, or, right
+   * after a write, once the pause that the write earned is over.
+   */
   markDirty(): void {
     this.dirty = true;
     if (this.inFlight === null && this.scheduled === null) {
+      const wait = Math.max(0, this.nextWriteAt - this.clock().now().getTime());
       this.scheduled = this.clock().setTimeout(() => {
         this.scheduled = null;
         this.startWrite();
-      }, 0);
+      }, wait);
     }
   }
 
@@ -161,6 +181,7 @@ export class StatePersister {
     }
     this.stats.writes++;
     this.stats.charsWritten += text.length;
+    const startedAt = this.clock().now().getTime();
     let write: Promise<void>;
     try {
       write = Promise.resolve(this.storage().write(STATE_KEY, text));
@@ -175,6 +196,8 @@ export class StatePersister {
       })
       .finally(() => {
         this.inFlight = null;
+        const end = this.clock().now().getTime();
+        this.nextWriteAt = end + Math.min(this.maxPauseMs, this.pauseFactor * (end - startedAt));
         if (this.dirty) this.markDirty();
       });
   }

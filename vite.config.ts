@@ -61,7 +61,7 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 2048,
     // The browser tests build with `--mode e2e`, which adds a harness page that
     // reaches the platform layer directly.
-    rollupOptions: mode === 'e2e' ? { input: { main: 'index.html', harness: 'e2e/harness.html' } } : undefined,
+    rollupOptions: mode === 'e2e' ? { input: { main: 'index.html', harness: 'e2e/harness.html', scanner: 'e2e/scanner.html', gallery: 'e2e/gallery.html' } } : undefined,
   },
   test: {
     environment: 'jsdom',

@@ -12,11 +12,12 @@ export interface Session {
   profile: string;
 }
 
-export async function openBrowser(profile = mkdtempSync(join(tmpdir(), 'tavlo-e2e-'))): Promise<Session> {
+/** `extraArgs` are further Chromium flags (a fake camera, for example). */
+export async function openBrowser(profile = mkdtempSync(join(tmpdir(), 'tavlo-e2e-')), extraArgs: string[] = []): Promise<Session> {
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extraArgs],
     viewport: { width: 390, height: 780 },
   });
   const page = context.pages()[0] ?? (await context.newPage());

@@ -322,6 +322,8 @@ export class FakePhotoCamera implements PhotoCamera {
   created: { camera: CameraDescription; preset: ResolutionPreset; controller: FakePhotoController }[] = [];
   /** Makes `initialize` of the next controllers fail with this error. */
   initError: Error | null = null;
+  /** Holds `initialize` of the next controllers until it settles. */
+  initWait: Promise<void> | null = null;
   picture: Blob | null = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' });
   zoomRange = { min: 1, max: 4 };
   hasFlash = true;
@@ -347,6 +349,7 @@ export class FakePhotoController implements PhotoCameraController {
   constructor(private readonly owner: FakePhotoCamera) {}
 
   async initialize(): Promise<void> {
+    await this.owner.initWait;
     if (this.owner.initError) throw this.owner.initError;
     this.initialized = true;
   }

@@ -84,6 +84,31 @@ describe('camera set-up', () => {
     expect(deps.errorToast).not.toHaveBeenCalled();
   });
 
+  it('creates no camera when removed before the camera list arrives', async () => {
+    const m = model();
+    const setUp = m.initCamera(video);
+    m.dispose();
+    await setUp;
+    expect(camera.created).toHaveLength(0);
+  });
+
+  it('stops a first set-up that a second one overtakes, releasing its camera', async () => {
+    let open!: () => void;
+    camera.initWait = new Promise((r) => (open = r));
+    const m = model();
+    const first = m.initCamera(video);
+    await settle();
+    expect(camera.created).toHaveLength(1);
+    const second = m.initCamera(video);
+    await settle();
+    open();
+    await Promise.all([first, second]);
+    expect(camera.created.map((c) => c.controller.disposed)).toEqual([true, false]);
+    expect(m.state.ready).toBe(true);
+    await m.takePicture(target);
+    expect(events).toEqual(['close', 'picture 4 null']);
+  });
+
   it('releases the controller on removal', async () => {
     const m = model();
     await m.initCamera(video);

@@ -49,7 +49,8 @@ export class CameraPhotoModel {
   };
   private controller: PhotoCameraController | null = null;
   private baseZoom = 1;
-  private removed = false;
+  /** Counts set-ups and removals; a set-up whose number is no longer current stops. */
+  private generation = 0;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly deps: CameraPhotoDeps) {}
@@ -70,10 +71,17 @@ export class CameraPhotoModel {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** Sets the camera up and shows its picture in `video`. */
+  /**
+   * Sets the camera up and shows its picture in `video`. A later call (the view was
+   * mounted again) or `dispose` makes an unfinished set-up stop and release its camera.
+   */
   async initCamera(video: HTMLVideoElement): Promise<void> {
+    const run = ++this.generation;
+    const stale = () => run !== this.generation;
+    let controller: PhotoCameraController | null = null;
     try {
       const cameras: CameraDescription[] = await this.deps.camera.availableCameras();
+      if (stale()) return;
       if (cameras.length === 0) {
         this.deps.errorToast('No cameras available!', { duration: 5000 });
         this.deps.log('No cameras available');
@@ -82,21 +90,26 @@ export class CameraPhotoModel {
       }
       const preset = this.deps.preset ?? 'high';
       this.deps.log(`camera resolution  ${preset}`);
-      const controller = this.deps.camera.createController(cameras[0], preset);
+      controller = this.deps.camera.createController(cameras[0], preset);
       this.controller = controller;
-      if (this.removed) return;
       await controller.initialize(video);
-      if (this.removed) return;
+      if (stale()) return;
       await controller.setFlashMode('off');
       const minZoom = await controller.getMinZoomLevel();
       const maxZoom = await controller.getMaxZoomLevel();
+      if (stale()) return;
       this.update({ minZoom, maxZoom, zoom: minZoom, ready: true });
     } catch (error) {
       this.deps.log(`Camera error: ${errorText(error)}`);
       // Once the screen is gone nobody is there to read a toast.
-      if (this.removed) return;
+      if (stale()) return;
       this.deps.errorToast(errorText(error), { title: 'Camera error!' });
       this.update({ unavailable: true });
+    } finally {
+      if (stale() && controller) {
+        controller.dispose();
+        if (this.controller === controller) this.controller = null;
+      }
     }
   }
 
@@ -173,9 +186,8 @@ export class CameraPhotoModel {
 
   /** The screen is gone: the camera is released. */
   dispose(): void {
-    this.removed = true;
+    this.generation++;
     this.controller?.dispose();
     this.controller = null;
-    this.listeners.clear();
   }
 }

@@ -4,6 +4,7 @@ import { ListPosition, ToDoOrdering } from '../../models/todo';
 import { AddToDo } from '../../state/actions';
 import { ToDoState } from '../../state/states/ToDo';
 import { getStore } from '../../state/store';
+import { loadFixture } from '../../../dev/backend/fixtures';
 import { freezeClock, startTestBackend, storeWith } from '../http/testBackend';
 
 const backend = await startTestBackend();
@@ -32,11 +33,12 @@ describe('updateTodoAPI', () => {
         }),
       ),
     );
+    backend.injections.push({ path: 'todo', status: 200, body: { ...loadFixture<object>('todo'), success: true, debug: 'debug of the fetch' } });
     const result = await updateTodoAPI();
     expect(result.success).toBe(true);
     const todo = getStore().state.todo;
     expect(todo?.items?.deliveries.map((o) => o.orderNr)).toEqual(['ORD-1001', 'ORD-1002', 'ORD-1003']);
-    expect(todo?.vehicle).toMatch(/^vehicle /);
+    expect(todo?.vehicle).toBe('debug of the fetch');
     expect(todo?.viewedNewOrders).toEqual(['ORD-2001']);
     expect(todo?.ordering?.positions.map((p) => p.id)).toEqual(['ORD-1002', 'ORD-3001']);
     expect(todo?.lastUpdateTime).not.toBeNull();

@@ -1,4 +1,6 @@
-// The store's public face: the state, the actions, the store and its saving.
+// The store's public face: the state, the actions, the store and its saving. The
+// view-model hook (`./viewModel`) and the provider (`./StoreProvider`) are imported
+// from their own modules, so that code without views does not pull in React.
 
 export * from './actions';
 export {
@@ -17,10 +19,19 @@ export {
   type SubStateKey,
   type SubStates,
 } from './Root';
-export { AppStore, dispatch, flushState, getStore, initStore, onStoreReplaced, peekStore, replaceStore } from './store';
-export { STATE_KEY, readSavedText, restoreState } from './persistence';
+export {
+  AppStore,
+  dispatch,
+  flushState,
+  getPersister,
+  getStore,
+  initStore,
+  onStoreReplaced,
+  peekStore,
+  replaceStore,
+} from './store';
+export { STATE_KEY, StatePersister, readSavedText, restoreState } from './persistence';
 export { dataUsageTracker, DataUsageTracker, DataUsage, SocketData, DailyUsage } from './dataUsage';
-export { useViewModel, viewModelEqual } from './viewModel';
 export { AuthState } from './states/auth';
 export { ClientOptionState, DEFAULT_LOADING_METHOD, loadingMethodOf, type AppLocale } from './states/clientOptions';
 export { ToDoState, LatLng } from './states/ToDo';

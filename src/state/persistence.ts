@@ -150,6 +150,13 @@ export class StatePersister {
     }
   }
 
+  /** Drops a scheduled save; a write in flight still ends. */
+  stop(): void {
+    if (this.scheduled !== null) this.clock().clearTimeout(this.scheduled);
+    this.scheduled = null;
+    this.dirty = false;
+  }
+
   /** Starts the pending save now when no write is in flight (used at sign-out). */
   saveNow(): void {
     this.dirty = true;

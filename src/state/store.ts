@@ -105,6 +105,9 @@ export function dispatch(action: AppAction): void {
  * browser, flushes pending saves when the page is hidden or left.
  */
 export function initStore(state: AppState = AppState.empty): AppStore {
+  // A fresh saving for the fresh store (start-up runs once; tests start over).
+  persisterInstance?.stop();
+  persisterInstance = null;
   const store = new AppStore(state, noteDispatch);
   setCurrent(store);
   if (removeHideFlush === null && typeof window !== 'undefined') {

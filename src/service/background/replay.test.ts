@@ -20,7 +20,7 @@ vi.mock('./todoRefresh', () => ({ updateTodoAPI: vi.fn(async () => ({ success: t
 
 const backend = await startTestBackend();
 const { resetApiForTests } = await import('../api');
-const { handleOperations, processOperation, MAX_ATTEMPTS, DROPPED_CODE, REFUSED_CODE } = await import('./replay');
+const { handleOperations, processOperation, replayRunning, MAX_ATTEMPTS, DROPPED_CODE, REFUSED_CODE } = await import('./replay');
 const { updateTodoAPI } = await import('./todoRefresh');
 
 afterAll(() => backend.close());
@@ -158,9 +158,10 @@ describe('a run', () => {
 
   it('keeps an entry queued while the run awaits a reply, as NEW with no attempts', async () => {
     queuePlace('A');
-    backend.injections.push({ path: 'newPlace', delayMs: 80 });
+    backend.injections.push({ path: 'newPlace', delayMs: 300 });
     const run = handleOperations();
-    await vi.waitFor(() => expect(sent('newPlace')).toHaveLength(1));
+    await vi.waitFor(() => expect(sent('newPlace')).toHaveLength(1), { interval: 5 });
+    expect(replayRunning()).toBe(true);
     const late = queuePlace('Late');
     await run;
     expect(queue()).toEqual([late]);
@@ -171,9 +172,10 @@ describe('a run', () => {
   it('leaves an entry deleted during the run deleted', async () => {
     queuePlace('A');
     const doomed = entry('UPLOADPLACE', place('B').toJson(), { vehicle: 'BIL99' });
-    backend.injections.push({ path: 'newPlace', delayMs: 80 });
+    backend.injections.push({ path: 'newPlace', delayMs: 300 });
     const run = handleOperations();
-    await vi.waitFor(() => expect(sent('newPlace')).toHaveLength(1));
+    await vi.waitFor(() => expect(sent('newPlace')).toHaveLength(1), { interval: 5 });
+    expect(replayRunning()).toBe(true);
     getStore().dispatch(new AddBackgroundData(new BackgroundState({ operations: queue().filter((e) => e !== doomed) })));
     await run;
     expect(queue()).toEqual([]);

@@ -129,12 +129,6 @@ export class StatePersister {
     this.markDirty();
   }
 
-  /** Forgets every cached text: the next save encodes the whole state. */
-  invalidateAll(): void {
-    for (const key of SUB_STATE_KEYS) this.touched.set(key, true);
-    this.markDirty();
-  }
-
   /**
    * Marks the state dirty and schedules a save: after the current task, or, right
    * after a write, once the pause that the write earned is over.
@@ -178,6 +172,7 @@ export class StatePersister {
     }
     if (!this.dirty || this.inFlight !== null) return;
     this.dirty = false;
+    const startedAt = this.clock().now().getTime();
     let text: string;
     try {
       text = this.encodeDocument(this.source());
@@ -188,7 +183,6 @@ export class StatePersister {
     }
     this.stats.writes++;
     this.stats.charsWritten += text.length;
-    const startedAt = this.clock().now().getTime();
     let write: Promise<void>;
     try {
       write = Promise.resolve(this.storage().write(STATE_KEY, text));

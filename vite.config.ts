@@ -35,8 +35,10 @@ export default defineConfig(({ mode }) => ({
       registerType: 'autoUpdate',
       injectRegister: null,
       manifest: {
+        id: '/',
         name: 'Tavlo',
         short_name: 'Tavlo',
+        lang: 'sv',
         start_url: '/',
         display: 'standalone',
         orientation: 'portrait',

@@ -147,3 +147,83 @@ cases.push({
     s.store.dispatch(new AddBackgroundData(new BackgroundState({ history: s.history })));
   },
 });
+
+// The hidden scanner field: a keystroke only updates the taken text; the last
+// keystroke (Enter of a Bluetooth reader, or a wedge reader's one text change) reaches
+// the page's callback synchronously. Target for keystroke to callback: under 16 ms.
+import { ScannerField, type ScannerTextField } from '../src/components/scanner/scannerField';
+import { AppLocalizationsEn } from '../src/l10n/AppLocalizationsEn';
+
+function scannerBench(bluetooth: boolean) {
+  const field: ScannerTextField = {
+    text: '',
+    clear() {
+      this.text = '';
+    },
+    focus() {},
+  };
+  let time = 0;
+  const state = { handed: 0 };
+  const scanner = new ScannerField(
+    {
+      // Each reading is 150 ms after the previous one, so wedge codes stay wedge codes.
+      now: () => (time += 150),
+      onScanned: () => {
+        state.handed++;
+      },
+      navigationCode: () => {},
+      toast: () => {},
+      storeBluetooth: () => {},
+      hideKeyboard: () => {},
+      log: () => {},
+    },
+    field,
+    bluetooth,
+  );
+  return { field, scanner, state, l10n: new AppLocalizationsEn(), i: 0 };
+}
+
+type ScannerBench = ReturnType<typeof scannerBench>;
+
+cases.push(
+  {
+    name: 'scanner field: one Bluetooth keystroke (a code ends every 20)',
+    budgetMs: 0.01,
+    iterations: 100000,
+    setup: () => scannerBench(true),
+    run: (input) => {
+      const s = input as ScannerBench;
+      if (++s.i % 20 === 0) {
+        s.scanner.onEnter(s.l10n);
+        return;
+      }
+      s.field.text += 'A';
+      s.scanner.onTextChange(s.field.text, s.l10n);
+    },
+  },
+  {
+    name: 'scanner field: Bluetooth Enter to page callback, 20-character code',
+    budgetMs: 16,
+    iterations: 20000,
+    setup: () => scannerBench(true),
+    run: (input) => {
+      const s = input as ScannerBench;
+      s.field.text = '37350012345678901234';
+      s.scanner.onTextChange(s.field.text, s.l10n);
+      s.scanner.onEnter(s.l10n);
+    },
+  },
+  {
+    name: 'scanner field: wedge text change to page callback',
+    budgetMs: 16,
+    iterations: 20000,
+    setup: () => scannerBench(false),
+    run: (input) => {
+      const s = input as ScannerBench;
+      // The clean-ups run only after the loop; keep at most 50 codes waiting for them.
+      if (s.i % 50 === 0) s.field.text = '';
+      s.field.text += `PKG${s.i++ % 1000}`;
+      s.scanner.onTextChange(s.field.text, s.l10n);
+    },
+  },
+);

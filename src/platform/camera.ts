@@ -89,7 +89,9 @@ function stopStream(video: HTMLVideoElement | null, stream: MediaStream | null):
 
 export class BrowserCameraScanSource implements CameraScanSource {
   async start(video: HTMLVideoElement, onCode: (code: ScannedBarcode) => void): Promise<CameraScanSession> {
-    const [stream, detector] = await Promise.all([openStream({ facingMode: { ideal: 'environment' } }), loadBarcodeDetector()]);
+    // The decoder first: should it fail to load, no camera is left running.
+    const detector = await loadBarcodeDetector();
+    const stream = await openStream({ facingMode: { ideal: 'environment' } });
     let released = false;
     let timer: ReturnType<typeof setTimeout> | null = null;
     const release = () => {

@@ -1,0 +1,21 @@
+export {
+  createScanEngine,
+  createScanSession,
+  type ScanApi,
+  type ScanDeps,
+  type ScanEngine,
+  type ScanFeedback,
+  type ScanOutcome,
+  type ScanSession,
+  type ScanStore,
+} from './scanProcessing';
+export { defaultScanDeps, type PageHooks } from './defaultDeps';
+export {
+  MAX_SCAN_HISTORY,
+  appendScanItem,
+  generateTrackDescription,
+  orderRowsSummary,
+  parcelCountOf,
+  sameOrder,
+  wholeCount,
+} from './counting';

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import IconButton from '@mui/material/IconButton';
@@ -9,10 +8,11 @@ import ListItemButton from '@mui/material/ListItemButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import Delete from '@mui/icons-material/Delete';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { darkSlate, dialogDark, primaryColor } from '../styles/colors';
 import { fontPx } from '../styles/typography';
 import { addAddress, addressSuggestions } from './addLocation';
+import { ModalDialog } from './inPlace';
 import { useCatalogue, useDarkMode } from './hooks';
 import { showDialog } from './overlays';
 
@@ -36,6 +36,7 @@ export interface AddLocationDialogProps<P> extends AddLocationModalProps<P> {
 /** The dialog in which the driver picks or types addresses to add to the route. */
 export function AddLocationDialog<P>({ knownAddresses, initial, onResult, onClose }: AddLocationDialogProps<P>) {
   const l10n = useCatalogue();
+  const titleId = useId();
   const dark = useDarkMode();
   const [text, setText] = useState('');
   const [chosen, setChosen] = useState<Map<string, P | null>>(() => new Map(initial ?? []));
@@ -58,14 +59,13 @@ export function AddLocationDialog<P>({ knownAddresses, initial, onResult, onClos
   };
 
   return (
-    <Dialog
-      open
-      onClose={() => onClose(undefined)}
-      aria-labelledby="add-location-title"
-      slotProps={{ paper: { sx: { borderRadius: '8px', ...(dark ? { bgcolor: dialogDark, backgroundImage: 'none' } : {}) } } }}
+    <ModalDialog
+      onDismiss={() => onClose(undefined)}
+      labelledBy={titleId}
+      paperSx={{ borderRadius: '8px', ...(dark ? { bgcolor: dialogDark, backgroundImage: 'none' } : {}) }}
     >
       <DialogContent>
-        <Typography id="add-location-title" component="h2" sx={{ fontSize: fontPx(20), mb: 1.5 }}>
+        <Typography id={titleId} component="h2" sx={{ fontSize: fontPx(20), mb: 1.5 }}>
           {l10n.addAddresses}
         </Typography>
         <TextField
@@ -87,7 +87,7 @@ export function AddLocationDialog<P>({ knownAddresses, initial, onResult, onClos
           </List>
         )}
         <Box sx={{ height: 10 }} />
-        <Button variant="contained" onClick={add} sx={{ bgcolor: primaryColor }}>
+        <Button variant="contained" onClick={add} sx={{ bgcolor: primaryColor, textTransform: 'none' }}>
           {l10n.add}
         </Button>
         <Box sx={{ height: 10 }} />
@@ -109,17 +109,17 @@ export function AddLocationDialog<P>({ knownAddresses, initial, onResult, onClos
         )}
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => finish(null)} sx={{ bgcolor: darkSlate, color: '#fff', borderRadius: '5px', '&:hover': { bgcolor: darkSlate } }}>
+        <Button onClick={() => finish(null)} sx={{ bgcolor: darkSlate, color: '#fff', borderRadius: '5px', textTransform: 'none', '&:hover': { bgcolor: darkSlate } }}>
           {l10n.cancel}
         </Button>
         <Button
           onClick={() => finish(chosen.size > 0 ? chosen : null)}
-          sx={{ bgcolor: primaryColor, color: '#fff', '&:hover': { bgcolor: primaryColor } }}
+          sx={{ bgcolor: primaryColor, color: '#fff', textTransform: 'none', '&:hover': { bgcolor: primaryColor } }}
         >
           {l10n.save}
         </Button>
       </DialogActions>
-    </Dialog>
+    </ModalDialog>
   );
 }
 

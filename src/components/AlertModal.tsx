@@ -1,13 +1,13 @@
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import type { HTMLAttributes } from 'react';
+import { useId } from 'react';
 import { platform } from '../platform';
 import type { TimerHandle } from '../platform/clock';
 import { darkSlate, primaryColor } from '../styles/colors';
+import { ModalDialog } from './inPlace';
 import { useCatalogue, useDarkMode } from './hooks';
 import { closeDialog, openDialog } from './overlays';
 
@@ -46,6 +46,7 @@ export interface AlertModalDialogProps extends AlertModalProps {
 /** The message and question dialog as a view; `AlertModal` shows it. */
 export function AlertModalDialog({ isChoice, title, text, textAlign = 'center', onResult, onClose }: AlertModalDialogProps) {
   const l10n = useCatalogue();
+  const titleId = useId();
   const dark = useDarkMode();
   const choose = (choice: boolean) => {
     onClose(choice);
@@ -55,21 +56,17 @@ export function AlertModalDialog({ isChoice, title, text, textAlign = 'center', 
     bgcolor: colour,
     color: '#fff',
     px: 2.5,
+    textTransform: 'none',
     '&:hover': { bgcolor: colour, filter: 'brightness(0.92)' },
   });
   return (
-    <Dialog
-      open
-      onClose={() => onClose(undefined)}
-      aria-labelledby="alert-modal-title"
-      slotProps={{
-        paper: {
-          'data-testid': 'Choice',
-          sx: { border: '1px solid', borderColor: dark ? primaryColor : '#000', borderRadius: '8px' },
-        } as HTMLAttributes<HTMLDivElement>,
-      }}
+    <ModalDialog
+      onDismiss={() => onClose(undefined)}
+      labelledBy={titleId}
+      testId="Choice"
+      paperSx={{ border: '1px solid', borderColor: dark ? primaryColor : '#000', borderRadius: '8px' }}
     >
-      <DialogTitle id="alert-modal-title">{title}</DialogTitle>
+      <DialogTitle id={titleId}>{title}</DialogTitle>
       <DialogContent>
         <Typography component="div" sx={{ textAlign, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
           {text}
@@ -91,7 +88,7 @@ export function AlertModalDialog({ isChoice, title, text, textAlign = 'center', 
           </Button>
         )}
       </DialogActions>
-    </Dialog>
+    </ModalDialog>
   );
 }
 

@@ -1,6 +1,8 @@
 import Box from '@mui/material/Box';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { HTMLAttributes, ReactNode } from 'react';
+import Paper from '@mui/material/Paper';
+import { useInPlace } from './inPlace';
 
 export interface BottomSheetProps {
   /** Closes the sheet without a choice (tap outside, downward drag, Escape). */
@@ -16,6 +18,27 @@ export interface BottomSheetProps {
 
 /** A modal sheet from the bottom edge whose height follows its content up to `maxHeight`. */
 export function BottomSheet({ onClose, maxHeight, background, showDragHandle = false, label, testId, children }: BottomSheetProps) {
+  const paperSx = {
+    maxHeight,
+    bgcolor: background,
+    backgroundImage: 'none',
+    borderTopLeftRadius: '16px',
+    borderTopRightRadius: '16px',
+    overflowY: 'auto',
+  } as const;
+  const handle = showDragHandle && (
+    <Box data-testid="drag-handle" sx={{ display: 'flex', justifyContent: 'center', pt: 1.5, pb: 1 }}>
+      <Box sx={{ width: 32, height: 4, borderRadius: '2px', bgcolor: 'grey.500' }} />
+    </Box>
+  );
+  if (useInPlace()) {
+    return (
+      <Paper role="dialog" aria-label={label} data-testid={testId} elevation={16} sx={{ ...paperSx, position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+        {handle}
+        {children}
+      </Paper>
+    );
+  }
   return (
     <SwipeableDrawer
       anchor="bottom"
@@ -29,22 +52,11 @@ export function BottomSheet({ onClose, maxHeight, background, showDragHandle = f
           role: 'dialog',
           'aria-label': label,
           'data-testid': testId,
-          sx: {
-            maxHeight,
-            bgcolor: background,
-            backgroundImage: 'none',
-            borderTopLeftRadius: '16px',
-            borderTopRightRadius: '16px',
-            overflowY: 'auto',
-          },
+          sx: paperSx,
         } as HTMLAttributes<HTMLDivElement>,
       }}
     >
-      {showDragHandle && (
-        <Box data-testid="drag-handle" sx={{ display: 'flex', justifyContent: 'center', pt: 1.5, pb: 1 }}>
-          <Box sx={{ width: 32, height: 4, borderRadius: '2px', bgcolor: 'grey.500' }} />
-        </Box>
-      )}
+      {handle}
       {children}
     </SwipeableDrawer>
   );

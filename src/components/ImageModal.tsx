@@ -1,13 +1,13 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import ErrorOutline from '@mui/icons-material/ErrorOutlined';
-import { useMemo, useState } from 'react';
+import { useId, useMemo, useState } from 'react';
 import { useCachedImage } from '../service/cacheManager/useCachedImage';
 import { primaryColor } from '../styles/colors';
+import { ModalDialog } from './inPlace';
 import { useCatalogue } from './hooks';
 import { showDialog } from './overlays';
 
@@ -82,18 +82,19 @@ export interface ImageModalDialogProps extends ImageModalProps {
 /** A picture under a title with one "ok" button; `ImageModal` shows it. */
 export function ImageModalDialog({ title, bytes, url, onClose }: ImageModalDialogProps) {
   const l10n = useCatalogue();
+  const titleId = useId();
   return (
-    <Dialog open onClose={onClose} aria-labelledby="image-modal-title">
-      <DialogTitle id="image-modal-title">{title}</DialogTitle>
+    <ModalDialog onDismiss={onClose} labelledBy={titleId}>
+      <DialogTitle id={titleId}>{title}</DialogTitle>
       <DialogContent sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minWidth: 200 }}>
         {bytes ? <BytesPicture bytes={bytes} alt={title} /> : url ? <UrlPicture url={url} alt={title} /> : <BrokenPicture />}
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose} sx={{ bgcolor: primaryColor, color: '#fff', px: 2.5, '&:hover': { bgcolor: primaryColor } }}>
+        <Button onClick={onClose} sx={{ bgcolor: primaryColor, color: '#fff', px: 2.5, textTransform: 'none', '&:hover': { bgcolor: primaryColor } }}>
           {l10n.ok}
         </Button>
       </DialogActions>
-    </Dialog>
+    </ModalDialog>
   );
 }
 

@@ -12,7 +12,7 @@ import CameraAlt from '@mui/icons-material/CameraAlt';
 import Close from '@mui/icons-material/Close';
 import FlashOn from '@mui/icons-material/FlashOn';
 import Keyboard from '@mui/icons-material/Keyboard';
-import { ThemeProvider, createTheme, type Theme, useTheme } from '@mui/material/styles';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { useMemo, useState, type ReactNode } from 'react';
 import { buildAppTheme } from '../../appTheme';
 import { AppVersionChange } from '../../models/appVersion';
@@ -38,6 +38,7 @@ import { ErrorCard } from '../ErrorCard';
 import { HistoryCard } from '../HistoryCard';
 import { useCatalogue } from '../hooks';
 import { ImageModal, ImageModalDialog } from '../ImageModal';
+import { InPlace } from '../inPlace';
 import { LanguageDropdown } from '../LanguageDropdown';
 import { LoadingIndicator } from '../LoadingIndicator';
 import { MessageBar } from '../MessageBar';
@@ -69,28 +70,15 @@ const KNOWN_ADDRESSES = new Map<string, { lat: number; lng: number } | null>([
 
 const PICKER_ITEMS = [{ title: 'Terminal Nord' }, { title: 'Terminal Syd', trailing: [<CBadge key="c" text="DP02" colour={lightBlue} fontSize={12} radius={5} insets={{ horizontal: 5 }} />] }, { title: 'Hub Väst' }];
 
-/** A theme under which dialogs and sheets draw inside their frame instead of over the page. */
-function inPlaceTheme(base: Theme): Theme {
-  const inPlace = { disablePortal: true, hideBackdrop: true, disableEnforceFocus: true, disableAutoFocus: true, disableScrollLock: true, disableRestoreFocus: true };
-  return createTheme(base, {
-    components: {
-      MuiDialog: { defaultProps: { ...inPlace, sx: { position: 'absolute' } } },
-      MuiDrawer: { defaultProps: { ModalProps: inPlace, sx: { position: 'absolute' } }, styleOverrides: { paper: { position: 'absolute' } } },
-    },
-  });
-}
-
 /** A fixed frame in which one dialog or sheet is drawn in place. */
 function Frame({ height, label, children }: { height: number; label: string; children: ReactNode }) {
-  const theme = useTheme();
-  const framed = useMemo(() => inPlaceTheme(theme), [theme]);
   return (
     <Box sx={{ mb: 2 }}>
       <Typography variant="caption" component="div" sx={{ color: 'text.secondary' }}>
         {label}
       </Typography>
       <Box sx={{ position: 'relative', height, overflow: 'hidden', border: '1px dashed', borderColor: 'divider', borderRadius: '8px', bgcolor: 'action.hover' }}>
-        <ThemeProvider theme={framed}>{children}</ThemeProvider>
+        <InPlace>{children}</InPlace>
       </Box>
     </Box>
   );
@@ -155,7 +143,7 @@ function Samples() {
         <Frame height={230} label="AlertModal (question)">
           <AlertModalDialog isChoice title={l10n.exitScanner} text={l10n.exitScannerDescription} onClose={noop} />
         </Frame>
-        <Frame height={200} label="AlertModal (message)">
+        <Frame height={250} label="AlertModal (message)">
           <AlertModalDialog isChoice={false} title={l10n.badConnection} text={l10n.badConnectionDescription} textAlign="left" onClose={noop} />
         </Frame>
         <Frame height={240} label="ImageModal">

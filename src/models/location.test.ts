@@ -40,13 +40,13 @@ describe('LocationPoint', () => {
     ['two reals', '{"data": {"latitude": 59.0, "longitude": 18.0}}', [59, 18, null, '2024-03-05T07:08:09.500']],
     ['a numeric timestamp', '{"data": {}, "timestamp": 5}', [null, null, null, '2024-03-05T07:08:09.500']],
     ['a zoned timestamp', '{"data": {"speed": 1.5}, "timestamp": "2024-01-01T10:00:00Z"}', [null, null, 1.5, '2024-01-01T10:00:00.000Z']],
+    ['a whole-number latitude as a real', '{"data": {"latitude": 59}}', [59, null, null, '2024-03-05T07:08:09.500']],
   ])('reads %s', (_label, text, expected) => {
     const p = LocationPoint.fromJson(fromText(text));
     expect([p.latitude, p.longitude, p.speed, p.timestamp.toIsoText()]).toEqual(expected);
   });
 
   it.each([
-    ['a whole-number latitude', '{"data": {"latitude": 59}}'],
     ['no data', '{}'],
     ['data that is a list', '{"data": [59.0, 18.0]}'],
     ['a timestamp that is no date', '{"data": {}, "timestamp": "soon"}'],
@@ -102,11 +102,17 @@ describe('Place', () => {
     expect(new Place({ ...read, code: null }).toJson().code).toBeNull();
   });
 
+  it.each<[string, JsonObject, string]>([
+    ['a whole-number latitude as a real', { lat: 57 }, '"lat":57.0'],
+    ['a postal code written 42246.0 as a whole number', { code: new JsonReal(42246) }, '"code":42246,'],
+  ])('reads %s', (_label, change, written) => {
+    expect(encodeJson(Place.fromJson({ ...place, ...change }))).toContain(written);
+  });
+
   it.each<[string, JsonObject]>([
-    ['a whole-number latitude', { lat: 57 }],
     ['a text latitude', { lat: '57.0' }],
     ['a postal code text', { code: '42246' }],
-    ['a postal code real', { code: new JsonReal(42246) }],
+    ['a postal code real with a fraction', { code: 42246.5 }],
     ['no delegation flag', { delegationPoint: null }],
     ['no city', { city: null }],
   ])('fails on %s', (_label, change) => {

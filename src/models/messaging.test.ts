@@ -70,7 +70,8 @@ describe('messages', () => {
     ['a whole number', 201, 201],
     ['an integer text', '201', 201],
     ['a word', 'first', FAILS],
-    ['a whole real', new JsonReal(201), FAILS],
+    ['a whole real 201.0, as 201', new JsonReal(201), 201],
+    ['a real with a fraction', 201.5, FAILS],
   ])('reads a reply reference given as %s', (_label, refId, expected) => {
     expect(attempt(() => Message.fromJson({ ...message, refId }).refId)).toEqual(expected);
   });
@@ -80,7 +81,7 @@ describe('messages', () => {
     ['images that are no list', { images: 'x' }, []],
     ['an aspect of 0.75', { images: [{ aspect: 0.75 }] }, [0.75]],
     ['no aspect', { images: [{}] }, [1]],
-    ['an aspect written 1', { images: [{ aspect: 1 }] }, FAILS],
+    ['an aspect written 1, as a real', { images: [{ aspect: 1 }] }, [1]],
     ['an aspect text', { images: [{ aspect: '1.5' }] }, FAILS],
   ])('reads a message with %s', (_label, change, aspects) => {
     expect(attempt(() => Message.fromJson({ ...message, ...change }).images.map((i) => i.aspect))).toEqual(aspects);

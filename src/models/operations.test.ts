@@ -142,7 +142,7 @@ describe('reading stored bodies', () => {
     ['an edit without the podium flag', () => Edit.fromJson({ trackIds: [] })],
     ['an edit with a numeric weight', () => Edit.fromJson({ podiumPlace: true, weight: 12.5 })],
     ['a return with a customer number text', () => NewReturn.fromJson({ trackId: ['1'], custNr: '1050' })],
-    ['a return with a whole real customer number', () => NewReturn.fromJson({ trackId: ['1'], custNr: new JsonReal(1050) })],
+    ['a return with a customer number with a fraction', () => NewReturn.fromJson({ trackId: ['1'], custNr: 1050.5 })],
     ['a return without parcels', () => NewReturn.fromJson({ custNr: 1050 })],
     ['a delegation with a customer number text', () => NewDelegation.fromJson({ trackIds: [], comment: agent.toJson(), custNr: '501' })],
     ['a delegation without an agent', () => NewDelegation.fromJson({ trackIds: [], custNr: 501 })],
@@ -158,6 +158,13 @@ describe('reading stored bodies', () => {
     expect(Unload.fromJson({}).powerOfAttorney).toBe(false);
     const edit = Edit.fromJson({ podiumPlace: false });
     expect([edit.weight, edit.pcs, edit.palletNumber, edit.attachmentImage]).toEqual(['0.0', '0.0', '0.0', '']);
+  });
+
+  it('reads a return whose customer number is written 1050.0 as 1050', () => {
+    const back = NewReturn.fromJson({ trackId: ['1'], custNr: new JsonReal(1050) });
+    expect(back.custNr).toBe(1050);
+    expect(encodeJson(back.toJson())).toContain('"custNr":1050');
+    expect(encodeJson(back.toJson())).not.toContain('1050.0');
   });
 
   it('keeps numbers among the parcel ids of an order update and a return as their texts', () => {

@@ -164,8 +164,9 @@ describe('TrackInfo', () => {
 describe('ListPosition', () => {
   it.each<[string, JsonObject, [string, number, OrderType]]>([
     ['a numeric id, an index text and a member name', { id: 1234, index: '7', type: 'retrieval' }, ['1234', 7, 'retrieval']],
-    ['a null id, a whole real index and a wrong-case name', { id: null, index: new JsonReal(2), type: 'Retrieval' }, ['null', 0, 'delivery']],
-    ['a whole real written 3.0', { id: 'A', index: new JsonReal(3), type: 2 }, ['A', 0, 'newOrder']],
+    ['a null id, an index written 2.0 and a wrong-case name', { id: null, index: new JsonReal(2), type: 'Retrieval' }, ['null', 2, 'delivery']],
+    ['an index written 3.0 as 3 and a kind written 2.0 as index 2', { id: 'A', index: new JsonReal(3), type: new JsonReal(2) }, ['A', 3, 'newOrder']],
+    ['an index with a fraction as 0', { id: 'A', index: 3.5, type: 2 }, ['A', 0, 'newOrder']],
     ['a real text index', { id: 'A', index: '3.5', type: 0 }, ['A', 0, 'unknown']],
     ['nothing', {}, ['null', 0, 'delivery']],
   ])('reads %s', (_label, json, [id, index, type]) => {

@@ -87,7 +87,8 @@ describe('Rule', () => {
     ['display 2', { display: 2, priority: 1 }, 'onDelivery'],
     ['display 3', { display: 3, priority: 1 }, FAILS],
     ['display as a word (0)', { display: 'x', priority: 1 }, 'onScan'],
-    ['display as a whole real', { display: new JsonReal(1), priority: 1 }, FAILS],
+    ['display written 1.0 as index 1', { display: new JsonReal(1), priority: 1 }, 'whenInherited'],
+    ['display with a fraction', { display: 1.5, priority: 1 }, FAILS],
     ['display as a boolean', { display: true, priority: 1 }, FAILS],
     ['priority missing', { display: 0 }, FAILS],
   ])('reads %s', (_label, json, expected) => {
@@ -99,7 +100,7 @@ describe('Rule', () => {
     ['a whole real', new JsonReal(2), 2],
     ['a numeric text', '2', 2],
     ['a word', 'soon', null],
-    ['a whole number', 2, FAILS],
+    ['a whole number, as a real', 2, 2],
     ['null', null, null],
   ])('reads a popup duration given as %s', (_label, popupDuration, expected) => {
     expect(attempt(() => Rule.fromJson({ display: 0, priority: 0, popupDuration }).popupDuration)).toEqual(expected);
@@ -120,7 +121,8 @@ describe('arrival scans, loadings and events', () => {
     ['a whole number', 17, 17],
     ['the text 17', '17', 17],
     ['a word', 'x', null],
-    ['a whole real', new JsonReal(17), null],
+    ['a whole real 17.0, as 17', new JsonReal(17), 17],
+    ['a real with a fraction', 17.5, null],
     ['nothing', null, null],
   ])('reads an arrival scan uid given as %s', (_label, uid, expected) => {
     expect(ArrivalStatus.fromJson({ ...arrival, uid }).uid).toBe(expected);
@@ -135,7 +137,7 @@ describe('arrival scans, loadings and events', () => {
   it.each<[string, JsonObject, [number, number | null]]>([
     ['an id text', { id: '12' }, [12, null]],
     ['a word id', { id: 'x' }, [0, null]],
-    ['a whole real user', { id: 1, user: new JsonReal(3) }, [1, null]],
+    ['a user written 3.0 as 3', { id: 1, user: new JsonReal(3) }, [1, 3]],
     ['a user text', { id: 1, user: '3' }, [1, 3]],
   ])('reads an event with %s', (_label, json, [id, user]) => {
     const e = Event.fromJson({ type: 'loading', department: 'DP01', created: 'c', ...json });
@@ -179,7 +181,7 @@ describe('HistoryItem', () => {
     ['a decimal text', { gpsLong: '18.25' }, 18.25],
     ['an empty text', { gpsLong: '' }, 0],
     ['a real', { gpsLong: 18.5 }, 18.5],
-    ['a whole number', { gpsLong: 18 }, FAILS],
+    ['a whole number, as a real', { gpsLong: 18 }, 18],
     ['nothing', { gpsLong: null }, FAILS],
   ])('reads a longitude given as %s', (_label, change, expected) => {
     expect(attempt(() => HistoryItem.fromJson({ ...item, ...change }).gpsLong)).toEqual(expected);

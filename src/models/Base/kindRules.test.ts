@@ -31,14 +31,16 @@ afterEach(() => resetPlatform());
 
 table('wholeStrict', K.wholeStrict, [
   ['a whole number', 3, 3],
-  ['a whole real', r3, FAIL],
+  ['a whole real 3.0, as 3', r3, 3],
+  ['a real with a fraction', 3.5, FAIL],
   ['a numeric text', '3', FAIL],
   ['missing', undefined, FAIL],
 ]);
 table('wholeOrTextForm(0)', K.wholeOrTextForm(0), [
   ['a whole number', 3, 3],
   ['a numeric text', ' 7 ', 7],
-  ['a whole real (text form "3.0")', r3, 0],
+  ['a whole real 3.0, as 3', r3, 3],
+  ['a real with a fraction', 3.5, 0],
   ['a real text', '3.5', 0],
   ['missing', null, 0],
   ['a boolean', true, 0],
@@ -47,31 +49,35 @@ table('wholeOrIntText(null)', K.wholeOrIntText(null), [
   ['a whole number', 3, 3],
   ['a numeric text', '3', 3],
   ['a word', 'x', null],
-  ['a whole real', r3, FAIL],
+  ['a whole real 3.0, as 3', r3, 3],
+  ['a real with a fraction', 3.5, FAIL],
   ['missing', undefined, FAIL],
 ]);
 table('wholeOrIntTextForm', K.wholeOrIntTextForm, [
   ['a whole number', -2, -2],
   ['a numeric text', '12', 12],
-  ['a whole real', r3, FAIL],
+  ['a whole real 3.0, as 3', r3, 3],
+  ['a real with a fraction', 12.5, FAIL],
   ['a word', 'x', FAIL],
   ['missing', undefined, FAIL],
 ]);
 table('wholeElse(null)', K.wholeElse(null), [
   ['a whole number', 12, 12],
+  ['a whole real 3.0, as 3', r3, 3],
   ['a numeric text', '12', null],
   ['a real', 1.5, null],
 ]);
 table('textOrWholeText', K.textOrWholeText, [
   ['a text', '7', '7'],
   ['a whole number', 7, '7'],
+  ['a whole real 3.0, as "3"', r3, '3'],
   ['a real', 7.5, FAIL],
   ['missing', null, FAIL],
 ]);
 table('realKind', K.realKind, [
   ['a real', 59.5, 59.5],
   ['a whole real', new JsonReal(59), 59],
-  ['a whole number', 59, FAIL],
+  ['a whole number, as a real', 59, 59],
   ['a numeric text', '59.5', FAIL],
   ['missing', undefined, FAIL],
 ]);
@@ -79,7 +85,7 @@ table('realOrRealText(0)', K.realOrRealText(0), [
   ['a real', 1.25, 1.25],
   ['a text', '18.5', 18.5],
   ['an empty text', '', 0],
-  ['a whole number', 18, FAIL],
+  ['a whole number, as a real', 18, 18],
   ['missing', undefined, FAIL],
 ]);
 table('flag', K.flag, [
@@ -138,7 +144,8 @@ describe('enumIndexElse', () => {
     ['a name', 'unknown', 'unknown'],
     ['a name in another case', 'Unknown', 'delivery'],
     ['an index text', '2', 'delivery'],
-    ['a whole real', new JsonReal(2), 'delivery'],
+    ['a whole real 2.0, as index 2', new JsonReal(2), 'newOrder'],
+    ['a real with a fraction', 1.5, 'delivery'],
     ['an index past the members', 3, FAIL],
     ['missing', undefined, 'delivery'],
   ]);

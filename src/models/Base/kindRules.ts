@@ -1,12 +1,13 @@
-// Reading rules that go by how a number was written, and a few more flag, list,
-// date and enumeration rules the to-do, parcel, location, messaging and operation
-// records use.
+// The number, text, flag, list, date and enumeration rules that the to-do, parcel,
+// location, messaging and operation records use, beside those of `rules.ts`.
 //
 // A whole number is a JSON number written without fraction or exponent (17); a real
 // is one written with a fraction or an exponent (17.0, 2.5, 1e3). `parseJson` keeps
-// the two apart (a whole real arrives as a `JsonReal`), so these rules can refuse the
-// one kind where a field asks for the other, unlike the number rules of `rules.ts`,
-// which accept either kind.
+// the two apart (a whole real arrives as a `JsonReal`). As in `rules.ts`, a number is
+// never refused for how it was written alone: a field that asks for a whole number
+// takes a real without fraction (17.0 reads as 17) and refuses any other real; a field
+// that asks for a real takes a whole number (59 reads as 59.0). Refusing a valid
+// number would lose the whole record for nothing.
 
 import { DateTime } from './dateTime';
 import { isJsonObject, JsonReal, writeReal, type JsonValue } from './json';
@@ -23,15 +24,17 @@ import {
   type Rule,
 } from './rules';
 
-/** A JSON number written without fraction or exponent. */
-export function isWholeKind(value: Input): value is number {
-  return typeof value === 'number' && Number.isInteger(value);
+/** The value of a number that is whole (17, or 17.0 written as a real), else null. */
+export function wholeValue(value: Input): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  if (value instanceof JsonReal) return Number.isInteger(value.value) ? value.value : null;
+  return null;
 }
 
-/** The value of a JSON number written with a fraction or an exponent, else null. */
+/** The value of any JSON number, whole or real, else null. */
 export function realKindValue(value: Input): number | null {
   if (value instanceof JsonReal) return value.value;
-  if (typeof value === 'number' && !Number.isInteger(value)) return value;
+  if (typeof value === 'number') return value;
   return null;
 }
 
@@ -64,60 +67,63 @@ export function orElse<T>(base: Rule<T>, fallback: () => T): Rule<T> {
 // ---------------------------------------------------------------------------
 // Whole numbers
 
-/** A whole number only: a real, a text or a missing value fails. */
-export const wholeStrict: Rule<number> = rule((v, key) => (isWholeKind(v) ? v : refuse(key, 'a whole number', v)));
+/** A whole number only: a real with a fraction, a text or a missing value fails. */
+export const wholeStrict: Rule<number> = rule((v, key) => wholeValue(v) ?? refuse(key, 'a whole number', v));
 
 /**
  * A whole number unchanged; any other value's text form parsed as a decimal integer;
- * `fallback` when it does not parse or the value is missing (so 3.0 gives `fallback`).
+ * `fallback` when it does not parse or the value is missing (3.5 gives `fallback`).
  */
 export function wholeOrTextForm<F extends number | null>(fallback: F): Rule<number | F> {
-  return rule((v) => (isWholeKind(v) ? v : isMissing(v) ? fallback : (parseIntText(textOf(v)) ?? fallback)));
+  return rule((v) => wholeValue(v) ?? (isMissing(v) ? fallback : (parseIntText(textOf(v)) ?? fallback)));
 }
 
 /**
  * A whole number unchanged; a text parsed as a decimal integer, `unparsable` when it
- * does not parse; a missing value or any other kind (a real, a boolean) fails.
+ * does not parse; a missing value or any other kind (a real with a fraction, a boolean) fails.
  */
 export function wholeOrIntText<F extends number | null>(unparsable: F): Rule<number | F> {
   return rule((v, key) => {
-    if (isWholeKind(v)) return v;
+    const n = wholeValue(v);
+    if (n !== null) return n;
     if (typeof v === 'string') return parseIntText(v) ?? unparsable;
     return refuse(key, 'a whole number or a text', v);
   });
 }
 
-/** A whole number unchanged; otherwise the value's text form must be a decimal integer (so 12.0 and a missing value fail). */
+/** A whole number unchanged; otherwise the value's text form must be a decimal integer (so 12.5 and a missing value fail). */
 export const wholeOrIntTextForm: Rule<number> = rule((v, key) => {
-  const n = isWholeKind(v) ? v : isMissing(v) ? null : parseIntText(textOf(v));
+  const n = wholeValue(v) ?? (isMissing(v) ? null : parseIntText(textOf(v)));
   return n ?? refuse(key, 'a whole number or an integer text', v);
 });
 
 /** A whole number unchanged; anything else, missing included, gives `fallback`. */
 export function wholeElse<F extends number | null>(fallback: F): Rule<number | F> {
-  return rule((v) => (isWholeKind(v) ? v : fallback));
+  return rule((v) => wholeValue(v) ?? fallback);
 }
 
 // ---------------------------------------------------------------------------
 // Texts
 
-/** A text; a whole number becomes its decimal text; missing or any other kind fails. */
-export const textOrWholeText: Rule<string> = rule((v, key) =>
-  typeof v === 'string' ? v : isWholeKind(v) ? String(v) : refuse(key, 'a text or a whole number', v),
-);
+/** A text; a whole number (17 or 17.0) becomes its decimal text ("17"); missing or any other kind fails. */
+export const textOrWholeText: Rule<string> = rule((v, key) => {
+  if (typeof v === 'string') return v;
+  const n = wholeValue(v);
+  return n !== null ? String(n) : refuse(key, 'a text or a whole number', v);
+});
 
 // ---------------------------------------------------------------------------
-// Reals (written with a fraction)
+// Reals (any number, written back with a fraction)
 
-/** A real only: a whole number, a text or a missing value fails. */
+/** A number, read as a real: a text or a missing value fails. */
 export const realKind: Rule<number> = rule(
-  (v, key) => realKindValue(v) ?? refuse(key, 'a real (a number with a fraction)', v),
+  (v, key) => realKindValue(v) ?? refuse(key, 'a number', v),
   (v) => writeReal(v),
 );
 
 /**
- * A real unchanged; a text parsed as a real, `unparsable` when it does not parse; a
- * missing value, a whole number or any other kind fails.
+ * A number unchanged; a text parsed as a real, `unparsable` when it does not parse; a
+ * missing value or any other kind fails.
  */
 export function realOrRealText<F extends number | null>(unparsable: F): Rule<number | F> {
   return rule(
@@ -125,7 +131,7 @@ export function realOrRealText<F extends number | null>(unparsable: F): Rule<num
       const n = realKindValue(v);
       if (n !== null) return n;
       if (typeof v === 'string') return parseRealText(v) ?? unparsable;
-      return refuse(key, 'a real or a text', v);
+      return refuse(key, 'a number or a text', v);
     },
     (v) => writeReal(v),
   );
@@ -150,7 +156,7 @@ export function flagElse(fallback: boolean): Rule<boolean> {
 /** A JSON boolean unchanged; any other value is true exactly when its text form is "true" ("1" is false). */
 export const trueTextFlag: Rule<boolean> = rule((v) => (typeof v === 'boolean' ? v : textOf(v) === 'true'));
 
-/** True when the value's text form is "true" or it is the whole number 1; anything else (the text "1" too) is false. */
+/** True when the value's text form is "true" or it is the number 1 written without fraction; anything else (the text "1" and 1.0 too, as with the lenient flag of `rules.ts`) is false. */
 export const trueOrOneFlag: Rule<boolean> = rule((v) => v === 1 || textOf(v) === 'true');
 
 // ---------------------------------------------------------------------------
@@ -221,14 +227,15 @@ function memberAt<T extends string>(members: readonly T[], index: number, key: s
 }
 
 /**
- * Written as the index. A whole number is the member with that index (an index
- * outside the members fails with a RangeError); any other value is the member whose
- * name equals it exactly when `byName` is set; anything else gives `fallback`.
+ * Written as the index. A whole number (2 or 2.0) is the member with that index (an
+ * index outside the members fails with a RangeError); any other value is the member
+ * whose name equals it exactly when `byName` is set; anything else gives `fallback`.
  */
 export function enumIndexElse<T extends string>(members: readonly T[], fallback: T, { byName = false } = {}): Rule<T> {
   return rule(
     (v, key) => {
-      if (isWholeKind(v)) return memberAt(members, v, key);
+      const index = wholeValue(v);
+      if (index !== null) return memberAt(members, index, key);
       if (byName && typeof v === 'string' && (members as readonly string[]).includes(v)) return v as T;
       return fallback;
     },

@@ -85,10 +85,10 @@ describe('sizes, durations and distances', () => {
   it.each([
     [45, '45 s'],
     [90, '2 min'],
-    [3599, '60 min'],
+    [3599, '1 h 0 min'],
     [3600, '1 h 0 min'],
     [5430, '1 h 31 min'],
-    [7199, '1 h 60 min'],
+    [7199, '2 h 0 min'],
   ])('formatDuration(%s) is %j', (s, expected) => expect(formatDuration(s)).toBe(expected));
 
   it.each([

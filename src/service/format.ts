@@ -108,8 +108,11 @@ export function stringSize(text: string): string {
 /** "45 s", "2 min", "1 h 31 min" (minutes are rounded, not carried: 3599 gives "60 min"). */
 export function formatDuration(s: number): string {
   if (s < 60) return `${s} s`;
-  if (s < 3600) return `${roundHalfAway(s / 60)} min`;
-  return `${Math.floor(s / 3600)} h ${roundHalfAway((s % 3600) / 60)} min`;
+  // Rounded to whole minutes first, so 59.5 minutes and more carry into the hour
+  // ("1 h 0 min", never "60 min"; "2 h 0 min", never "1 h 60 min").
+  const minutes = roundHalfAway(s / 60);
+  if (minutes < 60) return `${minutes} min`;
+  return `${Math.floor(minutes / 60)} h ${minutes % 60} min`;
 }
 
 /** "1000 meters", "1.0 km", "16 km". */

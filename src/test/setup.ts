@@ -1,4 +1,7 @@
 import '@testing-library/jest-dom/vitest';
+// Code that saves the state through the browser's encrypted store finds an
+// IndexedDB in every test environment.
+import 'fake-indexeddb/auto';
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 

@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { signToken, verifyToken, type TokenClaims } from './jwt';
 import { allRoutes } from './routes';
+import { attachSocket } from './socket';
 import type { Backend, BackendOptions, Injection, RequestRecord, Route, RouteContext, RouteResult } from './types';
 import { HttpError } from './types';
 
@@ -130,6 +131,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       case 'GET db':
         return send(res, 200, backend.db);
       default:
+        if (name.startsWith('socket/')) {
+          const answer = socket.handleTest(req.method ?? 'GET', name.slice('socket/'.length), body);
+          return send(res, answer.status, answer.body);
+        }
         return send(res, 404, { error: 'unknown test call' });
     }
   }
@@ -223,6 +228,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   });
   server.keepAliveTimeout = 1000;
   backend.server = server;
+  const socket = attachSocket(backend);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolve());

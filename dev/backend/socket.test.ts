@@ -1,0 +1,79 @@
+// @vitest-environment node
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { startBackend, type Backend } from './app';
+
+let backend: Backend;
+const opened: WebSocket[] = [];
+
+const started = startBackend({ testMode: true });
+beforeEach(async () => {
+  backend = await started;
+  backend.reset();
+  await control('drop', {});
+});
+afterAll(async () => {
+  for (const ws of opened) ws.terminate();
+  await (await started).close();
+});
+
+/** Connects with `protocols`; resolves with the socket once open, or with the refusal's status. */
+function connect(protocols: string[], path = '/'): Promise<{ ws: WebSocket } | { status: number }> {
+  return new Promise((resolve) => {
+    const ws = new WebSocket(`ws://127.0.0.1:${backend.port}${path}`, protocols);
+    opened.push(ws);
+    ws.on('open', () => resolve({ ws }));
+    ws.on('unexpected-response', (_req, res) => resolve({ status: res.statusCode ?? 0 }));
+    ws.on('error', () => undefined);
+  });
+}
+
+const control = async (name: string, body?: unknown) =>
+  (await fetch(`${backend.url}/__test__/socket/${name}`, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) })).json();
+
+describe('the demo socket', () => {
+  it.each([
+    ['no sub-protocols', () => [], 401],
+    ['no "SendAll"', () => [backend.issueToken('access', 101, 'demo')], 401],
+    ['the two in the other order', () => ['SendAll', backend.issueToken('access', 101, 'demo')], 401],
+    ['a refresh token', () => [backend.issueToken('refresh', 101, 'demo'), 'SendAll'], 401],
+    ['a forged token', () => [`${backend.issueToken('access', 101, 'demo')}x`, 'SendAll'], 401],
+    ['a third protocol', () => [backend.issueToken('access', 101, 'demo'), 'SendAll', 'more'], 401],
+  ])('refuses a connection with %s', async (_name, protocols, status) => {
+    expect(await connect(protocols())).toEqual({ status });
+  });
+
+  it('accepts the access token with "SendAll" at the root only, answering "SendAll"', async () => {
+    const protocols = [backend.issueToken('access', 101, 'demo'), 'SendAll'];
+    expect(await connect(protocols, '/socket')).toEqual({ status: 404 });
+    const result = await connect(protocols);
+    expect('ws' in result && result.ws.protocol).toBe('SendAll');
+  });
+
+  it('records what clients send, pushes frames as they are to every client or one user, and refuses on request', async () => {
+    const demo = (await connect([backend.issueToken('access', 101, 'demo'), 'SendAll'])) as { ws: WebSocket };
+    const other = (await connect([backend.issueToken('access', 102, 'terminal'), 'SendAll'])) as { ws: WebSocket };
+    const received: Record<string, string[]> = { demo: [], other: [] };
+    demo.ws.on('message', (data) => received.demo.push(String(data)));
+    other.ws.on('message', (data) => received.other.push(String(data)));
+
+    demo.ws.send('{"type":"subscribe"}');
+    demo.ws.send('not json');
+    await expect.poll(async () => ((await control('messages')) as unknown[]).length).toBe(2);
+    expect(await control('messages')).toEqual([
+      expect.objectContaining({ uid: 101, text: '{"type":"subscribe"}', json: { type: 'subscribe' } }),
+      expect.objectContaining({ uid: 101, text: 'not json', json: null }),
+    ]);
+
+    expect(await control('push', { frame: '{"offline": broken' })).toEqual({ sent: 2 });
+    expect(await control('push', { frame: { users: { event: 'update' } }, uid: 102 })).toEqual({ sent: 1 });
+    await expect.poll(() => received.other.length).toBe(2);
+    expect(received).toEqual({ demo: ['{"offline": broken'], other: ['{"offline": broken', '{"users":{"event":"update"}}'] });
+
+    await control('refuse', { times: 1 });
+    expect(await connect([backend.issueToken('access', 101, 'demo'), 'SendAll'])).toEqual({ status: 503 });
+    expect(await control('drop', {})).toEqual({ dropped: 2 });
+    backend.reset();
+    expect(await control('messages')).toEqual([]);
+  });
+});

@@ -91,7 +91,7 @@ async function connected(count = 1): Promise<void> {
   await vi.waitFor(async () => expect(await sent()).toHaveLength(count));
 }
 
-const logged = () => log.mock.calls.map((c: unknown[]) => String(c[0]));
+const logged = (): string[] => log.mock.calls.map((c: unknown[]) => String(c[0]));
 
 describe('connecting', () => {
   it('offers the access token and "SendAll" and sends the one subscribe message', async () => {

@@ -1,0 +1,169 @@
+// The page of stored operations: the signed-in user's entries of the offline queue,
+// the replay at once by "Send Data", and the deletion of an entry. Entries of other
+// users are neither shown nor touched; they wait for their owner.
+
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import Delete from '@mui/icons-material/Delete';
+import Send from '@mui/icons-material/Send';
+import { useEffect, useRef, useState } from 'react';
+import { AlertModal } from '../components/AlertModal';
+import { CBadge } from '../components/Badges';
+import { BaseAppbar } from '../components/BaseAppbar';
+import { Emptyview } from '../components/Emptyview';
+import { LoadingIndicator } from '../components/LoadingIndicator';
+import { errorToast, normalToast } from '../components/toasts';
+import { useL10n, type AppLocalizations } from '../l10n';
+import type { StoredOperation } from '../models/storedOperation';
+import { platform } from '../platform';
+import { handleOperations } from '../service/background/replay';
+import { FormatDate } from '../service/format';
+import { AddBackgroundData } from '../state/actions';
+import { BackgroundState } from '../state/states/background';
+import { getStore } from '../state/store';
+import { fontPx } from '../styles/typography';
+import { capitalName, DELETE_WITHOUT_ASKING, entrySummary, ownEntries, statusColour, withoutEntry } from './scan/parcel/queue';
+
+function signedInUser(): string | null {
+  return getStore().state.auth?.auth?.login?.username ?? null;
+}
+
+/** Runs the replay and reports its outcome by a toast. */
+export async function proccessOperations(l10n: AppLocalizations, replay: typeof handleOperations = handleOperations): Promise<void> {
+  console.log('Proccessing operations');
+  const start = platform.clock.now();
+  try {
+    const result = await replay();
+    if (result.success) {
+      normalToast(l10n.eventsProcessed);
+    } else {
+      const message = result.message ?? '';
+      errorToast(message.includes('No internet') ? l10n.checkInternetConnection : l10n.failedToProcessEvents(message), {
+        title: l10n.failedToProcess,
+      });
+    }
+  } catch (error) {
+    console.log(`Error proccessing operations: ${String(error)}`);
+  }
+  console.log(`Proccessing operations time: ${platform.clock.now().getTime() - start.getTime()} ms`);
+}
+
+/** Takes the entry out of the store's queue as it is now; only the signed-in user's entries go. */
+export function deleteStoredOperation(operation: StoredOperation): void {
+  const store = getStore();
+  if (operation.auth.owner !== signedInUser()) return;
+  const queue = store.state.backgroundData?.operations ?? [];
+  store.dispatch(new AddBackgroundData(new BackgroundState({ operations: withoutEntry(queue, operation) })));
+}
+
+export function OperationPage() {
+  const l10n = useL10n();
+  const [operations, setOperations] = useState<StoredOperation[]>(() =>
+    ownEntries(getStore().state.backgroundData?.operations, signedInUser()),
+  );
+  const [loading, setLoading] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const send = async () => {
+    setLoading(true);
+    await proccessOperations(l10n);
+    // The replay changed the entries in place; a new list draws them anew.
+    if (mounted.current) {
+      setOperations((list) => [...list]);
+      setLoading(false);
+    }
+  };
+
+  const ondelete = async (operation: StoredOperation) => {
+    console.log(`Operation delete pressed ${operation.operationType} ${operation.timestamp.toIsoText()} attempts ${operation.attempts}`);
+    if (operation.attempts < DELETE_WITHOUT_ASKING) {
+      const yes = await AlertModal({ isChoice: true, title: l10n.areYouSure, text: l10n.removeOfflineEventDescription, textAlign: 'center' });
+      if (yes !== true) return;
+    }
+    deleteStoredOperation(operation);
+    setOperations((list) => withoutEntry(list, operation));
+  };
+
+  if (loading) return <LoadingIndicator text={l10n.processEvents} />;
+  if (operations.length === 0) return <Emptyview title={l10n.savedOperations} catalogue={l10n} />;
+  return (
+    <Box data-testid="operation-page" sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      <BaseAppbar
+        title={l10n.savedOperations}
+        hideBack={false}
+        actions={
+          <>
+            <Button onClick={() => void send()} sx={{ textTransform: 'none', color: 'inherit' }}>
+              {l10n.sendData}
+            </Button>
+            <IconButton aria-label={l10n.sendData} onClick={() => void send()} color="inherit">
+              <Send />
+            </IconButton>
+          </>
+        }
+      />
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        {operations.map((operation) => (
+          <Box component="li" key={`${operation.auth.guid}-${operation.index}`} sx={{ m: '5px' }}>
+            <OperationCard operation={operation} onPress={() => undefined} onDelete={(op) => void ondelete(op)} />
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+export interface OperationCardProps {
+  operation: StoredOperation;
+  onPress: (operation: StoredOperation) => void;
+  onDelete: (operation: StoredOperation) => void;
+}
+
+/** One queue entry: type and summary on the left; time, status, attempts and delete on the right. */
+export function OperationCard({ operation, onDelete }: OperationCardProps) {
+  return (
+    <Box
+      data-testid="operation-card"
+      sx={{ display: 'flex', gap: 1, p: 1.25, border: '1px solid #000', borderRadius: '8px', boxShadow: 2, bgcolor: 'background.paper' }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700, fontSize: fontPx(16) }}>{capitalName(operation.operationType)}</Typography>
+        <Typography
+          data-testid="operation-summary"
+          sx={{
+            fontSize: fontPx(14),
+            whiteSpace: 'pre-line',
+            display: '-webkit-box',
+            WebkitLineClamp: 3,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {entrySummary(operation)}
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>
+        <Typography sx={{ fontSize: fontPx(13) }}>{FormatDate(operation.timestamp)}</Typography>
+        <CBadge text={capitalName(operation.status)} colour={statusColour(operation.status)} fontSize={13} radius={6} insets={{ horizontal: 8, vertical: 2 }} />
+        <Typography sx={{ fontSize: fontPx(13) }}>{`attempts: ${operation.attempts}`}</Typography>
+        <IconButton
+          aria-label="delete"
+          onClick={() => onDelete(operation)}
+          size="small"
+          sx={{ bgcolor: '#E53935', color: '#fff', borderRadius: '6px', '&:hover': { bgcolor: '#C62828' } }}
+        >
+          <Delete sx={{ fontSize: 20 }} />
+        </IconButton>
+      </Box>
+    </Box>
+  );
+}

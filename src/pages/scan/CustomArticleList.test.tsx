@@ -1,0 +1,133 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { L10nProvider } from '../../l10n';
+import { AppLocalizationsEn } from '../../l10n/AppLocalizationsEn';
+import { OperationType } from '../../models/track';
+import { resetPlatform } from '../../platform';
+import * as item from './ArticleListItem';
+import { CustomArticleList, type CustomArticleListProps } from './CustomArticleList';
+import { ListViewItem } from './ListViewItem';
+import { answer, scanKit, type Kit } from './engine/testKit';
+
+// Every build of a row view is counted by its parcel id.
+vi.mock('./ArticleListItem', async (importOriginal) => {
+  const original = await importOriginal<typeof import('./ArticleListItem')>();
+  return { ...original, ArticleListItem: vi.fn((props: item.ArticleListItemProps) => original.ArticleListItem(props)) };
+});
+const rowBuilds = () => vi.mocked(item.ArticleListItem).mock.calls.map(([props]) => props.row.kolliid);
+
+const ITEM_HEIGHT = 60;
+const ROWS = 500;
+
+function manyRows(): ListViewItem[] {
+  return Array.from({ length: ROWS }, (_, i) => new ListViewItem(`Kund ${i}`, `P${i}`, { orderNr: `ORD-${i}`, operation: OperationType.Delivery }));
+}
+
+/** Renders the list as a page would, and draws it again with the page's current rows. */
+function renderList(kit: Kit, props: Partial<CustomArticleListProps> = {}, viewportRows = ROWS + 10) {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <L10nProvider locale="en">
+      <Provider store={kit.store.redux}>
+        <VirtuosoMockContext.Provider value={{ viewportHeight: viewportRows * ITEM_HEIGHT, itemHeight: ITEM_HEIGHT }}>
+          <div style={{ height: 600 }}>{children}</div>
+        </VirtuosoMockContext.Provider>
+      </Provider>
+    </L10nProvider>
+  );
+  const list = (p: Partial<CustomArticleListProps>) => (
+    <CustomArticleList rows={kit.engine.session.rows} extraBottomSpace onRemove={() => {}} {...props} {...p} />
+  );
+  const harness = render(list({}), { wrapper });
+  return { ...harness, redraw: (p: Partial<CustomArticleListProps> = {}) => harness.rerender(list(p)) };
+}
+
+const l10n = new AppLocalizationsEn();
+
+beforeEach(() => {
+  vi.mocked(item.ArticleListItem).mockClear();
+});
+afterEach(() => resetPlatform());
+
+describe('the scanned-parcel list', () => {
+  it('shows nothing when it has no rows', () => {
+    const kit = scanKit({ operation: OperationType.Delivery });
+    renderList(kit);
+    expect(screen.queryAllByTestId('article-row')).toEqual([]);
+  });
+
+  it('builds only the rows in view', () => {
+    const kit = scanKit({ operation: OperationType.Delivery });
+    kit.engine.setRows(manyRows());
+    renderList(kit, {}, 10);
+    expect(screen.getAllByTestId('article-row')).toHaveLength(10);
+    expect(new Set(rowBuilds())).toEqual(new Set(Array.from({ length: 10 }, (_, i) => `P${i}`)));
+  });
+
+  it('of 500 rows builds again, after a scan, only the new row and the rows of its order', async () => {
+    const kit = scanKit({ operation: OperationType.Delivery });
+    const rows = manyRows();
+    // Two parcels of a three-parcel order are already on the list, far apart.
+    for (const [index, id] of [
+      [3, 'A'],
+      [420, 'B'],
+    ] as const) {
+      rows[index] = new ListViewItem('Kund A', id, { orderNr: 'ORD-A', track: answer({ kolliid: id, orderNr: 'ORD-A', kolliantal: '3' }).trackInfo });
+    }
+    kit.engine.setRows(rows);
+    const { redraw } = renderList(kit);
+    expect(screen.getAllByTestId('article-row')).toHaveLength(ROWS);
+    vi.mocked(item.ArticleListItem).mockClear();
+
+    kit.replies.set('C', answer({ kolliid: 'C', orderNr: 'ORD-A', kolliantal: '3' }));
+    await act(() => kit.engine.onBarCodeScanned('C', l10n));
+    redraw();
+
+    expect(rowBuilds().sort()).toEqual(['A', 'B', 'C']);
+    expect(screen.getAllByTestId('article-row')).toHaveLength(ROWS + 1);
+    expect(screen.getAllByTestId('article-row')[0]).toHaveTextContent('id: C Antal: 3/3');
+    expect(screen.getByTestId('article-B')).toHaveTextContent('Antal: 3/3');
+  });
+
+  it('builds no row again when the page draws itself with new callbacks, yet calls the latest ones', () => {
+    const kit = scanKit({ operation: OperationType.Delivery });
+    kit.engine.setRows(manyRows().slice(0, 20));
+    const { redraw } = renderList(kit, { onPress: () => {} });
+    vi.mocked(item.ArticleListItem).mockClear();
+    const onPress = vi.fn();
+    redraw({ onPress, onRemove: () => {} });
+    expect(rowBuilds()).toEqual([]);
+    fireEvent.click(screen.getAllByTestId('article-row')[2]);
+    expect(onPress).toHaveBeenCalledWith(kit.engine.session.rows[2]);
+  });
+
+  it('hands the swipe removal of a row to onRemove', () => {
+    const kit = scanKit({ operation: OperationType.Delivery });
+    kit.engine.setRows(manyRows().slice(0, 5));
+    const onRemove = vi.fn();
+    renderList(kit, { onRemove });
+    const target = screen.getAllByTestId('article-row')[1];
+    fireEvent.pointerDown(target, { clientX: 10, pointerId: 1 });
+    fireEvent.pointerMove(target, { clientX: 120, pointerId: 1 });
+    fireEvent.pointerUp(target, { clientX: 120, pointerId: 1 });
+    fireEvent.click(screen.getByRole('button', { name: 'Remove' }));
+    expect(onRemove).toHaveBeenCalledWith(kit.engine.session.rows[1]);
+  });
+
+  it('closes an open row when the list scrolls', () => {
+    const kit = scanKit({ operation: OperationType.Delivery });
+    kit.engine.setRows(manyRows().slice(0, 30));
+    renderList(kit, {}, 10);
+    const target = screen.getAllByTestId('article-row')[0];
+    fireEvent.pointerDown(target, { clientX: 10, pointerId: 1 });
+    fireEvent.pointerMove(target, { clientX: 120, pointerId: 1 });
+    fireEvent.pointerUp(target, { clientX: 120, pointerId: 1 });
+    expect(screen.getByRole('button', { name: 'Remove' })).toBeInTheDocument();
+    act(() => {
+      fireEvent.scroll(screen.getByTestId('virtuoso-scroller'), { target: { scrollTop: 30 } });
+    });
+    expect(screen.queryByRole('button', { name: 'Remove' })).toBeNull();
+  });
+});

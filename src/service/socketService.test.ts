@@ -29,6 +29,7 @@ const {
   unseenMessagesController,
 } = await import('./socketService');
 const { subscribeMessage } = await import('./socket/subscribe');
+const { answerDataRequest } = await import('./socket/dataRequest');
 
 afterAll(() => backend.close());
 
@@ -258,6 +259,13 @@ describe('frames over the connection', () => {
       '"kolliCount":3,"estimatedArrivalTime":"2026-11-20T10:30:00.000","openBy":null,"closedBy":null,' +
       '"delieryCount":1,"retrevialCount":0,"POA":false,"custNr":null}]}';
     expect(answers.map((a) => a.text)).toEqual([expected, expected]);
+  });
+
+  it('answers no map-points request while nobody is signed in, whatever uid it names', () => {
+    storeWith({ vehicle: 'Lastbil Åsa Ö' });
+    for (const uid of [null, 'null', 0, 101]) {
+      expect(answerDataRequest(JSON.stringify({ dataRequest: { event: 'request' }, uid, type: 'mapPoints' }))).toBeNull();
+    }
   });
 
   it('a burst of new orders gives one grouped notification after 350 ms and refreshes the to-do lists', async () => {

@@ -14,6 +14,7 @@ import { MessageState } from '../state/states/message';
 import { getStore } from '../state/store';
 import { AppState } from '../state/Root';
 import { startTestBackend, storeWith } from './http/testBackend';
+import type { WebSocketConstructor } from './socket/channel';
 import { fakeDevices, frame, LoopbackWebSocket, settle, type Devices } from './socket/testKit';
 
 const backend = await startTestBackend();
@@ -113,6 +114,19 @@ describe('connecting', () => {
     expect(await clients()).toEqual([expect.objectContaining({ uid: 101, username: 'demo', protocol: 'SendAll' })]);
     expect(states).toEqual([true]);
     expect(logged()).toContain('Sent filter data');
+    expect(logged().some((line) => line.includes(token))).toBe(false);
+  });
+
+  it('never logs the token, even when the socket class names it in a refusal', async () => {
+    class Refusing {
+      constructor(_url: string, protocols: string[]) {
+        throw new SyntaxError(`The subprotocol '${protocols[0]}' is invalid.`);
+      }
+    }
+    configureSocket({ WebSocket: Refusing as unknown as WebSocketConstructor });
+    initSocketStream(token, vehicle);
+    await vi.waitFor(() => expect(logged()).toContain("Could not connect to socket: The subprotocol '<token>' is invalid."));
+    expect(logged()).toContain("MessageStream error: The subprotocol '<token>' is invalid..\nAttempting reconnect in 20 seconds");
     expect(logged().some((line) => line.includes(token))).toBe(false);
   });
 

@@ -110,6 +110,12 @@ interface Attempt {
 }
 
 const now = () => platform.clock.now().getTime();
+
+/** An error text for the log with the token cut out (a refused sub-protocol may be named in it). */
+function failureText(error: unknown, attempt: Attempt): string {
+  const text = socketErrorText(error);
+  return attempt.token === '' ? text : text.split(attempt.token).join('<token>');
+}
 const stale = (attempt: Attempt) => attempt.session !== session;
 
 /** The connection state as the home header's socket icon follows it. */
@@ -178,7 +184,7 @@ async function settle(attempt: Attempt, channel: SocketChannel): Promise<void> {
     console.log('Sent filter data');
   } catch (error) {
     if (stale(attempt)) return;
-    console.log(`Could not connect to socket: ${socketErrorText(error)}`);
+    console.log(`Could not connect to socket: ${failureText(error, attempt)}`);
     publishConnected(false);
     pendingConnect = null;
     scheduleReconnect(attempt);
@@ -211,7 +217,7 @@ function current(attempt: Attempt, channel: SocketChannel, what: string): boolea
 
 function streamError(attempt: Attempt, channel: SocketChannel, error: unknown): void {
   if (!current(attempt, channel, 'Error')) return;
-  console.log(`MessageStream error: ${socketErrorText(error)}.\nAttempting reconnect in ${reconnectTime / 1000} seconds`);
+  console.log(`MessageStream error: ${failureText(error, attempt)}.\nAttempting reconnect in ${reconnectTime / 1000} seconds`);
   publishConnected(false);
   if (pendingConnect === null) scheduleReconnect(attempt);
 }

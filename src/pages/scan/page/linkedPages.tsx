@@ -1,0 +1,56 @@
+// The pages that the scanner menu and the scan page open, by the names their routes are
+// registered under, with what each is handed in its location state.
+// Until a page's own route is registered, a stand-in page stands under its name so the
+// flow can be followed; a real page registered under the same name takes its place.
+
+import type { RouteObject } from 'react-router';
+import { openPage, type OpenOptions } from '../../../navigation';
+import { PlaceholderPage } from '../../placeholders';
+import type { OperationType } from '../../../models/track';
+import type { ListViewItem } from '../ListViewItem';
+
+/** The pages opened from the scan flow. */
+export type LinkedPage = 'DamageReport' | 'CreateOrder' | 'TodoConfirm' | 'FinishUnloading';
+
+/** The to-do confirmation in agent-delivery mode: parcels handed over to an agent. */
+export const AGENT_DELIVERY = Object.freeze({
+  orders: [],
+  scannedItems: [],
+  isDelivery: true,
+  delegationReturn: false,
+  delegationDelivery: true,
+});
+
+/** What each page finds in its location state. */
+export interface LinkedPageState {
+  DamageReport: undefined;
+  CreateOrder: { isDelivery: boolean };
+  TodoConfirm: typeof AGENT_DELIVERY;
+  /** The scan page's own row list (the same array), not a copy. */
+  FinishUnloading: { fromTodo: boolean; rows: ListViewItem[] };
+}
+
+/** Opens the scan page of an operation on top of the current page. */
+export function openScan(operation: OperationType): void {
+  openPage('Scan', { params: { operation } });
+}
+
+/** Opens one of the linked pages on top of the current one. */
+export function openPageByName<P extends LinkedPage>(name: P, options: Omit<OpenOptions, 'state'> & { state?: LinkedPageState[P] } = {}): void {
+  openPage(name, options);
+}
+
+const standInPaths: Record<LinkedPage, string> = {
+  DamageReport: '/damageReport',
+  CreateOrder: '/createOrder',
+  TodoConfirm: '/todoConfirm',
+  FinishUnloading: '/finishUnloading',
+};
+
+/** Adds a stand-in route for every linked page that `routes` does not register yet. */
+export function addStandInRoutes(routes: RouteObject[]): void {
+  for (const [name, path] of Object.entries(standInPaths)) {
+    if (routes.some((r) => r.id === name || r.path === path)) continue;
+    routes.push({ id: name, path, element: <PlaceholderPage name={name} /> });
+  }
+}

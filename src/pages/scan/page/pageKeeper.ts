@@ -1,0 +1,46 @@
+// Keeps a scan page's work while a page opened from it (parcel details, the delivery
+// confirmation, …) lies on top of it, so that going back finds the rows as they were.
+// The navigator shows one page at a time, so the scan page's view goes away meanwhile.
+//
+// A page is kept by its history entry when, as its view goes away, the browser history
+// has moved forward past that entry (a page was opened on top). Going back from the scan
+// page or replacing it drops what was kept.
+
+import type { ScanPageController } from './scanPageController';
+
+export interface PageKeeper {
+  /** The work kept for this history entry, if any. */
+  take(key: string): ScanPageController | null;
+  /** The page is shown; the returned release runs when its view goes away. */
+  hold(key: string, controller: ScanPageController): () => void;
+}
+
+/** At most this many covered pages are kept; the oldest is dropped first. */
+export const MAX_KEPT_PAGES = 3;
+
+/** The browser history's position of the current entry, when the router keeps one. */
+function historyIndex(): number | null {
+  if (typeof window === 'undefined') return null;
+  const idx = (window.history.state as { idx?: unknown } | null)?.idx;
+  return typeof idx === 'number' ? idx : null;
+}
+
+export function createPageKeeper(position: () => number | null = historyIndex): PageKeeper {
+  const kept = new Map<string, ScanPageController>();
+  return {
+    take: (key) => kept.get(key) ?? null,
+    hold(key, controller) {
+      kept.delete(key);
+      const shownAt = position();
+      return () => {
+        const now = position();
+        if (shownAt === null || now === null || now <= shownAt) return;
+        kept.set(key, controller);
+        while (kept.size > MAX_KEPT_PAGES) kept.delete(kept.keys().next().value as string);
+      };
+    },
+  };
+}
+
+/** The keeper of the app's scan pages. */
+export const keptPage: PageKeeper = createPageKeeper();

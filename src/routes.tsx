@@ -7,12 +7,22 @@ import { getStore } from './state/store';
 import { validateToken } from './service/tokenService';
 import { LoginPage } from './pages/LoginPage';
 import { CarChoice } from './pages/placeholders';
+import { OperationPage } from './pages/OperationPage';
+import { DamagedParcel } from './pages/scan/DamagedParcel';
+import { EditParcel } from './pages/scan/EditParcel';
+import { ParcelDetails } from './pages/scan/ParcelDetails';
+import { WrongArrival } from './pages/scan/WrongArrival';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
 export const pageRoutes: RouteObject[] = [
   { id: 'LoginPage', path: '/login', element: <LoginPage /> },
   { id: 'CarChoice', path: '/carChoice', element: <CarChoice /> },
+  { id: 'OperationPage', path: '/operations', element: <OperationPage /> },
+  { id: 'ParcelDetails', path: '/parcelDetails', element: <ParcelDetails /> },
+  { id: 'EditParcel', path: '/editParcel', element: <EditParcel /> },
+  { id: 'DamagedParcel', path: '/damagedParcel', element: <DamagedParcel /> },
+  { id: 'WrongArrival', path: '/wrongArrival', element: <WrongArrival /> },
 ];
 
 /** Pages that only development and test builds carry, opened by URL. */

@@ -111,21 +111,26 @@ export function SettingsPage({ onLeave }: SettingsPageProps) {
 
   useEffect(() => {
     shown.current = true;
-    platform.deviceInfo.get().then(
-      (facts) => {
+    const getAndoidInfo = async () => {
+      try {
+        const facts = await platform.deviceInfo.get();
         if (shown.current) setDevice(facts);
-      },
-      (error: unknown) => console.log(`device info error: ${String(error)}`),
-    );
+      } catch (error) {
+        console.log(`device info error: ${String(error)}`);
+      }
+    };
+    const _getDepartments = async () => {
+      try {
+        const result = await getDepartments();
+        if (shown.current) setDepartments(result.departments);
+        getStore().dispatch(new AddPassiveData(new PassiveDataState({ departments: result.departments })));
+      } catch (error) {
+        console.log(`department error: ${String(error)}`);
+      }
+    };
+    void getAndoidInfo();
     const stored = getStore().state.passiveData?.departments;
-    if (stored == null || stored.length === 0) {
-      getDepartments()
-        .then((result) => {
-          if (shown.current) setDepartments(result.departments);
-          getStore().dispatch(new AddPassiveData(new PassiveDataState({ departments: result.departments })));
-        })
-        .catch((error: unknown) => console.log(`department error: ${String(error)}`));
-    }
+    if (stored == null || stored.length === 0) void _getDepartments();
     return () => {
       shown.current = false;
       // Left for good only when no remount follows in the same task.
@@ -140,7 +145,7 @@ export function SettingsPage({ onLeave }: SettingsPageProps) {
     };
   }, []);
 
-  const getDepartmentCars_ = useCallback(async () => {
+  const _getDepartmentCars = useCallback(async () => {
     if (shown.current) setIsLoading(true);
     try {
       const result = await getDepartmentCars();
@@ -153,14 +158,14 @@ export function SettingsPage({ onLeave }: SettingsPageProps) {
     }
   }, []);
 
-  const onDepartmentChanged = (department: Department, texts: AppLocalizations) => {
+  const _onDepartmentChanged = (department: Department, texts: AppLocalizations) => {
     updateOptions(options({ selectedDepartment: department }));
-    platform.clock.setTimeout(() => void getDepartmentCars_(), DEPARTMENT_CARS_DELAY_MS);
+    platform.clock.setTimeout(() => void _getDepartmentCars(), DEPARTMENT_CARS_DELAY_MS);
     departmentChanged.current = true;
     showSnackBar(texts.departmentChangedTo(department.name));
   };
 
-  const onCarChanged = (vehicle: Vehicle, texts: AppLocalizations) => {
+  const _onCarChanged = (vehicle: Vehicle, texts: AppLocalizations) => {
     updateOptions(options({ selectedVehicle: vehicle, isTerminalEmployee: false }));
     if (departmentChanged.current) {
       departmentChanged.current = false;
@@ -252,7 +257,7 @@ export function SettingsPage({ onLeave }: SettingsPageProps) {
                 items={departments.map((d) => ({ title: d.name, trailing: [<Bracketed key="code" text={d.code} />] }))}
                 onSelect={(i) => {
                   const chosen = departments[i];
-                  if (chosen && chosen.name !== clientOptions()?.selectedDepartment?.name) onDepartmentChanged(chosen, l10n);
+                  if (chosen && chosen.name !== clientOptions()?.selectedDepartment?.name) _onDepartmentChanged(chosen, l10n);
                 }}
               />
             </Field>
@@ -266,7 +271,7 @@ export function SettingsPage({ onLeave }: SettingsPageProps) {
                 }))}
                 onSelect={(i) => {
                   const chosen = vehicles[i];
-                  if (chosen && chosen.name !== clientOptions()?.selectedVehicle?.name) onCarChanged(chosen, l10n);
+                  if (chosen && chosen.name !== clientOptions()?.selectedVehicle?.name) _onCarChanged(chosen, l10n);
                 }}
               />
             </Field>

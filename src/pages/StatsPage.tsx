@@ -33,8 +33,8 @@ export function StatsPage() {
   const [showAllUsage, setShowAllUsage] = useState(false);
 
   useEffect(() => {
-    const storeSubscription = getStore().listen(() => redraw());
-    return storeSubscription;
+    const _storeSubscription = getStore().listen(() => redraw());
+    return _storeSubscription;
   }, []);
 
   const state = getStore().state;

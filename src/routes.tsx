@@ -6,7 +6,10 @@ import { Navigate, Outlet, createBrowserRouter, createMemoryRouter, type RouteOb
 import { getStore } from './state/store';
 import { validateToken } from './service/tokenService';
 import { LoginPage } from './pages/LoginPage';
-import { CarChoice } from './pages/placeholders';
+import { DepartmentChoice } from './pages/DepartmentChoice';
+import { CarChoice } from './pages/CarChoice';
+import { HomePage } from './pages/HomePage';
+import { PlaceholderPage } from './pages/placeholders';
 import { OperationPage } from './pages/OperationPage';
 import { DamagedParcel } from './pages/scan/DamagedParcel';
 import { EditParcel } from './pages/scan/EditParcel';
@@ -17,12 +20,22 @@ export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
 export const pageRoutes: RouteObject[] = [
   { id: 'LoginPage', path: '/login', element: <LoginPage /> },
+  { id: 'DepartmentChoice', path: '/departmentChoice', element: <DepartmentChoice /> },
   { id: 'CarChoice', path: '/carChoice', element: <CarChoice /> },
   { id: 'OperationPage', path: '/operations', element: <OperationPage /> },
   { id: 'ParcelDetails', path: '/parcelDetails', element: <ParcelDetails /> },
   { id: 'EditParcel', path: '/editParcel', element: <EditParcel /> },
   { id: 'DamagedParcel', path: '/damagedParcel', element: <DamagedParcel /> },
   { id: 'WrongArrival', path: '/wrongArrival', element: <WrongArrival /> },
+  { id: 'HomePage', path: '/home', element: <HomePage /> },
+  // Pages of the hub that are not built yet: each names its page.
+  { id: 'ConvosOverview', path: '/convosOverview', element: <PlaceholderPage name="ConvosOverviewPage" /> },
+  { id: 'ToDoPage', path: '/todo', element: <PlaceholderPage name="ToDoPage" /> },
+  { id: 'HistoryPage', path: '/history', element: <PlaceholderPage name="HistoryPage" /> },
+  { id: 'FormsPage', path: '/forms', element: <PlaceholderPage name="FormsPage" /> },
+  { id: 'NotificationPage', path: '/notifications', element: <PlaceholderPage name="NotificationPage" /> },
+  { id: 'ChangeLogPage', path: '/changeLog', element: <PlaceholderPage name="ChangeLogPage" /> },
+  { id: 'ErrorPage', path: '/errorLog', element: <PlaceholderPage name="ErrorPage" /> },
 ];
 
 /** Pages that only development and test builds carry, opened by URL. */

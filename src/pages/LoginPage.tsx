@@ -1,9 +1,215 @@
-// The sign-in page, a stand-in until the sign-in form is built.
+// The sign-in page: user name and password, remember-me, dark mode and language, the
+// version check with its update dialog, and the node banner with its reconnect.
 
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Checkbox from '@mui/material/Checkbox';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import DarkMode from '@mui/icons-material/DarkMode';
+import LightMode from '@mui/icons-material/LightMode';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import { useEffect, useRef, useState } from 'react';
+import { ContineButton } from '../components/Buttons';
+import { AttempReconnect } from '../components/home/reconnect';
+import { NodeChips } from '../components/home/NodeBanner';
+import { LanguageDropdown } from '../components/LanguageDropdown';
+import { LoadingIndicator } from '../components/LoadingIndicator';
+import { MessageBar } from '../components/MessageBar';
+import { config } from '../config';
 import { useL10n } from '../l10n';
-import { PlaceholderPage } from './placeholders';
+import type { AppDifference } from '../models/appVersion';
+import { openPage } from '../navigation';
+import { platform } from '../platform';
+import type { DeviceFacts } from '../platform/deviceInfo';
+import { describe } from '../service/api';
+import { AddAuth, AddClientOptions } from '../state/actions';
+import type { AppState } from '../state/Root';
+import { AuthState } from '../state/states/auth';
+import { ClientOptionState } from '../state/states/clientOptions';
+import { getStore } from '../state/store';
+import { useViewModel } from '../state/viewModel';
+import { primaryColor } from '../styles/colors';
+import { fontPx } from '../styles/typography';
+import {
+  PASSWORD_MAX_LENGTH,
+  USERNAME_MAX_LENGTH,
+  checkAppVersion,
+  isImportantUpdate,
+  loginEnabled,
+  rememberedUsername,
+  signIn,
+  toggleUpdateDialog,
+} from './signIn';
+
+/** Starts reading the device facts; the sign-in waits for them. */
+function _getDeviceInfo(): Promise<DeviceFacts> {
+  try {
+    const pending = platform.deviceInfo.get();
+    pending.catch(() => undefined);
+    return pending;
+  } catch (error) {
+    console.log(`Failed to get device info: ${describe(error)}`);
+    const failed = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    failed.catch(() => undefined);
+    return failed;
+  }
+}
+
+/** Read by screen readers, not drawn. */
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+  p: 0,
+  m: -1,
+} as const;
+
+const pageSettingsOf = (s: AppState) => ({
+  darkMode: s.clientOptions?.darkMode ?? false,
+  locale: s.clientOptions?.locale ?? null,
+});
 
 export function LoginPage() {
   const l10n = useL10n();
-  return <PlaceholderPage name="LoginPage" title={l10n.loginContinue} testId="login-page" />;
+  const settings = useViewModel(pageSettingsOf);
+  const [username, setUsername] = useState(rememberedUsername);
+  const [password, setPassword] = useState('');
+  const [rememberMe, setRememberMe] = useState(() => getStore().state.auth?.rememberMe ?? false);
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [hasNewVersion, setHasNewVersion] = useState(false);
+  const [appInfo, setAppInfo] = useState<AppDifference | null>(null);
+  const [isLoading, setIsLoading] = useState(false);
+  const [androidInfo] = useState(_getDeviceInfo);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    void checkAppVersion().then((check) => {
+      if (check === null) return;
+      if (shown.current) setAppInfo(check.appInfo);
+      if (!check.hasNewVersion) return;
+      if (isImportantUpdate(check.appInfo)) toggleUpdateDialog(check.appInfo);
+      if (shown.current) setHasNewVersion(true);
+    });
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const _onSubmit = async () => {
+    setIsLoading(true);
+    const accepted = await signIn(username, password, androidInfo, l10n);
+    if (accepted) {
+      setUsername('');
+      setPassword('');
+      openPage('DepartmentChoice');
+    }
+    if (shown.current) setIsLoading(false);
+  };
+
+  const onRememberMe = (value: boolean | null | undefined) => {
+    const next = value ?? false;
+    getStore().dispatch(new AddAuth(new AuthState({ rememberMe: next })));
+    setRememberMe(next);
+  };
+
+  const toggleDarkMode = () => {
+    const stored = getStore().state.clientOptions?.darkMode ?? false;
+    getStore().dispatch(new AddClientOptions(new ClientOptionState({ darkMode: !stored })));
+  };
+
+  return (
+    <Box data-testid="login-page" sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
+      {/* The page's name for screen readers; the button says the same on the screen. */}
+      <Typography component="h1" data-testid="page-title" sx={visuallyHidden}>
+        {l10n.loginContinue}
+      </Typography>
+      {isLoading ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center' }}>
+          <LoadingIndicator />
+        </Box>
+      ) : (
+        <>
+          <NodeChips />
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', px: 1, pt: 1 }}>
+            <IconButton aria-label="dark mode" onClick={toggleDarkMode}>
+              {settings.darkMode ? <LightMode /> : <DarkMode />}
+            </IconButton>
+            <LanguageDropdown
+              locale={settings.locale ?? 'sv'}
+              onSelected={(locale) =>
+                getStore().dispatch(
+                  new AddClientOptions(new ClientOptionState({ locale: { languageCode: locale.languageCode, countryCode: locale.countryCode ?? null } })),
+                )
+              }
+            />
+          </Box>
+          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', px: 2, pb: 8 }}>
+            <Card elevation={2} sx={{ width: '100%', p: 2, borderRadius: '12px', display: 'flex', flexDirection: 'column', gap: 2 }}>
+              <MessageBar
+                text={`v${config.appVersion}`}
+                showInfoIcon
+                trailing={
+                  hasNewVersion ? (
+                    <Typography component="span" sx={{ color: 'green', fontWeight: 600, fontSize: fontPx(15) }}>
+                      {l10n.newVersion}
+                    </Typography>
+                  ) : undefined
+                }
+                onTrailingTap={() => {
+                  if (appInfo !== null) toggleUpdateDialog(appInfo);
+                }}
+              />
+              <TextField
+                label={l10n.username}
+                value={username}
+                onChange={(e) => setUsername(e.target.value)}
+                autoComplete="username"
+                fullWidth
+                slotProps={{ htmlInput: { maxLength: USERNAME_MAX_LENGTH, autoCapitalize: 'none', spellCheck: false } }}
+              />
+              <TextField
+                label={l10n.password}
+                value={password}
+                onChange={(e) => setPassword(e.target.value)}
+                type={obscurePassword ? 'password' : 'text'}
+                autoComplete="current-password"
+                fullWidth
+                slotProps={{
+                  htmlInput: { maxLength: PASSWORD_MAX_LENGTH },
+                  input: {
+                    endAdornment: (
+                      <InputAdornment position="end">
+                        <IconButton aria-label={obscurePassword ? 'show password' : 'hide password'} onClick={() => setObscurePassword((o) => !o)} edge="end">
+                          {obscurePassword ? <Visibility /> : <VisibilityOff />}
+                        </IconButton>
+                      </InputAdornment>
+                    ),
+                  },
+                }}
+              />
+              <FormControlLabel
+                control={<Checkbox checked={rememberMe} onChange={(e) => onRememberMe(e.target.checked)} sx={{ '&.Mui-checked': { color: primaryColor } }} />}
+                label={l10n.rememberMe}
+                sx={{ mt: -1 }}
+              />
+              <ContineButton text={l10n.loginContinue} colour={primaryColor} enabled={loginEnabled(username, password)} onTap={() => void _onSubmit()} />
+            </Card>
+          </Box>
+        </>
+      )}
+    </Box>
+  );
 }
+
+/** The way back to the main back end, as the node banner offers it. */
+LoginPage.AttempReconnect = AttempReconnect;

@@ -1,0 +1,91 @@
+// The home header: the node banner, badges with the signed-in user, the department and
+// the vehicle, the live socket's and the network's state, and the home menu's button.
+
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Link from '@mui/icons-material/Link';
+import LinkOff from '@mui/icons-material/LinkOff';
+import MenuRounded from '@mui/icons-material/MenuRounded';
+import SignalCellularAlt from '@mui/icons-material/SignalCellularAlt';
+import Wifi from '@mui/icons-material/Wifi';
+import WifiOff from '@mui/icons-material/WifiOff';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useL10n } from '../l10n';
+import type { ConnectivityKind } from '../platform/connectivity';
+import { connectionStatus } from '../service/api';
+import { socketConnectedController } from '../service/socketService';
+import type { AppState } from '../state/Root';
+import { useViewModel } from '../state/viewModel';
+import { badgeGreen, lightBlue } from '../styles/colors';
+import { CBadge } from './Badges';
+import { AttempReconnect } from './home/reconnect';
+import { NodeStrip } from './home/NodeBanner';
+import { useDarkMode } from './hooks';
+import { MenuOptions } from './MenuOptions';
+
+export type NetworkIcon = 'wifi' | 'mobile' | 'off';
+
+/** The network chip's icon for a connectivity report: wifi before mobile data, else none. */
+export function networkIcon(kinds: readonly ConnectivityKind[]): NetworkIcon {
+  if (kinds.includes('wifi')) return 'wifi';
+  if (kinds.includes('mobile')) return 'mobile';
+  return 'off';
+}
+
+const headerOf = (s: AppState) => ({
+  username: s.auth?.auth?.login?.username ?? '',
+  department: s.clientOptions?.selectedDepartment?.name ?? '',
+  vehicle: s.clientOptions?.selectedVehicle?.name ?? '',
+  showDebugInfo: s.clientOptions?.showDebugInfo ?? false,
+});
+
+/** True until the socket reports otherwise; the stream keeps no last value. */
+function useSocketConnected(): boolean {
+  const [connected, setConnected] = useState(true);
+  useEffect(() => socketConnectedController.listen(setConnected), []);
+  return connected;
+}
+
+function IconChip({ label, children }: { label: string; children: ReactNode }) {
+  const dark = useDarkMode();
+  return (
+    <Box
+      component="span"
+      role="img"
+      aria-label={label}
+      data-testid={label}
+      sx={{ display: 'inline-flex', alignItems: 'center', px: '6px', borderRadius: '5px', bgcolor: dark ? 'grey.800' : 'grey.200', '& svg': { fontSize: 18 } }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+const badge = (text: string, colour: string) => <CBadge text={text} colour={colour} fontSize={13} radius={5} insets={{ horizontal: 6, vertical: 2 }} />;
+
+export function Menu({ onChanged }: { onChanged: () => void }) {
+  const l10n = useL10n();
+  const header = useViewModel(headerOf);
+  const socketUp = useSocketConnected();
+  const network = networkIcon(connectionStatus());
+  return (
+    <Box component="header" data-testid="home-header">
+      <NodeStrip />
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', mt: '5px', px: 1 }}>
+        <Box sx={{ flex: 1, display: 'flex', flexWrap: 'wrap', gap: '5px', alignItems: 'center', pt: '6px' }}>
+          {badge(header.username, badgeGreen)}
+          {badge(header.department, lightBlue)}
+          {badge(header.vehicle, lightBlue)}
+          <IconChip label={socketUp ? 'socket-connected' : 'socket-disconnected'}>{socketUp ? <Link /> : <LinkOff />}</IconChip>
+          <IconChip label={`network-${network}`}>{network === 'wifi' ? <Wifi /> : network === 'mobile' ? <SignalCellularAlt /> : <WifiOff />}</IconChip>
+        </Box>
+        <IconButton aria-label="menu" onClick={() => MenuOptions(l10n, onChanged, header.showDebugInfo)}>
+          <MenuRounded />
+        </IconButton>
+      </Box>
+    </Box>
+  );
+}
+
+/** The way back to the main back end; true when the app works against it again. */
+Menu.AttempReconnect = AttempReconnect;

@@ -1,0 +1,65 @@
+// The banner shown while the app works against an alternative server node: on the
+// sign-in page as two chips, in the home header as a full-width strip. Both offer the
+// node's information and the way back to the main back end.
+
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Chip from '@mui/material/Chip';
+import DnsOutlined from '@mui/icons-material/DnsOutlined';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import Refresh from '@mui/icons-material/Refresh';
+import { config } from '../../config';
+import { useL10n } from '../../l10n';
+import type { AppState } from '../../state/Root';
+import { useViewModel } from '../../state/viewModel';
+import { primaryColor } from '../../styles/colors';
+import { fontPx } from '../../styles/typography';
+import { reconnectFromBanner, showNodeInfo, useAnnouncedBaseUrl } from './reconnect';
+
+const friendlyNameOf = (s: AppState) => s.auth?.activeNode?.friendlyName ?? '';
+
+/** Whether the banner shows: the last announced base URL is not the main one. */
+function useOnNode(): boolean {
+  return useAnnouncedBaseUrl() !== config.masterUrl;
+}
+
+/** The sign-in page's banner: a node chip and a reconnect chip. */
+export function NodeChips() {
+  const l10n = useL10n();
+  const onNode = useOnNode();
+  const name = useViewModel(friendlyNameOf);
+  if (!onNode) return null;
+  const chipSx = { bgcolor: primaryColor, color: '#fff', '& .MuiChip-icon': { color: '#fff' }, fontSize: fontPx(14) };
+  return (
+    <Box data-testid="node-banner" sx={{ display: 'flex', justifyContent: 'center', gap: 1, flexWrap: 'wrap', py: 1 }}>
+      <Chip icon={<DnsOutlined />} label={l10n.node(name)} onClick={() => showNodeInfo(`Nod (${name})`)} sx={chipSx} />
+      <Chip
+        icon={<Refresh />}
+        label={l10n.reconnect}
+        onClick={() => void reconnectFromBanner(l10n)}
+        sx={{ ...chipSx, flexDirection: 'row-reverse', '& .MuiChip-icon': { color: '#fff', ml: -0.5, mr: 0.75 } }}
+      />
+    </Box>
+  );
+}
+
+/** The home header's banner: a strip in the primary colour across the screen. */
+export function NodeStrip() {
+  const l10n = useL10n();
+  const onNode = useOnNode();
+  const name = useViewModel(friendlyNameOf);
+  if (!onNode) return null;
+  const partSx = { color: '#fff', fontSize: fontPx(14.5), gap: 0.5, px: 1, py: 0.75, borderRadius: '4px' };
+  return (
+    <Box data-testid="node-banner" sx={{ width: '100%', bgcolor: primaryColor, display: 'flex', justifyContent: 'center', flexWrap: 'wrap', gap: 1 }}>
+      <ButtonBase onClick={() => showNodeInfo(l10n.node(name))} sx={partSx}>
+        {`Ansluten till ${name}`}
+        <InfoOutlined sx={{ fontSize: 18 }} />
+      </ButtonBase>
+      <ButtonBase onClick={() => void reconnectFromBanner(l10n)} sx={partSx}>
+        {l10n.reconnect}
+        <Refresh sx={{ fontSize: 18 }} />
+      </ButtonBase>
+    </Box>
+  );
+}

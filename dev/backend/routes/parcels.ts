@@ -2,19 +2,8 @@
 import { loadFixture } from '../fixtures';
 import type { Db, Route, RouteContext } from '../types';
 import { HttpError } from '../types';
+import { resolveTrackId, seedScanParcels, type Parcel } from './scan';
 import { bodyWith, isoLocal, obj, ok, dbDate, texts, type Json } from './util';
-
-interface Parcel {
-  trackId: string;
-  orderNr: string | null;
-  status: string | null;
-  loaded: boolean | null;
-  finalTerminal: string | null;
-  trackInfo: Json | null;
-  appRules: (Json & { operation?: string })[];
-  events: Json[];
-  loadingEvents: Json[];
-}
 
 interface ParcelFixture {
   parcels: Parcel[];
@@ -26,9 +15,11 @@ interface HistoryFixture {
   images: Record<string, Json[]>;
 }
 
+/** The parcel of a code: its id, or a code that a track filter rewrites to it. */
 function parcel(db: Db, trackId: string): Parcel | undefined {
   const all = db.parcels as Record<string, Parcel>;
-  return Object.hasOwn(all, trackId) ? all[trackId] : undefined;
+  const id = resolveTrackId(db, trackId);
+  return Object.hasOwn(all, id) ? all[id] : undefined;
 }
 
 function arrivals(db: Db): Json[] {
@@ -110,9 +101,10 @@ function scanArrival(ctx: RouteContext, operation: string, fn: string): Json {
   const { db } = ctx.backend;
   const { uid, vehicle, department } = who(ctx);
   const p = parcel(db, trackId);
-  arrivals(db).push({ trackId, orderNr: p?.orderNr ?? null, department, uid, vehicle, created: dbDate(), area: body.area ?? null });
-  record(ctx, trackId, fn);
-  return { respons: parcelInfo(db, trackId, operation, true, false) };
+  const id = p?.trackId ?? trackId;
+  arrivals(db).push({ trackId: id, orderNr: p?.orderNr ?? null, department, uid, vehicle, created: dbDate(), area: body.area ?? null });
+  record(ctx, id, fn);
+  return { respons: parcelInfo(db, id, operation, true, false) };
 }
 
 function load(ctx: RouteContext, fn: string): Json {
@@ -140,6 +132,7 @@ export const parcelRoutes: Route[] = [
       db.parcels = Object.fromEntries(fixture.parcels.map((p) => [p.trackId, p]));
       db.arrivals = fixture.arrivals;
       db.nextEventId = 9100;
+      seedScanParcels(db);
     },
     handle(ctx) {
       const body = bodyWith(ctx.body, 'trackId', 'orderNr', 'orderArrivalStatus', 'considerAppRules', 'getLoadingEvents');

@@ -57,6 +57,8 @@ export interface PageKit {
 export interface PageKitOptions extends KitState {
   operation: OperationType;
   state?: AppState;
+  /** The store to work on (the global one, for views); a new one over `state` otherwise. */
+  store?: AppStore;
 }
 
 export const universal = (success: boolean) => UniversalResponce.fromJson({ success });
@@ -68,7 +70,7 @@ async function answerOf<T>(reply: Reply<T>, body: unknown): Promise<T> {
 }
 
 export function pageKit(options: PageKitOptions): PageKit {
-  const store = new AppStore(options.state ?? kitState(options));
+  const store = options.store ?? new AppStore(options.state ?? kitState(options));
   const clock = new FakeClock(new Date(2026, 10, 20, 9, 30, 0));
   const arrivals = new Set<(event: ApplogArrivalEvent) => void>();
   const kit = {

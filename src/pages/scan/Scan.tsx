@@ -1,0 +1,215 @@
+// The scan page of one operation (Delivery, Loading, Pickup, Arrival, FloorCheck): first
+// the choice of area or vehicle where the operation needs one, then the scan view with
+// the hidden scanner field, the camera, the typed code, the list of scanned rows and the
+// operation's button. The work itself is the page controller's and the scan engine's.
+
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import AddIcon from '@mui/icons-material/Add';
+import BluetoothIcon from '@mui/icons-material/Bluetooth';
+import CameraAltIcon from '@mui/icons-material/CameraAlt';
+import CloseIcon from '@mui/icons-material/Close';
+import EditIcon from '@mui/icons-material/Edit';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Navigate, useBlocker, useLocation, useParams } from 'react-router';
+import { BaseAppbar } from '../../components/BaseAppbar';
+import { ContineButton } from '../../components/Buttons';
+import { CustomAlert } from '../../components/CustomAlert';
+import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { SettingStagger, type Stagger } from '../../components/SettingStagger';
+import { SheetSelect } from '../../components/SheetSelect';
+import { CameraScan } from '../../components/scanner/CameraScan';
+import { PhysicalScanner } from '../../components/scanner/PhysicalScanner';
+import { SubmitModal } from '../../components/scanner/SubmitModal';
+import { useL10n, type AppLocalizations } from '../../l10n';
+import { OperationType, ScanConfirmType } from '../../models/track';
+import { loadingMethodOf } from '../../state/states/clientOptions';
+import { primaryColor } from '../../styles/colors';
+import { CustomArticleList } from './CustomArticleList';
+import type { ListViewItem } from './ListViewItem';
+import { scanPressOptions } from './scanPressOptions';
+import { defaultPageDeps } from './page/defaultPageDeps';
+import { openPageByName } from './page/linkedPages';
+import { keptPage, type PageKeeper } from './page/pageKeeper';
+import { isScanOperation, ScanPageController, type ScanPageDeps } from './page/scanPageController';
+
+const SAVE_GREEN = '#2FAF51';
+const BLUETOOTH_BLUE = '#085FA6';
+const STAGGER_COLOUR = '#3A3F47';
+
+/** The route element: the page of the operation in the address, a fresh one per history entry. */
+export function ScanRoute() {
+  const { operation } = useParams();
+  const { key } = useLocation();
+  if (!isScanOperation(operation)) return <Navigate to="/" replace />;
+  return <Scan key={`${operation}-${key}`} operation={operation} />;
+}
+
+export interface ScanProps {
+  operation: OperationType;
+  /** The page's facilities; the running app's by default. */
+  deps?: ScanPageDeps;
+  /** Keeps the page's work while a page opened from it is on top. */
+  keeper?: PageKeeper;
+}
+
+function ChoiceCard({ controller, l10n }: { controller: ScanPageController; l10n: AppLocalizations }) {
+  const area = controller.choice === 'area';
+  const heading = area ? l10n.chooseArea : l10n.choosevehicle;
+  const areas = controller.areaChoices;
+  const vehicles = controller.vehicles;
+  const items = area ? areas.map((a) => ({ title: a.shortDesc })) : vehicles.map((v) => ({ title: v.name }));
+  const selected = area ? controller.session.selectedArea?.shortDesc : controller.session.terminalVehicle?.name;
+  const choose = (index: number) => {
+    if (area) controller.chooseArea(areas[index]);
+    else controller.chooseVehicle(vehicles[index]);
+  };
+  return (
+    <Box data-testid="scan-choice" sx={{ minHeight: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+      <Paper elevation={3} sx={{ width: '100%', maxWidth: 420, p: 2, borderRadius: '8px' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', mb: 1.5 }}>
+          <Typography component="h1" sx={{ flex: 1, fontSize: 18, fontWeight: 600 }}>
+            {heading}
+          </Typography>
+          <IconButton aria-label="close" onClick={() => controller.leaveNow()}>
+            <CloseIcon />
+          </IconButton>
+        </Box>
+        <SheetSelect items={items} onSelect={choose} placeholder={heading} selected={selected ?? null} />
+      </Paper>
+    </Box>
+  );
+}
+
+function OperationButton({ controller, l10n }: { controller: ScanPageController; l10n: AppLocalizations }) {
+  const enabled = controller.rows.length > 0;
+  const { operation } = controller;
+  if (operation === OperationType.Delivery) {
+    const rows = controller.session.rows;
+    return (
+      <ContineButton
+        text={l10n.continuebutton}
+        colour={primaryColor}
+        enabled={enabled}
+        onTap={() => openPageByName('FinishUnloading', { state: { fromTodo: false, rows } })}
+      />
+    );
+  }
+  if (operation === OperationType.Pickup) {
+    return <ContineButton text={l10n.save} colour={SAVE_GREEN} enabled={enabled} onTap={() => void controller.submitPickup(l10n)} />;
+  }
+  if (operation === OperationType.Loading && loadingMethodOf(controller.session.clientOptions) === ScanConfirmType.onScanSave) {
+    return <ContineButton text={l10n.save} colour={SAVE_GREEN} enabled={enabled} onTap={() => void controller.submitLoadingTerminal(l10n)} />;
+  }
+  return null;
+}
+
+function staggers(controller: ScanPageController, l10n: AppLocalizations, bluetooth: boolean): Stagger[] {
+  const list: Stagger[] = [
+    {
+      label: null,
+      colour: STAGGER_COLOUR,
+      iconColour: controller.cameraOpen ? 'red' : '#fff',
+      icon: <CameraAltIcon />,
+      onTap: () => controller.toggleCamera(),
+    },
+    {
+      label: null,
+      colour: STAGGER_COLOUR,
+      iconColour: bluetooth ? BLUETOOTH_BLUE : '#fff',
+      icon: <BluetoothIcon />,
+      onTap: () => controller.toggleBluetooth(),
+    },
+    {
+      label: l10n.manually,
+      colour: STAGGER_COLOUR,
+      iconColour: '#fff',
+      icon: <AddIcon />,
+      onTap: () =>
+        void SubmitModal({ title: l10n.scankolliManually, hint: l10n.inputKolliid, onEntered: (code) => controller.onTypedCode(code, l10n) }),
+    },
+  ];
+  if (controller.isAreaPage) {
+    list.push({ label: l10n.area, colour: STAGGER_COLOUR, iconColour: '#fff', icon: <EditIcon />, onTap: () => controller.clearArea() });
+  }
+  return list;
+}
+
+function ScanView({ controller, l10n }: { controller: ScanPageController; l10n: AppLocalizations }) {
+  const { rows } = controller;
+  const bluetooth = controller.session.clientOptions?.useBLEScanner === true;
+  const remove = (row: ListViewItem) => void controller.removeArticle(l10n, row);
+  const press = (row: ListViewItem) => void scanPressOptions(l10n, row, remove, controller.operation, controller.session.scanHistory);
+  return (
+    <Box data-testid="scan-page" data-operation={controller.operation} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <BaseAppbar
+        title={controller.title(l10n)}
+        titleStyle={{ fontSize: 18 }}
+        hideBack={false}
+        onBack={() => void controller.handleBackNavigate(l10n)}
+        actions={
+          <IconButton aria-label="more" onClick={() => controller.toggleMenu()} color="inherit">
+            <MoreVertIcon />
+          </IconButton>
+        }
+      />
+      <PhysicalScanner onScanned={controller.engine.onBarCodeScanned} />
+      {controller.saving ? (
+        <LoadingIndicator />
+      ) : (
+        <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          {controller.cameraOpen && (
+            <Box sx={{ width: '100%', height: 300, flexShrink: 0 }}>
+              <CameraScan onScanned={(code, catalogue) => controller.onCameraCode(code, catalogue)} />
+            </Box>
+          )}
+          <Box data-testid="scan-rows" data-row-count={rows.length} sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+            {rows.length === 0 && (
+              <Box sx={{ position: 'absolute', top: 8, left: 8, right: 8 }}>
+                <CustomAlert
+                  title={l10n.noScannedKollis}
+                  text={controller.operation === OperationType.Pickup ? l10n.getStartedScanningPickup : l10n.getStartedScanning}
+                />
+              </Box>
+            )}
+            <CustomArticleList rows={rows} extraBottomSpace onPress={press} onRemove={remove} />
+          </Box>
+          <Box sx={{ px: 1, pb: 1, flexShrink: 0 }}>
+            <OperationButton controller={controller} l10n={l10n} />
+          </Box>
+          <SettingStagger staggers={staggers(controller, l10n, bluetooth)} open={controller.menuOpen} />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+export function Scan({ operation, deps, keeper = keptPage }: ScanProps) {
+  const l10n = useL10n();
+  const { key } = useLocation();
+  const [controller] = useState(() => keeper.take(key) ?? new ScanPageController(operation, deps ?? defaultPageDeps()));
+  useSyncExternalStore(controller.subscribe, controller.getVersion);
+
+  useEffect(() => {
+    const stop = controller.start();
+    const release = keeper.hold(key, controller);
+    return () => {
+      stop();
+      release();
+    };
+  }, [controller, keeper, key]);
+
+  // The system's back gesture on a saving page with rows asks first, as the back arrow does.
+  const blocker = useBlocker(({ historyAction }) => historyAction === 'POP' && controller.hasUnsavedRows && !controller.leaving);
+  useEffect(() => {
+    if (blocker.state !== 'blocked') return;
+    blocker.reset();
+    void controller.handleBackNavigate(l10n);
+  }, [blocker, controller, l10n]);
+
+  if (controller.choice !== null) return <ChoiceCard controller={controller} l10n={l10n} />;
+  return <ScanView controller={controller} l10n={l10n} />;
+}

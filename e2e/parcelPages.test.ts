@@ -1,0 +1,246 @@
+// Browser tests of the parcel pages and the stored-operations page against the demo
+// back end: a signed-in state is saved through the harness, the app starts on it, and
+// each page is opened with the navigation state the scan page hands it. The camera is
+// Chromium's fake device.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appUrl, closeBrowser, control, openBrowser, type Session } from './browser';
+import { E2E_BACKEND_URL } from './env';
+import departments from '../dev/backend/fixtures/departments.json';
+import { AppLocalizationsEn } from '../src/l10n/AppLocalizationsEn';
+
+const en = new AppLocalizationsEn();
+const PARCEL = '373500310000000011';
+
+type Json = Record<string, unknown>;
+interface RequestRecord {
+  path: string;
+  body: Json;
+}
+
+interface AppHooks {
+  addClientOptions(init: Json): void;
+  state(): Json;
+  flush(): Promise<void>;
+}
+
+let session: Session;
+
+async function signIn(): Promise<Json> {
+  const r = await fetch(`${E2E_BACKEND_URL}/app/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: 'demo', password: 'demo123' }),
+  });
+  return (await r.json()) as Json;
+}
+
+/** Saves a signed-in driver with Göteborg chosen, starts the app and switches it to English. */
+async function startSignedIn(page: Page): Promise<void> {
+  const auth = await signIn();
+  const saved = JSON.stringify({
+    auth: { auth, rememberMe: true },
+    clientOptions: { selectedDepartment: departments.departments[0] },
+    todo: null,
+    location: {},
+    passiveData: { departments: departments.departments },
+    backgroundData: {},
+    messages: null,
+    forms: null,
+  });
+  await page.goto(appUrl('/e2e/harness.html'));
+  await page.waitForFunction(() => document.title === 'harness ready');
+  await page.evaluate((t) => (window as unknown as { harness: { write(k: string, v: string): Promise<void> } }).harness.write('secureRootState', t), saved);
+  await page.goto(appUrl('/'));
+  await page.waitForFunction(() => document.documentElement.dataset.appReady === 'true');
+  await page.evaluate(() =>
+    (window as unknown as { app: AppHooks }).app.addClientOptions({ locale: { languageCode: 'en', countryCode: null } }),
+  );
+}
+
+/** Opens a page of the app the way `openPage(name, { state })` does, above the current one. */
+async function openWithState(page: Page, path: string, state: unknown): Promise<void> {
+  await page.evaluate(
+    ([p, s]) => {
+      const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
+      window.history.pushState({ usr: s, key: `e2e${idx}`, idx }, '', p as string);
+      window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+    },
+    [path, state] as const,
+  );
+}
+
+const appState = (page: Page) => page.evaluate(() => (window as unknown as { app: AppHooks }).app.state());
+const queued = async (page: Page) => (((await appState(page)).backgroundData as Json | null)?.operations ?? []) as Json[];
+const requests = async (path: string) => (await control(`requests?path=${path}`)) as RequestRecord[];
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function takePhoto(page: Page): Promise<void> {
+  await page.getByText(en.takePicture).click();
+  await page.getByRole('button', { name: 'take picture' }).click({ timeout: 20_000 });
+  await page.getByText(en.attachedImage).waitFor();
+}
+
+const row = {
+  item: {
+    kolliid: PARCEL,
+    track: { kolliid: PARCEL, kollivikt: '12', orderflakmeter: '0.0', ordervolume: '0.48', kollilength: '1.2', kollibredd: '0.4', kolliheight: '1' },
+  },
+};
+
+beforeAll(async () => {
+  session = await openBrowser(undefined, ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']);
+});
+
+afterAll(async () => {
+  await closeBrowser(session);
+});
+
+beforeEach(async () => {
+  await control('reset');
+  await session.context.setOffline(false);
+  await startSignedIn(session.page);
+});
+
+describe('parcel details', () => {
+  it('shows the parcel, its order’s arrivals and 50 events with "(Max)"', async () => {
+    const { page } = session;
+    const events = Array.from({ length: 50 }, (_, i) => ({
+      id: 9500 + i,
+      type: 'loading',
+      department: i % 2 ? 'DP01' : 'ZZ9',
+      created: '2026-11-20 07:45:12',
+      comment: null,
+      podTyp: null,
+      user: i === 0 ? null : 101,
+      vehicle: 'GBG Bil 11',
+    }));
+    await control('inject', { path: 'trackIdEvents', status: 200, body: { respons: { events } } });
+    await openWithState(page, '/parcelDetails', { trackId: PARCEL, orderNr: null });
+    await page.getByTestId('parcel-details').waitFor();
+    await page.getByText('Bygghandel Väst AB').waitFor();
+    await page.getByText(`${en.kolliEvents(50)} (Max)`).waitFor();
+    expect(await page.getByTestId('event-item').count()).toBe(50);
+    expect(await page.getByTestId('arrival-item').count()).toBe(1);
+    expect(await page.getByTestId('event-item').first().textContent()).toContain(en.robot);
+    const [lookup] = await requests('trackIdInfo');
+    expect(lookup.body).toEqual({ trackId: PARCEL, orderNr: null, orderArrivalStatus: true, considerAppRules: 'Unload', getLoadingEvents: false });
+  });
+});
+
+describe('edit parcel', () => {
+  it('asks for a change when nothing changed, then sends the recomputed volume', async () => {
+    const { page } = session;
+    await openWithState(page, '/editParcel', row);
+    await page.getByTestId('edit-parcel').waitFor();
+    expect(await page.getByTestId('weight-field').inputValue()).toBe('12.0');
+    expect(await page.getByTestId('volume-field').inputValue()).toBe('0.48');
+    await takePhoto(page);
+    await button(page, en.save).click();
+    await page.getByText(en.aValueMustChange).waitFor();
+    expect(await requests('changedParcel')).toEqual([]);
+
+    await page.getByTestId('length-field').fill('2');
+    expect(await page.getByTestId('volume-field').inputValue()).toBe('0.8');
+    await button(page, en.save).click();
+    await page.getByText(en.editCompleted).waitFor();
+    await page.getByTestId('edit-parcel').waitFor({ state: 'detached' });
+    const [sent] = await requests('changedParcel');
+    expect(sent.body).toMatchObject({ trackIds: [PARCEL], weight: '12', pcs: '0.8', palletNumber: '0.0', podiumPlace: false, comment: null });
+    expect(String(sent.body.attachmentImage).startsWith('/9j/')).toBe(true);
+  });
+});
+
+describe('damage and wrong-arrival reports', () => {
+  it('sends a damage report with the camera’s photo', async () => {
+    const { page } = session;
+    await openWithState(page, '/damagedParcel', { trackIds: [PARCEL] });
+    await page.getByText(en.kolliCount(1)).waitFor();
+    await page.getByTestId('comment-field').fill('  crushed corner ');
+    await takePhoto(page);
+    await button(page, en.save).click();
+    await page.getByText('skadeanmälan genomförd').waitFor();
+    const [sent] = await requests('damage');
+    expect(sent.body).toMatchObject({ trackIds: [PARCEL], comment: 'crushed corner' });
+    expect(String(sent.body.attachmentImage).startsWith('/9j/')).toBe(true);
+  });
+
+  it('sends a wrong arrival as an unload with code 7', async () => {
+    const { page } = session;
+    await openWithState(page, '/wrongArrival', { trackId: PARCEL });
+    await page.getByTestId('wrong-arrival').waitFor();
+    await takePhoto(page);
+    await button(page, en.save).click();
+    await page.getByText('Anmälan genomförd').waitFor();
+    const [sent] = await requests('unload');
+    expect(sent.body).toMatchObject({ trackIds: [PARCEL], powerOfAttorney: false, comment: null, podTyp: '7', manualAccept: [] });
+  });
+
+  it('keeps the form with its inputs when the back end fails', async () => {
+    const { page } = session;
+    await control('inject', { path: 'damage', status: 500, body: { error: 'down' } });
+    await openWithState(page, '/damagedParcel', { trackIds: [PARCEL] });
+    await page.getByTestId('comment-field').fill('dent');
+    await takePhoto(page);
+    await button(page, en.save).click();
+    await page.getByText('skadeanmälan misslyckades').waitFor();
+    expect(await page.getByTestId('comment-field').inputValue()).toBe('dent');
+    expect(await page.getByText(en.attachedImage).count()).toBe(1);
+    expect(await queued(page)).toEqual([]);
+  });
+});
+
+describe('offline, then the stored-operations page', () => {
+  it('queues each form, lists the entries, deletes one and sends the rest when the back end is back', async () => {
+    const { page } = session;
+    await session.context.setOffline(true);
+
+    await openWithState(page, '/damagedParcel', { trackIds: [PARCEL] });
+    await takePhoto(page);
+    await button(page, en.save).click();
+    await page.getByText(en.noInternetSavingEvent).first().waitFor();
+    await page.getByTestId('damaged-parcel').waitFor({ state: 'detached' });
+
+    await openWithState(page, '/wrongArrival', { trackId: PARCEL });
+    await takePhoto(page);
+    await button(page, en.save).click();
+    await page.getByTestId('wrong-arrival').waitFor({ state: 'detached' });
+
+    await openWithState(page, '/editParcel', row);
+    await page.getByTestId('weight-field').fill('13');
+    await takePhoto(page);
+    await button(page, en.save).click();
+    await page.getByTestId('edit-parcel').waitFor({ state: 'detached' });
+
+    const entries = await queued(page);
+    expect(entries.map((e) => e.operationType)).toEqual([11, 4, 12]);
+    expect(await page.getByText('skadeanmälan misslyckades').count()).toBe(0);
+
+    await openWithState(page, '/operations', null);
+    await page.getByTestId('operation-page').waitFor();
+    const cards = page.getByTestId('operation-card');
+    expect(await cards.count()).toBe(3);
+    expect(await cards.nth(1).textContent()).toContain("Pod: 7");
+
+    // Delete the edit: the question first.
+    await cards.nth(2).getByRole('button', { name: 'delete' }).click();
+    await button(page, en.yes).click();
+    await expect.poll(async () => (await queued(page)).length).toBe(2);
+    expect(await cards.count()).toBe(2);
+
+    // Still offline: the replay says so and keeps the entries.
+    await button(page, en.sendData).first().click();
+    await page.getByText(en.checkInternetConnection).waitFor();
+    expect((await queued(page)).length).toBe(2);
+
+    await session.context.setOffline(false);
+    await button(page, en.sendData).first().click();
+    await page.getByText(en.eventsProcessed).waitFor();
+    await expect.poll(async () => (await queued(page)).length).toBe(0);
+    expect(await page.getByTestId('operation-card').getByText('Completed').count()).toBe(2);
+    expect((await requests('damage')).length).toBe(1);
+    expect((await requests('changedParcel')).length).toBe(0);
+    const [unload] = await requests('unload');
+    expect(unload.body).toMatchObject({ trackIds: [PARCEL], podTyp: '7' });
+  });
+});

@@ -15,6 +15,9 @@ import { DamagedParcel } from './pages/scan/DamagedParcel';
 import { EditParcel } from './pages/scan/EditParcel';
 import { ParcelDetails } from './pages/scan/ParcelDetails';
 import { WrongArrival } from './pages/scan/WrongArrival';
+import { SelectScannerOperation } from './pages/scan/SelectScannerOperation';
+import { ScanRoute } from './pages/scan/Scan';
+import { addStandInRoutes } from './pages/scan/page/linkedPages';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
@@ -36,7 +39,11 @@ export const pageRoutes: RouteObject[] = [
   { id: 'NotificationPage', path: '/notifications', element: <PlaceholderPage name="NotificationPage" /> },
   { id: 'ChangeLogPage', path: '/changeLog', element: <PlaceholderPage name="ChangeLogPage" /> },
   { id: 'ErrorPage', path: '/errorLog', element: <PlaceholderPage name="ErrorPage" /> },
+  { id: 'SelectScannerOperation', path: '/scanner', element: <SelectScannerOperation /> },
+  { id: 'Scan', path: '/scan/:operation', element: <ScanRoute /> },
 ];
+// Pages that the scan flow opens and that are not registered yet stand in under their names.
+addStandInRoutes(pageRoutes);
 
 /** Pages that only development and test builds carry, opened by URL. */
 const devRoutes: RouteObject[] =

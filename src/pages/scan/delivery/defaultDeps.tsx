@@ -1,0 +1,98 @@
+// The facilities of the delivery submission on the running app: the store in place,
+// the "unload" call, the offline queue, the place report, the to-do lists, the
+// navigator, the shared dialogs and toasts and the platform clock.
+
+import { AlertModal, AlertModalDialog, type AlertModalProps } from '../../../components/AlertModal';
+import { openDialog } from '../../../components/overlays';
+import { errorToast, successToast } from '../../../components/toasts';
+import { createStoredOperation } from '../../../models/storedOperation';
+import { goBack, replacePage } from '../../../navigation';
+import { routeObserver } from '../../../Observers';
+import { platform } from '../../../platform';
+import { describe, isBadConnection, nodeIdInUse } from '../../../service/api';
+import { uploadPlace } from '../../../service/background/ruleActions';
+import { unloadOperation } from '../../../service/operationService';
+import { getStore } from '../../../state/store';
+import { removeFromLocalTodo, todoUpdateController } from '../../todo/localTodo';
+import type { DeliveryDeps } from './submission';
+
+/**
+ * Shows the message or question dialog so that only its buttons close it: a tap
+ * outside or Escape leaves it standing. Leaving the page (browser Back) still
+ * dismisses it, as it does every dialog.
+ */
+export function showUndismissable(dialog: AlertModalProps): void {
+  openDialog<boolean>((close) => (
+    <AlertModalDialog
+      {...dialog}
+      onClose={(choice) => {
+        if (choice !== undefined) close(choice);
+      }}
+    />
+  ));
+}
+
+/** The to-do confirmation page in return mode: it takes back return parcels. */
+export const RETURN_MODE = Object.freeze({
+  orders: [],
+  scannedItems: [],
+  isDelivery: true,
+  delegationReturn: true,
+  delegationDelivery: false,
+});
+
+/** Most pages that are popped on the way back to the to-do page. */
+const MAX_POPS = 30;
+
+function historyIndex(): number {
+  const state = window.history.state as { idx?: unknown } | null;
+  return typeof state?.idx === 'number' ? state.idx : 0;
+}
+
+/** Resolves after the next history move (or after a short wait when none comes). */
+function nextHistoryMove(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      window.removeEventListener('popstate', done);
+      platform.clock.clearTimeout(timer);
+      // The router takes the move in its own listener; let it finish first.
+      platform.clock.setTimeout(resolve, 0);
+    };
+    const timer = platform.clock.setTimeout(done, 500);
+    window.addEventListener('popstate', done);
+  });
+}
+
+/** Pops pages until the to-do page is on top or only the first page is left. */
+export async function popToTodoPage(): Promise<void> {
+  for (let i = 0; i < MAX_POPS; i++) {
+    if (routeObserver.currentRouteName === 'ToDoPage' || historyIndex() === 0) return;
+    const moved = nextHistoryMove();
+    goBack();
+    await moved;
+  }
+}
+
+export function defaultDeliveryDeps(): DeliveryDeps {
+  return {
+    store: getStore,
+    unloadOperation,
+    isBadConnection,
+    describeError: describe,
+    nodeId: nodeIdInUse,
+    queueOperation: (body, type, l10n) => createStoredOperation(body, type, { localization: l10n }),
+    uploadPlace,
+    removeFromLocalTodo: (orderNrs) => removeFromLocalTodo(orderNrs),
+    todoUpdated: () => todoUpdateController.add(true),
+    navigation: {
+      home: () => replacePage('HomePage'),
+      backToTodo: () => void popToTodoPage(),
+      returnsConfirm: () => replacePage('TodoConfirm', { state: RETURN_MODE }),
+    },
+    ask: (dialog) => AlertModal(dialog),
+    showFixed: showUndismissable,
+    toasts: { success: (text) => successToast(text), error: (text) => errorToast(text) },
+    now: () => platform.clock.now(),
+    log: (line) => console.log(line),
+  };
+}

@@ -17,6 +17,7 @@ import { ParcelDetails } from './pages/scan/ParcelDetails';
 import { WrongArrival } from './pages/scan/WrongArrival';
 import { SelectScannerOperation } from './pages/scan/SelectScannerOperation';
 import { ScanRoute } from './pages/scan/Scan';
+import { FinishUnloading } from './pages/scan/FinishUnloading';
 import { addStandInRoutes } from './pages/scan/page/linkedPages';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
@@ -41,6 +42,7 @@ export const pageRoutes: RouteObject[] = [
   { id: 'ErrorPage', path: '/errorLog', element: <PlaceholderPage name="ErrorPage" /> },
   { id: 'SelectScannerOperation', path: '/scanner', element: <SelectScannerOperation /> },
   { id: 'Scan', path: '/scan/:operation', element: <ScanRoute /> },
+  { id: 'FinishUnloading', path: '/finishUnloading', element: <FinishUnloading /> },
 ];
 // Pages that the scan flow opens and that are not registered yet stand in under their names.
 addStandInRoutes(pageRoutes);

@@ -10,6 +10,8 @@ import { DepartmentChoice } from './pages/DepartmentChoice';
 import { CarChoice } from './pages/CarChoice';
 import { HomePage } from './pages/HomePage';
 import { PlaceholderPage } from './pages/placeholders';
+import { SettingsRoute } from './pages/SettingsPage';
+import { StatsPage } from './pages/StatsPage';
 import { OperationPage } from './pages/OperationPage';
 import { DamagedParcel } from './pages/scan/DamagedParcel';
 import { EditParcel } from './pages/scan/EditParcel';
@@ -40,6 +42,8 @@ export const pageRoutes: RouteObject[] = [
   { id: 'NotificationPage', path: '/notifications', element: <PlaceholderPage name="NotificationPage" /> },
   { id: 'ChangeLogPage', path: '/changeLog', element: <PlaceholderPage name="ChangeLogPage" /> },
   { id: 'ErrorPage', path: '/errorLog', element: <PlaceholderPage name="ErrorPage" /> },
+  { id: 'SettingsPage', path: '/settings', element: <SettingsRoute /> },
+  { id: 'StatsPage', path: '/stats', element: <StatsPage /> },
   { id: 'SelectScannerOperation', path: '/scanner', element: <SelectScannerOperation /> },
   { id: 'Scan', path: '/scan/:operation', element: <ScanRoute /> },
   { id: 'FinishUnloading', path: '/finishUnloading', element: <FinishUnloading /> },

@@ -20,6 +20,7 @@ import { Arrival, TerminalLoading } from '../../../models/operations';
 import { KrelError } from '../../../models/session';
 import { OperationType, ScanConfirmType, ScanItem, type Rule, type TrackIdInfoResult } from '../../../models/track';
 import type { Area, Vehicle } from '../../../models/masterData';
+import type { TrackInfo } from '../../../models/todo';
 import type { AppLocalizations } from '../../../l10n/AppLocalizations';
 import type { AlertModalProps } from '../../../components/AlertModal';
 import { actForRules, translateOperationToEndpoint } from '../../../service/background/ruleActions';
@@ -126,6 +127,36 @@ export interface ScanEngine {
   onBarCodeScanned(code: string, localizations: AppLocalizations): Promise<ScanOutcome>;
   /** Replaces the rows (a removal by the page) and redraws. */
   setRows(rows: ListViewItem[]): void;
+  /** The synchronous steps that `onBarCodeScanned` runs around its two waits (the request and the question). */
+  readonly steps: ScanSteps;
+}
+
+/** A code that passed the checks before the request. */
+export interface CheckedCode {
+  code: string;
+  candidates: readonly string[];
+}
+
+/** A found parcel with its place in the order, and the question to ask first (or null). */
+export interface CountedScan extends CheckedCode {
+  answer: TrackIdInfoResult;
+  track: TrackInfo;
+  /** The place of this scan within the order. */
+  s: number;
+  /** The number of parcels of the order. */
+  n: number;
+  question: AlertModalProps | null;
+}
+
+export interface ScanSteps {
+  /** Track rules, already on the list, pickup parcel: an outcome that ends the scan, or the code to send. */
+  check(code: string, l10n: AppLocalizations): { end: ScanOutcome } | CheckedCode;
+  /** Not found, a twin added meanwhile, other users' arrivals and the counts. */
+  receive(checked: CheckedCode, answer: TrackIdInfoResult, l10n: AppLocalizations): { end: ScanOutcome } | CountedScan;
+  /** "Already scanned" when a row of the parcel exists by now; null otherwise. */
+  twin(checked: CheckedCode, track: TrackInfo, l10n: AppLocalizations): ScanOutcome | null;
+  /** Rules, the row, the history entry and the blip. */
+  complete(counted: CountedScan): ScanOutcome;
 }
 
 // ---- the engine -------------------------------------------------------------------------
@@ -206,10 +237,10 @@ export function createScanEngine(session: ScanSession, deps: ScanDeps): ScanEngi
     }
   }
 
-  /** Asks whether to go on when other vehicles have loaded parcels of the order; false: stop. */
-  async function otherVehiclesAgreed(answer: TrackIdInfoResult, s: number, n: number, l10n: AppLocalizations): Promise<boolean> {
+  /** The question about other vehicles' loadings of the order, or null when none is due. */
+  function otherVehiclesQuestion(answer: TrackIdInfoResult, s: number, n: number, l10n: AppLocalizations): AlertModalProps | null {
     const ownVehicle = session.clientOptions?.selectedVehicle?.name;
-    if (ownVehicle == null || s >= 2) return true;
+    if (ownVehicle == null || s >= 2) return null;
     const perVehicle = new Map<string, number>();
     let sum = 0;
     for (const event of answer.loadingEvents) {
@@ -217,14 +248,13 @@ export function createScanEngine(session: ScanSession, deps: ScanDeps): ScanEngi
       perVehicle.set(event.vehicle, (perVehicle.get(event.vehicle) ?? 0) + 1);
       sum++;
     }
-    if (sum === 0) return true;
-    const choice = await deps.ask({
+    if (sum === 0) return null;
+    return {
       isChoice: true,
       title: l10n.anotherVehicleHasLoaded,
       text: l10n.anotherVehicleHasLoadedKollisDesc(joinSuffix(perVehicle.keys()), sum, n),
       textAlign: 'center',
-    });
-    return choice === true;
+    };
   }
 
   function reportFailure(error: unknown, code: string, l10n: AppLocalizations): ScanOutcome {
@@ -242,133 +272,149 @@ export function createScanEngine(session: ScanSession, deps: ScanDeps): ScanEngi
     return 'failed';
   }
 
-  async function lookUpAndAdd(code: string, candidates: readonly string[], l10n: AppLocalizations): Promise<ScanOutcome> {
-    const { operation } = session;
-    // 4. The request carries the code as scanned.
-    const answer = await request(code);
-    const track = answer.trackInfo;
-
-    // 5. Not found.
-    if (track === null) {
-      feedback.errorToast(l10n.didnotfindkolli(code));
-      feedback.error(volume());
-      return 'notFound';
-    }
-
-    // Another scan of the same parcel may have added its row while this one waited.
-    const twin = rowOf([...candidates, track.kolliid]);
-    if (twin !== null) return alreadyScanned(twin, l10n);
-
-    // 6. Other users' arrivals.
-    if (operation === OperationType.Arrival) recordOthersArrivals(answer);
-
-    // 7. Counts, from the history and the rows as they are now.
-    const orderNr = track.orderNr;
-    const history = session.scanHistory;
-    let i = 0;
-    for (const h of history) {
-      if (h.confirmed && h.cfdType === operation && h.trackId !== track.kolliid && sameOrder(h.orderNr, orderNr)) i++;
-    }
-    const orderRows = orderRowsSummary(session.rows, orderNr);
-    if (i === 0) i = orderRows.rows;
-    const s = i + 1;
-    const n = Math.max(wholeCount(track.kolliantal), s, orderRows.largestCount);
-
-    // 8. Loadings by other vehicles.
-    if (operation === OperationType.Loading) {
-      if (!(await otherVehiclesAgreed(answer, s, n, l10n))) return 'declined';
-      // The question may have stood while another scan added this parcel.
-      const late = rowOf([...candidates, track.kolliid]);
-      if (late !== null) return alreadyScanned(late, l10n);
-    }
-
-    // 9. Rules.
-    const allOnOrder = s >= n;
-    const shown = actForRules(allOnOrder, answer.appRules, deps.showModal);
-
-    // 10. The row's values.
-    const extraInfo = shown
-      .filter((r) => r.display === 'onScan')
-      .map((r) => r.description)
-      .join(', ');
-    const inherit: Rule | null = shown.find((r) => r.display === 'whenInherited') ?? null;
-    const dept = departmentCode();
-    const endTerminal = known(track.terminal) ? track.terminal : known(answer.finalTerminal) ? answer.finalTerminal : null;
-    const finalLocation = endTerminal === null ? null : endTerminal.toLowerCase() === (dept?.toLowerCase() ?? null);
-    const allArrived = answer.orderInfo.length >= n && answer.orderInfo.every((a) => a.department === dept);
-    const recentText = generateTrackDescription(s, n, track.kollivikt, track.ordervikt, track.orderflakmeter, track.orderpallplatser);
-
-    // 11. The row, and the order's other rows when the order is complete.
-    const kolliid = track.kolliid ?? '';
-    const row = new ListViewItem(track.recCompany ?? '', kolliid, {
-      track,
-      orderNr,
-      exid5: track.extraid5,
-      deliveryStatus: answer.status,
-      loaded: answer.loaded,
-      operation,
-      extraInfo,
-      inherit,
-      allArrived,
-      finalLocation,
-      allOnOrder,
-      recentText,
-    });
-    if (allOnOrder && n > 1) {
-      for (const other of session.rows) {
-        if (other.kolliid === kolliid || !sameOrder(other.orderNr, orderNr)) continue;
-        other.allOnOrder = true;
-        other.recentText = recentText;
-        if (operation === OperationType.Arrival) other.allArrived = true;
+  const steps: ScanSteps = {
+    check(code, l10n) {
+      // 1. Track rules.
+      const passive = deps.store().state.passiveData;
+      const candidates = applyTrackRulesWith(code, passive?.trackFilters, passive?.trackIgnores);
+      if (candidates === null) {
+        feedback.normalToast(l10n.invalidKolli(code));
+        feedback.error(volume());
+        return { end: 'ignored' };
       }
-    }
-    setRows([row, ...session.rows]);
+      // 2. Already on the list.
+      const existing = rowOf(candidates);
+      if (existing !== null) return { end: alreadyScanned(existing, l10n) };
+      // 3. Pickup: only parcels of pickup orders.
+      if (session.operation === OperationType.Pickup && !isPickupParcel(candidates)) {
+        feedback.errorToast(l10n.noPickupOrderForKolli);
+        return { end: 'notPickupParcel' };
+      }
+      return { code, candidates };
+    },
 
-    // 12. History.
-    const recorded = history.some((h) => h.trackId === kolliid && h.cfdType === operation);
-    if (!recorded) {
-      const confirmed =
-        operation === OperationType.Arrival ||
-        operation === OperationType.FloorCheck ||
-        (operation === OperationType.Loading && loadingMethodOf(deps.store().state.clientOptions) !== ScanConfirmType.onScanSave);
-      appendScanItem(history, new ScanItem({ trackId: kolliid, orderNr, uid: userId() ?? 0, confirmed, cfdType: operation }));
-    }
-    deps.store().dispatch(new AddBackgroundData(new BackgroundState({ history })));
+    receive(checked, answer, l10n) {
+      const { operation } = session;
+      const track = answer.trackInfo;
+      // 5. Not found.
+      if (track === null) {
+        feedback.errorToast(l10n.didnotfindkolli(checked.code));
+        feedback.error(volume());
+        return { end: 'notFound' };
+      }
+      // Another scan of the same parcel may have added its row while this one waited.
+      const twin = steps.twin(checked, track, l10n);
+      if (twin !== null) return { end: twin };
 
-    // 13.
-    feedback.success(volume());
-    return 'added';
-  }
+      // 6. Other users' arrivals.
+      if (operation === OperationType.Arrival) recordOthersArrivals(answer);
+
+      // 7. Counts, from the history and the rows as they are now.
+      let i = 0;
+      for (const h of session.scanHistory) {
+        if (h.confirmed && h.cfdType === operation && h.trackId !== track.kolliid && sameOrder(h.orderNr, track.orderNr)) i++;
+      }
+      const orderRows = orderRowsSummary(session.rows, track.orderNr);
+      if (i === 0) i = orderRows.rows;
+      const s = i + 1;
+      const n = Math.max(wholeCount(track.kolliantal), s, orderRows.largestCount);
+
+      // 8. Loadings by other vehicles: the question, asked by the caller.
+      const question = operation === OperationType.Loading ? otherVehiclesQuestion(answer, s, n, l10n) : null;
+      return { ...checked, answer, track, s, n, question };
+    },
+
+    twin(checked, track, l10n) {
+      const row = rowOf([...checked.candidates, track.kolliid]);
+      return row === null ? null : alreadyScanned(row, l10n);
+    },
+
+    complete(counted) {
+      const { operation } = session;
+      const { answer, track, s, n } = counted;
+      const orderNr = track.orderNr;
+
+      // 9. Rules.
+      const allOnOrder = s >= n;
+      const shown = actForRules(allOnOrder, answer.appRules, deps.showModal);
+
+      // 10. The row's values.
+      const extraInfo = shown
+        .filter((r) => r.display === 'onScan')
+        .map((r) => r.description)
+        .join(', ');
+      const inherit: Rule | null = shown.find((r) => r.display === 'whenInherited') ?? null;
+      const dept = departmentCode();
+      const endTerminal = known(track.terminal) ? track.terminal : known(answer.finalTerminal) ? answer.finalTerminal : null;
+      const finalLocation = endTerminal === null ? null : endTerminal.toLowerCase() === (dept?.toLowerCase() ?? null);
+      const allArrived = answer.orderInfo.length >= n && answer.orderInfo.every((a) => a.department === dept);
+      const recentText = generateTrackDescription(s, n, track.kollivikt, track.ordervikt, track.orderflakmeter, track.orderpallplatser);
+
+      // 11. The row, and the order's other rows when the order is complete.
+      const kolliid = track.kolliid ?? '';
+      const row = new ListViewItem(track.recCompany ?? '', kolliid, {
+        track,
+        orderNr,
+        exid5: track.extraid5,
+        deliveryStatus: answer.status,
+        loaded: answer.loaded,
+        operation,
+        extraInfo,
+        inherit,
+        allArrived,
+        finalLocation,
+        allOnOrder,
+        recentText,
+      });
+      if (allOnOrder && n > 1) {
+        for (const other of session.rows) {
+          if (other.kolliid === kolliid || !sameOrder(other.orderNr, orderNr)) continue;
+          other.allOnOrder = true;
+          other.recentText = recentText;
+          if (operation === OperationType.Arrival) other.allArrived = true;
+        }
+      }
+      setRows([row, ...session.rows]);
+
+      // 12. History.
+      const history = session.scanHistory;
+      const recorded = history.some((h) => h.trackId === kolliid && h.cfdType === operation);
+      if (!recorded) {
+        const confirmed =
+          operation === OperationType.Arrival ||
+          operation === OperationType.FloorCheck ||
+          (operation === OperationType.Loading && loadingMethodOf(deps.store().state.clientOptions) !== ScanConfirmType.onScanSave);
+        appendScanItem(history, new ScanItem({ trackId: kolliid, orderNr, uid: userId() ?? 0, confirmed, cfdType: operation }));
+      }
+      deps.store().dispatch(new AddBackgroundData(new BackgroundState({ history })));
+
+      // 13.
+      feedback.success(volume());
+      return 'added';
+    },
+  };
 
   async function onBarCodeScanned(code: string, localizations: AppLocalizations): Promise<ScanOutcome> {
-    const l10n = localizations;
-    // 1. Track rules.
-    const passive = deps.store().state.passiveData;
-    const candidates = applyTrackRulesWith(code, passive?.trackFilters, passive?.trackIgnores);
-    if (candidates === null) {
-      feedback.normalToast(l10n.invalidKolli(code));
-      feedback.error(volume());
-      return 'ignored';
-    }
-
-    // 2. Already on the list.
-    const existing = rowOf(candidates);
-    if (existing !== null) return alreadyScanned(existing, l10n);
-
-    // 3. Pickup: only parcels of pickup orders.
-    if (session.operation === OperationType.Pickup && !isPickupParcel(candidates)) {
-      feedback.errorToast(l10n.noPickupOrderForKolli);
-      return 'notPickupParcel';
-    }
-
+    const checked = steps.check(code, localizations);
+    if ('end' in checked) return checked.end;
     try {
-      return await lookUpAndAdd(code, candidates, l10n);
+      // 4. The request carries the code as scanned.
+      const answer = await request(code);
+      const counted = steps.receive(checked, answer, localizations);
+      if ('end' in counted) return counted.end;
+      if (counted.question !== null) {
+        if ((await deps.ask(counted.question)) !== true) return 'declined';
+        // The question may have stood while another scan added this parcel.
+        const twin = steps.twin(checked, counted.track, localizations);
+        if (twin !== null) return twin;
+      }
+      return steps.complete(counted);
     } catch (error) {
-      return reportFailure(error, code, l10n);
+      return reportFailure(error, code, localizations);
     }
   }
 
-  return { session, onBarCodeScanned, setRows };
+  return { session, onBarCodeScanned, setRows, steps };
 }
 
 function known(text: string | null | undefined): text is string {

@@ -227,3 +227,105 @@ cases.push(
     },
   },
 );
+
+// The live-update socket under a typing storm: 10 "typingStatus" frames per second
+// (a user starting and stopping to type, across the 50 conversations) while the store
+// holds fixture state L, saved as the app saves it (the real saving on the encrypted
+// store, here over fake-indexeddb). Main-thread time per frame is the event loop's
+// busy time from one frame to the next, so the saving that the frames cause counts
+// wherever it falls; reported with the time inside the frame entry alone and the
+// frames per second the main thread could take at that cost. The case after it holds
+// the frame entry alone to its budget. SOCKET_BENCH_SECONDS shortens the storm.
+import 'fake-indexeddb/auto';
+import { performance as benchClock } from 'node:perf_hooks';
+import { AppState } from '../src/state/Root';
+import { getPersister, initStore } from '../src/state/store';
+import { setPlatform } from '../src/platform';
+import { browserClock } from '../src/platform/clock';
+import { WebCryptoSecureStore } from '../src/platform/secureStore';
+import { onSocketFrame } from '../src/service/socketService';
+
+const STORM_RATE = 10;
+const STORM_SECONDS = Number(process.env.SOCKET_BENCH_SECONDS ?? 10);
+
+function typingFrame(i: number): string {
+  const event = i % 2 === 0 ? 'insert' : 'delete';
+  const conversationId = 1000 + (Math.floor(i / 2) % 50);
+  return `{"typingStatus":{"event":"${event}","changes":{"userName":"karin","conversationId":${conversationId},"route":0}}}`;
+}
+
+function stateL(): AppState {
+  const s = buildState('L');
+  return new AppState({ todo: s.todo, messages: s.messages, backgroundData: s.backgroundData });
+}
+
+async function typingStorm(): Promise<void> {
+  setPlatform({ secureStore: new WebCryptoSecureStore('bench-socket-storm', 'values') });
+  initStore(stateL());
+  const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, Math.max(0, ms)));
+  const log = console.log;
+  console.log = () => {};
+  const perFrame: number[] = [];
+  const inside: number[] = [];
+  let stats;
+  try {
+    await getPersister().flush(); // the first save of everything, before the storm
+    const before = { ...getPersister().stats };
+    const count = STORM_RATE * STORM_SECONDS;
+    const start = benchClock.now();
+    let mark = benchClock.eventLoopUtilization();
+    for (let i = 0; i < count; i++) {
+      await pause(start + (i * 1000) / STORM_RATE - benchClock.now());
+      if (i > 0) {
+        perFrame.push(benchClock.eventLoopUtilization(mark).active);
+        mark = benchClock.eventLoopUtilization();
+      }
+      const t0 = benchClock.now();
+      onSocketFrame(typingFrame(i));
+      inside.push(benchClock.now() - t0);
+    }
+    await getPersister().flush();
+    perFrame.push(benchClock.eventLoopUtilization(mark).active);
+    const after = getPersister().stats;
+    stats = { writes: after.writes - before.writes, chars: after.charsWritten - before.charsWritten };
+  } finally {
+    console.log = log;
+    initStore(AppState.empty); // drops the storm's saving
+  }
+  const sorted = (v: number[]) => [...v].sort((a, b) => a - b);
+  const at = (v: number[], q: number) => sorted(v)[Math.min(v.length - 1, Math.floor(q * v.length))];
+  const mean = perFrame.reduce((a, b) => a + b, 0) / perFrame.length;
+  const ms = (x: number) => (x < 10 ? x.toFixed(2) : x.toFixed(1));
+  console.log(
+    `typing storm, ${STORM_RATE} frames/s for ${STORM_SECONDS} s with state L: main thread per frame, saving included, ` +
+      `p50 ${ms(at(perFrame, 0.5))} ms, p95 ${ms(at(perFrame, 0.95))} ms, mean ${ms(mean)} ms ` +
+      `(at most ${Math.floor(1000 / mean)} frames/s); frame entry alone p50 ${ms(at(inside, 0.5))} ms, ` +
+      `p95 ${ms(at(inside, 0.95))} ms; ${stats.writes} saves, ${(stats.chars / 1e6).toFixed(1)} M chars`,
+  );
+}
+
+await typingStorm();
+
+const TYPING_CASE_RUNS = 5000;
+
+cases.push({
+  name: 'socket typing frame with state L: frame entry to dispatch (saving not run)',
+  budgetMs: 1,
+  iterations: TYPING_CASE_RUNS,
+  setup: () => {
+    // The saves that the dispatches schedule wait on a clock that never moves.
+    setPlatform({ clock: new FakeClock() });
+    initStore(stateL());
+    return { i: 0 };
+  },
+  run: (input) => {
+    const s = input as { i: number };
+    quietly(() => onSocketFrame(typingFrame(s.i++)));
+    // The runner calls a case 50 times to warm up, then `iterations` times: after the
+    // last call the large state is let go, so it does not weigh on what runs next.
+    if (s.i === 50 + TYPING_CASE_RUNS) {
+      initStore(AppState.empty);
+      setPlatform({ clock: browserClock });
+    }
+  },
+});

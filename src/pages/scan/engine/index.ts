@@ -1,12 +1,15 @@
 export {
   createScanEngine,
   createScanSession,
+  type CheckedCode,
+  type CountedScan,
   type ScanApi,
   type ScanDeps,
   type ScanEngine,
   type ScanFeedback,
   type ScanOutcome,
   type ScanSession,
+  type ScanSteps,
   type ScanStore,
 } from './scanProcessing';
 export { defaultScanDeps, type PageHooks } from './defaultDeps';

@@ -240,6 +240,7 @@ import 'fake-indexeddb/auto';
 import { performance as benchClock } from 'node:perf_hooks';
 import { AppState } from '../src/state/Root';
 import { getPersister, initStore } from '../src/state/store';
+import { STATE_KEY } from '../src/state/persistence';
 import { setPlatform } from '../src/platform';
 import { browserClock } from '../src/platform/clock';
 import { WebCryptoSecureStore } from '../src/platform/secureStore';
@@ -260,7 +261,8 @@ function stateL(): AppState {
 }
 
 async function typingStorm(): Promise<void> {
-  setPlatform({ secureStore: new WebCryptoSecureStore('bench-socket-storm', 'values') });
+  const storage = new WebCryptoSecureStore('bench-socket-storm', 'values');
+  setPlatform({ secureStore: storage });
   initStore(stateL());
   const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, Math.max(0, ms)));
   const log = console.log;
@@ -291,6 +293,7 @@ async function typingStorm(): Promise<void> {
   } finally {
     console.log = log;
     initStore(AppState.empty); // drops the storm's saving
+    await storage.delete(STATE_KEY); // and its stored document, so that neither weighs on what runs next
   }
   const sorted = (v: number[]) => [...v].sort((a, b) => a - b);
   const at = (v: number[], q: number) => sorted(v)[Math.min(v.length - 1, Math.floor(q * v.length))];

@@ -130,6 +130,34 @@ describe('connecting', () => {
     expect(logged().some((line) => line.includes(token))).toBe(false);
   });
 
+  it.each([
+    ['ws://live.example.com', false],
+    ['ws://127.0.0.2:8787', true],
+    ['wss://live.example.com', true],
+    ['http://live.example.com', false],
+    ['not an address', false],
+  ])('opens %s: %s (the token never travels unencrypted)', async (address, opened) => {
+    const urls: string[] = [];
+    class Recording {
+      readyState = 0;
+      onopen = null;
+      onmessage = null;
+      onerror: ((e: unknown) => void) | null = null;
+      onclose: ((e: unknown) => void) | null = null;
+      constructor(url: string) {
+        urls.push(url);
+      }
+      send() {}
+      close() {}
+    }
+    configureSocket({ WebSocket: Recording as unknown as WebSocketConstructor, address: () => address });
+    initSocketStream(token, vehicle);
+    expect(urls).toEqual(opened ? [address] : []);
+    if (!opened) {
+      await vi.waitFor(() => expect(logged()).toContain(`Could not connect to socket: the socket address ${address} is not an encrypted one`));
+    }
+  });
+
   it('gives the filters null values without a vehicle and without a sign-in', () => {
     const filters = subscribeMessage(null, AppState.empty).filters as Record<string, Record<string, { value: unknown }>>;
     expect(filters.offline.vehicle.value).toBeNull();

@@ -10,7 +10,8 @@
 // - only the current channel's error and end count: a replaced channel that ends late
 //   opens nothing (it would reconnect with the old token next to the new connection);
 // - signing out closes the socket and cancels a pending connect or reconnect.
-// The token is a sub-protocol of the connection and never appears in a log line.
+// The token is a sub-protocol of the connection: it never appears in a log line, and
+// the socket opens only "wss" addresses ("ws" on a loopback host alone).
 
 import { config } from '../config';
 import { encodeJson } from '../models/Base/json';
@@ -21,6 +22,7 @@ import { dataUsageTracker } from '../state/dataUsage';
 import { getStore } from '../state/store';
 import { onLogOut } from '../components/logOut';
 import { onWifi } from './http/connection';
+import { isLoopbackHost } from './http/urlPolicy';
 import { SocketChannel, socketErrorText, type WebSocketConstructor } from './socket/channel';
 import { errorText, timeOfDay } from './socket/common';
 import { answerDataRequest } from './socket/dataRequest';
@@ -159,15 +161,36 @@ export function _connectSocket(token: string, vehicle: Vehicle | null): Promise<
   return settle(attempt, channel);
 }
 
+/** A socket class that refuses at once, for a connect that must not be made. */
+function refusing(reason: string): WebSocketConstructor {
+  return class {
+    constructor() {
+      throw new Error(reason);
+    }
+  } as unknown as WebSocketConstructor;
+}
+
+/**
+ * True for a "wss" address, and for a "ws" address on a loopback host (the demo back
+ * end): the token travels in the handshake and must never go out unencrypted.
+ */
+export function isPermittedSocketUrl(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol === 'wss:') return true;
+  return parsed.protocol === 'ws:' && isLoopbackHost(parsed.hostname);
+}
+
 function openChannel(token: string): SocketChannel {
-  const WebSocketClass =
-    webSocketClass() ??
-    (class {
-      constructor() {
-        throw new Error('this platform has no WebSocket');
-      }
-    } as unknown as WebSocketConstructor);
-  return new SocketChannel(WebSocketClass, socketAddress(), [token, 'SendAll']);
+  const address = socketAddress();
+  const WebSocketClass = !isPermittedSocketUrl(address)
+    ? refusing(`the socket address ${address} is not an encrypted one`)
+    : (webSocketClass() ?? refusing('this platform has no WebSocket'));
+  return new SocketChannel(WebSocketClass, address, [token, 'SendAll']);
 }
 
 async function settle(attempt: Attempt, channel: SocketChannel): Promise<void> {

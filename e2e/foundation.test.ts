@@ -1,5 +1,8 @@
+import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appUrl, closeBrowser, openBrowser, type Session } from './browser';
+
+const sv = new AppLocalizationsSv();
 
 let session: Session | null = null;
 afterEach(async () => {
@@ -12,7 +15,7 @@ describe('first start', () => {
     session = await openBrowser();
     await session.page.goto(appUrl('/'));
     await session.page.getByTestId('login-page').waitFor();
-    expect(await session.page.getByRole('heading', { level: 1 }).textContent()).toBe('LoginPage');
+    expect(await session.page.getByRole('heading', { level: 1 }).textContent()).toBe(sv.loginContinue);
   });
 });
 

@@ -1,3 +1,4 @@
+import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createServer, type Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
@@ -6,6 +7,8 @@ import { extname, join, normalize } from 'node:path';
 import type { Page } from 'playwright-core';
 import { appUrl, closeBrowser, openBrowser, type Session } from './browser';
 import departments from '../dev/backend/fixtures/departments.json';
+
+const sv = new AppLocalizationsSv();
 
 let session: Session | null = null;
 const servers: Server[] = [];
@@ -142,7 +145,7 @@ describe('start-up', () => {
     session = await openBrowser();
     await openApp(session.page);
     await session.page.getByTestId('login-page').waitFor();
-    expect(await session.page.getByRole('heading', { level: 1 }).textContent()).toBe('LoginPage');
+    expect(await session.page.getByRole('heading', { level: 1 }).textContent()).toBe(sv.loginContinue);
     expect(await app(session.page, (h) => h.currentRouteName())).toBe('LoginPage');
   });
 

@@ -107,14 +107,27 @@ describe('start-up', () => {
     expect(log).toContain('Portrait lock not available: not in full screen');
   });
 
-  it('connectivity: empty until the first event, then each event replaces it', async () => {
+  it('connectivity: the first check fills the list, then each event replaces it', async () => {
+    connectivity.kinds = ['wifi'];
     await startApp(services());
-    expect(connectionStatus()).toEqual([]);
+    await Promise.resolve();
+    expect(connectionStatus()).toEqual(['wifi']);
     connectivity.set(['mobile']);
     expect(connectionStatus()).toEqual(['mobile']);
     connectivity.set(['none']);
     expect(connectionStatus()).toEqual(['none']);
   });
+});
+
+it('connectivity: an event that arrives before the first check answers wins', async () => {
+  let answer: (kinds: ['wifi']) => void = () => {};
+  connectivity.check = () => new Promise((resolve) => (answer = resolve));
+  await startApp(services());
+  connectivity.set(['none']);
+  answer(['wifi']);
+  await Promise.resolve();
+  await Promise.resolve();
+  expect(connectionStatus()).toEqual(['none']);
 });
 
 describe('the timed tasks', () => {

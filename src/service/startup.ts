@@ -9,7 +9,7 @@ import type { Fix } from '../platform/location';
 import { initStore, type AppStore } from '../state/store';
 import { readSavedText, restoreState } from '../state/persistence';
 import { stringSize } from './format';
-import { setConnectionStatus } from './http/connection';
+import { connectionStatus, setConnectionStatus } from './http/connection';
 import { setLocationInstance } from './startupGlobals';
 
 export const LOCATION_TASK_DELAY_MS = 1000;
@@ -113,6 +113,14 @@ export async function startApp(services: StartupServices): Promise<AppStore> {
   platform.clock.setTimeout(() => notificationTask(services), NOTIFICATION_TASK_DELAY_MS);
 
   platform.connectivity.onChange((kinds) => setConnectionStatus(kinds));
+  // A browser reports no change until the network changes, so the first report is
+  // asked for once; a change that arrives first wins.
+  void platform.connectivity
+    .check()
+    .then((kinds) => {
+      if (connectionStatus().length === 0) setConnectionStatus(kinds);
+    })
+    .catch((error: unknown) => console.log(`Connectivity check failed: ${errorText(error)}`));
 
   try {
     await services.startCrashReports();

@@ -59,7 +59,7 @@ describe('the demo socket', () => {
 
     demo.ws.send('{"type":"subscribe"}');
     demo.ws.send('not json');
-    await expect.poll(async () => ((await control('messages')) as unknown[]).length).toBe(2);
+    await expect.poll(async () => ((await control('messages')) as unknown[]).length, { timeout: 5000 }).toBe(2);
     expect(await control('messages')).toEqual([
       expect.objectContaining({ uid: 101, text: '{"type":"subscribe"}', json: { type: 'subscribe' } }),
       expect.objectContaining({ uid: 101, text: 'not json', json: null }),
@@ -67,7 +67,7 @@ describe('the demo socket', () => {
 
     expect(await control('push', { frame: '{"offline": broken' })).toEqual({ sent: 2 });
     expect(await control('push', { frame: { users: { event: 'update' } }, uid: 102 })).toEqual({ sent: 1 });
-    await expect.poll(() => received.other.length).toBe(2);
+    await expect.poll(() => received.other.length, { timeout: 5000 }).toBe(2);
     expect(received).toEqual({ demo: ['{"offline": broken'], other: ['{"offline": broken', '{"users":{"event":"update"}}'] });
 
     await control('refuse', { times: 1 });

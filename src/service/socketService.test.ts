@@ -90,10 +90,12 @@ afterEach(async () => {
 });
 
 async function connected(count = 1): Promise<void> {
-  await vi.waitFor(async () => expect(await sent()).toHaveLength(count));
+  await eventually(async () => expect(await sent()).toHaveLength(count));
 }
 
 const logged = (): string[] => log.mock.calls.map((c: unknown[]) => String(c[0]));
+/** Waits for loopback I/O, with room for a busy machine. */
+const eventually = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 5000, interval: 10 });
 
 describe('connecting', () => {
   it('offers the access token and "SendAll" and sends the one subscribe message', async () => {
@@ -125,7 +127,7 @@ describe('connecting', () => {
     }
     configureSocket({ WebSocket: Refusing as unknown as WebSocketConstructor });
     initSocketStream(token, vehicle);
-    await vi.waitFor(() => expect(logged()).toContain("Could not connect to socket: The subprotocol '<token>' is invalid."));
+    await eventually(() => expect(logged()).toContain("Could not connect to socket: The subprotocol '<token>' is invalid."));
     expect(logged()).toContain("MessageStream error: The subprotocol '<token>' is invalid..\nAttempting reconnect in 20 seconds");
     expect(logged().some((line) => line.includes(token))).toBe(false);
   });
@@ -154,7 +156,7 @@ describe('connecting', () => {
     initSocketStream(token, vehicle);
     expect(urls).toEqual(opened ? [address] : []);
     if (!opened) {
-      await vi.waitFor(() => expect(logged()).toContain(`Could not connect to socket: the socket address ${address} is not an encrypted one`));
+      await eventually(() => expect(logged()).toContain(`Could not connect to socket: the socket address ${address} is not an encrypted one`));
     }
   });
 
@@ -180,7 +182,7 @@ describe('connecting', () => {
     await connected(2);
     expect(LoopbackWebSocket.created).toBe(2);
     expect(states).toEqual([true, false, true]);
-    await vi.waitFor(async () => expect(await clients()).toHaveLength(1));
+    await eventually(async () => expect(await clients()).toHaveLength(1));
   });
 });
 
@@ -188,7 +190,7 @@ describe('reconnecting', () => {
   it('retries a refused connect every 20 s with the token of the failed attempt', async () => {
     await control('refuse', { times: 2 });
     initSocketStream(token, vehicle);
-    await vi.waitFor(() => expect(logged().some((l) => l.startsWith('Could not connect to socket: '))).toBe(true));
+    await eventually(() => expect(logged().some((l) => l.startsWith('Could not connect to socket: '))).toBe(true));
     expect(states.at(-1)).toBe(false);
     // A new token while the reconnect is pending is remembered only.
     initSocketStream(otherToken(), vehicle);
@@ -198,7 +200,7 @@ describe('reconnecting', () => {
     expect(LoopbackWebSocket.created).toBe(1);
     devices.clock.advance(1);
     expect(LoopbackWebSocket.created).toBe(2);
-    await vi.waitFor(() => expect(pendingConnectTask()).toBeNull()); // refused again, the next reconnect waits
+    await eventually(() => expect(pendingConnectTask()).toBeNull()); // refused again, the next reconnect waits
 
     devices.clock.advance(20_000);
     await connected();
@@ -216,7 +218,7 @@ describe('reconnecting', () => {
     await connected();
     devices.clock.advance(lifetime);
     await control('drop', { mode });
-    await vi.waitFor(() => expect(logged()).toContain(`Socket closed after ${lifetime} ms`));
+    await eventually(() => expect(logged()).toContain(`Socket closed after ${lifetime} ms`));
     // The decision is taken when the end arrives: a reopening socket exists at once.
     expect(LoopbackWebSocket.created).toBe(reopened ? 2 : 1);
     if (reopened) {
@@ -236,7 +238,7 @@ describe('reconnecting', () => {
     LoopbackWebSocket.holdCloses = true;
     initSocketStream(otherToken(), vehicle);
     await connected(2);
-    await vi.waitFor(() => expect(LoopbackWebSocket.heldCloses).toHaveLength(1));
+    await eventually(() => expect(LoopbackWebSocket.heldCloses).toHaveLength(1));
     LoopbackWebSocket.holdCloses = false;
     devices.clock.advance(5000);
     for (const fire of LoopbackWebSocket.heldCloses.splice(0)) fire();
@@ -250,7 +252,7 @@ describe('reconnecting', () => {
     initSocketStream(token, vehicle);
     await connected();
     logOut();
-    await vi.waitFor(async () => expect(await clients()).toEqual([]));
+    await eventually(async () => expect(await clients()).toEqual([]));
     expect(states.at(-1)).toBe(false);
     devices.clock.advance(60_000);
     expect(LoopbackWebSocket.created).toBe(1);
@@ -258,7 +260,7 @@ describe('reconnecting', () => {
     storeWith({ access: 600, department: 'DP01', vehicle: 'Lastbil Åsa Ö' });
     await control('refuse', { times: 1 });
     initSocketStream(token, vehicle);
-    await vi.waitFor(() => expect(logged().filter((l) => l.startsWith('Could not connect to socket: '))).toHaveLength(1));
+    await eventually(() => expect(logged().filter((l) => l.startsWith('Could not connect to socket: '))).toHaveLength(1));
     logOut();
     devices.clock.advance(20_000);
     expect(LoopbackWebSocket.created).toBe(2);
@@ -269,7 +271,7 @@ describe('reconnecting', () => {
     initSocketStream(token, vehicle);
     const closedBefore = LoopbackWebSocket.closed;
     logOut();
-    await vi.waitFor(() => expect(LoopbackWebSocket.closed).toBe(closedBefore + 1));
+    await eventually(() => expect(LoopbackWebSocket.closed).toBe(closedBefore + 1));
     await settle();
     devices.clock.advance(20_000);
     expect(LoopbackWebSocket.created).toBe(3);
@@ -294,7 +296,7 @@ describe('frames over the connection', () => {
     await connected();
     const request = (uid: unknown, type = 'mapPoints') => JSON.stringify({ dataRequest: { event: 'request' }, uid, type });
     for (const text of [request(102), request('102'), request(null), request(101, 'other'), request('101'), request(101)]) await push(text);
-    await vi.waitFor(async () => expect(await sent()).toHaveLength(3));
+    await eventually(async () => expect(await sent()).toHaveLength(3));
     const answers = (await sent()).slice(1);
     const expected =
       '{"type":"mapPoints","vehicle":"Lastbil Åsa Ö","points":[{"adress":"Lindholmsallén 10","location":[57.7065,11.9384],' +
@@ -315,7 +317,7 @@ describe('frames over the connection', () => {
     await connected();
     const row = (orderNr: string) => ({ avsCompany: 'Sändare AB', recCompany: 'Mottagare AB', orderNr, kolliantal: '1' });
     for (const orderNr of ['ORD-7', 'ORD-7', 'ORD-7', 'ORD-8']) await push(frame('offline', 'insert', row(orderNr)));
-    await vi.waitFor(() => expect(logged().filter((l) => l === 'offline table event (insert)')).toHaveLength(4));
+    await eventually(() => expect(logged().filter((l) => l === 'offline table event (insert)')).toHaveLength(4));
     devices.clock.advance(349);
     await settle();
     expect(devices.notifier.shown).toEqual([]);
@@ -329,7 +331,7 @@ describe('frames over the connection', () => {
         payload: '{"type":"dispatch"}',
       },
     ]);
-    await vi.waitFor(() => expect(getStore().state.todo?.items?.deliveries.length).toBeGreaterThan(0));
+    await eventually(() => expect(getStore().state.todo?.items?.deliveries.length).toBeGreaterThan(0));
     expect(backend.requests.filter((r) => r.path === 'todo')).toHaveLength(1);
   });
 
@@ -341,7 +343,7 @@ describe('frames over the connection', () => {
     initSocketStream(token, vehicle);
     await connected();
     await push(frame('msgMessages', 'insert', { id: 901, uid: 103, text: 'Hej', timeStamp: '2026-11-20T11:00:00', conversationId: 2 }));
-    await vi.waitFor(() => expect(totals).toHaveLength(1));
+    await eventually(() => expect(totals).toHaveLength(1));
     stop();
     const stored = getStore().state.messages!.conversations!.find((c) => c.conversationId === 2)!;
     expect(stored.messages.map((m) => m.id).at(-1)).toBe(901);
@@ -355,7 +357,7 @@ describe('frames over the connection', () => {
     initSocketStream(token, vehicle);
     await connected();
     await push('{"offline":{"event":"insert","changes":{"orderNr":');
-    await vi.waitFor(() => expect(logged().some((l) => l.startsWith('could not handle event: '))).toBe(true));
+    await eventually(() => expect(logged().some((l) => l.startsWith('could not handle event: '))).toBe(true));
     expect(count()).toBe(before + 1);
     devices.clock.advance(1000);
     await settle();

@@ -26,6 +26,8 @@ let log: ReturnType<typeof vi.spyOn>;
 let totals: number[];
 let stopTotals: () => void;
 const logged = (): string[] => log.mock.calls.map((c: unknown[]) => String(c[0]));
+/** Waits for loopback I/O, with room for a busy machine. */
+const eventually = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 5000, interval: 10 });
 
 function seed(messages = true): void {
   storeWith({ access: 600, department: 'DP01', vehicle: 'Lastbil Åsa Ö' });
@@ -199,7 +201,7 @@ describe('members', () => {
   it('an insert for the user fetches the conversation and replaces the stored copy instead of adding a second', async () => {
     conversation(2).groupName = 'gammalt namn';
     onSocketFrame(frame('msgMembers', 'insert', member(101, 0)));
-    await vi.waitFor(() => expect(conversation(2).groupName).toBe('Hisingen-gänget'));
+    await eventually(() => expect(conversation(2).groupName).toBe('Hisingen-gänget'));
     expect(getStore().state.messages!.conversations!.map((c) => c.conversationId)).toEqual([1, 2]);
     await settle();
     const description = 'Du har blivigt medlem i grupp "Hisingen-gänget", med 2 medlemar';
@@ -214,7 +216,7 @@ describe('members', () => {
   it('an insert before any messaging state adds the conversation without a local notification', async () => {
     seed(false);
     onSocketFrame(frame('msgMembers', 'insert', member(101, 0, 1)));
-    await vi.waitFor(() => expect(getStore().state.messages?.conversations?.map((c) => c.conversationId)).toEqual([1]));
+    await eventually(() => expect(getStore().state.messages?.conversations?.map((c) => c.conversationId)).toEqual([1]));
     await settle();
     expect(notifications()).toHaveLength(1);
     expect(devices.notifier.shown).toEqual([]);
@@ -222,7 +224,7 @@ describe('members', () => {
 
   it('a failed fetch drops the frame with the error log', async () => {
     onSocketFrame(frame('msgMembers', 'insert', member(101, 0, 404)));
-    await vi.waitFor(() => expect(logged().some((l) => l.startsWith('could not handle event: '))).toBe(true));
+    await eventually(() => expect(logged().some((l) => l.startsWith('could not handle event: '))).toBe(true));
     expect(getStore().state.messages!.conversations).toHaveLength(2);
   });
 });

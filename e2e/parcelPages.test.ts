@@ -244,3 +244,44 @@ describe('offline, then the stored-operations page', () => {
     expect(unload.body).toMatchObject({ trackIds: [PARCEL], podTyp: '7' });
   });
 });
+
+describe('from a scanned row’s options', () => {
+  it('opens the details, the edit form and the damage report of the row, and comes back to the scan page', async () => {
+    const { page } = session;
+    // The scan and the lookups answer with the parcel's own id in its data, as the live back end does.
+    const trackInfo = { kolliid: PARCEL, orderNr: 'ORD-1001', recCompany: 'Kontorsmaterial Norden', avsCompany: 'Bygghandel Väst AB', kolliantal: '2', kollivikt: '7' };
+    const respons = { status: 'normal', loaded: false, finalTerminal: 'GBG', trackInfo, appRules: [], orderInfo: [], loadingEvents: [] };
+    for (const path of ['loadingTerminal', 'trackIdInfo']) await control('inject', { path, status: 200, body: { respons }, times: 0 });
+    await openWithState(page, '/scan/Loading', null);
+    await page.getByTestId('scan-page').waitFor();
+    const field = page.getByTestId('physical-scanner');
+    await field.focus();
+    await page.keyboard.insertText(PARCEL);
+    await page.keyboard.press('Enter');
+    const rowView = page.getByTestId('article-row').first();
+    await rowView.waitFor();
+
+    await rowView.click();
+    await page.getByText(en.showDetails).click();
+    await page.getByTestId('parcel-details').getByText('Bygghandel Väst AB').waitFor();
+    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByTestId('scan-page').waitFor();
+
+    await rowView.click();
+    await page.getByText(en.editParcel).click();
+    await page.getByTestId('edit-parcel').waitFor();
+    expect(await page.getByTestId('weight-field').inputValue()).toBe('7.0');
+    await button(page, en.cancel).click();
+    await page.getByTestId('scan-page').waitFor();
+
+    await rowView.click();
+    await page.getByText(en.markDamaged).click();
+    await page.getByText(en.kolliCount(1)).waitFor();
+    await takePhoto(page);
+    await button(page, en.save).click();
+    await page.getByText('skadeanmälan genomförd').waitFor();
+    await page.getByTestId('scan-page').waitFor();
+    const [sent] = await requests('damage');
+    expect(sent.body).toMatchObject({ trackIds: [PARCEL] });
+  });
+});

@@ -221,7 +221,11 @@ describe('signing out', () => {
     // Only what was dispatched after the sign-out is back in the settings.
     expect(saved.clientOptions).toMatchObject({ darkMode: true, selectedDepartment: null });
     expect(saved.location).toEqual(before.location);
-    expect(saved.passiveData).toEqual(before.passiveData);
+    // The sign-in page's version check stores the version reply once it is shown.
+    const withoutVersion = (passive: Record<string, unknown>) => ({ ...passive, appversion: null });
+    expect(withoutVersion(saved.passiveData as Record<string, unknown>)).toEqual(
+      withoutVersion(before.passiveData as Record<string, unknown>),
+    );
     expect(saved.backgroundData).toEqual(before.backgroundData);
     expect(saved.dataUsage).not.toBeNull();
   });

@@ -47,7 +47,8 @@ function parcelInfo(db: Db, trackId: string, operation: string | null, withArriv
     status: p.status,
     loaded: p.loaded,
     finalTerminal: p.finalTerminal,
-    trackInfo: p.trackInfo,
+    // Every parcel answers with its own id and order, as the real back end does.
+    trackInfo: p.trackInfo ? { kolliid: p.trackId, orderNr: p.orderNr ?? '', ...p.trackInfo } : null,
     appRules: rules,
     orderInfo: withArrivals && p.orderNr ? arrivals(db).filter((a) => a.orderNr === p.orderNr) : [],
     loadingEvents: withLoadings ? p.loadingEvents : [],

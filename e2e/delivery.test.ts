@@ -32,7 +32,8 @@ interface AppHooks {
 let session: Session;
 
 beforeAll(async () => {
-  session = await openBrowser();
+  // Chromium's fake camera takes the photos.
+  session = await openBrowser(undefined, ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']);
 });
 
 afterAll(async () => {
@@ -140,11 +141,17 @@ async function sign(page: Page, name: string, comment = IDENTITY): Promise<void>
   if (comment !== '') await page.getByLabel(COMMENT_LABEL).fill(comment);
 }
 
-/** Save, and Yes to the question about the parcel that was not loaded. */
-async function save(page: Page): Promise<void> {
+async function takePhoto(page: Page): Promise<void> {
+  await page.getByText(en.takePicture).click();
+  await page.getByRole('button', { name: 'take picture' }).click({ timeout: 20_000 });
+  await page.getByText(en.attachedImage).waitFor();
+}
+
+/** Save, and Yes to the question about the parcels that were not loaded. */
+async function save(page: Page, notLoaded = 1): Promise<void> {
   await button(page, en.save).click();
   const question = page.getByTestId('Choice');
-  await question.getByText(en.nonLoadedKollis(1), { exact: true }).waitFor();
+  await question.getByText(en.nonLoadedKollis(notLoaded), { exact: true }).waitFor();
   await question.getByRole('button', { name: en.yes }).click();
 }
 
@@ -255,5 +262,33 @@ describe('delivery confirmation', () => {
     const sent = await requests('unload');
     expect(sent).toHaveLength(2);
     expect(sent[1].body).toMatchObject({ comment: 'by the door 850101-1234', nameClarification: 'Anna Berg' });
+  });
+
+  it('by power of attorney with a photo, and by a deviation with a photo and a comment', async () => {
+    const { page } = session;
+    await startOnHub(page);
+    await scanAndContinue(page, DELIVERY);
+    await page.getByLabel(en.powerOfAttorney).check();
+    expect(await page.getByTestId('signature-box').count()).toBe(0);
+    expect(await button(page, en.save).getAttribute('aria-disabled')).toBe('true');
+    await takePhoto(page);
+    expect(await button(page, en.save).getAttribute('aria-disabled')).toBe('false');
+    await save(page);
+    await page.getByTestId('home-page').waitFor();
+
+    await scanAndContinue(page, DELIVERY);
+    await chooseFromSheet(page, en.chooseDeviation, 'Mottagare ej anträffad');
+    expect(await page.getByLabel(en.powerOfAttorney).count()).toBe(0);
+    await page.getByLabel(COMMENT_LABEL).fill('Stängt');
+    await takePhoto(page);
+    // The first delivery took both parcels off the vehicle.
+    await save(page, 2);
+    await page.getByTestId('home-page').waitFor();
+
+    const [attorney, deviation] = (await requests('unload')).map((r) => r.body);
+    expect(attorney).toMatchObject({ powerOfAttorney: true, signature: null, podTyp: null });
+    expect(String(attorney.attachmentImage).length).toBeGreaterThan(100);
+    expect(deviation).toMatchObject({ powerOfAttorney: false, podTyp: 'LEVNEJ', comment: 'Stängt' });
+    expect(String(deviation.attachmentImage).length).toBeGreaterThan(100);
   });
 });

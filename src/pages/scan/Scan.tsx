@@ -13,7 +13,7 @@ import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import CloseIcon from '@mui/icons-material/Close';
 import EditIcon from '@mui/icons-material/Edit';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Navigate, useBlocker, useLocation, useParams } from 'react-router';
 import { BaseAppbar } from '../../components/BaseAppbar';
 import { ContineButton } from '../../components/Buttons';
@@ -33,6 +33,7 @@ import type { ListViewItem } from './ListViewItem';
 import { scanPressOptions } from './scanPressOptions';
 import { defaultPageDeps } from './page/defaultPageDeps';
 import { openPageByName } from './page/linkedPages';
+import { whenHistoryRestored } from './page/backGesture';
 import { keptPage, type PageKeeper } from './page/pageKeeper';
 import { isScanOperation, ScanPageController, type ScanPageDeps } from './page/scanPageController';
 
@@ -160,7 +161,7 @@ function ScanView({ controller, l10n }: { controller: ScanPageController; l10n: 
       {controller.saving ? (
         <LoadingIndicator />
       ) : (
-        <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ position: 'relative', overflow: 'hidden', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           {controller.cameraOpen && (
             <Box sx={{ width: '100%', height: 300, flexShrink: 0 }}>
               <CameraScan onScanned={(code, catalogue) => controller.onCameraCode(code, catalogue)} />
@@ -204,11 +205,18 @@ export function Scan({ operation, deps, keeper = keptPage }: ScanProps) {
 
   // The system's back gesture on a saving page with rows asks first, as the back arrow does.
   const blocker = useBlocker(({ historyAction }) => historyAction === 'POP' && controller.hasUnsavedRows && !controller.leaving);
+  // The question waits for the history to be put back; resetting the blocker must not cancel that wait.
+  const pendingBack = useRef<(() => void) | null>(null);
+  useEffect(() => () => pendingBack.current?.(), []);
   useEffect(() => {
     if (blocker.state !== 'blocked') return;
     blocker.reset();
-    void controller.handleBackNavigate(l10n);
-  }, [blocker, controller, l10n]);
+    pendingBack.current?.();
+    pendingBack.current = whenHistoryRestored(key, () => {
+      pendingBack.current = null;
+      void controller.handleBackNavigate(l10n);
+    });
+  }, [blocker, controller, l10n, key]);
 
   if (controller.choice !== null) return <ChoiceCard controller={controller} l10n={l10n} />;
   return <ScanView controller={controller} l10n={l10n} />;

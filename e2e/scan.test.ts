@@ -1,0 +1,440 @@
+// The scan pages in Chromium against the demo back end, driven as on the devices: a
+// keyboard-wedge reader inserts whole codes into the hidden field, a Bluetooth reader
+// types characters and Enter. Sounds and vibrations are counted by hooks on the page's
+// Web Audio, media elements and vibration.
+
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import { appUrl, closeBrowser, control, openBrowser, type Session } from './browser';
+import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
+
+const sv = new AppLocalizationsSv();
+
+let session: Session | null = null;
+
+beforeEach(async () => {
+  await control('reset');
+});
+
+afterEach(async () => {
+  if (session) await closeBrowser(session);
+  session = null;
+});
+
+// ---- parcels of the demo back end ------------------------------------------------------
+
+/** ORD-1001, two parcels on the vehicle's delivery list; the first is not loaded. */
+const DELIVERY = ['373500310000000011', '373500310000000028'];
+/** ORD-3001, a pickup order of two parcels. */
+const PICKUP = ['373500310000000080', '373500310000000097'];
+/** ORD-4001, three parcels ending at DP01; the first is loaded on another vehicle. */
+const TERMINAL = ['373500310000004011', '373500310000004028', '373500310000004035'];
+/** ORD-4002, two parcels ending at DP02. */
+const OTHER_TERMINAL = '373500310000004042';
+const UNKNOWN = '373500319999999999';
+
+// ---- helpers -----------------------------------------------------------------------
+
+type Json = Record<string, unknown>;
+
+interface AppHooks {
+  addClientOptions(init: Json): void;
+  state(): Json;
+  currentRouteName(): string | null;
+}
+
+interface Feedback {
+  sounds: string[];
+  vibrations: unknown[];
+}
+
+async function app<T, A = undefined>(page: Page, fn: (hooks: AppHooks, arg: A) => T | Promise<T>, arg?: A): Promise<T> {
+  const hooks = await page.evaluateHandle(() => (window as unknown as { app: AppHooks }).app);
+  return (await hooks.evaluate(fn as never, arg as never)) as T;
+}
+
+/** Records which sound files start playing and every vibration, before any app script runs. */
+async function recordFeedback(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { feedback: Feedback };
+    w.feedback = { sounds: [], vibrations: [] };
+    const bytesUrl = new WeakMap<ArrayBuffer, string>();
+    const bufferUrl = new WeakMap<AudioBuffer, string>();
+    const fetch0 = window.fetch.bind(window);
+    window.fetch = async (input, init) => {
+      const response = await fetch0(input, init);
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      if (url.includes('audio/')) {
+        const read = response.arrayBuffer.bind(response);
+        response.arrayBuffer = async () => {
+          const bytes = await read();
+          bytesUrl.set(bytes, url);
+          return bytes;
+        };
+      }
+      return response;
+    };
+    const decode = BaseAudioContext.prototype.decodeAudioData;
+    BaseAudioContext.prototype.decodeAudioData = function (this: BaseAudioContext, bytes: ArrayBuffer) {
+      const url = bytesUrl.get(bytes);
+      return decode.call(this, bytes).then((buffer) => {
+        if (url) bufferUrl.set(buffer, url);
+        return buffer;
+      });
+    } as typeof decode;
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: Parameters<typeof start>) {
+      w.feedback.sounds.push((this.buffer && bufferUrl.get(this.buffer)) ?? '?');
+      return start.apply(this, args);
+    };
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      w.feedback.sounds.push(this.src);
+      return play.call(this).catch(() => undefined);
+    };
+    navigator.vibrate = ((pattern: unknown) => {
+      w.feedback.vibrations.push(pattern);
+      return true;
+    }) as typeof navigator.vibrate;
+  });
+}
+
+const feedback = (page: Page) => page.evaluate(() => (window as unknown as { feedback: Feedback }).feedback);
+const soundNames = async (page: Page) => (await feedback(page)).sounds.map((s) => s.split('/').pop());
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const dialog = (page: Page) => page.getByTestId('Choice');
+const row = (page: Page, id: string) => page.getByTestId(`article-${id}`);
+const rowCount = async (page: Page) => Number(await page.getByTestId('scan-rows').getAttribute('data-row-count'));
+
+async function chooseFromSheet(page: Page, placeholder: string, choice: string): Promise<void> {
+  await button(page, placeholder).click();
+  const sheet = page.getByTestId('popup-menu');
+  await sheet.getByRole('button', { name: choice }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+/** Signs in as the demo driver and chooses Göteborg and GBG Bil 11, landing on the hub. */
+async function driveToHub(page: Page): Promise<void> {
+  await page.goto(appUrl('/'));
+  await page.waitForFunction(() => document.documentElement.dataset.appReady === 'true');
+  await page.getByTestId('login-page').waitFor();
+  await page.getByLabel(sv.username, { exact: true }).fill('demo');
+  await page.getByLabel(sv.password, { exact: true }).fill('demo123');
+  await button(page, sv.loginContinue).click();
+  await page.getByTestId('department-choice-page').waitFor();
+  await chooseFromSheet(page, sv.choosedepartment, 'Göteborg');
+  await button(page, sv.continuebutton).click();
+  await page.getByTestId('car-choice-page').waitFor();
+  await chooseFromSheet(page, sv.choosevehicle, 'GBG Bil 11');
+  await button(page, sv.continuebutton).click();
+  await page.getByTestId('home-page').waitFor();
+}
+
+async function start(options: Json = {}): Promise<Page> {
+  session = await openBrowser();
+  const { page } = session;
+  await recordFeedback(page);
+  await driveToHub(page);
+  if (Object.keys(options).length > 0) await app(page, (h, o: Json) => h.addClientOptions(o), options);
+  return page;
+}
+
+const menuCard: Record<string, string> = {
+  Delivery: sv.delivery,
+  Loading: sv.departureTerminalTab,
+  Pickup: sv.pickuptab,
+  Arrival: sv.arrivalTerminalTab,
+  FloorCheck: sv.floorCheckTab,
+};
+
+/** From the hub through the scanner menu to the scan page of `operation`. */
+async function openScan(page: Page, operation: keyof typeof menuCard): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(`^${sv.scannertab}`) }).click();
+  await page.getByTestId('select-scanner-operation').waitFor();
+  await page.getByRole('button', { name: new RegExp(`^${menuCard[operation]}`) }).first().click();
+}
+
+async function chooseArea(page: Page, area: string): Promise<void> {
+  await page.getByTestId('scan-choice').waitFor();
+  await chooseFromSheet(page, sv.chooseArea, area);
+  await page.getByTestId('scan-page').waitFor();
+}
+
+const field = (page: Page) => page.getByTestId('physical-scanner');
+
+/** A wedge reader: the whole code in one text change, a good while after the last input. */
+async function wedge(page: Page, code: string): Promise<void> {
+  await page.waitForTimeout(150);
+  await field(page).focus();
+  await page.keyboard.insertText(code);
+}
+
+/** A Bluetooth reader: characters, then Enter. */
+async function bluetooth(page: Page, code: string, delay = 5): Promise<void> {
+  await field(page).focus();
+  await page.keyboard.type(code, { delay });
+  await page.keyboard.press('Enter');
+}
+
+async function useBluetooth(page: Page): Promise<void> {
+  await button(page, 'more').click();
+  await button(page, 'stagger 2').click();
+  await page.waitForFunction(() => ((window as unknown as { app: AppHooks }).app.state().clientOptions as Json).useBLEScanner === true);
+}
+
+async function requests(path: string): Promise<Json[]> {
+  return ((await control(`requests?path=${path}`)) as { body: Json }[]).map((r) => r.body);
+}
+
+async function waitForRequests(path: string, count: number): Promise<Json[]> {
+  const end = Date.now() + 10_000;
+  for (;;) {
+    const got = await requests(path);
+    if (got.length >= count || Date.now() > end) return got;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+async function waitForSocketClient(): Promise<void> {
+  const end = Date.now() + 10_000;
+  while (Date.now() < end) {
+    if (((await control('socket/clients')) as unknown[]).length > 0) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('the app did not open the socket');
+}
+
+// ---- the tests ------------------------------------------------------------------------
+
+describe('the scanner menu', () => {
+  it.each([
+    ['Delivery', sv.delivery],
+    ['Loading', sv.departureTerminalTab],
+    ['Pickup', sv.pickuptab],
+    ['Arrival', null],
+    ['FloorCheck', null],
+  ] as const)('opens the %s page from the hub; back returns to the menu', async (operation, title) => {
+    const page = await start();
+    await openScan(page, operation);
+    if (title === null) {
+      await page.getByTestId('scan-choice').getByRole('heading', { name: sv.chooseArea }).waitFor();
+      await page.getByTestId('scan-choice').getByRole('button', { name: 'close' }).click();
+    } else {
+      await page.getByTestId('scan-page').waitFor();
+      expect(await page.getByTestId('appbar-title').textContent()).toBe(title);
+      await button(page, 'back').click();
+    }
+    await page.getByTestId('select-scanner-operation').waitFor();
+    expect(await app(page, (h) => h.currentRouteName())).toBe('SelectScannerOperation');
+  });
+});
+
+describe('scanning', () => {
+  it('Delivery: a wedge and a Bluetooth reader each add a row with its count and badge, with a blip; an unknown code buzzes', async () => {
+    const page = await start();
+    await openScan(page, 'Delivery');
+    await page.getByTestId('scan-page').waitFor();
+    expect(await button(page, sv.continuebutton).getAttribute('aria-disabled')).toBe('true');
+
+    await wedge(page, DELIVERY[0]);
+    await row(page, DELIVERY[0]).getByText(/Antal: 1\/2 /).waitFor();
+    await row(page, DELIVERY[0]).getByText(sv.notLoaded, { exact: true }).waitFor();
+
+    await useBluetooth(page);
+    await bluetooth(page, DELIVERY[1]);
+    await row(page, DELIVERY[1]).getByText(/Antal: 2\/2 /).waitFor();
+    // The order is complete: the earlier row takes the count too.
+    await row(page, DELIVERY[0]).getByText(/Antal: 2\/2 /).waitFor();
+    expect(await rowCount(page)).toBe(2);
+    expect(await button(page, sv.continuebutton).getAttribute('aria-disabled')).toBe('false');
+    expect(await soundNames(page)).toEqual(['blip.mp3', 'blip.mp3']);
+
+    await bluetooth(page, UNKNOWN);
+    await page.getByText(sv.didnotfindkolli(UNKNOWN), { exact: true }).waitFor();
+    await page.waitForFunction(() => (window as unknown as { feedback: Feedback }).feedback.sounds.length === 3);
+    expect((await soundNames(page)).at(-1)).toBe('error.mp3');
+    expect((await feedback(page)).vibrations).toEqual([500]);
+    expect(await rowCount(page)).toBe(2);
+  });
+
+  it('Arrival: rows in the chosen area; another user\'s arrival over the socket raises the count; a row is undone, and kept when the undo fails', async () => {
+    const page = await start();
+    await openScan(page, 'Arrival');
+    await chooseArea(page, 'Port 1');
+    expect(await page.getByTestId('appbar-title').textContent()).toBe(`${sv.arrivalTerminalTab} (Port 1)`);
+
+    await wedge(page, TERMINAL[0]);
+    await row(page, TERMINAL[0]).getByText(/Antal: 1\/3 /).waitFor();
+    await row(page, TERMINAL[0]).getByText(sv.notArrived, { exact: true }).waitFor();
+    expect((await requests('arrival')).at(-1)).toEqual({ trackId: TERMINAL[0], area: 'Port 1' });
+
+    await waitForSocketClient();
+    const changes = { function: 'arrival', department: 'DP01', trackId: TERMINAL[1], orderNr: 'ORD-4001', uid: 102, area: 'Port 1', created: '2026-11-20T09:00:00' };
+    await control('socket/push', { frame: { applog: { event: 'insert', changes } } });
+    await row(page, TERMINAL[0]).getByText(/Antal: 2\/3 /).waitFor();
+
+    await wedge(page, OTHER_TERMINAL);
+    await row(page, OTHER_TERMINAL).waitFor();
+
+    // The undo fails without an answer: the row stays.
+    await page.route('**/app/undoArrival', (route) => route.abort('internetdisconnected'), { times: 1 });
+    await row(page, TERMINAL[0]).getByTestId('article-row').click();
+    await page.getByTestId('sheet-menu').getByText(sv.arrivalScans).waitFor();
+    await button(page, sv.removeParcel(sv.event)).click();
+    await page.getByText(sv.badConnection, { exact: true }).waitFor();
+    expect(await rowCount(page)).toBe(2);
+
+    await row(page, TERMINAL[0]).getByTestId('article-row').click();
+    await button(page, sv.removeParcel(sv.event)).click();
+    await page.getByText(sv.arrivalUndone, { exact: true }).waitFor();
+    await row(page, TERMINAL[0]).waitFor({ state: 'detached' });
+    expect(await rowCount(page)).toBe(1);
+    expect((await requests('undoArrival')).map((b) => b.trackId)).toEqual([TERMINAL[0]]);
+  });
+
+  it('FloorCheck offers only floor-check areas and scans there', async () => {
+    const page = await start();
+    await openScan(page, 'FloorCheck');
+    await button(page, sv.chooseArea).click();
+    const sheet = page.getByTestId('popup-menu');
+    expect(await sheet.getByRole('button').allTextContents()).toEqual(['Golv A']);
+    await sheet.getByRole('button', { name: 'Golv A' }).click();
+    await wedge(page, OTHER_TERMINAL);
+    await row(page, OTHER_TERMINAL).getByText(/Antal: 1\/2 /).waitFor();
+    expect((await requests('FloorCheck')).at(-1)).toEqual({ trackId: OTHER_TERMINAL, area: 'Golv A' });
+  });
+});
+
+describe('saving', () => {
+  it('Pickup: the to-do lists are fetched on opening, the save sends both parcels and lands on the hub', async () => {
+    const page = await start();
+    const todoBefore = (await requests('todo')).length;
+    await openScan(page, 'Pickup');
+    await page.getByTestId('scan-page').waitFor();
+    await waitForRequests('todo', todoBefore + 1);
+
+    await wedge(page, PICKUP[0]);
+    await row(page, PICKUP[0]).waitFor();
+    await wedge(page, PICKUP[1]);
+    await row(page, PICKUP[1]).getByText(/Antal: 2\/2 /).waitFor();
+    await button(page, sv.save).click();
+    await page.getByTestId('home-page').waitFor();
+    await page.getByText(sv.orderLoaded, { exact: true }).waitFor();
+    expect(await requests('loading')).toEqual([{ trackIds: [PICKUP[1], PICKUP[0]], podTyp: null, orderNrs: ['ORD-3001'], placementVehicle: null, manualAccept: [] }]);
+  });
+
+  it('Pickup: a reply that refuses the pickup keeps the page and its rows', async () => {
+    const page = await start();
+    const todoBefore = (await requests('todo')).length;
+    await openScan(page, 'Pickup');
+    await page.getByTestId('scan-page').waitFor();
+    await waitForRequests('todo', todoBefore + 1);
+    await wedge(page, PICKUP[0]);
+    await row(page, PICKUP[0]).waitFor();
+    await control('inject', { path: 'loading', status: 200, body: { success: false } });
+    await button(page, sv.save).click();
+    await page.getByText(sv.couldNotPickupOrder, { exact: true }).waitFor();
+    expect(await rowCount(page)).toBe(1);
+    expect(await app(page, (h) => h.currentRouteName())).toBe('Scan');
+    expect(((await app(page, (h) => h.state())).backgroundData as Json).operations ?? []).toEqual([]);
+  });
+
+  it('Loading by button: a terminal worker chooses the vehicle to load, confirms the other vehicle\'s loading, saves and lands on the hub', async () => {
+    const page = await start({ isTerminalEmployee: true, loadingterminalMethod: 'onScanSave' });
+    await openScan(page, 'Loading');
+    await page.getByTestId('scan-choice').waitFor();
+    await chooseFromSheet(page, sv.choosevehicle, 'Lastbil Åsa Ö');
+    expect(await page.getByTestId('appbar-title').textContent()).toBe(`${sv.departureTerminalTab} (Lastbil Åsa Ö)`);
+
+    // The first parcel is already loaded on Lastbil Åsa Ö, which is not the user's own vehicle.
+    await wedge(page, TERMINAL[0]);
+    await dialog(page).getByText(sv.anotherVehicleHasLoaded).waitFor();
+    await dialog(page).getByRole('button', { name: sv.yes }).click();
+    await row(page, TERMINAL[0]).waitFor();
+    await wedge(page, TERMINAL[2]);
+    await row(page, TERMINAL[2]).waitFor();
+
+    await button(page, sv.save).click();
+    await page.getByTestId('home-page').waitFor();
+    await page.getByText(sv.loadingSaved, { exact: true }).waitFor();
+    expect(await requests('loadingTerminal')).toEqual([{ trackIds: [TERMINAL[2], TERMINAL[0]], manualAccept: [], placementVehicle: 'Lastbil Åsa Ö', getTrackData: false }]);
+    const history = ((await app(page, (h) => h.state())).backgroundData as Json).history as Json[];
+    expect(history.map((h) => [h.trackId, h.confirmed])).toEqual([
+      [TERMINAL[0], true],
+      [TERMINAL[2], true],
+    ]);
+    // The user's own vehicle is still the one chosen at sign-in.
+    expect((((await app(page, (h) => h.state())).clientOptions as Json).selectedVehicle as Json).name).toBe('GBG Bil 11');
+  });
+});
+
+describe('leaving', () => {
+  it('with rows on the Delivery page the back arrow and the browser back both ask first', async () => {
+    const page = await start();
+    await openScan(page, 'Delivery');
+    await page.getByTestId('scan-page').waitFor();
+    await wedge(page, DELIVERY[0]);
+    await row(page, DELIVERY[0]).waitFor();
+
+    await button(page, 'back').click();
+    await dialog(page).getByText(sv.exitScanner).waitFor();
+    await dialog(page).getByRole('button', { name: sv.no }).click();
+    await dialog(page).waitFor({ state: 'detached' });
+
+    await page.goBack();
+    await dialog(page).getByText(sv.exitScanner).waitFor();
+    await dialog(page).getByRole('button', { name: sv.no }).click();
+    expect(await rowCount(page)).toBe(1);
+    expect(await app(page, (h) => h.currentRouteName())).toBe('Scan');
+
+    await button(page, 'back').click();
+    await dialog(page).getByRole('button', { name: sv.yes }).click();
+    await page.getByTestId('select-scanner-operation').waitFor();
+  });
+
+  it('the rows are still there after a look at a parcel\'s details', async () => {
+    const page = await start();
+    await openScan(page, 'Delivery');
+    await page.getByTestId('scan-page').waitFor();
+    await wedge(page, DELIVERY[0]);
+    await row(page, DELIVERY[0]).getByTestId('article-row').click();
+    await button(page, sv.showDetails).click();
+    await page.waitForFunction(() => (window as unknown as { app: AppHooks }).app.currentRouteName() === 'ParcelDetails');
+    await page.goBack();
+    await row(page, DELIVERY[0]).waitFor();
+    expect(await rowCount(page)).toBe(1);
+  });
+});
+
+describe('a burst of codes', () => {
+  it('50 codes from a Bluetooth reader at 10 codes per second give 50 rows; no code is lost', async () => {
+    const page = await start();
+    // The demo back end knows a handful of parcels; the burst's codes are looked up there
+    // and, when unknown, answered with a parcel of their own.
+    await page.route('**/app/trackIdInfo', async (route: Route) => {
+      const response = await route.fetch();
+      const json = (await response.json()) as { respons: Json };
+      const trackId = String((route.request().postDataJSON() as Json).trackId);
+      if (json.respons.trackInfo === null) {
+        json.respons.trackInfo = { kolliid: trackId, orderNr: `BURST-${trackId}`, recCompany: 'Burst AB', kolliantal: '1', extraid5: '' };
+      }
+      await route.fulfill({ response, json });
+    });
+    await openScan(page, 'Delivery');
+    await page.getByTestId('scan-page').waitFor();
+    await useBluetooth(page);
+
+    const codes = Array.from({ length: 50 }, (_, i) => `BURST${String(i).padStart(5, '0')}`);
+    const began = Date.now();
+    for (const [i, code] of codes.entries()) {
+      const due = began + i * 100;
+      if (Date.now() < due) await page.waitForTimeout(due - Date.now());
+      await bluetooth(page, code, 0);
+    }
+    await page.waitForFunction(() => document.querySelector('[data-testid="scan-rows"]')?.getAttribute('data-row-count') === '50', undefined, { timeout: 15_000 });
+    const history = ((await app(page, (h) => h.state())).backgroundData as Json).history as Json[];
+    expect(new Set(history.map((h) => h.trackId))).toEqual(new Set(codes));
+    expect((await requests('trackIdInfo')).map((b) => b.trackId).sort()).toEqual([...codes].sort());
+  });
+});

@@ -28,6 +28,7 @@ import { useL10n, type AppLocalizations } from '../../l10n';
 import { OperationType, ScanConfirmType } from '../../models/track';
 import { loadingMethodOf } from '../../state/states/clientOptions';
 import { primaryColor } from '../../styles/colors';
+import { fontPx } from '../../styles/typography';
 import { CustomArticleList } from './CustomArticleList';
 import type { ListViewItem } from './ListViewItem';
 import { scanPressOptions } from './scanPressOptions';
@@ -39,7 +40,8 @@ import { isScanOperation, ScanPageController, type ScanPageDeps } from './page/s
 
 const SAVE_GREEN = '#2FAF51';
 const BLUETOOTH_BLUE = '#085FA6';
-const STAGGER_COLOUR = '#3A3F47';
+/** The one green of the floating buttons. */
+const STAGGER_COLOUR = '#2E7D32';
 
 /** The route element: the page of the operation in the address, a fresh one per history entry. */
 export function ScanRoute() {
@@ -72,7 +74,7 @@ function ChoiceCard({ controller, l10n }: { controller: ScanPageController; l10n
     <Box data-testid="scan-choice" sx={{ minHeight: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
       <Paper elevation={3} sx={{ width: '100%', maxWidth: 420, p: 2, borderRadius: '8px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', mb: 1.5 }}>
-          <Typography component="h1" sx={{ flex: 1, fontSize: 18, fontWeight: 600 }}>
+          <Typography component="h1" sx={{ flex: 1, fontSize: fontPx(18), fontWeight: 600 }}>
             {heading}
           </Typography>
           <IconButton aria-label="close" onClick={() => controller.leaveNow()}>
@@ -148,7 +150,7 @@ function ScanView({ controller, l10n }: { controller: ScanPageController; l10n: 
     <Box data-testid="scan-page" data-operation={controller.operation} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <BaseAppbar
         title={controller.title(l10n)}
-        titleStyle={{ fontSize: 18 }}
+        titleStyle={{ fontSize: fontPx(18) }}
         hideBack={false}
         onBack={() => void controller.handleBackNavigate(l10n)}
         actions={

@@ -4,6 +4,7 @@
 
 import { roundTo } from '../../extensions';
 import { DateTime } from '../../models/Base/dateTime';
+import type { LocationPoint } from '../../models/location';
 import { encodeJson } from '../../models/Base/json';
 import { platform } from '../../platform';
 import { peekStore } from '../../state/store';
@@ -20,16 +21,10 @@ export interface BridgeLike {
   aboveWater: boolean;
 }
 
-/** The fields of a location fix that the check reads (`LocationPoint`). */
-export interface BridgePoint {
-  latitude: number | null;
-  longitude: number | null;
-  altitude: number | null;
-  speed: number | null;
-  heading: number | null;
-  timestamp: DateTime;
+/** The fields of a location fix that the check reads. */
+export type BridgePoint = Pick<LocationPoint, 'latitude' | 'longitude' | 'altitude' | 'speed' | 'heading' | 'timestamp'> & {
   toJson?(): unknown;
-}
+};
 
 /** A vehicle position. */
 export class Coords {

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appUrl, closeBrowser, control, openBrowser, type Session } from './browser';
 import { E2E_BACKEND_URL } from './env';
+import { button, chooseFromSheet, requests, signIn, takePhoto, type AppHooks, type Json } from './flows';
 import departments from '../dev/backend/fixtures/departments.json';
 import { AppLocalizationsEn } from '../src/l10n/AppLocalizationsEn';
 
@@ -17,17 +18,6 @@ const COMMENT_LABEL = `${en.comment} (${en.unloadIdentificationDescription})`;
 const IDENTITY = 'ID 850101-1234';
 /** UNLOAD in the stored order of the queue's operation types. */
 const UNLOAD_TYPE = 4;
-
-type Json = Record<string, unknown>;
-interface RequestRecord {
-  path: string;
-  body: Json;
-}
-interface AppHooks {
-  addClientOptions(init: Json): void;
-  state(): Json;
-  currentRouteName(): string | null;
-}
 
 let session: Session;
 
@@ -48,27 +38,9 @@ beforeEach(async () => {
 
 // ---- helpers -----------------------------------------------------------------------
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const appState = (page: Page) => page.evaluate(() => (window as unknown as { app: AppHooks }).app.state());
 const background = async (page: Page) => ((await appState(page)).backgroundData ?? {}) as Json;
 const queued = async (page: Page) => ((await background(page)).operations ?? []) as Json[];
-const requests = async (path: string) => (await control(`requests?path=${path}`)) as RequestRecord[];
-
-async function signIn(): Promise<Json> {
-  const r = await fetch(`${E2E_BACKEND_URL}/app/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'demo', password: 'demo123' }),
-  });
-  return (await r.json()) as Json;
-}
-
-async function chooseFromSheet(page: Page, placeholder: string, choice: string): Promise<void> {
-  await button(page, placeholder).click();
-  const sheet = page.getByTestId('popup-menu');
-  await sheet.getByRole('button', { name: choice, exact: true }).click();
-  await sheet.waitFor({ state: 'detached' });
-}
 
 /** Saves a signed-in driver at Göteborg in English, starts the app, chooses the vehicle and lands on the hub. */
 async function startOnHub(page: Page): Promise<void> {
@@ -89,7 +61,7 @@ async function startOnHub(page: Page): Promise<void> {
   await page.goto(appUrl('/'));
   await page.waitForFunction(() => document.documentElement.dataset.appReady === 'true');
   await page.getByTestId('car-choice-page').waitFor();
-  await chooseFromSheet(page, en.choosevehicle, 'GBG Bil 11');
+  await chooseFromSheet(page, en.choosevehicle, 'GBG Bil 11', true);
   await button(page, en.continuebutton).click();
   await page.getByTestId('home-page').waitFor();
 }
@@ -139,12 +111,6 @@ async function sign(page: Page, name: string, comment = IDENTITY): Promise<void>
   await page.getByText(en.signed, { exact: true }).waitFor();
   await page.getByLabel(en.nameClarification).fill(name);
   if (comment !== '') await page.getByLabel(COMMENT_LABEL).fill(comment);
-}
-
-async function takePhoto(page: Page): Promise<void> {
-  await page.getByText(en.takePicture).click();
-  await page.getByRole('button', { name: 'take picture' }).click({ timeout: 20_000 });
-  await page.getByText(en.attachedImage).waitFor();
 }
 
 /** Save, and Yes to the question about the parcels that were not loaded. */
@@ -277,7 +243,7 @@ describe('delivery confirmation', () => {
     await page.getByTestId('home-page').waitFor();
 
     await scanAndContinue(page, DELIVERY);
-    await chooseFromSheet(page, en.chooseDeviation, 'Mottagare ej anträffad');
+    await chooseFromSheet(page, en.chooseDeviation, 'Mottagare ej anträffad', true);
     expect(await page.getByLabel(en.powerOfAttorney).count()).toBe(0);
     await page.getByLabel(COMMENT_LABEL).fill('Stängt');
     await takePhoto(page);

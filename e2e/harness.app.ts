@@ -7,6 +7,19 @@ import { flushState, getStore } from '../src/state/store';
 import { routeObserver } from '../src/Observers';
 import { getCacheManager } from '../src/service/cacheManager';
 
+/** What the browser tests may call on `window.app`, as they see it from outside the page. */
+export interface AppHooks {
+  logOut(): void;
+  addClientOptions(init: Record<string, unknown>): void;
+  state(): Record<string, unknown>;
+  flush(): Promise<void>;
+  currentRouteName(): string | null;
+  cache: {
+    getSingleFile(url: string): Promise<{ data: Blob }>;
+    count(): Promise<number>;
+  };
+}
+
 Object.assign(window, {
   app: {
     logOut,

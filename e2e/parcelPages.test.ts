@@ -5,35 +5,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appUrl, closeBrowser, control, openBrowser, type Session } from './browser';
-import { E2E_BACKEND_URL } from './env';
+import { button, requests, signIn, takePhoto, type AppHooks, type Json } from './flows';
 import departments from '../dev/backend/fixtures/departments.json';
 import { AppLocalizationsEn } from '../src/l10n/AppLocalizationsEn';
 
 const en = new AppLocalizationsEn();
 const PARCEL = '373500310000000011';
 
-type Json = Record<string, unknown>;
-interface RequestRecord {
-  path: string;
-  body: Json;
-}
-
-interface AppHooks {
-  addClientOptions(init: Json): void;
-  state(): Json;
-  flush(): Promise<void>;
-}
-
 let session: Session;
-
-async function signIn(): Promise<Json> {
-  const r = await fetch(`${E2E_BACKEND_URL}/app/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'demo', password: 'demo123' }),
-  });
-  return (await r.json()) as Json;
-}
 
 /** Saves a signed-in driver with Göteborg chosen, starts the app and switches it to English. */
 async function startSignedIn(page: Page): Promise<void> {
@@ -72,14 +51,6 @@ async function openWithState(page: Page, path: string, state: unknown): Promise<
 
 const appState = (page: Page) => page.evaluate(() => (window as unknown as { app: AppHooks }).app.state());
 const queued = async (page: Page) => (((await appState(page)).backgroundData as Json | null)?.operations ?? []) as Json[];
-const requests = async (path: string) => (await control(`requests?path=${path}`)) as RequestRecord[];
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function takePhoto(page: Page): Promise<void> {
-  await page.getByText(en.takePicture).click();
-  await page.getByRole('button', { name: 'take picture' }).click({ timeout: 20_000 });
-  await page.getByText(en.attachedImage).waitFor();
-}
 
 const row = {
   item: {

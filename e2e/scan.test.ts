@@ -3,23 +3,22 @@
 // types characters and Enter. Sounds and vibrations are counted by hooks on the page's
 // Web Audio, media elements and vibration.
 
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { appUrl, closeBrowser, control, openBrowser, type Session } from './browser';
+import { control, openBrowser, type Session } from './browser';
+import { app, button, chooseFromSheet, driveToHub, freshBackendAndBrowserPerTest, requests as requestRecords, type AppHooks, type Json } from './flows';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
 
 const sv = new AppLocalizationsSv();
 
 let session: Session | null = null;
 
-beforeEach(async () => {
-  await control('reset');
-});
-
-afterEach(async () => {
-  if (session) await closeBrowser(session);
-  session = null;
-});
+freshBackendAndBrowserPerTest(
+  () => session,
+  () => {
+    session = null;
+  },
+);
 
 // ---- parcels of the demo back end ------------------------------------------------------
 
@@ -35,22 +34,9 @@ const UNKNOWN = '373500319999999999';
 
 // ---- helpers -----------------------------------------------------------------------
 
-type Json = Record<string, unknown>;
-
-interface AppHooks {
-  addClientOptions(init: Json): void;
-  state(): Json;
-  currentRouteName(): string | null;
-}
-
 interface Feedback {
   sounds: string[];
   vibrations: unknown[];
-}
-
-async function app<T, A = undefined>(page: Page, fn: (hooks: AppHooks, arg: A) => T | Promise<T>, arg?: A): Promise<T> {
-  const hooks = await page.evaluateHandle(() => (window as unknown as { app: AppHooks }).app);
-  return (await hooks.evaluate(fn as never, arg as never)) as T;
 }
 
 /** Records which sound files start playing and every vibration, before any app script runs. */
@@ -102,34 +88,9 @@ async function recordFeedback(page: Page): Promise<void> {
 const feedback = (page: Page) => page.evaluate(() => (window as unknown as { feedback: Feedback }).feedback);
 const soundNames = async (page: Page) => (await feedback(page)).sounds.map((s) => s.split('/').pop());
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const dialog = (page: Page) => page.getByTestId('Choice');
 const row = (page: Page, id: string) => page.getByTestId(`article-${id}`);
 const rowCount = async (page: Page) => Number(await page.getByTestId('scan-rows').getAttribute('data-row-count'));
-
-async function chooseFromSheet(page: Page, placeholder: string, choice: string): Promise<void> {
-  await button(page, placeholder).click();
-  const sheet = page.getByTestId('popup-menu');
-  await sheet.getByRole('button', { name: choice }).click();
-  await sheet.waitFor({ state: 'detached' });
-}
-
-/** Signs in as the demo driver and chooses Göteborg and GBG Bil 11, landing on the hub. */
-async function driveToHub(page: Page): Promise<void> {
-  await page.goto(appUrl('/'));
-  await page.waitForFunction(() => document.documentElement.dataset.appReady === 'true');
-  await page.getByTestId('login-page').waitFor();
-  await page.getByLabel(sv.username, { exact: true }).fill('demo');
-  await page.getByLabel(sv.password, { exact: true }).fill('demo123');
-  await button(page, sv.loginContinue).click();
-  await page.getByTestId('department-choice-page').waitFor();
-  await chooseFromSheet(page, sv.choosedepartment, 'Göteborg');
-  await button(page, sv.continuebutton).click();
-  await page.getByTestId('car-choice-page').waitFor();
-  await chooseFromSheet(page, sv.choosevehicle, 'GBG Bil 11');
-  await button(page, sv.continuebutton).click();
-  await page.getByTestId('home-page').waitFor();
-}
 
 async function start(options: Json = {}): Promise<Page> {
   session = await openBrowser();
@@ -184,7 +145,7 @@ async function useBluetooth(page: Page): Promise<void> {
 }
 
 async function requests(path: string): Promise<Json[]> {
-  return ((await control(`requests?path=${path}`)) as { body: Json }[]).map((r) => r.body);
+  return (await requestRecords(path)).map((r) => r.body);
 }
 
 async function waitForRequests(path: string, count: number): Promise<Json[]> {

@@ -1,9 +1,10 @@
 // The settings and statistics pages against the demo back end: language, text scale
 // and dark mode change the whole app and survive a reload; a department and vehicle
 // change reaches the requests; the statistics page shows the requests made so far.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { appUrl, closeBrowser, control, openBrowser, type Session } from './browser';
+import { openBrowser, type Session } from './browser';
+import { app, button, chooseFromSheet, driveToHub, freshBackendAndBrowserPerTest, type AppHooks, type Json } from './flows';
 import { AppLocalizationsEn } from '../src/l10n/AppLocalizationsEn';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
 
@@ -12,58 +13,17 @@ const en = new AppLocalizationsEn();
 
 let session: Session | null = null;
 
-beforeEach(async () => {
-  await control('reset');
-});
-
-afterEach(async () => {
-  if (session) await closeBrowser(session);
-  session = null;
-});
+freshBackendAndBrowserPerTest(
+  () => session,
+  () => {
+    session = null;
+  },
+);
 
 // ---- helpers -----------------------------------------------------------------------
 
-type Json = Record<string, unknown>;
-
-interface AppHooks {
-  state(): Json;
-  flush(): Promise<void>;
-  currentRouteName(): string | null;
-}
-
-async function app<T>(page: Page, fn: (hooks: AppHooks) => T | Promise<T>): Promise<T> {
-  const hooks = await page.evaluateHandle(() => (window as unknown as { app: AppHooks }).app);
-  return (await hooks.evaluate(fn as never)) as T;
-}
-
 async function waitForApp(page: Page): Promise<void> {
   await page.waitForFunction(() => document.documentElement.dataset.appReady === 'true');
-}
-
-const button = (page: Page | Locator, name: string) => page.getByRole('button', { name, exact: true });
-
-async function chooseFromSheet(page: Page, field: string, row: string): Promise<void> {
-  await button(page, field).click();
-  const sheet = page.getByTestId('popup-menu');
-  await sheet.getByRole('button', { name: row }).click();
-  await sheet.waitFor({ state: 'detached' });
-}
-
-/** From a fresh start through sign-in, department and vehicle to the hub. */
-async function driveToHub(page: Page): Promise<void> {
-  await page.goto(appUrl('/'));
-  await waitForApp(page);
-  await page.getByTestId('login-page').waitFor();
-  await page.getByLabel(sv.username, { exact: true }).fill('demo');
-  await page.getByLabel(sv.password, { exact: true }).fill('demo123');
-  await button(page, sv.loginContinue).click();
-  await page.getByTestId('department-choice-page').waitFor();
-  await chooseFromSheet(page, sv.choosedepartment, 'Göteborg');
-  await button(page, sv.continuebutton).click();
-  await page.getByTestId('car-choice-page').waitFor();
-  await chooseFromSheet(page, sv.choosevehicle, 'GBG Bil 11');
-  await button(page, sv.continuebutton).click();
-  await page.getByTestId('home-page').waitFor();
 }
 
 /** Opens an entry of the home menu. */

@@ -1,11 +1,12 @@
 // The main road against the demo back end: sign-in, department and vehicle choice,
 // the home hub with its header, menu and badges, and log-out. Screenshots of each page
 // in light and dark mode go to test-results/signin/.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { appUrl, closeBrowser, control, openBrowser, type Session } from './browser';
+import { appUrl, control, openBrowser, type Session } from './browser';
+import { app, button, chooseFromSheet, driveToHub, freshBackendAndBrowserPerTest, type Json } from './flows';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
 import appInfo from '../dev/backend/fixtures/appInfo.json';
 import departments from '../dev/backend/fixtures/departments.json';
@@ -15,35 +16,18 @@ const SHOTS = join(process.cwd(), 'test-results', 'signin');
 
 let session: Session | null = null;
 
-beforeEach(async () => {
-  await control('reset');
-});
-
-afterEach(async () => {
-  if (session) await closeBrowser(session);
-  session = null;
-});
+freshBackendAndBrowserPerTest(
+  () => session,
+  () => {
+    session = null;
+  },
+);
 
 // ---- helpers -----------------------------------------------------------------------
-
-type Json = Record<string, unknown>;
-
-interface AppHooks {
-  logOut(): void;
-  addClientOptions(init: Json): void;
-  state(): Json;
-  flush(): Promise<void>;
-  currentRouteName(): string | null;
-}
 
 interface Harness {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
-}
-
-async function app<T, A = undefined>(page: Page, fn: (hooks: AppHooks, arg: A) => T | Promise<T>, arg?: A): Promise<T> {
-  const hooks = await page.evaluateHandle(() => (window as unknown as { app: AppHooks }).app);
-  return (await hooks.evaluate(fn as never, arg as never)) as T;
 }
 
 async function openApp(page: Page): Promise<void> {
@@ -98,7 +82,6 @@ function signedInDocument(refreshMinutes: number, rememberMe = true): Json {
 }
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const overlayDialog = (page: Page) => page.getByTestId('Choice');
 
 /** Whether the continue button of the page is enabled (it stays tappable while grey). */
@@ -106,31 +89,11 @@ async function enabled(page: Page, name: string): Promise<boolean> {
   return (await button(page, name).getAttribute('aria-disabled')) === 'false';
 }
 
-async function chooseFromSheet(page: Page, placeholder: string, row: string): Promise<void> {
-  await button(page, placeholder).click();
-  const sheet = page.getByTestId('popup-menu');
-  await sheet.getByRole('button', { name: row }).click();
-  await sheet.waitFor({ state: 'detached' });
-}
-
 async function signIn(page: Page, username = 'demo', password = 'demo123'): Promise<void> {
   await page.getByTestId('login-page').waitFor();
   await field(page, sv.username).fill(username);
   await field(page, sv.password).fill(password);
   await button(page, sv.loginContinue).click();
-}
-
-/** From a fresh start to the hub with the given department and vehicle. */
-async function driveToHub(page: Page, department: string, vehicle: string): Promise<void> {
-  await openApp(page);
-  await signIn(page);
-  await page.getByTestId('department-choice-page').waitFor();
-  await chooseFromSheet(page, sv.choosedepartment, department);
-  await button(page, sv.continuebutton).click();
-  await page.getByTestId('car-choice-page').waitFor();
-  await chooseFromSheet(page, sv.choosevehicle, vehicle);
-  await button(page, sv.continuebutton).click();
-  await page.getByTestId('home-page').waitFor();
 }
 
 async function waitForSocketClient(): Promise<void> {

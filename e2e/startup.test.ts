@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import type { Page } from 'playwright-core';
 import { appUrl, closeBrowser, openBrowser, type Session } from './browser';
+import { app, type Json } from './flows';
 import departments from '../dev/backend/fixtures/departments.json';
 
 const sv = new AppLocalizationsSv();
@@ -20,20 +21,6 @@ afterEach(async () => {
 });
 
 // ---- helpers -----------------------------------------------------------------------
-
-type Json = Record<string, unknown>;
-
-interface AppHooks {
-  logOut(): void;
-  addClientOptions(init: Json): void;
-  state(): Json;
-  flush(): Promise<void>;
-  currentRouteName(): string | null;
-  cache: {
-    getSingleFile(url: string): Promise<{ data: Blob }>;
-    count(): Promise<number>;
-  };
-}
 
 interface Harness {
   read(key: string): Promise<string | null>;
@@ -82,12 +69,6 @@ async function readSaved(page: Page): Promise<Json> {
 async function openApp(page: Page, base = appUrl('')): Promise<void> {
   await page.goto(`${base}/`);
   await page.waitForFunction(() => document.documentElement.dataset.appReady === 'true');
-}
-
-/** Runs `fn` in the page with the running app's test hooks. */
-async function app<T, A = undefined>(page: Page, fn: (hooks: AppHooks, arg: A) => T | Promise<T>, arg?: A): Promise<T> {
-  const hooks = await page.evaluateHandle(() => (window as unknown as { app: AppHooks }).app);
-  return (await hooks.evaluate(fn as never, arg as never)) as T;
 }
 
 /** Waits for the page background to settle on `rgb` (theme changes fade). */

@@ -1,0 +1,90 @@
+// Steps the browser tests share: the running app's test hooks, the choice sheets,
+// the road from a fresh start to the hub, and the demo back end's sign-in and
+// request log.
+import { afterEach, beforeEach } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { appUrl, closeBrowser, control, type Session } from './browser';
+import { E2E_BACKEND_URL } from './env';
+import type { AppHooks } from './harness.app';
+import { AppLocalizationsEn } from '../src/l10n/AppLocalizationsEn';
+import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
+
+export type { AppHooks };
+export type Json = Record<string, unknown>;
+
+/** One request the demo back end received. */
+export interface RequestRecord {
+  path: string;
+  body: Json;
+}
+
+const sv = new AppLocalizationsSv();
+const en = new AppLocalizationsEn();
+
+/** Runs `fn` in the page with the running app's test hooks. */
+export async function app<T, A = undefined>(page: Page, fn: (hooks: AppHooks, arg: A) => T | Promise<T>, arg?: A): Promise<T> {
+  const hooks = await page.evaluateHandle(() => (window as unknown as { app: AppHooks }).app);
+  return (await hooks.evaluate(fn as never, arg as never)) as T;
+}
+
+export const button = (page: Page | Locator, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Opens the sheet behind the field showing `placeholder` and taps `choice` (by its whole name when `exact`). */
+export async function chooseFromSheet(page: Page, placeholder: string, choice: string, exact = false): Promise<void> {
+  await button(page, placeholder).click();
+  const sheet = page.getByTestId('popup-menu');
+  await sheet.getByRole('button', exact ? { name: choice, exact: true } : { name: choice }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+/** From a fresh start, in Swedish, through the demo driver's sign-in, the department and the vehicle to the hub. */
+export async function driveToHub(page: Page, department = 'Göteborg', vehicle = 'GBG Bil 11'): Promise<void> {
+  await page.goto(appUrl('/'));
+  await page.waitForFunction(() => document.documentElement.dataset.appReady === 'true');
+  await page.getByTestId('login-page').waitFor();
+  await page.getByLabel(sv.username, { exact: true }).fill('demo');
+  await page.getByLabel(sv.password, { exact: true }).fill('demo123');
+  await button(page, sv.loginContinue).click();
+  await page.getByTestId('department-choice-page').waitFor();
+  await chooseFromSheet(page, sv.choosedepartment, department);
+  await button(page, sv.continuebutton).click();
+  await page.getByTestId('car-choice-page').waitFor();
+  await chooseFromSheet(page, sv.choosevehicle, vehicle);
+  await button(page, sv.continuebutton).click();
+  await page.getByTestId('home-page').waitFor();
+}
+
+/** Signs the demo driver in at the back end directly; the reply is what the app would save. */
+export async function signIn(): Promise<Json> {
+  const r = await fetch(`${E2E_BACKEND_URL}/app/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: 'demo', password: 'demo123' }),
+  });
+  return (await r.json()) as Json;
+}
+
+/** The requests the demo back end received on `path` since the last reset. */
+export const requests = async (path: string) => (await control(`requests?path=${path}`)) as RequestRecord[];
+
+/** Takes a photo with Chromium's fake camera on an English capture screen. */
+export async function takePhoto(page: Page): Promise<void> {
+  await page.getByText(en.takePicture).click();
+  await page.getByRole('button', { name: 'take picture' }).click({ timeout: 20_000 });
+  await page.getByText(en.attachedImage).waitFor();
+}
+
+/**
+ * A fresh back end before each test and the test's browser closed after it:
+ * `current` reads the file's session, `forget` clears it.
+ */
+export function freshBackendAndBrowserPerTest(current: () => Session | null, forget: () => void): void {
+  beforeEach(async () => {
+    await control('reset');
+  });
+  afterEach(async () => {
+    const session = current();
+    if (session) await closeBrowser(session);
+    forget();
+  });
+}

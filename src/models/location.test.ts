@@ -3,9 +3,9 @@ import { FakeClock } from '../platform/clock';
 import { resetPlatform, setPlatform } from '../platform';
 import { DateTime, encodeJson, JsonReal, parseJson, type JsonObject } from './Base';
 import { GeoCode, GeoCodeResult, GeocodeSearch, LocationEntry, LocationPoint, LocationSend, Place, RoutePoint } from './location';
+import { throughText } from './testKit';
 
 const fromText = (text: string) => parseJson(text) as JsonObject;
-const throughText = (json: JsonObject) => fromText(encodeJson(json));
 
 const clock = new FakeClock(new Date(2024, 2, 5, 7, 8, 9, 500));
 beforeEach(() => setPlatform({ clock }));

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../platform/clock';
 import { resetPlatform, setPlatform } from '../platform';
-import { encodeJson, JsonReal, parseJson, type JsonObject, type JsonValue } from './Base';
+import { encodeJson, JsonReal, type JsonObject, type JsonValue } from './Base';
 import {
   BaseMessage,
   Conversation,
@@ -13,16 +13,8 @@ import {
   MessageUpload,
   RouteConversation,
 } from './messaging';
+import { attempt, FAILS, throughText } from './testKit';
 
-const FAILS = Symbol('fails');
-function attempt<T>(read: () => T): T | typeof FAILS {
-  try {
-    return read();
-  } catch {
-    return FAILS;
-  }
-}
-const throughText = (json: JsonObject) => parseJson(encodeJson(json)) as JsonObject;
 
 const clock = new FakeClock(new Date(2024, 4, 2, 12, 0, 0));
 beforeEach(() => setPlatform({ clock }));

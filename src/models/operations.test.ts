@@ -18,9 +18,9 @@ import {
   UnloadResponce,
   UpdateOrder,
 } from './operations';
+import { throughText } from './testKit';
 
 /** What the queue does with a body: encode it to text, decode it, read it back. */
-const throughText = (json: JsonObject) => parseJson(encodeJson(json)) as JsonObject;
 
 const agent = Delegate.fromJson({
   id: 501,

@@ -24,8 +24,8 @@ import {
   StoredOperationType,
   type QueueHost,
 } from './storedOperation';
+import { FAILS } from './testKit';
 
-const FAILS = Symbol('fails');
 const clock = new FakeClock(new Date(2024, 2, 5, 7, 8, 9, 250));
 beforeEach(() => setPlatform({ clock, secureStore: new MemorySecureStore() }));
 afterEach(() => {

@@ -16,17 +16,9 @@ import {
   TrackIdInfoResult,
 } from './track';
 import { TrackInfo } from './todo';
+import { attempt, FAILS, throughText } from './testKit';
 
-const FAILS = Symbol('fails');
-function attempt<T>(read: () => T): T | typeof FAILS {
-  try {
-    return read();
-  } catch {
-    return FAILS;
-  }
-}
 
-const throughText = (json: JsonObject) => parseJson(encodeJson(json)) as JsonObject;
 
 const clock = new FakeClock(new Date(2024, 4, 2, 10, 0, 0));
 beforeEach(() => setPlatform({ clock }));

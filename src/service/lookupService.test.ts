@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { HandlingType } from '../models/masterData';
-import { freezeClock, startTestBackend, storeWith } from './http/testBackend';
+import { resetForCall, startTestBackend } from './http/testBackend';
 import { setConnectionStatus } from './http/connection';
 
 const backend = await startTestBackend();
@@ -11,11 +11,7 @@ const L = await import('./lookupService');
 afterAll(() => backend.close());
 
 beforeEach(() => {
-  backend.reset();
-  api.resetApiForTests();
-  freezeClock();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  storeWith({ access: 30, department: 'DP01', vehicle: 'GBG Bil 11' });
+  resetForCall(backend, api.resetApiForTests);
 });
 
 const PARCEL = '373500310000000011';

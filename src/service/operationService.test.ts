@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../models/Base/dateTime';
 import { encodeJson, JsonReal, type JsonObject } from '../models/Base/json';
 import { GeoCode, GeocodeSearch, LocationPoint, LocationSend, Place } from '../models/location';
@@ -8,7 +8,7 @@ import { MessageUpload } from '../models/messaging';
 import { ApproveType } from '../models/enums/ApproveType';
 import { Arrival, Damage, Edit, Loading, NewDelegation, NewOrder, NewOrderComment, NewReturn, OrderDecition, TerminalLoading, Unload, UpdateOrder } from '../models/operations';
 import { KrelError } from '../models/session';
-import { freezeClock, startTestBackend, storeWith } from './http/testBackend';
+import { resetForCall, startTestBackend } from './http/testBackend';
 import { setConnectionStatus } from './http/connection';
 
 const backend = await startTestBackend();
@@ -18,11 +18,7 @@ const O = await import('./operationService');
 afterAll(() => backend.close());
 
 beforeEach(() => {
-  backend.reset();
-  api.resetApiForTests();
-  freezeClock();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  storeWith({ access: 30, department: 'DP01', vehicle: 'GBG Bil 11' });
+  resetForCall(backend, api.resetApiForTests);
 });
 
 const P1 = '373500310000000011';

@@ -121,3 +121,17 @@ export function nodeAt(id: number, hostName: string, active = true): Node {
     transactionOffset: 0,
   });
 }
+
+/**
+ * The set-up of one call test: a fresh demo back end and client, a frozen clock, a
+ * quiet log and the demo user signed in on GBG Bil 11 with 30 minutes on the access
+ * token. `resetApi` is the client's `resetApiForTests`, which the test imported after
+ * `startTestBackend`.
+ */
+export function resetForCall(backend: Backend, resetApi: () => void): AppStore {
+  backend.reset();
+  resetApi();
+  freezeClock();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  return storeWith({ access: 30, department: 'DP01', vehicle: 'GBG Bil 11' });
+}

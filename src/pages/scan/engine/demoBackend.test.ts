@@ -2,9 +2,9 @@
 // Scans against the demo back end through the real HTTP calls: every outcome that the
 // back end decides (found or not, other vehicles' loadings, other users' arrivals,
 // rules, codes rewritten by the track filters) comes from its fixture data.
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { loadFixture } from '../../../../dev/backend/fixtures';
-import { freezeClock, startTestBackend, storeWith } from '../../../service/http/testBackend';
+import { resetForCall, startTestBackend } from '../../../service/http/testBackend';
 import { AppLocalizationsEn } from '../../../l10n/AppLocalizationsEn';
 import { Area } from '../../../models/masterData';
 import { OfflineDataResult } from '../../../models/session';
@@ -29,11 +29,7 @@ const offline = OfflineDataResult.fromJson(loadFixture('offlineInfo'));
 
 let store: AppStore;
 beforeEach(() => {
-  backend.reset();
-  api.resetApiForTests();
-  freezeClock();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  store = storeWith({ access: 30, department: 'DP01', vehicle: 'GBG Bil 11' });
+  store = resetForCall(backend, api.resetApiForTests);
   store.dispatch(new AddPassiveData(new PassiveDataState({ trackFilters: offline.trackFilters, trackIgnores: offline.ignoreTrack })));
   store.dispatch(new AddToDo(new ToDoState({ items: ToDoResult.fromJson(loadFixture('todo')) })));
 });

@@ -40,3 +40,9 @@ export async function control(name: string, body?: unknown): Promise<unknown> {
   });
   return r.json();
 }
+
+/** Chromium's fake camera, granted without asking: the photo screens take its frames. */
+export const FAKE_CAMERA_ARGS = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
+
+/** A browser on a fresh profile whose camera is Chromium's fake one. */
+export const openCameraBrowser = () => openBrowser(undefined, FAKE_CAMERA_ARGS);

@@ -4,7 +4,7 @@
 // offline with the replay after reconnecting, with a return parcel, and refused.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, closeBrowser, control, openBrowser, type Session } from './browser';
+import { appUrl, closeBrowser, control, openCameraBrowser, type Session } from './browser';
 import { E2E_BACKEND_URL } from './env';
 import { button, chooseFromSheet, requests, signIn, takePhoto, type AppHooks, type Json } from './flows';
 import departments from '../dev/backend/fixtures/departments.json';
@@ -23,7 +23,7 @@ let session: Session;
 
 beforeAll(async () => {
   // Chromium's fake camera takes the photos.
-  session = await openBrowser(undefined, ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']);
+  session = await openCameraBrowser();
 });
 
 afterAll(async () => {

@@ -4,7 +4,7 @@
 // Chromium's fake device.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, closeBrowser, control, openBrowser, type Session } from './browser';
+import { appUrl, closeBrowser, control, openCameraBrowser, type Session } from './browser';
 import { button, requests, signIn, takePhoto, type AppHooks, type Json } from './flows';
 import departments from '../dev/backend/fixtures/departments.json';
 import { AppLocalizationsEn } from '../src/l10n/AppLocalizationsEn';
@@ -60,7 +60,7 @@ const row = {
 };
 
 beforeAll(async () => {
-  session = await openBrowser(undefined, ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']);
+  session = await openCameraBrowser();
 });
 
 afterAll(async () => {

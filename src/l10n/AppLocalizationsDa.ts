@@ -100,7 +100,7 @@ export class AppLocalizationsDa implements AppLocalizations {
   readonly historytab = 'Historik';
   readonly historytabdescription = 'Vis onlinehistorik';
   readonly lineHauling = 'Linjetransport';
-  readonly loadingTerminalMethod = 'Metode for terminallæsning';
+  readonly loadingTerminalMethod = 'Metode for terminalpålæsning';
   readonly loginContinue = 'Log ind';
   readonly messageNotificationSound = 'Lyd for beskeder';
   readonly messagetab = 'Beskeder';
@@ -119,7 +119,7 @@ export class AppLocalizationsDa implements AppLocalizations {
   readonly recipientName = 'Modtagerens navn';
   readonly rememberMe = 'Husk mig';
   readonly scannertab = 'Scanner';
-  readonly scannertabdescription = 'Læsning, aflæsning og ankomst til terminal';
+  readonly scannertabdescription = 'Pålæsning, aflæsning og ankomst til terminal';
   readonly scanVolume = 'Scanningslydstyrke';
   readonly senderName = 'Afsenderens navn';
   readonly sendingErrors = 'Afsendelsesfejl';
@@ -154,7 +154,7 @@ export class AppLocalizationsDa implements AppLocalizations {
   readonly chooseScannerFunction = 'Vælg scannerfunktion';
   readonly confirmation = 'Bekræftelse';
   readonly couldNotRemoveArrival = 'Kunne ikke fjerne ankomsten';
-  readonly couldNotSaveloading = 'Kunne ikke gemme læsningen';
+  readonly couldNotSaveloading = 'Kunne ikke gemme pålæsningen';
   readonly count = 'Antal';
   readonly damageReportDescription = 'Skaderapportér kolli';
   readonly deliveryInfoTitle = 'Leveringsinformation';
@@ -162,7 +162,7 @@ export class AppLocalizationsDa implements AppLocalizations {
   readonly deliveryTabDescription = 'Levering af gods til kunde';
   readonly department = 'Afdeling';
   readonly departureTerminalTab = 'Afgangsterminal';
-  readonly departureTerminalTabDescription = 'Læsning af gods til udkørsel';
+  readonly departureTerminalTabDescription = 'Pålæsning af gods til udkørsel';
   readonly deviation = 'Afvigelse';
   readonly dimensions = 'Dimensioner';
   readonly editCompleted = 'Redigering gennemført';
@@ -174,7 +174,7 @@ export class AppLocalizationsDa implements AppLocalizations {
   readonly finalTerminal = 'Slutterminal';
   readonly floorCheckTab = 'Gulvkontrol';
   readonly floorCheckTabDescription = 'Inspicér gods på terminalen';
-  readonly getStartedScanningPickup = 'Kom i gang ved at scanne en pakke, kun pakker på afhentningsordrer kan scannes, brug siden \'Opgaver\' til longpush / tomme ordrer i stedet';
+  readonly getStartedScanningPickup = 'Kom i gang ved at scanne et kolli, kun kolli på afhentningsordrer kan scannes, brug siden \'Opgaver\' til longpush / tomme ordrer i stedet';
   readonly handled = 'Håndteret';
   readonly height = 'Højde';
   readonly identificationmarker = 'Identifikation *';
@@ -183,7 +183,7 @@ export class AppLocalizationsDa implements AppLocalizations {
   readonly kolliDetails = 'Kollidetaljer';
   readonly length = 'Længde';
   readonly loaded = 'Læsset';
-  readonly loadingSaved = 'Læsning gemt';
+  readonly loadingSaved = 'Pålæsning gemt';
   readonly markWrongArrival = 'Markér forkert ankomst';
   readonly noKolliInfoFound = 'Ingen information fundet for kolli';
   readonly noPickupOrderForKolli = 'Ingen afhentningsordre for kolli';
@@ -248,7 +248,7 @@ export class AppLocalizationsDa implements AppLocalizations {
   readonly deniedOrder = 'Afviste ordren';
   readonly denyorder = 'Afvis ordre';
   readonly direct = 'Direkte';
-  readonly filter = 'Filtrer';
+  readonly filter = 'Filter';
   readonly filteredaway = 'Bortfiltreret';
   readonly forfastaccess = 'For hurtig adgang, scan et kolli!';
   readonly from = 'Fra';
@@ -264,7 +264,7 @@ export class AppLocalizationsDa implements AppLocalizations {
   readonly lockinplace = 'Lås på plads';
   readonly markAsReturn = 'Markér som retur';
   readonly missingKollis = 'Manglende kolli!';
-  readonly missOrder = 'Misset ordre';
+  readonly missOrder = 'Forgæves afhentning';
   readonly movedown = 'Flyt ned';
   readonly moveup = 'Flyt op';
   readonly new_ = 'Ny';
@@ -294,7 +294,7 @@ export class AppLocalizationsDa implements AppLocalizations {
   readonly swipeToAcceptKollis = 'Stryg for at acceptere kolli (long-push)';
   readonly to = 'Til';
   readonly todeliveries = 'Til leveringer';
-  readonly todoInfoDescription = 'Scan en pakke for at påbegynde levering / afhentning af ordre(r),\nLeveringer og afhentninger via opgaver kan udføres offline og kan om nødvendigt accepteres manuelt (long-push)';
+  readonly todoInfoDescription = 'Scan et kolli for at påbegynde levering / afhentning af ordre(r),\nLeveringer og afhentninger via opgaver kan udføres offline og kan om nødvendigt accepteres manuelt (long-push)';
   readonly todoInfoTitle = 'Opgaveinformation';
   readonly topickups = 'Til afhentninger';
   readonly unlock = 'Lås op';

@@ -25,7 +25,7 @@ export class AppLocalizationsFi implements AppLocalizations {
   readonly deliveries = 'Toimitukset';
   readonly delivery = 'Toimitus';
   readonly enterAddress = 'Anna osoite';
-  readonly exitScanner = 'Poistu skannerista?';
+  readonly exitScanner = 'Poistutaanko skannerista?';
   readonly exitScannerDescription = 'Haluatko varmasti poistua skannerista tallentamatta?';
   readonly fail = 'Epäonnistui';
   readonly getStartedScanning = 'Aloita skannaamalla kolli';
@@ -174,7 +174,7 @@ export class AppLocalizationsFi implements AppLocalizations {
   readonly finalTerminal = 'Pääteterminaali';
   readonly floorCheckTab = 'Lattiatarkastus';
   readonly floorCheckTabDescription = 'Tarkasta tavarat terminaalissa';
-  readonly getStartedScanningPickup = 'Aloita skannaamalla paketti, vain noutotilausten paketteja voi skannata, käytä longpush / tyhjille tilauksille \'Tehtävät\'-sivua';
+  readonly getStartedScanningPickup = 'Aloita skannaamalla kolli. Vain noutotilausten kolleja voi skannata; longpush- ja tyhjille tilauksille käytä sen sijaan \'Tehtävät\'-sivua';
   readonly handled = 'Käsitelty';
   readonly height = 'Korkeus';
   readonly identificationmarker = 'Tunniste *';
@@ -210,7 +210,7 @@ export class AppLocalizationsFi implements AppLocalizations {
   readonly status = 'Tila';
   readonly town = 'Kaupunki';
   readonly truckBed = 'Lavametri';
-  readonly unloadIdentificationDescription = 'Tunnistautuminen vaaditaan';
+  readonly unloadIdentificationDescription = 'Tunniste vaaditaan';
   readonly unloadIdentificationSubtitle = '  6/8 numeroa';
   readonly upsDelegationTab = 'UPS-luovutus';
   readonly upsDelegationTabDescription = 'Jätä paketti UPS-edustajalle';
@@ -264,7 +264,7 @@ export class AppLocalizationsFi implements AppLocalizations {
   readonly lockinplace = 'Lukitse paikalleen';
   readonly markAsReturn = 'Merkitse palautukseksi';
   readonly missingKollis = 'Puuttuvia kolleja!';
-  readonly missOrder = 'Ohitettu tilaus';
+  readonly missOrder = 'Hukkanouto';
   readonly movedown = 'Siirrä alas';
   readonly moveup = 'Siirrä ylös';
   readonly new_ = 'Uusi';
@@ -294,7 +294,7 @@ export class AppLocalizationsFi implements AppLocalizations {
   readonly swipeToAcceptKollis = 'Pyyhkäise hyväksyäksesi kollit (long-push)';
   readonly to = 'Mihin';
   readonly todeliveries = 'Toimituksiin';
-  readonly todoInfoDescription = 'Skannaa paketti aloittaaksesi tilauksen/tilausten toimituksen / noudon,\nTehtävien kautta toimitukset ja noudot voi tehdä offline-tilassa ja ne voi tarvittaessa hyväksyä manuaalisesti (long-push)';
+  readonly todoInfoDescription = 'Skannaa kolli aloittaaksesi tilauksen/tilausten toimituksen / noudon,\nTehtävien kautta toimitukset ja noudot voi tehdä offline-tilassa ja ne voi tarvittaessa hyväksyä manuaalisesti (long-push)';
   readonly todoInfoTitle = 'Tehtävätiedot';
   readonly topickups = 'Noutoihin';
   readonly unlock = 'Avaa lukitus';

@@ -29,7 +29,7 @@ export class AppLocalizationsIs implements AppLocalizations {
   readonly exitScannerDescription = 'Ertu viss um að þú viljir hætta í skannanum án þess að vista?';
   readonly fail = 'Mistókst';
   readonly getStartedScanning = 'Byrjaðu á að skanna pakka';
-  readonly inOfflineMode = 'Í ótengdum ham';
+  readonly inOfflineMode = 'Án nettengingar';
   readonly inputKolliid = 'Sláðu inn auðkenni pakka';
   readonly loading = 'Hleður';
   readonly locally = 'Staðbundið';
@@ -44,7 +44,7 @@ export class AppLocalizationsIs implements AppLocalizations {
   readonly noScannedKollis = 'Engir skannaðir pakkar';
   readonly nothingToSee = 'Ekkert að sjá hér';
   readonly notLoaded = 'Ekki hlaðið';
-  readonly offlineSupport = 'Ótengdur stuðningur';
+  readonly offlineSupport = 'Virkar án nets';
   readonly ok = 'Í lagi';
   readonly orderLoaded = 'Pöntun hlaðin';
   readonly ordersLoaded = 'Pantanir hlaðnar';
@@ -100,7 +100,7 @@ export class AppLocalizationsIs implements AppLocalizations {
   readonly historytab = 'Saga';
   readonly historytabdescription = 'Sýna sögu á netinu';
   readonly lineHauling = 'Línuflutningar';
-  readonly loadingTerminalMethod = 'Aðferð við hleðslu í vöruhúsi';
+  readonly loadingTerminalMethod = 'Aðferð við hleðslu í vörumiðstöð';
   readonly loginContinue = 'Skrá inn';
   readonly messageNotificationSound = 'Hljóð fyrir skilaboð';
   readonly messagetab = 'Skilaboð';
@@ -110,7 +110,7 @@ export class AppLocalizationsIs implements AppLocalizations {
   readonly notificationtab = 'Tilkynningar';
   readonly notificationtabdescription = 'Sýna tilkynningar';
   readonly notificationVolume = 'Hljóðstyrkur tilkynninga';
-  readonly offlineeventstab = 'Ótengdir atburðir';
+  readonly offlineeventstab = 'Atburðir án nets';
   readonly offlineeventstabdescription = 'Sýna vistaða atburði';
   readonly orderScheduledForCreation = 'Pöntun tímasett til stofnunar';
   readonly password = 'Lykilorð';
@@ -119,12 +119,12 @@ export class AppLocalizationsIs implements AppLocalizations {
   readonly recipientName = 'Nafn viðtakanda';
   readonly rememberMe = 'Muna eftir mér';
   readonly scannertab = 'Skanni';
-  readonly scannertabdescription = 'Hleðsla, losun og koma í vöruhús';
+  readonly scannertabdescription = 'Hleðsla, losun og koma í vörumiðstöð';
   readonly scanVolume = 'Hljóðstyrkur skönnunar';
   readonly senderName = 'Nafn sendanda';
   readonly sendingErrors = 'Sendingarvillur';
   readonly soundLevels = 'Hljóðstig';
-  readonly terminalworker = 'Starfsmaður vöruhúss';
+  readonly terminalworker = 'Starfsmaður vörumiðstöðvar';
   readonly textScale = 'Textakvarði';
   readonly textSize = 'Textastærð';
   readonly today = 'Í dag';
@@ -144,8 +144,8 @@ export class AppLocalizationsIs implements AppLocalizations {
   readonly anotherVehicleHasLoaded = 'Þegar hlaðið';
   readonly area = 'Svæði';
   readonly arrivalScans = 'Komuskannanir';
-  readonly arrivalTerminalTab = 'Komuvöruhús';
-  readonly arrivalTerminalTabDescription = 'Koma vöru í vöruhús';
+  readonly arrivalTerminalTab = 'Koma í vörumiðstöð';
+  readonly arrivalTerminalTabDescription = 'Koma vöru í vörumiðstöð';
   readonly arrivalUndone = 'Koma afturkölluð';
   readonly arrived = 'Kominn';
   readonly aValueMustChange = 'Breyta þarf gildi';
@@ -161,7 +161,7 @@ export class AppLocalizationsIs implements AppLocalizations {
   readonly deliveryInstructions = 'Afhendingarleiðbeiningar';
   readonly deliveryTabDescription = 'Afhending vöru til viðskiptavinar';
   readonly department = 'Deild';
-  readonly departureTerminalTab = 'Brottfararvöruhús';
+  readonly departureTerminalTab = 'Brottför úr vörumiðstöð';
   readonly departureTerminalTabDescription = 'Hleðsla vöru til útkeyrslu';
   readonly deviation = 'Frávik';
   readonly dimensions = 'Mál';
@@ -171,15 +171,15 @@ export class AppLocalizationsIs implements AppLocalizations {
   readonly event = 'Atburður';
   readonly eventsProcessed = 'Atburðir unnir';
   readonly failedToProcess = 'Mistókst að vinna úr';
-  readonly finalTerminal = 'Lokavöruhús';
+  readonly finalTerminal = 'Endastöð';
   readonly floorCheckTab = 'Gólfskoðun';
-  readonly floorCheckTabDescription = 'Skoða vörur í vöruhúsi';
+  readonly floorCheckTabDescription = 'Skoða vörur í vörumiðstöð';
   readonly getStartedScanningPickup = 'Byrjaðu á að skanna pakka, aðeins er hægt að skanna pakka í móttökupöntunum, fyrir longpush / tómar pantanir notaðu \'Verkefni\' síðuna í staðinn';
   readonly handled = 'Afgreitt';
   readonly height = 'Hæð';
   readonly identificationmarker = 'Auðkenni *';
   readonly infoMissing = 'Upplýsingar vantar';
-  readonly infoMissingDescription = 'Fylltu út frávik, undirskrift + nafn með prentstöfum eða umboð + mynd';
+  readonly infoMissingDescription = 'Fylltu út frávik, undirskrift + nafn með prentstöfum eða skriflegt umboð + mynd';
   readonly kolliDetails = 'Upplýsingar um pakka';
   readonly length = 'Lengd';
   readonly loaded = 'Hlaðið';
@@ -187,7 +187,7 @@ export class AppLocalizationsIs implements AppLocalizations {
   readonly markWrongArrival = 'Merkja ranga komu';
   readonly noKolliInfoFound = 'Engar upplýsingar fundust um pakka';
   readonly noPickupOrderForKolli = 'Engin móttökupöntun fyrir pakka';
-  readonly notAllKollisArrived = 'Ekki eru allir pakkar komnir í vöruhúsið';
+  readonly notAllKollisArrived = 'Ekki eru allir pakkar komnir í vörumiðstöðina';
   readonly notArrived = 'Ekki kominn';
   readonly notHandled = 'Ekki afgreitt';
   readonly number = 'Númer';
@@ -197,11 +197,11 @@ export class AppLocalizationsIs implements AppLocalizations {
   readonly pickuptab = 'Móttaka';
   readonly pickuptabDescription = 'Móttaka vöru frá viðskiptavini';
   readonly picture = 'Mynd';
-  readonly powerOfAttorney = 'Umboð';
+  readonly powerOfAttorney = 'Skriflegt umboð';
   readonly processEvents = 'Vinna úr atburðum';
   readonly receiptSaved = 'Kvittun vistuð';
   readonly recipient = 'Viðtakandi';
-  readonly removeOfflineEventDescription = 'Ertu viss um að þú viljir fjarlægja þennan ótengda atburð? Gögnin glatast!';
+  readonly removeOfflineEventDescription = 'Ertu viss um að þú viljir fjarlægja þennan vistaða atburð? Gögnin glatast!';
   readonly robot = 'Vélmenni';
   readonly savedOperations = 'Vistaðar aðgerðir';
   readonly sender = 'Sendandi';
@@ -210,7 +210,7 @@ export class AppLocalizationsIs implements AppLocalizations {
   readonly status = 'Staða';
   readonly town = 'Bær';
   readonly truckBed = 'Hleðslumetrar';
-  readonly unloadIdentificationDescription = 'Auðkenning krafist';
+  readonly unloadIdentificationDescription = 'Auðkennis krafist';
   readonly unloadIdentificationSubtitle = '  6/8 tölustafir';
   readonly upsDelegationTab = 'UPS-afhending';
   readonly upsDelegationTabDescription = 'Skilja pakka eftir hjá fulltrúa UPS';
@@ -219,7 +219,7 @@ export class AppLocalizationsIs implements AppLocalizations {
   readonly weight = 'Þyngd';
   readonly width = 'Breidd';
   readonly writeSignature = 'Skrifa undirskrift';
-  readonly wrongTerminalArrival = 'Röng koma í vöruhús';
+  readonly wrongTerminalArrival = 'Röng koma í vörumiðstöð';
 
   // To-do list and orders
   readonly accepted = 'Samþykkt';
@@ -294,7 +294,7 @@ export class AppLocalizationsIs implements AppLocalizations {
   readonly swipeToAcceptKollis = 'Strjúktu til að samþykkja pakka (long-push)';
   readonly to = 'Til';
   readonly todeliveries = 'Í afhendingar';
-  readonly todoInfoDescription = 'Skannaðu pakka til að hefja afhendingu / móttöku pöntunar/pantana,\nAfhendingar og móttökur í gegnum verkefni má framkvæma án tengingar og samþykkja handvirkt (long-push) ef þörf krefur';
+  readonly todoInfoDescription = 'Skannaðu pakka til að hefja afhendingu / móttöku pöntunar/pantana,\nAfhendingar og móttökur í gegnum verkefni má framkvæma án nettengingar og samþykkja handvirkt (long-push) ef þörf krefur';
   readonly todoInfoTitle = 'Verkefnaupplýsingar';
   readonly topickups = 'Í móttökur';
   readonly unlock = 'Aflæsa';
@@ -303,7 +303,7 @@ export class AppLocalizationsIs implements AppLocalizations {
   readonly addUsers = 'Bæta við notendum';
   readonly answer = 'Svara';
   readonly areYouSureNavigationDescription = 'Viltu fá leiðsögn að punktunum þínum?\nTvísmellur á leiðsögn sleppir þessum skilaboðum';
-  readonly center = 'Miðja';
+  readonly center = 'Miðjusetja';
   readonly choosenUsers = 'Valdir notendur';
   readonly conversationName = 'Heiti samtals';
   readonly conversations = 'Samtöl';
@@ -359,7 +359,7 @@ export class AppLocalizationsIs implements AppLocalizations {
   readonly delivered = 'Afhent';
   readonly damageReported = 'Tjón tilkynnt';
   readonly addedToOrder = 'Bætt við pöntun';
-  readonly loadingTerminal = 'Hlaðið í vöruhúsi';
+  readonly loadingTerminal = 'Hlaðið í vörumiðstöð';
   readonly approvedPickup = 'Samþykkt móttaka';
   readonly approvedDelivery = 'Samþykkt afhending';
   readonly newReturnEvent = 'Skilað';
@@ -367,7 +367,7 @@ export class AppLocalizationsIs implements AppLocalizations {
   readonly newDeliveryOrder = 'Afhendingarpöntun stofnuð';
   readonly newPickupOrder = 'Móttökupöntun stofnuð';
   readonly newDelegateOrder = 'Afhent UPS';
-  readonly noapproval = 'Hafnað pöntun';
+  readonly noapproval = 'Höfnuð pöntun';
   readonly undoarrival = 'Afturkallaði komu';
   readonly approvedOrder = 'Samþykkt pöntun';
   readonly currentLocation = 'Núverandi staðsetning';

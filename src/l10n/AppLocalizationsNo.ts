@@ -22,14 +22,14 @@ export class AppLocalizationsNo implements AppLocalizations {
   readonly confirm = 'Bekreft';
   readonly continuebutton = 'gå videre';
   readonly damageReport = 'Skaderapport';
-  readonly deliveries = 'Leveranser';
+  readonly deliveries = 'Leveringer';
   readonly delivery = 'Levering';
   readonly enterAddress = 'Skriv inn adresse';
   readonly exitScanner = 'Forlate skanner?';
   readonly exitScannerDescription = 'Er du sikker på at du vil forlate skanneren uten å lagre?';
   readonly fail = 'Mislyktes';
   readonly getStartedScanning = 'Kom i gang ved å skanne et kolli';
-  readonly inOfflineMode = 'I frakoblet modus';
+  readonly inOfflineMode = 'I offline-modus';
   readonly inputKolliid = 'Skriv inn kolli-ID';
   readonly loading = 'Laster';
   readonly locally = 'Lokalt';
@@ -44,7 +44,7 @@ export class AppLocalizationsNo implements AppLocalizations {
   readonly noScannedKollis = 'Ingen skannede kolli';
   readonly nothingToSee = 'Ingenting å se her';
   readonly notLoaded = 'Ikke lastet';
-  readonly offlineSupport = 'Frakoblet støtte';
+  readonly offlineSupport = 'Offline-støtte';
   readonly ok = 'Ok';
   readonly orderLoaded = 'Ordre lastet';
   readonly ordersLoaded = 'Ordrer lastet';
@@ -110,7 +110,7 @@ export class AppLocalizationsNo implements AppLocalizations {
   readonly notificationtab = 'Varsler';
   readonly notificationtabdescription = 'Vis varsler';
   readonly notificationVolume = 'Varselvolum';
-  readonly offlineeventstab = 'Frakoblede hendelser';
+  readonly offlineeventstab = 'Offline-hendelser';
   readonly offlineeventstabdescription = 'Vis lagrede hendelser';
   readonly orderScheduledForCreation = 'Ordre planlagt for opprettelse';
   readonly password = 'Passord';
@@ -171,10 +171,10 @@ export class AppLocalizationsNo implements AppLocalizations {
   readonly event = 'Hendelse';
   readonly eventsProcessed = 'Hendelser behandlet';
   readonly failedToProcess = 'Kunne ikke behandle';
-  readonly finalTerminal = 'Sluttterminal';
+  readonly finalTerminal = 'Endeterminal';
   readonly floorCheckTab = 'Gulvkontroll';
   readonly floorCheckTabDescription = 'Inspiser varer på terminalen';
-  readonly getStartedScanningPickup = 'Kom i gang ved å skanne en pakke, kun pakker på henteordrer kan skannes, for longpush / tomme ordrer bruk \'Gjøremål\'-siden i stedet';
+  readonly getStartedScanningPickup = 'Kom i gang ved å skanne et kolli, kun kolli på henteordrer kan skannes, for longpush / tomme ordrer bruk \'Gjøremål\'-siden i stedet';
   readonly handled = 'Håndtert';
   readonly height = 'Høyde';
   readonly identificationmarker = 'Identifikasjon *';
@@ -187,7 +187,7 @@ export class AppLocalizationsNo implements AppLocalizations {
   readonly markWrongArrival = 'Merk feil ankomst';
   readonly noKolliInfoFound = 'Ingen informasjon funnet for kolli';
   readonly noPickupOrderForKolli = 'Ingen henteordre for kolli';
-  readonly notAllKollisArrived = 'Ikke alle kolli har ankommet terminalen';
+  readonly notAllKollisArrived = 'Ikke alle kolli har kommet til terminalen';
   readonly notArrived = 'Ikke ankommet';
   readonly notHandled = 'Ikke håndtert';
   readonly number = 'Nummer';
@@ -201,7 +201,7 @@ export class AppLocalizationsNo implements AppLocalizations {
   readonly processEvents = 'Behandle hendelser';
   readonly receiptSaved = 'Kvittering lagret';
   readonly recipient = 'Mottaker';
-  readonly removeOfflineEventDescription = 'Er du sikker på at du vil fjerne denne frakoblede hendelsen? Dataene vil gå tapt!';
+  readonly removeOfflineEventDescription = 'Er du sikker på at du vil fjerne denne offline-hendelsen? Dataene vil gå tapt!';
   readonly robot = 'Robot';
   readonly savedOperations = 'Lagrede operasjoner';
   readonly sender = 'Avsender';
@@ -248,7 +248,7 @@ export class AppLocalizationsNo implements AppLocalizations {
   readonly deniedOrder = 'Avslo ordren';
   readonly denyorder = 'Avslå ordre';
   readonly direct = 'Direkte';
-  readonly filter = 'Filtrer';
+  readonly filter = 'Filter';
   readonly filteredaway = 'Filtrert bort';
   readonly forfastaccess = 'For rask tilgang, skann et kolli!';
   readonly from = 'Fra';
@@ -264,7 +264,7 @@ export class AppLocalizationsNo implements AppLocalizations {
   readonly lockinplace = 'Lås på plass';
   readonly markAsReturn = 'Merk som retur';
   readonly missingKollis = 'Manglende kolli!';
-  readonly missOrder = 'Bom ordre';
+  readonly missOrder = 'Bomtur';
   readonly movedown = 'Flytt ned';
   readonly moveup = 'Flytt opp';
   readonly new_ = 'Ny';
@@ -293,8 +293,8 @@ export class AppLocalizationsNo implements AppLocalizations {
   readonly submitEmptyPickupDescription = 'Vil du hente denne ordren som tom?';
   readonly swipeToAcceptKollis = 'Sveip for å akseptere kolli (long-push)';
   readonly to = 'Til';
-  readonly todeliveries = 'Til leveranser';
-  readonly todoInfoDescription = 'Skann et kolli for å starte levering / henting av ordre(r),\nLeveranser og hentinger via gjøremål kan gjøres frakoblet og kan aksepteres manuelt (long-push) ved behov';
+  readonly todeliveries = 'Til leveringer';
+  readonly todoInfoDescription = 'Skann et kolli for å starte levering / henting av ordre(r),\nLeveringer og hentinger via gjøremål kan gjøres offline og kan aksepteres manuelt (long-push) ved behov';
   readonly todoInfoTitle = 'Gjøremålsinformasjon';
   readonly topickups = 'Til hentinger';
   readonly unlock = 'Lås opp';

@@ -93,11 +93,11 @@ describe('the seven catalogues', () => {
   it('does not answer with the English text in another language unless given so or the word is the same', () => {
     // The same word in that language: a translation, not a leftover.
     const sameWord: Record<string, readonly string[]> = {
-      da: ['normal', 'scannertab', 'version', 'robot', 'status', 'navigation'],
-      de: ['name', 'normal', 'scannertab', 'version'],
+      da: ['normal', 'scannertab', 'version', 'robot', 'status', 'navigation', 'filter'],
+      de: ['name', 'normal', 'scannertab', 'version', 'status', 'filter'],
       fi: [],
       is: [],
-      no: ['normal', 'robot', 'status'],
+      no: ['normal', 'robot', 'status', 'filter'],
     };
     const english = catalogues.en;
     const leftovers: string[] = [];

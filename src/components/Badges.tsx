@@ -1,7 +1,9 @@
 import Box from '@mui/material/Box';
-import type { CSSProperties } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { mintGreen } from '../styles/colors';
 import { fontPx } from '../styles/typography';
+import { UNFITTED, fitTextIn, type TextFit } from './fitText';
 
 /** Inner spacing: one value for all sides, or horizontal and vertical apart. */
 export type Insets = number | { horizontal?: number; vertical?: number };
@@ -25,13 +27,33 @@ export interface CBadgeProps {
   insets?: Insets;
   constraints?: BoxConstraints;
   radius: number;
+  /**
+   * With a `maxWidth`: the text wraps between its words inside that width, its font
+   * shrinks when a word is still too wide, and words break when even the smallest font
+   * is too wide, so no text runs out of the badge.
+   */
+  shrinkToFit?: boolean;
 }
 
+const horizontalInset = (insets: Insets | undefined) => (insets === undefined ? 0 : typeof insets === 'number' ? insets : (insets.horizontal ?? 0));
+
 /** A text badge: black centred text on a rounded box of `colour`. */
-export function CBadge({ text, colour, fontSize, lineHeight = 1.325, fontWeight, insets, constraints, radius }: CBadgeProps) {
+export function CBadge({ text, colour, fontSize, lineHeight = 1.325, fontWeight, insets, constraints, radius, shrinkToFit = false }: CBadgeProps) {
+  const available = shrinkToFit && constraints?.maxWidth !== undefined ? constraints.maxWidth - 2 * horizontalInset(insets) : null;
+  const box = useRef<HTMLSpanElement>(null);
+  const theme = useTheme();
+  const [fit, setFit] = useState<TextFit>(UNFITTED);
+  // Measured before the first paint and again when the text, the width or the theme's
+  // text scale changes; the badge's own font stays the measure, the text scales inside it.
+  useLayoutEffect(() => {
+    const next = available === null || box.current === null ? UNFITTED : fitTextIn(box.current, text, available);
+    setFit((now) => (now.scale === next.scale && now.breakWords === next.breakWords ? now : next));
+  }, [text, available, fontSize, fontWeight, theme]);
+
   return (
     <Box
       component="span"
+      ref={box}
       data-testid="cbadge"
       sx={{
         display: 'inline-block',
@@ -47,7 +69,23 @@ export function CBadge({ text, colour, fontSize, lineHeight = 1.325, fontWeight,
         ...constraints,
       }}
     >
-      {text}
+      {available === null ? (
+        text
+      ) : (
+        <Box
+          component="span"
+          data-testid="cbadge-text"
+          sx={{
+            display: 'block',
+            fontSize: fit.scale === 1 ? undefined : `${fit.scale}em`,
+            // A word that measures wider than it lays out still wraps rather than runs out.
+            overflowWrap: 'anywhere',
+            hyphens: fit.breakWords ? 'auto' : 'manual',
+          }}
+        >
+          {text}
+        </Box>
+      )}
     </Box>
   );
 }

@@ -138,6 +138,7 @@ export function ArticleListItem({ row, onPress, onRemove, onAccept }: ArticleLis
             radius={5}
             insets={{ horizontal: 5, vertical: 3 }}
             constraints={view.badge.narrow ? { maxWidth: 50 } : undefined}
+            shrinkToFit={view.badge.narrow}
           />
         ) : (
           <InfoIcon data-testid="article-info-icon" sx={{ color: '#000', fontSize: 24 }} />

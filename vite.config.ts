@@ -44,7 +44,14 @@ export default defineConfig(({ mode }) => ({
         orientation: 'portrait',
         background_color: '#ffffff',
         theme_color: '#1565c0',
-        icons: [{ src: '/icon.svg', sizes: 'any', type: 'image/svg+xml' }],
+        // The PNGs are drawn from the SVG by scripts/make-icons.mjs; Android's home screen
+        // and splash take the PNGs, its adaptive launchers the maskable one.
+        icons: [
+          { src: '/icon.svg', sizes: 'any', type: 'image/svg+xml' },
+          { src: '/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: '/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,wasm,png,svg,mp3}'],

@@ -254,6 +254,39 @@ describe('installed app', () => {
     // A sound is in the cache too.
     const sound = await page.evaluate(async () => (await fetch('/audio/blip.mp3')).status);
     expect(sound).toBe(200);
+
+    // So are the home-screen icons, at the sizes the manifest names; the maskable one fills
+    // its whole square for the launcher to cut, the others keep their corners see-through.
+    const pngs = (manifest!.icons as { src: string; sizes: string; type: string; purpose?: string }[]).filter((i) => i.type === 'image/png');
+    expect(pngs.map((i) => [i.src, i.sizes, i.purpose ?? 'any'])).toEqual([
+      ['/icon-192.png', '192x192', 'any'],
+      ['/icon-512.png', '512x512', 'any'],
+      ['/icon-maskable-512.png', '512x512', 'maskable'],
+    ]);
+    const drawn = await page.evaluate(
+      (srcs) =>
+        Promise.all(
+          srcs.map(async (src) => {
+            const response = await fetch(src);
+            const bitmap = await createImageBitmap(await response.blob());
+            const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+            ctx.drawImage(bitmap, 0, 0);
+            const middle = ctx.getImageData(bitmap.width / 2, bitmap.height * 0.7, 1, 1).data;
+            return {
+              status: response.status,
+              size: `${bitmap.width}x${bitmap.height}`,
+              cornerAlpha: ctx.getImageData(0, 0, 1, 1).data[3],
+              middle: [...middle],
+            };
+          }),
+        ),
+      pngs.map((i) => i.src),
+    );
+    expect(drawn).toEqual([
+      { status: 200, size: '192x192', cornerAlpha: 0, middle: [255, 255, 255, 255] },
+      { status: 200, size: '512x512', cornerAlpha: 0, middle: [255, 255, 255, 255] },
+      { status: 200, size: '512x512', cornerAlpha: 255, middle: [255, 255, 255, 255] },
+    ]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { Fragment, useEffect, useSyncExternalStore } from 'react';
-import { dialogBack } from './dialogBack';
+import { installDialogBack } from './dialogBack';
 import { closeDialog, dialogs } from './overlays';
 
 /**
@@ -8,11 +8,8 @@ import { closeDialog, dialogs } from './overlays';
  */
 export function DialogLayer() {
   const open = useSyncExternalStore(dialogs.subscribe, dialogs.getSnapshot, dialogs.getSnapshot);
-  useEffect(() => {
-    // The capture phase runs ahead of the router's own listener.
-    window.addEventListener('popstate', dialogBack.onPopState, true);
-    return () => window.removeEventListener('popstate', dialogBack.onPopState, true);
-  }, []);
+  // The app has installed it before its router; this covers layers shown without that router.
+  useEffect(() => installDialogBack(), []);
   return (
     <>
       {open.map((entry) => (

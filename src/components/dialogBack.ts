@@ -3,7 +3,8 @@
 // is dismissed when it may be, one that only its buttons close stays, and the page
 // beneath stays either way.
 //
-// The guard listens to "popstate" in the capture phase, ahead of the router. A step
+// The guard listens to "popstate" ahead of the router (browsers call the listeners of
+// the window in the order they were added, so it is installed before the router). A step
 // taken while a dialog is open never reaches the router: the guard puts the history
 // back on the app's entry and only then acts on the dialog, so whatever the dismissal
 // starts (a navigation, a request) runs on the page's own entry. Steps the app takes
@@ -148,3 +149,15 @@ export const dialogBack: DialogBack = createDialogBack(
   { anyOpen: () => dialogs.getSnapshot().length > 0, backOnTop: dismissTopDialog, dismissAll: dismissAllDialogs },
   { setTimeout: (fn, ms) => platform.clock.setTimeout(fn, ms), clearTimeout: (handle) => platform.clock.clearTimeout(handle) },
 );
+
+let installed = false;
+
+/**
+ * Puts the guard's "popstate" listener on the window, once. It must come before the
+ * router's own listener: the app installs it before it creates its router.
+ */
+export function installDialogBack(): void {
+  if (installed || typeof window === 'undefined') return;
+  installed = true;
+  window.addEventListener('popstate', dialogBack.onPopState, true);
+}

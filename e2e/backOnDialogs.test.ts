@@ -205,6 +205,29 @@ describe('Back on the dialogs of a delivery', () => {
   });
 });
 
+describe('Back on the question of a scan page', () => {
+  it('Back asks about leaving a Delivery page with rows; Back on that question closes it and the page stays with its rows', async () => {
+    const page = await start();
+    await openScan(page, sv.delivery);
+    await page.getByTestId('scan-page').waitFor();
+    await scanRow(page, ORDER_1001[0]);
+    const scanAt = await historyIndex(page);
+
+    await back(page);
+    await dialog(page).getByText(sv.exitScanner).waitFor();
+    await back(page);
+    await dialog(page).waitFor({ state: 'detached' });
+    expect(await routeName(page)).toBe('Scan');
+    expect(await historyIndex(page)).toBe(scanAt);
+    expect(await rowCount(page)).toBe(1);
+
+    // The page still asks on the next Back, and Yes then leaves it.
+    await back(page);
+    await dialog(page).getByRole('button', { name: sv.yes }).click();
+    await page.getByTestId('select-scanner-operation').waitFor();
+  });
+});
+
 describe('a Pickup save that the back end answers with a server error', () => {
   it('is queued with the queue\'s toast, not reported as loaded, and listed among the stored operations', async () => {
     const page = await start();
@@ -255,7 +278,10 @@ describe('a terminal worker loading with each scan', () => {
     await chooseFromSheet(page, sv.choosevehicle, 'GBG Bil 13');
     await page.getByTestId('scan-page').waitFor();
 
-    await scanRow(page, NOT_LOADED_ANYWHERE);
+    await wedge(page, NOT_LOADED_ANYWHERE);
+    await expect.poll(() => rowCount(page)).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await dialog(page).count()).toBe(0);
     // The parcel of the other order is already on Lastbil Åsa Ö: that vehicle alone is named.
     await wedge(page, TERMINAL_FIRST);
     await dialog(page).getByText(sv.anotherVehicleHasLoadedKollisDesc('Lastbil Åsa Ö', 1, 3), { exact: true }).waitFor();

@@ -3,6 +3,7 @@
 // router over at start; before that there is no navigator and these calls only log.
 
 import { generatePath, type Location } from 'react-router';
+import { dialogBack, followEntries } from './components/dialogBack';
 import { routeObserver, type HistoryAction } from './Observers';
 
 interface RouteObjectLike {
@@ -27,7 +28,15 @@ export function setNavigator(router: AppNavigator | null): void {
   unfollow?.();
   unfollow = null;
   navigator = router;
-  if (router) unfollow = routeObserver.follow(router);
+  if (router) {
+    const unwatch = routeObserver.follow(router);
+    // The dialogs' Back guard puts the history back on the entry the router stands on.
+    const untrack = followEntries(router, dialogBack.noteEntry);
+    unfollow = () => {
+      unwatch();
+      untrack();
+    };
+  }
 }
 
 /** True once the root view has put its router in place. */
@@ -87,7 +96,9 @@ export function navigateTo(path: string, options: { replace?: boolean; state?: u
   void navigator.navigate(path, options);
 }
 
-/** Leaves the top page. */
+/** Leaves the top page; the dialogs open over it go with it. */
 export function goBack(): void {
-  if (navigator) void navigator.navigate(-1);
+  if (!navigator) return;
+  dialogBack.appStepsBack();
+  void navigator.navigate(-1);
 }

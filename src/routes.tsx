@@ -3,6 +3,7 @@
 // `pageRoutes`: { id: '<PageName>', path: '/<path>', element: <PageName /> }.
 
 import { Navigate, Outlet, createBrowserRouter, createMemoryRouter, type RouteObject } from 'react-router';
+import { installDialogBack } from './components/dialogBack';
 import { getStore } from './state/store';
 import { validateToken } from './service/tokenService';
 import { LoginPage } from './pages/LoginPage';
@@ -117,6 +118,8 @@ export function appRoutes(): RouteObject[] {
 export function createAppRouter(): AppRouter {
   const start = startPath(window.location.pathname);
   if (start !== window.location.pathname) window.history.replaceState(null, '', start);
+  // Back on an open dialog is taken before the router hears of it.
+  installDialogBack();
   return createBrowserRouter(appRoutes());
 }
 

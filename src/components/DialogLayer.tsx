@@ -1,16 +1,15 @@
 import { Fragment, useEffect, useSyncExternalStore } from 'react';
-import { closeDialog, dialogs, dismissAllDialogs } from './overlays';
+import { installDialogBack } from './dialogBack';
+import { closeDialog, dialogs } from './overlays';
 
 /**
- * Draws the open dialogs and bottom sheets, the newest on top. When the browser goes back
- * (the page beneath them is left) every open dialog is dismissed without a result.
+ * Draws the open dialogs and bottom sheets, the newest on top. The browser's Back acts on
+ * the top dialog and never leaves the page beneath (see dialogBack).
  */
 export function DialogLayer() {
   const open = useSyncExternalStore(dialogs.subscribe, dialogs.getSnapshot, dialogs.getSnapshot);
-  useEffect(() => {
-    window.addEventListener('popstate', dismissAllDialogs);
-    return () => window.removeEventListener('popstate', dismissAllDialogs);
-  }, []);
+  // The app has installed it before its router; this covers layers shown without that router.
+  useEffect(() => installDialogBack(), []);
   return (
     <>
       {open.map((entry) => (

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AlertModal, autoCloseDelay } from './AlertModal';
-import { dialogs, MAX_TOASTS } from './overlays';
+import { dialogs, MAX_TOASTS, openDialog } from './overlays';
 import { showSnackBar } from './SnackBar';
 import { cleanUpOverlays, renderWithLayers } from './testUtils';
 import { errorToast, normalToast, successToast } from './toasts';
@@ -194,5 +194,29 @@ describe('AlertModal', () => {
     expect(body).toHaveStyle({ textAlign: 'left' });
     expect(dialog()).toHaveStyle({ borderColor: '#55B4D4' });
     expect(within(dialog()!).getAllByRole('button').map((b) => b.textContent)).toEqual(['Nej', 'Ja']);
+  });
+});
+
+describe('Back over the dialog layer', () => {
+  const goBack = () => act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+
+  it('dismisses the top dialog only, and leaves one that only its buttons close', async () => {
+    renderWithLayers();
+    let fixed!: Promise<unknown>;
+    let question!: Promise<boolean | undefined>;
+    act(() => {
+      fixed = openDialog<string>(() => <div role="dialog">Kylvara</div>, { dismissable: false }).result;
+      question = AlertModal({ isChoice: true, title: 'Question', text: 'Sure?' });
+    });
+    goBack();
+    await expect(question).resolves.toBeUndefined();
+    goBack();
+    goBack();
+    expect(screen.getByText('Kylvara')).toBeTruthy();
+    expect(dialogs.getSnapshot()).toHaveLength(1);
+    let settled = false;
+    void fixed.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
   });
 });

@@ -120,6 +120,8 @@ export interface DialogEntry {
   readonly id: number;
   readonly render: (close: CloseDialog<unknown>) => ReactNode;
   readonly finish: (result: unknown) => void;
+  /** Back may dismiss it; false for a dialog that only its buttons close. */
+  readonly dismissable: boolean;
 }
 
 export const dialogs = new EntryList<DialogEntry>();
@@ -127,6 +129,8 @@ export const dialogs = new EntryList<DialogEntry>();
 export interface ShowDialogOptions {
   /** Runs once when the dialog has closed, however that happened. */
   onClosed?: () => void;
+  /** Whether Back dismisses it (true unless told otherwise); false when only its buttons close it. */
+  dismissable?: boolean;
 }
 
 export interface ShownDialog<T> {
@@ -150,6 +154,7 @@ export function openDialog<T>(render: (close: CloseDialog<T>) => ReactNode, opti
       options.onClosed?.();
       resolve(value as T | undefined);
     },
+    dismissable: options.dismissable ?? true,
   };
   dialogs.add(entry);
   return { id, result };
@@ -166,6 +171,12 @@ export function closeDialog(id: number, result?: unknown): boolean {
   if (!entry) return false;
   entry.finish(result);
   return true;
+}
+
+/** Back on the open dialogs: the top one is dismissed when it may be; one that only its buttons close stays. */
+export function dismissTopDialog(): void {
+  const top = dialogs.getSnapshot().at(-1);
+  if (top?.dismissable) closeDialog(top.id);
 }
 
 /** Dismisses every open dialog (the page beneath them went away). */

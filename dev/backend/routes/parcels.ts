@@ -217,9 +217,14 @@ export const parcelRoutes: Route[] = [
       const body = bodyWith(ctx.body, 'trackIds', 'manualAccept', 'placementVehicle', 'getTrackData');
       const ids = texts(body.trackIds);
       const { db } = ctx.backend;
+      const { uid, vehicle, department } = who(ctx);
       for (const id of ids) {
         const p = parcel(db, id);
-        if (p) p.loaded = true;
+        if (p) {
+          p.loaded = true;
+          // The loading goes onto the vehicle chosen at the terminal, else the user's own; the answer lists it.
+          p.loadingEvents.push({ trackId: p.trackId, uid, vehicle: (body.placementVehicle as string | null) ?? vehicle, department, created: dbDate() });
+        }
         record(ctx, id, 'loadingterminal');
       }
       if (ids.length === 0) throw new HttpError(400, { success: false, error: 'no parcels' });

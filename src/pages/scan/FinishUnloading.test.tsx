@@ -16,6 +16,7 @@ import { FinishUnloading, INHERIT_DELAY_MS } from './FinishUnloading';
 import { ListViewItem } from './ListViewItem';
 import { showUndismissable } from './delivery/defaultDeps';
 import type { DeliveryDeps } from './delivery/submission';
+import { createDeliveryLedger } from './delivery/deliveredRows';
 
 afterEach(() => cleanUpOverlays());
 
@@ -48,6 +49,7 @@ function deps(reply: () => Promise<UnloadResponce>): DeliveryDeps & { sent: Unlo
     ask: () => Promise.resolve(true),
     showFixed: () => {},
     toasts: { success: () => {}, error: () => {} },
+    ledger: createDeliveryLedger(),
     now: () => new Date(),
     log: () => {},
   };

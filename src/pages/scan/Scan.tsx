@@ -96,7 +96,7 @@ function OperationButton({ controller, l10n }: { controller: ScanPageController;
       <ContineButton
         text={l10n.continuebutton}
         colour={primaryColor}
-        enabled={enabled}
+        enabled={controller.canContinue}
         onTap={() => openPageByName('FinishUnloading', { state: { fromTodo: false, rows } })}
       />
     );

@@ -14,22 +14,25 @@ import { uploadPlace } from '../../../service/background/ruleActions';
 import { unloadOperation } from '../../../service/operationService';
 import { getStore } from '../../../state/store';
 import { removeFromLocalTodo, todoUpdateController } from '../../todo/localTodo';
+import { deliveryLedger } from './deliveredRows';
 import type { DeliveryDeps } from './submission';
 
 /**
  * Shows the message or question dialog so that only its buttons close it: a tap
- * outside or Escape leaves it standing. Leaving the page (browser Back) still
- * dismisses it, as it does every dialog.
+ * outside, Escape and the browser's Back leave it standing over the page.
  */
 export function showUndismissable(dialog: AlertModalProps): void {
-  openDialog<boolean>((close) => (
-    <AlertModalDialog
-      {...dialog}
-      onClose={(choice) => {
-        if (choice !== undefined) close(choice);
-      }}
-    />
-  ));
+  openDialog<boolean>(
+    (close) => (
+      <AlertModalDialog
+        {...dialog}
+        onClose={(choice) => {
+          if (choice !== undefined) close(choice);
+        }}
+      />
+    ),
+    { dismissable: false },
+  );
 }
 
 /** The to-do confirmation page in return mode: it takes back return parcels. */
@@ -92,6 +95,7 @@ export function defaultDeliveryDeps(): DeliveryDeps {
     ask: (dialog) => AlertModal(dialog),
     showFixed: showUndismissable,
     toasts: { success: (text) => successToast(text), error: (text) => errorToast(text) },
+    ledger: deliveryLedger,
     now: () => platform.clock.now(),
     log: (line) => console.log(line),
   };

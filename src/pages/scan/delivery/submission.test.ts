@@ -11,6 +11,7 @@ import { AppState } from '../../../state/Root';
 import { AppStore } from '../../../state/store';
 import { BackgroundState } from '../../../state/states/background';
 import { ListViewItem } from '../ListViewItem';
+import { createDeliveryLedger, type DeliveryLedger } from './deliveredRows';
 import { checkReturns, onSubmit, type DeliveryContext, type DeliveryDeps, type DeliveryForm } from './submission';
 
 const l10n = new AppLocalizationsEn();
@@ -40,6 +41,7 @@ interface Kit {
   asked: AlertModalProps[];
   calls: string[];
   loading: boolean[];
+  ledger: DeliveryLedger;
   errors(): KrelError[];
 }
 
@@ -51,6 +53,7 @@ function kit({ reply = new UnloadResponce({ success: true, onDeliveryActions: []
   const asked: AlertModalProps[] = [];
   const calls: string[] = [];
   const loading: boolean[] = [];
+  const ledger = createDeliveryLedger();
   const deps: DeliveryDeps = {
     store: () => store,
     unloadOperation: (body) => {
@@ -78,10 +81,11 @@ function kit({ reply = new UnloadResponce({ success: true, onDeliveryActions: []
     },
     showFixed: (dialog) => fixed.push(dialog),
     toasts: { success: (t) => calls.push(`success ${t}`), error: (t) => calls.push(`error ${t}`) },
+    ledger,
     now: () => START,
     log: () => {},
   };
-  return { deps, store, sent, fixed, asked, calls, loading, errors: () => store.state.backgroundData?.errors ?? [] };
+  return { deps, store, sent, fixed, asked, calls, loading, ledger, errors: () => store.state.backgroundData?.errors ?? [] };
 }
 
 const submit = (k: Kit, ctx: DeliveryContext, f: DeliveryForm = form()) => onSubmit(ctx, f, l10n, k.deps, { setLoading: (v) => k.loading.push(v) });
@@ -287,5 +291,44 @@ describe('checkReturns', () => {
       k.fixed[0].onResult?.(yes);
     }
     expect(k.calls).toEqual(calls);
+  });
+});
+
+describe('the delivered rows, for a scan page kept beneath', () => {
+  const withAction = UnloadResponce.fromJson({ success: true, onDeliveryActions: [{ action: 'POPUPINFO', title: 'Kylvara', description: 'Direkt.', display: 2, priority: 0, popupDuration: null }] });
+
+  it.each([
+    ['accepted', new UnloadResponce({ success: true, onDeliveryActions: [] }), 'delivered'],
+    ['accepted with an after-delivery action', withAction, 'delivered'],
+    ['queued on a connection failure', BAD, 'delivered'],
+    ['refused', new UnloadResponce({ success: false, onDeliveryActions: [] }), null],
+    ['failed', new Error('Request failed with status code 500'), null],
+  ] as const)('%s: the rows end %s', async (_, reply, state) => {
+    const k = kit({ reply });
+    const rows = [row('A'), row('B')];
+    const seen: (string | null)[] = [];
+    k.deps.unloadOperation = () => {
+      seen.push(k.ledger.stateOf(rows[0]));
+      return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply);
+    };
+    await submit(k, context(rows));
+    // Held while the request runs.
+    expect(seen).toEqual(['sending']);
+    expect(rows.map((r) => k.ledger.stateOf(r))).toEqual([state, state]);
+  });
+
+  it('marks nothing when the driver stops at the not-loaded question', async () => {
+    const k = kit({ answer: false });
+    const rows = [row('A', { loaded: false })];
+    await submit(k, context(rows));
+    expect(k.ledger.stateOf(rows[0])).toBeNull();
+  });
+
+  it('the rows are marked delivered before the follow-up leaves the page', async () => {
+    const k = kit();
+    const rows = [row('A')];
+    k.deps.navigation.home = () => k.calls.push(`home, row ${k.ledger.stateOf(rows[0])}`);
+    await submit(k, context(rows));
+    expect(k.calls).toContain('home, row delivered');
   });
 });

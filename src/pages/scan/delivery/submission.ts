@@ -21,6 +21,7 @@ import type { AppState } from '../../../state/Root';
 import { BackgroundState } from '../../../state/states/background';
 import type { ListViewItem } from '../ListViewItem';
 import { hasReturns } from './confirmation';
+import type { DeliveryLedger } from './deliveredRows';
 
 /** What the submission knows of the page; fixed when Save is tapped. */
 export interface DeliveryContext {
@@ -75,6 +76,8 @@ export interface DeliveryDeps {
   /** A question or message that only its buttons close; not awaited. */
   showFixed(dialog: AlertModalProps): void;
   toasts: { success(text: string): void; error(text: string): void };
+  /** Where the rows are marked as being sent and as delivered, for the scan page beneath. */
+  ledger: DeliveryLedger;
   now(): Date;
   log(line: string): void;
 }
@@ -150,6 +153,7 @@ export async function onSubmit(
   const body = unloadBody(context.rows, form);
 
   hooks.setLoading(true);
+  deps.ledger.sending(context.rows);
   let answer: UnloadResponce;
   try {
     answer = await deps.unloadOperation(body);
@@ -163,11 +167,13 @@ export async function onSubmit(
     else deps.toasts.error(l10n.couldNotScaveReceipt(text));
     addError(deps, '1056', error instanceof UnloadRefused ? error.message : text, 'unload response');
     hooks.setLoading(false);
+    deps.ledger.settled(context.rows, queued);
     if (!queued) return 'failed';
     followUp(context, l10n, deps, started);
     return 'queued';
   }
 
+  deps.ledger.settled(context.rows, true);
   deps.toasts.success(l10n.receiptSaved);
   hooks.setLoading(false);
 

@@ -6,7 +6,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { loadFixture } from '../../../../dev/backend/fixtures';
 import { resetForCall, startTestBackend } from '../../../service/http/testBackend';
 import { AppLocalizationsEn } from '../../../l10n/AppLocalizationsEn';
-import { Area } from '../../../models/masterData';
+import { Area, CarsResult, Vehicle } from '../../../models/masterData';
 import { OfflineDataResult } from '../../../models/session';
 import { ToDoResult } from '../../../models/todo';
 import { OperationType, ScanConfirmType } from '../../../models/track';
@@ -81,6 +81,18 @@ describe('scans against the demo back end', () => {
     const p = page(OperationType.Loading, { answer: false });
     expect(await p.scan(T('4028'))).toBe('declined');
     expect(p.session.rows).toEqual([]);
+  });
+
+  it.each([
+    ['a parcel nobody has loaded: nothing is asked', T('4042'), 'GBG Bil 13', []],
+    ['a parcel already on another vehicle: only that one is named', `00${T('4011')}`, 'GBG Bil 13', ['Lastbil Åsa Ö has loaded 1 of 3 packages for this order, do you want to continue?']],
+  ])('a terminal worker loading onto the vehicle chosen on the page, %s', async (_, code, chosen, asked) => {
+    store.dispatch(new AddClientOptions(new ClientOptionState({ selectedVehicle: CarsResult.terminalVehicle('DP01'), isTerminalEmployee: true })));
+    const p = page(OperationType.Loading);
+    p.session.terminalVehicle = Vehicle.fromJson({ id: 13, name: chosen, department: 'DP01', handlingType: 'distribution' });
+    expect(await p.scan(code)).toBe('added');
+    expect(p.questions.map((q) => q.text)).toEqual(asked);
+    expect(backend.requests.filter((r) => r.path === 'loadingTerminal').map((r) => (r.body as { placementVehicle: string }).placementVehicle)).toEqual([chosen]);
   });
 
   it('looks a loading up without saving it in save-by-button mode', async () => {

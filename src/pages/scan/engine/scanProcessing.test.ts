@@ -337,6 +337,19 @@ describe('loadings by other vehicles', () => {
     expect(k.questions).toEqual([]);
   });
 
+  it.each([
+    ['saved by each scan: the chosen vehicle\'s own loading is not asked about', ScanConfirmType.onScan, ['Släp Åre-Östra 7'], null],
+    ['saved by each scan: only the other vehicles are named', ScanConfirmType.onScan, ['Lastbil Åsa Ö', 'Släp Åre-Östra 7'], 'Lastbil Åsa Ö has loaded 1 of 2'],
+    ['saved by each scan, the method not set', null, ['Terminal', 'Släp Åre-Östra 7'], 'Terminal has loaded 1 of 2'],
+    ['saved by button: the lookup loads nothing, so the user\'s vehicle counts', ScanConfirmType.onScanSave, ['Släp Åre-Östra 7'], 'Släp Åre-Östra 7 has loaded 1 of 2'],
+  ] as const)('a terminal worker loading onto a vehicle chosen on the page, %s', async (_, loadingMethod, loadings, asked) => {
+    const k = loading({ vehicle: 'Terminal', loadingMethod });
+    k.engine.session.terminalVehicle = k.store.state.clientOptions!.selectedVehicle!.copyWith({ id: 77, name: 'Släp Åre-Östra 7' });
+    k.replies.set(P, answer({ kolliid: P, kolliantal: '2', loadings: [...loadings] }));
+    expect(await scan(k, P)).toBe('added');
+    expect(k.questions.map((q) => q.text.split(' packages')[0])).toEqual(asked === null ? [] : [asked]);
+  });
+
   it('uses the vehicle of the settings that the page last saw', async () => {
     const k = loading();
     k.engine.session.clientOptions = new ClientOptionState({ selectedVehicle: k.store.state.clientOptions!.selectedVehicle });

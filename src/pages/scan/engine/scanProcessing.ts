@@ -135,6 +135,8 @@ export interface ScanEngine {
 export interface CheckedCode {
   code: string;
   candidates: readonly string[];
+  /** The vehicle that the scan's own request loads the parcel onto, when it names one (save-on-scan Loading onto the chosen vehicle). */
+  placementVehicle?: string | null;
 }
 
 /** A found parcel with its place in the order, and the question to ask first (or null). */
@@ -200,18 +202,23 @@ export function createScanEngine(session: ScanSession, deps: ScanDeps): ScanEngi
     return false;
   }
 
-  function request(code: string): Promise<TrackIdInfoResult> {
+  /** Loading saved by each scan: the lookup is the loading itself. */
+  const savesOnScan = () =>
+    session.operation === OperationType.Loading && loadingMethodOf(deps.store().state.clientOptions) !== ScanConfirmType.onScanSave;
+
+  function request(checked: CheckedCode): Promise<TrackIdInfoResult> {
     const { operation } = session;
+    const { code } = checked;
     switch (operation) {
       case OperationType.Arrival:
         return deps.api.arrivalOperation(new Arrival({ trackId: code, area: session.selectedArea?.shortDesc ?? null }));
       case OperationType.FloorCheck:
         return deps.api.floorOperation(new Arrival({ trackId: code, area: session.selectedArea?.shortDesc ?? null }));
       default:
-        if (operation === OperationType.Loading && loadingMethodOf(deps.store().state.clientOptions) !== ScanConfirmType.onScanSave) {
-          return deps.api.loadingTerminal(
-            new TerminalLoading({ trackIds: [code], manualAccept: [], placementVehicle: session.terminalVehicle?.name ?? null, getTrackData: true }),
-          );
+        if (savesOnScan()) {
+          const placementVehicle = session.terminalVehicle?.name ?? null;
+          checked.placementVehicle = placementVehicle;
+          return deps.api.loadingTerminal(new TerminalLoading({ trackIds: [code], manualAccept: [], placementVehicle, getTrackData: true }));
         }
         return deps.api.getKolliData(code, translateOperationToEndpoint(operation), operation === OperationType.Loading, {
           orderNr: null,
@@ -237,9 +244,13 @@ export function createScanEngine(session: ScanSession, deps: ScanDeps): ScanEngi
     }
   }
 
-  /** The question about other vehicles' loadings of the order, or null when none is due. */
-  function otherVehiclesQuestion(answer: TrackIdInfoResult, s: number, n: number, l10n: AppLocalizations): AlertModalProps | null {
-    const ownVehicle = session.clientOptions?.selectedVehicle?.name;
+  /**
+   * The question about other vehicles' loadings of the order, or null when none is due. The
+   * own vehicle is the one this scan loaded onto when its request named one (a terminal
+   * worker's save-on-scan loading onto the vehicle chosen on the page), else the user's.
+   */
+  function otherVehiclesQuestion(checked: CheckedCode, answer: TrackIdInfoResult, s: number, n: number, l10n: AppLocalizations): AlertModalProps | null {
+    const ownVehicle = checked.placementVehicle ?? session.clientOptions?.selectedVehicle?.name;
     if (ownVehicle == null || s >= 2) return null;
     const perVehicle = new Map<string, number>();
     let sum = 0;
@@ -320,7 +331,7 @@ export function createScanEngine(session: ScanSession, deps: ScanDeps): ScanEngi
       const n = Math.max(wholeCount(track.kolliantal), s, orderRows.largestCount);
 
       // 8. Loadings by other vehicles: the question, asked by the caller.
-      const question = operation === OperationType.Loading ? otherVehiclesQuestion(answer, s, n, l10n) : null;
+      const question = operation === OperationType.Loading ? otherVehiclesQuestion(checked, answer, s, n, l10n) : null;
       return { ...checked, answer, track, s, n, question };
     },
 
@@ -399,7 +410,7 @@ export function createScanEngine(session: ScanSession, deps: ScanDeps): ScanEngi
     if ('end' in checked) return checked.end;
     try {
       // 4. The request carries the code as scanned.
-      const answer = await request(code);
+      const answer = await request(checked);
       const counted = steps.receive(checked, answer, localizations);
       if ('end' in counted) return counted.end;
       if (counted.question !== null) {

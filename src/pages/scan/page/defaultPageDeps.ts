@@ -17,6 +17,7 @@ import { arrivalScanController } from '../../../service/socketService';
 import { getStore } from '../../../state/store';
 import { defaultScanDeps } from '../engine/defaultDeps';
 import { createScanEngine } from '../engine/scanProcessing';
+import { deliveryLedger } from '../delivery/deliveredRows';
 import type { ScanPageDeps } from './scanPageController';
 
 /** The route name of the home hub. */
@@ -37,6 +38,7 @@ export function defaultPageDeps(): ScanPageDeps {
     ask: AlertModal,
     listenArrivals: (listener) => arrivalScanController.listen(listener),
     updateTodo: () => void updateTodoAPI(),
+    deliveries: deliveryLedger,
     queue: (body, type, localization) => createStoredOperation(body, type, { localization }),
     uploadPlace,
     navigationCode: (code) => handleNavigationCode(code),

@@ -186,14 +186,14 @@ describe('Pickup save', () => {
   });
 
   it.each([
-    ['a connection failure queues it with the queue toast', badConnection(), true],
-    ['another failure queues it silently', new Error('Request failed with status code 500'), false],
-  ])('%s and ends the page as after a success', async (_what, error, withToast) => {
+    ['a connection failure queues it with the queue toast, reported as loaded', badConnection(), ['info: Orders Loaded', 'home']],
+    ['a server error queues it with the queue toast, not reported as loaded', new Error('Request failed with status code 500'), ['home']],
+  ])('%s, and ends the page as after a success', async (_what, error, events) => {
     const kit = await pickupWithRows();
     kit.replies.loadingOperation = error;
     expect(await kit.page.submitPickup(en)).toBe('queued');
-    expect(kit.queued).toEqual([{ body: pickupBody(kit.page.rows).toJson(), type: 'LOADING', withToast }]);
-    expect(kit.events).toEqual(['info: Orders Loaded', 'home']);
+    expect(kit.queued).toEqual([{ body: pickupBody(kit.page.rows).toJson(), type: 'LOADING', withToast: true }]);
+    expect(kit.events).toEqual(events);
     kit.clock.advance(25);
     expect(kit.places).toHaveLength(1);
   });
@@ -420,6 +420,48 @@ describe('leaving and the camera', () => {
     kit.page.toggleMenu();
     kit.page.toggleCamera();
     expect([kit.page.cameraOpen, kit.page.menuOpen]).toEqual([true, false]);
+  });
+});
+
+describe('rows that a delivery from the page has taken', () => {
+  function deliveryPage() {
+    const kit = pageKit({ operation: Delivery });
+    const rows = [row('A', 'O1'), row('B', 'O1'), row('C', 'O2')];
+    kit.page.engine.setRows(rows);
+    return { kit, rows };
+  }
+
+  it('a page kept beneath the delivery drops the delivered rows when it is shown again', () => {
+    const { kit, rows } = deliveryPage();
+    kit.deliveries.sending(rows.slice(0, 2));
+    kit.deliveries.settled(rows.slice(0, 2), true);
+    const stop = kit.page.start();
+    expect(kit.page.rows.map((r) => r.kolliid)).toEqual(['C']);
+    expect(kit.page.hasUnsavedRows).toBe(true);
+    stop();
+  });
+
+  it.each([
+    ['taken or queued', true, [], false],
+    ['refused or failed', false, ['A', 'B', 'C'], true],
+  ] as const)('on the page shown meanwhile: rows being sent hold Continue back; %s they leave or come free', (_, delivered, left, canContinue) => {
+    const { kit, rows } = deliveryPage();
+    const stop = kit.page.start();
+    const before = kit.page.version;
+    kit.deliveries.sending(rows);
+    expect(kit.page.canContinue).toBe(false);
+    expect(kit.page.version).toBeGreaterThan(before);
+    kit.deliveries.settled(rows, delivered);
+    expect(kit.page.rows.map((r) => r.kolliid)).toEqual(left);
+    expect(kit.page.canContinue).toBe(canContinue);
+    stop();
+  });
+
+  it('a page that has closed no longer follows the deliveries', () => {
+    const { kit, rows } = deliveryPage();
+    kit.page.start()();
+    kit.deliveries.settled(rows, true);
+    expect(kit.page.rows).toHaveLength(3);
   });
 });
 

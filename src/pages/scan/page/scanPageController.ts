@@ -28,6 +28,7 @@ import { scannerOperationType } from '../../../l10n/TranslateMap';
 import type { ListViewItem } from '../ListViewItem';
 import { appendScanItem, generateTrackDescription, parcelCountOf, sameOrder } from '../engine/counting';
 import { createScanSession, type ScanEngine, type ScanSession } from '../engine/scanProcessing';
+import type { DeliveryLedger } from '../delivery/deliveredRows';
 
 /** The Pickup page refreshes the to-do lists when they are at least this many minutes old. */
 export const TODO_STALE_MINUTES = 30;
@@ -87,6 +88,8 @@ export interface ScanPageDeps {
   listenArrivals(listener: (event: ApplogArrivalEvent) => void): () => void;
   /** Starts the to-do refresh without waiting. */
   updateTodo(): void;
+  /** The rows that a delivery opened from the page is sending or has taken. */
+  deliveries: DeliveryLedger;
   /** Adds a request to the offline queue; with the catalogue its toast is shown. */
   queue(body: JsonObject, type: StoredOperationType, localizations: AppLocalizations | null): void;
   uploadPlace(skip: boolean, source: TrackInfo | null, isRecipient: boolean): Promise<void>;
@@ -203,6 +206,12 @@ export class ScanPageController {
     return isSavingPage(this.operation, this.session.clientOptions);
   }
 
+  /** Continue to the delivery: there are rows, and none of them is being sent by a delivery right now. */
+  get canContinue(): boolean {
+    const { rows } = this.session;
+    return rows.length > 0 && !rows.some((r) => this.deps.deliveries.stateOf(r) === 'sending');
+  }
+
   /** Rows that leaving the page would throw away. */
   get hasUnsavedRows(): boolean {
     return this.session.rows.length > 0 && this.isSavingPage;
@@ -240,6 +249,14 @@ export class ScanPageController {
     this.shown = true;
     const { clock } = this.deps;
     this.stops.push(this.deps.store().listen((state) => this.onStoreChange(state)));
+    if (this.operation === OperationType.Delivery) {
+      this.dropDelivered();
+      this.stops.push(
+        this.deps.deliveries.listen(() => {
+          if (!this.dropDelivered()) this.changed();
+        }),
+      );
+    }
     const arrivalTimer = clock.setTimeout(() => {
       if (this.operation === OperationType.Arrival && this.shown) {
         this.stops.push(this.deps.listenArrivals((event) => this.onArrivalEvent(event)));
@@ -273,6 +290,15 @@ export class ScanPageController {
     this.areas = [...(state.passiveData?.areas ?? [])];
     this.vehicles = [...(state.passiveData?.vehicles ?? [])];
     this.changed();
+  }
+
+  /** Rows that a delivery has taken (or queued) leave the page; going back to it cannot send them again. */
+  private dropDelivered(): boolean {
+    const rows = this.session.rows;
+    const left = rows.filter((r) => this.deps.deliveries.stateOf(r) !== 'delivered');
+    if (left.length === rows.length) return false;
+    this.engine.setRows(left);
+    return true;
   }
 
   private checkTodo(): void {
@@ -370,8 +396,10 @@ export class ScanPageController {
   }
 
   /**
-   * Saves the picked-up parcels. A failed request is queued and the page ends as after a
-   * success; a reply that refuses the pickup keeps the page and its rows.
+   * Saves the picked-up parcels. A failed request is queued, the queue's toast says so, and
+   * the page ends as after a success; only a save that was taken, or queued for want of a
+   * connection, is also reported as loaded. A reply that refuses the pickup keeps the page
+   * and its rows.
    */
   async submitPickup(l10n: AppLocalizations): Promise<SaveOutcome> {
     if (this.saving) return 'failed';
@@ -379,14 +407,16 @@ export class ScanPageController {
     const body = pickupBody(rows);
     this.setSaving(true);
     let outcome: SaveOutcome;
+    let reportLoaded = true;
     try {
       const answer = await this.deps.api.loadingOperation(body);
       this.deps.log(`pickup answer: success ${answer.success}`);
       outcome = answer.success ? 'saved' : 'refused';
     } catch (error) {
-      const offline = this.deps.isBadConnection(error);
+      // A server error is queued as well; saying "loaded" then would report a failure as a success.
+      reportLoaded = this.deps.isBadConnection(error);
       this.deps.log(`pickup failed: ${this.deps.describeError(error)}`);
-      this.deps.queue(body.toJson(), 'LOADING', offline ? l10n : null);
+      this.deps.queue(body.toJson(), 'LOADING', l10n);
       outcome = 'queued';
     }
     if (outcome === 'refused') {
@@ -397,7 +427,7 @@ export class ScanPageController {
     const skip = this.session.clientOptions?.isTerminalEmployee === true;
     const track = rows.find((r) => r.track !== null)?.track ?? null;
     this.deps.clock.setTimeout(() => void this.deps.uploadPlace(skip, track, false), PLACE_UPLOAD_DELAY_MS);
-    this.deps.toasts.normal((body.orderNrs?.length ?? 0) <= 1 ? l10n.orderLoaded : l10n.ordersLoaded);
+    if (reportLoaded) this.deps.toasts.normal((body.orderNrs?.length ?? 0) <= 1 ? l10n.orderLoaded : l10n.ordersLoaded);
     this.deps.goHome();
     return outcome;
   }

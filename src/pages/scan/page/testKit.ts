@@ -13,6 +13,7 @@ import type { ApplogArrivalEvent } from '../../../models/updates';
 import { FakeClock } from '../../../platform/clock';
 import type { AppState } from '../../../state/Root';
 import { AppStore } from '../../../state/store';
+import { createDeliveryLedger, type DeliveryLedger } from '../delivery/deliveredRows';
 import { createScanEngine, type ScanDeps } from '../engine/scanProcessing';
 import { kitState, unknownAnswer, type KitState } from '../engine/testKit';
 import { ScanPageController, type ScanPageDeps } from './scanPageController';
@@ -38,6 +39,8 @@ export interface PageKit {
   questions: AlertModalProps[];
   todoRefreshes: number;
   navigationCodes: string[];
+  /** The delivery ledger the page follows. */
+  deliveries: DeliveryLedger;
   /** Lookup answers of the engine by the code sent; unknown parcels otherwise. */
   lookups: Map<string, TrackIdInfoResult>;
   replies: {
@@ -83,6 +86,7 @@ export function pageKit(options: PageKitOptions): PageKit {
     questions: [] as AlertModalProps[],
     todoRefreshes: 0,
     navigationCodes: [] as string[],
+    deliveries: createDeliveryLedger(),
     lookups: new Map<string, TrackIdInfoResult>(),
     replies: {
       loadingOperation: universal(true),
@@ -150,6 +154,7 @@ export function pageKit(options: PageKitOptions): PageKit {
     updateTodo: () => {
       kit.todoRefreshes++;
     },
+    deliveries: kit.deliveries,
     queue: (body, type, l10n) => {
       kit.queued.push({ body, type, withToast: l10n !== null });
     },

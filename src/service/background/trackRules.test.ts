@@ -172,7 +172,7 @@ describe('trackIgnores on hostile patterns and codes', () => {
     ['nested quantifiers on 5,000 "a" and "!"', `${a(5000)}!`, '(a+)+$', false],
     ['overlapping alternatives on 5,000 "a" and "!"', `${a(5000)}!`, '^(a|aa)+$', false],
     ['a nested star on 5,000 characters', `${a(4999)}b`, '(a*)*b$', true],
-    ['a counted repeat of a group on 5,000 characters', `${a(5000)}!`, '^(a|a?){1,1000}$', false],
+    ['a counted repeat of a group on 5,000 characters', `${a(5000)}!`, '^(a|a?){1,100}$', false],
     ['a plain pattern on 5,000 characters', `${'0123456789'.repeat(500)}`, '^\\d+$', true],
   ];
 

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import type { CSSProperties } from 'react';
 import { mintGreen } from '../styles/colors';
 import { fontPx } from '../styles/typography';
+import { BidiText } from './BidiText';
 
 /** Inner spacing: one value for all sides, or horizontal and vertical apart. */
 export type Insets = number | { horizontal?: number; vertical?: number };
@@ -47,7 +48,7 @@ export function CBadge({ text, colour, fontSize, lineHeight = 1.325, fontWeight,
         ...constraints,
       }}
     >
-      {text}
+      <BidiText text={text} />
     </Box>
   );
 }

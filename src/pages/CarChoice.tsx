@@ -29,6 +29,8 @@ import { primaryColor } from '../styles/colors';
 import { fontPx } from '../styles/typography';
 import { ChoiceCard } from './DepartmentChoice';
 import { fetchForms, fetchUsers, fetchVehicles, reselect } from './referenceData';
+import { isolate } from '../extensions';
+import { BidiText } from '../components/BidiText';
 
 /** The vehicle as its sheet row and the field show it: a line-haul vehicle says so in brackets. */
 export function vehicleExtra(vehicle: Vehicle, l10n: AppLocalizations): string | null {
@@ -55,7 +57,7 @@ function Greeting() {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: fontPx(18), fontWeight: 600 }}>{l10n.greeting(who.username)}</Typography>
+        <Typography sx={{ fontSize: fontPx(18), fontWeight: 600 }}><BidiText text={l10n.greeting(isolate(who.username))} /></Typography>
         <Typography sx={{ color: 'text.secondary' }}>{who.department}</Typography>
       </Box>
       <ButtonBase

@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { shownText } from '../components/testUtils';
 import { CarsResult, Department, DepartmentResult, UserResult, Vehicle } from '../models/masterData';
 import { AuthResult, NodeResult } from '../models/session';
 import { AppState } from '../state/Root';
@@ -97,7 +98,7 @@ describe('DepartmentChoice', () => {
     expect(getStore().state.clientOptions?.selectedDepartment).toBe(STO);
     expect(view.top()).toBe('CarChoice');
     // Opened from here, the vehicle choice greets nobody.
-    expect(screen.queryByText('Hello demo')).toBeNull();
+    expect(screen.queryByText(shownText('Hello demo'))).toBeNull();
   });
 
   it('failing fetches leave an empty sheet and only log', async () => {
@@ -120,7 +121,7 @@ describe('CarChoice', () => {
   it('at start-up greets the user with the department and offers Logout on touch-down', async () => {
     const view = atStartUp();
     await flush();
-    expect(screen.getByText('Hello demo')).toBeInTheDocument();
+    expect(screen.getByText(shownText('Hello demo'))).toBeInTheDocument();
     expect(screen.getByText('Göteborg')).toBeInTheDocument();
     fireEvent.pointerDown(screen.getByRole('button', { name: 'Logout' }));
     await flush();

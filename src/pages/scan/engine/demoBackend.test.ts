@@ -3,6 +3,7 @@
 // back end decides (found or not, other vehicles' loadings, other users' arrivals,
 // rules, codes rewritten by the track filters) comes from its fixture data.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { isolate } from '../../../extensions';
 import { loadFixture } from '../../../../dev/backend/fixtures';
 import { resetForCall, startTestBackend } from '../../../service/http/testBackend';
 import { AppLocalizationsEn } from '../../../l10n/AppLocalizationsEn';
@@ -64,7 +65,7 @@ describe('scans against the demo back end', () => {
   it('loads the three parcels of an order, asking once about the other vehicles, and pops up its rule at the end', async () => {
     const p = page(OperationType.Loading);
     expect(await p.scan(`00${T('4011')}`)).toBe('added');
-    expect(p.questions.map((q) => q.text)).toEqual(['Lastbil Åsa Ö has loaded 1 of 3 packages for this order, do you want to continue?']);
+    expect(p.questions.map((q) => q.text)).toEqual([`${isolate('Lastbil Åsa Ö')} has loaded 1 of 3 packages for this order, do you want to continue?`]);
     expect(await p.scan(T('4028'))).toBe('added');
     expect(await p.scan(`XXXX${T('4035')}`)).toBe('added');
     expect(p.questions).toHaveLength(1);
@@ -136,7 +137,7 @@ describe('scans against the demo back end', () => {
     async (operation) => {
       const p = page(operation);
       expect(await p.scan('373500319999999999')).toBe('notFound');
-      expect(p.seen).toEqual(['error: Did not find kolli 373500319999999999', 'buzz']);
+      expect(p.seen).toEqual([`error: Did not find kolli ${isolate('373500319999999999')}`, 'buzz']);
     },
   );
 

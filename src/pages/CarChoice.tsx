@@ -9,7 +9,7 @@ import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 import { ContineButton } from '../components/Buttons';
 import { LoadingIndicator } from '../components/LoadingIndicator';
@@ -82,6 +82,15 @@ export function CarChoice({ fromDepartmentChoice }: { fromDepartmentChoice?: boo
   const [isTerminalWorker, setIsTerminalWorker] = useState(() => getStore().state.clientOptions?.isTerminalEmployee ?? false);
   const [isLoading, setIsLoading] = useState(false);
   const shown = useRef(true);
+  // The back end may send thousands of vehicles: the rows are built once per list.
+  const rows = useMemo(
+    () =>
+      vehicles.map((v) => {
+        const extra = vehicleExtra(v, l10n);
+        return { title: v.name, trailing: extra === null ? undefined : [`(${extra})`] };
+      }),
+    [vehicles, l10n],
+  );
 
   useEffect(() => {
     shown.current = true;
@@ -136,10 +145,7 @@ export function CarChoice({ fromDepartmentChoice }: { fromDepartmentChoice?: boo
         label={l10n.terminalworker}
       />
       <SheetSelect
-        items={vehicles.map((v) => {
-          const extra = vehicleExtra(v, l10n);
-          return { title: v.name, trailing: extra === null ? undefined : [`(${extra})`] };
-        })}
+        items={rows}
         onSelect={(i) => {
           const vehicle = vehicles[i];
           if (vehicle === undefined) return;

@@ -32,6 +32,9 @@ const STO = dep(2, 'Stockholm', 'DP02');
 const VEHICLES = [car(11, 'GBG Bil 11'), car(12, 'Lastbil Åsa Ö', 'linehaul'), car(14, 'Skåpbil Hälsö')];
 const auth = new AuthState({ auth: AuthResult.fromJson({ login: { uid: 101, username: 'demo', LoginStatus: true }, refreshToken: 'r', accessToken: 'a' }) });
 
+/** The language of the page harness's catalogue, for texts that follow the stored setting. */
+const ENGLISH = { languageCode: 'en', countryCode: null };
+
 function state(options: ClientOptionInit = {}, passive: ConstructorParameters<typeof PassiveDataState>[0] = {}): AppState {
   return new AppState({ auth, clientOptions: new ClientOptionState(options), passiveData: new PassiveDataState(passive) });
 }
@@ -101,14 +104,27 @@ describe('DepartmentChoice', () => {
     expect(screen.queryByText(shownText('Hello demo'))).toBeNull();
   });
 
-  it('failing fetches leave an empty sheet and only log', async () => {
+  it('failing fetches with nothing stored leave an empty sheet, log, and show the departments\' error', async () => {
     mocks.getDepartments.mockRejectedValue(new Error('offline'));
-    mocks.getNodes.mockRejectedValue(new Error('offline'));
-    renderPage('/departmentChoice', state());
+    mocks.getNodes.mockRejectedValue(new Error('nodes offline'));
+    renderPage('/departmentChoice', state({ locale: ENGLISH }));
     await flush();
     expect(loading()).toBeNull();
-    expect(log).toEqual(expect.arrayContaining(['department error: offline', 'node error offline']));
+    expect(log).toEqual(expect.arrayContaining(['department error: offline', 'node error nodes offline']));
     expect(field('Choose Department')).toBeInTheDocument();
+    // The user learns why the choice is empty; the nodes are none of the user's business.
+    const toasts = screen.getAllByRole('alert');
+    expect(toasts.map((t) => t.textContent)).toEqual(['Erroroffline']);
+    expect(toasts[0]).toHaveAttribute('data-kind', 'error');
+  });
+
+  it('a failing fetch with departments stored shows them and no toast', async () => {
+    mocks.getDepartments.mockRejectedValue(new Error('offline'));
+    renderPage('/departmentChoice', state({}, { departments: [GBG] }));
+    await flush();
+    expect(screen.queryAllByRole('alert')).toEqual([]);
+    fireEvent.click(field('Choose Department'));
+    expect(within(screen.getByTestId('popup-menu')).getAllByRole('button')).toHaveLength(1);
   });
 });
 
@@ -197,12 +213,22 @@ describe('CarChoice', () => {
 
   it('without stored vehicles it shows the loading view until the vehicles fail, then an empty sheet', async () => {
     mocks.getDepartmentCars.mockRejectedValue(new Error('offline'));
-    atStartUp({ selectedDepartment: GBG }, { vehicles: [] });
+    atStartUp({ selectedDepartment: GBG, locale: ENGLISH }, { vehicles: [] });
     expect(loading()).toBeInTheDocument();
     await flush();
     expect(loading()).toBeNull();
     expect(log).toContain('Get vehicle error: offline');
+    expect(screen.getAllByRole('alert').map((t) => t.textContent)).toEqual(['Erroroffline']);
     fireEvent.click(field('Choose Vehicle'));
     expect(within(screen.getByTestId('popup-menu')).queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it('a failing vehicle fetch with vehicles stored keeps them and shows no toast', async () => {
+    mocks.getDepartmentCars.mockRejectedValue(new Error('offline'));
+    atStartUp();
+    await flush();
+    expect(screen.queryAllByRole('alert')).toEqual([]);
+    fireEvent.click(field('Choose Vehicle'));
+    expect(within(screen.getByTestId('popup-menu')).getAllByRole('button')).toHaveLength(VEHICLES.length);
   });
 });

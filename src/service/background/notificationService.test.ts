@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Conversation } from '../../models/messaging';
+import { Conversation, RouteConversation } from '../../models/messaging';
+import { messagePayload, routeMessagePayload } from '../socket/messagingEvents';
 import { FakeNotifier } from '../../platform/notifications';
 import { setNavigator, type AppNavigator } from '../../navigation';
 import { AddMessageData } from '../../state/actions';
@@ -135,6 +136,28 @@ describe('a tap on a notification', () => {
     setNavigator(router);
     expect(() => _processNotificationResponse(payload)).not.toThrow();
     expect(router.visits).toEqual([]);
+  });
+
+  // Route conversations are numbered apart from the group conversations: here both have 41.
+  it.each([
+    ['a group message of conversation 41', () => messagePayload(41), [{ to: '/conversation/41', state: { conversationId: 41 } }], null],
+    ['a message of route conversation 41', () => routeMessagePayload(41), [], 'route message notification tapped (route conversation 41): no page shows it, opening nothing'],
+    ['a message of route conversation 42, a group number that is not stored', () => routeMessagePayload(42), [], 'route message notification tapped (route conversation 42): no page shows it, opening nothing'],
+  ])('with group and route conversation 41 stored, a tap on %s opens what it belongs to', (_name, payload, visits, logged) => {
+    const store = initStore();
+    store.dispatch(
+      new AddMessageData(
+        new MessageState({
+          conversations: [Conversation.fromJson({ conversationId: 41, groupName: 'Team', global: false, messages: [], members: [] })],
+          routeConversations: [RouteConversation.fromJson({ id: 41, trafficUser: 105, trafficUserSindex: 0, vehicleSindex: 0, created: null, messages: [] })],
+        }),
+      ),
+    );
+    const router = fakeRouter();
+    setNavigator(router);
+    handleBackgroundNotificationTap(payload());
+    expect(router.visits).toEqual(visits);
+    if (logged !== null) expect(log).toHaveBeenCalledWith(logged);
   });
 
   it('logs an unknown type and opens nothing', () => {

@@ -1,6 +1,7 @@
 // Local notifications of the live-update socket and the bridge warning, and what a tap
-// on one opens: a new-orders notification the to-do page on its new-orders tab, a
-// message notification that conversation.
+// on one opens: a new-orders notification the to-do page on its new-orders tab, a group
+// message notification that conversation. A route conversation's message notification
+// opens nothing: no page shows a route conversation by its number.
 
 import { isJsonObject, parseJson } from '../../models/Base/json';
 import { platform } from '../../platform';
@@ -114,6 +115,9 @@ export function _processNotificationResponse(payload: string | null | undefined)
       open(CONVERSATION_PAGE, { params: { conversationId: id }, state: { conversationId: id } });
       return;
     }
+    case 'routeMessage':
+      console.log(`route message notification tapped (route conversation ${String(json.conversationId)}): no page shows it, opening nothing`);
+      return;
     default:
       console.log(`Unknown notification type: ${typeof type === 'string' ? type : String(type)}`);
   }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Conversation, RouteConversation } from '../../models/messaging';
 import { messagePayload, routeMessagePayload } from '../socket/messagingEvents';
-import { FakeNotifier } from '../../platform/notifications';
+import { BrowserNotifier, FakeNotifier, type NotificationHost } from '../../platform/notifications';
 import { setNavigator, type AppNavigator } from '../../navigation';
 import { AddMessageData } from '../../state/actions';
 import { MessageState } from '../../state/states/message';
@@ -76,6 +76,22 @@ describe('NotificationService', () => {
     notifier.fail = new Error('blocked');
     const service = new NotificationService(notifier);
     await expect(service.showNotification('b', 't')).rejects.toThrow('blocked');
+  });
+
+  it.each([
+    ['no permission', 'denied', true, 'could not show notification: notifications are not permitted (permission "denied")'],
+    ['no service worker', 'granted', false, 'could not show notification: no service worker and no page notification to show it'],
+  ] as const)('logs a notification that cannot be shown for %s with the reason', async (_what, permission, worker, line) => {
+    const host: NotificationHost = {
+      notification: { permission, requestPermission: async () => permission },
+      registration: async () => (worker ? ({} as ServiceWorkerRegistration) : null),
+      onWorkerMessage: () => () => {},
+      focus: () => {},
+    };
+    const service = new NotificationService(new BrowserNotifier(host));
+    await service.initialized;
+    await expect(service.showNotification('Du närmar dig en farlig bro', 'Bro varning')).rejects.toThrow();
+    expect(log.mock.calls.map(([l]) => l)).toEqual(expect.arrayContaining(['showing notification: Du närmar dig en farlig bro', line]));
   });
 
   it('a platform that fails to set up only logs', async () => {

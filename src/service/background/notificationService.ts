@@ -13,6 +13,9 @@ export interface ShowNotificationOptions {
   payload?: string | null;
 }
 
+/** The start of the log line of a notification that could not be shown. */
+export const SHOW_FAILED = 'could not show notification: ';
+
 /** The highest notification id plus one. */
 export const NOTIFICATION_ID_LIMIT = 2147483646;
 
@@ -34,11 +37,20 @@ export class NotificationService {
     }
   }
 
-  /** Shows one notification; resolves when the platform has taken it, fails as the platform does. */
+  /**
+   * Shows one notification; resolves when the platform has taken it. When the platform
+   * cannot show it (no permission, no service worker) the reason is logged and the
+   * failure passed on.
+   */
   async showNotification(body: string, title: string, { payload = null }: ShowNotificationOptions = {}): Promise<void> {
     console.log(`showing notification: ${body}`);
     const id = Math.floor(Math.random() * NOTIFICATION_ID_LIMIT);
-    await this.client.show({ id, title, body, payload });
+    try {
+      await this.client.show({ id, title, body, payload });
+    } catch (error) {
+      console.log(`${SHOW_FAILED}${error instanceof Error ? error.message : String(error)}`);
+      throw error;
+    }
   }
 
   _handleNotificationTap(payload: string | null): void {

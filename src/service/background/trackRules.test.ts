@@ -31,6 +31,11 @@ describe('applyTrackRulesWith: one filter', () => {
     ['RemoveLastCount of the whole length adds nothing', filter('startWith', 'A', 'RemoveLastCount', '6'), 'ABCDEF', ['ABCDEF']],
     ['RemoveLastCount beyond the length adds nothing', filter('startWith', 'A', 'RemoveLastCount', '9'), 'ABCDEF', ['ABCDEF']],
     ['RemoveLastCountAndInValue', filter('startWith', 'AB', 'RemoveLastCountAndInValue', '5'), 'ABCDEFGH', ['CDE', 'ABCDEFGH']],
+    // Rules that leave the empty text add no candidate: an empty id names no parcel.
+    ['RemoveLastCountAndInValue with a count shorter than the in-value', filter('startWith', 'AB', 'RemoveLastCountAndInValue', '1'), 'ABCDEFGH', ['ABCDEFGH']],
+    ['RemoveLastCountAndInValue with a count as long as the in-value', filter('startWith', 'AB', 'RemoveLastCountAndInValue', '2'), 'ABCDEFGH', ['ABCDEFGH']],
+    ['removeStart of the whole code', filter('startWith', '00', 'removeStart', '00'), '00', ['00']],
+    ['removeFirstCount of the whole length', filter('charCount', '3', 'removeFirstCount', '3'), 'ABC', ['ABC']],
     ['startWith is case-sensitive', filter('startWith', 'ab', 'removeStart', 'a'), 'ABC', ['ABC']],
     ['an unknown combination', filter('charCount', '3', 'addStart', 'X'), 'ABC', ['ABC']],
     ['an unknown function', filter('endsWith', 'C', 'removeStart', 'C'), 'ABC', ['ABC']],

@@ -86,7 +86,8 @@ export function applyTrackRulesWith(
   const result: string[] = [];
   for (const filter of filters) {
     const candidate = filterCandidate(filter, code);
-    if (candidate !== null) result.push(candidate);
+    // An empty id names no parcel: a rule that leaves nothing adds no candidate.
+    if (candidate !== null && candidate !== '') result.push(candidate);
   }
   result.push(code);
   return result;

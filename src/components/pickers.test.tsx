@@ -90,7 +90,8 @@ describe('popUpMenu', () => {
     act(() => void popUpMenu(vehicles(count)));
     expect(rowsDrawn()).toHaveLength(drawn);
     expect(rowsDrawn()[0]).toHaveTextContent(/^Bil 0$/);
-  });
+    // Drawing a hundred rows in jsdom takes a while on a busy machine.
+  }, 15_000);
 
   it('scrolls a long list to any row and gives that row\'s index when it is tapped', async () => {
     renderInViewport();

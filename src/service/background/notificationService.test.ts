@@ -91,7 +91,7 @@ describe('NotificationService', () => {
     const service = new NotificationService(new BrowserNotifier(host));
     await service.initialized;
     await expect(service.showNotification('Du närmar dig en farlig bro', 'Bro varning')).rejects.toThrow();
-    expect(log.mock.calls.map(([l]) => l)).toEqual(expect.arrayContaining(['showing notification: Du närmar dig en farlig bro', line]));
+    expect(log.mock.calls.map((call: unknown[]) => call[0])).toEqual(expect.arrayContaining(['showing notification: Du närmar dig en farlig bro', line]));
   });
 
   it('a platform that fails to set up only logs', async () => {

@@ -332,3 +332,5 @@ cases.push({
     }
   },
 });
+
+cases.push(...(await import('./hostileInput')).hostileInputCases);

@@ -102,6 +102,43 @@ describe('first page', () => {
   });
 });
 
+describe('keeping the screen on', () => {
+  it('asks again each time the page is shown after the browser dropped the lock; a refusal is logged', async () => {
+    renderApp();
+    await flushEffects();
+    expect(screenControl.held).toBe(true);
+    const asked = screenControl.kept;
+    // A day of switching apps: hidden for a while, then shown again.
+    for (let away = 0; away < 3; away++) {
+      act(() => screenControl.hide());
+      expect(screenControl.held).toBe(false);
+      act(() => clock.advance(20 * 60_000));
+      expect(screenControl.kept).toBe(asked + away);
+      act(() => screenControl.show());
+      await flushEffects();
+      expect(screenControl.held).toBe(true);
+    }
+    expect(screenControl.kept).toBe(asked + 3);
+
+    screenControl.refuse = new Error('not allowed in the background');
+    act(() => screenControl.hide());
+    act(() => screenControl.show());
+    await flushEffects();
+    expect(screenControl.held).toBe(false);
+    expect(log).toContain('Keeping the screen on is not available: not allowed in the background');
+  });
+
+  it('asks no more once the root view is gone', async () => {
+    const { view } = renderApp();
+    await flushEffects();
+    view.unmount();
+    const asked = screenControl.kept;
+    screenControl.show();
+    await flushEffects();
+    expect(screenControl.kept).toBe(asked);
+  });
+});
+
 describe('settings', () => {
   it('rebuilds only when dark mode, text scale or language change', async () => {
     renderApp();

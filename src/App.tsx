@@ -26,6 +26,13 @@ function getAppRouter(): AppRouter {
   return appRouter;
 }
 
+/** Asks the platform to keep the screen on, without waiting; a refusal is only logged. */
+function keepScreenOn(): void {
+  platform.screen.keepOn().catch((error: unknown) =>
+    console.log(`Keeping the screen on is not available: ${error instanceof Error ? error.message : String(error)}`),
+  );
+}
+
 const selectSettings = SettingsViewModel.fromState;
 const sameSettings = (a: SettingsViewModel, b: SettingsViewModel) => a.equals(b);
 
@@ -38,11 +45,12 @@ function SettingsRoot({ router }: { router: AppRouter }) {
   );
 
   useEffect(() => {
-    platform.screen.keepOn().catch((error: unknown) =>
-      console.log(`Keeping the screen on is not available: ${error instanceof Error ? error.message : String(error)}`),
-    );
+    keepScreenOn();
     document.documentElement.lang = language;
   }, [settings, language]);
+
+  // The browser drops the wake lock whenever the page is hidden: ask again each time it is shown.
+  useEffect(() => platform.screen.onShown(keepScreenOn), []);
 
   useEffect(() => {
     setNavigator(router);

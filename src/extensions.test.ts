@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { asciiNormalize, clamp, countWhere, joinSuffix, roundHalfAway, roundTo } from './extensions';
+import { asciiNormalize, clamp, countWhere, isolate, joinSuffix, roundHalfAway, roundTo, visibleText } from './extensions';
+import { bidiPieces } from './components/textPieces';
 
 describe('roundTo', () => {
   it.each([
@@ -67,5 +68,51 @@ describe('countWhere', () => {
   it('fails when the list changes length during the count', () => {
     const list = [1, 2, 3];
     expect(() => countWhere(list, () => list.push(9) > 0)).toThrow();
+  });
+});
+
+describe('outside text in our sentences', () => {
+  const R = '\uFFFD';
+  it.each([
+    ['a right-to-left override', 'PK\u202E11005', `PK${R}11005`],
+    ['a left-to-right override and its pop', '\u202DAB\u202C', `${R}AB${R}`],
+    ['embeddings', '\u202AA\u202BB', `${R}A${R}B`],
+    ['isolates and their pop', '\u2066A\u2067B\u2068C\u2069', `${R}A${R}B${R}C${R}`],
+    ['C0 controls', 'A\u0000B\u0007C\u001BD', `A${R}B${R}C${R}D`],
+    ['DEL and C1 controls', 'A\u007FB\u0085C\u009BD', `A${R}B${R}C${R}D`],
+    ['a tab', 'A\tB', 'A B'],
+    ['line breaks of every kind', 'A\r\nB\rC\u2028D\u2029E\nF', 'A\nB\nC\nD\nE\nF'],
+    ['marks that only steer neutral characters', 'A\u200EB\u200FC\u061CD', 'A\u200EB\u200FC\u061CD'],
+    ['right-to-left letters, which are text', 'שלום مرحبا', 'שלום مرحبا'],
+  ])('visibleText shows %s as text', (_what, text, expected) => {
+    expect(visibleText(text)).toBe(expected);
+  });
+
+  it('isolate puts the visible text between an isolate and its pop', () => {
+    expect(isolate('PK\u202E11005')).toBe(`\u2068PK${R}11005\u2069`);
+    expect(isolate('')).toBe('\u2068\u2069');
+    expect(isolate(null)).toBe('\u2068\u2069');
+    // A pop inside the outside text cannot end the isolate early.
+    expect(isolate('A\u2069B')).toBe(`\u2068A${R}B\u2069`);
+  });
+
+  it.each([
+    ['a sentence with one isolated code', `Hittade inte kolli ${isolate('PK\u202E11005')}`, [
+      { text: 'Hittade inte kolli ', isolated: false },
+      { text: `PK${R}11005`, isolated: true },
+    ]],
+    ['two isolated names', `${isolate('GBG Bil 13')} & ${isolate('שלום')} har lastat`, [
+      { text: 'GBG Bil 13', isolated: true },
+      { text: ' & ', isolated: false },
+      { text: 'שלום', isolated: true },
+      { text: ' har lastat', isolated: false },
+    ]],
+    ['an override outside any isolate', 'Fel \u202Eabc', [{ text: `Fel ${R}abc`, isolated: false }]],
+    ['an isolate without its pop', 'Fel \u2068abc', [{ text: `Fel ${R}abc`, isolated: false }]],
+    ['a pop without its isolate', 'Fel \u2069abc', [{ text: `Fel ${R}abc`, isolated: false }]],
+    ['an empty isolated piece', `x${isolate('')}`, [{ text: 'x', isolated: false }, { text: '', isolated: true }]],
+    ['no text', '', []],
+  ])('bidiPieces cuts %s', (_what, text, pieces) => {
+    expect(bidiPieces(text)).toEqual(pieces);
   });
 });

@@ -61,3 +61,36 @@ export function countWhere<T>(list: readonly T[], test: (element: T) => boolean)
   }
   return count;
 }
+
+// ---- outside text inside our own sentences ----------------------------------------
+
+/** FIRST STRONG ISOLATE and POP DIRECTIONAL ISOLATE: the marks around an isolated piece. */
+export const ISOLATE_START = '\u2068';
+export const ISOLATE_END = '\u2069';
+
+/**
+ * Characters that act on the text around them instead of showing: C0 and C1 controls
+ * (line breaks aside) and the bidirectional embeddings, overrides and isolates. Marks
+ * (LRM, RLM, ALM) only steer neutral characters and stay.
+ */
+// eslint-disable-next-line no-control-regex
+const ACTING_CHARACTERS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/g;
+
+/**
+ * The text with every acting character shown as "\uFFFD": a code such as PK\u202E11005
+ * then reads PK\uFFFD11005, not PK50011. Tabs become blanks; \r\n, \r and the Unicode
+ * line and paragraph separators become \n.
+ */
+export function visibleText(text: string): string {
+  return text.replace(/\r\n?|[\u2028\u2029]/g, '\n').replaceAll('\t', ' ').replace(ACTING_CHARACTERS, '\uFFFD');
+}
+
+/**
+ * Outside text (a code, a name, an address, a message) for a sentence of our own: its
+ * acting characters made visible, between an isolate's marks, so that neither its
+ * direction nor anything in it can reorder the words around it. The views draw the
+ * piece as `<bdi>` (see `BidiText`); elsewhere the marks do the same work.
+ */
+export function isolate(text: string | null | undefined): string {
+  return `${ISOLATE_START}${visibleText(String(text ?? ''))}${ISOLATE_END}`;
+}

@@ -7,6 +7,7 @@ import { useId } from 'react';
 import { platform } from '../platform';
 import type { TimerHandle } from '../platform/clock';
 import { darkSlate, primaryColor } from '../styles/colors';
+import { BidiText } from './BidiText';
 import { ModalDialog } from './inPlace';
 import { useCatalogue, useDarkMode } from './hooks';
 import { closeDialog, openDialog } from './overlays';
@@ -66,10 +67,12 @@ export function AlertModalDialog({ isChoice, title, text, textAlign = 'center', 
       testId="Choice"
       paperSx={{ border: '1px solid', borderColor: dark ? primaryColor : '#000', borderRadius: '8px' }}
     >
-      <DialogTitle id={titleId}>{title}</DialogTitle>
+      <DialogTitle id={titleId}>
+        <BidiText text={title} />
+      </DialogTitle>
       <DialogContent>
         <Typography component="div" sx={{ textAlign, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
-          {text}
+          <BidiText text={text} />
         </Typography>
       </DialogContent>
       <DialogActions>

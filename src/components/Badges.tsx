@@ -3,6 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { mintGreen } from '../styles/colors';
 import { fontPx } from '../styles/typography';
+import { BidiText } from './BidiText';
 import { UNFITTED, fitTextIn, type TextFit } from './fitText';
 
 /** Inner spacing: one value for all sides, or horizontal and vertical apart. */
@@ -70,7 +71,7 @@ export function CBadge({ text, colour, fontSize, lineHeight = 1.325, fontWeight,
       }}
     >
       {available === null ? (
-        text
+        <BidiText text={text} />
       ) : (
         <Box
           component="span"
@@ -83,7 +84,7 @@ export function CBadge({ text, colour, fontSize, lineHeight = 1.325, fontWeight,
             hyphens: fit.breakWords ? 'auto' : 'manual',
           }}
         >
-          {text}
+          <BidiText text={text} />
         </Box>
       )}
     </Box>

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { lightBlue, strongBlue } from '../styles/colors';
+import { BidiText } from './BidiText';
 import { useDarkMode } from './hooks';
 
 export interface CustomAlertProps {
@@ -18,11 +19,11 @@ export function CustomAlert({ title, text }: CustomAlertProps) {
     >
       {title != null && title !== '' && (
         <Typography sx={{ fontWeight: 700 }} component="div">
-          {title}
+          <BidiText text={title} />
         </Typography>
       )}
       <Typography component="div" sx={{ whiteSpace: 'pre-line' }}>
-        {text}
+        <BidiText text={text} />
       </Typography>
     </Box>
   );

@@ -7,6 +7,7 @@ import ErrorOutline from '@mui/icons-material/ErrorOutlined';
 import { useId, useMemo, useState } from 'react';
 import { useCachedImage } from '../service/cacheManager/useCachedImage';
 import { primaryColor } from '../styles/colors';
+import { BidiText } from './BidiText';
 import { ModalDialog } from './inPlace';
 import { useCatalogue } from './hooks';
 import { showDialog } from './overlays';
@@ -85,7 +86,9 @@ export function ImageModalDialog({ title, bytes, url, onClose }: ImageModalDialo
   const titleId = useId();
   return (
     <ModalDialog onDismiss={onClose} labelledBy={titleId}>
-      <DialogTitle id={titleId}>{title}</DialogTitle>
+      <DialogTitle id={titleId}>
+        <BidiText text={title} />
+      </DialogTitle>
       <DialogContent sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minWidth: 200 }}>
         {bytes ? <BytesPicture bytes={bytes} alt={title} /> : url ? <UrlPicture url={url} alt={title} /> : <BrokenPicture />}
       </DialogContent>

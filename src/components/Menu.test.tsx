@@ -15,7 +15,7 @@ import { BackgroundState } from '../state/states/background';
 import { getStore, initStore } from '../state/store';
 import { storedOperation } from '../state/testFixtures';
 import { Menu, networkIcon } from './Menu';
-import { cleanUpOverlays, renderWithLayers } from './testUtils';
+import { cleanUpOverlays, renderWithLayers, shownText } from './testUtils';
 
 const mocks = vi.hoisted(() => ({ pingMaster: vi.fn(), openSettingsPage: vi.fn() }));
 vi.mock('../service/background/loop', async (original) => ({ ...(await original<object>()), pingMaster: mocks.pingMaster }));
@@ -131,8 +131,8 @@ describe('node strip', () => {
     open(state({ node: NODE }));
     expect(screen.queryByTestId('node-banner')).toBeNull();
     announceNode();
-    fireEvent.click(screen.getByText('Ansluten till Nod 2'));
-    expect(within(screen.getByTestId('Choice')).getByText('Node Nod 2')).toBeInTheDocument();
+    fireEvent.click(screen.getByText(shownText('Ansluten till Nod 2')));
+    expect(within(screen.getByTestId('Choice')).getByText(shownText('Node Nod 2'))).toBeInTheDocument();
   });
 
   it('Reconnect with three answering pings hides the strip without a dialog', async () => {

@@ -14,6 +14,7 @@ import { fontPx } from '../styles/typography';
 import { CBadge } from './Badges';
 import { listCardSx } from './cardStyle';
 import { useCatalogue } from './hooks';
+import { isolate } from '../extensions';
 
 /**
  * Milliseconds until a notification turns one minute old, when it is younger than 60 whole
@@ -69,7 +70,7 @@ export function NotificationCard({ notification, selected, onpress }: Notificati
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
               {notification.seen !== true && <Circle data-testid="unseen-dot" sx={{ color: 'error.main', fontSize: 15 }} />}
               {notification.regiment ? (
-                <CBadge text={l10n.fromRegiment('trafik', sender)} colour={primaryColor} fontSize={13} radius={5} insets={{ horizontal: 6, vertical: 2 }} />
+                <CBadge text={l10n.fromRegiment('trafik', isolate(sender))} colour={primaryColor} fontSize={13} radius={5} insets={{ horizontal: 6, vertical: 2 }} />
               ) : (
                 <CBadge text={sender} colour={badgeGreen} fontSize={13} radius={5} insets={{ horizontal: 6, vertical: 2 }} />
               )}

@@ -4,6 +4,7 @@ import { useRef, type MouseEvent } from 'react';
 import { fontPx } from '../styles/typography';
 import { highlightPieces, messagePieces } from './textPieces';
 import { errorToast } from './toasts';
+import { isolate } from '../extensions';
 
 const sxList = (style: SxProps<Theme> | undefined) => (Array.isArray(style) ? style : [style]);
 
@@ -30,7 +31,7 @@ export function BuildTextMessage({ text }: { text: string }) {
     try {
       openExternalLink(href);
     } catch (error) {
-      errorToast(`Could not launch url ${error instanceof Error ? error.message : String(error)}`);
+      errorToast(`Could not launch url ${isolate(error instanceof Error ? error.message : String(error))}`);
     }
   };
   return (

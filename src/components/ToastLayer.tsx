@@ -4,6 +4,7 @@ import AlertTitle from '@mui/material/AlertTitle';
 import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
 import { fontPx } from '../styles/typography';
+import { BidiText } from './BidiText';
 import { closeToast, snackBars, toasts, type ToastEntry, type ToastKind } from './overlays';
 
 const severity: Record<ToastKind, 'info' | 'error' | 'success'> = { info: 'info', error: 'error', success: 'success' };
@@ -19,10 +20,12 @@ export function ToastView({ toast, onClose }: { toast: Pick<ToastEntry, 'kind' |
       sx={{ pointerEvents: 'auto', maxWidth: 420, width: 'fit-content', boxShadow: 3 }}
     >
       {toast.title !== undefined && toast.title !== '' && (
-        <AlertTitle sx={{ fontWeight: 700, fontSize: fontPx(19.75), mb: 0.25 }}>{toast.title}</AlertTitle>
+        <AlertTitle sx={{ fontWeight: 700, fontSize: fontPx(19.75), mb: 0.25 }}>
+          <BidiText text={toast.title} />
+        </AlertTitle>
       )}
       <Box component="span" sx={{ fontSize: fontPx(16.25), fontWeight: 500, whiteSpace: 'pre-line' }}>
-        {toast.text}
+        <BidiText text={toast.text} />
       </Box>
     </Alert>
   );
@@ -57,7 +60,7 @@ export function ToastLayer() {
       <Snackbar
         open={snack !== undefined}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        message={snack?.text}
+        message={snack === undefined ? undefined : <BidiText text={snack.text} />}
         key={snack?.id}
         slotProps={{
           content: {

@@ -5,6 +5,8 @@ import { dialogs, MAX_TOASTS, openDialog } from './overlays';
 import { showSnackBar } from './SnackBar';
 import { cleanUpOverlays, renderWithLayers } from './testUtils';
 import { errorToast, normalToast, successToast } from './toasts';
+import { isolate } from '../extensions';
+import { AppLocalizationsSv } from '../l10n/AppLocalizationsSv';
 
 afterEach(cleanUpOverlays);
 
@@ -62,6 +64,23 @@ describe('toasts', () => {
     const [toast] = toastsShown();
     expect(toast.querySelector('img, b')).toBeNull();
     expect(toast).toHaveTextContent('<b>bold</b><img src=x onerror="alert(1)">');
+  });
+
+  it('shows a code with a right-to-left override isolated and the override as a visible mark', () => {
+    renderWithLayers(null, { locale: 'sv' });
+    act(() => errorToast(new AppLocalizationsSv().didnotfindkolli(isolate('PK\u202E11005'))));
+    const [toast] = toastsShown();
+    const code = toast.querySelector('bdi');
+    expect(code?.textContent).toBe('PK\uFFFD11005');
+    expect(code?.parentElement?.textContent).toBe('Hittade inte kolli PK\uFFFD11005');
+    expect(toast.textContent).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
+  });
+
+  it('shows no control character of an outside text as such, in the title or the text', () => {
+    renderWithLayers();
+    act(() => normalToast('Svar: \u202Eabc\u0007\u2066', { title: 'Fel\u001B\u202D' }));
+    const [toast] = toastsShown();
+    expect(toast.textContent).toBe('Fel\uFFFD\uFFFDSvar: \uFFFDabc\uFFFD\uFFFD');
   });
 });
 
@@ -194,6 +213,17 @@ describe('AlertModal', () => {
     expect(body).toHaveStyle({ textAlign: 'left' });
     expect(dialog()).toHaveStyle({ borderColor: '#55B4D4' });
     expect(within(dialog()!).getAllByRole('button').map((b) => b.textContent)).toEqual(['Nej', 'Ja']);
+  });
+
+  it('isolates outside text in its title and body and shows no control character as such', () => {
+    renderWithLayers();
+    act(() => void AlertModal({ isChoice: false, title: `Nod (${isolate('\u202ENod 2')})`, text: 'Regel\u202E 1\u0000', textAlign: 'left' }));
+    const title = screen.getByRole('heading');
+    expect(title.querySelector('bdi')?.textContent).toBe('\uFFFDNod 2');
+    expect(title.textContent).toBe('Nod (\uFFFDNod 2)');
+    // eslint-disable-next-line no-control-regex
+    expect(dialog()!.textContent).not.toMatch(/[\u0000-\u0008\u202A-\u202E\u2066-\u2069]/);
+    expect(dialog()!.textContent).toContain('Regel\uFFFD 1\uFFFD');
   });
 });
 

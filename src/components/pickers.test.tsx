@@ -1,12 +1,14 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseAppbar } from './BaseAppbar';
 import { LanguageDropdown, languageFlag } from './LanguageDropdown';
 import { dialogs } from './overlays';
-import { popUpMenu } from './popUpMenue';
+import { popUpMenu, VIRTUAL_ROWS_FROM } from './popUpMenue';
+import { DialogLayer } from './DialogLayer';
 import { BaseSheetMenue, SheetSelect, sheetMenuMaxHeight } from './SheetSelect';
 import { SoundSelect, soundNames } from './SoundSelect';
-import { cleanUpOverlays, renderWithLayers } from './testUtils';
+import { cleanUpOverlays, installFakeClock, renderWithLayers } from './testUtils';
 
 const navigation = vi.hoisted(() => ({ goBack: vi.fn(), hasNavigator: vi.fn(() => true) }));
 vi.mock('../navigation', () => navigation);
@@ -65,6 +67,40 @@ describe('popUpMenu', () => {
     act(() => void (chosen = popUpMenu([{ title: 'a' }])));
     fireEvent.keyDown(sheet('popup-menu')!, { key: 'Escape' });
     await expect(chosen).resolves.toBeUndefined();
+  });
+
+  /** The dialog layer in a list view port of 500 pixels with rows of 50. */
+  function renderInViewport() {
+    installFakeClock();
+    render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 500, itemHeight: 50 }}>
+        <DialogLayer />
+      </VirtuosoMockContext.Provider>,
+    );
+  }
+  const vehicles = (n: number) => Array.from({ length: n }, (_, i) => ({ title: `Bil ${i}` }));
+  const rowsDrawn = () => within(sheet('popup-menu')!).getAllByRole('button');
+
+  it.each([
+    [VIRTUAL_ROWS_FROM - 1, VIRTUAL_ROWS_FROM - 1],
+    [VIRTUAL_ROWS_FROM, 10],
+    [25_000, 10],
+  ])('of %i rows draws %i at first', (count, drawn) => {
+    renderInViewport();
+    act(() => void popUpMenu(vehicles(count)));
+    expect(rowsDrawn()).toHaveLength(drawn);
+    expect(rowsDrawn()[0]).toHaveTextContent(/^Bil 0$/);
+    // Drawing a hundred rows in jsdom takes a while on a busy machine.
+  }, 15_000);
+
+  it('scrolls a long list to any row and gives that row\'s index when it is tapped', async () => {
+    renderInViewport();
+    let chosen!: Promise<number | undefined>;
+    act(() => void (chosen = popUpMenu(vehicles(25_000))));
+    fireEvent.scroll(screen.getByTestId('virtuoso-scroller'), { target: { scrollTop: 50 * 24_990 } });
+    fireEvent.click(await screen.findByRole('button', { name: 'Bil 24999' }));
+    await expect(chosen).resolves.toBe(24_999);
+    expect(sheet('popup-menu')).toBeNull();
   });
 });
 

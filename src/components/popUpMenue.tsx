@@ -3,6 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import { sheetDark, sheetLight } from '../styles/colors';
 import { BottomSheet } from './BottomSheet';
 import { useDarkMode } from './hooks';
@@ -47,16 +48,36 @@ export function PopupListItem({ item, index, onTap }: PopupListItemProps) {
   );
 }
 
+/**
+ * From this many rows on the sheet draws only the rows in view: the lists come from the
+ * back end (25,000 vehicles open at once); shorter lists are drawn whole.
+ */
+export const VIRTUAL_ROWS_FROM = 100;
+
+function ChoiceRow({ item, index, onTap }: PopupListItemProps) {
+  return (
+    <Box>
+      {index > 0 && <Divider sx={{ borderBottomWidth: 0.5 }} />}
+      <PopupListItem item={item} index={index} onTap={onTap} />
+    </Box>
+  );
+}
+
 function ChoiceSheet({ items, onClose }: { items: readonly PopUpItem[]; onClose: (index?: number) => void }) {
   const dark = useDarkMode();
+  const long = items.length >= VIRTUAL_ROWS_FROM;
   return (
     <BottomSheet onClose={() => onClose()} maxHeight="75vh" background={dark ? sheetDark : sheetLight} testId="popup-menu">
-      {items.map((item, index) => (
-        <Box key={index}>
-          {index > 0 && <Divider sx={{ borderBottomWidth: 0.5 }} />}
-          <PopupListItem item={item} index={index} onTap={onClose} />
-        </Box>
-      ))}
+      {long ? (
+        // A long list fills the sheet's whole height and scrolls itself.
+        <Virtuoso
+          style={{ height: '75vh' }}
+          totalCount={items.length}
+          itemContent={(index) => <ChoiceRow item={items[index]} index={index} onTap={onClose} />}
+        />
+      ) : (
+        items.map((item, index) => <ChoiceRow key={index} item={item} index={index} onTap={onClose} />)
+      )}
     </BottomSheet>
   );
 }

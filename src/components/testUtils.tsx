@@ -52,3 +52,13 @@ export function cleanUpOverlays(): void {
   act(() => resetOverlays());
   resetPlatform();
 }
+
+/**
+ * A text matcher for a sentence that holds isolated outside text: the sentence is drawn
+ * across a `<bdi>` and the default matcher, which reads one element's own text, misses it.
+ * Matches the innermost element whose whole text is `text`.
+ */
+export function shownText(text: string): (content: string, element: Element | null) => boolean {
+  return (_content, element) =>
+    element !== null && element.textContent === text && ![...element.children].some((child) => child.textContent === text);
+}

@@ -119,21 +119,6 @@ describe('Node', () => {
   ])('reads active %s as %s', (v, expected) => {
     expect(node(`"active":${v}`).active).toBe(expected);
   });
-
-  it.each([
-    ['https://a.example', 'https://a.example'],
-    ['https://a.example/', 'https://a.example'],
-    ['HTTPS://A.example:8443/base', 'https://a.example:8443/base'],
-    ['HTTP://a.example', 'https://a.example'],
-    ['null', null],
-    ['', null],
-    ['a.example', null],
-    ['ftp://a.example', null],
-    ['javascript:alert(1)', null],
-    ['https://user:pw@a.example', null],
-  ])('takes %j as the safe address %j', (host, expected) => {
-    expect(new Node(1, true, null, host, 'n', 0, 0).secureHostName()).toBe(expected);
-  });
 });
 
 describe('KrelError', () => {

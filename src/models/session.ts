@@ -109,7 +109,10 @@ export class Node extends record({
   active: lenientFlag,
   /** As the back end sends it; never parsed. */
   created: textOrNull,
-  /** The node's address, as received (with "https:" for "http:"). */
+  /**
+   * The node's address, as received (with "https:" for "http:"). Not checked here: the
+   * node switch takes it through `nodeAddress` (service/http/urlPolicy) wherever it is used.
+   */
   hostName: hostNameRule,
   /** The name shown to the user. */
   friendlyName: text,
@@ -126,23 +129,6 @@ export class Node extends record({
     transactionOffset: number,
   ) {
     super({ id, active, created, hostName, friendlyName, syncOffset, transactionOffset });
-  }
-
-  /**
-   * The host name as a safe address: an https URL (any case), or an http URL turned
-   * into https, without a trailing slash. Null when the host name is missing or not
-   * such a URL; such a node is not probed or used.
-   */
-  secureHostName(): string | null {
-    let url: URL;
-    try {
-      url = new URL(this.hostName.trim());
-    } catch {
-      return null;
-    }
-    if (url.protocol === 'http:') url.protocol = 'https:';
-    if (url.protocol !== 'https:' || url.hostname === '' || url.username !== '' || url.password !== '') return null;
-    return url.toString().replace(/\/+$/, '');
   }
 }
 

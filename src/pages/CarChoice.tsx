@@ -9,7 +9,7 @@ import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 import { ContineButton } from '../components/Buttons';
 import { LoadingIndicator } from '../components/LoadingIndicator';
@@ -29,6 +29,8 @@ import { primaryColor } from '../styles/colors';
 import { fontPx } from '../styles/typography';
 import { ChoiceCard } from './DepartmentChoice';
 import { fetchForms, fetchUsers, fetchVehicles, reselect } from './referenceData';
+import { isolate } from '../extensions';
+import { BidiText } from '../components/BidiText';
 
 /** The vehicle as its sheet row and the field show it: a line-haul vehicle says so in brackets. */
 export function vehicleExtra(vehicle: Vehicle, l10n: AppLocalizations): string | null {
@@ -55,7 +57,7 @@ function Greeting() {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: fontPx(18), fontWeight: 600 }}>{l10n.greeting(who.username)}</Typography>
+        <Typography sx={{ fontSize: fontPx(18), fontWeight: 600 }}><BidiText text={l10n.greeting(isolate(who.username))} /></Typography>
         <Typography sx={{ color: 'text.secondary' }}>{who.department}</Typography>
       </Box>
       <ButtonBase
@@ -80,6 +82,15 @@ export function CarChoice({ fromDepartmentChoice }: { fromDepartmentChoice?: boo
   const [isTerminalWorker, setIsTerminalWorker] = useState(() => getStore().state.clientOptions?.isTerminalEmployee ?? false);
   const [isLoading, setIsLoading] = useState(false);
   const shown = useRef(true);
+  // The back end may send thousands of vehicles: the rows are built once per list.
+  const rows = useMemo(
+    () =>
+      vehicles.map((v) => {
+        const extra = vehicleExtra(v, l10n);
+        return { title: v.name, trailing: extra === null ? undefined : [`(${extra})`] };
+      }),
+    [vehicles, l10n],
+  );
 
   useEffect(() => {
     shown.current = true;
@@ -134,10 +145,7 @@ export function CarChoice({ fromDepartmentChoice }: { fromDepartmentChoice?: boo
         label={l10n.terminalworker}
       />
       <SheetSelect
-        items={vehicles.map((v) => {
-          const extra = vehicleExtra(v, l10n);
-          return { title: v.name, trailing: extra === null ? undefined : [`(${extra})`] };
-        })}
+        items={rows}
         onSelect={(i) => {
           const vehicle = vehicles[i];
           if (vehicle === undefined) return;

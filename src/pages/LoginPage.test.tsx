@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { shownText } from '../components/testUtils';
 import appInfoFixture from '../../dev/backend/fixtures/appInfo.json';
 import { config } from '../config';
 import { AppDifference } from '../models/appVersion';
@@ -190,8 +191,8 @@ describe('node banner', () => {
     await flush();
     expect(screen.queryByTestId('node-banner')).toBeNull();
     announceNode();
-    expect(within(screen.getByTestId('node-banner')).getByText('Node Nod 2')).toBeInTheDocument();
-    fireEvent.click(screen.getByText('Node Nod 2'));
+    expect(within(screen.getByTestId('node-banner')).getByText(shownText('Node Nod 2'))).toBeInTheDocument();
+    fireEvent.click(screen.getByText(shownText('Node Nod 2')));
     expect(dialog()).toHaveTextContent('Nod (Nod 2)');
   });
 

@@ -24,6 +24,7 @@ import { AddBackgroundData } from '../state/actions';
 import { BackgroundState } from '../state/states/background';
 import { getStore } from '../state/store';
 import { fontPx } from '../styles/typography';
+import { isolate } from '../extensions';
 import { capitalName, DELETE_WITHOUT_ASKING, entrySummary, ownEntries, statusColour, withoutEntry } from './scan/parcel/queue';
 
 function signedInUser(): string | null {
@@ -40,7 +41,7 @@ export async function proccessOperations(l10n: AppLocalizations, replay: typeof 
       normalToast(l10n.eventsProcessed);
     } else {
       const message = result.message ?? '';
-      errorToast(message.includes('No internet') ? l10n.checkInternetConnection : l10n.failedToProcessEvents(message), {
+      errorToast(message.includes('No internet') ? l10n.checkInternetConnection : l10n.failedToProcessEvents(isolate(message)), {
         title: l10n.failedToProcess,
       });
     }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanUpOverlays, renderWithLayers, type Harness } from '../components/testUtils';
+import { cleanUpOverlays, renderWithLayers, shownText, type Harness } from '../components/testUtils';
 import { AppDifference } from '../models/appVersion';
 import { CarsResult, Department, DepartmentResult, Vehicle } from '../models/masterData';
 import { setPlatform, type AudioPlayer } from '../platform';
@@ -142,7 +142,7 @@ describe('department and vehicle', () => {
     await flush();
 
     expect(optionsDispatches()).toEqual([{ selectedDepartment: DEPARTMENTS[1] }]);
-    expect(screen.getByText('Department changed to Stockholm')).toBeInTheDocument();
+    expect(screen.getByText(shownText('Department changed to Stockholm'))).toBeInTheDocument();
     // The vehicle stays until the user picks a new one.
     expect(stored().selectedVehicle).toBe(VEHICLES[0]);
 
@@ -194,7 +194,7 @@ describe('department and vehicle', () => {
     fireEvent.click(sheetRow('Lastbil Åsa Ö'));
     await flush();
     expect(optionsDispatches()).toEqual([{ selectedVehicle: VEHICLES[1], isTerminalEmployee: false }]);
-    expect(screen.getByText('Vehicle changed to Lastbil Åsa Ö')).toBeInTheDocument();
+    expect(screen.getByText(shownText('Vehicle changed to Lastbil Åsa Ö'))).toBeInTheDocument();
     expect(ToDoMapPageState).toMatchObject({ vehicleRegion: [], regionLoaded: false });
     // No department was changed here: the offline data is not fetched.
     expect(background.getOfflineData).not.toHaveBeenCalled();

@@ -55,6 +55,8 @@ import {
   type SliderKind,
 } from './settings/settingsModel';
 import { ToDoMapPageState } from './settings/vehicleRegion';
+import { isolate } from '../extensions';
+import { BidiText } from '../components/BidiText';
 
 /** The route name of the page. */
 export const SETTINGS_PAGE = 'SettingsPage';
@@ -162,7 +164,7 @@ export function SettingsPage({ onLeave }: SettingsPageProps) {
     updateOptions(options({ selectedDepartment: department }));
     platform.clock.setTimeout(() => void _getDepartmentCars(), DEPARTMENT_CARS_DELAY_MS);
     departmentChanged.current = true;
-    showSnackBar(texts.departmentChangedTo(department.name));
+    showSnackBar(texts.departmentChangedTo(isolate(department.name)));
   };
 
   const _onCarChanged = (vehicle: Vehicle, texts: AppLocalizations) => {
@@ -172,7 +174,7 @@ export function SettingsPage({ onLeave }: SettingsPageProps) {
       void getOfflineData();
     }
     ToDoMapPageState.clearVehicleRegion();
-    showSnackBar(texts.vehicleChangedTo(vehicle.name));
+    showSnackBar(texts.vehicleChangedTo(isolate(vehicle.name)));
   };
 
   const onSliderEnd = (kind: SliderKind, value: number) => {
@@ -223,7 +225,7 @@ export function SettingsPage({ onLeave }: SettingsPageProps) {
             <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mb: 1 }}>
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography data-testid="logged-in-as" sx={{ fontWeight: 700, fontSize: fontPx(16) }}>
-                  {l10n.loggedInAs(view.username)}
+                  <BidiText text={l10n.loggedInAs(isolate(view.username))} />
                 </Typography>
                 {device && (
                   <Typography data-testid="device-line" sx={{ whiteSpace: 'pre-line', fontSize: fontPx(14) }}>

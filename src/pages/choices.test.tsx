@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { shownText } from '../components/testUtils';
 import { CarsResult, Department, DepartmentResult, UserResult, Vehicle } from '../models/masterData';
 import { AuthResult, NodeResult } from '../models/session';
 import { AppState } from '../state/Root';
@@ -30,6 +31,9 @@ const GBG = dep(1, 'Göteborg', 'DP01');
 const STO = dep(2, 'Stockholm', 'DP02');
 const VEHICLES = [car(11, 'GBG Bil 11'), car(12, 'Lastbil Åsa Ö', 'linehaul'), car(14, 'Skåpbil Hälsö')];
 const auth = new AuthState({ auth: AuthResult.fromJson({ login: { uid: 101, username: 'demo', LoginStatus: true }, refreshToken: 'r', accessToken: 'a' }) });
+
+/** The language of the page harness's catalogue, for texts that follow the stored setting. */
+const ENGLISH = { languageCode: 'en', countryCode: null };
 
 function state(options: ClientOptionInit = {}, passive: ConstructorParameters<typeof PassiveDataState>[0] = {}): AppState {
   return new AppState({ auth, clientOptions: new ClientOptionState(options), passiveData: new PassiveDataState(passive) });
@@ -97,17 +101,30 @@ describe('DepartmentChoice', () => {
     expect(getStore().state.clientOptions?.selectedDepartment).toBe(STO);
     expect(view.top()).toBe('CarChoice');
     // Opened from here, the vehicle choice greets nobody.
-    expect(screen.queryByText('Hello demo')).toBeNull();
+    expect(screen.queryByText(shownText('Hello demo'))).toBeNull();
   });
 
-  it('failing fetches leave an empty sheet and only log', async () => {
+  it('failing fetches with nothing stored leave an empty sheet, log, and show the departments\' error', async () => {
     mocks.getDepartments.mockRejectedValue(new Error('offline'));
-    mocks.getNodes.mockRejectedValue(new Error('offline'));
-    renderPage('/departmentChoice', state());
+    mocks.getNodes.mockRejectedValue(new Error('nodes offline'));
+    renderPage('/departmentChoice', state({ locale: ENGLISH }));
     await flush();
     expect(loading()).toBeNull();
-    expect(log).toEqual(expect.arrayContaining(['department error: offline', 'node error offline']));
+    expect(log).toEqual(expect.arrayContaining(['department error: offline', 'node error nodes offline']));
     expect(field('Choose Department')).toBeInTheDocument();
+    // The user learns why the choice is empty; the nodes are none of the user's business.
+    const toasts = screen.getAllByRole('alert');
+    expect(toasts.map((t) => t.textContent)).toEqual(['Erroroffline']);
+    expect(toasts[0]).toHaveAttribute('data-kind', 'error');
+  });
+
+  it('a failing fetch with departments stored shows them and no toast', async () => {
+    mocks.getDepartments.mockRejectedValue(new Error('offline'));
+    renderPage('/departmentChoice', state({}, { departments: [GBG] }));
+    await flush();
+    expect(screen.queryAllByRole('alert')).toEqual([]);
+    fireEvent.click(field('Choose Department'));
+    expect(within(screen.getByTestId('popup-menu')).getAllByRole('button')).toHaveLength(1);
   });
 });
 
@@ -120,7 +137,7 @@ describe('CarChoice', () => {
   it('at start-up greets the user with the department and offers Logout on touch-down', async () => {
     const view = atStartUp();
     await flush();
-    expect(screen.getByText('Hello demo')).toBeInTheDocument();
+    expect(screen.getByText(shownText('Hello demo'))).toBeInTheDocument();
     expect(screen.getByText('Göteborg')).toBeInTheDocument();
     fireEvent.pointerDown(screen.getByRole('button', { name: 'Logout' }));
     await flush();
@@ -196,12 +213,22 @@ describe('CarChoice', () => {
 
   it('without stored vehicles it shows the loading view until the vehicles fail, then an empty sheet', async () => {
     mocks.getDepartmentCars.mockRejectedValue(new Error('offline'));
-    atStartUp({ selectedDepartment: GBG }, { vehicles: [] });
+    atStartUp({ selectedDepartment: GBG, locale: ENGLISH }, { vehicles: [] });
     expect(loading()).toBeInTheDocument();
     await flush();
     expect(loading()).toBeNull();
     expect(log).toContain('Get vehicle error: offline');
+    expect(screen.getAllByRole('alert').map((t) => t.textContent)).toEqual(['Erroroffline']);
     fireEvent.click(field('Choose Vehicle'));
     expect(within(screen.getByTestId('popup-menu')).queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it('a failing vehicle fetch with vehicles stored keeps them and shows no toast', async () => {
+    mocks.getDepartmentCars.mockRejectedValue(new Error('offline'));
+    atStartUp();
+    await flush();
+    expect(screen.queryAllByRole('alert')).toEqual([]);
+    fireEvent.click(field('Choose Vehicle'));
+    expect(within(screen.getByTestId('popup-menu')).getAllByRole('button')).toHaveLength(VEHICLES.length);
   });
 });

@@ -1,8 +1,12 @@
 // The fetches of the sign-in road: the department and vehicle choice and the home hub
 // load the reference data that offline work needs. Each fetch stands on its own: it
 // dispatches what arrives, logs its own failure and gives the page what it should
-// show (null after a failure, so the page keeps what the store held).
+// show (null after a failure, so the page keeps what the store held). When the
+// departments or the vehicles fail and nothing is stored, the choice would stand empty
+// without a word: the error is then shown in a toast as well.
 
+import { errorToast } from '../components/toasts';
+import { lookupAppLocalizations, resolveLanguageCode } from '../l10n';
 import { DateTime } from '../models/Base/dateTime';
 import { isJsonObject, type JsonValue } from '../models/Base/json';
 import type { Department, HandlingType, Vehicle } from '../models/masterData';
@@ -23,6 +27,13 @@ export function reselect<T extends { name: string }>(list: readonly T[], selecte
   return list.find((item) => item.name === selected.name) ?? selected;
 }
 
+/** Shows a failed fetch's error in a toast when the store holds nothing to choose from instead. */
+function reportWhenNothingStored(stored: readonly unknown[] | null | undefined, error: unknown): void {
+  if ((stored ?? []).length > 0) return;
+  const l10n = lookupAppLocalizations(resolveLanguageCode(getStore().state.clientOptions?.locale));
+  errorToast(describe(error), { title: l10n.error });
+}
+
 /** GET "departments" into the master data. */
 export async function fetchDepartments(): Promise<Department[] | null> {
   try {
@@ -31,6 +42,7 @@ export async function fetchDepartments(): Promise<Department[] | null> {
     return departments;
   } catch (error) {
     console.log(`department error: ${describe(error)}`);
+    reportWhenNothingStored(getStore().state.passiveData?.departments, error);
     return null;
   }
 }
@@ -57,6 +69,7 @@ export async function fetchVehicles(): Promise<Vehicle[] | null> {
     return vehicles;
   } catch (error) {
     console.log(`Get vehicle error: ${describe(error)}`);
+    reportWhenNothingStored(getStore().state.passiveData?.vehicles, error);
     return null;
   }
 }

@@ -85,7 +85,9 @@ describe('BrowserNotifier', () => {
     const notifier = new BrowserNotifier(fake);
     expect(await notifier.init(() => {})).toBe(allowed);
     expect(fake.notification?.requestPermission).toHaveBeenCalledTimes(permission === 'default' ? 1 : 0);
-    await notifier.show(note(1));
+    // A refused notification fails with the reason instead of passing for shown.
+    if (allowed) await notifier.show(note(1));
+    else await expect(notifier.show(note(1))).rejects.toThrow('notifications are not permitted (permission "denied")');
     expect(shown).toHaveLength(allowed ? 1 : 0);
   });
 
@@ -99,11 +101,20 @@ describe('BrowserNotifier', () => {
     expect(shown.every((s) => s.closed)).toBe(true);
   });
 
-  it('a browser without notifications shows nothing and fails nothing', async () => {
+  it('a browser without notifications shows nothing and says so', async () => {
     const { fake } = host();
     fake.notification = null;
     const notifier = new BrowserNotifier(fake);
     expect(await notifier.init(() => {})).toBe(false);
-    await expect(notifier.show(note(1))).resolves.toBeUndefined();
+    await expect(notifier.show(note(1))).rejects.toThrow('this browser has no notifications');
+  });
+
+  it('without a service worker nor a page notification shows nothing and says so', async () => {
+    const { fake, shown, pageShown } = host({ worker: false });
+    fake.notification!.create = undefined;
+    const notifier = new BrowserNotifier(fake);
+    await notifier.init(() => {});
+    await expect(notifier.show(note(1))).rejects.toThrow('no service worker and no page notification to show it');
+    expect([shown, pageShown]).toEqual([[], []]);
   });
 });

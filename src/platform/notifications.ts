@@ -17,6 +17,7 @@ export interface LocalNotification {
 export interface Notifier {
   /** Asks for permission where needed; resolves true when notifications may be shown. */
   init(onTap: (payload: string | null) => void): Promise<boolean>;
+  /** Shows one notification; fails, saying why, when it cannot be shown. */
   show(notification: LocalNotification): Promise<void>;
   /** Closes every notification of the app that is still shown. */
   cancelAll(): Promise<void>;
@@ -119,7 +120,8 @@ export class BrowserNotifier implements Notifier {
 
   async show(n: LocalNotification): Promise<void> {
     const page = this.host.notification;
-    if (page === null || page.permission !== 'granted') return;
+    if (page === null) throw new Error('this browser has no notifications');
+    if (page.permission !== 'granted') throw new Error(`notifications are not permitted (permission "${page.permission}")`);
     const options: NotificationOptions & { timestamp?: number } = {
       body: n.body,
       // A tag per id: two notifications stay side by side unless their ids meet.
@@ -135,7 +137,7 @@ export class BrowserNotifier implements Notifier {
       await registration.showNotification(n.title, options);
       return;
     }
-    if (!page.create) return;
+    if (!page.create) throw new Error('no service worker and no page notification to show it');
     page.create(n.title, options, () => {
       this.host.focus();
       this.onTap(n.payload);

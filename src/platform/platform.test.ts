@@ -4,6 +4,7 @@ import { getBodyAsQuery, prepareGetBody } from './httpTransport';
 import { parseUserAgent } from './deviceInfo';
 import { platform, resetPlatform, setPlatform } from './index';
 import { MemorySecureStore } from './secureStore';
+import { browserScreen } from './screen';
 
 afterEach(() => resetPlatform());
 
@@ -79,5 +80,30 @@ describe('platform registry', () => {
     expect(platform.secureStore).toBe(store);
     resetPlatform();
     expect(platform.secureStore).not.toBe(store);
+  });
+});
+
+describe('browser screen', () => {
+  const setVisibility = (state: DocumentVisibilityState) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+  afterEach(() => {
+    delete (document as unknown as Record<string, unknown>).visibilityState;
+  });
+
+  it('tells each return to visibility, not the hiding, until the listener is removed', () => {
+    let shown = 0;
+    const stop = browserScreen.onShown(() => shown++);
+    setVisibility('hidden');
+    expect(shown).toBe(0);
+    setVisibility('visible');
+    setVisibility('hidden');
+    setVisibility('visible');
+    expect(shown).toBe(2);
+    stop();
+    setVisibility('hidden');
+    setVisibility('visible');
+    expect(shown).toBe(2);
   });
 });

@@ -35,6 +35,7 @@ import { connectionStatus, onWifi, reportsNoConnection } from './http/connection
 import { BAD_CONNECTION, clientError, errorKind, type ErrorKind } from './http/errors';
 import { textForm } from './http/textForm';
 import { appTransport } from './http/transport';
+import { nodeAddress } from './http/urlPolicy';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -254,7 +255,7 @@ export function nodeIdInUse(): number {
   if (onMaster()) return 0;
   const host = baseUrl().split('/app/').join('');
   const nodes = peekStore()?.state.passiveData?.nodes ?? [];
-  return nodes.find((n) => n.hostName === host)?.id ?? 0;
+  return nodes.find((n) => nodeAddress(n.hostName) === host)?.id ?? 0;
 }
 
 /** Adds an entry to the stored error log. */

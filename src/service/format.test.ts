@@ -85,6 +85,8 @@ describe('sizes, durations and distances', () => {
   it.each([
     [45, '45 s'],
     [90, '2 min'],
+    [3569, '59 min'],
+    [3570, '1 h 0 min'],
     [3599, '1 h 0 min'],
     [3600, '1 h 0 min'],
     [5430, '1 h 31 min'],

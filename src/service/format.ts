@@ -105,11 +105,13 @@ export function stringSize(text: string): string {
   return sizeLadder(text.length, 2, 'bytes');
 }
 
-/** "45 s", "2 min", "1 h 31 min" (minutes are rounded, not carried: 3599 gives "60 min"). */
+/**
+ * "45 s", "2 min", "1 h 31 min". The whole duration is rounded to minutes first, so a
+ * rounded-up 60 minutes carries into the hour: 3599 gives "1 h 0 min" and 7199 gives
+ * "2 h 0 min", never "60 min" or "1 h 60 min".
+ */
 export function formatDuration(s: number): string {
   if (s < 60) return `${s} s`;
-  // Rounded to whole minutes first, so 59.5 minutes and more carry into the hour
-  // ("1 h 0 min", never "60 min"; "2 h 0 min", never "1 h 60 min").
   const minutes = roundHalfAway(s / 60);
   if (minutes < 60) return `${minutes} min`;
   return `${Math.floor(minutes / 60)} h ${minutes % 60} min`;

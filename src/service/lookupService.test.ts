@@ -95,10 +95,14 @@ describe('replies', () => {
     ['a list', '[{"departments":[]}]', 'application/json'],
     ['a text', 'departments', 'text/plain'],
     ['no body', '', 'application/json'],
-  ])('a reply that is %s fails with a type error', async (_name, reply, type) => {
+    ['null', 'null', 'application/json'],
+    ['a number', '17', 'application/json'],
+  ])('a reply that is %s fails with a type error that says so', async (name, reply, type) => {
     stub(reply, type);
     try {
-      await expect(L.getDepartments()).rejects.toBeInstanceOf(TypeError);
+      const err = await L.getDepartments().catch((e: unknown) => e);
+      expect(err).toBeInstanceOf(TypeError);
+      expect((err as Error).message).toBe(`The reply of "departments" is ${name === 'a number' ? 'number' : name}, not a JSON object`);
     } finally {
       api.tavloApi.defaults.adapter = original;
     }

@@ -16,7 +16,7 @@ import { tavloApi } from './api';
 /** The reply body as a JSON object, or a type error naming the call. */
 export function replyObject(path: string, data: unknown): JsonObject {
   if (!isJsonObject(data)) {
-    const kind = data === undefined ? 'no body' : Array.isArray(data) ? 'a list' : typeof data === 'string' ? 'a text' : typeof data;
+    const kind = data === undefined ? 'no body' : data === null ? 'null' : Array.isArray(data) ? 'a list' : typeof data === 'string' ? 'a text' : typeof data;
     throw new TypeError(`The reply of "${path}" is ${kind}, not a JSON object`);
   }
   return data;

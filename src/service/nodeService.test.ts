@@ -130,6 +130,49 @@ describe('the node switch', () => {
     expect(await nodes.checkOptimalDNS()).toBeNull();
     expect(api.baseUrl()).toBe(config.masterUrl);
   });
+
+  const withUserInfo = (scheme: string, b: Backend) => `${scheme}://user:pw@${new URL(b.url).host}`;
+  it.each([
+    ['a user name and password over loopback http', (b: Backend) => withUserInfo('http', b)],
+    ['a user name and password over https', (b: Backend) => withUserInfo('https', b)],
+    ['a user name alone', (b: Backend) => `http://user@${new URL(b.url).host}`],
+    ['another scheme', (b: Backend) => `ftp://${new URL(b.url).host}`],
+    ['plain http on another host', () => 'http://nod.tavlo.example'],
+  ])('sends nothing to a node address with %s and switches to the next good node', async (_what, address) => {
+    const log = vi.mocked(console.log);
+    storeWith({ access: 30, nodes: [nodeAt(8, address(slow)), nodeAt(2, fast.url)] });
+    masterTimesOut();
+
+    await lookups.getDepartments();
+
+    expect(seen(slow, 'login')).toHaveLength(0);
+    expect(seen(slow, 'departments')).toHaveLength(0);
+    expect(api.baseUrl()).toBe(`${fast.url}/app/`);
+    expect(getStore().state.auth?.activeNode?.id).toBe(2);
+    expect(log.mock.calls.some(([line]) => String(line).includes('refused, not an https address'))).toBe(true);
+    // The password never reaches the log.
+    expect(log.mock.calls.some(([line]) => String(line).includes('pw@'))).toBe(false);
+  });
+
+  it('with only such a node it switches nowhere', async () => {
+    storeWith({ access: 30, nodes: [nodeAt(8, withUserInfo('http', fast))] });
+    masterTimesOut();
+    const err = await lookups.getDepartments().catch((e: unknown) => e);
+    expect((err as Error).message).toBe('DNS switching failed, please check your connection.');
+    expect(seen(fast, 'login')).toHaveLength(0);
+    expect(api.baseUrl()).toBe(config.masterUrl);
+    expect(getStore().state.auth?.activeNode ?? null).toBeNull();
+  });
+
+  it('probes, switches to and records a node by its checked address', async () => {
+    storeWith({ access: 30, nodes: [nodeAt(5, `${fast.url}/`)] });
+    masterTimesOut();
+    await lookups.getDepartments();
+    expect(seen(fast, 'login')).toHaveLength(1);
+    expect(api.baseUrl()).toBe(`${fast.url}/app/`);
+    expect(getStore().state.auth?.activeNode?.id).toBe(5);
+    expect(api.nodeIdInUse()).toBe(5);
+  });
 });
 
 describe('DnsResult', () => {

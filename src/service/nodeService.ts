@@ -5,6 +5,7 @@ import axios, { AxiosHeaders, type AxiosError, type AxiosResponse, type Internal
 import { config } from '../config';
 import { roundTo } from '../extensions';
 import { AddAuth } from '../state/actions';
+import type { Node } from '../models/session';
 import { AuthState } from '../state/states/auth';
 import { getStore, peekStore } from '../state/store';
 import { describe, nodeController, onMaster, resend, setBaseUrl } from './api';
@@ -12,14 +13,14 @@ import { decodeReply, encodeBody } from './http/codec';
 import { clientError } from './http/errors';
 import { textForm } from './http/textForm';
 import { appTransport } from './http/transport';
-import { isPermittedUrl } from './http/urlPolicy';
+import { addressForLog, nodeAddress } from './http/urlPolicy';
 
 /** One probe's outcome. */
 export class DnsResult {
   constructor(
     /** Milliseconds from the start of the probe to its end; a failed probe adds 10000. */
     readonly time: number,
-    /** The probed node's host name. */
+    /** The probed node's host name, as the checked address the probe went to. */
     readonly name: string,
     readonly failed: boolean,
   ) {}
@@ -54,6 +55,27 @@ function digitsCode(error: unknown): string {
 }
 
 /**
+ * The checked addresses of the active nodes, in stored order. A node whose host name is
+ * not an https address (http only on a loopback host), or carries a user name or a
+ * password, is left out and logged: nothing, the token included, is sent to it.
+ */
+function activeNodeAddresses(nodes: readonly Node[]): string[] {
+  const addresses: string[] = [];
+  for (const node of nodes) {
+    if (!node.active) continue;
+    const address = nodeAddress(node.hostName);
+    if (address === null) console.log(`dns error: ${addressForLog(node.hostName)} refused, not an https address without user info`);
+    else addresses.push(address);
+  }
+  return addresses;
+}
+
+/** The stored node whose checked address is `address`, or null. */
+function nodeWithAddress(nodes: readonly Node[], address: string): Node | null {
+  return nodes.find((n) => nodeAddress(n.hostName) === address) ?? null;
+}
+
+/**
  * Probes every active node and gives the base URL of the fastest one that answered.
  * Null when the app is not on the master URL, when there is no node to probe, and
  * when no probe answered (so the app never moves to a node that is down).
@@ -62,8 +84,9 @@ export async function checkOptimalDNS(): Promise<string | null> {
   if (!onMaster()) return null;
   const state = peekStore()?.state;
   const token = state?.auth?.auth?.accessToken ?? null;
-  const hosts = (state?.passiveData?.nodes ?? []).filter((n) => n.active).map((n) => n.hostName);
-  console.log(`dns's: ${hosts.length}`);
+  const nodes = state?.passiveData?.nodes ?? [];
+  console.log(`dns's: ${nodes.filter((n) => n.active).length}`);
+  const hosts = activeNodeAddresses(nodes);
 
   const probe = axios.create({ ...pingOptions, adapter: appTransport() });
   probe.interceptors.request.use((cfg: InternalAxiosRequestConfig) => {
@@ -77,10 +100,6 @@ export async function checkOptimalDNS(): Promise<string | null> {
       const url = `${nodeBaseUrl(host)}login`;
       const started = NOW();
       console.log(`dns test: ${url}`);
-      if (!isPermittedUrl(url)) {
-        console.log(`dns error: ${host} not https, skipped`);
-        return;
-      }
       try {
         await probe.post(url, { username: config.nodeProbeUser, password: '' });
         results.push(new DnsResult(NOW() - started, host, false));
@@ -115,11 +134,16 @@ export async function switchNode(error: AxiosError): Promise<AxiosResponse> {
   let chosen: string | null;
   try {
     chosen = await checkOptimalDNS();
+    // Only the base URL of a stored node that passes the address check is switched to
+    // and recorded as the node in use.
+    const node = chosen === null ? null : nodeWithAddress(nodes, chosen.split('/app/').join(''));
+    if (chosen !== null && node === null) {
+      console.log('Failed to switch DNS: the chosen address is no checked node address');
+      chosen = null;
+    }
     if (chosen !== null) {
       setBaseUrl(chosen);
       console.log(`Switched to new DNS: ${chosen}`);
-      const host = chosen.split('/app/').join('');
-      const node = nodes.find((n) => n.hostName === host) ?? null;
       getStore().dispatch(new AddAuth(new AuthState({ activeNode: node })));
       nodeController.add(chosen);
     }

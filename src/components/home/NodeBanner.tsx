@@ -15,6 +15,8 @@ import { useViewModel } from '../../state/viewModel';
 import { primaryColor } from '../../styles/colors';
 import { fontPx } from '../../styles/typography';
 import { reconnectFromBanner, showNodeInfo, useAnnouncedBaseUrl } from './reconnect';
+import { isolate } from '../../extensions';
+import { BidiText } from '../BidiText';
 
 const friendlyNameOf = (s: AppState) => s.auth?.activeNode?.friendlyName ?? '';
 
@@ -32,7 +34,7 @@ export function NodeChips() {
   const chipSx = { bgcolor: primaryColor, color: '#fff', '& .MuiChip-icon': { color: '#fff' }, fontSize: fontPx(14) };
   return (
     <Box data-testid="node-banner" sx={{ display: 'flex', justifyContent: 'center', gap: 1, flexWrap: 'wrap', py: 1 }}>
-      <Chip icon={<DnsOutlined />} label={l10n.node(name)} onClick={() => showNodeInfo(`Nod (${name})`)} sx={chipSx} />
+      <Chip icon={<DnsOutlined />} label={<BidiText text={l10n.node(isolate(name))} />} onClick={() => showNodeInfo(`Nod (${isolate(name)})`)} sx={chipSx} />
       <Chip
         icon={<Refresh />}
         label={l10n.reconnect}
@@ -52,8 +54,8 @@ export function NodeStrip() {
   const partSx = { color: '#fff', fontSize: fontPx(14.5), gap: 0.5, px: 1, py: 0.75, borderRadius: '4px' };
   return (
     <Box data-testid="node-banner" sx={{ width: '100%', bgcolor: primaryColor, display: 'flex', justifyContent: 'center', flexWrap: 'wrap', gap: 1 }}>
-      <ButtonBase onClick={() => showNodeInfo(l10n.node(name))} sx={partSx}>
-        {`Ansluten till ${name}`}
+      <ButtonBase onClick={() => showNodeInfo(l10n.node(isolate(name)))} sx={partSx}>
+        <BidiText text={`Ansluten till ${isolate(name)}`} />
         <InfoOutlined sx={{ fontSize: 18 }} />
       </ButtonBase>
       <ButtonBase onClick={() => void reconnectFromBanner(l10n)} sx={partSx}>

@@ -33,6 +33,7 @@ import { canSave, deliveryAppCodes, deliveryInfoTexts, requiresCredentials, sign
 import { defaultDeliveryDeps } from './delivery/defaultDeps';
 import { finishUnloadingArgs } from './delivery/navState';
 import { onSubmit as submitDelivery, type DeliveryDeps } from './delivery/submission';
+import { isolate } from '../../extensions';
 
 /** The inherited rule pops up this long after the page opens. */
 export const INHERIT_DELAY_MS = 750;
@@ -91,7 +92,7 @@ export function FinishUnloading({ deps }: FinishUnloadingProps = {}) {
 
   const showOrderInfo = () => {
     const info = deliveryInfoTexts(items, args.orders);
-    void AlertModal({ isChoice: false, title: l10n.deliveryInfoTitle, text: l10n.deliveryInfo(info.address, info.info, info.instruction), textAlign: 'left' });
+    void AlertModal({ isChoice: false, title: l10n.deliveryInfoTitle, text: l10n.deliveryInfo(isolate(info.address), isolate(info.info), isolate(info.instruction)), textAlign: 'left' });
   };
 
   const onSignatureSaved = (image: string, points: SignaturePoints, typed: string | null) => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isolate } from '../../extensions';
 import { Area, Vehicle } from '../../models/masterData';
 import { resetPlatform, setPlatform } from '../../platform';
 import { FakeClock } from '../../platform/clock';
@@ -37,13 +38,13 @@ afterEach(() => {
 
 describe('configuration codes', () => {
   it.each([
-    { code: 'nc/route-BIL12;ite-false', vehicle: 'BIL12', terminal: false, toast: 'Bytt fordon till BIL12' },
-    { code: 'nc/vehicle-BIL7', vehicle: 'bil7', terminal: false, toast: 'Bytt fordon till bil7' },
-    { code: 'nc/1-BIL12', vehicle: 'BIL12', terminal: false, toast: 'Bytt fordon till BIL12' },
+    { code: 'nc/route-BIL12;ite-false', vehicle: 'BIL12', terminal: false, toast: `Bytt fordon till ${isolate('BIL12')}` },
+    { code: 'nc/vehicle-BIL7', vehicle: 'bil7', terminal: false, toast: `Bytt fordon till ${isolate('bil7')}` },
+    { code: 'nc/1-BIL12', vehicle: 'BIL12', terminal: false, toast: `Bytt fordon till ${isolate('BIL12')}` },
     // A value is cut at its first hyphen.
-    { code: 'nc/route-BIL-12', vehicle: 'BIL', terminal: false, toast: 'Bytt fordon till BIL' },
+    { code: 'nc/route-BIL-12', vehicle: 'BIL', terminal: false, toast: `Bytt fordon till ${isolate('BIL')}` },
     // No such vehicle: the selection stays, and the toast names it.
-    { code: 'nc/route-NOPE', vehicle: 'OLD1', terminal: false, toast: 'Bytt fordon till OLD1' },
+    { code: 'nc/route-NOPE', vehicle: 'OLD1', terminal: false, toast: `Bytt fordon till ${isolate('OLD1')}` },
     { code: 'nc/3-true;4-true', vehicle: 'OLD1', terminal: true, toast: 'Bytt fordon till terminal arbetare' },
     { code: 'nc/ITE-True', vehicle: 'OLD1', terminal: true, toast: 'Bytt fordon till terminal arbetare' },
   ])('$code', async ({ code, vehicle: name, terminal, toast }) => {
@@ -96,6 +97,6 @@ describe('configuration codes', () => {
     start(null);
     await handleNavigationCode('nc/route-BIL12');
     expect(options().selectedVehicle?.name).toBe('BIL12');
-    expect(toastTexts()).toEqual(['Bytt fordon till BIL12']);
+    expect(toastTexts()).toEqual([`Bytt fordon till ${isolate('BIL12')}`]);
   });
 });

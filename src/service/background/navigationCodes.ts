@@ -8,6 +8,7 @@
 
 import { AddClientOptions, ClientOptionState, getStore } from '../../state';
 import { normalToast } from '../../components/toasts';
+import { isolate } from '../../extensions';
 
 /** The text field that received the code; it is emptied once the code is applied. */
 export interface CodeFieldController {
@@ -70,7 +71,7 @@ export async function handleNavigationCode(code: string, options: { controller?:
       applyEntry(working, key, value);
     }
     if (working.selectedVehicle != null || working.isTerminalEmployee != null) {
-      const who = working.isTerminalEmployee === true ? 'terminal arbetare' : (working.selectedVehicle?.name ?? 'okänd');
+      const who = working.isTerminalEmployee === true ? 'terminal arbetare' : (working.selectedVehicle?.name == null ? 'okänd' : isolate(working.selectedVehicle.name));
       normalToast(`Bytt fordon till ${who}`);
     }
     store.dispatch(new AddClientOptions(working));

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Conversation } from '../../models/messaging';
-import { FakeNotifier } from '../../platform/notifications';
+import { Conversation, RouteConversation } from '../../models/messaging';
+import { messagePayload, routeMessagePayload } from '../socket/messagingEvents';
+import { BrowserNotifier, FakeNotifier, type NotificationHost } from '../../platform/notifications';
 import { setNavigator, type AppNavigator } from '../../navigation';
 import { AddMessageData } from '../../state/actions';
 import { MessageState } from '../../state/states/message';
@@ -77,6 +78,22 @@ describe('NotificationService', () => {
     await expect(service.showNotification('b', 't')).rejects.toThrow('blocked');
   });
 
+  it.each([
+    ['no permission', 'denied', true, 'could not show notification: notifications are not permitted (permission "denied")'],
+    ['no service worker', 'granted', false, 'could not show notification: no service worker and no page notification to show it'],
+  ] as const)('logs a notification that cannot be shown for %s with the reason', async (_what, permission, worker, line) => {
+    const host: NotificationHost = {
+      notification: { permission, requestPermission: async () => permission },
+      registration: async () => (worker ? ({} as ServiceWorkerRegistration) : null),
+      onWorkerMessage: () => () => {},
+      focus: () => {},
+    };
+    const service = new NotificationService(new BrowserNotifier(host));
+    await service.initialized;
+    await expect(service.showNotification('Du närmar dig en farlig bro', 'Bro varning')).rejects.toThrow();
+    expect(log.mock.calls.map((call: unknown[]) => call[0])).toEqual(expect.arrayContaining(['showing notification: Du närmar dig en farlig bro', line]));
+  });
+
   it('a platform that fails to set up only logs', async () => {
     const notifier = new FakeNotifier();
     notifier.init = () => Promise.reject(new Error('no permission'));
@@ -135,6 +152,28 @@ describe('a tap on a notification', () => {
     setNavigator(router);
     expect(() => _processNotificationResponse(payload)).not.toThrow();
     expect(router.visits).toEqual([]);
+  });
+
+  // Route conversations are numbered apart from the group conversations: here both have 41.
+  it.each([
+    ['a group message of conversation 41', () => messagePayload(41), [{ to: '/conversation/41', state: { conversationId: 41 } }], null],
+    ['a message of route conversation 41', () => routeMessagePayload(41), [], 'route message notification tapped (route conversation 41): no page shows it, opening nothing'],
+    ['a message of route conversation 42, a group number that is not stored', () => routeMessagePayload(42), [], 'route message notification tapped (route conversation 42): no page shows it, opening nothing'],
+  ])('with group and route conversation 41 stored, a tap on %s opens what it belongs to', (_name, payload, visits, logged) => {
+    const store = initStore();
+    store.dispatch(
+      new AddMessageData(
+        new MessageState({
+          conversations: [Conversation.fromJson({ conversationId: 41, groupName: 'Team', global: false, messages: [], members: [] })],
+          routeConversations: [RouteConversation.fromJson({ id: 41, trafficUser: 105, trafficUserSindex: 0, vehicleSindex: 0, created: null, messages: [] })],
+        }),
+      ),
+    );
+    const router = fakeRouter();
+    setNavigator(router);
+    handleBackgroundNotificationTap(payload());
+    expect(router.visits).toEqual(visits);
+    if (logged !== null) expect(log).toHaveBeenCalledWith(logged);
   });
 
   it('logs an unknown type and opens nothing', () => {

@@ -1,6 +1,7 @@
 // Local notifications of the live-update socket and the bridge warning, and what a tap
-// on one opens: a new-orders notification the to-do page on its new-orders tab, a
-// message notification that conversation.
+// on one opens: a new-orders notification the to-do page on its new-orders tab, a group
+// message notification that conversation. A route conversation's message notification
+// opens nothing: no page shows a route conversation by its number.
 
 import { isJsonObject, parseJson } from '../../models/Base/json';
 import { platform } from '../../platform';
@@ -11,6 +12,9 @@ import { hasNavigator, openPage, type OpenOptions } from '../../navigation';
 export interface ShowNotificationOptions {
   payload?: string | null;
 }
+
+/** The start of the log line of a notification that could not be shown. */
+export const SHOW_FAILED = 'could not show notification: ';
 
 /** The highest notification id plus one. */
 export const NOTIFICATION_ID_LIMIT = 2147483646;
@@ -33,11 +37,20 @@ export class NotificationService {
     }
   }
 
-  /** Shows one notification; resolves when the platform has taken it, fails as the platform does. */
+  /**
+   * Shows one notification; resolves when the platform has taken it. When the platform
+   * cannot show it (no permission, no service worker) the reason is logged and the
+   * failure passed on.
+   */
   async showNotification(body: string, title: string, { payload = null }: ShowNotificationOptions = {}): Promise<void> {
     console.log(`showing notification: ${body}`);
     const id = Math.floor(Math.random() * NOTIFICATION_ID_LIMIT);
-    await this.client.show({ id, title, body, payload });
+    try {
+      await this.client.show({ id, title, body, payload });
+    } catch (error) {
+      console.log(`${SHOW_FAILED}${error instanceof Error ? error.message : String(error)}`);
+      throw error;
+    }
   }
 
   _handleNotificationTap(payload: string | null): void {
@@ -114,6 +127,9 @@ export function _processNotificationResponse(payload: string | null | undefined)
       open(CONVERSATION_PAGE, { params: { conversationId: id }, state: { conversationId: id } });
       return;
     }
+    case 'routeMessage':
+      console.log(`route message notification tapped (route conversation ${String(json.conversationId)}): no page shows it, opening nothing`);
+      return;
     default:
       console.log(`Unknown notification type: ${typeof type === 'string' ? type : String(type)}`);
   }

@@ -1,3 +1,6 @@
+import { dirname, join } from 'node:path';
+import { Worker } from 'node:worker_threads';
+import { RE2JS } from 're2js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TrackFilter, TrackIgnore } from '../../models/masterData';
 import { AddPassiveData } from '../../state/actions';
@@ -28,6 +31,11 @@ describe('applyTrackRulesWith: one filter', () => {
     ['RemoveLastCount of the whole length adds nothing', filter('startWith', 'A', 'RemoveLastCount', '6'), 'ABCDEF', ['ABCDEF']],
     ['RemoveLastCount beyond the length adds nothing', filter('startWith', 'A', 'RemoveLastCount', '9'), 'ABCDEF', ['ABCDEF']],
     ['RemoveLastCountAndInValue', filter('startWith', 'AB', 'RemoveLastCountAndInValue', '5'), 'ABCDEFGH', ['CDE', 'ABCDEFGH']],
+    // Rules that leave the empty text add no candidate: an empty id names no parcel.
+    ['RemoveLastCountAndInValue with a count shorter than the in-value', filter('startWith', 'AB', 'RemoveLastCountAndInValue', '1'), 'ABCDEFGH', ['ABCDEFGH']],
+    ['RemoveLastCountAndInValue with a count as long as the in-value', filter('startWith', 'AB', 'RemoveLastCountAndInValue', '2'), 'ABCDEFGH', ['ABCDEFGH']],
+    ['removeStart of the whole code', filter('startWith', '00', 'removeStart', '00'), '00', ['00']],
+    ['removeFirstCount of the whole length', filter('charCount', '3', 'removeFirstCount', '3'), 'ABC', ['ABC']],
     ['startWith is case-sensitive', filter('startWith', 'ab', 'removeStart', 'a'), 'ABC', ['ABC']],
     ['an unknown combination', filter('charCount', '3', 'addStart', 'X'), 'ABC', ['ABC']],
     ['an unknown function', filter('endsWith', 'C', 'removeStart', 'C'), 'ABC', ['ABC']],
@@ -89,13 +97,27 @@ describe('trackIgnores', () => {
 
   it('compiles the patterns once per rule list and logs a bad one once', () => {
     const log = vi.mocked(console.log);
-    const rules = [ignore('#', '([')];
-    const compile = vi.spyOn(globalThis, 'RegExp');
+    const rules = [ignore('#', '(['), ignore('#', '^q')];
+    const compile = vi.spyOn(RE2JS, 'compile');
     trackIgnores('a', rules);
     trackIgnores('b', rules);
     trackIgnores('c', rules);
-    expect(compile).toHaveBeenCalledTimes(1);
+    expect(compile).toHaveBeenCalledTimes(2);
     expect(log.mock.calls.filter(([line]) => String(line).includes('does not compile'))).toHaveLength(1);
+  });
+
+  // Patterns that need a backtracking engine do not compile on the linear-time one:
+  // they are skipped and logged like an invalid pattern, and their prefix still counts.
+  it.each([
+    ['a look-ahead', '^(?=a)'],
+    ['a negative look-ahead', '^(?!b)'],
+    ['a look-behind', '(?<=a)b'],
+    ['a back-reference', '(a)\\1'],
+  ])('skips a pattern with %s and logs it', (_what, regex) => {
+    const log = vi.mocked(console.log);
+    expect(trackIgnores('ab', [ignore('#', regex)])).toBe(false);
+    expect(trackIgnores('#ab', [ignore('#', regex)])).toBe(true);
+    expect(log.mock.calls.some(([line]) => String(line).startsWith(`track ignore rule skipped, its regex does not compile: "${regex}"`))).toBe(true);
   });
 
   it('logs the rule that ignored a code', () => {
@@ -103,6 +125,71 @@ describe('trackIgnores', () => {
     trackIgnores('#1', [ignore('#')]);
     expect(log).toHaveBeenCalledWith('track ignored by "#"');
   });
+});
+
+/**
+ * Runs `trackIgnores` over `cases` in a worker thread that is ended after `limitMs`:
+ * a matcher that backtracks cannot hang the test run, it fails the test instead.
+ * Gives each case's answer and the longest time one case took.
+ */
+async function ignoresInWorker(
+  cases: readonly (readonly [code: string, regex: string])[],
+  limitMs: number,
+): Promise<{ answers: boolean[]; longestMs: number }> {
+  const module = join(dirname(import.meta.filename), 'trackRules.ts');
+  const worker = new Worker(
+    `import { parentPort, workerData } from 'node:worker_threads';
+     import { register } from 'tsx/esm/api';
+     register();
+     const { trackIgnores } = await import(workerData.module);
+     console.log = () => {};
+     const answers = [];
+     let longestMs = 0;
+     for (const [code, regex] of workerData.cases) {
+       const started = performance.now();
+       answers.push(trackIgnores(code, [{ startsWith: '', regex }]));
+       longestMs = Math.max(longestMs, performance.now() - started);
+     }
+     parentPort.postMessage({ answers, longestMs });`,
+    { eval: true, workerData: { module, cases } },
+  );
+  try {
+    return await new Promise((resolve, reject) => {
+      const guard = setTimeout(() => reject(new Error(`the matcher did not answer within ${limitMs} ms`)), limitMs);
+      worker.once('message', (result: { answers: boolean[]; longestMs: number }) => {
+        clearTimeout(guard);
+        resolve(result);
+      });
+      worker.once('error', (error) => {
+        clearTimeout(guard);
+        reject(error);
+      });
+    });
+  } finally {
+    await worker.terminate();
+  }
+}
+
+describe('trackIgnores on hostile patterns and codes', () => {
+  const a = (n: number) => 'a'.repeat(n);
+  const hostile: readonly (readonly [name: string, code: string, regex: string, ignored: boolean])[] = [
+    ['nested quantifiers on 40 "a" and "!"', `${a(40)}!`, '(a+)+$', false],
+    ['nested quantifiers on 5,000 "a" and "!"', `${a(5000)}!`, '(a+)+$', false],
+    ['overlapping alternatives on 5,000 "a" and "!"', `${a(5000)}!`, '^(a|aa)+$', false],
+    ['a nested star on 5,000 characters', `${a(4999)}b`, '(a*)*b$', true],
+    ['a counted repeat of a group on 5,000 characters', `${a(5000)}!`, '^(a|a?){1,100}$', false],
+    ['a plain pattern on 5,000 characters', `${'0123456789'.repeat(500)}`, '^\\d+$', true],
+  ];
+
+  it('answers every one at once, without backtracking', async () => {
+    const { answers, longestMs } = await ignoresInWorker(
+      hostile.map(([, code, regex]) => [code, regex] as const),
+      10_000,
+    );
+    expect(answers).toEqual(hostile.map(([, , , ignored]) => ignored));
+    // A backtracking engine needs hours for the first case; linear matching takes milliseconds.
+    expect(longestMs).toBeLessThan(1000);
+  }, 20_000);
 });
 
 describe('applyTrackRules', () => {

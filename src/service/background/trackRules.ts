@@ -1,6 +1,7 @@
 // The track rules that the back end hands out: filters turn a scanned code into the
 // parcel ids to try, ignore rules make the app pass over a code.
 
+import { RE2JS } from 're2js';
 import { parseIntText } from '../../models/Base/rules';
 import { peekStore } from '../../state/store';
 
@@ -85,7 +86,8 @@ export function applyTrackRulesWith(
   const result: string[] = [];
   for (const filter of filters) {
     const candidate = filterCandidate(filter, code);
-    if (candidate !== null) result.push(candidate);
+    // An empty id names no parcel: a rule that leaves nothing adds no candidate.
+    if (candidate !== null && candidate !== '') result.push(candidate);
   }
   result.push(code);
   return result;
@@ -98,9 +100,14 @@ export function applyTrackRules(code: string): string[] | null {
 }
 
 // ---- ignore rules -------------------------------------------------------------------
+//
+// The patterns come from the back end (or whoever can change the reference data) and
+// are matched against every scanned code, so they run on a linear-time engine: a
+// pattern such as (a+)+$ cannot freeze the page on a long code. Patterns that need
+// backtracking (back-references, look-around) do not compile there and are skipped.
 
 interface CompiledIgnore {
-  pattern: RegExp | null;
+  pattern: RE2JS | null;
   regexText: string | null;
   /** The lower-cased prefix; null when empty (an empty prefix would match every code). */
   prefix: string | null;
@@ -113,12 +120,12 @@ function compile(ignores: readonly TrackIgnoreRule[]): CompiledIgnore[] {
   let rules = compiled.get(ignores);
   if (rules) return rules;
   rules = ignores.map((rule) => {
-    let pattern: RegExp | null = null;
+    let pattern: RE2JS | null = null;
     if (rule.regex) {
       try {
         // Case-insensitive already; lower-casing the text would turn \D, \S or \W
         // into their opposites.
-        pattern = new RegExp(rule.regex, 'i');
+        pattern = RE2JS.compile(rule.regex, RE2JS.CASE_INSENSITIVE);
       } catch (error) {
         console.log(`track ignore rule skipped, its regex does not compile: "${rule.regex}" (${String(error)})`);
       }

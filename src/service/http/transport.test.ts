@@ -189,6 +189,8 @@ describe('addresses', () => {
     ['http://127.0.0.1.example.com/', false],
     ['ftp://127.0.0.1/', false],
     ['not a url', false],
+    ['https://user:pw@127.0.0.1:1/app/', false],
+    ['https://user@api.example.com/app/', false],
   ])('%s permitted: %s', (url, permitted) => {
     expect(isPermittedUrl(url)).toBe(permitted);
   });
@@ -200,6 +202,17 @@ describe('addresses', () => {
       throw new Error('unreachable');
     });
     const err = await failureOf(api.get('http://api.example.com/app/todo', { headers: { Authorization: 'Bearer secret' } }));
+    expect(sent).toBe(false);
+    expect(axios.isAxiosError(err) && err.message).toMatch(/not https/);
+  });
+
+  it('refuses an address with a user name and password before anything is sent', async () => {
+    let sent = false;
+    const api = client(async () => {
+      sent = true;
+      throw new Error('unreachable');
+    });
+    const err = await failureOf(api.post('https://user:pw@127.0.0.1:1/app/login', '{}', { headers: { Authorization: 'Bearer secret' } }));
     expect(sent).toBe(false);
     expect(axios.isAxiosError(err) && err.message).toMatch(/not https/);
   });

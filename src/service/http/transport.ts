@@ -70,7 +70,7 @@ export function appTransport(sender: WireSender = isNodeRuntime() ? nodeAdapter 
   return async (config) => {
     const request = prepareRequest(config);
     if (!isPermittedUrl(request.url)) {
-      throw clientError('Refused to send a request to an address that is not https', 'unknown', { config });
+      throw clientError('Refused to send a request to an address that is not https, or that carries a user name or password', 'unknown', { config });
     }
     return sender(config, request);
   };

@@ -1,22 +1,59 @@
 // Which addresses the app may talk to. The back end and its nodes are reached over
 // https only; plain http is allowed for loopback hosts (the demo back end and the
-// tests on this machine) and nowhere else. This is the one place that decides it:
-// the transports refuse every other address, so neither a bearer token nor a
-// password ever travels in the clear.
+// tests on this machine) and nowhere else; an address that carries a user name or a
+// password is refused everywhere (the client would send those credentials alongside
+// the bearer token). This is the one place that decides it: the transports refuse
+// every other address, and the node switch checks each node's address where it probes,
+// switches and records the node in use, so neither a bearer token nor a password ever
+// travels in the clear or to an address that someone slipped credentials into.
 
 export function isLoopbackHost(hostname: string): boolean {
   const name = hostname.replace(/^\[|\]$/g, '').toLowerCase();
   return name === 'localhost' || name === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
 }
 
-/** True for an https address, and for an http address on a loopback host. */
-export function isPermittedUrl(url: string): boolean {
+/** The parsed address when the app may send to it, else null. */
+function permitted(url: string): URL | null {
   let parsed: URL;
   try {
-    parsed = new URL(url);
+    parsed = new URL(url.trim());
   } catch {
-    return false;
+    return null;
   }
-  if (parsed.protocol === 'https:') return true;
-  return parsed.protocol === 'http:' && isLoopbackHost(parsed.hostname);
+  if (parsed.hostname === '' || parsed.username !== '' || parsed.password !== '') return null;
+  if (parsed.protocol === 'https:') return parsed;
+  return parsed.protocol === 'http:' && isLoopbackHost(parsed.hostname) ? parsed : null;
+}
+
+/** True for an https address, and for an http address on a loopback host; never with a user name or password. */
+export function isPermittedUrl(url: string): boolean {
+  return permitted(url) !== null;
+}
+
+/**
+ * A node's host name as the address the app uses (as the URL parser writes it, without
+ * a trailing slash), or null when the app may not send to it. Every use of a node's
+ * address goes through here.
+ */
+export function nodeAddress(hostName: string): string | null {
+  const parsed = permitted(hostName);
+  if (parsed === null || parsed.search !== '' || parsed.hash !== '') return null;
+  return parsed.toString().replace(/\/+$/, '');
+}
+
+/** An address fit for a log line: a user name and password, if any, are blanked out. */
+export function addressForLog(url: string): string {
+  if (!url.includes('@')) return url;
+  try {
+    const parsed = new URL(url.trim());
+    if (parsed.username !== '' || parsed.password !== '') {
+      parsed.username = '***';
+      parsed.password = '';
+      return parsed.toString();
+    }
+  } catch {
+    // Not an address the parser reads; cut below.
+  }
+  // Everything up to the last "@" could hide a password.
+  return `***${url.slice(url.lastIndexOf('@'))}`;
 }

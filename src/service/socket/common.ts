@@ -70,7 +70,8 @@ export function playNotificationSound(kind: 'dispatchSound' | 'messageSound'): v
 
 /**
  * Shows a local notification through the notification service (none before start-up
- * has created it). A refusal of the platform is logged with `failureLabel`.
+ * has created it, which is logged with `failureLabel`). A refusal of the platform is
+ * logged by the service itself ("could not show notification: " and the reason).
  */
 export function showLocalNotification(body: string, title: string, payload: string | null, failureLabel: string): void {
   const service = getNotificationService();
@@ -78,7 +79,7 @@ export function showLocalNotification(body: string, title: string, payload: stri
     console.log(`${failureLabel}the notification service is not ready`);
     return;
   }
-  service.showNotification(body, title, { payload }).catch((error: unknown) => console.log(`${failureLabel}${errorText(error)}`));
+  service.showNotification(body, title, { payload }).catch(() => undefined);
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -164,7 +164,7 @@ describe('route messages', () => {
     await settle();
     expect(routeConversation(41).messages.map((m) => m.id)).toEqual([401, 402]);
     expect(devices.notifier.shown).toEqual([
-      { id: expect.any(Number), title: 'trafikledning', body: 'Kör via Tingstad', payload: '{"type":"message","conversationId":41}' },
+      { id: expect.any(Number), title: 'trafikledning', body: 'Kör via Tingstad', payload: '{"type":"routeMessage","conversationId":41}' },
     ]);
     expect(notifications().map((n) => [n.title, n.sender])).toEqual([['trafikledning', 'trafikledning']]);
     expect(totals).toEqual([1]);

@@ -39,9 +39,18 @@ function dispatchMessages(init: ConstructorParameters<typeof MessageState>[0]): 
   getStore().dispatch(new AddMessageData(new MessageState(init)));
 }
 
-/** The payload of a message notification; a tap opens that conversation. */
+/** The payload of a group message notification; a tap opens that conversation. */
 export function messagePayload(conversationId: number): string {
   return encodeJson({ type: 'message', conversationId });
+}
+
+/**
+ * The payload of a route conversation's message notification. Route conversations are
+ * numbered apart from the group conversations, so it says what it is: a tap must not
+ * open the group conversation that happens to have the same number.
+ */
+export function routeMessagePayload(conversationId: number): string {
+  return encodeJson({ type: 'routeMessage', conversationId });
 }
 
 /** True for the echo of the user's own new message, which is dropped. */
@@ -52,12 +61,12 @@ function ownInsert(uid: number, event: string): boolean {
 }
 
 /** Outside messaging: the local notification and the message sound; inside only a log line. */
-function alertOutsideMessaging(body: string, title: string, conversationId: number): void {
+function alertOutsideMessaging(body: string, title: string, payload: string): void {
   if (inMessaging()) {
     console.log('User is already in chat, ignoring notification');
     return;
   }
-  showLocalNotification(body, title, messagePayload(conversationId), SHOW_FAILED);
+  showLocalNotification(body, title, payload, SHOW_FAILED);
   playNotificationSound('messageSound');
 }
 
@@ -124,7 +133,7 @@ export function handleGroupMessageFrame(frame: string, event: string): void {
     notifications = notificationsWith(
       new KrelNotification(title, description, DateTime.now(), message.toJson(), prefix.replaceAll(': ', '')),
     );
-    alertOutsideMessaging(description, title, conversation.conversationId);
+    alertOutsideMessaging(description, title, messagePayload(conversation.conversationId));
   } catch (error) {
     console.log(`${SHOW_FAILED}${errorText(error)}`);
   }
@@ -157,7 +166,7 @@ export function handleRouteMessageFrame(frame: string, event: string): void {
     const name = userNameOf(message.uid);
     const description = message.text ?? '';
     notifications = notificationsWith(new KrelNotification(name, description, DateTime.now(), message.toJson(), name));
-    alertOutsideMessaging(description, name, conversation.id);
+    alertOutsideMessaging(description, name, routeMessagePayload(conversation.id));
   } catch (error) {
     console.log(`${SHOW_FAILED}${errorText(error)}`);
   }
@@ -224,7 +233,7 @@ export async function handleMemberFrame(frame: string, event: string): Promise<v
   dispatchMessages({ conversations, notifications });
   if (!hadMessages) return;
   try {
-    alertOutsideMessaging(description, title, fetched.conversationId);
+    alertOutsideMessaging(description, title, messagePayload(fetched.conversationId));
   } catch (error) {
     console.log(`${SHOW_FAILED}${errorText(error)}`);
   }

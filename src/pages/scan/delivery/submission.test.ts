@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { isolate } from '../../../extensions';
 import type { AlertModalProps } from '../../../components/AlertModal';
 import { AppLocalizationsEn } from '../../../l10n/AppLocalizationsEn';
 import { parseJson } from '../../../models/Base/json';
@@ -193,7 +194,7 @@ describe('a failed or refused request', () => {
   });
 
   it.each([
-    { name: 'an error answer', reply: new Error('Request failed with status code 500'), toast: 'error Could not save receipt Request failed with status code 500', payload: 'Request failed with status code 500' },
+    { name: 'an error answer', reply: new Error('Request failed with status code 500'), toast: `error Could not save receipt ${isolate('Request failed with status code 500')}`, payload: 'Request failed with status code 500' },
     { name: 'an answer without success', reply: new UnloadResponce({ success: false, onDeliveryActions: [] }), toast: 'error Could not save receipt ', payload: 'unload answered without success' },
   ])('$name keeps the page: error toast, "1056" record, no follow-up', async ({ reply, toast, payload }) => {
     const history = [delivery('A')];

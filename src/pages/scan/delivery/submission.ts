@@ -22,6 +22,7 @@ import { BackgroundState } from '../../../state/states/background';
 import type { ListViewItem } from '../ListViewItem';
 import { hasReturns } from './confirmation';
 import type { DeliveryLedger } from './deliveredRows';
+import { isolate } from '../../../extensions';
 
 /** What the submission knows of the page; fixed when Save is tapped. */
 export interface DeliveryContext {
@@ -164,7 +165,7 @@ export async function onSubmit(
     deps.log(`unload error: ${error instanceof UnloadRefused ? error.message : text}`);
     const queued = deps.isBadConnection(error);
     if (queued) deps.queueOperation(body.toJson(), 'UNLOAD', l10n);
-    else deps.toasts.error(l10n.couldNotScaveReceipt(text));
+    else deps.toasts.error(l10n.couldNotScaveReceipt(text === '' ? '' : isolate(text)));
     addError(deps, '1056', error instanceof UnloadRefused ? error.message : text, 'unload response');
     hooks.setLoading(false);
     deps.ledger.settled(context.rows, queued);

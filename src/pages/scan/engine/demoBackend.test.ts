@@ -3,6 +3,7 @@
 // back end decides (found or not, other vehicles' loadings, other users' arrivals,
 // rules, codes rewritten by the track filters) comes from its fixture data.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { isolate } from '../../../extensions';
 import { loadFixture } from '../../../../dev/backend/fixtures';
 import { resetForCall, startTestBackend } from '../../../service/http/testBackend';
 import { AppLocalizationsEn } from '../../../l10n/AppLocalizationsEn';
@@ -64,7 +65,7 @@ describe('scans against the demo back end', () => {
   it('loads the three parcels of an order, asking once about the other vehicles, and pops up its rule at the end', async () => {
     const p = page(OperationType.Loading);
     expect(await p.scan(`00${T('4011')}`)).toBe('added');
-    expect(p.questions.map((q) => q.text)).toEqual(['Lastbil Åsa Ö has loaded 1 of 3 packages for this order, do you want to continue?']);
+    expect(p.questions.map((q) => q.text)).toEqual([`${isolate('Lastbil Åsa Ö')} has loaded 1 of 3 packages for this order, do you want to continue?`]);
     expect(await p.scan(T('4028'))).toBe('added');
     expect(await p.scan(`XXXX${T('4035')}`)).toBe('added');
     expect(p.questions).toHaveLength(1);
@@ -85,7 +86,7 @@ describe('scans against the demo back end', () => {
 
   it.each([
     ['a parcel nobody has loaded: nothing is asked', T('4042'), 'GBG Bil 13', []],
-    ['a parcel already on another vehicle: only that one is named', `00${T('4011')}`, 'GBG Bil 13', ['Lastbil Åsa Ö has loaded 1 of 3 packages for this order, do you want to continue?']],
+    ['a parcel already on another vehicle: only that one is named', `00${T('4011')}`, 'GBG Bil 13', [`${isolate('Lastbil Åsa Ö')} has loaded 1 of 3 packages for this order, do you want to continue?`]],
   ])('a terminal worker loading onto the vehicle chosen on the page, %s', async (_, code, chosen, asked) => {
     store.dispatch(new AddClientOptions(new ClientOptionState({ selectedVehicle: CarsResult.terminalVehicle('DP01'), isTerminalEmployee: true })));
     const p = page(OperationType.Loading);
@@ -148,7 +149,7 @@ describe('scans against the demo back end', () => {
     async (operation) => {
       const p = page(operation);
       expect(await p.scan('373500319999999999')).toBe('notFound');
-      expect(p.seen).toEqual(['error: Did not find kolli 373500319999999999', 'buzz']);
+      expect(p.seen).toEqual([`error: Did not find kolli ${isolate('373500319999999999')}`, 'buzz']);
     },
   );
 

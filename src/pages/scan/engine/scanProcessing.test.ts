@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { isolate } from '../../../extensions';
 import type { JsonObject } from '../../../models/Base';
 import { AppLocalizationsEn } from '../../../l10n/AppLocalizationsEn';
 import { OperationType, ScanConfirmType, type TrackIdInfoResult } from '../../../models/track';
@@ -45,7 +46,7 @@ describe.each(pages)('a scan on the $name page', ({ options, confirmed }) => {
   ])('ignores a code with %s: toast, vibration and error sound, nothing sent', async (_, code) => {
     const k = kit();
     expect(await scan(k, code)).toBe('ignored');
-    expect(k.events).toEqual([`info: Invalid kolli (${code})`, 'buzz']);
+    expect(k.events).toEqual([`info: Invalid kolli (${isolate(code)})`, 'buzz']);
     expect(k.requests).toEqual([]);
     expect(k.engine.session.rows).toEqual([]);
   });
@@ -98,7 +99,7 @@ describe.each(pages)('a scan on the $name page', ({ options, confirmed }) => {
   it('says "Did not find kolli" with vibration and the error sound for an unknown parcel', async () => {
     const k = kit();
     expect(await scan(k, P)).toBe('notFound');
-    expect(k.events).toEqual([`error: Did not find kolli ${P}`, 'buzz']);
+    expect(k.events).toEqual([`error: Did not find kolli ${isolate(P)}`, 'buzz']);
     expect(k.engine.session.rows).toEqual([]);
     expect(history(k)).toEqual([]);
   });
@@ -116,7 +117,7 @@ describe.each(pages)('a scan on the $name page', ({ options, confirmed }) => {
     const k = kit({ nodeId: 7 });
     k.replies.set(P, new Error('Request failed with status code 500'));
     expect(await scan(k, P)).toBe('failed');
-    expect(k.events).toEqual(['error: Scan error: Request failed with status code 500']);
+    expect(k.events).toEqual([`error: Scan error: ${isolate('Request failed with status code 500')}`]);
     expect(errors(k).map((e) => e.toJson())).toEqual([
       { data: `${op} ${P}`, payload: 'Request failed with status code 500', code: '255', nodeId: 7, url: 'Scan', timestamp: '2026-11-20 09:30:00' },
     ]);
@@ -305,7 +306,7 @@ describe('loadings by other vehicles', () => {
       {
         isChoice: true,
         title: 'Already loaded',
-        text: 'GBG Bil 13 & Lastbil Åsa Ö has loaded 3 of 4 packages for this order, do you want to continue?',
+        text: `${isolate('GBG Bil 13')} & ${isolate('Lastbil Åsa Ö')} has loaded 3 of 4 packages for this order, do you want to continue?`,
         textAlign: 'center',
       },
     ]);
@@ -339,9 +340,9 @@ describe('loadings by other vehicles', () => {
 
   it.each([
     ['saved by each scan: the chosen vehicle\'s own loading is not asked about', ScanConfirmType.onScan, ['Släp Åre-Östra 7'], null],
-    ['saved by each scan: only the other vehicles are named', ScanConfirmType.onScan, ['Lastbil Åsa Ö', 'Släp Åre-Östra 7'], 'Lastbil Åsa Ö has loaded 1 of 2'],
-    ['saved by each scan, the method not set', null, ['Terminal', 'Släp Åre-Östra 7'], 'Terminal has loaded 1 of 2'],
-    ['saved by button: the lookup loads nothing, so the user\'s vehicle counts', ScanConfirmType.onScanSave, ['Släp Åre-Östra 7'], 'Släp Åre-Östra 7 has loaded 1 of 2'],
+    ['saved by each scan: only the other vehicles are named', ScanConfirmType.onScan, ['Lastbil Åsa Ö', 'Släp Åre-Östra 7'], `${isolate('Lastbil Åsa Ö')} has loaded 1 of 2`],
+    ['saved by each scan, the method not set', null, ['Terminal', 'Släp Åre-Östra 7'], `${isolate('Terminal')} has loaded 1 of 2`],
+    ['saved by button: the lookup loads nothing, so the user\'s vehicle counts', ScanConfirmType.onScanSave, ['Släp Åre-Östra 7'], `${isolate('Släp Åre-Östra 7')} has loaded 1 of 2`],
   ] as const)('a terminal worker loading onto a vehicle chosen on the page, %s', async (_, loadingMethod, loadings, asked) => {
     const k = loading({ vehicle: 'Terminal', loadingMethod });
     k.engine.session.terminalVehicle = k.store.state.clientOptions!.selectedVehicle!.copyWith({ id: 77, name: 'Släp Åre-Östra 7' });

@@ -14,7 +14,7 @@
 // `session.rows` is replaced by a new array (newest row first) on every change, followed
 // by one `redraw()`; the rows themselves are mutable records that keep their identity.
 
-import { joinSuffix } from '../../../extensions';
+import { isolate, joinSuffix } from '../../../extensions';
 import { DateTime } from '../../../models/Base/dateTime';
 import { Arrival, TerminalLoading } from '../../../models/operations';
 import { KrelError } from '../../../models/session';
@@ -263,7 +263,7 @@ export function createScanEngine(session: ScanSession, deps: ScanDeps): ScanEngi
     return {
       isChoice: true,
       title: l10n.anotherVehicleHasLoaded,
-      text: l10n.anotherVehicleHasLoadedKollisDesc(joinSuffix(perVehicle.keys()), sum, n),
+      text: l10n.anotherVehicleHasLoadedKollisDesc(joinSuffix([...perVehicle.keys()].map(isolate)), sum, n),
       textAlign: 'center',
     };
   }
@@ -275,7 +275,7 @@ export function createScanEngine(session: ScanSession, deps: ScanDeps): ScanEngi
       feedback.errorToast(l10n.badConnection);
       return 'connectionFailed';
     }
-    feedback.errorToast(`Scan error: ${text}`);
+    feedback.errorToast(`Scan error: ${isolate(text)}`);
     const store = deps.store();
     const entry = new KrelError('255', `${session.operation} ${code}`, deps.nodeId(), text, 'Scan', DateTime.fromDate(deps.now()));
     const errors = [...(store.state.backgroundData?.errors ?? []), entry];
@@ -289,7 +289,7 @@ export function createScanEngine(session: ScanSession, deps: ScanDeps): ScanEngi
       const passive = deps.store().state.passiveData;
       const candidates = applyTrackRulesWith(code, passive?.trackFilters, passive?.trackIgnores);
       if (candidates === null) {
-        feedback.normalToast(l10n.invalidKolli(code));
+        feedback.normalToast(l10n.invalidKolli(isolate(code)));
         feedback.error(volume());
         return { end: 'ignored' };
       }
@@ -309,7 +309,7 @@ export function createScanEngine(session: ScanSession, deps: ScanDeps): ScanEngi
       const track = answer.trackInfo;
       // 5. Not found.
       if (track === null) {
-        feedback.errorToast(l10n.didnotfindkolli(checked.code));
+        feedback.errorToast(l10n.didnotfindkolli(isolate(checked.code)));
         feedback.error(volume());
         return { end: 'notFound' };
       }

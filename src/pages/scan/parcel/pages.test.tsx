@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { AxiosError } from 'axios';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { shownText } from '../../../components/testUtils';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { DialogLayer } from '../../../components/DialogLayer';
 import { ToastLayer } from '../../../components/ToastLayer';
@@ -182,7 +183,7 @@ describe('the stored-operations page', () => {
     });
     open('/operations', null);
     fireEvent.click(screen.getByText('Send Data'));
-    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(await screen.findByText(shownText(text))).toBeInTheDocument();
     if (title) expect(screen.getByText(title)).toBeInTheDocument();
     // The entry stays on the page with the status the replay gave it.
     expect(within(await screen.findByTestId('operation-card')).getByText('Completed')).toBeInTheDocument();

@@ -3,7 +3,7 @@
 // its lists again.
 
 import { ToDoOrdering, ToDoResult, type Order } from '../../models/todo';
-import { Broadcast } from '../../service/api';
+import { Broadcast } from '../api';
 import { AddToDo } from '../../state/actions';
 import { ToDoState } from '../../state/states/ToDo';
 import { getStore, type AppStore } from '../../state/store';

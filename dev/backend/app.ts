@@ -54,6 +54,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     url: '',
     port: 0,
     testMode: options.testMode ?? false,
+    todoFixture: options.todoFixture ?? 'todo',
     db: {},
     requests: [],
     injections: [],
@@ -70,7 +71,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     },
     reset() {
       backend.db = {};
-      for (const route of allRoutes) route.seed?.(backend.db);
+      for (const route of allRoutes) route.seed?.(backend.db, backend);
       backend.requests.length = 0;
       backend.injections.length = 0;
       backend.tokens = { ...defaults };

@@ -4,7 +4,7 @@
 import { asciiNormalize } from '../../../extensions';
 import { AcceptType, OrderType, ToDoTab, type Order, type TrackInfo } from '../../../models/todo';
 import { GetGuid } from '../../../models/storedOperation';
-import { formatAddress, formatASCII, formatCity, removeDuplicates } from '../../../service/format';
+import { formatASCII, removeDuplicates } from '../../../service/format';
 import type { LatLng } from '../../../state/states/ToDo';
 import type { TodoGrouping } from '../../../state/states/settings';
 import {
@@ -19,6 +19,8 @@ import {
   distanceTo,
   dropDoubleBlanks,
   firstTrackInfo,
+  formatAddress,
+  formatCity,
   storedTodoSettings,
   type RowContext,
 } from './rows';

@@ -6,7 +6,7 @@ import { AcceptType, OrderType, type Kolli, type Order, type TrackInfo } from '.
 import { GetGuid } from '../../../models/storedOperation';
 import type { Fix } from '../../../platform/location';
 import { lastLocationFix } from '../../../service/background/loop';
-import { formatAddress, formatASCII, formatCity, removeDuplicates } from '../../../service/format';
+import { formatAddress as formatAddressText, formatASCII, formatCity as formatCityText, removeDuplicates } from '../../../service/format';
 import { distanceTo } from '../../../service/todo/positions';
 import type { LatLng } from '../../../state/states/ToDo';
 import type { TodoSettings } from '../../../state/states/settings';
@@ -108,6 +108,28 @@ export function currentRowContext(settings: TodoSettings | null = storedTodoSett
 
 // ---------------------------------------------------------------------------
 // Small text helpers
+
+/**
+ * A pure text function with its recent answers kept: the orders of one stop repeat the
+ * same street and city, and every rebuild formats them all again.
+ */
+function remembered(fn: (text: string) => string, size = 4096): (text: string) => string {
+  let answers = new Map<string, string>();
+  return (text) => {
+    let answer = answers.get(text);
+    if (answer === undefined) {
+      if (answers.size >= size) answers = new Map();
+      answer = fn(text);
+      answers.set(text, answer);
+    }
+    return answer;
+  };
+}
+
+/** `formatAddress` of the formatting helpers, remembered. */
+export const formatAddress = remembered(formatAddressText);
+/** `formatCity` of the formatting helpers, remembered. */
+export const formatCity = remembered(formatCityText);
 
 /** The text, or "okänd" when it is missing or blank. */
 export function checkString(text: string | null | undefined): string {

@@ -28,6 +28,7 @@ run('npx', ['vite', '--host', '127.0.0.1', '--port', appPort, '--strictPort'], {
   VITE_MASTER_URL: `http://127.0.0.1:${backendPort}/app/`,
   VITE_TOKEN_URL: `http://127.0.0.1:${backendPort}/app/`,
   VITE_SOCKET_HOST: `127.0.0.1:${backendPort}`,
+  VITE_GEOCODER_URL: `http://127.0.0.1:${backendPort}/geocoder`,
 });
 
 setTimeout(() => {

@@ -2,6 +2,7 @@
 import { performance } from 'node:perf_hooks';
 import { cases } from './cases';
 await import('./todo');
+await import('./geocoding');
 
 export interface BenchCase {
   name: string;

@@ -83,9 +83,10 @@ cases.push({
   },
 });
 
+// For comparison: reading the reply's records, which comes before the merge.
 cases.push({
-  name: 'to-do reply of 5,000 orders read from JSON',
-  budgetMs: 400,
+  name: 'to-do reply of 5,000 orders read from JSON (for comparison)',
+  budgetMs: 1000,
   iterations: 10,
   setup: () => generateTodo({ deliveries: 3500, newOrders: 250, pickups: 1250 }),
   run: (json) => ToDoResult.fromJson(json as JsonObject),

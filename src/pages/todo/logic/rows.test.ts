@@ -28,35 +28,35 @@ describe('delivery rows', () => {
   it.each([
     {
       name: 'no recipient and no parcels: okänd everywhere, capitalised where formatted',
-      spec: { nr: '1' },
+      given: { nr: '1' },
       title: 'Okänd',
       subtitle: 'till: Okänd, Okänd, okänd\nlev: ',
       address: 'Okänd, okänd Okänd',
     },
     {
       name: 'aa and oe become å and ö; the city is formatted',
-      spec: { nr: '2', recipient: { RECCOMPANY: 'SKOEVDE TRAA AB', RECADRESSHOUSENR: 'STORGATAN 1', RECPOSTORT: 'VAASTERAAS', RECPOSTNR: '72210', LEVANVISNING: 'RING PAA' } },
+      given: { nr: '2', recipient: { RECCOMPANY: 'SKOEVDE TRAA AB', RECADRESSHOUSENR: 'STORGATAN 1', RECPOSTORT: 'VAASTERAAS', RECPOSTNR: '72210', LEVANVISNING: 'RING PAA' } },
       title: 'Skövde trå ab',
       subtitle: 'till: Storgatan 1, Våsterås, 72210\nlev: Ring paa',
       address: 'Storgatan 1, 72210 Våsterås',
     },
     {
       name: 'city and postal number in each other’s field are swapped',
-      spec: { nr: '3', recipient: { RECCOMPANY: 'A', RECADRESSHOUSENR: 'Kajen 2', RECPOSTORT: '41106', RECPOSTNR: 'Göteborg' } },
+      given: { nr: '3', recipient: { RECCOMPANY: 'A', RECADRESSHOUSENR: 'Kajen 2', RECPOSTORT: '41106', RECPOSTNR: 'Göteborg' } },
       title: 'A',
       subtitle: 'till: Kajen 2, Göteborg, 41106\nlev: ',
       address: 'Kajen 2, 41106 Göteborg',
     },
     {
       name: 'both numbers: no swap; a postal number with a blank is no number',
-      spec: { nr: '4', recipient: { RECCOMPANY: 'A', RECADRESSHOUSENR: 'Kajen 2', RECPOSTORT: '411 06', RECPOSTNR: 'Göteborg' } },
+      given: { nr: '4', recipient: { RECCOMPANY: 'A', RECADRESSHOUSENR: 'Kajen 2', RECPOSTORT: '411 06', RECPOSTNR: 'Göteborg' } },
       title: 'A',
       subtitle: 'till: Kajen 2, 411 06, Göteborg\nlev: ',
       address: 'Kajen 2, Göteborg 411 06',
     },
     {
       name: 'fields missing on the order come from the first parcel with travel data',
-      spec: {
+      given: {
         nr: '5',
         recipient: { RECCOMPANY: null },
         parcels: [null, { recCompany: 'Lager Ett', recAdressHouseNr: 'Hamnvägen 3', recPostOrt: 'Mölndal', recPostnr: '43137', levanvisning: 'BAKDÖRREN' }],
@@ -67,13 +67,13 @@ describe('delivery rows', () => {
     },
     {
       name: 'double blanks are deleted from the key, not shrunk to one',
-      spec: { nr: '6', recipient: { RECCOMPANY: 'A', RECADRESSHOUSENR: 'Kajen  2', RECPOSTORT: 'Göteborg', RECPOSTNR: '41106' } },
+      given: { nr: '6', recipient: { RECCOMPANY: 'A', RECADRESSHOUSENR: 'Kajen  2', RECPOSTORT: 'Göteborg', RECPOSTNR: '41106' } },
       title: 'A',
       subtitle: 'till: Kajen  2, Göteborg, 41106\nlev: ',
       address: 'Kajen2, 41106 Göteborg',
     },
-  ])('$name', ({ spec, title, subtitle, address }) => {
-    const [row] = singleDeliveries([order(spec)], [], none, plain);
+  ])('$name', ({ given, title, subtitle, address }) => {
+    const [row] = singleDeliveries([order(given)], [], none, plain);
     expect({ title: row.title, subtitle: row.subtitle, address: row.address }).toEqual({ title, subtitle, address });
   });
 
@@ -88,9 +88,9 @@ describe('delivery rows', () => {
   });
 
   it('takes the formatted street, even a blank one, only with address correction on', () => {
-    const spec = { nr: '1', recipient: { RECADRESSHOUSENR: 'raw street 1', formattedRecAdressHouseNr: ' ' } };
-    expect(singleDeliveries([order(spec)], [], none, plain)[0].address).toMatch(/^Raw street 1, /);
-    expect(singleDeliveries([order(spec)], [], none, { ...plain, useAdressCorrection: true })[0].subtitle).toBe('till:  , Okänd, okänd\nlev: ');
+    const given = { nr: '1', recipient: { RECADRESSHOUSENR: 'raw street 1', formattedRecAdressHouseNr: ' ' } };
+    expect(singleDeliveries([order(given)], [], none, plain)[0].address).toMatch(/^Raw street 1, /);
+    expect(singleDeliveries([order(given)], [], none, { ...plain, useAdressCorrection: true })[0].subtitle).toBe('till:  , Okänd, okänd\nlev: ');
   });
 
   it('sets the kind, the selection, extra, customer number and distance of each row', () => {
@@ -121,13 +121,13 @@ describe('delivery rows', () => {
 
 describe('pickup and new-order rows', () => {
   it('builds a pickup row from the sender, with one blank after the city in the key', () => {
-    const spec = {
+    const given = {
       nr: 'P',
       sender: { avsCompany: 'BYGGHANDEL VAEST', avsAdrHouseNr: 'importgatan 12', avsPostOrt: 'goeteborg', avsPostnr: '42246' },
       recipient: { EXTRAID5: 'ignored for pickups' },
       parcels: [{ extraid5: 'Hämttid 1430' }],
     };
-    const [row] = singleRetrievals([order(spec)], ['P'], none, plain);
+    const [row] = singleRetrievals([order(given)], ['P'], none, plain);
     expect(row).toMatchObject({
       title: 'Bygghandel vaest',
       subtitle: 'från: Importgatan 12, Göteborg, 42246',
@@ -141,12 +141,12 @@ describe('pickup and new-order rows', () => {
   });
 
   it('builds a new-order row from both sides, never selected, always 1000000 m away', () => {
-    const spec = {
+    const given = {
       nr: 'N',
       sender: { avsCompany: 'LAGER SYD' },
       recipient: { RECCOMPANY: 'kund oest', RECADRESSHOUSENR: 'LINNÉGATAN 22', RECPOSTORT: 'GÖTEBORG', RECPOSTNR: '41304', LEVANVISNING: 'Ring FÖRST' },
     };
-    const [viewed, fresh] = [singleNew([order(spec)], ['N'], plain)[0], singleNew([order(spec)], null, plain)[0]];
+    const [viewed, fresh] = [singleNew([order(given)], ['N'], plain)[0], singleNew([order(given)], null, plain)[0]];
     expect(viewed).toMatchObject({
       title: 'Lager syd -> Kund öst',
       subtitle: 'till: Linnégatan 22, Göteborg, 41304\nlev: Ring FÖRST',

@@ -5,7 +5,7 @@ import type { RowContext } from './rows';
 
 type Fields = Record<string, string | null | undefined>;
 
-export interface OrderSpec {
+export interface OrderInput {
   nr: string;
   recipient?: Fields | null;
   sender?: Fields | null;
@@ -13,7 +13,7 @@ export interface OrderSpec {
   parcels?: (Fields | null)[];
 }
 
-export function order({ nr, recipient = null, sender = null, parcels = [] }: OrderSpec): Order {
+export function order({ nr, recipient = null, sender = null, parcels = [] }: OrderInput): Order {
   return Order.fromJson(<JsonObject>(<unknown>{
     orderNr: nr,
     recipient,

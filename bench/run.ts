@@ -1,6 +1,8 @@
 // `npm run bench`: timings of the hot paths. Each area adds its cases to `cases`.
 import { performance } from 'node:perf_hooks';
 import { cases } from './cases';
+await import('./todo');
+await import('./geocoding');
 
 export interface BenchCase {
   name: string;

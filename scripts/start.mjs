@@ -23,11 +23,12 @@ function run(cmd, args, env = {}) {
   return child;
 }
 
-run('npx', ['tsx', 'dev/backend/server.ts', '--port', backendPort]);
+run('npx', ['tsx', 'dev/backend/server.ts', '--port', backendPort, '--todo', 'day']);
 run('npx', ['vite', '--host', '127.0.0.1', '--port', appPort, '--strictPort'], {
   VITE_MASTER_URL: `http://127.0.0.1:${backendPort}/app/`,
   VITE_TOKEN_URL: `http://127.0.0.1:${backendPort}/app/`,
   VITE_SOCKET_HOST: `127.0.0.1:${backendPort}`,
+  VITE_GEOCODER_URL: `http://127.0.0.1:${backendPort}/geocoder`,
 });
 
 setTimeout(() => {

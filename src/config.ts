@@ -26,6 +26,11 @@ export const config = {
   socketScheme: setting('VITE_SOCKET_SCHEME', isLoopback(socketHost) ? 'ws' : 'wss'),
   /** Crash-report endpoint; empty keeps the reporter off. */
   crashReportDsn: setting('VITE_CRASH_REPORT_DSN', ''),
+  /**
+   * Base URL of the geocoding service that places stop addresses the back end does not
+   * know (GET <base>/search); empty: no such lookups.
+   */
+  geocoderUrl: setting('VITE_GEOCODER_URL', ''),
   /** Key of the directions service. */
   directionsKey: setting('VITE_DIRECTIONS_KEY', ''),
   /**

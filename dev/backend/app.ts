@@ -13,6 +13,8 @@ export type { Backend, BackendOptions } from './types';
 
 const APP_PREFIX = '/app/';
 const TEST_PREFIX = '/__test__/';
+/** The geocoding service's path, beside the app's REST paths. */
+const GEOCODER_PREFIX = '/geocoder/';
 
 function isRouteResult(value: unknown): value is RouteResult {
   return typeof value === 'object' && value !== null && (value as RouteResult).__result === true;
@@ -54,6 +56,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     url: '',
     port: 0,
     testMode: options.testMode ?? false,
+    todoFixture: options.todoFixture ?? 'todo',
     db: {},
     requests: [],
     injections: [],
@@ -70,7 +73,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     },
     reset() {
       backend.db = {};
-      for (const route of allRoutes) route.seed?.(backend.db);
+      for (const route of allRoutes) route.seed?.(backend.db, backend);
       backend.requests.length = 0;
       backend.injections.length = 0;
       backend.tokens = { ...defaults };
@@ -155,9 +158,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       if (!backend.testMode) return send(res, 404, { error: 'not found' });
       return handleTest(req, res, url.pathname.slice(TEST_PREFIX.length), url, raw);
     }
-    if (!url.pathname.startsWith(APP_PREFIX)) return send(res, 404, { error: 'not found' });
+    const geocoder = url.pathname.startsWith(GEOCODER_PREFIX);
+    if (!geocoder && !url.pathname.startsWith(APP_PREFIX)) return send(res, 404, { error: 'not found' });
 
-    const path = url.pathname.slice(APP_PREFIX.length);
+    const path = geocoder ? url.pathname.slice(1) : url.pathname.slice(APP_PREFIX.length);
     const method = (req.method ?? 'GET').toUpperCase();
     let body: unknown = undefined;
     if (raw) {

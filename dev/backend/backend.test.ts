@@ -82,3 +82,20 @@ describe('test-control API', () => {
     }
   });
 });
+
+describe('the to-do lists served', () => {
+  it.each([
+    ['the small shared fixture by default', undefined, 'ORD-1001'],
+    ['the demo day when asked for', 'day' as const, 'DAY-1001'],
+  ])('%s', async (_name, todoFixture, first) => {
+    const other = await startBackend({ todoFixture });
+    try {
+      const token = other.issueToken('access', 101, 'demo');
+      const r = await fetch(`${other.url}/app/todo`, { headers: { Authorization: `Bearer ${token}` } });
+      const lists = (await r.json()) as { deliveries: { orderNr: string }[] };
+      expect(lists.deliveries[0].orderNr).toBe(first);
+    } finally {
+      await other.close();
+    }
+  });
+});

@@ -1,4 +1,4 @@
-// Starts the demo back end: `tsx dev/backend/server.ts [--test] [--port N]`.
+// Starts the demo back end: `tsx dev/backend/server.ts [--test] [--port N] [--todo day]`.
 // Listens on loopback only.
 import { startBackend } from './app';
 
@@ -15,6 +15,7 @@ const backend = await startBackend({
   testMode: flag('--test') || process.env.BACKEND_TEST_MODE === '1',
   accessTtlSeconds: num(process.env.BACKEND_ACCESS_TTL),
   refreshTtlSeconds: num(process.env.BACKEND_REFRESH_TTL),
+  todoFixture: (value('--todo') ?? process.env.BACKEND_TODO) === 'day' ? 'day' : 'todo',
 });
 console.log(`demo back end on ${backend.url}/app/${backend.testMode ? ' (test mode)' : ''}`);
 

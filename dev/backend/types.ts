@@ -9,7 +9,11 @@ export interface BackendOptions {
   accessTtlSeconds?: number;
   refreshTtlSeconds?: number;
   secret?: string;
+  /** The to-do lists served: the small shared test fixture (default) or the demo day. */
+  todoFixture?: TodoFixture;
 }
+
+export type TodoFixture = 'todo' | 'day';
 
 export interface RequestRecord {
   method: string;
@@ -46,6 +50,7 @@ export interface Backend {
   url: string;
   port: number;
   testMode: boolean;
+  todoFixture: TodoFixture;
   db: Db;
   requests: RequestRecord[];
   injections: Injection[];
@@ -93,6 +98,6 @@ export interface Route {
   /** Which token the request must carry; default the access token. */
   auth?: 'access' | 'refresh' | 'none';
   /** Puts this route's demo data into a fresh db. */
-  seed?(db: Db): void;
+  seed?(db: Db, backend: Backend): void;
   handle(ctx: RouteContext): unknown;
 }

@@ -26,6 +26,7 @@ import { OrderType, orderTypes } from './enums/OrderType';
 
 export { OrderType, orderTypes, orderTypeText, AcceptType, acceptTypes, acceptTypeText } from './enums/OrderType';
 export { RetrevialType, retrevialTypes, retrevialTypeText } from './enums/RetrevialTypes';
+export { ToDoTab, toDoTabs, toDoTabText } from './enums/ToDoTab';
 
 /** A text field that reads "" when missing but may be null when built in code. */
 const textOrEmpty = nullable(textOr(''));

@@ -11,6 +11,7 @@ import { BrowserAudioPlayer, type AudioPlayer } from './audio';
 import { browserVibration, type Vibration } from './vibration';
 import { BrowserNotifier, type Notifier } from './notifications';
 import { browserScreen, type ScreenControl } from './screen';
+import { browserGeocoder, type Geocoder } from './geocoder';
 
 export interface Platform {
   clock: Clock;
@@ -26,6 +27,8 @@ export interface Platform {
   vibration: Vibration;
   notifier: Notifier;
   screen: ScreenControl;
+  /** Address to positions; `available` false when no geocoding service is set. */
+  geocoder: Geocoder;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -42,6 +45,7 @@ const factories: Factories = {
   vibration: () => browserVibration,
   notifier: () => new BrowserNotifier(),
   screen: () => browserScreen,
+  geocoder: () => browserGeocoder(),
 };
 
 const current: Partial<Platform> = {};
@@ -67,4 +71,4 @@ export function resetPlatform(): void {
   for (const key of Object.keys(current)) delete (current as Record<string, unknown>)[key];
 }
 
-export type { Clock, SecureStore, Connectivity, Battery, LocationSource, DeviceInfoSource, AudioPlayer, Vibration, Notifier, ScreenControl };
+export type { Clock, SecureStore, Connectivity, Battery, LocationSource, DeviceInfoSource, AudioPlayer, Vibration, Notifier, ScreenControl, Geocoder };

@@ -2,6 +2,7 @@
 // new orders, parcels added to orders, returns, agent deliveries and new orders.
 import type { Db, Route } from '../types';
 import { loadFixture } from '../fixtures';
+import { todoDay } from '../fixtures/todoDay';
 import { bodyWith, obj, ok, texts, type Json } from './util';
 
 const LISTS = ['deliveries', 'newOrders', 'retrievals'] as const;
@@ -37,8 +38,8 @@ export const orderRoutes: Route[] = [
   {
     method: 'GET',
     path: 'todo',
-    seed(db) {
-      db.todo = loadFixture<Json>('todo');
+    seed(db, backend) {
+      db.todo = backend.todoFixture === 'day' ? todoDay() : loadFixture<Json>('todo');
       db.createdOrders = [];
     },
     handle({ backend, headers }) {

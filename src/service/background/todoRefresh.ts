@@ -1,5 +1,5 @@
-// The refresh of the vehicle's to-do lists, started without waiting by the queue
-// replay and the live-update handling.
+// The one refresh of the vehicle's to-do lists: the to-do pages, the queue replay, the
+// live-update handling and the pickup scan page start it.
 
 import { DateTime } from '../../models/Base/dateTime';
 import { ToDoOrdering, type ToDoResult } from '../../models/todo';
@@ -11,40 +11,76 @@ import { getTodo } from '../lookupService';
 
 export class TodoUpdateResult {
   constructor(
+    /** The reply said success and the store holds lists at least as new as it. */
     readonly success: boolean,
+    /** What went wrong; null when the reply arrived (also one that said no success). */
     readonly error: unknown = null,
   ) {}
 }
 
-function orderNumbers(items: ToDoResult): Set<string> {
+/** The order numbers of the three lists. */
+export function orderNumbers(items: ToDoResult): Set<string> {
   const numbers = new Set<string>();
   for (const list of [items.deliveries, items.newOrders, items.retrievals]) {
-    for (const order of list) numbers.add(String(order.orderNr));
+    for (const order of list) numbers.add(order.orderNr);
   }
   return numbers;
 }
 
+const RULE = '-'.repeat(128);
+
+function timeOfDay(t: DateTime): string {
+  return t.toIsoText().split('T')[1] ?? '';
+}
+
 /**
- * Fetches the to-do lists and stores them with the viewed new orders and the manual
- * positions of the orders that are still there. Never fails.
+ * What a successful reply stores: the lists, the debug text as the vehicle, the start
+ * of the request, and the viewed new orders and manual positions of the orders still
+ * on some list (read from `current`, the to-do state as it is now).
+ */
+export function mergeTodoReply(items: ToDoResult, startedAt: DateTime, current: ToDoState | null): ToDoState {
+  const present = orderNumbers(items);
+  const viewedNewOrders = (current?.viewedNewOrders ?? []).filter((nr) => present.has(nr));
+  const positions = (current?.ordering?.positions ?? []).filter((p) => present.has(p.id));
+  return new ToDoState({
+    items,
+    vehicle: items.debug ?? '',
+    viewedNewOrders,
+    ordering: new ToDoOrdering({ positions }),
+    lastUpdateTime: startedAt,
+  });
+}
+
+/**
+ * Fetches the to-do lists and stores them with the viewed new orders and manual
+ * positions still in use. A reply to a request that started before the stored lists
+ * were fetched is dropped: overlapping refreshes on a slow network would otherwise let
+ * the older view of the back end overwrite the newer one and bring back orders the
+ * driver has finished since. Never fails.
  */
 export async function updateTodoAPI(): Promise<TodoUpdateResult> {
   try {
-    const fetchedAt = DateTime.now();
-    const items = await getTodo();
-    if (!items.success) return new TodoUpdateResult(false);
+    const startedAt = DateTime.now();
     const store = getStore();
-    const todo = store.state.todo;
-    const present = orderNumbers(items);
-    const newOrders = new Set(items.newOrders.map((o) => String(o.orderNr)));
-    const viewedNewOrders = (todo?.viewedNewOrders ?? []).filter((nr) => newOrders.has(nr));
-    const stored = todo?.ordering ?? null;
-    const ordering = stored === null ? null : new ToDoOrdering({ positions: stored.positions.filter((p) => present.has(p.id)) });
-    store.dispatch(
-      new AddToDo(
-        new ToDoState({ items, vehicle: items.debug, viewedNewOrders, ordering, lastUpdateTime: fetchedAt }),
-      ),
+    const hadState = store.state.todo != null;
+    const previous = store.state.todo?.lastUpdateTime ?? null;
+    const items = await getTodo();
+    const ms = DateTime.now().epochMs - startedAt.epochMs;
+    const since = previous === null ? 0 : Math.trunc((startedAt.epochMs - previous.epochMs) / 1000);
+    console.log(RULE);
+    console.log(
+      `Todo update: Deliveries: ${items.deliveries.length}, newOrders: ${items.newOrders.length}, retrievals: ${items.retrievals.length}, update time: ${ms} ms, since last update: ${since} seconds  ${timeOfDay(DateTime.now())}`,
     );
+    console.log(RULE);
+    if (items.success !== true) return new TodoUpdateResult(false);
+
+    const current = getStore().state.todo ?? null;
+    const stored = current?.lastUpdateTime ?? null;
+    if (stored !== null && startedAt.epochMs < stored.epochMs) {
+      console.log('older todo reply dropped, the stored lists are newer');
+      return new TodoUpdateResult(true);
+    }
+    getStore().dispatch(new AddToDo(mergeTodoReply(items, startedAt, hadState ? current : null)));
     return new TodoUpdateResult(true);
   } catch (error) {
     console.log(`error fetching todo: ${describe(error)}`);

@@ -13,7 +13,7 @@ import { describe, isBadConnection, nodeIdInUse } from '../../../service/api';
 import { uploadPlace } from '../../../service/background/ruleActions';
 import { unloadOperation } from '../../../service/operationService';
 import { getStore } from '../../../state/store';
-import { removeFromLocalTodo, todoUpdateController } from '../../todo/localTodo';
+import { removeFromLocalTodo, todoUpdateController } from '../../../service/todo/localTodo';
 import { deliveryLedger } from './deliveredRows';
 import type { DeliveryDeps } from './submission';
 

@@ -1,0 +1,154 @@
+// Positions for the stop addresses of the to-do list, kept in the address cache of the
+// to-do state: first the back end's own places in one request, then the geocoder one
+// address at a time for what the back end did not know, then the places the geocoder
+// found go up to the back end so that the next device finds them there.
+
+import { asciiNormalize } from '../../extensions';
+import { GeoCode, GeocodeSearch, Place, type GeoCodeResult } from '../../models/location';
+import type { MapLocation } from '../../models/todo';
+import type { UniversalResponce } from '../../models/session';
+import { platform } from '../../platform';
+import type { Geocoder, GeoPosition } from '../../platform/geocoder';
+import { AddToDo } from '../../state/actions';
+import { dataUsageTracker } from '../../state/dataUsage';
+import { LatLng, ToDoState } from '../../state/states/ToDo';
+import { getStore } from '../../state/store';
+import { describe } from '../api';
+import { onWifi } from '../http/connection';
+import { geocodeLocations, newPlacesOperation } from '../operationService';
+
+/** The path under which the geocoder's traffic is counted. */
+export const GEOCODER_USAGE_PATH = 'google geocode';
+
+export interface GeocodeDeps {
+  lookupOwn: (search: GeocodeSearch) => Promise<GeoCodeResult>;
+  uploadPlaces: (places: Place[]) => Promise<UniversalResponce>;
+  geocoder: Geocoder;
+}
+
+const defaultDeps = (): GeocodeDeps => ({ lookupOwn: geocodeLocations, uploadPlaces: newPlacesOperation, geocoder: platform.geocoder });
+
+/** The cache key of an address: every pair of blanks made one (one pass). */
+export function addressKey(address: string): string {
+  return address.replaceAll('  ', ' ');
+}
+
+/** The second ", " part without white space and digits: "194 00 Upplands Väsby" gives "UpplandsVäsby". */
+export function cityOf(key: string): string {
+  return (key.split(', ')[1] ?? '').replace(/[\s\d]/g, '');
+}
+
+/** The first run of three or more digits of the second part, blanks removed; null without one. */
+export function postalCodeOf(key: string): number | null {
+  const m = /(\d{3,})/.exec((key.split(', ')[1] ?? '').replace(/\s/g, ''));
+  return m ? Number.parseInt(m[1], 10) : null;
+}
+
+function took(ms: number): string {
+  return ms < 1000 ? `${Math.round(ms)} ms` : `${(ms / 1000).toFixed(2)} seconds`;
+}
+
+/**
+ * Fills the address cache for these stops and stores it. Addresses already cached and
+ * those with an unknown part are not looked up. Never fails: each stage logs its errors
+ * and the next goes on with what there is.
+ */
+export async function geocodeTodo(
+  locations: readonly MapLocation[],
+  catalogue?: { readonly unknown: string } | null,
+  deps: GeocodeDeps = defaultDeps(),
+): Promise<void> {
+  try {
+    await geocode(locations, catalogue?.unknown ?? 'okänd', deps);
+  } catch (error) {
+    console.log(`geocoding failed: ${describe(error)}`);
+  }
+}
+
+async function geocode(locations: readonly MapLocation[], unknown: string, deps: GeocodeDeps): Promise<void> {
+  const started = performance.now();
+  const store = getStore();
+  // Positions go into the stored map itself, so rows built meanwhile already see them.
+  const cache = store.state.todo?.addressCache ?? new Map<string, LatLng>();
+  console.log(`geocoding, cache has ${cache.size} entries`);
+
+  const unknownPair = `${unknown}, ${unknown}`;
+  const pending: string[] = [];
+  const requests: GeoCode[] = [];
+  for (const location of locations) {
+    const key = addressKey(location.address);
+    if (cache.has(key) || key.toLowerCase().includes(unknownPair)) continue;
+    pending.push(key);
+    requests.push(new GeoCode(key.split(', ')[0], cityOf(key)));
+  }
+  if (pending.length === 0) {
+    console.log('no missing locations, returning');
+    return;
+  }
+
+  let own = 0;
+  try {
+    const search = new GeocodeSearch(requests, false);
+    console.log(`geocoding ${requests.length} addresses: ${JSON.stringify(search.toJson().addresses)}`);
+    const answer = await deps.lookupOwn(search);
+    console.log(`Own Geocoding result: ${JSON.stringify(answer.toJson())}`);
+    if (answer.success) {
+      answer.locations.forEach((entry, j) => {
+        if (j >= pending.length) throw new RangeError(`${answer.locations.length} locations for ${pending.length} addresses`);
+        if (entry === null) return;
+        cache.set(pending[j], new LatLng(entry.lat, entry.long));
+        console.log(`Own Geocoded "${pending[j]}" and added to cache.`);
+        own++;
+      });
+    }
+  } catch (error) {
+    console.log(`Error geocoding own addresses: ${describe(error)}`);
+  }
+
+  let external = 0;
+  const places: Place[] = [];
+  if (!deps.geocoder.available) console.log('no geocoding service, the back end alone places addresses');
+  else {
+    for (const location of locations) {
+      const key = addressKey(location.address);
+      if (key.includes(unknown) || cache.has(key)) continue;
+      dataUsageTracker.trackRequest(GEOCODER_USAGE_PATH, onWifi(), key.length);
+      let found: GeoPosition[];
+      try {
+        found = await deps.geocoder.locationFromAddress(`${asciiNormalize(key)}, Sweden`);
+      } catch (error) {
+        console.log(`Error geocoding address "${key}": ${describe(error)}`);
+        continue;
+      }
+      external++;
+      try {
+        dataUsageTracker.trackResponse(GEOCODER_USAGE_PATH, onWifi(), JSON.stringify(found).length);
+        if (found.length === 0) continue;
+        const first = found[0];
+        cache.set(key, new LatLng(first.latitude, first.longitude));
+        const parts = key.split(', ');
+        if (parts.length >= 2) {
+          places.push(new Place({ name: parts[0], city: cityOf(key), code: postalCodeOf(key), lat: first.latitude, long: first.longitude, delegationPoint: false }));
+          console.log(`Geocoded "${key}" and added to cache.`);
+        }
+      } catch (error) {
+        console.log(`Error geocoding address "${key}": ${describe(error)}`);
+      }
+    }
+  }
+
+  getStore().dispatch(new AddToDo(new ToDoState({ addressCache: cache })));
+  const total = external + own;
+  console.log(`Geocoded ${external} external and ${own} own out of ${total} addresses (${((external / Math.max(1, total)) * 100).toFixed(1)}%)`);
+  console.log(`Geocoding and caching took ${took(performance.now() - started)}`);
+
+  if (places.length > 0) {
+    console.log(`Trying to add ${places.length} new places. ${places.map((p) => `${p.name} ${p.city}`).join(', ')}`);
+    try {
+      const answer = await deps.uploadPlaces(places);
+      console.log(`New places result: ${JSON.stringify(answer.toJson())}`);
+    } catch (error) {
+      console.log(`Error adding new places: ${describe(error)}`);
+    }
+  }
+}

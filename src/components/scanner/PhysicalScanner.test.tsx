@@ -9,7 +9,7 @@ import { cleanUpOverlays, renderWithLayers, type Harness } from '../testUtils';
 import { keyboard } from './keyboard';
 import { PhysicalScanner } from './PhysicalScanner';
 import { ENTER_WAIT_MS, type OnScanned } from './scannerField';
-import { KEEPS_KEYBOARD_ATTRIBUTE, inputTime } from './focusKeeper';
+import { inputTime } from './focusKeeper';
 import { SubmitModal } from './SubmitModal';
 
 let h: Harness;
@@ -146,7 +146,7 @@ describe('the hidden scanner field', () => {
   });
 });
 
-/** A page around the field: a list button, a checkbox, a text input and a signature pad. */
+/** A page around the field: a button, a checkbox, text controls and the typed-code dialog's button. */
 const page = (field: JSX.Element) => (
   <div>
     {field}
@@ -156,8 +156,8 @@ const page = (field: JSX.Element) => (
     <input type="checkbox" data-testid="page-checkbox" />
     <input type="text" data-testid="page-text" />
     <textarea data-testid="page-textarea" />
-    <div {...{ [KEEPS_KEYBOARD_ATTRIBUTE]: '' }}>
-      <canvas data-testid="page-pad" tabIndex={0} />
+    <div data-testid="page-editable" contentEditable suppressContentEditableWarning>
+      note
     </div>
     <button type="button" onClick={() => void SubmitModal({ title: 'Scan Kolli Manually', hint: 'Input Kolli ID', onEntered: () => undefined })}>
       type a code
@@ -176,7 +176,7 @@ describe('the field keeps the focus', () => {
     ['a checkbox', 'page-checkbox', true],
     ['a text input', 'page-text', false],
     ['a text area', 'page-textarea', false],
-    ['the signature pad', 'page-pad', false],
+    ['an editable box', 'page-editable', false],
   ])('takes the focus back from %s: %s', (_name, testId, back) => {
     const input = mount(false, page);
     const other = screen.getByTestId(testId);

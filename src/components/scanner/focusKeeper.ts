@@ -3,14 +3,11 @@
 // A tap on a row, the list, a button or a menu moves the browser's focus there; the
 // field takes it back at once, without scrolling the page (the field asks for no
 // on-screen keyboard). It leaves the focus alone where the keyboard is wanted: text
-// inputs, the inputs of an open dialog, and anything marked `data-keeps-keyboard` (the
-// signature pad). While a dialog or sheet is open the focus is that dialog's; when it
-// closes, the field takes the focus again. Keys that still reach another element (a
+// inputs (a signature's name among them) and the inputs of an open dialog. While a
+// dialog or sheet is open the focus is that dialog's; when it closes, the field takes
+// the focus again. Keys that still reach another element (a
 // scanner typing into a focused button before the field could take the focus back) go
 // to the field, so an Enter never presses a button.
-
-/** Marks an element, and what is inside it, as a place that keeps the keyboard. */
-export const KEEPS_KEYBOARD_ATTRIBUTE = 'data-keeps-keyboard';
 
 /** Input types that take no typed text: the field takes the focus back from these. */
 const NON_TEXT_INPUTS = new Set(['button', 'checkbox', 'color', 'file', 'hidden', 'image', 'radio', 'range', 'reset', 'submit']);
@@ -24,8 +21,7 @@ export function needsKeyboard(element: Element | null): boolean {
   if (element instanceof HTMLInputElement) return !NON_TEXT_INPUTS.has(element.type) && !element.readOnly && !element.disabled;
   if (element instanceof HTMLTextAreaElement) return !element.readOnly && !element.disabled;
   if (element instanceof HTMLSelectElement) return !element.disabled;
-  if (element instanceof HTMLElement && element.isContentEditable) return true;
-  return element.closest(`[${KEEPS_KEYBOARD_ATTRIBUTE}]`) !== null;
+  return element.closest('[contenteditable]:not([contenteditable="false"])') !== null;
 }
 
 /** The open modal that `element` is in, or any open modal when `element` is null. */
@@ -40,7 +36,7 @@ function openModal(element: Element | null): Element | null {
 
 /** Whether a modal holds a control of its own that needs the keyboard. */
 function hasOwnInputs(modal: Element): boolean {
-  for (const el of modal.querySelectorAll('input, textarea, select, [contenteditable], [data-keeps-keyboard]')) {
+  for (const el of modal.querySelectorAll('input, textarea, select, [contenteditable]')) {
     if (needsKeyboard(el)) return true;
   }
   return false;

@@ -43,7 +43,7 @@ export interface ScannerFieldDeps {
 /** A single character less than this many milliseconds after the previous input is Bluetooth typing. */
 export const BLUETOOTH_GAP_MS = 100;
 /** In Bluetooth mode, a piece of several characters waits this long for an Enter before it counts as a wedge code. */
-export const ENTER_WAIT_MS = 50;
+export const ENTER_WAIT_MS = 100;
 const NAVIGATION_PREFIX = 'nc/';
 
 /** What one text change means, from the mode, the size of the new piece and the gap to the input before. */

@@ -410,6 +410,35 @@ describe('codes while the page is still busy', () => {
     expect(scanner.accumulated).toBe('');
   });
 
+  it('keeps a wedge code that ends a wait for Enter in the field while the page works on it', async () => {
+    const page = pendingCallback();
+    const scanner = makeScanner(true, page.fn);
+    clock.advance(1000);
+    insert(scanner, 'PKG00001');
+    clock.advance(30);
+    insert(scanner, 'PKG00002');
+    expect(page.calls.map((c) => c.code)).toEqual(['PKG00001', 'PKG00002']);
+    expect(field.text).toBe('PKG00002');
+    expect(scanner.accumulated).toBe('PKG00002');
+    clock.advance(60);
+    insert(scanner, 'PKG00003');
+    expect(page.calls.map((c) => c.code)).toEqual(['PKG00001', 'PKG00002', 'PKG00003']);
+    for (const call of page.calls) call.finish();
+    await flush();
+    expect(field.text).toBe('');
+  });
+
+  it('keeps a new piece in the field when a configuration code before it is applied at once', () => {
+    const scanner = makeScanner(true);
+    clock.advance(1000);
+    insert(scanner, 'nc/ble-false');
+    clock.advance(30);
+    insert(scanner, 'PKG00002');
+    expect(navigationCode).toHaveBeenCalledWith('nc/ble-false', field);
+    expect(onScanned.mock.calls.map((c) => c[0])).toEqual(['PKG00002']);
+    expect(field.text).toBe('PKG00002');
+  });
+
   it('never hands an empty part over', async () => {
     const scanner = makeScanner(false);
     clock.advance(1000);

@@ -238,9 +238,20 @@ export class ScannerField {
 
   /** Takes the waiting text out of the field; codes still with the page stay until their callbacks end. */
   private dropUnhanded(): void {
+    const before = this.taken;
     this.segments = this.segments.filter((s) => s.handed);
+    this.rewrite(before);
+  }
+
+  /**
+   * Sets the field to the taken text after `before` was the taken text, keeping what
+   * follows it (a piece that has just arrived and is still being judged).
+   */
+  private rewrite(before: string): void {
     this.taken = this.segments.map((s) => s.text).join('');
-    if (this.field.text !== this.taken) this.field.text = this.taken;
+    const text = this.field.text;
+    const rest = text.startsWith(before) ? text.slice(before.length) : '';
+    if (text !== this.taken + rest) this.field.text = this.taken + rest;
   }
 
   /**
@@ -264,13 +275,11 @@ export class ScannerField {
 
   /** Takes a handled code's own segment out of the taken text and the field. */
   private release(segment: Segment | null): void {
+    const before = this.taken;
     if (segment !== null) {
       const i = this.segments.indexOf(segment);
-      if (i >= 0) {
-        this.segments.splice(i, 1);
-        this.taken = this.segments.map((s) => s.text).join('');
-      }
+      if (i >= 0) this.segments.splice(i, 1);
     }
-    if (this.field.text !== this.taken) this.field.text = this.taken;
+    this.rewrite(before);
   }
 }

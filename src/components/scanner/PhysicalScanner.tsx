@@ -186,6 +186,7 @@ export function PhysicalScanner({ onScanned }: PhysicalScannerProps) {
       unfollow();
       unwatch();
       for (const id of timers) clock.clearTimeout(id);
+      scanner.flush();
     };
   }, []);
 

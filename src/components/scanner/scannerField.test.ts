@@ -439,6 +439,17 @@ describe('codes while the page is still busy', () => {
     expect(field.text).toBe('PKG00002');
   });
 
+  it('hands a piece still waiting for Enter over when the field goes away', () => {
+    const scanner = makeScanner(true);
+    clock.advance(1000);
+    insert(scanner, 'PKG00009');
+    expect(onScanned).not.toHaveBeenCalled();
+    scanner.flush();
+    expect(onScanned).toHaveBeenCalledExactlyOnceWith('PKG00009', l10n);
+    clock.advance(1000);
+    expect(onScanned).toHaveBeenCalledOnce();
+  });
+
   it('never hands an empty part over', async () => {
     const scanner = makeScanner(false);
     clock.advance(1000);

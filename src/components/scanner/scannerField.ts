@@ -145,6 +145,11 @@ export class ScannerField {
     }
   }
 
+  /** The field is going away: a piece still waiting for Enter is handed over now rather than lost. */
+  flush(): void {
+    this.endWithoutEnter();
+  }
+
   /** Enter in the field. */
   onEnter(l10n: AppLocalizations, at: number = this.deps.now()): void {
     if (this.bluetooth) this.handleStreamEnd(l10n, at);

@@ -168,6 +168,7 @@ function scannerBench(bluetooth: boolean) {
     {
       // Each reading is 150 ms after the previous one, so wedge codes stay wedge codes.
       now: () => (time += 150),
+      later: () => () => {},
       onScanned: () => {
         state.handed++;
       },

@@ -73,7 +73,6 @@ async function scanAndContinue(page: Page, codes: readonly string[]): Promise<vo
   await page.getByRole('button', { name: new RegExp(`^${en.delivery}`) }).first().click();
   await page.getByTestId('scan-page').waitFor();
   for (const [i, code] of codes.entries()) {
-    await page.getByTestId('physical-scanner').focus();
     await page.keyboard.type(code, { delay: 5 });
     await page.keyboard.press('Enter');
     await expect.poll(async () => Number(await page.getByTestId('scan-rows').getAttribute('data-row-count'))).toBe(i + 1);

@@ -225,8 +225,6 @@ describe('from a scanned row’s options', () => {
     for (const path of ['loadingTerminal', 'trackIdInfo']) await control('inject', { path, status: 200, body: { respons }, times: 0 });
     await openWithState(page, '/scan/Loading', null);
     await page.getByTestId('scan-page').waitFor();
-    const field = page.getByTestId('physical-scanner');
-    await field.focus();
     await page.keyboard.insertText(PARCEL);
     await page.keyboard.press('Enter');
     const rowView = page.getByTestId('article-row').first();

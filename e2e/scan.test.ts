@@ -122,21 +122,45 @@ async function chooseArea(page: Page, area: string): Promise<void> {
   await page.getByTestId('scan-page').waitFor();
 }
 
-const field = (page: Page) => page.getByTestId('physical-scanner');
+/** Random numbers in [0, 1) from a fixed seed, so a failing run can be repeated. */
+function seeded(seed: number): () => number {
+  let x = seed;
+  return () => {
+    x = (Math.imul(x ^ (x >>> 15), 0x2c1b3c6d) + 0x9e3779b9) >>> 0;
+    return x / 2 ** 32;
+  };
+}
+const jitter = seeded(21);
 
-/** A wedge reader: the whole code in one text change, a good while after the last input. */
+/** A wedge reader: the whole code in one text change, after a gap of 50-150 ms. */
 async function wedge(page: Page, code: string): Promise<void> {
-  await page.waitForTimeout(150);
-  await field(page).focus();
+  await page.waitForTimeout(50 + jitter() * 100);
   await page.keyboard.insertText(code);
 }
 
 /** A Bluetooth reader: characters, then Enter. */
 async function bluetooth(page: Page, code: string, delay = 5): Promise<void> {
-  await field(page).focus();
   await page.keyboard.type(code, { delay });
   await page.keyboard.press('Enter');
 }
+
+/** Answers lookups of codes the demo back end does not know with a parcel of their own. */
+async function answerEveryCode(page: Page): Promise<void> {
+  await page.route('**/app/trackIdInfo', async (route: Route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as { respons: Json };
+    const trackId = String((route.request().postDataJSON() as Json).trackId);
+    if (json.respons.trackInfo === null) {
+      json.respons.trackInfo = { kolliid: trackId, orderNr: `BURST-${trackId}`, recCompany: 'Burst AB', kolliantal: '1', extraid5: '' };
+    }
+    await route.fulfill({ response, json });
+  });
+}
+
+const waitForRowCount = (page: Page, count: number, timeout = 10_000) =>
+  page.waitForFunction((n) => document.querySelector('[data-testid="scan-rows"]')?.getAttribute('data-row-count') === String(n), count, { timeout });
+
+const storedBluetooth = async (page: Page) => ((await app(page, (h) => h.state())).clientOptions as Json).useBLEScanner ?? false;
 
 async function useBluetooth(page: Page): Promise<void> {
   await button(page, 'more').click();
@@ -365,6 +389,10 @@ describe('leaving', () => {
     await page.goBack();
     await row(page, DELIVERY[0]).waitFor();
     expect(await rowCount(page)).toBe(1);
+    // Back on the page, the next scan lands in its field.
+    await wedge(page, DELIVERY[1]);
+    await row(page, DELIVERY[1]).waitFor();
+    expect(await rowCount(page)).toBe(2);
   });
 });
 
@@ -373,15 +401,7 @@ describe('a burst of codes', () => {
     const page = await start();
     // The demo back end knows a handful of parcels; the burst's codes are looked up there
     // and, when unknown, answered with a parcel of their own.
-    await page.route('**/app/trackIdInfo', async (route: Route) => {
-      const response = await route.fetch();
-      const json = (await response.json()) as { respons: Json };
-      const trackId = String((route.request().postDataJSON() as Json).trackId);
-      if (json.respons.trackInfo === null) {
-        json.respons.trackInfo = { kolliid: trackId, orderNr: `BURST-${trackId}`, recCompany: 'Burst AB', kolliantal: '1', extraid5: '' };
-      }
-      await route.fulfill({ response, json });
-    });
+    await answerEveryCode(page);
     await openScan(page, 'Delivery');
     await page.getByTestId('scan-page').waitFor();
     await useBluetooth(page);
@@ -393,9 +413,105 @@ describe('a burst of codes', () => {
       if (Date.now() < due) await page.waitForTimeout(due - Date.now());
       await bluetooth(page, code, 0);
     }
-    await page.waitForFunction(() => document.querySelector('[data-testid="scan-rows"]')?.getAttribute('data-row-count') === '50', undefined, { timeout: 15_000 });
+    await waitForRowCount(page, 50, 15_000);
     const history = ((await app(page, (h) => h.state())).backgroundData as Json).history as Json[];
     expect(new Set(history.map((h) => h.trackId))).toEqual(new Set(codes));
     expect((await requests('trackIdInfo')).map((b) => b.trackId).sort()).toEqual([...codes].sort());
+  });
+});
+
+describe('between scans', () => {
+  it('a scan after tapping a row and dismissing its sheet, scrolling and tapping the list gives its row', async () => {
+    const page = await start();
+    await openScan(page, 'Delivery');
+    await page.getByTestId('scan-page').waitFor();
+    await wedge(page, DELIVERY[0]);
+    await row(page, DELIVERY[0]).waitFor();
+
+    await row(page, DELIVERY[0]).getByTestId('article-row').click();
+    const sheet = page.getByTestId('sheet-menu');
+    await sheet.waitFor();
+    // Dismissed by a tap above it, on the dimmed page.
+    await page.mouse.click(195, 30);
+    await sheet.waitFor({ state: 'detached' });
+    await page.mouse.move(195, 400);
+    await page.mouse.wheel(0, 300);
+    await page.getByTestId('scan-rows').click({ position: { x: 195, y: 300 } });
+
+    await wedge(page, DELIVERY[1]);
+    await row(page, DELIVERY[1]).waitFor();
+    expect(await rowCount(page)).toBe(2);
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+  });
+
+  it('a scan after the typed-code dialog was cancelled, and a Bluetooth scan after a typed code, each give their row and open nothing', async () => {
+    const page = await start();
+    await openScan(page, 'Delivery');
+    await page.getByTestId('scan-page').waitFor();
+    const typedCode = page.getByRole('textbox', { name: sv.inputKolliid });
+
+    await button(page, 'more').click();
+    await button(page, sv.manually).click();
+    await typedCode.waitFor();
+    await button(page, sv.cancel).click();
+    await typedCode.waitFor({ state: 'detached' });
+    await wedge(page, DELIVERY[0]);
+    await row(page, DELIVERY[0]).waitFor();
+
+    // The menu is still open: Bluetooth on, which closes it; then the typed code again.
+    await button(page, 'stagger 2').click();
+    await expect.poll(() => storedBluetooth(page)).toBe(true);
+    await button(page, 'more').click();
+    await button(page, sv.manually).click();
+    await typedCode.click();
+    await page.keyboard.type(DELIVERY[1], { delay: 20 });
+    await button(page, sv.save).click();
+    await row(page, DELIVERY[1]).waitFor();
+
+    // The Bluetooth reader's Enter ends its code; it presses no button.
+    await bluetooth(page, UNKNOWN);
+    await page.getByText(sv.didnotfindkolli(UNKNOWN), { exact: true }).waitFor();
+    await page.waitForTimeout(400);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await rowCount(page)).toBe(2);
+    expect(await storedBluetooth(page)).toBe(true);
+  });
+
+  it('two wedge reads 50 ms apart, the first as the page opens, and short codes after them: every code gives a row, and the mode stays', async () => {
+    const page = await start();
+    await answerEveryCode(page);
+    await openScan(page, 'Delivery');
+    await page.getByTestId('scan-page').waitFor();
+    await page.keyboard.insertText(DELIVERY[0]);
+    await page.waitForTimeout(50);
+    await page.keyboard.insertText(DELIVERY[1]);
+    const short = ['S01', 'S0002', 'S3', 'SHORT04', 'S000005'];
+    for (const code of short) await wedge(page, code);
+    await waitForRowCount(page, 2 + short.length);
+    for (const code of [...DELIVERY, ...short]) await row(page, code).waitFor();
+    expect(await storedBluetooth(page)).toBe(false);
+    expect(await page.getByText(sv.blueToothEnabled).count()).toBe(0);
+  });
+
+  it('100 wedge codes of 7 characters at 10 per second, gaps of 50-150 ms, give 100 rows and 100 lookups of exactly those codes', async () => {
+    const page = await start();
+    await answerEveryCode(page);
+    await openScan(page, 'Delivery');
+    await page.getByTestId('scan-page').waitFor();
+    const lookupsBefore = (await requests('trackIdInfo')).length;
+
+    const codes = Array.from({ length: 100 }, (_, i) => `W${String(i).padStart(6, '0')}`);
+    const gaps = seeded(7);
+    let due = Date.now();
+    for (const code of codes) {
+      due += 50 + gaps() * 100;
+      if (Date.now() < due) await page.waitForTimeout(due - Date.now());
+      await page.keyboard.insertText(code);
+    }
+    await waitForRowCount(page, 100, 20_000);
+    const lookups = (await requests('trackIdInfo')).slice(lookupsBefore).map((b) => String(b.trackId));
+    expect(lookups.sort()).toEqual([...codes].sort());
+    expect(await storedBluetooth(page)).toBe(false);
+    expect(await page.getByText(sv.blueToothEnabled).count()).toBe(0);
   });
 });

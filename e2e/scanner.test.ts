@@ -146,6 +146,29 @@ describe('scanner inputs', () => {
     expect(await read(page, (p) => p.useBLEScanner())).toBe(false);
   });
 
+  it('in Bluetooth mode takes a wedge code once: at its Enter, or without one as a wedge code that brings wedge mode back', async () => {
+    const { page } = session;
+    await openView(page, 'view=physical&ble=1');
+    await page.waitForTimeout(200);
+    // A wedge reader set to end its codes with Enter: the code comes at Enter, the mode stays.
+    await page.keyboard.insertText('PKG0000123');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => window.scannerPage.codes.length === 1);
+    expect(await read(page, (p) => p.useBLEScanner())).toBe(true);
+
+    // Without Enter, short or long, the code is handed over all the same, and wedge mode is back.
+    await page.waitForTimeout(120);
+    await page.keyboard.insertText('W1');
+    await page.getByText('Bluetooth disabled').waitFor();
+    await page.waitForFunction(() => window.scannerPage.codes.length === 2);
+    expect(await read(page, (p) => p.useBLEScanner())).toBe(false);
+    await page.waitForTimeout(60);
+    await page.keyboard.insertText('W2');
+    await page.waitForFunction(() => window.scannerPage.codes.length === 3);
+    expect(await codes(page)).toEqual(['PKG0000123', 'W1', 'W2']);
+    await expect.poll(() => page.getByTestId('physical-scanner').inputValue()).toBe('');
+  });
+
   it('measures the way from the last keystroke to the page callback over 200 codes', async () => {
     const { page } = session;
     await openView(page, 'view=physical&ble=1');

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { useState, type JSX } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { Vehicle } from '../../models/masterData';
 import { setPlatform } from '../../platform';
@@ -7,12 +8,14 @@ import { AddClientOptions, AppState, ClientOptionState, PassiveDataState, getSto
 import { cleanUpOverlays, renderWithLayers, type Harness } from '../testUtils';
 import { keyboard } from './keyboard';
 import { PhysicalScanner } from './PhysicalScanner';
-import type { OnScanned } from './scannerField';
+import { ENTER_WAIT_MS, type OnScanned } from './scannerField';
+import { inputTime } from './focusKeeper';
+import { SubmitModal } from './SubmitModal';
 
 let h: Harness;
 let onScanned: Mock<OnScanned>;
 
-function mount(useBLEScanner: boolean) {
+function mount(useBLEScanner: boolean, around?: (field: JSX.Element) => JSX.Element) {
   setPlatform({ secureStore: new MemorySecureStore() });
   initStore(
     new AppState({
@@ -21,8 +24,9 @@ function mount(useBLEScanner: boolean) {
     }),
   );
   onScanned = vi.fn<OnScanned>(async () => {});
-  h = renderWithLayers(<PhysicalScanner onScanned={onScanned} />);
-  return screen.getByTestId('physical-scanner') as HTMLInputElement;
+  const field = <PhysicalScanner onScanned={onScanned} />;
+  h = renderWithLayers(around ? around(field) : field);
+  return screen.getAllByTestId('physical-scanner')[0] as HTMLInputElement;
 }
 
 /** What a wedge reader does: the whole code in one text change. */
@@ -75,10 +79,11 @@ describe('the hidden scanner field', () => {
     expect(input.value).toBe('');
   });
 
-  it('switches back to wedge mode when one change brings more than 12 characters', async () => {
+  it('switches back to wedge mode when a piece of several characters comes without Enter', async () => {
     const input = mount(true);
     h.advance(1000);
     insert(input, '1234567890ABC');
+    h.advance(ENTER_WAIT_MS);
     await settle();
     expect(toastTexts()).toEqual(['Bluetooth disabled']);
     expect(stored()).toBe(false);
@@ -138,5 +143,132 @@ describe('the hidden scanner field', () => {
     expect(document.activeElement).not.toBe(input);
     expect(h.clock.pending).toBe(0);
     visibility.mockRestore();
+  });
+});
+
+/** A page around the field: a button, a checkbox, text controls and the typed-code dialog's button. */
+const page = (field: JSX.Element) => (
+  <div>
+    {field}
+    <button type="button" data-testid="page-button" onClick={() => clicks.push('button')}>
+      more
+    </button>
+    <input type="checkbox" data-testid="page-checkbox" />
+    <input type="text" data-testid="page-text" />
+    <textarea data-testid="page-textarea" />
+    <div data-testid="page-editable" contentEditable suppressContentEditableWarning>
+      note
+    </div>
+    <button type="button" onClick={() => void SubmitModal({ title: 'Scan Kolli Manually', hint: 'Input Kolli ID', onEntered: () => undefined })}>
+      type a code
+    </button>
+  </div>
+);
+let clicks: string[] = [];
+
+describe('the field keeps the focus', () => {
+  beforeEach(() => {
+    clicks = [];
+  });
+
+  it.each([
+    ['a button', 'page-button', true],
+    ['a checkbox', 'page-checkbox', true],
+    ['a text input', 'page-text', false],
+    ['a text area', 'page-textarea', false],
+    ['an editable box', 'page-editable', false],
+  ])('takes the focus back from %s: %s', (_name, testId, back) => {
+    const input = mount(false, page);
+    const other = screen.getByTestId(testId);
+    act(() => other.focus());
+    h.advance(0);
+    expect(document.activeElement).toBe(back ? input : other);
+    // Leaving the text control for nothing gives the focus back to the field too.
+    act(() => (document.activeElement as HTMLElement).blur());
+    h.advance(0);
+    expect(document.activeElement).toBe(input);
+  });
+
+  it('takes the focus back when the focused element goes away without a focus event', () => {
+    const input = mount(false, page);
+    const other = screen.getByTestId('page-button');
+    act(() => other.focus());
+    // Stands in for a focused element removed from the page: no focus event reaches the field.
+    const focusSpy = vi.spyOn(input, 'focus');
+    act(() => other.remove());
+    expect(document.activeElement).not.toBe(input);
+    h.advance(250);
+    expect(document.activeElement).toBe(input);
+    expect(focusSpy).toHaveBeenCalledWith({ preventScroll: true });
+  });
+
+  it('sends an Enter that reaches a focused button to the field instead of pressing it', () => {
+    const input = mount(true, page);
+    h.advance(1000);
+    typeKeys(input, 'BT42', 20);
+    const other = screen.getByTestId('page-button');
+    // Between the tap and the field taking the focus back, the scanner's Enter arrives.
+    act(() => other.focus());
+    fireEvent.keyDown(other, { key: 'Enter' });
+    expect(clicks).toEqual([]);
+    expect(document.activeElement).toBe(input);
+    expect(onScanned).toHaveBeenCalledExactlyOnceWith('BT42', expect.anything());
+  });
+
+  it('leaves a dialog with its own input alone while it is open, and has the focus again once it closes', async () => {
+    const input = mount(false, page);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'type a code' })));
+    h.advance(250);
+    const typed = screen.getByRole('textbox', { name: 'Input Kolli ID' });
+    expect(document.activeElement).toBe(typed);
+    h.advance(1000);
+    expect(document.activeElement).toBe(typed);
+    fireEvent.keyDown(typed, { key: 'Enter' });
+    fireEvent.input(typed, { target: { value: 'PKG1' } });
+    expect(onScanned).not.toHaveBeenCalled();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Cancel' })));
+    h.advance(250);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(input);
+  });
+
+  it('hands the focus to the field beneath when the newest field goes', () => {
+    const outer = mount(false, (field) => (
+      <div>
+        {field}
+        <Inner />
+      </div>
+    ));
+    const inner = screen.getAllByTestId('physical-scanner').find((el) => el !== outer)!;
+    expect(document.activeElement).toBe(inner);
+    fireEvent.click(screen.getByRole('button', { name: 'close inner' }));
+    expect(document.activeElement).toBe(outer);
+  });
+});
+
+/** A field of its own that a tap on "close inner" takes away. */
+function Inner() {
+  const [on, set] = useState(true);
+  return (
+    <>
+      {on && <PhysicalScanner onScanned={() => undefined} />}
+      <button type="button" onClick={() => set(false)}>
+        close inner
+      </button>
+    </>
+  );
+}
+
+describe('the time of an input', () => {
+  it.each([
+    // performance.now, event time stamp, clock now -> time of the input on the clock
+    ['stamped 40 ms ago', 1000, 960, 50_000, 49_960],
+    ['stamped now', 1000, 1000, 50_000, 50_000],
+    ['stamped with the date (another time base)', 1000, Date.UTC(2026, 0, 1), 50_000, 50_000],
+    ['stamped in the future', 1000, 1200, 50_000, 50_000],
+  ])('%s', (_name, perfNow, stamp, now, expected) => {
+    const event = new Event('input');
+    Object.defineProperty(event, 'timeStamp', { value: stamp });
+    expect(inputTime(event, now, perfNow)).toBe(expected);
   });
 });

@@ -2,7 +2,8 @@
 // type. Pages place it anywhere in their layout and receive each code in `onScanned`.
 //
 // The field is an uncontrolled input: a keystroke only runs the field rules (which
-// update the taken text), so nothing on that path re-renders the page.
+// update the taken text), so nothing on that path re-renders the page. The field keeps
+// the focus itself (focusKeeper), so a scan after any tap still lands here.
 
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { useL10n, type AppLocalizations } from '../../l10n';
@@ -10,6 +11,7 @@ import { AddClientOptions, ClientOptionState, onStoreReplaced, peekStore, type A
 import { platform } from '../../platform';
 import { handleNavigationCode } from '../../service/background/navigationCodes';
 import { normalToast } from '../toasts';
+import { inputTime, keepFocus } from './focusKeeper';
 import { keyboard, onAppVisibility } from './keyboard';
 import { ScannerField, type OnScanned, type ScannerTextField } from './scannerField';
 
@@ -52,7 +54,11 @@ function storeBluetooth(on: boolean): void {
 }
 
 /** The field rules over one input element; the element may outlive the view for late clean-ups. */
-function createScanner(input: HTMLInputElement, latest: { current: { onScanned: OnScanned } }): ScannerField {
+function createScanner(
+  input: HTMLInputElement,
+  latest: { current: { onScanned: OnScanned } },
+  later: (fn: () => void, ms: number) => () => void,
+): ScannerField {
   const field: ScannerTextField = {
     get text() {
       return input.value;
@@ -64,12 +70,13 @@ function createScanner(input: HTMLInputElement, latest: { current: { onScanned: 
       input.value = '';
     },
     focus() {
-      input.focus();
+      input.focus({ preventScroll: true });
     },
   };
   return new ScannerField(
     {
       now: () => platform.clock.now().getTime(),
+      later,
       onScanned: (code, catalogue) => latest.current.onScanned(code, catalogue),
       navigationCode: (code, controller) => void handleNavigationCode(code, { controller }),
       toast: (text) => normalToast(text),
@@ -83,7 +90,7 @@ function createScanner(input: HTMLInputElement, latest: { current: { onScanned: 
 }
 
 /** Keeps the field's mode in step with later changes of the stored setting. */
-function followStoredBluetooth(scanner: ScannerField): () => void {
+function followStoredBluetooth(scanner: ScannerField, l10n: () => AppLocalizations): () => void {
   let seen = storedBluetooth(peekStore());
   let unlisten: (() => void) | null = null;
   const follow = (store: AppStore | null) => {
@@ -93,7 +100,7 @@ function followStoredBluetooth(scanner: ScannerField): () => void {
         const now = storedBluetooth(store);
         if (now !== seen) {
           seen = now;
-          scanner.setBluetooth(now);
+          scanner.setBluetooth(now, l10n());
         }
       }) ?? null;
   };
@@ -116,7 +123,6 @@ export function PhysicalScanner({ onScanned }: PhysicalScannerProps) {
   useEffect(() => {
     const input = inputRef.current;
     if (!input) return;
-    const scanner = createScanner(input, latest);
     const clock = platform.clock;
     const timers = new Set<number>();
     const later = (fn: () => void, ms: number) => {
@@ -125,14 +131,20 @@ export function PhysicalScanner({ onScanned }: PhysicalScannerProps) {
         fn();
       }, ms);
       timers.add(id);
+      return () => {
+        timers.delete(id);
+        clock.clearTimeout(id);
+      };
     };
+    const scanner = createScanner(input, latest, later);
+    const now = () => clock.now().getTime();
 
     // The keystroke path: the field rules and nothing else.
-    const onInput = () => scanner.onTextChange(input.value, latest.current.l10n);
+    const onInput = (event: Event) => scanner.onTextChange(input.value, latest.current.l10n, inputTime(event, now()));
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Enter') return;
       event.preventDefault();
-      scanner.onEnter(latest.current.l10n);
+      scanner.onEnter(latest.current.l10n, inputTime(event, now()));
     };
     const onFocus = () => {
       console.log('focus gained');
@@ -141,27 +153,40 @@ export function PhysicalScanner({ onScanned }: PhysicalScannerProps) {
     input.addEventListener('input', onInput);
     input.addEventListener('keydown', onKeyDown);
     input.addEventListener('focus', onFocus);
-    const unfollow = followStoredBluetooth(scanner);
+    const focus = keepFocus(input, {
+      later: (fn, ms) => void later(fn, ms),
+      every: (fn, ms) => {
+        const id = clock.setInterval(fn, ms);
+        return () => clock.clearInterval(id);
+      },
+      enter: (event) => scanner.onEnter(latest.current.l10n, inputTime(event, now())),
+    });
+    input.focus({ preventScroll: true });
+    const unfollow = followStoredBluetooth(scanner, () => latest.current.l10n);
     later(() => keyboard.hide(), FIRST_HIDE_MS);
     const unwatch = onAppVisibility((visible) => {
       if (!visible) {
         console.log('scanner hidden');
         return;
       }
+      focus.pause();
       input.blur();
       later(() => {
+        focus.resume();
         if (!input.isConnected) return;
         console.log('Scanner is available again, refocusing');
-        input.focus();
+        input.focus({ preventScroll: true });
       }, REFOCUS_MS);
     });
     return () => {
       input.removeEventListener('input', onInput);
       input.removeEventListener('keydown', onKeyDown);
       input.removeEventListener('focus', onFocus);
+      focus.stop();
       unfollow();
       unwatch();
       for (const id of timers) clock.clearTimeout(id);
+      scanner.flush();
     };
   }, []);
 
@@ -172,7 +197,6 @@ export function PhysicalScanner({ onScanned }: PhysicalScannerProps) {
       aria-hidden="true"
       type="text"
       inputMode="none"
-      autoFocus
       autoComplete="off"
       autoCorrect="off"
       autoCapitalize="off"

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { FakeClock } from '../../platform/clock';
 import { AppLocalizationsEn } from '../../l10n';
-import { ScannerField, type OnScanned, type ScannerTextField } from './scannerField';
+import { ENTER_WAIT_MS, ScannerField, meaningOf, type OnScanned, type ScannerTextField } from './scannerField';
 
 const l10n = new AppLocalizationsEn();
 
@@ -43,6 +43,10 @@ function makeScanner(bluetooth: boolean, callback: (code: string) => unknown = (
   return new ScannerField(
     {
       now: () => clock.now().getTime(),
+      later: (fn, ms) => {
+        const id = clock.setTimeout(fn, ms);
+        return () => clock.clearTimeout(id);
+      },
       onScanned,
       navigationCode,
       toast,
@@ -99,24 +103,6 @@ describe('wedge mode', () => {
     expect(onScanned).toHaveBeenCalledWith(' abc DEF ', l10n);
   });
 
-  it.each([
-    ['two inputs 60 ms apart', 60],
-    ['input within 100 ms of the field being created', 0],
-  ])('%s switch to Bluetooth mode and drop the fast input', async (_name, delay) => {
-    const scanner = makeScanner(false);
-    if (delay > 0) {
-      clock.advance(1000);
-      insert(scanner, 'FIRST');
-      await flush();
-    }
-    clock.advance(delay === 0 ? 50 : delay);
-    insert(scanner, 'SECOND');
-    expect(onScanned).not.toHaveBeenCalledWith('SECOND', l10n);
-    expect(toast).toHaveBeenCalledExactlyOnceWith('Bluetooth enabled');
-    expect(storeBluetooth).toHaveBeenCalledExactlyOnceWith(true);
-    expect(scanner.isBluetooth).toBe(true);
-  });
-
   it('counts exactly 100 ms as a separate code', async () => {
     const scanner = makeScanner(false);
     clock.advance(1000);
@@ -150,6 +136,158 @@ describe('wedge mode', () => {
   });
 });
 
+/**
+ * One step of a reader, at a time in milliseconds after the field was created: `+CODE`
+ * is a wedge reader inserting CODE in one change, `CHARS` without a sign are typed one
+ * change per character 20 ms apart (a Bluetooth reader), `enter` is Enter.
+ */
+type Step = [at: number, input: string];
+
+function play(scanner: ScannerField, steps: readonly Step[]) {
+  const created = clock.now().getTime();
+  for (const [at, input] of steps) {
+    clock.advance(Math.max(0, created + at - clock.now().getTime()));
+    if (input === 'enter') scanner.onEnter(l10n);
+    else if (input.startsWith('+')) insert(scanner, input.slice(1));
+    else type(scanner, input, 20);
+  }
+  clock.advance(1000);
+}
+
+const codes7 = ['K000001', 'K000002', 'K000003', 'K000004', 'K000005', 'K000006', 'K000007'];
+let at7 = 2000;
+
+describe('the mode rules over keystroke timings', () => {
+  it.each<{ name: string; bluetooth: boolean; steps: Step[]; handed: string[]; endsBluetooth: boolean; toasts: string[] }>([
+    { name: 'wedge code long after opening', bluetooth: false, steps: [[2000, '+PKG00042']], handed: ['PKG00042'], endsBluetooth: false, toasts: [] },
+    { name: 'wedge code 30 ms after opening', bluetooth: false, steps: [[30, '+PKG00042']], handed: ['PKG00042'], endsBluetooth: false, toasts: [] },
+    {
+      name: 'two wedge codes 50 ms apart, then short codes',
+      bluetooth: false,
+      steps: [[1000, '+AAAA1111'], [1050, '+BBBB2222'], [1100, '+C1'], [1130, '+D2']],
+      handed: ['AAAA1111', 'BBBB2222', 'C1', 'D2'],
+      endsBluetooth: false,
+      toasts: [],
+    },
+    {
+      name: 'wedge codes at 10 per second with gaps on both sides of 100 ms',
+      bluetooth: false,
+      steps: codes7.map((code, i): Step => [(at7 += [50, 149, 60, 99, 100, 140, 51][i]), `+${code}`]),
+      handed: codes7,
+      endsBluetooth: false,
+      toasts: [],
+    },
+    { name: 'a one-character wedge code with a long gap', bluetooth: false, steps: [[500, '+7']], handed: ['7'], endsBluetooth: false, toasts: [] },
+    {
+      name: 'a Bluetooth reader typing in wedge mode: the first character alone, the rest at Enter',
+      bluetooth: false,
+      steps: [[1000, 'B7654321'], [1200, 'enter']],
+      handed: ['B', '7654321'],
+      endsBluetooth: true,
+      toasts: ['Bluetooth enabled'],
+    },
+    {
+      name: 'a Bluetooth reader typing within 100 ms of opening: the whole code at Enter',
+      bluetooth: false,
+      steps: [[30, 'B7654321'], [250, 'enter']],
+      handed: ['B7654321'],
+      endsBluetooth: true,
+      toasts: ['Bluetooth enabled'],
+    },
+    {
+      name: 'Bluetooth typing, 20 characters, then Enter',
+      bluetooth: true,
+      steps: [[1000, 'ABCDEFGHIJ0123456789'], [1500, 'enter']],
+      handed: ['ABCDEFGHIJ0123456789'],
+      endsBluetooth: true,
+      toasts: [],
+    },
+    {
+      name: 'Bluetooth typing slower than 100 ms a character',
+      bluetooth: true,
+      steps: [[1000, 'A'], [1300, 'B'], [1600, 'C'], [1700, 'enter']],
+      handed: ['ABC'],
+      endsBluetooth: true,
+      toasts: [],
+    },
+    {
+      name: 'Bluetooth mode, a wedge code followed by Enter',
+      bluetooth: true,
+      steps: [[1000, '+PKG00042'], [1005, 'enter']],
+      handed: ['PKG00042'],
+      endsBluetooth: true,
+      toasts: [],
+    },
+    {
+      name: 'Bluetooth mode, a wedge code of 12 characters without Enter, then another 60 ms later',
+      bluetooth: true,
+      steps: [[1000, '+123456789012'], [1000 + ENTER_WAIT_MS + 60, '+AB12']],
+      handed: ['123456789012', 'AB12'],
+      endsBluetooth: false,
+      toasts: ['Bluetooth disabled'],
+    },
+    {
+      name: 'Bluetooth mode, two wedge codes 30 ms apart without Enter',
+      bluetooth: true,
+      steps: [[1000, '+PKG00001'], [1030, '+PKG00002']],
+      handed: ['PKG00001', 'PKG00002'],
+      endsBluetooth: false,
+      toasts: ['Bluetooth disabled'],
+    },
+    {
+      name: 'Bluetooth mode, 13 characters 50 ms after the last input',
+      bluetooth: true,
+      steps: [[50, '+1234567890ABC']],
+      handed: ['1234567890ABC'],
+      endsBluetooth: false,
+      toasts: ['Bluetooth disabled'],
+    },
+    {
+      name: 'Bluetooth mode, typing cut off by a wedge code: each is a code of its own',
+      bluetooth: true,
+      steps: [[1000, 'AB'], [1100, '+PIECE1']],
+      handed: ['AB', 'PIECE1'],
+      endsBluetooth: false,
+      toasts: ['Bluetooth disabled'],
+    },
+    { name: 'Enter alone in wedge mode', bluetooth: false, steps: [[1000, 'enter']], handed: [], endsBluetooth: false, toasts: [] },
+    { name: 'Enter alone in Bluetooth mode', bluetooth: true, steps: [[1000, 'enter']], handed: [], endsBluetooth: true, toasts: [] },
+  ])('$name', async ({ bluetooth, steps, handed, endsBluetooth, toasts }) => {
+    const scanner = makeScanner(bluetooth);
+    play(scanner, steps);
+    await flush();
+    expect(onScanned.mock.calls.map((c) => c[0])).toEqual(handed);
+    expect(scanner.isBluetooth).toBe(endsBluetooth);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts);
+    expect(storeBluetooth.mock.calls.map((c) => c[0])).toEqual(endsBluetooth === bluetooth ? [] : [endsBluetooth]);
+    // Nothing is left in the field to join a later code.
+    expect(field.text).toBe('');
+    expect(scanner.accumulated).toBe('');
+  });
+
+  it('judges by the inputs\' own times, not by when they are handled', () => {
+    const scanner = makeScanner(false);
+    clock.advance(3000);
+    // Two single characters 200 ms apart that queued behind other work and are handled together.
+    field.text = 'A';
+    scanner.onTextChange(field.text, l10n, clock.now().getTime() - 400);
+    field.text = 'AB';
+    scanner.onTextChange(field.text, l10n, clock.now().getTime() - 200);
+    expect(onScanned.mock.calls.map((c) => c[0])).toEqual(['A', 'B']);
+    expect(scanner.isBluetooth).toBe(false);
+  });
+
+  it.each([
+    [false, 2, 0, 'code'],
+    [false, 1, 100, 'code'],
+    [false, 1, 99, 'bluetoothTyping'],
+    [true, 1, 5000, 'typed'],
+    [true, 2, 5000, 'waitForEnter'],
+  ] as const)('bluetooth %s, a piece of %i characters %i ms after the last: %s', (bluetooth, length, gap, meaning) => {
+    expect(meaningOf(bluetooth, length, gap)).toBe(meaning);
+  });
+});
+
 describe('Bluetooth mode', () => {
   it('waits for Enter and then hands the whole code over once', async () => {
     const scanner = makeScanner(true);
@@ -171,25 +309,6 @@ describe('Bluetooth mode', () => {
     scanner.onEnter(l10n);
     expect(onScanned).not.toHaveBeenCalled();
     expect(field.focused).toBeGreaterThan(0);
-  });
-
-  it.each([
-    { added: 12, lastInputAgo: 1000, switches: false, handed: false },
-    { added: 13, lastInputAgo: 1000, switches: true, handed: true },
-    // Switched back to wedge mode, the 100 ms rule applies to the part itself.
-    { added: 13, lastInputAgo: 50, switches: true, handed: false },
-  ])('one change adding $added characters, last input $lastInputAgo ms ago', ({ added, lastInputAgo, switches, handed }) => {
-    const scanner = makeScanner(true);
-    clock.advance(lastInputAgo);
-    insert(scanner, '1234567890ABCDEF'.slice(0, added));
-    expect(scanner.isBluetooth).toBe(!switches || !handed);
-    if (switches) {
-      expect(toast).toHaveBeenCalledWith('Bluetooth disabled');
-      expect(storeBluetooth).toHaveBeenNthCalledWith(1, false);
-    } else {
-      expect(toast).not.toHaveBeenCalled();
-    }
-    expect(onScanned).toHaveBeenCalledTimes(handed ? 1 : 0);
   });
 
   it('follows a later change of the stored setting', () => {
@@ -270,6 +389,65 @@ describe('codes while the page is still busy', () => {
     clock.advance(150);
     insert(scanner, 'NEXT');
     expect(page.calls.at(-1)?.code).toBe('NEXT');
+  });
+
+  it('hands over at Enter only what was typed, never codes still with the page', async () => {
+    const page = pendingCallback();
+    const scanner = makeScanner(false, page.fn);
+    clock.advance(1000);
+    insert(scanner, 'WEDGE01');
+    clock.advance(150);
+    insert(scanner, 'WEDGE02');
+    // A Bluetooth reader starts typing while both codes are still with the page.
+    clock.advance(150);
+    type(scanner, 'BT123', 20);
+    scanner.onEnter(l10n);
+    expect(page.calls.map((c) => c.code)).toEqual(['WEDGE01', 'WEDGE02', 'B', 'T123']);
+    expect(field.text).toBe('WEDGE01WEDGE02B');
+    for (const call of page.calls) call.finish();
+    await flush();
+    expect(field.text).toBe('');
+    expect(scanner.accumulated).toBe('');
+  });
+
+  it('keeps a wedge code that ends a wait for Enter in the field while the page works on it', async () => {
+    const page = pendingCallback();
+    const scanner = makeScanner(true, page.fn);
+    clock.advance(1000);
+    insert(scanner, 'PKG00001');
+    clock.advance(30);
+    insert(scanner, 'PKG00002');
+    expect(page.calls.map((c) => c.code)).toEqual(['PKG00001', 'PKG00002']);
+    expect(field.text).toBe('PKG00002');
+    expect(scanner.accumulated).toBe('PKG00002');
+    clock.advance(60);
+    insert(scanner, 'PKG00003');
+    expect(page.calls.map((c) => c.code)).toEqual(['PKG00001', 'PKG00002', 'PKG00003']);
+    for (const call of page.calls) call.finish();
+    await flush();
+    expect(field.text).toBe('');
+  });
+
+  it('keeps a new piece in the field when a configuration code before it is applied at once', () => {
+    const scanner = makeScanner(true);
+    clock.advance(1000);
+    insert(scanner, 'nc/ble-false');
+    clock.advance(30);
+    insert(scanner, 'PKG00002');
+    expect(navigationCode).toHaveBeenCalledWith('nc/ble-false', field);
+    expect(onScanned.mock.calls.map((c) => c[0])).toEqual(['PKG00002']);
+    expect(field.text).toBe('PKG00002');
+  });
+
+  it('hands a piece still waiting for Enter over when the field goes away', () => {
+    const scanner = makeScanner(true);
+    clock.advance(1000);
+    insert(scanner, 'PKG00009');
+    expect(onScanned).not.toHaveBeenCalled();
+    scanner.flush();
+    expect(onScanned).toHaveBeenCalledExactlyOnceWith('PKG00009', l10n);
+    clock.advance(1000);
+    expect(onScanned).toHaveBeenCalledOnce();
   });
 
   it('never hands an empty part over', async () => {

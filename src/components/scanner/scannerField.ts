@@ -5,7 +5,9 @@
 // keyboard scanner types a code character by character and ends it with Enter. The
 // field is never cleared by typing: the text that has been taken so far is kept as a
 // list of segments, and what follows it in the field is the new part. Each handed-over
-// code takes its segment out of the field again once the page's callback is done.
+// code takes its segment out of the field again once the page's callback is done;
+// text that waits for Enter stays in the field until Enter or a mode change hands it
+// over, so no piece is left behind to join a later code.
 
 import type { AppLocalizations } from '../../l10n';
 
@@ -23,6 +25,8 @@ export interface ScannerTextField {
 export interface ScannerFieldDeps {
   /** Milliseconds of the current time. */
   now(): number;
+  /** Runs `fn` once after `ms` milliseconds; the returned function cancels it. */
+  later(fn: () => void, ms: number): () => void;
   onScanned: OnScanned;
   /** Applies an "nc/" configuration code; not waited for. */
   navigationCode(code: string, controller: ScannerTextField): void;
@@ -36,14 +40,37 @@ export interface ScannerFieldDeps {
   trace?(line: string): void;
 }
 
-/** Input less than this many milliseconds after the previous one is Bluetooth typing. */
+/** A single character less than this many milliseconds after the previous input is Bluetooth typing. */
 export const BLUETOOTH_GAP_MS = 100;
-/** More new characters than this in one change come from a wedge reader. */
-export const WEDGE_CHUNK_LENGTH = 12;
+/** In Bluetooth mode, a piece of several characters waits this long for an Enter before it counts as a wedge code. */
+export const ENTER_WAIT_MS = 100;
 const NAVIGATION_PREFIX = 'nc/';
+
+/** What one text change means, from the mode, the size of the new piece and the gap to the input before. */
+export type InputMeaning =
+  /** A whole code: hand it over now. */
+  | 'code'
+  /** Wedge mode, a single character close behind the one before: a Bluetooth reader is typing. */
+  | 'bluetoothTyping'
+  /** Bluetooth mode, a single character: part of the code that Enter ends. */
+  | 'typed'
+  /** Bluetooth mode, several characters at once: a wedge code unless Enter follows at once. */
+  | 'waitForEnter';
+
+/**
+ * The mode rules. Only a reader inserts several characters in one change, so such a
+ * piece is a wedge code whatever the gap; the gap judges single characters alone.
+ */
+export function meaningOf(bluetooth: boolean, pieceLength: number, gapMs: number): InputMeaning {
+  if (bluetooth) return pieceLength > 1 ? 'waitForEnter' : 'typed';
+  if (pieceLength > 1 || gapMs >= BLUETOOTH_GAP_MS) return 'code';
+  return 'bluetoothTyping';
+}
 
 interface Segment {
   readonly text: string;
+  /** True once handed to the page (it leaves the field when the callback is done); false while it waits for Enter. */
+  handed: boolean;
 }
 
 export class ScannerField {
@@ -51,6 +78,8 @@ export class ScannerField {
   private lastInput: number;
   private segments: Segment[] = [];
   private taken = '';
+  /** The piece waiting for an Enter in Bluetooth mode, and the cancel of its wait. */
+  private waiting: { segment: Segment; cancel: () => void; l10n: AppLocalizations } | null = null;
 
   constructor(
     private readonly deps: ScannerFieldDeps,
@@ -72,69 +101,122 @@ export class ScannerField {
   }
 
   /** Follows a change of the stored setting made elsewhere (settings page, configuration code). */
-  setBluetooth(on: boolean): void {
+  setBluetooth(on: boolean, l10n?: AppLocalizations): void {
+    if (on === this.bluetooth) return;
+    if (!on && l10n) this.handOverWaiting(l10n);
     this.bluetooth = on;
   }
 
-  /** Every change of the field's text. */
-  onTextChange(text: string, l10n: AppLocalizations): void {
-    if (this.bluetooth) this.handleBLETextChunk(text, l10n);
-    else this.handleTextChunk(text, l10n);
+  /**
+   * Every change of the field's text; `at` is when the input happened (the event's own
+   * time on the clock of `now`), so input that queued behind other work keeps its gaps.
+   */
+  onTextChange(text: string, l10n: AppLocalizations, at: number = this.deps.now()): void {
+    const part = this.newPart(text);
+    if (part === null) return;
+    // A piece that waited for Enter and got a new piece instead was a wedge code.
+    if (this.waiting !== null) this.endWithoutEnter();
+    const gap = Math.trunc(at - this.lastInput);
+    this.lastInput = at;
+    const segment: Segment = { text: part, handed: false };
+    this.segments.push(segment);
+    this.taken += part;
+
+    switch (meaningOf(this.bluetooth, part.length, gap)) {
+      case 'code':
+        this.deps.log(`new input code ${part}`);
+        segment.handed = true;
+        void this.handleBarCodeScanned(part, l10n, segment, gap);
+        return;
+      case 'bluetoothTyping':
+        // Typed on: the character starts the code that Enter hands over.
+        this.deps.log(`BLE detected, updating clientOptions, interval ${gap}`);
+        this.deps.toast(l10n.blueToothEnabled);
+        this.bluetooth = true;
+        this.deps.storeBluetooth(true);
+        return;
+      case 'typed':
+        this.deps.trace?.(`ble text chunk ${part}`);
+        return;
+      case 'waitForEnter':
+        this.deps.trace?.(`ble text chunk ${part}`);
+        this.waiting = { segment, l10n, cancel: this.deps.later(() => this.endWithoutEnter(), ENTER_WAIT_MS) };
+        return;
+    }
+  }
+
+  /** The field is going away: a piece still waiting for Enter is handed over now rather than lost. */
+  flush(): void {
+    this.endWithoutEnter();
   }
 
   /** Enter in the field. */
-  onEnter(l10n: AppLocalizations): void {
-    if (this.bluetooth) this.handleStreamEnd(this.field.text, l10n);
+  onEnter(l10n: AppLocalizations, at: number = this.deps.now()): void {
+    if (this.bluetooth) this.handleStreamEnd(l10n, at);
     this.field.focus();
   }
 
-  /** Wedge mode: each change brings a whole code. */
-  handleTextChunk(text: string, l10n: AppLocalizations): void {
-    const segment = this.take(text);
-    if (segment === null) return;
-    this.deps.log(`new input code ${segment.text}`);
-    void this.handleBarCodeScanned(segment.text, l10n, segment);
+  /** Enter in Bluetooth mode: everything typed since the last code is one code. */
+  private handleStreamEnd(l10n: AppLocalizations, at: number): void {
+    if (this.waiting !== null) {
+      this.waiting.cancel();
+      this.waiting = null;
+    }
+    const text = this.unhandedText();
+    this.deps.log(`bluetooth scan "${text}"`);
+    this.dropUnhanded();
+    if (text !== '') {
+      const gap = Math.trunc(at - this.lastInput);
+      this.lastInput = at;
+      void this.handleBarCodeScanned(text, l10n, null, gap);
+    }
   }
 
-  /** Bluetooth mode: characters accumulate until Enter, unless a wedge reader shows itself. */
-  handleBLETextChunk(text: string, l10n: AppLocalizations): void {
-    const segment = this.take(text);
-    if (segment === null) return;
-    this.deps.trace?.(`ble text chunk ${segment.text}`);
-    if (segment.text.length <= WEDGE_CHUNK_LENGTH) return;
-    this.deps.toast(l10n.blueToothDisabled);
+  /** The waiting piece was not followed by Enter: a wedge reader inserted it, so wedge mode it is. */
+  private endWithoutEnter(): void {
+    const waiting = this.waiting;
+    if (waiting === null) return;
+    waiting.cancel();
+    this.waiting = null;
+    this.deps.toast(waiting.l10n.blueToothDisabled);
     this.bluetooth = false;
     this.deps.storeBluetooth(false);
-    void this.handleBarCodeScanned(segment.text, l10n, segment);
+    this.handOverWaiting(waiting.l10n);
   }
 
-  /** Enter in Bluetooth mode: the whole field text is one code. */
-  handleStreamEnd(text: string, l10n: AppLocalizations): void {
-    this.deps.log(`bluetooth scan "${text}"`);
-    if (text !== '') {
-      // The code consumes everything typed so far.
-      this.segments = [];
-      this.taken = '';
-      void this.handleBarCodeScanned(text, l10n, null);
+  /**
+   * Leaving Bluetooth mode: text typed before a waiting wedge piece is handed over as a
+   * code of its own, then each piece, so nothing stays behind to join a later code.
+   */
+  private handOverWaiting(l10n: AppLocalizations): void {
+    if (this.waiting !== null) {
+      this.waiting.cancel();
+      this.waiting = null;
     }
-    this.field.clear();
-    this.field.focus();
+    let typed = '';
+    for (const segment of this.segments) {
+      if (segment.handed) continue;
+      if (segment.text.length > 1) {
+        if (typed !== '') this.handOver(typed, l10n);
+        typed = '';
+        this.handOver(segment.text, l10n);
+      } else {
+        typed += segment.text;
+      }
+    }
+    if (typed !== '') this.handOver(typed, l10n);
+    this.dropUnhanded();
+  }
+
+  private handOver(code: string, l10n: AppLocalizations): void {
+    this.deps.log(`new input code ${code}`);
+    void this.handleBarCodeScanned(code, l10n, null, null);
   }
 
   /** Handles one code; `segment` is the piece of the field it came from, if any. */
-  async handleBarCodeScanned(code: string, l10n: AppLocalizations, segment: Segment | null = null): Promise<void> {
+  async handleBarCodeScanned(code: string, l10n: AppLocalizations, segment: Segment | null = null, gap: number | null = null): Promise<void> {
     this.deps.hideKeyboard();
     const start = this.deps.now();
-    const gap = Math.trunc(start - this.lastInput);
-    this.lastInput = start;
-
-    if (gap < BLUETOOTH_GAP_MS && !this.bluetooth) {
-      this.deps.log(`BLE detected, updating clientOptions, interval ${gap}`);
-      this.deps.toast(l10n.blueToothEnabled);
-      this.bluetooth = true;
-      this.deps.storeBluetooth(true);
-      return;
-    }
 
     if (code.startsWith(NAVIGATION_PREFIX)) {
       this.release(segment);
@@ -149,39 +231,60 @@ export class ScannerField {
     } finally {
       this.release(segment);
     }
-    this.deps.log(`scan local time ${Math.trunc(this.deps.now() - start)} ms. scanInterval ${gap} ms`);
+    this.deps.log(`scan local time ${Math.trunc(this.deps.now() - start)} ms. scanInterval ${gap ?? '-'} ms`);
+  }
+
+  /** The text still waiting in the field, in order. */
+  private unhandedText(): string {
+    let text = '';
+    for (const segment of this.segments) if (!segment.handed) text += segment.text;
+    return text;
+  }
+
+  /** Takes the waiting text out of the field; codes still with the page stay until their callbacks end. */
+  private dropUnhanded(): void {
+    const before = this.taken;
+    this.segments = this.segments.filter((s) => s.handed);
+    this.rewrite(before);
   }
 
   /**
-   * Takes the new part of the field text: what follows the text already taken. When the
-   * field no longer begins with it (it was cleared or rewritten), the whole text is new.
-   * An empty part yields nothing.
+   * Sets the field to the taken text after `before` was the taken text, keeping what
+   * follows it (a piece that has just arrived and is still being judged).
    */
-  private take(text: string): Segment | null {
-    let part: string;
+  private rewrite(before: string): void {
+    this.taken = this.segments.map((s) => s.text).join('');
+    const text = this.field.text;
+    const rest = text.startsWith(before) ? text.slice(before.length) : '';
+    if (text !== this.taken + rest) this.field.text = this.taken + rest;
+  }
+
+  /**
+   * The new part of the field text: what follows the text already taken. When the field
+   * no longer begins with it (it was cleared or rewritten), the whole text is new and
+   * nothing earlier waits any more. An empty part yields nothing.
+   */
+  private newPart(text: string): string | null {
     if (text.startsWith(this.taken)) {
-      part = text.slice(this.taken.length);
-    } else {
-      this.segments = [];
-      this.taken = '';
-      part = text;
+      const part = text.slice(this.taken.length);
+      return part === '' ? null : part;
     }
-    if (part === '') return null;
-    const segment = { text: part };
-    this.segments.push(segment);
-    this.taken += part;
-    return segment;
+    if (this.waiting !== null) {
+      this.waiting.cancel();
+      this.waiting = null;
+    }
+    this.segments = [];
+    this.taken = '';
+    return text === '' ? null : text;
   }
 
   /** Takes a handled code's own segment out of the taken text and the field. */
   private release(segment: Segment | null): void {
+    const before = this.taken;
     if (segment !== null) {
       const i = this.segments.indexOf(segment);
-      if (i >= 0) {
-        this.segments.splice(i, 1);
-        this.taken = this.segments.map((s) => s.text).join('');
-      }
+      if (i >= 0) this.segments.splice(i, 1);
     }
-    if (this.field.text !== this.taken) this.field.text = this.taken;
+    this.rewrite(before);
   }
 }

@@ -21,6 +21,10 @@ import { SelectScannerOperation } from './pages/scan/SelectScannerOperation';
 import { ScanRoute } from './pages/scan/Scan';
 import { FinishUnloading } from './pages/scan/FinishUnloading';
 import { addStandInRoutes } from './pages/scan/page/linkedPages';
+import { HistoryPage } from './pages/side/HistoryPage';
+import { NotificationPage } from './pages/side/NotificationPage';
+import { ChangeLogPage } from './pages/side/ChangeLogPage';
+import { ErrorPage } from './pages/side/ErrorPage';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
@@ -37,11 +41,11 @@ export const pageRoutes: RouteObject[] = [
   // Pages of the hub that are not built yet: each names its page.
   { id: 'ConvosOverview', path: '/convosOverview', element: <PlaceholderPage name="ConvosOverviewPage" /> },
   { id: 'ToDoPage', path: '/todo', element: <PlaceholderPage name="ToDoPage" /> },
-  { id: 'HistoryPage', path: '/history', element: <PlaceholderPage name="HistoryPage" /> },
+  { id: 'HistoryPage', path: '/history', element: <HistoryPage /> },
   { id: 'FormsPage', path: '/forms', element: <PlaceholderPage name="FormsPage" /> },
-  { id: 'NotificationPage', path: '/notifications', element: <PlaceholderPage name="NotificationPage" /> },
-  { id: 'ChangeLogPage', path: '/changeLog', element: <PlaceholderPage name="ChangeLogPage" /> },
-  { id: 'ErrorPage', path: '/errorLog', element: <PlaceholderPage name="ErrorPage" /> },
+  { id: 'NotificationPage', path: '/notifications', element: <NotificationPage /> },
+  { id: 'ChangeLogPage', path: '/changeLog', element: <ChangeLogPage /> },
+  { id: 'ErrorPage', path: '/errorLog', element: <ErrorPage /> },
   { id: 'SettingsPage', path: '/settings', element: <SettingsRoute /> },
   { id: 'StatsPage', path: '/stats', element: <StatsPage /> },
   { id: 'SelectScannerOperation', path: '/scanner', element: <SelectScannerOperation /> },

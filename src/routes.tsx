@@ -25,6 +25,7 @@ import { HistoryPage } from './pages/side/HistoryPage';
 import { NotificationPage } from './pages/side/NotificationPage';
 import { ChangeLogPage } from './pages/side/ChangeLogPage';
 import { ErrorPage } from './pages/side/ErrorPage';
+import { FormsPage } from './pages/side/FormsPage';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
@@ -42,7 +43,7 @@ export const pageRoutes: RouteObject[] = [
   { id: 'ConvosOverview', path: '/convosOverview', element: <PlaceholderPage name="ConvosOverviewPage" /> },
   { id: 'ToDoPage', path: '/todo', element: <PlaceholderPage name="ToDoPage" /> },
   { id: 'HistoryPage', path: '/history', element: <HistoryPage /> },
-  { id: 'FormsPage', path: '/forms', element: <PlaceholderPage name="FormsPage" /> },
+  { id: 'FormsPage', path: '/forms', element: <FormsPage /> },
   { id: 'NotificationPage', path: '/notifications', element: <NotificationPage /> },
   { id: 'ChangeLogPage', path: '/changeLog', element: <ChangeLogPage /> },
   { id: 'ErrorPage', path: '/errorLog', element: <ErrorPage /> },

@@ -332,3 +332,5 @@ cases.push({
     }
   },
 });
+import { messagingCases } from './messagingOverview';
+cases.push(...messagingCases);

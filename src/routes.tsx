@@ -26,6 +26,7 @@ import { NotificationPage } from './pages/side/NotificationPage';
 import { ChangeLogPage } from './pages/side/ChangeLogPage';
 import { ErrorPage } from './pages/side/ErrorPage';
 import { FormsPage } from './pages/side/FormsPage';
+import { ConvosOverviewPage } from './pages/Messaging/ConvosOverviewPage';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
@@ -40,7 +41,8 @@ export const pageRoutes: RouteObject[] = [
   { id: 'WrongArrival', path: '/wrongArrival', element: <WrongArrival /> },
   { id: 'HomePage', path: '/home', element: <HomePage /> },
   // Pages of the hub that are not built yet: each names its page.
-  { id: 'ConvosOverview', path: '/convosOverview', element: <PlaceholderPage name="ConvosOverviewPage" /> },
+  { id: 'ConvosOverview', path: '/convosOverview', element: <ConvosOverviewPage /> },
+  { id: 'Conversation', path: '/conversation', element: <PlaceholderPage name="ConversationPage" /> },
   { id: 'ToDoPage', path: '/todo', element: <PlaceholderPage name="ToDoPage" /> },
   { id: 'HistoryPage', path: '/history', element: <HistoryPage /> },
   { id: 'FormsPage', path: '/forms', element: <FormsPage /> },

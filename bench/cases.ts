@@ -335,3 +335,4 @@ cases.push({
 });
 
 cases.push(...(await import('./hostileInput')).hostileInputCases);
+cases.push(...(await import('./messagingOverview')).messagingCases);

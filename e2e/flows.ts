@@ -38,12 +38,12 @@ export async function chooseFromSheet(page: Page, placeholder: string, choice: s
 }
 
 /** From a fresh start, in Swedish, through the demo driver's sign-in, the department and the vehicle to the hub. */
-export async function driveToHub(page: Page, department = 'Göteborg', vehicle = 'GBG Bil 11'): Promise<void> {
+export async function driveToHub(page: Page, department = 'Göteborg', vehicle = 'GBG Bil 11', user = { username: 'demo', password: 'demo123' }): Promise<void> {
   await page.goto(appUrl('/'));
   await page.waitForFunction(() => document.documentElement.dataset.appReady === 'true');
   await page.getByTestId('login-page').waitFor();
-  await page.getByLabel(sv.username, { exact: true }).fill('demo');
-  await page.getByLabel(sv.password, { exact: true }).fill('demo123');
+  await page.getByLabel(sv.username, { exact: true }).fill(user.username);
+  await page.getByLabel(sv.password, { exact: true }).fill(user.password);
   await button(page, sv.loginContinue).click();
   await page.getByTestId('department-choice-page').waitFor();
   await chooseFromSheet(page, sv.choosedepartment, department);

@@ -22,6 +22,12 @@ import { SelectScannerOperation } from './pages/scan/SelectScannerOperation';
 import { ScanRoute } from './pages/scan/Scan';
 import { FinishUnloading } from './pages/scan/FinishUnloading';
 import { addStandInRoutes } from './pages/scan/page/linkedPages';
+import { HistoryPage } from './pages/side/HistoryPage';
+import { NotificationPage } from './pages/side/NotificationPage';
+import { ChangeLogPage } from './pages/side/ChangeLogPage';
+import { ErrorPage } from './pages/side/ErrorPage';
+import { FormsPage } from './pages/side/FormsPage';
+import { ConvosOverviewPage } from './pages/Messaging/ConvosOverviewPage';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
@@ -36,13 +42,14 @@ export const pageRoutes: RouteObject[] = [
   { id: 'WrongArrival', path: '/wrongArrival', element: <WrongArrival /> },
   { id: 'HomePage', path: '/home', element: <HomePage /> },
   // Pages of the hub that are not built yet: each names its page.
-  { id: 'ConvosOverview', path: '/convosOverview', element: <PlaceholderPage name="ConvosOverviewPage" /> },
+  { id: 'ConvosOverview', path: '/convosOverview', element: <ConvosOverviewPage /> },
+  { id: 'Conversation', path: '/conversation', element: <PlaceholderPage name="ConversationPage" /> },
   { id: 'ToDoPage', path: '/todo', element: <PlaceholderPage name="ToDoPage" /> },
-  { id: 'HistoryPage', path: '/history', element: <PlaceholderPage name="HistoryPage" /> },
-  { id: 'FormsPage', path: '/forms', element: <PlaceholderPage name="FormsPage" /> },
-  { id: 'NotificationPage', path: '/notifications', element: <PlaceholderPage name="NotificationPage" /> },
-  { id: 'ChangeLogPage', path: '/changeLog', element: <PlaceholderPage name="ChangeLogPage" /> },
-  { id: 'ErrorPage', path: '/errorLog', element: <PlaceholderPage name="ErrorPage" /> },
+  { id: 'HistoryPage', path: '/history', element: <HistoryPage /> },
+  { id: 'FormsPage', path: '/forms', element: <FormsPage /> },
+  { id: 'NotificationPage', path: '/notifications', element: <NotificationPage /> },
+  { id: 'ChangeLogPage', path: '/changeLog', element: <ChangeLogPage /> },
+  { id: 'ErrorPage', path: '/errorLog', element: <ErrorPage /> },
   { id: 'SettingsPage', path: '/settings', element: <SettingsRoute /> },
   { id: 'StatsPage', path: '/stats', element: <StatsPage /> },
   { id: 'SelectScannerOperation', path: '/scanner', element: <SelectScannerOperation /> },

@@ -77,14 +77,14 @@ describe('fetches into the store', () => {
   });
 
   it.each([
-    ['no vehicle', undefined, 'distribution'],
-    ['a line-haul vehicle', 'Lastbil Åsa Ö', 'linehaul'],
-  ])('forms for %s are asked for by its handling type and kept with the time', async (_what, vehicle, userType) => {
+    ['no vehicle', undefined, 'distribution', 1],
+    ['a line-haul vehicle', 'Lastbil Åsa Ö', 'linehaul', 5],
+  ])('forms for %s are asked for by its handling type and kept with the time', async (_what, vehicle, userType, count) => {
     storeWith({ access: 30, department: 'DP01', vehicle });
     expect(await R.fetchForms()).toBe(true);
     expect(seen('getForms')[0].body).toEqual({ userType });
     const forms = getStore().state.forms!;
-    expect(forms.forms).toHaveLength(1);
+    expect(forms.forms).toHaveLength(count);
     expect(forms.formsFetchedAt?.epochMs).toBe(DateTime.now().epochMs);
   });
 

@@ -34,7 +34,7 @@ const calls: [string, () => Promise<unknown>, string, string, string, (result: n
   ['getUsers', () => L.getUsers(), 'GET', 'users', '', (r: { users: Map<number, { username: string }> }) => expect(r.users.get(103)?.username).toBe('karin')],
   ['getDepartmentCars', () => L.getDepartmentCars(), 'GET', 'vehicles', '', (r: { vehicles: { name: string }[] }) => expect(r.vehicles.map((v) => v.name)).toContain('Lastbil Åsa Ö')],
   ['getNodes', () => L.getNodes(), 'GET', 'nodes', '', (r: { nodes: { hostName: string }[] }) => expect(r.nodes.map((n) => n.hostName)).toContain('https://nod2.tavlo.example')],
-  ['getHistory', () => L.getHistory(), 'GET', 'history', '', (r: { history: unknown[] }) => expect(r.history).toHaveLength(3)],
+  ['getHistory', () => L.getHistory(), 'GET', 'history', '', (r: { history: unknown[] }) => expect(r.history).toHaveLength(6)],
   ['getUnseenMessageCount', () => L.getUnseenMessageCount(11), 'GET', 'getUnseenMessages', '{"vehicleId":11}', (r: number) => expect(r).toBe(1)],
   ['getUnseenMessageCount without a vehicle', () => L.getUnseenMessageCount(null), 'GET', 'getUnseenMessages', '{"vehicleId":null}', (r: number) => expect(typeof r).toBe('number')],
   ['getGroupeInfo', () => L.getGroupeInfo(2), 'GET', 'conversationInfo', '{"id":"2"}', (r: { groupName: string }) => expect(r.groupName).toBe('Hisingen-gänget')],

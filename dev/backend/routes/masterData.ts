@@ -52,7 +52,8 @@ export const masterDataRoutes: Route[] = [
     handle({ backend, body }) {
       const { userType } = bodyWith(body, 'userType');
       if (typeof userType !== 'string') return { forms: [] };
-      return backend.db.forms;
+      const forms = backend.db.forms as { forms: Json[]; byHandlingType?: Record<string, Json[]> };
+      return { forms: forms.byHandlingType?.[userType] ?? forms.forms };
     },
   },
   {
@@ -60,7 +61,8 @@ export const masterDataRoutes: Route[] = [
     path: 'submitForm',
     handle({ backend, body, claims }) {
       const answers = bodyWith(body, 'formId', 'userType');
-      const forms = (backend.db.forms as { forms: Json[] }).forms;
+      const all = backend.db.forms as { forms: Json[]; byHandlingType?: Record<string, Json[]> };
+      const forms = all.byHandlingType?.[String(answers.userType)] ?? all.forms;
       const form = forms.find((f) => String(f.id) === String(answers.formId));
       if (!form) return { success: false, error: 'no such form' };
       const submission = { uid: claims?.uid ?? 0, created: dbDate(), data: answers };

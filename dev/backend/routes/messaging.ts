@@ -58,6 +58,9 @@ export const messagingRoutes: Route[] = [
     path: 'conversations',
     seed(db) {
       db.messaging = loadFixture('conversations');
+      // A second driver's groups: many unread, one where she is the last member, one without messages.
+      const more = loadFixture<{ conversations: Conversation[] }>('annasConversations').conversations;
+      conversations(db).push(...more);
       db.nextMessageId = 1000;
       db.nextConversationId = 100;
     },

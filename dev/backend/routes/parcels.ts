@@ -13,6 +13,8 @@ interface ParcelFixture {
 interface HistoryFixture {
   respons: Json[];
   images: Record<string, Json[]>;
+  /** Events whose undo the back end refuses with a false flag. */
+  refuseUndo?: string[];
 }
 
 /** The parcel of a code: its id, or a code that a track filter rewrites to it. */
@@ -164,6 +166,7 @@ export const parcelRoutes: Route[] = [
       const fixture = loadFixture<HistoryFixture>('history');
       db.history = fixture.respons;
       db.historyImages = fixture.images;
+      db.refusedUndos = fixture.refuseUndo ?? [];
     },
     handle({ backend }) {
       return { respons: history(backend.db) };
@@ -186,6 +189,7 @@ export const parcelRoutes: Route[] = [
       const list = history(backend.db);
       const index = list.findIndex((h) => String(h.id) === String(id));
       if (index < 0) return { success: false, error: 'no such event' };
+      if ((backend.db.refusedUndos as string[] | undefined)?.includes(String(id))) return { success: false, error: 'the order has been handled' };
       list.splice(index, 1);
       return ok();
     },

@@ -1,0 +1,46 @@
+// The change-log page: the app's version history as expandable cards.
+
+import Box from '@mui/material/Box';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { BaseAppbar } from '../../components/BaseAppbar';
+import { ChangeLogCard } from '../../components/ChangeLogCard';
+import { Emptyview } from '../../components/Emptyview';
+import { useCatalogue } from '../../components/hooks';
+import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { getChangeLogs } from '../../service/lookupService';
+import { ChangeLogController, type ChangeLogDeps } from './changeLog';
+
+export function defaultChangeLogDeps(): ChangeLogDeps {
+  return { getChangeLogs, now: () => performance.now(), log: (line) => console.log(line) };
+}
+
+export function ChangeLogPage({ deps }: { deps?: ChangeLogDeps }) {
+  const l10n = useCatalogue();
+  const [controller] = useState(() => new ChangeLogController(deps ?? defaultChangeLogDeps()));
+  useSyncExternalStore(controller.subscribe, controller.getVersion);
+
+  useEffect(() => {
+    controller.initState();
+    return () => controller.dispose();
+  }, [controller]);
+
+  if (controller.isLoading) return <LoadingIndicator />;
+  return (
+    <Box data-testid="changelog-page" sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      {controller.changes.length === 0 ? (
+        <Emptyview title={l10n.versionLog} catalogue={l10n} />
+      ) : (
+        <>
+          <BaseAppbar title={l10n.versionLog} hideBack={false} />
+          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, overflowY: 'auto' }}>
+            {controller.changes.map((change, i) => (
+              <Box component="li" key={`${i}-${change.versionName}`}>
+                <ChangeLogCard change={change} expanded={change.expanded} onPressed={(c) => controller._onPressed(c)} />
+              </Box>
+            ))}
+          </Box>
+        </>
+      )}
+    </Box>
+  );
+}

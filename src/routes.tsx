@@ -21,6 +21,9 @@ import { SelectScannerOperation } from './pages/scan/SelectScannerOperation';
 import { ScanRoute } from './pages/scan/Scan';
 import { FinishUnloading } from './pages/scan/FinishUnloading';
 import { addStandInRoutes } from './pages/scan/page/linkedPages';
+import { CreateOrderRoute } from './pages/orders/CreateOrder';
+import { DamageReport } from './pages/orders/DamageReport';
+import { SelectDelegateRoute } from './pages/orders/SelectDelegate';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
@@ -47,6 +50,9 @@ export const pageRoutes: RouteObject[] = [
   { id: 'SelectScannerOperation', path: '/scanner', element: <SelectScannerOperation /> },
   { id: 'Scan', path: '/scan/:operation', element: <ScanRoute /> },
   { id: 'FinishUnloading', path: '/finishUnloading', element: <FinishUnloading /> },
+  { id: 'CreateOrder', path: '/createOrder', element: <CreateOrderRoute /> },
+  { id: 'DamageReport', path: '/damageReport', element: <DamageReport /> },
+  { id: 'SelectDelegate', path: '/selectDelegate', element: <SelectDelegateRoute /> },
 ];
 // Pages that the scan flow opens and that are not registered yet stand in under their names.
 addStandInRoutes(pageRoutes);

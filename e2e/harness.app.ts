@@ -6,6 +6,7 @@ import { ClientOptionState, type ClientOptionInit } from '../src/state/states/cl
 import { flushState, getStore } from '../src/state/store';
 import { routeObserver } from '../src/Observers';
 import { getCacheManager } from '../src/service/cacheManager';
+import { openPage } from '../src/navigation';
 
 /** What the browser tests may call on `window.app`, as they see it from outside the page. */
 export interface AppHooks {
@@ -14,6 +15,8 @@ export interface AppHooks {
   state(): Record<string, unknown>;
   flush(): Promise<void>;
   currentRouteName(): string | null;
+  /** Opens a page by its route name: for pages no tap reaches yet, such as the forms page or the agent choice. */
+  openPage(name: string, state?: unknown): void;
   cache: {
     getSingleFile(url: string): Promise<{ data: Blob }>;
     count(): Promise<number>;
@@ -27,6 +30,7 @@ Object.assign(window, {
     state: () => getStore().state.toJson(),
     flush: () => flushState(),
     currentRouteName: () => routeObserver.currentRouteName,
+    openPage: (name: string, state?: unknown) => openPage(name, { state }),
     cache: getCacheManager(),
   },
 });

@@ -15,8 +15,8 @@ export interface AppHooks {
   state(): Record<string, unknown>;
   flush(): Promise<void>;
   currentRouteName(): string | null;
-  /** Opens a page by its route name: for pages no tap reaches, such as the forms page. */
-  openPage(name: string): void;
+  /** Opens a page by its route name: for pages no tap reaches yet, such as the forms page or the agent choice. */
+  openPage(name: string, state?: unknown): void;
   cache: {
     getSingleFile(url: string): Promise<{ data: Blob }>;
     count(): Promise<number>;
@@ -30,7 +30,7 @@ Object.assign(window, {
     state: () => getStore().state.toJson(),
     flush: () => flushState(),
     currentRouteName: () => routeObserver.currentRouteName,
-    openPage: (name: string) => openPage(name),
+    openPage: (name: string, state?: unknown) => openPage(name, { state }),
     cache: getCacheManager(),
   },
 });

@@ -28,6 +28,9 @@ import { ChangeLogPage } from './pages/side/ChangeLogPage';
 import { ErrorPage } from './pages/side/ErrorPage';
 import { FormsPage } from './pages/side/FormsPage';
 import { ConvosOverviewPage } from './pages/Messaging/ConvosOverviewPage';
+import { CreateOrderRoute } from './pages/orders/CreateOrder';
+import { DamageReport } from './pages/orders/DamageReport';
+import { SelectDelegateRoute } from './pages/orders/SelectDelegate';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
@@ -55,6 +58,9 @@ export const pageRoutes: RouteObject[] = [
   { id: 'SelectScannerOperation', path: '/scanner', element: <SelectScannerOperation /> },
   { id: 'Scan', path: '/scan/:operation', element: <ScanRoute /> },
   { id: 'FinishUnloading', path: '/finishUnloading', element: <FinishUnloading /> },
+  { id: 'CreateOrder', path: '/createOrder', element: <CreateOrderRoute /> },
+  { id: 'DamageReport', path: '/damageReport', element: <DamageReport /> },
+  { id: 'SelectDelegate', path: '/selectDelegate', element: <SelectDelegateRoute /> },
 ];
 // Pages that the scan flow opens and that are not registered yet stand in under their names.
 addStandInRoutes(pageRoutes);

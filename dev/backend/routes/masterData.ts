@@ -25,7 +25,19 @@ interface Region {
 export const masterDataRoutes: Route[] = [
   fromFixture('departments', 'departments'),
   fromFixture('users', 'users'),
-  fromFixture('delegates', 'delegates'),
+  {
+    method: 'GET',
+    path: 'delegates',
+    seed(db) {
+      db.delegates = loadFixture('delegates');
+    },
+    // The agents of the department the request names; all of them without one.
+    handle({ backend, headers }) {
+      const all = (backend.db.delegates as { delegates: Json[] }).delegates;
+      const department = headers.departmentcode;
+      return { delegates: department ? all.filter((d) => d.related === department) : all };
+    },
+  },
   fromFixture('nodes', 'nodes'),
   fromFixture('offlineInfo', 'offlineInfo'),
   fromFixture('changeLogs', 'changeLogs'),

@@ -13,7 +13,7 @@ import type { AppState } from '../../state/Root';
 import { ClientOptionState } from '../../state/states/clientOptions';
 import { MessageState } from '../../state/states/message';
 import { MessageTabs, type MessageSettings } from '../../state/states/settings';
-import { Redrawable } from '../side/redrawable';
+import { Redrawable } from '../../components/redrawable';
 import { sortedConversations, tabTotals, unreadCount, type TabTotals } from './overview';
 
 export interface OverviewStore {

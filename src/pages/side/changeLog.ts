@@ -2,7 +2,7 @@
 // the newest entry open.
 
 import type { AppVersionChange, ChangeLogResult } from '../../models/appVersion';
-import { Redrawable } from './redrawable';
+import { Redrawable } from '../../components/redrawable';
 
 export interface ChangeLogDeps {
   getChangeLogs: () => Promise<ChangeLogResult>;

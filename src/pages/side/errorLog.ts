@@ -3,7 +3,7 @@
 
 import type { AppLocalizations } from '../../l10n';
 import type { KrelError } from '../../models/session';
-import { Redrawable } from './redrawable';
+import { Redrawable } from '../../components/redrawable';
 
 export interface ErrorLogDeps {
   errors: () => readonly KrelError[];

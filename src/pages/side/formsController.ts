@@ -22,7 +22,7 @@ import {
   type FormValue,
   type FormView,
 } from './forms';
-import { Redrawable } from './redrawable';
+import { Redrawable } from '../../components/redrawable';
 
 /** The pause between a submission and the fresh fetch. */
 export const REFETCH_AFTER_MS = 100;

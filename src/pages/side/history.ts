@@ -5,7 +5,7 @@ import type { AppLocalizations } from '../../l10n';
 import type { HistoryImageResult, HistoryItem, HistoryResult } from '../../models/track';
 import type { Node, UniversalResponce } from '../../models/session';
 import { encodeJson } from '../../models/Base';
-import { Redrawable } from './redrawable';
+import { Redrawable } from '../../components/redrawable';
 
 export interface HistoryDeps {
   getHistory: () => Promise<HistoryResult>;

@@ -6,7 +6,7 @@ import type { Clock, TimerHandle } from '../../platform/clock';
 import { AddMessageData } from '../../state/actions';
 import type { AppState } from '../../state/Root';
 import { MessageState } from '../../state/states/message';
-import { Redrawable } from './redrawable';
+import { Redrawable } from '../../components/redrawable';
 
 /** How long the page is open before its notifications count as seen. */
 export const SEEN_AFTER_MS = 2250;

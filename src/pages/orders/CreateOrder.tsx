@@ -4,7 +4,7 @@
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useState, useSyncExternalStore } from 'react';
+import { usePageController } from '../../components/usePageController';
 import { useLocation } from 'react-router';
 import { ContineButton } from '../../components/Buttons';
 import { PictureField } from '../../components/capture/PictureField';
@@ -21,8 +21,7 @@ export function defaultCreateOrderDeps(): CreateOrderDeps {
 
 export function CreateOrder({ isDelivery, deps }: { isDelivery: boolean; deps?: CreateOrderDeps }) {
   const l10n = useL10n();
-  const [page] = useState(() => new CreateOrderController(isDelivery, deps ?? defaultCreateOrderDeps()));
-  useSyncExternalStore(page.subscribe, page.getVersion);
+  const page = usePageController(() => new CreateOrderController(isDelivery, deps ?? defaultCreateOrderDeps()));
   const title = l10n.newOrderTab(isDelivery ? l10n.delivery : l10n.pickup);
   return (
     <ScanStepFrame step={page} l10n={l10n} title={title} testId="create-order-page">

@@ -3,7 +3,7 @@
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useState, useSyncExternalStore } from 'react';
+import { usePageController } from '../../components/usePageController';
 import { ContineButton } from '../../components/Buttons';
 import { PictureField } from '../../components/capture/PictureField';
 import { useL10n } from '../../l10n/L10nProvider';
@@ -26,8 +26,7 @@ export function defaultDamageReportDeps(): DamageReportDeps {
 
 export function DamageReport({ deps }: { deps?: DamageReportDeps }) {
   const l10n = useL10n();
-  const [page] = useState(() => new DamageReportController(deps ?? defaultDamageReportDeps()));
-  useSyncExternalStore(page.subscribe, page.getVersion);
+  const page = usePageController(() => new DamageReportController(deps ?? defaultDamageReportDeps()));
   return (
     <ScanStepFrame step={page} l10n={l10n} title={l10n.damageReport} testId="damage-report-page">
       {!page.secondStep ? (

@@ -2,7 +2,7 @@
 
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { usePageController } from '../../components/usePageController';
 import { useLocation } from 'react-router';
 import { BaseAppbar } from '../../components/BaseAppbar';
 import { DelegateList } from '../../components/DelegateList';
@@ -40,9 +40,7 @@ export function defaultSelectDelegateDeps(): SelectDelegateDeps {
 
 export function SelectDelegate({ ids, deps }: { ids: readonly string[]; deps?: SelectDelegateDeps }) {
   const l10n = useL10n();
-  const [page] = useState(() => new SelectDelegateController(ids, deps ?? defaultSelectDelegateDeps()));
-  useSyncExternalStore(page.subscribe, page.getVersion);
-  useEffect(() => page.initState(), [page]);
+  const page = usePageController(() => new SelectDelegateController(ids, deps ?? defaultSelectDelegateDeps()));
 
   if (page.isLoading) return <LoadingIndicator />;
   if (page.delegates.length === 0) {

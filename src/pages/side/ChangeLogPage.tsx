@@ -1,8 +1,8 @@
 // The change-log page: the app's version history as expandable cards.
 
 import Box from '@mui/material/Box';
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { BaseAppbar } from '../../components/BaseAppbar';
+import { usePageController } from '../../components/usePageController';
 import { ChangeLogCard } from '../../components/ChangeLogCard';
 import { Emptyview } from '../../components/Emptyview';
 import { useCatalogue } from '../../components/hooks';
@@ -16,13 +16,7 @@ export function defaultChangeLogDeps(): ChangeLogDeps {
 
 export function ChangeLogPage({ deps }: { deps?: ChangeLogDeps }) {
   const l10n = useCatalogue();
-  const [controller] = useState(() => new ChangeLogController(deps ?? defaultChangeLogDeps()));
-  useSyncExternalStore(controller.subscribe, controller.getVersion);
-
-  useEffect(() => {
-    controller.initState();
-    return () => controller.dispose();
-  }, [controller]);
+  const controller = usePageController(() => new ChangeLogController(deps ?? defaultChangeLogDeps()));
 
   if (controller.isLoading) return <LoadingIndicator />;
   return (

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import Send from '@mui/icons-material/Send';
-import { useState, useSyncExternalStore } from 'react';
+import { usePageController } from '../../components/usePageController';
 import { BaseAppbar } from '../../components/BaseAppbar';
 import { Emptyview } from '../../components/Emptyview';
 import { ErrorCard } from '../../components/ErrorCard';
@@ -28,8 +28,7 @@ export function defaultErrorLogDeps(): ErrorLogDeps {
 
 export function ErrorPage({ deps }: { deps?: ErrorLogDeps }) {
   const l10n = useCatalogue();
-  const [controller] = useState(() => new ErrorLogController(deps ?? defaultErrorLogDeps()));
-  useSyncExternalStore(controller.subscribe, controller.getVersion);
+  const controller = usePageController(() => new ErrorLogController(deps ?? defaultErrorLogDeps()));
 
   if (controller.sending) return <LoadingIndicator text={l10n.sendingErrors} />;
   return (

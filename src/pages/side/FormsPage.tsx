@@ -10,8 +10,8 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { BaseAppbar } from '../../components/BaseAppbar';
+import { usePageController } from '../../components/usePageController';
 import { ContineButton } from '../../components/Buttons';
 import { listCardSx } from '../../components/cardStyle';
 import { Emptyview } from '../../components/Emptyview';
@@ -146,13 +146,7 @@ function OpenCard({ controller, form, l10n }: { controller: FormsController; for
 
 export function FormsPage({ onLeave, deps }: { onLeave?: () => void; deps?: FormsDeps }) {
   const l10n = useCatalogue();
-  const [controller] = useState(() => new FormsController(deps ?? defaultFormsDeps()));
-  useSyncExternalStore(controller.subscribe, controller.getVersion);
-
-  useEffect(() => {
-    controller.initState();
-    return () => controller.dispose();
-  }, [controller]);
+  const controller = usePageController(() => new FormsController(deps ?? defaultFormsDeps()));
 
   if (controller.isLoading) return <LoadingIndicator />;
   if (controller.forms.length === 0) {

@@ -2,8 +2,8 @@
 
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { BaseAppbar } from '../../components/BaseAppbar';
+import { usePageController } from '../../components/usePageController';
 import { base64ToBytes } from '../../components/capture/base64';
 import { HistoryCard } from '../../components/HistoryCard';
 import { useCatalogue } from '../../components/hooks';
@@ -38,13 +38,7 @@ export function defaultHistoryDeps(): HistoryDeps {
 
 export function HistoryPage({ deps }: { deps?: HistoryDeps }) {
   const l10n = useCatalogue();
-  const [controller] = useState(() => new HistoryController(deps ?? defaultHistoryDeps()));
-  useSyncExternalStore(controller.subscribe, controller.getVersion);
-
-  useEffect(() => {
-    controller.initState();
-    return () => controller.dispose();
-  }, [controller]);
+  const controller = usePageController(() => new HistoryController(deps ?? defaultHistoryDeps()));
 
   if (controller.isLoading) return <LoadingIndicator />;
   return (

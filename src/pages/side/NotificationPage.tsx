@@ -4,8 +4,8 @@ import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import Fab from '@mui/material/Fab';
 import Delete from '@mui/icons-material/Delete';
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { BaseAppbar } from '../../components/BaseAppbar';
+import { usePageController } from '../../components/usePageController';
 import { Emptyview } from '../../components/Emptyview';
 import { useCatalogue } from '../../components/hooks';
 import { NotificationCard } from '../../components/NotificationCard';
@@ -19,13 +19,7 @@ export function defaultNotificationDeps(): NotificationDeps {
 
 export function NotificationPage({ deps }: { deps?: NotificationDeps }) {
   const l10n = useCatalogue();
-  const [controller] = useState(() => new NotificationController(deps ?? defaultNotificationDeps()));
-  useSyncExternalStore(controller.subscribe, controller.getVersion);
-
-  useEffect(() => {
-    controller.initState();
-    return () => controller.dispose();
-  }, [controller]);
+  const controller = usePageController(() => new NotificationController(deps ?? defaultNotificationDeps()));
 
   const list = controller.notifications;
   if (list.length === 0) {

@@ -4,7 +4,7 @@ import { logOut } from '../src/components/logOut';
 import { AddClientOptions } from '../src/state/actions';
 import { ClientOptionState, type ClientOptionInit } from '../src/state/states/clientOptions';
 import { flushState, getStore } from '../src/state/store';
-import { routeObserver } from '../src/Observers';
+import { routeObserver } from '../src/navigation';
 import { getCacheManager } from '../src/service/cacheManager';
 
 /** What the browser tests may call on `window.app`, as they see it from outside the page. */

@@ -5,7 +5,7 @@ import { logOut, onLogOut } from './components/logOut';
 import { AuthResult } from './models/session';
 import { Department } from './models/masterData';
 import { openPage, goBack, replacePage } from './navigation';
-import { routeObserver } from './Observers';
+import { routeObserver } from './navigation';
 import { resetPlatform, setPlatform } from './platform';
 import { FakeClock } from './platform/clock';
 import { FakeScreen } from './platform/screen';

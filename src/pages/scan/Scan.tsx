@@ -34,9 +34,11 @@ import type { ListViewItem } from './ListViewItem';
 import { scanPressOptions } from './scanPressOptions';
 import { defaultPageDeps } from './page/defaultPageDeps';
 import { openPageByName } from './page/linkedPages';
-import { whenHistoryRestored } from './page/backGesture';
-import { keptPage, type PageKeeper } from './page/pageKeeper';
+import { createPageKeeper, whenHistoryRestored, type PageKeeper } from '../../navigation';
 import { isScanOperation, ScanPageController, type ScanPageDeps } from './page/scanPageController';
+
+/** The scan pages kept while a page opened from them covers them. */
+const keptPage = createPageKeeper<ScanPageController>();
 
 const SAVE_GREEN = '#2FAF51';
 const BLUETOOTH_BLUE = '#085FA6';
@@ -56,7 +58,7 @@ export interface ScanProps {
   /** The page's facilities; the running app's by default. */
   deps?: ScanPageDeps;
   /** Keeps the page's work while a page opened from it is on top. */
-  keeper?: PageKeeper;
+  keeper?: PageKeeper<ScanPageController>;
 }
 
 function ChoiceCard({ controller, l10n }: { controller: ScanPageController; l10n: AppLocalizations }) {

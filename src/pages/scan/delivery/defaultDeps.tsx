@@ -6,8 +6,7 @@ import { AlertModal, AlertModalDialog, type AlertModalProps } from '../../../com
 import { openDialog } from '../../../components/overlays';
 import { errorToast, successToast } from '../../../components/toasts';
 import { createStoredOperation } from '../../../models/storedOperation';
-import { goBack, replacePage } from '../../../navigation';
-import { routeObserver } from '../../../Observers';
+import { goBack, replacePage, routeObserver } from '../../../navigation';
 import { platform } from '../../../platform';
 import { describe, isBadConnection, nodeIdInUse } from '../../../service/api';
 import { uploadPlace } from '../../../service/background/ruleActions';

@@ -3,7 +3,7 @@
 // router over at start; before that there is no navigator and these calls only log.
 
 import { generatePath, type Location } from 'react-router';
-import { routeObserver, type HistoryAction } from './Observers';
+import { routeObserver, type HistoryAction } from './routeWatcher';
 
 interface RouteObjectLike {
   id?: string;

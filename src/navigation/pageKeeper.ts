@@ -6,13 +6,11 @@
 // has moved forward past that entry (a page was opened on top). Going back from the scan
 // page or replacing it drops what was kept.
 
-import type { ScanPageController } from './scanPageController';
-
-export interface PageKeeper {
+export interface PageKeeper<T> {
   /** The work kept for this history entry, if any. */
-  take(key: string): ScanPageController | null;
+  take(key: string): T | null;
   /** The page is shown; the returned release runs when its view goes away. */
-  hold(key: string, controller: ScanPageController): () => void;
+  hold(key: string, controller: T): () => void;
 }
 
 /** At most this many covered pages are kept; the oldest is dropped first. */
@@ -25,8 +23,8 @@ function historyIndex(): number | null {
   return typeof idx === 'number' ? idx : null;
 }
 
-export function createPageKeeper(position: () => number | null = historyIndex): PageKeeper {
-  const kept = new Map<string, ScanPageController>();
+export function createPageKeeper<T>(position: () => number | null = historyIndex): PageKeeper<T> {
+  const kept = new Map<string, T>();
   return {
     take: (key) => kept.get(key) ?? null,
     hold(key, controller) {
@@ -41,6 +39,3 @@ export function createPageKeeper(position: () => number | null = historyIndex): 
     },
   };
 }
-
-/** The keeper of the app's scan pages. */
-export const keptPage: PageKeeper = createPageKeeper();

@@ -1,8 +1,12 @@
 // The pages of the app navigator, each under its route name (the route id), which
-// `openPage(name)` and the route watcher use. A new page adds one entry to
-// `pageRoutes`: { id: '<PageName>', path: '/<path>', element: <PageName /> }.
+// `openPage(name)` and the route watcher use. `routeTable` holds every page's path and
+// argument (see navigation/routeTable); a new page adds its route there and its view
+// to `pageViews`.
 
 import { Navigate, Outlet, createBrowserRouter, createMemoryRouter, type RouteObject } from 'react-router';
+import type { ReactNode } from 'react';
+import type { PageName } from './navigation';
+import { defineRoute } from './navigation';
 import { getStore } from './state/store';
 import { validateToken } from './service/tokenService';
 import { LoginPage } from './pages/LoginPage';
@@ -20,34 +24,60 @@ import { WrongArrival } from './pages/scan/WrongArrival';
 import { SelectScannerOperation } from './pages/scan/SelectScannerOperation';
 import { ScanRoute } from './pages/scan/Scan';
 import { FinishUnloading } from './pages/scan/FinishUnloading';
-import { addStandInRoutes } from './pages/scan/page/linkedPages';
+import { addStandInRoutes, scanRoutes } from './pages/scan/page/linkedPages';
+import { pageRoutes as homeRoutes } from './pages/pageRoutes';
+import { parcelRoutes } from './pages/scan/parcel/navState';
+import { finishUnloadingRoute } from './pages/scan/delivery/navState';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
-export const pageRoutes: RouteObject[] = [
-  { id: 'LoginPage', path: '/login', element: <LoginPage /> },
-  { id: 'DepartmentChoice', path: '/departmentChoice', element: <DepartmentChoice /> },
-  { id: 'CarChoice', path: '/carChoice', element: <CarChoice /> },
-  { id: 'OperationPage', path: '/operations', element: <OperationPage /> },
-  { id: 'ParcelDetails', path: '/parcelDetails', element: <ParcelDetails /> },
-  { id: 'EditParcel', path: '/editParcel', element: <EditParcel /> },
-  { id: 'DamagedParcel', path: '/damagedParcel', element: <DamagedParcel /> },
-  { id: 'WrongArrival', path: '/wrongArrival', element: <WrongArrival /> },
-  { id: 'HomePage', path: '/home', element: <HomePage /> },
+/** Every page of the app: its path, what it is handed and how that is read back after a reload. */
+export const routeTable = {
+  ...homeRoutes,
+  ...parcelRoutes,
+  ...scanRoutes,
+  FinishUnloading: finishUnloadingRoute,
+  /** Opened by a tap on a message notification; not built yet. */
+  ConversationPage: defineRoute<{ conversationId: number }>('/conversation/:conversationId'),
+};
+
+declare module './navigation/routeTable' {
+  interface Register {
+    routes: typeof routeTable;
+  }
+}
+
+/** The view of each built page; the rest stand in under their names. */
+const pageViews: Partial<Record<PageName, ReactNode>> = {
+  LoginPage: <LoginPage />,
+  DepartmentChoice: <DepartmentChoice />,
+  CarChoice: <CarChoice />,
+  OperationPage: <OperationPage />,
+  ParcelDetails: <ParcelDetails />,
+  EditParcel: <EditParcel />,
+  DamagedParcel: <DamagedParcel />,
+  WrongArrival: <WrongArrival />,
+  HomePage: <HomePage />,
   // Pages of the hub that are not built yet: each names its page.
-  { id: 'ConvosOverview', path: '/convosOverview', element: <PlaceholderPage name="ConvosOverviewPage" /> },
-  { id: 'ToDoPage', path: '/todo', element: <PlaceholderPage name="ToDoPage" /> },
-  { id: 'HistoryPage', path: '/history', element: <PlaceholderPage name="HistoryPage" /> },
-  { id: 'FormsPage', path: '/forms', element: <PlaceholderPage name="FormsPage" /> },
-  { id: 'NotificationPage', path: '/notifications', element: <PlaceholderPage name="NotificationPage" /> },
-  { id: 'ChangeLogPage', path: '/changeLog', element: <PlaceholderPage name="ChangeLogPage" /> },
-  { id: 'ErrorPage', path: '/errorLog', element: <PlaceholderPage name="ErrorPage" /> },
-  { id: 'SettingsPage', path: '/settings', element: <SettingsRoute /> },
-  { id: 'StatsPage', path: '/stats', element: <StatsPage /> },
-  { id: 'SelectScannerOperation', path: '/scanner', element: <SelectScannerOperation /> },
-  { id: 'Scan', path: '/scan/:operation', element: <ScanRoute /> },
-  { id: 'FinishUnloading', path: '/finishUnloading', element: <FinishUnloading /> },
-];
+  ConvosOverview: <PlaceholderPage name="ConvosOverviewPage" />,
+  ToDoPage: <PlaceholderPage name="ToDoPage" />,
+  HistoryPage: <PlaceholderPage name="HistoryPage" />,
+  FormsPage: <PlaceholderPage name="FormsPage" />,
+  NotificationPage: <PlaceholderPage name="NotificationPage" />,
+  ChangeLogPage: <PlaceholderPage name="ChangeLogPage" />,
+  ErrorPage: <PlaceholderPage name="ErrorPage" />,
+  SettingsPage: <SettingsRoute />,
+  StatsPage: <StatsPage />,
+  SelectScannerOperation: <SelectScannerOperation />,
+  Scan: <ScanRoute />,
+  FinishUnloading: <FinishUnloading />,
+};
+
+export const pageRoutes: RouteObject[] = Object.entries(pageViews).map(([id, element]) => ({
+  id,
+  path: routeTable[id as PageName].path,
+  element,
+}));
 // Pages that the scan flow opens and that are not registered yet stand in under their names.
 addStandInRoutes(pageRoutes);
 

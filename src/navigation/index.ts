@@ -7,3 +7,4 @@ export * from './navigator';
 export * from './routeWatcher';
 export * from './pageKeeper';
 export * from './backGesture';
+export * from './routeTable';

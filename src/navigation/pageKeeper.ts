@@ -1,10 +1,13 @@
-// Keeps a scan page's work while a page opened from it (parcel details, the delivery
-// confirmation, …) lies on top of it, so that going back finds the rows as they were.
-// The navigator shows one page at a time, so the scan page's view goes away meanwhile.
+// Keeps a page's work (a scan page's rows) while a page opened from it (parcel details,
+// the delivery confirmation, …) lies on top of it, so that going back finds it as it
+// was. The navigator shows one page at a time, so the covered page's view goes away
+// meanwhile.
 //
 // A page is kept by its history entry when, as its view goes away, the browser history
 // has moved forward past that entry (a page was opened on top). Going back from the scan
 // page or replacing it drops what was kept.
+
+import { historyIndex } from './history';
 
 export interface PageKeeper<T> {
   /** The work kept for this history entry, if any. */
@@ -15,13 +18,6 @@ export interface PageKeeper<T> {
 
 /** At most this many covered pages are kept; the oldest is dropped first. */
 export const MAX_KEPT_PAGES = 3;
-
-/** The browser history's position of the current entry, when the router keeps one. */
-function historyIndex(): number | null {
-  if (typeof window === 'undefined') return null;
-  const idx = (window.history.state as { idx?: unknown } | null)?.idx;
-  return typeof idx === 'number' ? idx : null;
-}
 
 export function createPageKeeper<T>(position: () => number | null = historyIndex): PageKeeper<T> {
   const kept = new Map<string, T>();

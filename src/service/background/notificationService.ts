@@ -6,7 +6,7 @@ import { isJsonObject, parseJson } from '../../models/Base/json';
 import { platform } from '../../platform';
 import type { Notifier } from '../../platform/notifications';
 import { peekStore } from '../../state/store';
-import { hasNavigator, openPage, type OpenOptions } from '../../navigation';
+import { hasNavigator, openPage, type OpenOptions, type PageName } from '../../navigation';
 
 export interface ShowNotificationOptions {
   payload?: string | null;
@@ -77,7 +77,7 @@ export const TODO_PAGE = 'ToDoPage';
 export const CONVERSATION_PAGE = 'ConversationPage';
 
 /** Opens a page when the app's navigator exists; a page that is not registered only logs. */
-function open(name: string, options: OpenOptions): void {
+function open<N extends PageName>(name: N, options: OpenOptions<N>): void {
   if (!hasNavigator()) return;
   try {
     openPage(name, options);

@@ -9,6 +9,11 @@ import { reportUncaught, startCrashReports } from './service/crashReports';
 import { backgrounLocationUpdate, getLocationPermissions } from './service/background/loop';
 import { NotificationService, assignNotificationService } from './service/background/notificationService';
 import { registerServiceWorker } from './serviceWorker';
+import { appUserFeedback } from './components/userFeedback';
+import { setUserFeedback } from './service/userFeedback';
+
+// Services show their toasts through the app's toast layer.
+setUserFeedback(appUserFeedback);
 
 function render(): void {
   createRoot(document.getElementById('root')!, { onUncaughtError: reportUncaught }).render(

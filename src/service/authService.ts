@@ -7,7 +7,7 @@ import { asciiNormalize, clamp, roundTo } from '../extensions';
 import { DateTime } from '../models/Base/dateTime';
 import { encodeJson, isJsonObject, realText } from '../models/Base/json';
 import { logOut, onLogOut } from '../components/logOut';
-import { normalToast } from '../components/toasts';
+import { normalToast } from './userFeedback';
 import { AuthResult, AuthSend, DeviceInfo, KrelError } from '../models/session';
 import { platform } from '../platform';
 import type { TimerHandle } from '../platform/clock';

@@ -4,6 +4,11 @@ import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
+import { appUserFeedback } from '../components/userFeedback';
+import { setUserFeedback } from '../service/userFeedback';
+
+// As at start-up, services show their toasts through the app's toast layer.
+setUserFeedback(appUserFeedback);
 
 afterEach(() => {
   cleanup();

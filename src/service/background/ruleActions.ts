@@ -9,7 +9,7 @@ import { DelegateStore } from '../../models/masterData';
 import { createStoredOperation } from '../../models/storedOperation';
 import { Recipient, TrackInfo, type Sender } from '../../models/todo';
 import type { OperationType, Rule } from '../../models/track';
-import type { AlertModalProps } from '../../components/AlertModal';
+import type { AlertModalProps } from '../userFeedback';
 import { AddPassiveData } from '../../state/actions';
 import { PassiveDataState } from '../../state/states/passiveData';
 import { getStore, peekStore } from '../../state/store';

@@ -1,6 +1,6 @@
 // Loaded only in the e2e build, into the app itself: lets browser tests sign out,
 // dispatch settings and read the state of the running app.
-import { logOut } from '../src/components/logOut';
+import { logOut } from '../src/service/logOut';
 import { AddClientOptions } from '../src/state/actions';
 import { ClientOptionState, type ClientOptionInit } from '../src/state/states/clientOptions';
 import { flushState, getStore } from '../src/state/store';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from './App';
-import { logOut, onLogOut } from './components/logOut';
+import { logOut, onLogOut } from './service/logOut';
 import { AuthResult } from './models/session';
 import { Department } from './models/masterData';
 import { openPage, goBack, replacePage, type PageName } from './navigation';

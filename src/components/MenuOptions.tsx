@@ -5,7 +5,7 @@ import type { AppLocalizations } from '../l10n';
 import { openPage } from '../navigation';
 import { openSettingsPage } from '../pages/SettingsPage';
 import { STATS_PAGE } from '../pages/StatsPage';
-import { logOut } from './logOut';
+import { logOut } from '../service/logOut';
 import { BaseSheetMenue, type SheetOptionProps } from './SheetSelect';
 
 /** The options of the home menu in their order. */

@@ -12,7 +12,7 @@ import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { ContineButton } from '../components/Buttons';
 import { LoadingIndicator } from '../components/LoadingIndicator';
-import { logOut } from '../components/logOut';
+import { logOut } from '../service/logOut';
 import { SheetSelect } from '../components/SheetSelect';
 import { useL10n, type AppLocalizations } from '../l10n';
 import { CarsResult, type Vehicle } from '../models/masterData';

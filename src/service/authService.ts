@@ -6,7 +6,7 @@ import { config } from '../config';
 import { asciiNormalize, clamp, roundTo } from '../extensions';
 import { DateTime } from '../models/Base/dateTime';
 import { encodeJson, isJsonObject, realText } from '../models/Base/json';
-import { logOut, onLogOut } from '../components/logOut';
+import { logOut, onLogOut } from './logOut';
 import { normalToast } from './userFeedback';
 import { AuthResult, AuthSend, DeviceInfo, KrelError } from '../models/session';
 import { platform } from '../platform';

@@ -6,7 +6,7 @@
 import Box from '@mui/material/Box';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useBackGuard } from '../navigation';
-import { Menu } from '../components/Menu';
+import { Menu } from './home/Menu';
 import { NavCard, type NavOption } from '../components/NavCard';
 import { onAppVisibility } from '../components/scanner/keyboard';
 import { useAnnouncedBaseUrl } from '../components/home/reconnect';

@@ -1,12 +1,12 @@
 // The home menu: settings, the statistics (only with the debug view on) and log-out,
 // opened as a sheet from the home header's menu button.
 
-import type { AppLocalizations } from '../l10n';
-import { openPage } from '../navigation';
-import { openSettingsPage } from '../pages/SettingsPage';
-import { STATS_PAGE } from '../pages/StatsPage';
-import { logOut } from '../service/logOut';
-import { BaseSheetMenue, type SheetOptionProps } from './SheetSelect';
+import type { AppLocalizations } from '../../l10n';
+import { openPage } from '../../navigation';
+import { openSettingsPage } from '../SettingsPage';
+import { STATS_PAGE } from '../StatsPage';
+import { logOut } from '../../service/logOut';
+import { BaseSheetMenue, type SheetOptionProps } from '../../components/SheetSelect';
 
 /** The options of the home menu in their order. */
 export function homeMenuOptions(l10n: AppLocalizations, onChanged: () => void, showStats: boolean): SheetOptionProps[] {

@@ -6,7 +6,7 @@ import { config } from '../../config';
 import { platform } from '../../platform';
 import { parseIntText } from '../../models/Base/rules';
 import { DelegateStore } from '../../models/masterData';
-import { createStoredOperation } from '../../models/storedOperation';
+import { createStoredOperation } from './offlineQueue';
 import { Recipient, TrackInfo, type Sender } from '../../models/todo';
 import type { OperationType, Rule } from '../../models/track';
 import type { AlertModalProps } from '../userFeedback';

@@ -5,10 +5,10 @@
 import { AlertModal, AlertModalDialog, type AlertModalProps } from '../../../components/AlertModal';
 import { openDialog } from '../../../components/overlays';
 import { errorToast, successToast } from '../../../components/toasts';
-import { createStoredOperation } from '../../../models/storedOperation';
 import { popUntil, replacePage } from '../../../navigation';
 import { platform } from '../../../platform';
 import { describe, isBadConnection, nodeIdInUse } from '../../../service/api';
+import { createStoredOperation } from '../../../service/background/offlineQueue';
 import { uploadPlace } from '../../../service/background/ruleActions';
 import { unloadOperation } from '../../../service/operationService';
 import { getStore } from '../../../state/store';

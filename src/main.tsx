@@ -11,9 +11,12 @@ import { NotificationService, assignNotificationService } from './service/backgr
 import { registerServiceWorker } from './serviceWorker';
 import { appUserFeedback } from './components/userFeedback';
 import { setUserFeedback } from './service/userFeedback';
+import { connectClient } from './service/session';
 
-// Services show their toasts through the app's toast layer.
+// Services show their toasts through the app's toast layer; the client renews tokens
+// and switches nodes through the session services.
 setUserFeedback(appUserFeedback);
+connectClient();
 
 function render(): void {
   createRoot(document.getElementById('root')!, { onUncaughtError: reportUncaught }).render(

@@ -27,14 +27,13 @@ import { AuthState } from '../state/states/auth';
 import { BackgroundState } from '../state/states/background';
 import { AppState } from '../state/Root';
 import { getStore, peekStore } from '../state/store';
-import { getToken } from './authService';
-import { switchNode } from './nodeService';
 import { validateToken } from './tokenService';
 import { decodeReply, encodeBody } from './http/codec';
 import { connectionStatus, onWifi, reportsNoConnection } from './http/connection';
 import { BAD_CONNECTION, clientError, errorKind, type ErrorKind } from './http/errors';
 import { textForm } from './http/textForm';
 import { appTransport } from './http/transport';
+import { hooksInPlace } from './http/clientHooks';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -140,7 +139,7 @@ let pendingTokenRenewal: Promise<string | null> | null = null;
 
 /** Awaits the one renewal under way, starting it when there is none. */
 async function sharedRenewal(): Promise<string | null> {
-  if (pendingTokenRenewal === null) pendingTokenRenewal = getToken();
+  if (pendingTokenRenewal === null) pendingTokenRenewal = hooksInPlace().renewToken();
   const renewal = pendingTokenRenewal;
   const token = await renewal;
   // Only the renewal that was awaited is cleared, never one started since.
@@ -342,7 +341,7 @@ export async function errorInterceptor(error: unknown): Promise<AxiosResponse> {
   if (CONNECTION_KINDS.includes(kind)) throw badConnection(kind, cfg);
   if (lettersOnly(error.message).includes('connectionabort') || reportsNoConnection()) throw badConnection(kind, cfg);
 
-  if ((kind === 'badCertificate' || kind === 'receiveTimeout') && cfg) return switchNode(error);
+  if ((kind === 'badCertificate' || kind === 'receiveTimeout') && cfg) return hooksInPlace().switchNode(error);
 
   if (status === 404) {
     if (onMaster()) console.log(`Api endpoint not mapped ${path.split('/').pop() ?? ''}`);

@@ -6,9 +6,16 @@ import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { appUserFeedback } from '../components/userFeedback';
 import { setUserFeedback } from '../service/userFeedback';
+import { setClientHooks } from '../service/http/clientHooks';
 
-// As at start-up, services show their toasts through the app's toast layer.
+// As at start-up, services show their toasts through the app's toast layer, and the
+// client renews tokens and switches nodes through the session services.
 setUserFeedback(appUserFeedback);
+// Loaded when first called, so that each test still loads the services itself.
+setClientHooks({
+  renewToken: async () => (await import('../service/authService')).getToken(),
+  switchNode: async (error) => (await import('../service/nodeService')).switchNode(error),
+});
 
 afterEach(() => {
   cleanup();

@@ -135,8 +135,8 @@ describe('popUntil', () => {
       expect(top()).toBe('D');
 
       let done = false;
+      const seen: (string | null)[] = [top()];
       void popUntil(page('B')).then(() => (done = true));
-      const seen: (string | null)[] = [];
       for (let i = 0; i < 20 && !done; i++) {
         await nextTask();
         if (seen.at(-1) !== top()) seen.push(top());

@@ -4,7 +4,7 @@
 // to `pageViews`.
 
 import { Navigate, Outlet, createBrowserRouter, createMemoryRouter, type RouteObject } from 'react-router';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { PageName } from './navigation';
 import { defineRoute } from './navigation';
 import { getStore } from './state/store';
@@ -14,16 +14,6 @@ import { DepartmentChoice } from './pages/DepartmentChoice';
 import { CarChoice } from './pages/CarChoice';
 import { HomePage } from './pages/HomePage';
 import { PlaceholderPage } from './pages/placeholders';
-import { SettingsRoute } from './pages/SettingsPage';
-import { StatsPage } from './pages/StatsPage';
-import { OperationPage } from './pages/OperationPage';
-import { DamagedParcel } from './pages/scan/DamagedParcel';
-import { EditParcel } from './pages/scan/EditParcel';
-import { ParcelDetails } from './pages/scan/ParcelDetails';
-import { WrongArrival } from './pages/scan/WrongArrival';
-import { SelectScannerOperation } from './pages/scan/SelectScannerOperation';
-import { ScanRoute } from './pages/scan/Scan';
-import { FinishUnloading } from './pages/scan/FinishUnloading';
 import { addStandInRoutes, scanRoutes } from './pages/scan/page/linkedPages';
 import { pageRoutes as homeRoutes } from './pages/pageRoutes';
 import { parcelRoutes } from './pages/scan/parcel/navState';
@@ -47,16 +37,26 @@ declare module './navigation/routeTable' {
   }
 }
 
-/** The view of each built page; the rest stand in under their names. */
-const pageViews: Partial<Record<PageName, ReactNode>> = {
+/** A page whose code is loaded when it is first opened. */
+interface LazyView {
+  load: () => Promise<ComponentType>;
+}
+
+const later = (load: LazyView['load']): LazyView => ({ load });
+
+/**
+ * The view of each built page; the rest stand in under their names. The sign-in road
+ * and the hub come with the first load; every other page is loaded on demand.
+ */
+const pageViews: Partial<Record<PageName, ReactNode | LazyView>> = {
   LoginPage: <LoginPage />,
   DepartmentChoice: <DepartmentChoice />,
   CarChoice: <CarChoice />,
-  OperationPage: <OperationPage />,
-  ParcelDetails: <ParcelDetails />,
-  EditParcel: <EditParcel />,
-  DamagedParcel: <DamagedParcel />,
-  WrongArrival: <WrongArrival />,
+  OperationPage: later(async () => (await import('./pages/OperationPage')).OperationPage),
+  ParcelDetails: later(async () => (await import('./pages/scan/ParcelDetails')).ParcelDetails),
+  EditParcel: later(async () => (await import('./pages/scan/EditParcel')).EditParcel),
+  DamagedParcel: later(async () => (await import('./pages/scan/DamagedParcel')).DamagedParcel),
+  WrongArrival: later(async () => (await import('./pages/scan/WrongArrival')).WrongArrival),
   HomePage: <HomePage />,
   // Pages of the hub that are not built yet: each names its page.
   ConvosOverview: <PlaceholderPage name="ConvosOverviewPage" />,
@@ -66,18 +66,20 @@ const pageViews: Partial<Record<PageName, ReactNode>> = {
   NotificationPage: <PlaceholderPage name="NotificationPage" />,
   ChangeLogPage: <PlaceholderPage name="ChangeLogPage" />,
   ErrorPage: <PlaceholderPage name="ErrorPage" />,
-  SettingsPage: <SettingsRoute />,
-  StatsPage: <StatsPage />,
-  SelectScannerOperation: <SelectScannerOperation />,
-  Scan: <ScanRoute />,
-  FinishUnloading: <FinishUnloading />,
+  SettingsPage: later(async () => (await import('./pages/SettingsPage')).SettingsRoute),
+  StatsPage: later(async () => (await import('./pages/StatsPage')).StatsPage),
+  SelectScannerOperation: later(async () => (await import('./pages/scan/SelectScannerOperation')).SelectScannerOperation),
+  Scan: later(async () => (await import('./pages/scan/Scan')).ScanRoute),
+  FinishUnloading: later(async () => (await import('./pages/scan/FinishUnloading')).FinishUnloading),
 };
 
-export const pageRoutes: RouteObject[] = Object.entries(pageViews).map(([id, element]) => ({
-  id,
-  path: routeTable[id as PageName].path,
-  element,
-}));
+const isLazy = (view: ReactNode | LazyView): view is LazyView => typeof view === 'object' && view !== null && 'load' in view;
+
+export const pageRoutes: RouteObject[] = Object.entries(pageViews).map(([id, view]) => {
+  const path = routeTable[id as PageName].path;
+  if (isLazy(view)) return { id, path, lazy: async () => ({ Component: await view.load() }) };
+  return { id, path, element: view };
+});
 // Pages that the scan flow opens and that are not registered yet stand in under their names.
 addStandInRoutes(pageRoutes);
 

@@ -20,7 +20,7 @@ import {
 import { config } from '../config';
 import { scanConfirmMethods, useL10n, type AppLocalizations, type Locale } from '../l10n';
 import type { Department, Vehicle } from '../models/masterData';
-import { openForResult, openPage, returnResult, usePageEntry } from '../navigation';
+import { returnResult, usePageEntry } from '../navigation';
 import { platform } from '../platform';
 import type { DeviceFacts } from '../platform/deviceInfo';
 import { getOfflineData } from '../service/background/ruleActions';
@@ -390,15 +390,6 @@ function Slider({
 }
 
 // ---- opening the page ----------------------------------------------------------------
-
-/** Opens the settings page on top of the current page; `onLeave` runs once when it is left. */
-export function openSettingsPage(onLeave?: () => void): void {
-  if (!onLeave) {
-    openPage(SETTINGS_PAGE);
-    return;
-  }
-  void openForResult(SETTINGS_PAGE).then(() => onLeave());
-}
 
 /** The page as the navigator shows it: leaving it answers the opener that waits for it. */
 export function SettingsRoute() {

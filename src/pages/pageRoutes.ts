@@ -1,7 +1,7 @@
 // The routes of the sign-in road, the hub and the pages the hub opens: their paths and
 // what each is handed. The scan flow's routes sit with its pages (scan/…/navState).
 
-import { defineRoute } from '../navigation';
+import { defineRoute, openForResult, openPage } from '../navigation';
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -28,3 +28,12 @@ export const pageRoutes = {
   StatsPage: defineRoute('/stats'),
   SelectScannerOperation: defineRoute('/scanner'),
 };
+
+/** Opens the settings page on top of the current page; `onLeave` runs once when it is left. */
+export function openSettingsPage(onLeave?: () => void): void {
+  if (!onLeave) {
+    openPage('SettingsPage');
+    return;
+  }
+  void openForResult('SettingsPage').then(() => onLeave());
+}

@@ -19,7 +19,7 @@ import { cleanUpOverlays, renderWithLayers } from '../../components/testUtils';
 
 const mocks = vi.hoisted(() => ({ pingMaster: vi.fn(), openSettingsPage: vi.fn() }));
 vi.mock('../../service/background/loop', async (original) => ({ ...(await original<object>()), pingMaster: mocks.pingMaster }));
-vi.mock('../SettingsPage', async (original) => ({ ...(await original<object>()), openSettingsPage: mocks.openSettingsPage }));
+vi.mock('../pageRoutes', async (original) => ({ ...(await original<object>()), openSettingsPage: mocks.openSettingsPage }));
 
 const NODE = Node.fromJson({ id: 2, active: true, created: null, hostName: 'https://nod2.example', friendlyName: 'Nod 2', syncOffset: 0, transactionOffset: 0 });
 

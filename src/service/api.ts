@@ -21,10 +21,10 @@ import { asciiNormalize, roundTo } from '../extensions';
 import { DateTime } from '../models/Base/dateTime';
 import { encodeJson, parseJson, realText } from '../models/Base/json';
 import { AuthResult, KrelError } from '../models/session';
-import { AddAuth, AddBackgroundData } from '../state/actions';
+import { AddAuth } from '../state/actions';
 import { dataUsageTracker } from '../state/dataUsage';
+import { appendToErrorLog } from '../state/errorLog';
 import { AuthState } from '../state/states/auth';
-import { BackgroundState } from '../state/states/background';
 import { AppState } from '../state/Root';
 import { getStore, peekStore } from '../state/store';
 import { validateToken } from './tokenService';
@@ -34,6 +34,7 @@ import { BAD_CONNECTION, clientError, errorKind, type ErrorKind } from './http/e
 import { textForm } from './http/textForm';
 import { appTransport } from './http/transport';
 import { hooksInPlace } from './http/clientHooks';
+import { BroadcastController } from './socket/broadcast';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -80,32 +81,11 @@ export function onMaster(): boolean {
   return baseUrl() === config.masterUrl;
 }
 
-type Listener<T> = (value: T) => void;
-
 /** A broadcast stream: every listener receives every value added after it started listening. */
-export class Broadcast<T> {
-  private readonly listeners = new Set<Listener<T>>();
-
-  add(value: T): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(value);
-      } catch (error) {
-        console.log(`listener failed: ${describe(error)}`);
-      }
-    }
-  }
-
-  listen(listener: Listener<T>): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-}
+export { BroadcastController as Broadcast };
 
 /** Announces each base URL that comes into use (the sign-in page and the home header listen). */
-export const nodeController = new Broadcast<string>();
+export const nodeController = new BroadcastController<string>();
 
 // ---- errors -------------------------------------------------------------------------
 
@@ -258,8 +238,7 @@ export function nodeIdInUse(): number {
 
 /** Adds an entry to the stored error log. */
 function addToErrorLog(entry: KrelError): void {
-  const errors = [...(getStore().state.backgroundData?.errors ?? []), entry];
-  getStore().dispatch(new AddBackgroundData(new BackgroundState({ errors })));
+  appendToErrorLog(getStore(), entry);
 }
 
 export function responseInterceptor(response: AxiosResponse): AxiosResponse {

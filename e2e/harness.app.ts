@@ -1,12 +1,12 @@
 // Loaded only in the e2e build, into the app itself: lets browser tests sign out,
 // dispatch settings and read the state of the running app.
-import { logOut } from '../src/components/logOut';
+import { logOut } from '../src/service/logOut';
 import { AddClientOptions } from '../src/state/actions';
 import { ClientOptionState, type ClientOptionInit } from '../src/state/states/clientOptions';
 import { flushState, getStore } from '../src/state/store';
-import { routeObserver } from '../src/Observers';
+import { routeObserver } from '../src/navigation';
 import { getCacheManager } from '../src/service/cacheManager';
-import { openPage } from '../src/navigation';
+import { openPage, type PageName } from '../src/navigation';
 
 /** What the browser tests may call on `window.app`, as they see it from outside the page. */
 export interface AppHooks {
@@ -30,7 +30,7 @@ Object.assign(window, {
     state: () => getStore().state.toJson(),
     flush: () => flushState(),
     currentRouteName: () => routeObserver.currentRouteName,
-    openPage: (name: string, state?: unknown) => openPage(name, { state }),
+    openPage: (name: string, state?: unknown) => openPage(name as PageName, { state: state as never }),
     cache: getCacheManager(),
   },
 });

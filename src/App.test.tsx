@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from './App';
-import { logOut, onLogOut } from './components/logOut';
+import { logOut, onLogOut } from './service/logOut';
 import { AuthResult } from './models/session';
 import { Department } from './models/masterData';
-import { openPage, goBack, replacePage } from './navigation';
-import { routeObserver } from './Observers';
+import { openPage, goBack, replacePage, type PageName } from './navigation';
+import { routeObserver } from './navigation';
 import { resetPlatform, setPlatform } from './platform';
 import { FakeClock } from './platform/clock';
 import { FakeScreen } from './platform/screen';
@@ -240,15 +240,15 @@ describe('route watcher', () => {
     pageRoutes.push(...extra);
     try {
       renderApp();
-      await act(async () => openPage('A'));
-      await act(async () => openPage('B', { params: { n: 7 } }));
+      await act(async () => openPage('A' as PageName));
+      await act(async () => openPage('B' as PageName, { params: { n: 7 } }));
       expect(routeObserver.currentRoute).toEqual({ name: 'B', path: '/b/7' });
       await act(async () => goBack());
       expect(routeObserver.currentRouteName).toBe('A');
-      await act(async () => replacePage('C'));
+      await act(async () => replacePage('C' as PageName));
       expect(routeObserver.currentRouteName).toBe('C');
       expect(screen.getByText('C')).toBeInTheDocument();
-      expect(() => openPage('Nowhere')).toThrow('No page is registered as Nowhere');
+      expect(() => openPage('Nowhere' as PageName)).toThrow('No page is registered as Nowhere');
     } finally {
       pageRoutes.splice(pageRoutes.length - extra.length, extra.length);
     }

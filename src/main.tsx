@@ -5,10 +5,20 @@ import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import { requestStartupPermissions } from './service/startupPermissions';
 import { startApp } from './service/startup';
-import { reportUncaught, startCrashReports } from './service/crashReports';
+import { reportUncaught, startCrashReportsIfSet } from './service/crashReportGate';
 import { backgrounLocationUpdate, getLocationPermissions } from './service/background/loop';
 import { NotificationService, assignNotificationService } from './service/background/notificationService';
 import { registerServiceWorker } from './serviceWorker';
+import { appUserFeedback } from './components/userFeedback';
+import { setUserFeedback } from './service/userFeedback';
+import { connectClient } from './service/session';
+// Before the saved state is read: its queue entries take their missing owner from the store.
+import './service/background/offlineQueue';
+
+// Services show their toasts through the app's toast layer; the client renews tokens
+// and switches nodes through the session services.
+setUserFeedback(appUserFeedback);
+connectClient();
 
 function render(): void {
   createRoot(document.getElementById('root')!, { onUncaughtError: reportUncaught }).render(
@@ -23,7 +33,7 @@ void startApp({
   onLocationFix: backgrounLocationUpdate,
   requestPermissions: requestStartupPermissions,
   createNotificationService: () => assignNotificationService(new NotificationService()),
-  startCrashReports: () => startCrashReports(),
+  startCrashReports: () => startCrashReportsIfSet(),
   render,
 }).then(async () => {
   // The browser tests' build gives them a handle on the running app.

@@ -1,9 +1,12 @@
 // The pages of the app navigator, each under its route name (the route id), which
-// `openPage(name)` and the route watcher use. A new page adds one entry to
-// `pageRoutes`: { id: '<PageName>', path: '/<path>', element: <PageName /> }.
+// `openPage(name)` and the route watcher use. `routeTable` holds every page's path and
+// argument (see navigation/routeTable); a new page adds its route there and its view
+// to `pageViews`.
 
 import { Navigate, Outlet, createBrowserRouter, createMemoryRouter, type RouteObject } from 'react-router';
 import { installDialogBack } from './components/dialogBack';
+import type { ComponentType, ReactNode } from 'react';
+import type { PageName } from './navigation';
 import { getStore } from './state/store';
 import { validateToken } from './service/tokenService';
 import { LoginPage } from './pages/LoginPage';
@@ -11,57 +14,78 @@ import { DepartmentChoice } from './pages/DepartmentChoice';
 import { CarChoice } from './pages/CarChoice';
 import { HomePage } from './pages/HomePage';
 import { PlaceholderPage } from './pages/placeholders';
-import { SettingsRoute } from './pages/SettingsPage';
-import { StatsPage } from './pages/StatsPage';
-import { OperationPage } from './pages/OperationPage';
-import { DamagedParcel } from './pages/scan/DamagedParcel';
-import { EditParcel } from './pages/scan/EditParcel';
-import { ParcelDetails } from './pages/scan/ParcelDetails';
-import { WrongArrival } from './pages/scan/WrongArrival';
-import { SelectScannerOperation } from './pages/scan/SelectScannerOperation';
-import { ScanRoute } from './pages/scan/Scan';
-import { FinishUnloading } from './pages/scan/FinishUnloading';
-import { addStandInRoutes } from './pages/scan/page/linkedPages';
-import { HistoryPage } from './pages/side/HistoryPage';
-import { NotificationPage } from './pages/side/NotificationPage';
-import { ChangeLogPage } from './pages/side/ChangeLogPage';
-import { ErrorPage } from './pages/side/ErrorPage';
-import { FormsPage } from './pages/side/FormsPage';
-import { ConvosOverviewPage } from './pages/Messaging/ConvosOverviewPage';
-import { CreateOrderRoute } from './pages/orders/CreateOrder';
-import { DamageReport } from './pages/orders/DamageReport';
-import { SelectDelegateRoute } from './pages/orders/SelectDelegate';
+import { addStandInRoutes, scanRoutes } from './pages/scan/page/linkedPages';
+import { pageRoutes as homeRoutes } from './pages/pageRoutes';
+import { parcelRoutes } from './pages/scan/parcel/navState';
+import { finishUnloadingRoute } from './pages/scan/delivery/navState';
+import { messagingRoutes } from './pages/Messaging/messagingRoutes';
+import { orderRoutes } from './pages/orders/orderRoutes';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
-export const pageRoutes: RouteObject[] = [
-  { id: 'LoginPage', path: '/login', element: <LoginPage /> },
-  { id: 'DepartmentChoice', path: '/departmentChoice', element: <DepartmentChoice /> },
-  { id: 'CarChoice', path: '/carChoice', element: <CarChoice /> },
-  { id: 'OperationPage', path: '/operations', element: <OperationPage /> },
-  { id: 'ParcelDetails', path: '/parcelDetails', element: <ParcelDetails /> },
-  { id: 'EditParcel', path: '/editParcel', element: <EditParcel /> },
-  { id: 'DamagedParcel', path: '/damagedParcel', element: <DamagedParcel /> },
-  { id: 'WrongArrival', path: '/wrongArrival', element: <WrongArrival /> },
-  { id: 'HomePage', path: '/home', element: <HomePage /> },
-  // Pages of the hub that are not built yet: each names its page.
-  { id: 'ConvosOverview', path: '/convosOverview', element: <ConvosOverviewPage /> },
-  { id: 'Conversation', path: '/conversation', element: <PlaceholderPage name="ConversationPage" /> },
-  { id: 'ToDoPage', path: '/todo', element: <PlaceholderPage name="ToDoPage" /> },
-  { id: 'HistoryPage', path: '/history', element: <HistoryPage /> },
-  { id: 'FormsPage', path: '/forms', element: <FormsPage /> },
-  { id: 'NotificationPage', path: '/notifications', element: <NotificationPage /> },
-  { id: 'ChangeLogPage', path: '/changeLog', element: <ChangeLogPage /> },
-  { id: 'ErrorPage', path: '/errorLog', element: <ErrorPage /> },
-  { id: 'SettingsPage', path: '/settings', element: <SettingsRoute /> },
-  { id: 'StatsPage', path: '/stats', element: <StatsPage /> },
-  { id: 'SelectScannerOperation', path: '/scanner', element: <SelectScannerOperation /> },
-  { id: 'Scan', path: '/scan/:operation', element: <ScanRoute /> },
-  { id: 'FinishUnloading', path: '/finishUnloading', element: <FinishUnloading /> },
-  { id: 'CreateOrder', path: '/createOrder', element: <CreateOrderRoute /> },
-  { id: 'DamageReport', path: '/damageReport', element: <DamageReport /> },
-  { id: 'SelectDelegate', path: '/selectDelegate', element: <SelectDelegateRoute /> },
-];
+/** Every page of the app: its path, what it is handed and how that is read back after a reload. */
+export const routeTable = {
+  ...homeRoutes,
+  ...parcelRoutes,
+  ...scanRoutes,
+  FinishUnloading: finishUnloadingRoute,
+  ...messagingRoutes,
+  ...orderRoutes,
+};
+
+declare module './navigation/routeTable' {
+  interface Register {
+    routes: typeof routeTable;
+  }
+}
+
+/** A page whose code is loaded when it is first opened. */
+interface LazyView {
+  load: () => Promise<ComponentType>;
+}
+
+const later = (load: LazyView['load']): LazyView => ({ load });
+
+/**
+ * The view of each built page; the rest stand in under their names. The sign-in road
+ * and the hub come with the first load; every other page is loaded on demand.
+ */
+const pageViews: Partial<Record<PageName, ReactNode | LazyView>> = {
+  LoginPage: <LoginPage />,
+  DepartmentChoice: <DepartmentChoice />,
+  CarChoice: <CarChoice />,
+  OperationPage: later(async () => (await import('./pages/OperationPage')).OperationPage),
+  ParcelDetails: later(async () => (await import('./pages/scan/ParcelDetails')).ParcelDetails),
+  EditParcel: later(async () => (await import('./pages/scan/EditParcel')).EditParcel),
+  DamagedParcel: later(async () => (await import('./pages/scan/DamagedParcel')).DamagedParcel),
+  WrongArrival: later(async () => (await import('./pages/scan/WrongArrival')).WrongArrival),
+  HomePage: <HomePage />,
+  // The pages of the hub.
+  ConvosOverview: later(async () => (await import('./pages/Messaging/ConvosOverviewPage')).ConvosOverviewPage),
+  Conversation: <PlaceholderPage name="ConversationPage" />,
+  ToDoPage: <PlaceholderPage name="ToDoPage" />,
+  HistoryPage: later(async () => (await import('./pages/side/HistoryPage')).HistoryPage),
+  FormsPage: later(async () => (await import('./pages/side/FormsPage')).FormsPage),
+  NotificationPage: later(async () => (await import('./pages/side/NotificationPage')).NotificationPage),
+  ChangeLogPage: later(async () => (await import('./pages/side/ChangeLogPage')).ChangeLogPage),
+  ErrorPage: later(async () => (await import('./pages/side/ErrorPage')).ErrorPage),
+  SettingsPage: later(async () => (await import('./pages/SettingsPage')).SettingsRoute),
+  StatsPage: later(async () => (await import('./pages/StatsPage')).StatsPage),
+  SelectScannerOperation: later(async () => (await import('./pages/scan/SelectScannerOperation')).SelectScannerOperation),
+  Scan: later(async () => (await import('./pages/scan/Scan')).ScanRoute),
+  FinishUnloading: later(async () => (await import('./pages/scan/FinishUnloading')).FinishUnloading),
+  CreateOrder: later(async () => (await import('./pages/orders/CreateOrder')).CreateOrderRoute),
+  DamageReport: later(async () => (await import('./pages/orders/DamageReport')).DamageReport),
+  SelectDelegate: later(async () => (await import('./pages/orders/SelectDelegate')).SelectDelegateRoute),
+};
+
+const isLazy = (view: ReactNode | LazyView): view is LazyView => typeof view === 'object' && view !== null && 'load' in view;
+
+export const pageRoutes: RouteObject[] = Object.entries(pageViews).map(([id, view]) => {
+  const path = routeTable[id as PageName].path;
+  if (isLazy(view)) return { id, path, lazy: async () => ({ Component: await view.load() }) };
+  return { id, path, element: view };
+});
 // Pages that the scan flow opens and that are not registered yet stand in under their names.
 addStandInRoutes(pageRoutes);
 

@@ -12,20 +12,9 @@ import { ModalDialog } from './inPlace';
 import { useCatalogue, useDarkMode } from './hooks';
 import { closeDialog, openDialog } from './overlays';
 
-export type TextAlign = 'center' | 'left' | 'right' | 'justify' | 'start' | 'end';
+import type { AlertModalProps } from '../service/userFeedback';
 
-export interface AlertModalProps {
-  /** true: a question with "no" and "yes"; false: a message with "ok". */
-  isChoice: boolean;
-  title: string;
-  text: string;
-  /** When given, the dialog closes by itself after this many seconds, reporting nothing. */
-  autoCloseSeconds?: number | null;
-  /** Alignment of the body; centred unless told otherwise. */
-  textAlign?: TextAlign;
-  /** Told which button closed the dialog: true for "yes" and "ok", false for "no". */
-  onResult?: (choice: boolean) => void;
-}
+export type { AlertModalProps, TextAlign } from '../service/userFeedback';
 
 /**
  * The auto-close delay in milliseconds: the whole seconds plus the fraction in whole

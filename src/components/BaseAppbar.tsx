@@ -7,6 +7,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { ReactNode } from 'react';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { goBack, hasNavigator } from '../navigation';
+import { historyIndex } from '../navigation/history';
 import { fontPx } from '../styles/typography';
 
 export interface BaseAppbarProps {
@@ -29,8 +30,8 @@ const LEADING_WIDTH = 48;
 
 /** Whether there is a page beneath this one to go back to. */
 export function canLeavePage(): boolean {
-  const idx = (window.history.state as { idx?: unknown } | null)?.idx;
-  return hasNavigator() && typeof idx === 'number' && idx > 0;
+  const idx = historyIndex();
+  return hasNavigator() && idx !== null && idx > 0;
 }
 
 /** The app bar of the pages: a title, optional actions and a back arrow. */

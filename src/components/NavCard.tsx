@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
-import { openPage, type OpenOptions } from '../navigation';
+import { openPage, type OpenOptions, type PageName } from '../navigation';
 import { badgeGreen, softRed } from '../styles/colors';
 import { fontPx } from '../styles/typography';
 import { CBadge } from './Badges';
@@ -25,7 +25,7 @@ export interface NavOption {
    * The page the card opens on top of the current one: the name its route is registered
    * under, or a function that opens it.
    */
-  route: string | (() => void);
+  route: PageName | (() => void);
   /** Parameters and state for a named route. */
   routeOptions?: OpenOptions;
 }

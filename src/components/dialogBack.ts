@@ -10,6 +10,7 @@
 // starts (a navigation, a request) runs on the page's own entry. Steps the app takes
 // itself (`appStepsBack`) go through, and the open dialogs go with the page they stood on.
 
+import { observeNavigator } from '../navigation/navigator';
 import { platform } from '../platform';
 import type { TimerHandle } from '../platform/clock';
 import { dialogs, dismissAllDialogs, dismissTopDialog } from './overlays';
@@ -160,4 +161,7 @@ export function installDialogBack(): void {
   if (installed || typeof window === 'undefined') return;
   installed = true;
   window.addEventListener('popstate', dialogBack.onPopState, true);
+  // The guard puts the history back on the entry the router stands on, and the app's
+  // own steps back take the open dialogs with them.
+  observeNavigator({ follow: (router) => followEntries(router, dialogBack.noteEntry), beforeAppBack: () => dialogBack.appStepsBack() });
 }

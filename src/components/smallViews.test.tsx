@@ -6,7 +6,7 @@ import { ContineButton, ModalContineButton, OptionButton } from './Buttons';
 import { Emptyview } from './Emptyview';
 import { LoadingIndicator } from './LoadingIndicator';
 import { MessageBar } from './MessageBar';
-import { NavCard } from './NavCard';
+import { NavCard, type NavOption } from './NavCard';
 import { SettingStagger } from './SettingStagger';
 import { BaseSlider, SettingSection, SettingSwitch, sliderDivisions } from './Settings';
 import { cleanUpOverlays, renderWithLayers } from './testUtils';
@@ -32,7 +32,7 @@ describe('NavCard', () => {
   });
 
   it.each([
-    ['a named page', { route: 'ScannerMenu', routeOptions: { state: { from: 'home' } } }],
+    ['a named page', { route: 'ScannerMenu', routeOptions: { state: { from: 'home' } } } as unknown as Pick<NavOption, 'route' | 'routeOptions'>],
     ['a function', { route: vi.fn() }],
   ])('an enabled card opens %s', (_kind, routing) => {
     renderWithLayers(<NavCard option={{ title: 'Scan', description: 'Scan parcels', ...routing }} />);
@@ -42,7 +42,7 @@ describe('NavCard', () => {
   });
 
   it('marks offline support with the catalogue text and a badge after the title', () => {
-    renderWithLayers(<NavCard option={{ title: 'Scan', description: 'd', offlineSupport: true, badge: 'New', route: 'x' }} />);
+    renderWithLayers(<NavCard option={{ title: 'Scan', description: 'd', offlineSupport: true, badge: 'New', route: 'x' as NavOption['route'] }} />);
     const badges = screen.getAllByTestId('cbadge').map((b) => b.textContent);
     expect(badges).toEqual(['New', 'Offline Support']);
   });

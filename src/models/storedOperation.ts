@@ -1,10 +1,9 @@
 // The offline queue: a write to the back end that could not be sent is kept as a
 // `StoredOperation` in the background sub-state and replayed later. This file holds
-// the entry with its owner, and the step that appends an entry to the queue.
+// the entry with its owner, and the step that appends an entry to a queue. The queue
+// of the app's store is service/background/offlineQueue's.
 
-import { normalToast } from '../components/toasts';
 import type { AppLocalizations } from '../l10n/AppLocalizations';
-import { AddBackgroundData } from '../state/actions';
 import {
   DateTime,
   enumByIndex,
@@ -35,19 +34,6 @@ export {
   storedOperationTypes,
   storedOperationTypeText,
 } from './enums/storedOperation';
-
-// The state layer imports this file (the background sub-state reads its entries), so
-// it is reached here only once it has loaded, never as a static import: that would
-// make the module graph circular.
-type StoreModule = typeof import('../state/store');
-type BackgroundModule = typeof import('../state/states/background');
-let stateModules: { store: StoreModule; background: BackgroundModule } | null = null;
-/** Resolves once the store is reachable from here. */
-export const stateReady: Promise<void> = Promise.all([import('../state/store'), import('../state/states/background')]).then(
-  ([store, background]) => {
-    stateModules = { store, background };
-  },
-);
 
 // ---------------------------------------------------------------------------
 // Identity
@@ -80,22 +66,15 @@ export interface QueueHost {
   toast(text: string, durationMs: number): void;
 }
 
-function stateOf() {
-  return stateModules?.store.peekStore()?.state ?? null;
-}
+/** Who is signed in on which vehicle at the moment. */
+export type OwnerSource = Pick<QueueHost, 'vehicleName' | 'userName'>;
 
-/** The queue of the global store. */
-export const storeQueueHost: QueueHost = {
-  queue: () => stateOf()?.backgroundData?.operations ?? null,
-  replaceQueue(operations) {
-    if (stateModules === null) throw new Error('The store is not loaded yet');
-    const { store, background } = stateModules;
-    store.getStore().dispatch(new AddBackgroundData(new background.BackgroundState({ operations })));
-  },
-  vehicleName: () => stateOf()?.clientOptions?.selectedVehicle?.name ?? null,
-  userName: () => stateOf()?.auth?.auth?.login?.username ?? null,
-  toast: (text, durationMs) => normalToast(text, { duration: durationMs }),
-};
+let ownerSource: OwnerSource = { vehicleName: () => null, userName: () => null };
+
+/** The app's store is the source of the owner of the moment (service/background/offlineQueue). */
+export function setOwnerSource(source: OwnerSource): void {
+  ownerSource = source;
+}
 
 // ---------------------------------------------------------------------------
 // The entry
@@ -120,7 +99,7 @@ export class OwnerDetails extends record({
 }
 
 /** The owner of the present moment: a fresh identity, the selected vehicle and the signed-in user. */
-export function getOwner(host: QueueHost = storeQueueHost): OwnerDetails {
+export function getOwner(host: OwnerSource = ownerSource): OwnerDetails {
   return new OwnerDetails({ guid: GetGuid(), vehicle: host.vehicleName(), owner: host.userName() });
 }
 
@@ -155,8 +134,8 @@ export class StoredOperation extends record({
 export interface CreateStoredOperationOptions {
   /** When given, the user is told that the event was saved. */
   localization?: AppLocalizations | null;
-  /** Where the queue lives; the global store unless told otherwise. */
-  host?: QueueHost;
+  /** Where the queue lives. */
+  host: QueueHost;
 }
 
 /**
@@ -167,7 +146,7 @@ export interface CreateStoredOperationOptions {
 export function createStoredOperation(
   body: JsonObject,
   type: StoredOperationType,
-  { localization = null, host = storeQueueHost }: CreateStoredOperationOptions = {},
+  { localization = null, host }: CreateStoredOperationOptions,
 ): void {
   if (localization) host.toast(localization.noInternetSavingEvent, 2000);
   const queue = host.queue() ?? [];

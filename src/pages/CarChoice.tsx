@@ -10,14 +10,14 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useLocation } from 'react-router';
 import { ContineButton } from '../components/Buttons';
 import { LoadingIndicator } from '../components/LoadingIndicator';
-import { logOut } from '../components/logOut';
+import { logOut } from '../service/logOut';
 import { SheetSelect } from '../components/SheetSelect';
 import { useL10n, type AppLocalizations } from '../l10n';
 import { CarsResult, type Vehicle } from '../models/masterData';
-import { replacePage } from '../navigation';
+import { replacePage, usePageArgs } from '../navigation';
+import { pageRoutes } from './pageRoutes';
 import { describe } from '../service/api';
 import { getOfflineData } from '../service/background/ruleActions';
 import { AddClientOptions } from '../state/actions';
@@ -75,8 +75,8 @@ function Greeting() {
 
 export function CarChoice({ fromDepartmentChoice }: { fromDepartmentChoice?: boolean }) {
   const l10n = useL10n();
-  const location = useLocation();
-  const fromDepartment = fromDepartmentChoice ?? (location.state as { fromDepartmentChoice?: unknown } | null)?.fromDepartmentChoice === true;
+  const openedFromDepartment = usePageArgs(pageRoutes.CarChoice);
+  const fromDepartment = fromDepartmentChoice ?? openedFromDepartment;
   const [vehicles, setVehicles] = useState<Vehicle[]>(() => getStore().state.passiveData?.vehicles ?? []);
   const [selectedVehicle, setSelectedVehicle] = useState<Vehicle | null>(() => getStore().state.clientOptions?.selectedVehicle ?? null);
   const [isTerminalWorker, setIsTerminalWorker] = useState(() => getStore().state.clientOptions?.isTerminalEmployee ?? false);

@@ -5,8 +5,8 @@
 
 import Box from '@mui/material/Box';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { useBlocker } from 'react-router';
-import { Menu } from '../components/Menu';
+import { useBackGuard } from '../navigation';
+import { Menu } from './home/Menu';
 import { NavCard, type NavOption } from '../components/NavCard';
 import { onAppVisibility } from '../components/scanner/keyboard';
 import { useAnnouncedBaseUrl } from '../components/home/reconnect';
@@ -87,10 +87,7 @@ export function HomePage() {
   useAnnouncedBaseUrl();
 
   // Back (gesture, button, browser) never leaves the hub.
-  const blocker = useBlocker(({ historyAction }) => historyAction === 'POP');
-  useEffect(() => {
-    if (blocker.state === 'blocked') blocker.reset();
-  }, [blocker]);
+  useBackGuard(() => true);
 
   useEffect(() => {
     shown.current = true;

@@ -25,7 +25,7 @@ import { BackgroundState } from '../state/states/background';
 import { getStore } from '../state/store';
 import { fontPx } from '../styles/typography';
 import { isolate } from '../extensions';
-import { capitalName, DELETE_WITHOUT_ASKING, entrySummary, ownEntries, statusColour, withoutEntry } from './scan/parcel/queue';
+import { capitalName, DELETE_WITHOUT_ASKING, entrySummary, ownEntries, statusColour, withoutEntry } from '../service/background/queueEntries';
 
 function signedInUser(): string | null {
   return getStore().state.auth?.auth?.login?.username ?? null;

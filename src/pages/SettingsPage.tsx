@@ -6,7 +6,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { useLocation } from 'react-router';
 import {
   BaseAppbar,
   BaseSlider,
@@ -21,7 +20,7 @@ import {
 import { config } from '../config';
 import { scanConfirmMethods, useL10n, type AppLocalizations, type Locale } from '../l10n';
 import type { Department, Vehicle } from '../models/masterData';
-import { openPage } from '../navigation';
+import { returnResult, usePageEntry } from '../navigation';
 import { platform } from '../platform';
 import type { DeviceFacts } from '../platform/deviceInfo';
 import { getOfflineData } from '../service/background/ruleActions';
@@ -394,31 +393,9 @@ function Slider({
 
 // ---- opening the page ----------------------------------------------------------------
 
-// Callbacks do not travel in the navigator's history; the page gets its leave
-// callback by the number the opener left in the page's location state.
-const leaveCallbacks = new Map<number, () => void>();
-let nextLeaveId = 1;
-
-/** Opens the settings page on top of the current page; `onLeave` runs once when it is left. */
-export function openSettingsPage(onLeave?: () => void): void {
-  if (!onLeave) {
-    openPage(SETTINGS_PAGE);
-    return;
-  }
-  const leaveId = nextLeaveId++;
-  leaveCallbacks.set(leaveId, onLeave);
-  openPage(SETTINGS_PAGE, { state: { leaveId } });
-}
-
-/** The page as the navigator shows it: with the leave callback its opener handed over. */
+/** The page as the navigator shows it: leaving it answers the opener that waits for it. */
 export function SettingsRoute() {
-  const state: unknown = useLocation().state;
-  const leaveId = typeof state === 'object' && state !== null ? (state as { leaveId?: unknown }).leaveId : undefined;
-  const onLeave = useCallback(() => {
-    if (typeof leaveId !== 'number') return;
-    const callback = leaveCallbacks.get(leaveId);
-    leaveCallbacks.delete(leaveId);
-    callback?.();
-  }, [leaveId]);
+  const entry = usePageEntry();
+  const onLeave = useCallback(() => returnResult(entry, undefined), [entry]);
   return <SettingsPage onLeave={onLeave} />;
 }

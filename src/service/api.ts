@@ -21,14 +21,12 @@ import { asciiNormalize, roundTo } from '../extensions';
 import { DateTime } from '../models/Base/dateTime';
 import { encodeJson, parseJson, realText } from '../models/Base/json';
 import { AuthResult, KrelError } from '../models/session';
-import { AddAuth, AddBackgroundData } from '../state/actions';
+import { AddAuth } from '../state/actions';
 import { dataUsageTracker } from '../state/dataUsage';
+import { appendToErrorLog } from '../state/errorLog';
 import { AuthState } from '../state/states/auth';
-import { BackgroundState } from '../state/states/background';
 import { AppState } from '../state/Root';
 import { getStore, peekStore } from '../state/store';
-import { getToken } from './authService';
-import { switchNode } from './nodeService';
 import { validateToken } from './tokenService';
 import { decodeReply, encodeBody } from './http/codec';
 import { connectionStatus, onWifi, reportsNoConnection } from './http/connection';
@@ -36,6 +34,8 @@ import { BAD_CONNECTION, clientError, errorKind, type ErrorKind } from './http/e
 import { textForm } from './http/textForm';
 import { appTransport } from './http/transport';
 import { nodeAddress } from './http/urlPolicy';
+import { hooksInPlace } from './http/clientHooks';
+import { BroadcastController } from './socket/broadcast';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -82,32 +82,11 @@ export function onMaster(): boolean {
   return baseUrl() === config.masterUrl;
 }
 
-type Listener<T> = (value: T) => void;
-
 /** A broadcast stream: every listener receives every value added after it started listening. */
-export class Broadcast<T> {
-  private readonly listeners = new Set<Listener<T>>();
-
-  add(value: T): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(value);
-      } catch (error) {
-        console.log(`listener failed: ${describe(error)}`);
-      }
-    }
-  }
-
-  listen(listener: Listener<T>): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-}
+export { BroadcastController as Broadcast };
 
 /** Announces each base URL that comes into use (the sign-in page and the home header listen). */
-export const nodeController = new Broadcast<string>();
+export const nodeController = new BroadcastController<string>();
 
 // ---- errors -------------------------------------------------------------------------
 
@@ -141,7 +120,7 @@ let pendingTokenRenewal: Promise<string | null> | null = null;
 
 /** Awaits the one renewal under way, starting it when there is none. */
 async function sharedRenewal(): Promise<string | null> {
-  if (pendingTokenRenewal === null) pendingTokenRenewal = getToken();
+  if (pendingTokenRenewal === null) pendingTokenRenewal = hooksInPlace().renewToken();
   const renewal = pendingTokenRenewal;
   const token = await renewal;
   // Only the renewal that was awaited is cleared, never one started since.
@@ -260,8 +239,7 @@ export function nodeIdInUse(): number {
 
 /** Adds an entry to the stored error log. */
 function addToErrorLog(entry: KrelError): void {
-  const errors = [...(getStore().state.backgroundData?.errors ?? []), entry];
-  getStore().dispatch(new AddBackgroundData(new BackgroundState({ errors })));
+  appendToErrorLog(getStore(), entry);
 }
 
 export function responseInterceptor(response: AxiosResponse): AxiosResponse {
@@ -343,7 +321,7 @@ export async function errorInterceptor(error: unknown): Promise<AxiosResponse> {
   if (CONNECTION_KINDS.includes(kind)) throw badConnection(kind, cfg);
   if (lettersOnly(error.message).includes('connectionabort') || reportsNoConnection()) throw badConnection(kind, cfg);
 
-  if ((kind === 'badCertificate' || kind === 'receiveTimeout') && cfg) return switchNode(error);
+  if ((kind === 'badCertificate' || kind === 'receiveTimeout') && cfg) return hooksInPlace().switchNode(error);
 
   if (status === 404) {
     if (onMaster()) console.log(`Api endpoint not mapped ${path.split('/').pop() ?? ''}`);

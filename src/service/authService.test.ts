@@ -10,7 +10,7 @@ import { freezeClock, startTestBackend, storeWith } from './http/testBackend';
 const backend = await startTestBackend();
 const auth = await import('./authService');
 const { resetApiForTests } = await import('./api');
-const { logOut } = await import('../components/logOut');
+const { logOut } = await import('./logOut');
 
 afterAll(() => backend.close());
 

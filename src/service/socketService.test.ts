@@ -19,7 +19,7 @@ import { fakeDevices, frame, LoopbackWebSocket, settle, type Devices } from './s
 
 const backend = await startTestBackend();
 const { resetApiForTests } = await import('./api');
-const { logOut } = await import('../components/logOut');
+const { logOut } = await import('./logOut');
 const {
   ToDoMapPageState,
   configureSocket,

@@ -20,7 +20,7 @@ import { platform } from '../platform';
 import type { TimerHandle } from '../platform/clock';
 import { dataUsageTracker } from '../state/dataUsage';
 import { getStore } from '../state/store';
-import { onLogOut } from '../components/logOut';
+import { onLogOut } from './logOut';
 import { onWifi } from './http/connection';
 import { isLoopbackHost } from './http/urlPolicy';
 import { SocketChannel, socketErrorText, type WebSocketConstructor } from './socket/channel';

@@ -1,4 +1,3 @@
-// Shared styles, and the toasts under the name pages know them by.
-export { normalToast, errorToast, successToast, type ToastOptions } from '../components/toasts';
+// Shared styles.
 export * from './colors';
 export { fontPx } from './typography';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakePhotoCamera } from '../../platform/camera';
+import { FakePhotoCamera } from '../../platform/fakeCamera';
 import { CameraPhotoModel, type CameraPhotoDeps, type PictureTarget } from './cameraPhotoModel';
 
 let camera: FakePhotoCamera;

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakePhotoCamera, resetCameraFacilities, setCameraFacilities } from '../../platform/camera';
+import { resetCameraFacilities, setCameraFacilities } from '../../platform/camera';
+import { FakePhotoCamera } from '../../platform/fakeCamera';
 import { cleanUpOverlays, renderWithLayers } from '../testUtils';
 import { CameraPhotoScreen } from './CameraPhotoScreen';
 import { PictureField } from './PictureField';

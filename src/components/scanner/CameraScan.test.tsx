@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeCameraScanSource, resetCameraFacilities, setCameraFacilities } from '../../platform/camera';
+import { resetCameraFacilities, setCameraFacilities } from '../../platform/camera';
+import { FakeCameraScanSource } from '../../platform/fakeCamera';
 import { cleanUpOverlays, renderWithLayers } from '../testUtils';
 import { CameraScan } from './CameraScan';
 

@@ -5,7 +5,8 @@ import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { usePageController } from '../../components/usePageController';
-import { useLocation } from 'react-router';
+import { usePageArgs } from '../../navigation';
+import { scanRoutes } from '../scan/page/linkedPages';
 import { ContineButton } from '../../components/Buttons';
 import { PictureField } from '../../components/capture/PictureField';
 import { SheetSelect } from '../../components/SheetSelect';
@@ -70,6 +71,5 @@ export function CreateOrder({ isDelivery, deps }: { isDelivery: boolean; deps?: 
 
 /** The page under its route: the kind comes with the page's opening. */
 export function CreateOrderRoute() {
-  const state = useLocation().state as { isDelivery?: unknown } | null;
-  return <CreateOrder isDelivery={state?.isDelivery !== false} />;
+  return <CreateOrder isDelivery={usePageArgs(scanRoutes.CreateOrder)} />;
 }

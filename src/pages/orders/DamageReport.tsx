@@ -8,7 +8,7 @@ import { ContineButton } from '../../components/Buttons';
 import { PictureField } from '../../components/capture/PictureField';
 import { useL10n } from '../../l10n/L10nProvider';
 import { StoredOperationType } from '../../models/enums/storedOperation';
-import { createStoredOperation } from '../../models/storedOperation';
+import { createStoredOperation } from '../../service/background/offlineQueue';
 import { isBadConnection } from '../../service/api';
 import { damageOperation } from '../../service/operationService';
 import { darkSlate, primaryColor } from '../../styles/colors';

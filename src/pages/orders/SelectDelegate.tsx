@@ -3,15 +3,15 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { usePageController } from '../../components/usePageController';
-import { useLocation } from 'react-router';
 import { BaseAppbar } from '../../components/BaseAppbar';
 import { DelegateList } from '../../components/DelegateList';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { errorToast, normalToast } from '../../components/toasts';
 import { useL10n } from '../../l10n/L10nProvider';
 import { StoredOperationType } from '../../models/enums/storedOperation';
-import { createStoredOperation } from '../../models/storedOperation';
-import { replacePage } from '../../navigation';
+import { createStoredOperation } from '../../service/background/offlineQueue';
+import { replacePage, usePageArgs } from '../../navigation';
+import { orderRoutes } from './orderRoutes';
 import { isBadConnection } from '../../service/api';
 import { formatPlaceData } from '../../service/format';
 import { getDelegates } from '../../service/lookupService';
@@ -62,7 +62,5 @@ export function SelectDelegate({ ids, deps }: { ids: readonly string[]; deps?: S
 
 /** The page under its route: the parcels come with the page's opening. */
 export function SelectDelegateRoute() {
-  const state = useLocation().state as { ids?: unknown } | null;
-  const ids = Array.isArray(state?.ids) ? state.ids.filter((id): id is string => typeof id === 'string') : [];
-  return <SelectDelegate ids={ids} />;
+  return <SelectDelegate ids={usePageArgs(orderRoutes.SelectDelegate)} />;
 }

@@ -3,7 +3,6 @@
 
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { useLocation, useSearchParams } from 'react-router';
 import { errorToast, normalToast } from '../../components/toasts';
 import { useL10n } from '../../l10n';
 import { Damage } from '../../models/operations';
@@ -11,7 +10,8 @@ import { goBack } from '../../navigation';
 import { damageOperation } from '../../service/operationService';
 import { fontPx } from '../../styles/typography';
 import { CommentField, FormButtons, FormFaces, PhotoField, usePhoto } from './parcel/FormParts';
-import { trackIdsOf } from './parcel/navState';
+import { usePageArgs } from '../../navigation';
+import { parcelRoutes } from './parcel/navState';
 import { closesForm, submitRequest } from './parcel/submit';
 
 /** Fixed texts, the same in every language. */
@@ -20,9 +20,7 @@ export const DAMAGE_FAILED = 'skadeanmälan misslyckades';
 
 export function DamagedParcel() {
   const l10n = useL10n();
-  const location = useLocation();
-  const [search] = useSearchParams();
-  const [trackIds] = useState(() => trackIdsOf(location.state, search));
+  const trackIds = usePageArgs(parcelRoutes.DamagedParcel);
   const [comment, setComment] = useState('');
   const [loading, setLoading] = useState(false);
   const photo = usePhoto();

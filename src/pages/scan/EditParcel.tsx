@@ -8,7 +8,6 @@ import Checkbox from '@mui/material/Checkbox';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { useLocation } from 'react-router';
 import { errorToast, normalToast } from '../../components/toasts';
 import { useL10n } from '../../l10n';
 import { realText } from '../../models/Base/json';
@@ -17,7 +16,8 @@ import { editOperation } from '../../service/operationService';
 import { fontPx } from '../../styles/typography';
 import { buildEdit, computeVolume, EditProps, fieldText, nothingChanged, withoutBlanks } from './parcel/edit';
 import { CommentField, FormButtons, FormFaces, PhotoField, usePhoto } from './parcel/FormParts';
-import { parcelRowOf } from './parcel/navState';
+import { usePageArgs } from '../../navigation';
+import { parcelRoutes } from './parcel/navState';
 import { closesForm, submitRequest } from './parcel/submit';
 
 /** Numeric fields take at most this many characters. */
@@ -59,8 +59,7 @@ type Measure = 'length' | 'height' | 'width';
 
 export function EditParcel() {
   const l10n = useL10n();
-  const location = useLocation();
-  const [row] = useState(() => parcelRowOf(location.state));
+  const row = usePageArgs(parcelRoutes.EditParcel);
   const [newValues, setNewValues] = useState(() => EditProps.of(row?.track ?? null));
   const [fields, setFields] = useState(() => {
     const length = fieldText(newValues.kollilength);

@@ -3,7 +3,7 @@
 // an identity number in the comment where the customer demands one). Save hands over
 // to the submission, which sends the delivery and decides where the user goes next.
 //
-// Opened with the location state { fromTodo, rows, orders } (see delivery/navState).
+// Opened with { fromTodo, rows, orders } (see delivery/navState).
 
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -15,7 +15,6 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { useEffect, useRef, useState } from 'react';
-import { useLocation } from 'react-router';
 import { AlertModal, type AlertModalProps } from '../../components/AlertModal';
 import { BaseAppbar } from '../../components/BaseAppbar';
 import { ContineButton } from '../../components/Buttons';
@@ -31,7 +30,8 @@ import { getStore } from '../../state/store';
 import { fontPx } from '../../styles/typography';
 import { canSave, deliveryAppCodes, deliveryInfoTexts, requiresCredentials, signatureParcels } from './delivery/confirmation';
 import { defaultDeliveryDeps } from './delivery/defaultDeps';
-import { finishUnloadingArgs } from './delivery/navState';
+import { usePageArgs } from '../../navigation';
+import { finishUnloadingRoute } from './delivery/navState';
 import { onSubmit as submitDelivery, type DeliveryDeps } from './delivery/submission';
 import { isolate } from '../../extensions';
 
@@ -55,8 +55,7 @@ export interface FinishUnloadingProps {
 
 export function FinishUnloading({ deps }: FinishUnloadingProps = {}) {
   const l10n = useL10n();
-  const location = useLocation();
-  const [args] = useState(() => finishUnloadingArgs(location.state));
+  const args = usePageArgs(finishUnloadingRoute);
   const [page] = useState(() => {
     const state = getStore().state;
     return {

@@ -7,7 +7,6 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import NavigateNext from '@mui/icons-material/NavigateNext';
 import { useEffect, useState } from 'react';
-import { useLocation, useSearchParams } from 'react-router';
 import { CBadge } from '../../components/Badges';
 import { BaseAppbar } from '../../components/BaseAppbar';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
@@ -34,7 +33,8 @@ import {
   type ExtraInfo,
 } from './parcel/details';
 import { callPhoneNumber, openMapsApp } from './parcel/links';
-import { orderNrOf, trackIdsOf } from './parcel/navState';
+import { usePageArgs } from '../../navigation';
+import { parcelRoutes } from './parcel/navState';
 
 const GREEN = 'rgb(130, 232, 144)';
 const RED = 'rgb(250, 136, 136)';
@@ -56,12 +56,7 @@ function readStore(): StoreView {
 }
 
 export function ParcelDetails() {
-  const location = useLocation();
-  const [search] = useSearchParams();
-  const [args] = useState(() => ({
-    trackId: trackIdsOf(location.state, search)[0] ?? '',
-    orderNr: orderNrOf(location.state, search),
-  }));
+  const args = usePageArgs(parcelRoutes.ParcelDetails);
   const [store] = useState(readStore);
   const [loading, setLoading] = useState(true);
   const [track, setTrack] = useState<TrackInfo | null>(null);

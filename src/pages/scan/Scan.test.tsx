@@ -15,7 +15,7 @@ import { AddPassiveData } from '../../state/actions';
 import { initStore } from '../../state/store';
 import { PassiveDataState } from '../../state/states/passiveData';
 import { answer, kitState } from './engine/testKit';
-import { createPageKeeper } from './page/pageKeeper';
+import { createPageKeeper } from '../../navigation';
 import { pageKit, universal, type PageKit } from './page/testKit';
 import { Scan } from './Scan';
 

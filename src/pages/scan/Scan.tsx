@@ -13,8 +13,8 @@ import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import CloseIcon from '@mui/icons-material/Close';
 import EditIcon from '@mui/icons-material/Edit';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Navigate, useBlocker, useLocation, useParams } from 'react-router';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Navigate, useParams } from 'react-router';
 import { BaseAppbar } from '../../components/BaseAppbar';
 import { ContineButton } from '../../components/Buttons';
 import { CustomAlert } from '../../components/CustomAlert';
@@ -34,9 +34,11 @@ import type { ListViewItem } from './ListViewItem';
 import { scanPressOptions } from './scanPressOptions';
 import { defaultPageDeps } from './page/defaultPageDeps';
 import { openPageByName } from './page/linkedPages';
-import { whenHistoryRestored } from './page/backGesture';
-import { keptPage, type PageKeeper } from './page/pageKeeper';
+import { createPageKeeper, useBackGuard, usePageEntry, type PageKeeper } from '../../navigation';
 import { isScanOperation, ScanPageController, type ScanPageDeps } from './page/scanPageController';
+
+/** The scan pages kept while a page opened from them covers them. */
+const keptPage = createPageKeeper<ScanPageController>();
 
 const SAVE_GREEN = '#2FAF51';
 const BLUETOOTH_BLUE = '#085FA6';
@@ -46,7 +48,7 @@ const STAGGER_COLOUR = '#2E7D32';
 /** The route element: the page of the operation in the address, a fresh one per history entry. */
 export function ScanRoute() {
   const { operation } = useParams();
-  const { key } = useLocation();
+  const key = usePageEntry();
   if (!isScanOperation(operation)) return <Navigate to="/" replace />;
   return <Scan key={`${operation}-${key}`} operation={operation} />;
 }
@@ -56,7 +58,7 @@ export interface ScanProps {
   /** The page's facilities; the running app's by default. */
   deps?: ScanPageDeps;
   /** Keeps the page's work while a page opened from it is on top. */
-  keeper?: PageKeeper;
+  keeper?: PageKeeper<ScanPageController>;
 }
 
 function ChoiceCard({ controller, l10n }: { controller: ScanPageController; l10n: AppLocalizations }) {
@@ -192,7 +194,7 @@ function ScanView({ controller, l10n }: { controller: ScanPageController; l10n: 
 
 export function Scan({ operation, deps, keeper = keptPage }: ScanProps) {
   const l10n = useL10n();
-  const { key } = useLocation();
+  const key = usePageEntry();
   const [controller] = useState(() => keeper.take(key) ?? new ScanPageController(operation, deps ?? defaultPageDeps()));
   useSyncExternalStore(controller.subscribe, controller.getVersion);
 
@@ -206,19 +208,10 @@ export function Scan({ operation, deps, keeper = keptPage }: ScanProps) {
   }, [controller, keeper, key]);
 
   // The system's back gesture on a saving page with rows asks first, as the back arrow does.
-  const blocker = useBlocker(({ historyAction }) => historyAction === 'POP' && controller.hasUnsavedRows && !controller.leaving);
-  // The question waits for the history to be put back; resetting the blocker must not cancel that wait.
-  const pendingBack = useRef<(() => void) | null>(null);
-  useEffect(() => () => pendingBack.current?.(), []);
-  useEffect(() => {
-    if (blocker.state !== 'blocked') return;
-    blocker.reset();
-    pendingBack.current?.();
-    pendingBack.current = whenHistoryRestored(key, () => {
-      pendingBack.current = null;
-      void controller.handleBackNavigate(l10n);
-    });
-  }, [blocker, controller, l10n, key]);
+  useBackGuard(
+    () => controller.hasUnsavedRows && !controller.leaving,
+    () => void controller.handleBackNavigate(l10n),
+  );
 
   if (controller.choice !== null) return <ChoiceCard controller={controller} l10n={l10n} />;
   return <ScanView controller={controller} l10n={l10n} />;

@@ -3,14 +3,14 @@
 // when there is no connection.
 
 import { useState } from 'react';
-import { useLocation, useSearchParams } from 'react-router';
 import { errorToast, normalToast } from '../../components/toasts';
 import { useL10n } from '../../l10n';
 import { Unload } from '../../models/operations';
 import { goBack } from '../../navigation';
 import { unloadOperation } from '../../service/operationService';
 import { CommentField, FormButtons, FormFaces, PhotoField, usePhoto } from './parcel/FormParts';
-import { trackIdsOf } from './parcel/navState';
+import { usePageArgs } from '../../navigation';
+import { parcelRoutes } from './parcel/navState';
 import { closesForm, submitRequest } from './parcel/submit';
 
 /** Fixed texts, the same in every language. */
@@ -21,9 +21,7 @@ export const WRONG_ARRIVAL_POD = '7';
 
 export function WrongArrival() {
   const l10n = useL10n();
-  const location = useLocation();
-  const [search] = useSearchParams();
-  const [trackId] = useState(() => trackIdsOf(location.state, search)[0] ?? '');
+  const trackId = usePageArgs(parcelRoutes.WrongArrival);
   /** The field's last text; none until it is first changed. */
   const [comment, setComment] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);

@@ -8,7 +8,7 @@ import type { LocationPoint } from '../../models/location';
 import { encodeJson } from '../../models/Base/json';
 import { platform } from '../../platform';
 import { peekStore } from '../../state/store';
-import { errorToast } from '../../components/toasts';
+import { errorToast } from '../userFeedback';
 import { DEG_TO_RAD, EARTH_RADIUS_M, bearingDegrees } from './geometry';
 import { getNotificationService } from './notificationService';
 

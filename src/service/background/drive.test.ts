@@ -8,7 +8,7 @@ import { afterAll, expect, it, vi } from 'vitest';
 import { KrelError } from '../../models/session';
 import { Place } from '../../models/location';
 import { Damage } from '../../models/operations';
-import { createStoredOperation } from '../../models/storedOperation';
+import { createStoredOperation } from './offlineQueue';
 import { setPlatform } from '../../platform';
 import { FakeAudioPlayer } from '../../platform/audio';
 import { FakeBattery } from '../../platform/battery';

@@ -7,7 +7,7 @@
 // the whole code fail: nothing is changed and the field keeps its text.
 
 import { AddClientOptions, ClientOptionState, getStore } from '../../state';
-import { normalToast } from '../../components/toasts';
+import { normalToast } from '../userFeedback';
 import { isolate } from '../../extensions';
 
 /** The text field that received the code; it is emptied once the code is applied. */

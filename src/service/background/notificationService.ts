@@ -7,7 +7,7 @@ import { isJsonObject, parseJson } from '../../models/Base/json';
 import { platform } from '../../platform';
 import type { Notifier } from '../../platform/notifications';
 import { peekStore } from '../../state/store';
-import { hasNavigator, openPage, type OpenOptions } from '../../navigation';
+import { hasNavigator, openPage, type OpenOptions, type PageName } from '../../navigation';
 
 export interface ShowNotificationOptions {
   payload?: string | null;
@@ -87,10 +87,10 @@ export function resetNotificationServiceForTests(): void {
 
 /** The route names of the pages a tap opens. */
 export const TODO_PAGE = 'ToDoPage';
-export const CONVERSATION_PAGE = 'ConversationPage';
+export const CONVERSATION_PAGE = 'Conversation';
 
 /** Opens a page when the app's navigator exists; a page that is not registered only logs. */
-function open(name: string, options: OpenOptions): void {
+function open<N extends PageName>(name: N, options: OpenOptions<N>): void {
   if (!hasNavigator()) return;
   try {
     openPage(name, options);
@@ -124,7 +124,7 @@ export function _processNotificationResponse(payload: string | null | undefined)
       const conversations = peekStore()?.state.messages?.conversations ?? [];
       const conversation = conversations.find((c) => c.conversationId === id);
       if (conversation === undefined) return;
-      open(CONVERSATION_PAGE, { params: { conversationId: id }, state: { conversationId: id } });
+      open(CONVERSATION_PAGE, { state: { conversationId: id } });
       return;
     }
     case 'routeMessage':

@@ -31,6 +31,7 @@ import { KrelError } from '../../models/session';
 import type { StoredOperation, StoredOperationStatus, StoredOperationType } from '../../models/storedOperation';
 import { platform } from '../../platform';
 import { AddBackgroundData } from '../../state/actions';
+import { appendToErrorLog } from '../../state/errorLog';
 import { BackgroundState } from '../../state/states/background';
 import { getStore, peekStore } from '../../state/store';
 import { formatSizeInt } from '../format';
@@ -170,10 +171,7 @@ export const REFUSED_CODE = 'stored operation refused';
 export const DROPPED_CODE = 'stored operation dropped';
 
 function addErrors(entries: readonly KrelError[]): void {
-  if (entries.length === 0) return;
-  const store = getStore();
-  const errors = [...(store.state.backgroundData?.errors ?? []), ...entries];
-  store.dispatch(new AddBackgroundData(new BackgroundState({ errors })));
+  appendToErrorLog(getStore(), ...entries);
 }
 
 // ---- the run --------------------------------------------------------------------------

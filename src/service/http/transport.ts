@@ -15,7 +15,6 @@ import axios, { AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig
 import { prepareGetBody } from '../../platform/httpTransport';
 import { clientError } from './errors';
 import { isPermittedUrl } from './urlPolicy';
-import { nodeAdapter } from './nodeTransport';
 import { fetchAdapter } from './fetchTransport';
 import type { PreparedRequest, WireSender } from './wire';
 
@@ -57,21 +56,24 @@ export function prepareRequest(config: InternalAxiosRequestConfig): PreparedRequ
   };
 }
 
-function isNodeRuntime(): boolean {
-  return (
-    typeof process !== 'undefined' &&
-    !!process.versions?.node &&
-    typeof (process as { getBuiltinModule?: unknown }).getBuiltinModule === 'function'
-  );
+let appSender: WireSender = fetchAdapter;
+
+/**
+ * Picks what sends the requests of the app's clients: fetch unless told otherwise.
+ * Code that runs under Node (the tests, tools) hands in Node's sockets (nodeTransport),
+ * so the browser's bundle never carries them.
+ */
+export function setAppSender(sender: WireSender): void {
+  appSender = sender;
 }
 
-/** The adapter of the app's clients: Node's sockets under Node, fetch in the browser. */
-export function appTransport(sender: WireSender = isNodeRuntime() ? nodeAdapter : fetchAdapter): AxiosAdapter {
+/** The adapter of the app's clients, over `sender` or the one picked at start-up. */
+export function appTransport(sender?: WireSender): AxiosAdapter {
   return async (config) => {
     const request = prepareRequest(config);
     if (!isPermittedUrl(request.url)) {
       throw clientError('Refused to send a request to an address that is not https, or that carries a user name or password', 'unknown', { config });
     }
-    return sender(config, request);
+    return (sender ?? appSender)(config, request);
   };
 }

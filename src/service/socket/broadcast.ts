@@ -1,10 +1,12 @@
 // A broadcast stream: any number of listeners, each event handed to every listener
-// present at that moment, events without listeners lost. Never closed.
+// present at that moment, events without listeners lost. Never closed. The one such
+// stream of the app: the socket's streams, the node announcements, the to-do updates.
 
 export class BroadcastController<T> {
   private readonly listeners = new Set<(value: T) => void>();
 
-  constructor(private readonly name: string) {}
+  /** `name` heads the log line of a failing listener. */
+  constructor(private readonly name = '') {}
 
   /** True while somebody listens. */
   get hasListener(): boolean {
@@ -17,7 +19,8 @@ export class BroadcastController<T> {
       try {
         listener(value);
       } catch (error) {
-        console.log(`${this.name} listener failed: ${error instanceof Error ? error.message : String(error)}`);
+        const who = this.name === '' ? 'listener' : `${this.name} listener`;
+        console.log(`${who} failed: ${error instanceof Error ? error.message : String(error)}`);
       }
     }
   }

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { loadFixture } from '../../../dev/backend/fixtures';
 import { Conversation, Member, Message, RouteConversation } from '../../models/messaging';
 import { User } from '../../models/masterData';
-import { routeObserver } from '../../Observers';
+import { routeObserver } from '../../navigation';
 import { AddMessageData, AddPassiveData } from '../../state/actions';
 import { MessageState } from '../../state/states/message';
 import { PassiveDataState } from '../../state/states/passiveData';

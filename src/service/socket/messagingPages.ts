@@ -1,7 +1,7 @@
 // Whether the user is looking at messaging: the route names under which the home hub
 // opens the conversation overview and the overview opens a conversation.
 
-import { routeObserver } from '../../Observers';
+import { routeObserver } from '../../navigation';
 
 export const MESSAGING_ROUTE_NAMES: readonly string[] = ['ConvosOverview', 'Conversation', 'RouteConversation'];
 

@@ -5,11 +5,10 @@
 import { AlertModal, AlertModalDialog, type AlertModalProps } from '../../../components/AlertModal';
 import { openDialog } from '../../../components/overlays';
 import { errorToast, successToast } from '../../../components/toasts';
-import { createStoredOperation } from '../../../models/storedOperation';
-import { goBack, replacePage } from '../../../navigation';
-import { routeObserver } from '../../../Observers';
+import { popUntil, replacePage } from '../../../navigation';
 import { platform } from '../../../platform';
 import { describe, isBadConnection, nodeIdInUse } from '../../../service/api';
+import { createStoredOperation } from '../../../service/background/offlineQueue';
 import { uploadPlace } from '../../../service/background/ruleActions';
 import { unloadOperation } from '../../../service/operationService';
 import { getStore } from '../../../state/store';
@@ -44,38 +43,6 @@ export const RETURN_MODE = Object.freeze({
   delegationDelivery: false,
 });
 
-/** Most pages that are popped on the way back to the to-do page. */
-const MAX_POPS = 30;
-
-function historyIndex(): number {
-  const state = window.history.state as { idx?: unknown } | null;
-  return typeof state?.idx === 'number' ? state.idx : 0;
-}
-
-/** Resolves after the next history move (or after a short wait when none comes). */
-function nextHistoryMove(): Promise<void> {
-  return new Promise((resolve) => {
-    const done = () => {
-      window.removeEventListener('popstate', done);
-      platform.clock.clearTimeout(timer);
-      // The router takes the move in its own listener; let it finish first.
-      platform.clock.setTimeout(resolve, 0);
-    };
-    const timer = platform.clock.setTimeout(done, 500);
-    window.addEventListener('popstate', done);
-  });
-}
-
-/** Pops pages until the to-do page is on top or only the first page is left. */
-export async function popToTodoPage(): Promise<void> {
-  for (let i = 0; i < MAX_POPS; i++) {
-    if (routeObserver.currentRouteName === 'ToDoPage' || historyIndex() === 0) return;
-    const moved = nextHistoryMove();
-    goBack();
-    await moved;
-  }
-}
-
 export function defaultDeliveryDeps(): DeliveryDeps {
   return {
     store: getStore,
@@ -89,7 +56,7 @@ export function defaultDeliveryDeps(): DeliveryDeps {
     todoUpdated: () => todoUpdateController.add(true),
     navigation: {
       home: () => replacePage('HomePage'),
-      backToTodo: () => void popToTodoPage(),
+      backToTodo: () => void popUntil('ToDoPage'),
       returnsConfirm: () => replacePage('TodoConfirm', { state: RETURN_MODE }),
     },
     ask: (dialog) => AlertModal(dialog),

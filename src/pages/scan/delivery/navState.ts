@@ -4,6 +4,7 @@
 // are taken over as they are.
 
 import { Kolli, Order, OrderInfo, Recipient, Sender, TrackInfo } from '../../../models/todo';
+import { defineRoute } from '../../../navigation';
 import { Rule } from '../../../models/track';
 import { ListViewItem } from '../ListViewItem';
 
@@ -66,3 +67,9 @@ export function finishUnloadingArgs(state: unknown): FinishUnloadingArgs {
   const orders = Array.isArray(state.orders) ? state.orders.map(orderOf).filter((o): o is Order => o !== null) : null;
   return { fromTodo: state.fromTodo === true, rows, orders };
 }
+
+/** The delivery confirmation; the scan page hands it its own row list (the same array), not a copy. */
+export const finishUnloadingRoute = defineRoute<{ fromTodo: boolean; rows: ListViewItem[]; orders?: Order[] | null }, FinishUnloadingArgs>(
+  '/finishUnloading',
+  finishUnloadingArgs,
+);

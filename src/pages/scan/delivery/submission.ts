@@ -17,6 +17,7 @@ import type { StoredOperationType } from '../../../models/enums/storedOperation'
 import type { Order, Recipient, TrackInfo } from '../../../models/todo';
 import { OperationType, ScanItem } from '../../../models/track';
 import { AddBackgroundData, type AppAction } from '../../../state/actions';
+import { appendToErrorLog } from '../../../state/errorLog';
 import type { AppState } from '../../../state/Root';
 import { BackgroundState } from '../../../state/states/background';
 import type { ListViewItem } from '../ListViewItem';
@@ -123,9 +124,7 @@ export class UnloadRefused extends Error {
 }
 
 function addError(deps: DeliveryDeps, code: string, payload: string, url: string): void {
-  const store = deps.store();
-  const errors = [...(store.state.backgroundData?.errors ?? []), new KrelError(code, '', deps.nodeId(), payload, url, DateTime.fromDate(deps.now()))];
-  store.dispatch(new AddBackgroundData(new BackgroundState({ errors })));
+  appendToErrorLog(deps.store(), new KrelError(code, '', deps.nodeId(), payload, url, DateTime.fromDate(deps.now())));
 }
 
 /**

@@ -27,6 +27,7 @@ import { actForRules, translateOperationToEndpoint } from '../../../service/back
 import { applyTrackRulesWith } from '../../../service/background/trackRules';
 import type { KolliDataOptions } from '../../../service/lookupService';
 import { AddBackgroundData, type AppAction } from '../../../state/actions';
+import { appendToErrorLog } from '../../../state/errorLog';
 import type { AppState } from '../../../state/Root';
 import { BackgroundState } from '../../../state/states/background';
 import { loadingMethodOf, type ClientOptionState } from '../../../state/states/clientOptions';
@@ -278,8 +279,7 @@ export function createScanEngine(session: ScanSession, deps: ScanDeps): ScanEngi
     feedback.errorToast(`Scan error: ${isolate(text)}`);
     const store = deps.store();
     const entry = new KrelError('255', `${session.operation} ${code}`, deps.nodeId(), text, 'Scan', DateTime.fromDate(deps.now()));
-    const errors = [...(store.state.backgroundData?.errors ?? []), entry];
-    store.dispatch(new AddBackgroundData(new BackgroundState({ errors })));
+    appendToErrorLog(store, entry);
     return 'failed';
   }
 

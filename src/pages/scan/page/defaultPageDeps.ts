@@ -5,11 +5,11 @@
 import { AlertModal } from '../../../components/AlertModal';
 import { canLeavePage } from '../../../components/BaseAppbar';
 import { errorToast, normalToast } from '../../../components/toasts';
-import { createStoredOperation } from '../../../models/storedOperation';
 import { goBack, replacePage } from '../../../navigation';
 import { platform } from '../../../platform';
 import { describe, isBadConnection, nodeIdInUse } from '../../../service/api';
 import { handleNavigationCode } from '../../../service/background/navigationCodes';
+import { createStoredOperation } from '../../../service/background/offlineQueue';
 import { uploadPlace } from '../../../service/background/ruleActions';
 import { updateTodoAPI } from '../../../service/background/todoRefresh';
 import { loadingOperation, loadingTerminal, undoArrival } from '../../../service/operationService';

@@ -1,10 +1,10 @@
 // The pages that the scanner menu and the scan page open, by the names their routes are
-// registered under, with what each is handed in its location state.
+// registered under, with what each is handed.
 // Until a page's own route is registered, a stand-in page stands under its name so the
 // flow can be followed; a real page registered under the same name takes its place.
 
 import type { RouteObject } from 'react-router';
-import { openPage, type OpenOptions } from '../../../navigation';
+import { defineRoute, openPage, type OpenOptions } from '../../../navigation';
 import { PlaceholderPage } from '../../placeholders';
 import type { OperationType } from '../../../models/track';
 import type { ListViewItem } from '../ListViewItem';
@@ -21,14 +21,22 @@ export const AGENT_DELIVERY = Object.freeze({
   delegationDelivery: true,
 });
 
-/** What each page finds in its location state. */
-export interface LinkedPageState {
-  DamageReport: undefined;
-  CreateOrder: { isDelivery: boolean };
-  TodoConfirm: typeof AGENT_DELIVERY;
-  /** The scan page's own row list (the same array), not a copy. */
-  FinishUnloading: { fromTodo: boolean; rows: ListViewItem[] };
+/** What the to-do confirmation is opened with: its mode and what it starts from. */
+export interface TodoConfirmMode {
+  readonly orders: readonly unknown[];
+  readonly scannedItems: readonly ListViewItem[];
+  readonly isDelivery: boolean;
+  readonly delegationReturn: boolean;
+  readonly delegationDelivery: boolean;
 }
+
+/** The scan page and the pages it and the scanner menu open that are not built yet. */
+export const scanRoutes = {
+  Scan: defineRoute('/scan/:operation'),
+  DamageReport: defineRoute('/damageReport'),
+  CreateOrder: defineRoute<{ isDelivery: boolean }, boolean>('/createOrder', (state) => (state as { isDelivery?: unknown } | null)?.isDelivery !== false),
+  TodoConfirm: defineRoute<TodoConfirmMode>('/todoConfirm'),
+};
 
 /** Opens the scan page of an operation on top of the current page. */
 export function openScan(operation: OperationType): void {
@@ -36,15 +44,14 @@ export function openScan(operation: OperationType): void {
 }
 
 /** Opens one of the linked pages on top of the current one. */
-export function openPageByName<P extends LinkedPage>(name: P, options: Omit<OpenOptions, 'state'> & { state?: LinkedPageState[P] } = {}): void {
+export function openPageByName<P extends LinkedPage>(name: P, options: OpenOptions<P> = {}): void {
   openPage(name, options);
 }
 
-const standInPaths: Record<LinkedPage, string> = {
-  DamageReport: '/damageReport',
-  CreateOrder: '/createOrder',
-  TodoConfirm: '/todoConfirm',
-  FinishUnloading: '/finishUnloading',
+const standInPaths: Record<Exclude<LinkedPage, 'FinishUnloading'>, string> = {
+  DamageReport: scanRoutes.DamageReport.path,
+  CreateOrder: scanRoutes.CreateOrder.path,
+  TodoConfirm: scanRoutes.TodoConfirm.path,
 };
 
 /** Adds a stand-in route for every linked page that `routes` does not register yet. */

@@ -20,6 +20,7 @@ import { OperationType, ScanConfirmType, ScanItem, type TrackIdInfoResult } from
 import type { ApplogArrivalEvent } from '../../../models/updates';
 import type { Clock } from '../../../platform/clock';
 import { AddBackgroundData, AddClientOptions, type AppAction } from '../../../state/actions';
+import { appendToErrorLog } from '../../../state/errorLog';
 import type { AppState } from '../../../state/Root';
 import { BackgroundState } from '../../../state/states/background';
 import { ClientOptionState, loadingMethodOf } from '../../../state/states/clientOptions';
@@ -462,7 +463,7 @@ export class ScanPageController {
       this.deps.toasts.error(text, { title: l10n.couldNotSaveloading });
       const store = this.deps.store();
       const entry = new KrelError('255', '', this.deps.nodeId(), text, 'loadingTerminal', DateTime.fromDate(this.deps.clock.now()));
-      store.dispatch(new AddBackgroundData(new BackgroundState({ errors: [...(store.state.backgroundData?.errors ?? []), entry] })));
+      appendToErrorLog(store, entry);
       this.setSaving(false);
       return 'failed';
     }

@@ -3,7 +3,7 @@
 // "trackId" and "orderNr" query parameters.
 
 import { TrackInfo } from '../../../models/todo';
-import { openPage } from '../../../navigation';
+import { defineRoute, openPage } from '../../../navigation';
 import type { ListViewItem } from '../ListViewItem';
 
 /** The part of a scanned row that the edit page uses. */
@@ -67,7 +67,17 @@ export function parcelRowOf(state: unknown): ParcelRow | null {
   return row ? { kolliid: row.kolliid as string, track: trackOf(row.track) } : null;
 }
 
-// ---- opening the pages ----------------------------------------------------------------
+// ---- the routes and opening the pages ------------------------------------------------------
+
+export const parcelRoutes = {
+  ParcelDetails: defineRoute<{ trackId: string; orderNr: string | null }, { trackId: string; orderNr: string | null }>(
+    '/parcelDetails',
+    (state, search) => ({ trackId: trackIdsOf(state, search)[0] ?? '', orderNr: orderNrOf(state, search) }),
+  ),
+  EditParcel: defineRoute<{ item: ParcelRow }, ParcelRow | null>('/editParcel', parcelRowOf),
+  DamagedParcel: defineRoute<{ trackIds: string[] }, string[]>('/damagedParcel', trackIdsOf),
+  WrongArrival: defineRoute<{ trackId: string }, string>('/wrongArrival', (state, search) => trackIdsOf(state, search)[0] ?? ''),
+};
 
 /** The parcel details for a parcel id, or for an order with an empty parcel id. */
 export function openParcelDetails(trackId: string, orderNr: string | null = null): void {

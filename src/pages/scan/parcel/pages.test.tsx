@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { AxiosError } from 'axios';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { shownText } from '../../../components/testUtils';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { DialogLayer } from '../../../components/DialogLayer';
@@ -10,7 +10,7 @@ import { resetOverlays } from '../../../components/overlays';
 import { L10nProvider, lookupAppLocalizations } from '../../../l10n';
 import type { JsonObject } from '../../../models/Base/json';
 import { Department } from '../../../models/masterData';
-import { stateReady, StoredOperation } from '../../../models/storedOperation';
+import { StoredOperation } from '../../../models/storedOperation';
 import { TrackInfo } from '../../../models/todo';
 import { EventResult, TrackIdInfoResult } from '../../../models/track';
 import { AuthResult } from '../../../models/session';
@@ -117,7 +117,6 @@ async function takePhoto() {
 
 const save = () => fireEvent.click(screen.getByRole('button', { name: 'Save' }));
 
-beforeAll(() => stateReady);
 
 beforeEach(() => {
   setPlatform({ clock: new FakeClock() });

@@ -10,7 +10,7 @@ import { computeAllArrived, eventLines, eventsHeading, finalTerminalText, extraI
 import { buildEdit, computeVolume, EditProps, fieldText, nothingChanged } from './edit';
 import { geoLink, sanitizePhone, telLink } from './links';
 import { orderNrOf, parcelRowOf, trackIdsOf } from './navState';
-import { capitalName, entrySummary, formatPayload, ownEntries, statusColour, withoutEntry } from './queue';
+import { capitalName, entrySummary, formatPayload, ownEntries, statusColour, withoutEntry } from '../../../service/background/queueEntries';
 import { closesForm, submitRequest } from './submit';
 
 const en = lookupAppLocalizations('en');

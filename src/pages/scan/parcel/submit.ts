@@ -3,7 +3,8 @@
 // through, or one that waits in the offline queue, lets the form close.
 
 import type { JsonObject } from '../../../models/Base/json';
-import { createStoredOperation, type StoredOperationType } from '../../../models/storedOperation';
+import type { StoredOperationType } from '../../../models/storedOperation';
+import { createStoredOperation } from '../../../service/background/offlineQueue';
 import type { AppLocalizations } from '../../../l10n';
 import { describe, isBadConnection } from '../../../service/api';
 

@@ -61,7 +61,7 @@ export class RouteWatcher {
 }
 
 /** Named routes carry their page name as the route id; generated ids hold a dash. */
-function routeOf(state: WatchedRouter['state']): RouteInfo {
+export function routeOf(state: WatchedRouter['state']): RouteInfo {
   const id = state.matches.at(-1)?.route.id ?? null;
   const name = id !== null && !/^\d+(-\d+)*$/.test(id) ? id : null;
   return { name, path: state.location.pathname + state.location.search };

@@ -1,8 +1,8 @@
 // The offline queue as the stored-operations page shows it: only the signed-in user's
 // entries, a short summary of each stored body, and the deletion of one entry.
 
-import { isJsonObject, parseJson, type JsonObject } from '../../../models/Base/json';
-import type { StoredOperation, StoredOperationStatus } from '../../../models/storedOperation';
+import { isJsonObject, parseJson, type JsonObject } from '../../models/Base/json';
+import type { StoredOperation, StoredOperationStatus } from '../../models/storedOperation';
 
 /** The entries of `queue` that `user` queued, in queue order; none without a signed-in user. */
 export function ownEntries(queue: readonly StoredOperation[] | null | undefined, user: string | null): StoredOperation[] {

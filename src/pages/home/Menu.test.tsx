@@ -1,25 +1,25 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../config';
-import { Department, Vehicle } from '../models/masterData';
-import { AuthResult, Node } from '../models/session';
-import type { ConnectivityKind } from '../platform/connectivity';
-import { baseUrl, nodeController, setBaseUrl } from '../service/api';
-import { setConnectionStatus } from '../service/http/connection';
-import { socketConnectedController } from '../service/socketService';
-import { AppState } from '../state/Root';
-import { StoreProvider } from '../state/StoreProvider';
-import { AuthState } from '../state/states/auth';
-import { ClientOptionState } from '../state/states/clientOptions';
-import { BackgroundState } from '../state/states/background';
-import { getStore, initStore } from '../state/store';
-import { storedOperation } from '../state/testFixtures';
+import { config } from '../../config';
+import { Department, Vehicle } from '../../models/masterData';
+import { AuthResult, Node } from '../../models/session';
+import type { ConnectivityKind } from '../../platform/connectivity';
+import { baseUrl, nodeController, setBaseUrl } from '../../service/api';
+import { setConnectionStatus } from '../../service/http/connection';
+import { socketConnectedController } from '../../service/socketService';
+import { AppState } from '../../state/Root';
+import { StoreProvider } from '../../state/StoreProvider';
+import { AuthState } from '../../state/states/auth';
+import { ClientOptionState } from '../../state/states/clientOptions';
+import { BackgroundState } from '../../state/states/background';
+import { getStore, initStore } from '../../state/store';
+import { storedOperation } from '../../state/testFixtures';
 import { Menu, networkIcon } from './Menu';
-import { cleanUpOverlays, renderWithLayers, shownText } from './testUtils';
+import { cleanUpOverlays, renderWithLayers, shownText } from '../../components/testUtils';
 
 const mocks = vi.hoisted(() => ({ pingMaster: vi.fn(), openSettingsPage: vi.fn() }));
-vi.mock('../service/background/loop', async (original) => ({ ...(await original<object>()), pingMaster: mocks.pingMaster }));
-vi.mock('../pages/SettingsPage', async (original) => ({ ...(await original<object>()), openSettingsPage: mocks.openSettingsPage }));
+vi.mock('../../service/background/loop', async (original) => ({ ...(await original<object>()), pingMaster: mocks.pingMaster }));
+vi.mock('../pageRoutes', async (original) => ({ ...(await original<object>()), openSettingsPage: mocks.openSettingsPage }));
 
 const NODE = Node.fromJson({ id: 2, active: true, created: null, hostName: 'https://nod2.example', friendlyName: 'Nod 2', syncOffset: 0, transactionOffset: 0 });
 

@@ -1,0 +1,76 @@
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+
+// The layers of the app and what each may not import: imports point down only.
+// platform/ and navigation/ are the device's and the navigator's facilities, models/
+// and l10n/ the records and texts, then state/, service/, components/ (with styles/)
+// and pages/; the root files (main, App, routes) put them together. Within pages/,
+// the subsystems (scan/, todo/, Messaging/) meet through the navigation module and the
+// store, not by importing each other's files, and the hub's pages stay out of them.
+
+/** Folders and files above each layer, which it must not import. */
+const ABOVE = {
+  platform: ['models', 'l10n', 'state', 'service', 'components', 'styles', 'navigation', 'pages', 'root'],
+  models: ['state', 'service', 'components', 'navigation', 'pages', 'root'],
+  l10n: ['state', 'service', 'components', 'navigation', 'pages', 'root'],
+  navigation: ['models', 'state', 'service', 'components', 'pages', 'root'],
+  state: ['service', 'components', 'navigation', 'pages', 'root'],
+  service: ['components', 'pages', 'root'],
+  components: ['pages', 'root'],
+  styles: ['components', 'pages', 'root'],
+  pages: ['root'],
+};
+
+const ROOT_FILES = ['main.tsx', 'App.tsx', 'routes.tsx'];
+
+const SUBSYSTEMS = ['scan', 'todo', 'Messaging'];
+
+/** The zones of `import-x/no-restricted-paths` for the sources under `src`. */
+export function layerZones(src) {
+  const place = (layer) => (layer === 'root' ? ROOT_FILES.map((f) => `${src}/${f}`) : [`${src}/${layer}`]);
+  const layers = Object.entries(ABOVE).map(([layer, above]) => ({
+    target: `${src}/${layer}`,
+    from: above.flatMap(place),
+    message: `${layer}/ sits below ${above.join(', ')}: import down only.`,
+  }));
+  const subsystems = SUBSYSTEMS.map((sub) => ({
+    target: `${src}/pages/${sub}/**`,
+    from: SUBSYSTEMS.filter((other) => other !== sub).map((other) => `${src}/pages/${other}/**`),
+    message: `pages/${sub}/ meets the other subsystems through the navigation module and the store.`,
+  }));
+  const hub = {
+    target: `${src}/pages/*.{ts,tsx}`,
+    from: SUBSYSTEMS.map((sub) => `${src}/pages/${sub}/**`),
+    message: 'The hub opens a subsystem through the navigation module, not by importing its files.',
+  };
+  return [...layers, ...subsystems, hub];
+}
+
+const importSettings = {
+  'import-x/extensions': ['.ts', '.tsx', '.js'],
+  'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+  'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
+};
+
+/**
+ * The lint rules on imports for the sources under `src` (relative to `basePath`, the
+ * project's folder): no loops, and down only (tests aside).
+ */
+export function importRules(basePath, src = 'src') {
+  return [
+    {
+      // No module reaches itself through others.
+      files: [`${src}/**/*.{ts,tsx}`],
+      plugins: { 'import-x': importX },
+      settings: importSettings,
+      rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+    },
+    {
+      // Imports point down only. Tests may put the layers above together to drive a flow.
+      files: [`${src}/**/*.{ts,tsx}`],
+      ignores: [`${src}/**/*.test.{ts,tsx}`],
+      plugins: { 'import-x': importX },
+      settings: importSettings,
+      rules: { 'import-x/no-restricted-paths': ['error', { basePath, zones: layerZones(`./${src}`) }] },
+    },
+  ];
+}

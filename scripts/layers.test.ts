@@ -1,0 +1,67 @@
+// @vitest-environment node
+// The import rules over a small app of fixture files: a downward import passes; an
+// upward import, a subsystem reaching into another and a loop each fail.
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ESLint } from 'eslint';
+import tseslint from 'typescript-eslint';
+import { importRules } from './layers.mjs';
+
+const files: Record<string, string> = {
+  'src/models/record.ts': 'export const record = 1;\n',
+  'src/models/upward.ts': "import { store } from '../state/store';\nexport const upward = store;\n",
+  'src/state/store.ts': "import { record } from '../models/record';\nexport const store = record;\n",
+  'src/service/api.ts': "import { store } from '../state/store';\nimport { renew } from './auth';\nexport const api = () => store + renew();\n",
+  'src/service/auth.ts': "import { api } from './api';\nexport const renew = () => (api ? 1 : 0);\n",
+  'src/service/shows.ts': "import { Toast } from '../components/Toast';\nexport const shows = Toast;\n",
+  'src/components/Toast.ts': 'export const Toast = 1;\n',
+  'src/pages/scan/Scan.ts': "import { todo } from '../todo/list';\nexport const scan = todo;\n",
+  'src/pages/todo/list.ts': "import { store } from '../../state/store';\nexport const todo = store;\n",
+  'src/pages/Hub.ts': "import { scan } from './scan/Scan';\nexport const hub = scan;\n",
+  'src/pages/Home.ts': "import { Toast } from '../components/Toast';\nexport const home = Toast;\n",
+  'src/pages/upward.test.ts': "import { todo } from './todo/list';\nexport const seen = todo;\n",
+};
+
+let root: string;
+let results: Map<string, string[]>;
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), 'layers-'));
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), text);
+  }
+  const eslint = new ESLint({
+    cwd: root,
+    overrideConfigFile: true,
+    overrideConfig: [{ files: ['**/*.ts'], languageOptions: { parser: tseslint.parser } }, ...importRules(root)],
+  });
+  const linted = await eslint.lintFiles(['src/**/*.ts']);
+  results = new Map(linted.map((r) => [r.filePath.slice(root.length + 1), r.messages.map((m) => m.ruleId ?? m.message)]));
+}, 60_000);
+
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+describe('the import rules', () => {
+  it.each([
+    ['a record importing the store', 'src/models/upward.ts', ['import-x/no-restricted-paths']],
+    ['a service importing a component', 'src/service/shows.ts', ['import-x/no-restricted-paths']],
+    ['one subsystem importing another', 'src/pages/scan/Scan.ts', ['import-x/no-restricted-paths']],
+    ['a hub page importing a subsystem', 'src/pages/Hub.ts', ['import-x/no-restricted-paths']],
+    ['the client and the renewal importing each other', 'src/service/api.ts', ['import-x/no-cycle']],
+    ['the other end of that loop', 'src/service/auth.ts', ['import-x/no-cycle']],
+  ])('refuse %s', (_what, file, rules) => {
+    expect(results.get(file)).toEqual(rules);
+  });
+
+  it.each([
+    ['the store importing a record', 'src/state/store.ts'],
+    ['a subsystem importing the store', 'src/pages/todo/list.ts'],
+    ['a page importing a component', 'src/pages/Home.ts'],
+    ['a test putting the layers together', 'src/pages/upward.test.ts'],
+  ])('let %s pass', (_what, file) => {
+    expect(results.get(file)).toEqual([]);
+  });
+});

@@ -1,0 +1,54 @@
+// A blocked back gesture of the browser router puts the history back with a second
+// history step of its own, which arrives a moment later as another "popstate" and would
+// dismiss every open dialog. A question about the gesture is therefore shown only once
+// the browser history stands on the page's own entry again.
+
+import { useEffect, useRef } from 'react';
+import { useBlocker, useLocation } from 'react-router';
+import { historyKey } from './history';
+
+/**
+ * Runs `fn` once the browser history's current entry is the page's (`locationKey`): at
+ * once when it already is or when the router keeps no keys there (a memory router),
+ * otherwise on the next history step. Returns the cancellation.
+ */
+export function whenHistoryRestored(locationKey: string, fn: () => void): () => void {
+  const key = historyKey();
+  if (key === undefined || key === locationKey) {
+    fn();
+    return () => {};
+  }
+  const onPop = () => {
+    window.removeEventListener('popstate', onPop);
+    fn();
+  };
+  window.addEventListener('popstate', onPop);
+  return () => window.removeEventListener('popstate', onPop);
+}
+
+/**
+ * Guards the page against the back gesture (and the browser's Back): while `guard`
+ * says so, a step back is refused and, when `onBack` is given, it runs once the
+ * history stands on the page's entry again (a question about leaving, for one).
+ */
+export function useBackGuard(guard: () => boolean, onBack?: () => void): void {
+  const { key } = useLocation();
+  const blocker = useBlocker(({ historyAction }) => historyAction === 'POP' && guard());
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  // The question waits for the history to be put back; resetting the blocker must not cancel that wait.
+  const pendingBack = useRef<(() => void) | null>(null);
+  useEffect(() => () => pendingBack.current?.(), []);
+  useEffect(() => {
+    if (blocker.state !== 'blocked') return;
+    blocker.reset();
+    if (!latest.current) return;
+    pendingBack.current?.();
+    pendingBack.current = whenHistoryRestored(key, () => {
+      pendingBack.current = null;
+      latest.current?.();
+    });
+  }, [blocker, key]);
+}

@@ -1,0 +1,20 @@
+// The one way an entry joins the stored error log (the background sub-state's
+// `errors`): appended to a new list, never changed in place.
+
+import type { KrelError } from '../models/session';
+import { AddBackgroundData, type AppAction } from './actions';
+import type { AppState } from './Root';
+import { BackgroundState } from './states/background';
+
+/** What appending needs of a store: its state and its dispatch. */
+export interface ErrorLogStore {
+  readonly state: AppState;
+  dispatch(action: AppAction): void;
+}
+
+/** Appends `entries` to the stored error log; nothing for none. */
+export function appendToErrorLog(store: ErrorLogStore, ...entries: readonly KrelError[]): void {
+  if (entries.length === 0) return;
+  const errors = [...(store.state.backgroundData?.errors ?? []), ...entries];
+  store.dispatch(new AddBackgroundData(new BackgroundState({ errors })));
+}

@@ -24,7 +24,7 @@ function fakeRouter(): AppNavigator & { visits: { to: string | number; state?: u
     visits,
     routes: [
       { id: TODO_PAGE, path: '/todo' },
-      { id: CONVERSATION_PAGE, path: '/conversation/:conversationId' },
+      { id: CONVERSATION_PAGE, path: '/conversation' },
     ],
     state: { location: { pathname: '/', search: '', hash: '', state: null, key: 'k' }, historyAction: 'POP', matches: [] },
     async navigate(to, options) {
@@ -135,7 +135,7 @@ describe('a tap on a notification', () => {
     const router = fakeRouter();
     setNavigator(router);
     handleBackgroundNotificationTap('{"type": "message", "conversationId": 42}');
-    expect(router.visits).toEqual([{ to: '/conversation/42', state: { conversationId: 42 } }]);
+    expect(router.visits).toEqual([{ to: '/conversation', state: { conversationId: 42 } }]);
   });
 
   it.each([
@@ -156,7 +156,7 @@ describe('a tap on a notification', () => {
 
   // Route conversations are numbered apart from the group conversations: here both have 41.
   it.each([
-    ['a group message of conversation 41', () => messagePayload(41), [{ to: '/conversation/41', state: { conversationId: 41 } }], null],
+    ['a group message of conversation 41', () => messagePayload(41), [{ to: '/conversation', state: { conversationId: 41 } }], null],
     ['a message of route conversation 41', () => routeMessagePayload(41), [], 'route message notification tapped (route conversation 41): no page shows it, opening nothing'],
     ['a message of route conversation 42, a group number that is not stored', () => routeMessagePayload(42), [], 'route message notification tapped (route conversation 42): no page shows it, opening nothing'],
   ])('with group and route conversation 41 stored, a tap on %s opens what it belongs to', (_name, payload, visits, logged) => {

@@ -238,13 +238,17 @@ export async function requestInterceptor(cfg: InternalAxiosRequestConfig): Promi
 /** Reply headers that carry secrets; they never go into the error log. */
 const SECRET_HEADERS = new Set(['set-cookie', 'authorization', 'proxy-authenticate', 'www-authenticate']);
 
-/** The reply's headers as JSON text, each (lower-case) name with the list of its values, secrets left out. */
+/**
+ * The reply's headers as JSON text, each (lower-case) name with the list of its values,
+ * secrets left out. A header that arrived once is one value: its text is never split
+ * at commas, which a Date or an Expires header holds itself.
+ */
 export function headersText(headers: AxiosResponse['headers'] | undefined): string {
   const out: Record<string, string[]> = {};
   for (const [name, value] of Object.entries(AxiosHeaders.from((headers ?? {}) as Record<string, string>).toJSON())) {
     const key = name.toLowerCase();
     if (SECRET_HEADERS.has(key) || value === undefined || value === null) continue;
-    out[key] = Array.isArray(value) ? value.map(String) : String(value).split(/,\s*/);
+    out[key] = Array.isArray(value) ? value.map(String) : [String(value)];
   }
   return encodeJson(out);
 }

@@ -267,7 +267,21 @@ function addToErrorLog(entry: KrelError): void {
   getStore().dispatch(new AddBackgroundData(new BackgroundState({ errors })));
 }
 
+// ---- answers of the back end ---------------------------------------------------------
+
+let answers = 0;
+
+/**
+ * How many replies the back end has given the shared client so far, any status
+ * counted: the replay tells an entry that fails on its own from a back end that
+ * cannot be reached by it.
+ */
+export function backendAnswerCount(): number {
+  return answers;
+}
+
 export function responseInterceptor(response: AxiosResponse): AxiosResponse {
+  answers += 1;
   const body: unknown = response.data;
   if (typeof body === 'string' && body.toLowerCase().includes('<br')) {
     console.log(`response error ${body}`);
@@ -333,6 +347,7 @@ export async function errorInterceptor(error: unknown): Promise<AxiosResponse> {
   const cfg = error.config;
   const path = pathOf(cfg);
   console.log(`Endpoint error: ${path}`);
+  if (error.response) answers += 1;
 
   const status = error.response?.status;
   if (status === 401 && cfg && !path.toLowerCase().includes('renewtoken')) {

@@ -291,10 +291,13 @@ describe('the work without fixes', () => {
     loop.startBackgroundTimer();
     await wait(60_000);
     await vi.waitFor(() => expect(probes()).toHaveLength(1));
+    // Without a vehicle no probe starts (its first step logs synchronously).
     storeWith({ access: 600 });
+    const logged = vi.mocked(console.log);
+    logged.mockClear();
     await wait(60_000);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(probes()).toHaveLength(1);
+    expect(logged.mock.calls.map(([line]) => String(line))).toContain('background work (no fix for a minute)');
+    expect(logged.mock.calls.map(([line]) => String(line))).not.toContain('Pinging master');
   });
 
   it('stops with its stop', async () => {

@@ -354,6 +354,26 @@ describe('an entry that keeps failing with a connection error', () => {
     expect(sentPlaces()).toEqual(['A']);
   });
 
+  it('an answer earlier in the same run is proof enough: no probe is sent', async () => {
+    queuePlace('A');
+    entry('DAMAGE', damage());
+    backend.injections.push({ path: 'damage', drop: true, times: 0 });
+    const probe = vi.fn(async () => true);
+    await handleOperations({ probe });
+    expect(probe).not.toHaveBeenCalled();
+    expect(sentPlaces()).toEqual(['A']);
+  });
+
+  it.each([
+    ['a reply', { path: 'departments', status: 200, body: { departments: [] } }, true],
+    ['an error status', { path: 'departments', status: 503, body: { error: 'busy' } }, true],
+    ['a dropped connection', { path: 'departments', drop: true }, false],
+  ])('the probe counts %s as an answer: %s', async (_name, injection, answered) => {
+    const { backendAnswers } = await import('./probe');
+    backend.injections.push(injection);
+    expect(await backendAnswers()).toBe(answered);
+  });
+
   it('the probe asks the back end in use itself', async () => {
     entry('DAMAGE', damage());
     backend.injections.push({ path: 'damage', drop: true, times: 0 });

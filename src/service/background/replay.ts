@@ -203,7 +203,7 @@ export const PASS_OVER_AFTER_RUNS = 3;
 
 /**
  * Runs in a row in which an entry failed with a connection error while the back end
- * answered other requests. Kept with the entry object for the life of the page; a
+ * answered other requests. Kept with the entry object for as long as the app runs; a
  * restart counts afresh.
  */
 const failedRuns = new WeakMap<StoredOperation, number>();

@@ -153,7 +153,7 @@ describe('delivery confirmation', () => {
     expect(await queued(page)).toEqual([]);
   });
 
-  it('offline: one UNLOAD entry is queued, the flow completes, and the replay delivers it after reconnecting', async () => {
+  it('offline: one UNLOAD entry is queued, the flow completes, and the replay delivers it by itself after reconnecting', async () => {
     const { page } = session;
     await startOnHub(page);
     await scanAndContinue(page, DELIVERY);
@@ -167,12 +167,11 @@ describe('delivery confirmation', () => {
     expect(entries.map((e) => e.operationType)).toEqual([UNLOAD_TYPE]);
     expect(await requests('unload')).toEqual([]);
 
+    // The network back, the replay runs at once: no tap on Send Data is needed.
     await session.context.setOffline(false);
-    await page.getByRole('button', { name: new RegExp(`^${en.offlineeventstab}`) }).click();
-    await page.getByTestId('operation-page').waitFor();
-    await button(page, en.sendData).first().click();
-    await page.getByText(en.eventsProcessed).waitFor();
     await expect.poll(async () => (await queued(page)).length).toBe(0);
+    await page.getByRole('button', { name: new RegExp(`^${en.offlineeventstab}`) }).click();
+    await page.getByText(en.nothingToSee).waitFor();
     const sent = await requests('unload');
     expect(sent).toHaveLength(1);
     expect(sent[0].body).toMatchObject({ trackIds: expect.arrayContaining(DELIVERY), nameClarification: 'Anna Berg' });

@@ -88,3 +88,20 @@ export function freshBackendAndBrowserPerTest(current: () => Session | null, for
     forget();
   });
 }
+
+/** Opens a page of the app the way `openPage(name, { state })` does, above the current one. */
+export async function openWithState(page: Page, path: string, state: unknown): Promise<void> {
+  await page.evaluate(
+    ([p, s]) => {
+      const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
+      window.history.pushState({ usr: s, key: `e2e${idx}`, idx }, '', p as string);
+      window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+    },
+    [path, state] as const,
+  );
+}
+
+/** The running app's state as JSON. */
+export const appState = (page: Page) => page.evaluate(() => (window as unknown as { app: AppHooks }).app.state());
+/** The offline queue of the running app, as saved. */
+export const queued = async (page: Page) => (((await appState(page)).backgroundData as Json | null)?.operations ?? []) as Json[];

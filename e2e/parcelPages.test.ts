@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appUrl, closeBrowser, control, openCameraBrowser, type Session } from './browser';
-import { button, requests, signIn, takePhoto, type AppHooks, type Json } from './flows';
+import { button, openWithState, queued, requests, signIn, takePhoto, type AppHooks } from './flows';
 import departments from '../dev/backend/fixtures/departments.json';
 import { AppLocalizationsEn } from '../src/l10n/AppLocalizationsEn';
 
@@ -36,21 +36,6 @@ async function startSignedIn(page: Page): Promise<void> {
     (window as unknown as { app: AppHooks }).app.addClientOptions({ locale: { languageCode: 'en', countryCode: null } }),
   );
 }
-
-/** Opens a page of the app the way `openPage(name, { state })` does, above the current one. */
-async function openWithState(page: Page, path: string, state: unknown): Promise<void> {
-  await page.evaluate(
-    ([p, s]) => {
-      const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
-      window.history.pushState({ usr: s, key: `e2e${idx}`, idx }, '', p as string);
-      window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
-    },
-    [path, state] as const,
-  );
-}
-
-const appState = (page: Page) => page.evaluate(() => (window as unknown as { app: AppHooks }).app.state());
-const queued = async (page: Page) => (((await appState(page)).backgroundData as Json | null)?.operations ?? []) as Json[];
 
 const row = {
   item: {

@@ -6,7 +6,7 @@ import { App } from './App';
 import { requestStartupPermissions } from './service/startupPermissions';
 import { startApp } from './service/startup';
 import { reportUncaught, startCrashReportsIfSet } from './service/crashReportGate';
-import { backgrounLocationUpdate, getLocationPermissions } from './service/background/loop';
+import { backgrounLocationUpdate, getLocationPermissions, startBackgroundTimer } from './service/background/loop';
 import { NotificationService, assignNotificationService } from './service/background/notificationService';
 import { registerServiceWorker } from './serviceWorker';
 import { appUserFeedback } from './components/userFeedback';
@@ -36,6 +36,8 @@ void startApp({
   startCrashReports: () => startCrashReportsIfSet(),
   render,
 }).then(async () => {
+  // Without fixes (a device standing still, location refused) the work still runs.
+  startBackgroundTimer();
   // The browser tests' build gives them a handle on the running app.
   if (import.meta.env.MODE === 'e2e') await import('../e2e/harness.app');
 });

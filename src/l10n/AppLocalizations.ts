@@ -373,6 +373,7 @@ export interface AppLocalizations {
   readonly currentLocation: string;
   readonly error: string;
   readonly newMessage: string;
+  readonly keepsFailingToSend: string;
 
   // Texts built from arguments, taken in the order of the parameters.
   allConfirmed(count: number): string;
@@ -424,4 +425,6 @@ export interface AppLocalizations {
   twoTyping(first: string, second: string): string;
   typedPickup(kind: string): string;
   vehicleChangedTo(vehicle: string): string;
+  waitingFor(owner: string): string;
+  othersWaiting(count: number): string;
 }

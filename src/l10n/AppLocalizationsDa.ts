@@ -374,6 +374,7 @@ export class AppLocalizationsDa implements AppLocalizations {
   readonly error = 'Fejl';
   readonly newMessage = 'Ny besked';
 
+  readonly keepsFailingToSend = 'Går ikke igennem; prøves igen, hændelserne efter den sendes først';
   // Texts built from arguments
   allConfirmed(count: number): string {
     return `Alle bekræftet (${integerText(count)})`;
@@ -569,5 +570,13 @@ export class AppLocalizationsDa implements AppLocalizations {
 
   vehicleChangedTo(vehicle: string): string {
     return `Køretøj ændret til ${vehicle}`;
+  }
+
+  waitingFor(owner: string): string {
+    return `venter på ${owner}`;
+  }
+
+  othersWaiting(count: number): string {
+    return `${count} gemte hændelser fra andre brugere venter på enheden`;
   }
 }

@@ -374,6 +374,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly error = 'Fehler';
   readonly newMessage = 'Neue Nachricht';
 
+  readonly keepsFailingToSend = 'Geht nicht durch; wird erneut versucht, die Ereignisse danach werden zuerst gesendet';
   // Texts built from arguments
   allConfirmed(count: number): string {
     return `Alle bestätigt (${integerText(count)})`;
@@ -569,5 +570,13 @@ export class AppLocalizationsDe implements AppLocalizations {
 
   vehicleChangedTo(vehicle: string): string {
     return `Fahrzeug geändert zu ${vehicle}`;
+  }
+
+  waitingFor(owner: string): string {
+    return `wartet auf ${owner}`;
+  }
+
+  othersWaiting(count: number): string {
+    return `${count} gespeicherte Ereignisse anderer Benutzer warten auf dem Gerät`;
   }
 }

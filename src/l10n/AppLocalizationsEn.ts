@@ -374,6 +374,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly error = 'Error';
   readonly newMessage = 'New Message';
 
+  readonly keepsFailingToSend = 'Does not go through; tried again, the events after it are sent first';
   // Texts built from arguments
   allConfirmed(count: number): string {
     return `All Confirmed (${integerText(count)})`;
@@ -569,5 +570,13 @@ export class AppLocalizationsEn implements AppLocalizations {
 
   vehicleChangedTo(vehicle: string): string {
     return `Vehicle changed to ${vehicle}`;
+  }
+
+  waitingFor(owner: string): string {
+    return `waiting for ${owner}`;
+  }
+
+  othersWaiting(count: number): string {
+    return count === 1 ? '1 saved event of another user waits on this device' : `${count} saved events of other users wait on this device`;
   }
 }

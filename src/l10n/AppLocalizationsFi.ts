@@ -374,6 +374,7 @@ export class AppLocalizationsFi implements AppLocalizations {
   readonly error = 'Virhe';
   readonly newMessage = 'Uusi viesti';
 
+  readonly keepsFailingToSend = 'Ei mene läpi; yritetään uudelleen, sen jälkeiset tapahtumat lähetetään ensin';
   // Texts built from arguments
   allConfirmed(count: number): string {
     return `Kaikki vahvistettu (${integerText(count)})`;
@@ -569,5 +570,13 @@ export class AppLocalizationsFi implements AppLocalizations {
 
   vehicleChangedTo(vehicle: string): string {
     return `Ajoneuvo vaihdettu ${vehicle}`;
+  }
+
+  waitingFor(owner: string): string {
+    return `odottaa käyttäjää ${owner}`;
+  }
+
+  othersWaiting(count: number): string {
+    return `${count} muiden käyttäjien tallennettua tapahtumaa odottaa laitteella`;
   }
 }

@@ -374,6 +374,7 @@ export class AppLocalizationsIs implements AppLocalizations {
   readonly error = 'Villa';
   readonly newMessage = 'Ný skilaboð';
 
+  readonly keepsFailingToSend = 'Fer ekki í gegn; reynt aftur, atburðir á eftir honum sendir fyrst';
   // Texts built from arguments
   allConfirmed(count: number): string {
     return `Allt staðfest (${integerText(count)})`;
@@ -569,5 +570,13 @@ export class AppLocalizationsIs implements AppLocalizations {
 
   vehicleChangedTo(vehicle: string): string {
     return `Ökutæki breytt í ${vehicle}`;
+  }
+
+  waitingFor(owner: string): string {
+    return `bíður eftir ${owner}`;
+  }
+
+  othersWaiting(count: number): string {
+    return `${count} vistaðir atburðir annarra notenda bíða á tækinu`;
   }
 }

@@ -374,6 +374,7 @@ export class AppLocalizationsNo implements AppLocalizations {
   readonly error = 'Feil';
   readonly newMessage = 'Ny melding';
 
+  readonly keepsFailingToSend = 'Går ikke gjennom; prøves igjen, hendelsene etter den sendes først';
   // Texts built from arguments
   allConfirmed(count: number): string {
     return `Alle bekreftet (${integerText(count)})`;
@@ -569,5 +570,13 @@ export class AppLocalizationsNo implements AppLocalizations {
 
   vehicleChangedTo(vehicle: string): string {
     return `Kjøretøy endret til ${vehicle}`;
+  }
+
+  waitingFor(owner: string): string {
+    return `venter på ${owner}`;
+  }
+
+  othersWaiting(count: number): string {
+    return `${count} lagrede hendelser fra andre brukere venter på enheten`;
   }
 }

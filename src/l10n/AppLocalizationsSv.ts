@@ -374,6 +374,7 @@ export class AppLocalizationsSv implements AppLocalizations {
   readonly error = 'Fel';
   readonly newMessage = 'Nytt meddelande';
 
+  readonly keepsFailingToSend = 'Skickas inte, försöker igen; händelserna efter den skickas först';
   // Texts built from arguments
   allConfirmed(count: number): string {
     return `Alla bekräftade (${integerText(count)})`;
@@ -569,5 +570,13 @@ export class AppLocalizationsSv implements AppLocalizations {
 
   vehicleChangedTo(vehicle: string): string {
     return `Fordon ändrat till ${vehicle}`;
+  }
+
+  waitingFor(owner: string): string {
+    return `väntar på ${owner}`;
+  }
+
+  othersWaiting(count: number): string {
+    return count === 1 ? '1 sparad händelse av en annan användare väntar på enheten' : `${count} sparade händelser av andra användare väntar på enheten`;
   }
 }

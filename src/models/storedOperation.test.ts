@@ -60,9 +60,11 @@ describe('reading a queue entry', () => {
     ['no attempts', { attempts: null }, (e) => e.attempts, 0],
     ['an index text', { index: '3' }, (e) => e.index, 3],
     ['a status text', { status: '2' }, (e) => e.status, StoredOperationStatus.COMPLETED],
-    ['the last status', { status: 6 }, (e) => e.status, StoredOperationStatus.DISMISSED],
+    // Saved entries keep the meaning of their indexes; the waiting mark came last.
+    ['a dismissed status', { status: 6 }, (e) => e.status, StoredOperationStatus.DISMISSED],
+    ['the last status', { status: 7 }, (e) => e.status, StoredOperationStatus.WAITING],
     ['the last type', { operationType: 12 }, (e) => e.operationType, StoredOperationType.EDIT],
-    ['a status past the members', { status: 7 }, (e) => e.status, FAILS],
+    ['a status past the members', { status: 8 }, (e) => e.status, FAILS],
     ['a type past the members', { operationType: 13 }, (e) => e.operationType, FAILS],
     ['a status word', { status: 'NEW' }, (e) => e.status, FAILS],
     ['no status', { status: null }, (e) => e.status, FAILS],

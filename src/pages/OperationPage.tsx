@@ -1,6 +1,8 @@
 // The page of stored operations: the signed-in user's entries of the offline queue,
 // the replay at once by "Send Data", and the deletion of an entry. Entries of other
-// users are neither shown nor touched; they wait for their owner.
+// users are neither shown nor touched; they wait for their owner, and the page says
+// only how many there are. An entry that keeps failing to go through, and that the
+// runs therefore pass over, says so on its card.
 
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -18,14 +20,14 @@ import { errorToast, normalToast } from '../components/toasts';
 import { useL10n, type AppLocalizations } from '../l10n';
 import type { StoredOperation } from '../models/storedOperation';
 import { platform } from '../platform';
-import { handleOperations } from '../service/background/replay';
+import { handleOperations, keepsFailing } from '../service/background/replay';
 import { FormatDate } from '../service/format';
 import { AddBackgroundData } from '../state/actions';
 import { BackgroundState } from '../state/states/background';
 import { getStore } from '../state/store';
 import { fontPx } from '../styles/typography';
 import { isolate } from '../extensions';
-import { capitalName, DELETE_WITHOUT_ASKING, entrySummary, ownEntries, statusColour, withoutEntry } from '../service/background/queueEntries';
+import { capitalName, DELETE_WITHOUT_ASKING, entrySummary, othersEntries, ownEntries, statusColour, withoutEntry } from '../service/background/queueEntries';
 
 function signedInUser(): string | null {
   return getStore().state.auth?.auth?.login?.username ?? null;
@@ -64,6 +66,7 @@ export function OperationPage() {
   const [operations, setOperations] = useState<StoredOperation[]>(() =>
     ownEntries(getStore().state.backgroundData?.operations, signedInUser()),
   );
+  const [othersWaiting] = useState(() => othersEntries(getStore().state.backgroundData?.operations, signedInUser()).length);
   const [loading, setLoading] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -94,7 +97,20 @@ export function OperationPage() {
   };
 
   if (loading) return <LoadingIndicator text={l10n.processEvents} />;
-  if (operations.length === 0) return <Emptyview title={l10n.savedOperations} catalogue={l10n} />;
+  const othersLine =
+    othersWaiting > 0 ? (
+      <Typography data-testid="operation-others-waiting" sx={{ fontSize: fontPx(14), color: 'text.secondary', px: 1.25, py: 1 }}>
+        {l10n.othersWaiting(othersWaiting)}
+      </Typography>
+    ) : null;
+  if (operations.length === 0) {
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+        <Emptyview title={l10n.savedOperations} catalogue={l10n} />
+        {othersLine}
+      </Box>
+    );
+  }
   return (
     <Box data-testid="operation-page" sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
       <BaseAppbar
@@ -111,6 +127,7 @@ export function OperationPage() {
           </>
         }
       />
+      {othersLine}
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
         {operations.map((operation) => (
           <Box component="li" key={`${operation.auth.guid}-${operation.index}`} sx={{ m: '5px' }}>
@@ -130,6 +147,8 @@ export interface OperationCardProps {
 
 /** One queue entry: type and summary on the left; time, status, attempts and delete on the right. */
 export function OperationCard({ operation, onDelete }: OperationCardProps) {
+  const l10n = useL10n();
+  const statusText = operation.status === 'WAITING' ? l10n.waitingFor(operation.auth.owner ?? '') : capitalName(operation.status);
   return (
     <Box
       data-testid="operation-card"
@@ -151,10 +170,15 @@ export function OperationCard({ operation, onDelete }: OperationCardProps) {
         >
           {entrySummary(operation)}
         </Typography>
+        {keepsFailing(operation) && (
+          <Typography data-testid="operation-keeps-failing" sx={{ fontSize: fontPx(13), color: 'error.main', mt: 0.5 }}>
+            {l10n.keepsFailingToSend}
+          </Typography>
+        )}
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>
         <Typography sx={{ fontSize: fontPx(13) }}>{FormatDate(operation.timestamp)}</Typography>
-        <CBadge text={capitalName(operation.status)} colour={statusColour(operation.status)} fontSize={13} radius={6} insets={{ horizontal: 8, vertical: 2 }} />
+        <CBadge text={statusText} colour={statusColour(operation.status)} fontSize={13} radius={6} insets={{ horizontal: 8, vertical: 2 }} />
         <Typography sx={{ fontSize: fontPx(13) }}>{`attempts: ${operation.attempts}`}</Typography>
         <IconButton
           aria-label="delete"

@@ -19,26 +19,40 @@ export interface LocationOptions {
 }
 
 export interface LocationSource {
-  /** Starts updates; returns the stop function. Fails when location is refused. */
-  start(options: LocationOptions, onFix: (fix: Fix) => void): Promise<() => void>;
+  /**
+   * Starts updates; returns the stop function. Fails when location is refused. A
+   * refusal after the start ends the updates and is reported to `onEnd`.
+   */
+  start(options: LocationOptions, onFix: (fix: Fix) => void, onEnd?: (reason: Error) => void): Promise<() => void>;
   current(): Promise<Fix>;
 }
 
-function toFix(p: GeolocationPosition): Fix {
+/** A number the device may leave out or report as NaN (heading while standing still): 0 then. */
+const orZero = (value: number | null | undefined): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+export function toFix(p: GeolocationPosition): Fix {
   const c = p.coords;
   return {
     latitude: c.latitude,
     longitude: c.longitude,
     accuracy: c.accuracy,
-    altitude: c.altitude ?? 0,
-    speed: c.speed ?? 0,
-    heading: c.heading ?? 0,
+    altitude: orZero(c.altitude),
+    speed: orZero(c.speed),
+    heading: orZero(c.heading),
     time: p.timestamp,
   };
 }
 
+/** The Geolocation error codes by name, for the log. */
+const ERROR_NAMES: Record<number, string> = { 1: 'PERMISSION_DENIED', 2: 'POSITION_UNAVAILABLE', 3: 'TIMEOUT' };
+const PERMISSION_DENIED = 1;
+
+function errorName(err: GeolocationPositionError): string {
+  return ERROR_NAMES[err.code] ?? `error ${err.code}`;
+}
+
 export const browserLocation: LocationSource = {
-  start(options, onFix) {
+  start(options, onFix, onEnd) {
     return new Promise((resolve, reject) => {
       if (!('geolocation' in navigator)) {
         reject(new Error('Location is not available'));
@@ -57,9 +71,17 @@ export const browserLocation: LocationSource = {
           onFix(toFix(p));
         },
         (err) => {
+          // No fix yet (a phone without a GPS fix, Chromium before each position) or
+          // none in time: the watch goes on. Only a refusal ends it.
+          console.log(`location error: ${errorName(err)}${err.message ? ` ${err.message}` : ''}`);
+          if (err.code !== PERMISSION_DENIED) return;
+          navigator.geolocation.clearWatch(id);
+          const reason = new Error(err.message || 'Location refused');
           if (!started) {
-            navigator.geolocation.clearWatch(id);
-            reject(new Error(err.message || 'Location refused'));
+            started = true;
+            reject(reason);
+          } else {
+            onEnd?.(reason);
           }
         },
         { enableHighAccuracy: options.highAccuracy, maximumAge: 0 },
@@ -90,13 +112,24 @@ export class FakeLocation implements LocationSource {
   fail: Error | null = null;
   last: Fix | null = null;
 
-  async start(options: LocationOptions, onFix: (fix: Fix) => void) {
+  private onEnd: ((reason: Error) => void) | null = null;
+  starts = 0;
+
+  async start(options: LocationOptions, onFix: (fix: Fix) => void, onEnd?: (reason: Error) => void) {
+    this.starts++;
     if (this.fail) throw this.fail;
     this.options = options;
     this.listener = onFix;
+    this.onEnd = onEnd ?? null;
     return () => {
       this.listener = null;
     };
+  }
+
+  /** The user withdraws the permission while updates run. */
+  revoke(reason = new Error('User denied Geolocation')): void {
+    this.listener = null;
+    this.onEnd?.(reason);
   }
 
   async current(): Promise<Fix> {

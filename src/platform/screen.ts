@@ -64,4 +64,7 @@ export class FakeScreen implements ScreenControl {
   show() {
     for (const listener of [...this.shownListeners]) listener();
   }
+  get shownListenerCount(): number {
+    return this.shownListeners.size;
+  }
 }

@@ -256,9 +256,15 @@ describe('HTML error pages', () => {
         'Proxy-Authenticate': 'Basic',
         Authorization: 'Bearer secret',
         Vary: 'Origin, Accept',
+        Date: 'Sat, 26 Dec 2026 16:58:29 GMT',
       }),
     );
-    expect(JSON.parse(text)).toEqual({ 'content-type': ['text/html'], vary: ['Origin', 'Accept'] });
+    // Each header that came once is one value, however many commas its text holds.
+    expect(JSON.parse(text)).toEqual({
+      'content-type': ['text/html'],
+      vary: ['Origin, Accept'],
+      date: ['Sat, 26 Dec 2026 16:58:29 GMT'],
+    });
   });
 });
 

@@ -218,13 +218,17 @@ export async function requestInterceptor(cfg: InternalAxiosRequestConfig): Promi
 /** Reply headers that carry secrets; they never go into the error log. */
 const SECRET_HEADERS = new Set(['set-cookie', 'authorization', 'proxy-authenticate', 'www-authenticate']);
 
-/** The reply's headers as JSON text, each (lower-case) name with the list of its values, secrets left out. */
+/**
+ * The reply's headers as JSON text, each (lower-case) name with the list of its values,
+ * secrets left out. A header that arrived once is one value: its text is never split
+ * at commas, which a Date or an Expires header holds itself.
+ */
 export function headersText(headers: AxiosResponse['headers'] | undefined): string {
   const out: Record<string, string[]> = {};
   for (const [name, value] of Object.entries(AxiosHeaders.from((headers ?? {}) as Record<string, string>).toJSON())) {
     const key = name.toLowerCase();
     if (SECRET_HEADERS.has(key) || value === undefined || value === null) continue;
-    out[key] = Array.isArray(value) ? value.map(String) : String(value).split(/,\s*/);
+    out[key] = Array.isArray(value) ? value.map(String) : [String(value)];
   }
   return encodeJson(out);
 }
@@ -242,7 +246,21 @@ function addToErrorLog(entry: KrelError): void {
   appendToErrorLog(getStore(), entry);
 }
 
+// ---- answers of the back end ---------------------------------------------------------
+
+let answers = 0;
+
+/**
+ * How many replies the back end has given the shared client so far, any status
+ * counted: the replay tells an entry that fails on its own from a back end that
+ * cannot be reached by it.
+ */
+export function backendAnswerCount(): number {
+  return answers;
+}
+
 export function responseInterceptor(response: AxiosResponse): AxiosResponse {
+  answers += 1;
   const body: unknown = response.data;
   if (typeof body === 'string' && body.toLowerCase().includes('<br')) {
     console.log(`response error ${body}`);
@@ -308,6 +326,7 @@ export async function errorInterceptor(error: unknown): Promise<AxiosResponse> {
   const cfg = error.config;
   const path = pathOf(cfg);
   console.log(`Endpoint error: ${path}`);
+  if (error.response) answers += 1;
 
   const status = error.response?.status;
   if (status === 401 && cfg && !path.toLowerCase().includes('renewtoken')) {

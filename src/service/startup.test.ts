@@ -159,6 +159,61 @@ describe('the timed tasks', () => {
     expect(events).toContain('permissions');
   });
 
+  it.each([
+    ['location was refused', { first: 'refuse' }],
+    ['the location source failed', { first: 'fail' }],
+  ] as const)('when %s, asks again each time the app is shown until the updates run', async (_what, { first }) => {
+    let allow = first !== 'refuse';
+    let asked = 0;
+    if (first === 'fail') location.fail = new Error('Location refused');
+    await startApp(
+      services({
+        getLocationPermissions: async () => {
+          asked++;
+          return allow;
+        },
+      }),
+    );
+    await advance(1000);
+    expect(location.running).toBe(false);
+    expect(asked).toBe(1);
+
+    // Shown again, still refused: asks, and waits for the next show.
+    if (first === 'fail') location.fail = new Error('Location refused');
+    screen.show();
+    await advance(50);
+    expect(asked).toBe(2);
+    expect(location.running).toBe(false);
+
+    allow = true;
+    location.fail = null;
+    screen.show();
+    await advance(50);
+    expect(asked).toBe(3);
+    expect(location.running).toBe(true);
+    location.emit({ latitude: 3, longitude: 0 });
+    expect(events).toContain('fix 3');
+
+    // Running: showing the app again asks nothing.
+    screen.show();
+    await advance(50);
+    expect(asked).toBe(3);
+    expect(screen.shownListenerCount).toBe(0);
+  });
+
+  it('a refusal while the updates run is logged, and the app asks again when shown', async () => {
+    await startApp(services());
+    await advance(1000);
+    expect(location.starts).toBe(1);
+    location.revoke();
+    expect(log).toContain('location error: User denied Geolocation');
+    expect(location.running).toBe(false);
+    screen.show();
+    await advance(50);
+    expect(location.starts).toBe(2);
+    expect(location.running).toBe(true);
+  });
+
   it('errors of the permission and notification tasks are logged, nothing is retried', async () => {
     await startApp(
       services({

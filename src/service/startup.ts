@@ -42,27 +42,58 @@ function preciseNow(): number {
   return typeof performance !== 'undefined' ? performance.now() : Date.now();
 }
 
+/** Asks for location and starts the updates; false when location is refused. */
+async function startLocation(services: StartupServices): Promise<boolean> {
+  if (!(await services.getLocationPermissions())) {
+    console.log('No permissions granted');
+    return false;
+  }
+  await platform.location.start(
+    { intervalMs: LOCATION_INTERVAL_MS, highAccuracy: true },
+    (fix) => {
+      try {
+        void Promise.resolve(services.onLocationFix(fix)).catch((error: unknown) => console.log(`location error: ${errorText(error)}`));
+      } catch (error) {
+        console.log(`location error: ${errorText(error)}`);
+      }
+    },
+    (reason) => {
+      console.log(`location error: ${errorText(reason)}`);
+      askAgainWhenShown(services);
+    },
+  );
+  // A browser has no background mode and no foreground-service notification.
+  console.log('Background mode enabled: false');
+  return true;
+}
+
+// After a refusal the user may allow location in the settings and come back: the app
+// then asks again, once each time it is shown, until the updates run.
+let stopWaitingForShow: (() => void) | null = null;
+
+function askAgainWhenShown(services: StartupServices): void {
+  if (stopWaitingForShow) return;
+  stopWaitingForShow = platform.screen.onShown(() => {
+    stopWaitingForShow?.();
+    stopWaitingForShow = null;
+    startLocation(services)
+      .then((running) => {
+        if (!running) askAgainWhenShown(services);
+      })
+      .catch((error: unknown) => {
+        console.log(`location error: ${errorText(error)}`);
+        askAgainWhenShown(services);
+      });
+  });
+}
+
 async function locationTask(services: StartupServices): Promise<void> {
   try {
-    const source = platform.location;
-    setLocationInstance(source);
-    if (!(await services.getLocationPermissions())) {
-      console.log('No permissions granted');
-    } else {
-      await source.start({ intervalMs: LOCATION_INTERVAL_MS, highAccuracy: true }, (fix) => {
-        try {
-          void Promise.resolve(services.onLocationFix(fix)).catch((error: unknown) =>
-            console.log(`location error: ${errorText(error)}`),
-          );
-        } catch (error) {
-          console.log(`location error: ${errorText(error)}`);
-        }
-      });
-      // A browser has no background mode and no foreground-service notification.
-      console.log('Background mode enabled: false');
-    }
+    setLocationInstance(platform.location);
+    if (!(await startLocation(services))) askAgainWhenShown(services);
   } catch (error) {
     console.log(`location error: ${errorText(error)}`);
+    askAgainWhenShown(services);
   }
   platform.clock.setTimeout(() => void permissionTask(services), PERMISSION_TASK_DELAY_MS);
 }
@@ -95,6 +126,8 @@ function lockPortrait(): void {
 
 /** Runs start-up once; resolves with the store after the root view has been shown. */
 export async function startApp(services: StartupServices): Promise<AppStore> {
+  stopWaitingForShow?.();
+  stopWaitingForShow = null;
   lockPortrait();
   const loadStart = preciseNow();
 

@@ -36,8 +36,11 @@ export const StoredOperationStatus = {
   ERROR: 'ERROR',
   /** Skipped in the last run: it belongs to another vehicle. */
   DISMISSED: 'DISMISSED',
+  /** Left for its owner: another user's run does not send it. Added last, so the
+   * indexes of saved entries keep their meaning. */
+  WAITING: 'WAITING',
 } as const;
 export type StoredOperationStatus = (typeof StoredOperationStatus)[keyof typeof StoredOperationStatus];
-/** The members in index order (0 to 6). */
+/** The members in index order (0 to 7). */
 export const storedOperationStatuses: readonly StoredOperationStatus[] = Object.values(StoredOperationStatus);
 export const storedOperationStatusText = enumText<StoredOperationStatus>('StoredOperationStatus');

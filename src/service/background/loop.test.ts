@@ -2,10 +2,11 @@
 // The background loop over scripted fixes and a fake clock. The error upload, the
 // replay and the bridge check are counted here (their own tests cover them); the
 // position upload and the master probes go to the demo back end over loopback.
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../../platform';
 import { FakeBattery } from '../../platform/battery';
 import type { FakeClock } from '../../platform/clock';
+import { FakeConnectivity } from '../../platform/connectivity';
 import { FakeLocation, type Fix } from '../../platform/location';
 import { getStore } from '../../state/store';
 import { setConnectionStatus } from '../http/connection';
@@ -226,6 +227,87 @@ describe('the master probes', () => {
       expect(probe[name], name).toBeTruthy();
       expect(probe[name], name).toBe(shared[name]);
     }
+  });
+});
+
+describe('the work without fixes', () => {
+  let connectivity: FakeConnectivity;
+  beforeEach(() => {
+    connectivity = new FakeConnectivity(['wifi']);
+    setPlatform({ connectivity });
+    setConnectionStatus([]);
+  });
+  afterEach(() => loop.stopBackgroundTimer());
+
+  const replays = () => vi.mocked(handleOperations).mock.calls.length;
+  const errorUploads = () => vi.mocked(sendErrorLogs).mock.calls.length;
+  /** Moves the clock `ms` on, handing the loop a fix every `fixEveryMs` (none when null). */
+  async function wait(ms: number, fixEveryMs: number | null = null): Promise<void> {
+    const step = fixEveryMs ?? 1000;
+    for (let t = 0; t < ms; t += step) {
+      clock.advance(step);
+      if (fixEveryMs !== null) await loop.backgrounLocationUpdate(fixAt(t));
+    }
+  }
+
+  it('replays and uploads the error log once a minute while no fix comes, and never uploads the position', async () => {
+    storeWith({ access: 600, vehicle: VEHICLE });
+    loop.startBackgroundTimer();
+    await wait(59_000);
+    expect([replays(), errorUploads()]).toEqual([0, 0]);
+    await wait(1000);
+    expect([replays(), errorUploads()]).toEqual([1, 1]);
+    await wait(120_000);
+    expect([replays(), errorUploads()]).toEqual([3, 3]);
+    expect(uploads()).toHaveLength(0);
+  });
+
+  it('leaves the work to the fixes while they come, and takes it up a minute after the last one', async () => {
+    storeWith({ access: 600, vehicle: VEHICLE });
+    loop.startBackgroundTimer();
+    await wait(300_000, 3000); // 100 fixes: replays on the 1st fix only
+    expect(replays()).toBe(1);
+    expect(errorUploads()).toBe(5);
+    await wait(59_000);
+    expect(replays()).toBe(1);
+    await wait(1000);
+    expect(replays()).toBe(2);
+  });
+
+  it('does the work once when the network comes back, not on every report', async () => {
+    storeWith({ access: 600, vehicle: VEHICLE });
+    loop.startBackgroundTimer();
+    connectivity.set(['wifi']);
+    expect(replays()).toBe(0);
+    connectivity.set(['none']);
+    connectivity.set(['mobile']);
+    connectivity.set(['wifi']);
+    expect([replays(), errorUploads()]).toEqual([1, 1]);
+  });
+
+  it('probes the master without fixes while a node is in use and a vehicle is chosen', async () => {
+    storeWith({ access: 600, vehicle: VEHICLE });
+    setBaseUrl(`${node.url}/app/`);
+    loop.startBackgroundTimer();
+    await wait(60_000);
+    await vi.waitFor(() => expect(probes()).toHaveLength(1));
+    // Without a vehicle no probe starts (its first step logs synchronously).
+    storeWith({ access: 600 });
+    const logged = vi.mocked(console.log);
+    logged.mockClear();
+    await wait(60_000);
+    expect(logged.mock.calls.map(([line]) => String(line))).toContain('background work (no fix for a minute)');
+    expect(logged.mock.calls.map(([line]) => String(line))).not.toContain('Pinging master');
+  });
+
+  it('stops with its stop', async () => {
+    storeWith({});
+    const stop = loop.startBackgroundTimer();
+    stop();
+    await wait(180_000);
+    connectivity.set(['none']);
+    connectivity.set(['wifi']);
+    expect(replays()).toBe(0);
   });
 });
 

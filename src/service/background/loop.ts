@@ -4,7 +4,11 @@
 // upload, and, while an alternative server node is in use, the probes of the main
 // back end (the 40th and 80th fix of each hundred) with the switch back to it.
 //
-// The browser gives no background mode: fixes arrive while the app is open.
+// The browser gives no background mode: fixes arrive while the app is open, and only
+// when the position changes. So the loop also has a timer of its own: when no fix has
+// come for a minute it does the background work itself (replay, error-log upload,
+// master probes; the position upload stays with the fixes), and it does that work
+// once when the browser reports the network back after an outage.
 //
 // Two gates differ from the plain token check: the bridge check runs on every fix
 // while a vehicle is selected, whatever the age of the access token (a safety
@@ -17,12 +21,14 @@ import { DateTime } from '../../models/Base/dateTime';
 import { LocationPoint, LocationSend } from '../../models/location';
 import { DepartmentResult } from '../../models/masterData';
 import { platform } from '../../platform';
+import type { TimerHandle } from '../../platform/clock';
+import type { ConnectivityKind } from '../../platform/connectivity';
 import type { Fix } from '../../platform/location';
 import { AddAuth, AddLocationData } from '../../state/actions';
 import { AuthState } from '../../state/states/auth';
 import { LocationState } from '../../state/states/location';
 import { getStore, peekStore } from '../../state/store';
-import { createClient, describe, nodeController, onMaster, requestInterceptor, setBaseUrl } from '../api';
+import { connectionStatus, createClient, describe, nodeController, onMaster, requestInterceptor, setBaseUrl } from '../api';
 import { replyObject } from '../lookupService';
 import { uploadLocationOperation } from '../operationService';
 import { validateToken } from '../tokenService';
@@ -39,6 +45,8 @@ export let lastLocationFix: Fix | null = null;
 let fixCounter = 0;
 let lastPing: DateTime = FIRST_PING();
 let masterPingSuccesses = 0;
+/** Clock time of the last fix, null before the first. */
+let lastFixAt: number | null = null;
 
 /** The loop's counters (for tests and diagnostics). */
 export function backgroundLoopState(): { fixCounter: number; lastPing: DateTime; masterPingSuccesses: number } {
@@ -51,6 +59,8 @@ export function resetBackgroundLoop(): void {
   fixCounter = 0;
   lastPing = FIRST_PING();
   masterPingSuccesses = 0;
+  lastFixAt = null;
+  stopBackgroundTimer();
 }
 
 // ---- permissions ------------------------------------------------------------------------
@@ -97,6 +107,7 @@ export async function backgrounLocationUpdate(fix: Fix): Promise<void> {
 
 async function onFix(fix: Fix): Promise<void> {
   lastLocationFix = fix;
+  lastFixAt = platform.clock.now().getTime();
   const minutes = minutesSince(lastPing);
 
   if (fixCounter % 20 === 0) void sendErrorLogs().catch((e: unknown) => console.log(`error on error Upload ${describe(e)}`));
@@ -127,6 +138,58 @@ async function onFix(fix: Fix): Promise<void> {
   if (!onMaster() && counter % 40 === 0) {
     platform.clock.setTimeout(() => void probeMaster(), 5);
   }
+}
+
+// ---- the work without fixes ---------------------------------------------------------------
+
+/** Without a fix for this long the timer does the background work; it looks this often. */
+export const WITHOUT_FIXES_MS = 60_000;
+
+let stopTimer: (() => void) | null = null;
+
+/**
+ * The background work that the fixes otherwise count out: the replay, the error-log
+ * upload and, while an alternative node is in use, a master probe (under the gates of
+ * the fixes: a selected vehicle and a valid refresh token).
+ */
+export function backgroundWork(why: string): void {
+  console.log(`background work (${why})`);
+  void sendErrorLogs().catch((e: unknown) => console.log(`error on error Upload ${describe(e)}`));
+  void handleOperations().catch((e: unknown) => console.log(`stored operations error: ${describe(e)}`));
+  const state = peekStore()?.state;
+  if (!onMaster() && state?.clientOptions?.selectedVehicle && validateToken(state.auth?.auth?.refreshToken) > 0) void probeMaster();
+}
+
+const offline = (kinds: readonly ConnectivityKind[]) => kinds.includes('none');
+
+/**
+ * Starts the loop's own timer and the watch for the network coming back; a second
+ * call restarts them. Returns the stop.
+ */
+export function startBackgroundTimer(): () => void {
+  stopBackgroundTimer();
+  const clock = platform.clock;
+  let wasOffline = offline(connectionStatus());
+  const timer: TimerHandle = clock.setInterval(() => {
+    // The first report may arrive by the start-up check rather than as a change.
+    wasOffline = wasOffline || offline(connectionStatus());
+    if (lastFixAt === null || clock.now().getTime() - lastFixAt >= WITHOUT_FIXES_MS) backgroundWork('no fix for a minute');
+  }, WITHOUT_FIXES_MS);
+  const unlisten = platform.connectivity.onChange((kinds) => {
+    const now = offline(kinds);
+    if (wasOffline && !now) backgroundWork('online again');
+    wasOffline = now;
+  });
+  stopTimer = () => {
+    clock.clearInterval(timer);
+    unlisten();
+  };
+  return stopBackgroundTimer;
+}
+
+export function stopBackgroundTimer(): void {
+  stopTimer?.();
+  stopTimer = null;
 }
 
 async function uploadPosition(point: LocationPoint): Promise<void> {

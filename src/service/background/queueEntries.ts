@@ -10,6 +10,12 @@ export function ownEntries(queue: readonly StoredOperation[] | null | undefined,
   return queue.filter((entry) => entry.auth.owner === user);
 }
 
+/** The entries of `queue` that other users queued; all of them without a signed-in user. */
+export function othersEntries(queue: readonly StoredOperation[] | null | undefined, user: string | null): StoredOperation[] {
+  if (!queue) return [];
+  return queue.filter((entry) => user === null || entry.auth.owner !== user);
+}
+
 /**
  * The queue without `entry`: every entry of the same owner with the same identity is
  * taken out; entries of other users are kept whatever their identity.

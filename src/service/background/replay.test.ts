@@ -21,7 +21,7 @@ vi.mock('./todoRefresh', () => ({ updateTodoAPI: vi.fn(async () => ({ success: t
 
 const backend = await startTestBackend();
 const { resetApiForTests } = await import('../api');
-const { handleOperations, processOperation, replayRunning, MAX_ATTEMPTS, DROPPED_CODE, REFUSED_CODE } = await import('./replay');
+const { handleOperations, processOperation, replayRunning, keepsFailing, MAX_ATTEMPTS, DROPPED_CODE, REFUSED_CODE } = await import('./replay');
 const { updateTodoAPI } = await import('./todoRefresh');
 
 afterAll(() => backend.close());
@@ -135,7 +135,7 @@ describe('a run', () => {
     expect(queued.attempts).toBe(1);
   });
 
-  it('keeps the entries of another vehicle and of another user, marked dismissed, attempts unchanged', async () => {
+  it('keeps the entries of another vehicle (marked dismissed) and of another user (marked waiting), attempts unchanged', async () => {
     const otherVehicle = entry('UPLOADPLACE', place('V').toJson(), { vehicle: 'BIL99', attempts: 4, status: 'ERROR' });
     const otherUser = entry('UPLOADPLACE', place('U').toJson(), { owner: 'someone', attempts: 2 });
     const noVehicle = entry('UPLOADPLACE', place('N').toJson(), { vehicle: null });
@@ -143,9 +143,10 @@ describe('a run', () => {
     await handleOperations();
     expect(sentPlaces()).toEqual(['Mine']);
     expect(queue()).toEqual([otherVehicle, otherUser, noVehicle]);
+    // Another user's entry only waits for its owner: it is not marked dismissed.
     expect(queue().map((e) => [e.status, e.attempts])).toEqual([
       ['DISMISSED', 4],
-      ['DISMISSED', 2],
+      ['WAITING', 2],
       ['DISMISSED', 0],
     ]);
   });
@@ -287,6 +288,98 @@ describe('mended behaviour', () => {
     expect(queue()).toEqual([]);
     expect(errorLog().map((e) => [e.code, e.url])).toEqual([[REFUSED_CODE, 'damage']]);
     expect(errorLog()[0].payload).toContain('"success":false');
+  });
+});
+
+describe('an entry that keeps failing with a connection error', () => {
+  const damage = () => Damage.fromFields({ trackIds: ['373100001'], comment: 'dent', attachmentImage: 'PHOTO' }).toJson();
+
+  it('holds the queue back for two runs, is passed over from the third on, keeps its place and data, and goes once the back end takes it', async () => {
+    const stuck = entry('DAMAGE', damage());
+    const payload = stuck.payload;
+    queuePlace('A');
+    queuePlace('B');
+    // The gateway drops every damage report; everything else goes through.
+    backend.injections.push({ path: 'damage', drop: true, times: 0 });
+
+    for (let run = 1; run <= 2; run++) {
+      expect(await handleOperations()).toEqual({ success: false, message: 'No internet' });
+      expect(sentPlaces()).toEqual([]);
+      expect(keepsFailing(stuck)).toBe(false);
+    }
+    expect(await handleOperations()).toEqual({ success: true, message: null });
+    expect(sentPlaces()).toEqual(['A', 'B']);
+    expect(queue()).toEqual([stuck]);
+    expect([stuck.status, stuck.attempts, stuck.payload]).toEqual(['NEW', 0, payload]);
+    expect(keepsFailing(stuck)).toBe(true);
+
+    // Tried again, first, in every run; never dropped for connection failures.
+    const later = queuePlace('C');
+    for (let run = 4; run <= 40; run++) await handleOperations();
+    expect(sent('damage')).toHaveLength(40);
+    expect(sentPlaces()).toEqual(['A', 'B', 'C']);
+    expect(queue()).toEqual([stuck]);
+    expect(stuck.attempts).toBe(0);
+    expect(later.status).toBe('COMPLETED');
+
+    backend.injections.length = 0;
+    await handleOperations();
+    expect(queue()).toEqual([]);
+    expect(keepsFailing(stuck)).toBe(false);
+  });
+
+  it.each([
+    ['the back end does not answer either', false, 0],
+    ['the back end answers', true, 2],
+  ])('after three failed runs when %s, %d entries behind it are sent', async (_name, answers, behind) => {
+    entry('DAMAGE', damage());
+    queuePlace('A');
+    queuePlace('B');
+    backend.injections.push({ path: 'damage', drop: true, times: 0 });
+    const probe = vi.fn(async () => answers);
+    for (let run = 1; run <= 3; run++) await handleOperations({ probe });
+    expect(probe).toHaveBeenCalledTimes(3);
+    expect(sentPlaces()).toHaveLength(behind);
+  });
+
+  it('a run without an answer from the back end does not count towards passing over', async () => {
+    const stuck = entry('DAMAGE', damage());
+    queuePlace('A');
+    backend.injections.push({ path: 'damage', drop: true, times: 0 });
+    const answers = [true, false, true, false];
+    for (const answer of answers) await handleOperations({ probe: async () => answer });
+    expect(keepsFailing(stuck)).toBe(false);
+    expect(sentPlaces()).toEqual([]);
+    await handleOperations({ probe: async () => true });
+    expect(keepsFailing(stuck)).toBe(true);
+    expect(sentPlaces()).toEqual(['A']);
+  });
+
+  it('an answer earlier in the same run is proof enough: no probe is sent', async () => {
+    queuePlace('A');
+    entry('DAMAGE', damage());
+    backend.injections.push({ path: 'damage', drop: true, times: 0 });
+    const probe = vi.fn(async () => true);
+    await handleOperations({ probe });
+    expect(probe).not.toHaveBeenCalled();
+    expect(sentPlaces()).toEqual(['A']);
+  });
+
+  it.each([
+    ['a reply', { path: 'departments', status: 200, body: { departments: [] } }, true],
+    ['an error status', { path: 'departments', status: 503, body: { error: 'busy' } }, true],
+    ['a dropped connection', { path: 'departments', drop: true }, false],
+  ])('the probe counts %s as an answer: %s', async (_name, injection, answered) => {
+    const { backendAnswers } = await import('./probe');
+    backend.injections.push(injection);
+    expect(await backendAnswers()).toBe(answered);
+  });
+
+  it('the probe asks the back end in use itself', async () => {
+    entry('DAMAGE', damage());
+    backend.injections.push({ path: 'damage', drop: true, times: 0 });
+    await handleOperations();
+    expect(sent('departments')).toHaveLength(1);
   });
 });
 

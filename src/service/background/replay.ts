@@ -8,9 +8,15 @@
 // - a connection failure stops the run and leaves that entry and the rest as they
 //   were, without counting an attempt, so the order holds and an outage does not use
 //   up the attempts;
+// - but an entry that fails with a connection error run after run while the back end
+//   answers other requests (a photo too large for a slow uplink, a gateway that drops
+//   one path) would hold the whole queue back: from its third such run on, the run
+//   passes over it and goes on with the entries behind it. It keeps its place, its
+//   data and its attempts, and is tried again, first, in every run;
 // - an entry dropped after its last attempt, and an entry the back end answered with
 //   a false success flag, each leave an entry in the error log;
-// - entries of another user stay in the queue untouched but for their DISMISSED mark.
+// - entries of another user stay in the queue untouched, marked WAITING for their
+//   owner; entries of the user's other vehicles are marked DISMISSED.
 
 import { DateTime } from '../../models/Base/dateTime';
 import { isJsonObject, parseJson, type JsonObject } from '../../models/Base/json';
@@ -35,9 +41,10 @@ import { appendToErrorLog } from '../../state/errorLog';
 import { BackgroundState } from '../../state/states/background';
 import { getStore, peekStore } from '../../state/store';
 import { formatSizeInt } from '../format';
-import { describe, isBadConnection, nodeIdInUse } from '../api';
+import { backendAnswerCount, describe, isBadConnection, nodeIdInUse } from '../api';
 import * as operations from '../operationService';
 import { validateToken } from '../tokenService';
+import { backendAnswers } from './probe';
 import { updateTodoAPI } from './todoRefresh';
 
 /** The outcome of one run, as the stored-operations page reports it. */
@@ -183,6 +190,25 @@ function timeOfDay(): string {
 export interface HandleOperationsOptions {
   /** The send of one entry; the operation calls by default. */
   send?: OperationSender;
+  /** Whether the back end answers at all; one small request of its own by default. */
+  probe?: () => Promise<boolean>;
+}
+
+// ---- entries that keep failing -----------------------------------------------------------
+
+/** From this many runs in a row failed with a connection error, runs pass an entry over. */
+export const PASS_OVER_AFTER_RUNS = 3;
+
+/**
+ * Runs in a row in which an entry failed with a connection error while the back end
+ * answered other requests. Kept with the entry object for as long as the app runs; a
+ * restart counts afresh.
+ */
+const failedRuns = new WeakMap<StoredOperation, number>();
+
+/** True for an entry that the runs pass over because it keeps failing to go through. */
+export function keepsFailing(entry: StoredOperation): boolean {
+  return (failedRuns.get(entry) ?? 0) >= PASS_OVER_AFTER_RUNS;
 }
 
 let running: Promise<ProccessResult> | null = null;
@@ -201,14 +227,14 @@ export function handleOperations(options: HandleOperationsOptions = {}): Promise
     console.log('stored operations are being processed already, joining that run');
     return running;
   }
-  const run = runOnce(options.send ?? sendStoredOperation).finally(() => {
+  const run = runOnce(options.send ?? sendStoredOperation, options.probe ?? backendAnswers).finally(() => {
     if (running === run) running = null;
   });
   running = run;
   return run;
 }
 
-async function runOnce(send: OperationSender): Promise<ProccessResult> {
+async function runOnce(send: OperationSender, probe: () => Promise<boolean>): Promise<ProccessResult> {
   const state = peekStore()?.state;
   const queue = [...(state?.backgroundData?.operations ?? [])];
   if (queue.length === 0) {
@@ -234,10 +260,15 @@ async function runOnce(send: OperationSender): Promise<ProccessResult> {
   const vehicle = state?.clientOptions?.selectedVehicle?.name ?? null;
   const errors: KrelError[] = [];
   const noted = new Set<StoredOperation>();
+  const answersAtStart = backendAnswerCount();
   let stoppedOffline = false;
 
   for (const entry of queue) {
-    if ((entry.auth.vehicle ?? null) !== vehicle || (entry.auth.owner ?? null) !== user) {
+    if ((entry.auth.owner ?? null) !== user) {
+      entry.status = 'WAITING';
+      continue;
+    }
+    if ((entry.auth.vehicle ?? null) !== vehicle) {
       entry.status = 'DISMISSED';
       continue;
     }
@@ -245,12 +276,21 @@ async function runOnce(send: OperationSender): Promise<ProccessResult> {
     entry.status = 'INPROGRESS';
     const outcome = await replayEntry(entry, send);
     if (outcome.status === 'ERROR' && isBadConnection(outcome.error)) {
-      // The connection is gone: this entry and the rest wait for the next run as they were.
+      // Not sent: the entry stays as it was, without an attempt counted.
       entry.status = before;
+      const answered = backendAnswerCount() > answersAtStart || (await probe());
+      const runs = (failedRuns.get(entry) ?? 0) + (answered ? 1 : 0);
+      failedRuns.set(entry, runs);
+      if (answered && runs >= PASS_OVER_AFTER_RUNS) {
+        console.log(`${entry.operationType} failed to go through ${runs} runs in a row, passing over it`);
+        continue;
+      }
+      // The connection is gone: this entry and the rest wait for the next run as they were.
       stoppedOffline = true;
       console.log('connection lost, stopping the replay');
       break;
     }
+    failedRuns.delete(entry);
     console.log(`status: ${outcome.status}`);
     entry.status = outcome.status;
     entry.attempts += 1;

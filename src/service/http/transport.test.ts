@@ -1,12 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import axios, { type AxiosRequestConfig } from 'axios';
 import { createServer as createHttpServer, type Server } from 'node:http';
 import { createServer as createTcpServer, type Server as TcpServer, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { startBackend, type Backend } from '../../../dev/backend/app';
 import { appTransport } from './transport';
-import { fetchAdapter } from './fetchTransport';
+import { xhrAdapter, type XhrLike } from './xhrTransport';
+import { resetPlatform, setPlatform } from '../../platform';
+import { FakeClock } from '../../platform/clock';
 import { nodeAdapter } from './nodeTransport';
 import { errorKind, kindOfNetworkFailure } from './errors';
 import { isPermittedUrl } from './urlPolicy';
@@ -147,35 +149,158 @@ describe('failure kinds under Node', () => {
   });
 });
 
-describe('failure kinds in the browser (fetch)', () => {
-  it.each([
-    ['no headers in time, no body', { method: 'get' }, 'connectionTimeout'],
-    ['no headers in time, with a body', { method: 'post', data: '{}' }, 'sendTimeout'],
-  ])('%s', async (_name, request, kind) => {
-    backend.injections.push({ path: 'AppInfo', delayMs: 400 });
-    const api = client(fetchAdapter, { connectTimeout: 60, sendTimeout: 60, receiveTimeout: 5000 });
-    const err = await failureOf(api.request({ url: `${backend.url}/app/AppInfo`, ...request }));
-    expect(errorKind(err)).toBe(kind);
+describe('failure kinds in the browser (XMLHttpRequest)', () => {
+  /** An XMLHttpRequest double that the test walks through the phases of a request. */
+  class ScriptedXhr implements XhrLike {
+    readyState = 0;
+    status = 0;
+    statusText = '';
+    responseText = '';
+    sent: string | null | undefined = undefined;
+    aborted = false;
+    headerBlock = 'Content-Type: application/json\r\nDate: Sat, 26 Dec 2026 16:58:29 GMT\r\n';
+    onreadystatechange: (() => void) | null = null;
+    onprogress: (() => void) | null = null;
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    onabort: (() => void) | null = null;
+    upload = { onprogress: null as ((e: { loaded: number }) => void) | null, onload: null as (() => void) | null };
+    open(): void {
+      this.readyState = 1;
+    }
+    setRequestHeader(): void {}
+    send(body?: string | null): void {
+      this.sent = body;
+    }
+    abort(): void {
+      this.aborted = true;
+      this.readyState = 4;
+      this.status = 0;
+      this.onreadystatechange?.();
+      this.onabort?.();
+    }
+    getAllResponseHeaders(): string {
+      return this.headerBlock;
+    }
+    uploaded(loaded: number, total: number): void {
+      this.upload.onprogress?.({ loaded });
+      if (loaded === total) this.upload.onload?.();
+    }
+    headers(status = 200): void {
+      this.status = status;
+      this.readyState = 2;
+      this.onreadystatechange?.();
+    }
+    part(text: string): void {
+      this.readyState = 3;
+      this.responseText += text;
+      this.onreadystatechange?.();
+      this.onprogress?.();
+    }
+    done(): void {
+      this.readyState = 4;
+      this.onreadystatechange?.();
+      this.onload?.();
+    }
+    fail(): void {
+      this.readyState = 4;
+      this.status = 0;
+      this.onreadystatechange?.();
+      this.onerror?.();
+    }
+  }
+
+  let clock: FakeClock;
+  let xhr: ScriptedXhr;
+  beforeEach(() => {
+    clock = new FakeClock();
+    setPlatform({ clock });
+    xhr = new ScriptedXhr();
+  });
+  afterEach(() => resetPlatform());
+
+  // The shared client's time-outs: connect 4 s, send 8 s, receive 14 s.
+  const api = () =>
+    client(xhrAdapter(() => xhr), { connectTimeout: 4000, sendTimeout: 8000, receiveTimeout: 14000, baseURL: 'http://127.0.0.1:9/app/' });
+
+  type Outcome = { kind: string } | { status: number; body: string };
+  async function outcomeOf(request: Promise<{ status: number; data: unknown }>): Promise<Outcome> {
+    try {
+      const reply = await request;
+      return { status: reply.status, body: String(reply.data) };
+    } catch (err) {
+      return { kind: axios.isCancel(err) ? 'cancel' : errorKind(err) };
+    }
+  }
+  /** Lets the adapter's promise chain run between two steps of the clock. */
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+  const at = async (ms: number, step: () => void = () => {}) => {
+    clock.advance(ms - clock.now().getTime() + start);
+    step();
+    await settle();
+  };
+  let start = 0;
+
+  it.each<[string, 'post' | 'get', [number, (x: ScriptedXhr) => void][], Outcome]>([
+    [
+      'a small body sent at once, the reply 13 s later: a success',
+      'post',
+      [[50, (x) => x.uploaded(2, 2)], [13000, (x) => (x.headers(), x.part('{"success":true}'), x.done())]],
+      { status: 200, body: '{"success":true}' },
+    ],
+    [
+      'a body sent, the reply 17.9 s after it was sent: a success',
+      'post',
+      [[4000, (x) => x.uploaded(2, 2)], [17900, (x) => (x.headers(), x.part('{}'), x.done())]],
+      { status: 200, body: '{}' },
+    ],
+    ['nothing of the body goes out within 12 s: a connection time-out', 'post', [[12000, () => {}]], { kind: 'connectionTimeout' }],
+    ['a body still going out after 12 s: a send time-out', 'post', [[3000, (x) => x.uploaded(1000, 50000)], [12000, () => {}]], { kind: 'sendTimeout' }],
+    ['a body sent, no reply for 14 s: a receive time-out', 'post', [[100, (x) => x.uploaded(2, 2)], [14100, () => {}]], { kind: 'receiveTimeout' }],
+    ['no body, the reply after 17.9 s: a success', 'get', [[17900, (x) => (x.headers(), x.part('[]'), x.done())]], { status: 200, body: '[]' }],
+    ['no body, no reply within 18 s: a connection time-out', 'get', [[18000, () => {}]], { kind: 'connectionTimeout' }],
+    [
+      'a reply body whose parts come 10 s apart: a success',
+      'get',
+      [[1000, (x) => (x.headers(), x.part('[1,'))], [11000, (x) => x.part('2,')], [21000, (x) => (x.part('3]'), x.done())]],
+      { status: 200, body: '[1,2,3]' },
+    ],
+    ['a reply body that stalls for 14 s: a receive time-out', 'get', [[1000, (x) => (x.headers(), x.part('[1,'))], [15000, () => {}]], { kind: 'receiveTimeout' }],
+    ['a network failure without a reply: a connection error', 'post', [[300, (x) => x.fail()]], { kind: 'connectionError' }],
+    ['a status outside 200 to 299: a bad response', 'post', [[10, (x) => x.uploaded(2, 2)], [200, (x) => (x.headers(404), x.part('{}'), x.done())]], { kind: 'badResponse' }],
+  ])('%s', async (_name, method, steps, expected) => {
+    start = clock.now().getTime();
+    const pending = outcomeOf(method === 'post' ? api().post('damage', '{}') : api().get('departments'));
+    await settle();
+    expect(xhr.sent).toBe(method === 'post' ? '{}' : null);
+    for (const [ms, step] of steps) await at(ms, () => step(xhr));
+    // Nothing else may happen afterwards: a late timer would have failed the request.
+    await at(steps[steps.length - 1][0] + 60000);
+    expect(await pending).toEqual(expected);
+    expect(xhr.aborted).toBe('kind' in expected && expected.kind.endsWith('Timeout'));
   });
 
-  it('a stalled body is a receive time-out', async () => {
-    const err = await failureOf(client(fetchAdapter, { receiveTimeout: 100 }).get(`http://127.0.0.1:${stallingPort}/`));
-    expect(errorKind(err)).toBe('receiveTimeout');
+  it('keeps the reply of an error status and reads its headers', async () => {
+    start = clock.now().getTime();
+    const pending = api()
+      .post('damage', '{}')
+      .catch((err: unknown) => err);
+    await settle();
+    await at(10, () => (xhr.uploaded(2, 2), xhr.headers(500), xhr.part('<html>oops<br></html>'), xhr.done()));
+    const err = await pending;
+    expect(axios.isAxiosError(err) && err.response?.data).toBe('<html>oops<br></html>');
+    expect(axios.isAxiosError(err) && err.response?.headers.date).toBe('Sat, 26 Dec 2026 16:58:29 GMT');
   });
 
-  it('a refused connection is a connection error', async () => {
-    const err = await failureOf(client(fetchAdapter).get(`http://127.0.0.1:${await closedPort()}/`));
-    expect(errorKind(err)).toBe('connectionError');
-  });
-
-  it('reads a reply and fails an error status as a bad response with the reply', async () => {
-    const api = client(fetchAdapter, { baseURL: `${backend.url}/app/` });
-    const ok = await api.post('AppInfo', '{"appVersion":"1.6.5"}');
-    expect(JSON.parse(ok.data as string).latestVersion).toBe('1.6.5');
-    backend.injections.push({ path: 'AppInfo', status: 404, body: { error: 'none' } });
-    const err = await failureOf(api.post('AppInfo', '{}'));
-    expect(errorKind(err)).toBe('badResponse');
-    expect(axios.isAxiosError(err) && err.response?.status).toBe(404);
+  it('a cancelled request is aborted and fails as cancelled', async () => {
+    const controller = new AbortController();
+    const pending = outcomeOf(api().post('damage', '{}', { signal: controller.signal }));
+    await settle();
+    controller.abort();
+    expect(await pending).toEqual({ kind: 'cancel' });
+    expect(xhr.aborted).toBe(true);
   });
 });
 

@@ -6,16 +6,15 @@
 // - send: from then until the request has been written out;
 // - receive: from then until the reply starts, and between two parts of the reply.
 // Under Node each phase is seen on the socket and reported by its own kind. A
-// browser shows neither the socket nor the certificate, so there the phases are
-// emulated: no reply headers within connect + send time-out is a connection time-out
-// (a send time-out when the request carries a body), a reply body that stalls for
-// the receive time-out is a receive time-out, and a network failure without a reply
-// is a connection error.
+// browser shows neither the socket nor the certificate; there the phases are told
+// apart by XMLHttpRequest's upload events (xhrTransport.ts): the connect plus the send
+// time-out until the body has been sent, the receive time-out from then to the reply
+// and between its parts, and a network failure without a reply is a connection error.
 import axios, { AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { prepareGetBody } from '../../platform/httpTransport';
 import { clientError } from './errors';
 import { isPermittedUrl } from './urlPolicy';
-import { fetchAdapter } from './fetchTransport';
+import { xhrAdapter } from './xhrTransport';
 import type { PreparedRequest, WireSender } from './wire';
 
 declare module 'axios' {
@@ -56,10 +55,10 @@ export function prepareRequest(config: InternalAxiosRequestConfig): PreparedRequ
   };
 }
 
-let appSender: WireSender = fetchAdapter;
+let appSender: WireSender = xhrAdapter();
 
 /**
- * Picks what sends the requests of the app's clients: fetch unless told otherwise.
+ * Picks what sends the requests of the app's clients: XMLHttpRequest unless told otherwise.
  * Code that runs under Node (the tests, tools) hands in Node's sockets (nodeTransport),
  * so the browser's bundle never carries them.
  */

@@ -26,7 +26,8 @@ export class LatLng {
 
   constructor(latitude: number, longitude: number) {
     this.latitude = Math.min(90, Math.max(-90, latitude));
-    // Wrapped only when outside, so that a position in range keeps its exact value.
+    // A longitude within range is kept as it is: the wrap's arithmetic would change
+    // its last digits (13.19 would come back as 13.190000000000055).
     this.longitude = longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
   }
 }

@@ -221,6 +221,19 @@ describe('ToDoState', () => {
     expect(s.addressCache.get('Storgatan 1')).toEqual(expected);
   });
 
+  it.each([
+    [13.19, 13.19],
+    [-180, -180],
+    [179.99999, 179.99999],
+    [180, -180],
+    [193.19, -166.81],
+    [-190, 170],
+  ])('keeps a longitude of %d within range exactly and wraps one outside it', (longitude, expected) => {
+    const wrapped = new LatLng(55.7, longitude).longitude;
+    if (longitude >= -180 && longitude < 180) expect(wrapped).toBe(expected);
+    else expect(wrapped).toBeCloseTo(expected, 9);
+  });
+
   it('keeps a manual location that is not yet geocoded as null, and writes coordinates as reals', () => {
     const s = ToDoState.fromJson({ manuallyAddedLocations: { a: null, b: [new JsonReal(57), 12.5] } } as JsonObject);
     expect(s.manuallyAddedLocations.get('a')).toBeNull();

@@ -35,11 +35,15 @@ import { setLinkOpener } from './links';
 
 const ops = vi.hoisted(() => ({ damageOperation: vi.fn(), editOperation: vi.fn(), unloadOperation: vi.fn() }));
 const lookups = vi.hoisted(() => ({ getKolliData: vi.fn(), getKolliEvents: vi.fn() }));
-const replay = vi.hoisted(() => ({ handleOperations: vi.fn() }));
+const replay = vi.hoisted(() => ({ handleOperations: vi.fn(), keepsFailing: vi.fn() }));
 
 vi.mock('../../../service/operationService', () => ops);
 vi.mock('../../../service/lookupService', () => lookups);
-vi.mock('../../../service/background/replay', async (original) => ({ ...(await original<object>()), handleOperations: replay.handleOperations }));
+vi.mock('../../../service/background/replay', async (original) => ({
+  ...(await original<object>()),
+  handleOperations: replay.handleOperations,
+  keepsFailing: replay.keepsFailing,
+}));
 // The camera is Chromium's business; here a button hands over the picture's bytes.
 vi.mock('../../../components/capture/CameraPhotoScreen', () => ({
   CameraPhotoScreen: ({ onPicture, onClose }: { onPicture: (bytes: Uint8Array, ratio: number | null) => void; onClose: () => void }) => (
@@ -120,7 +124,7 @@ const save = () => fireEvent.click(screen.getByRole('button', { name: 'Save' }))
 
 beforeEach(() => {
   setPlatform({ clock: new FakeClock() });
-  for (const fn of [...Object.values(ops), ...Object.values(lookups), replay.handleOperations]) fn.mockReset();
+  for (const fn of [...Object.values(ops), ...Object.values(lookups), replay.handleOperations, replay.keepsFailing]) fn.mockReset();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -142,6 +146,37 @@ describe('the stored-operations page', () => {
     open('/operations', null);
     expect(screen.getByText('Nothing to see here')).toBeInTheDocument();
     expect(screen.queryByText('Send Data')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['one entry of another user', [entry('b', 'anna')], '1 saved event of another user waits on this device'],
+    ['three of two other users, beside one own', [entry('a', 'demo'), entry('b', 'anna'), entry('c', 'erik'), entry('d', 'anna')], '3 saved events of other users wait on this device'],
+  ])('with %s, says how many wait without showing them', (_name, operations, line) => {
+    seed(operations);
+    open('/operations', null);
+    expect(screen.getByTestId('operation-others-waiting')).toHaveTextContent(line);
+    expect(screen.queryAllByTestId('operation-card')).toHaveLength(operations.filter((e) => e.auth.owner === 'demo').length);
+    expect(document.body).not.toHaveTextContent('anna');
+  });
+
+  it('says nothing of other users when there are none', () => {
+    seed([entry('a', 'demo')]);
+    open('/operations', null);
+    expect(screen.queryByTestId('operation-others-waiting')).not.toBeInTheDocument();
+  });
+
+  it('shows an entry a colleague’s run left waiting as waiting, not in the orange of a failure, and marks the entry that keeps failing', () => {
+    const waiting = entry('a', 'demo');
+    waiting.status = 'WAITING';
+    const stuck = entry('b', 'demo');
+    seed([waiting, stuck]);
+    replay.keepsFailing.mockImplementation((e: StoredOperation) => e === stuck);
+    open('/operations', null);
+    const [first, second] = screen.getAllByTestId('operation-card');
+    const badge = within(first).getByText('waiting for demo');
+    expect(getComputedStyle(badge.closest('[data-testid="cbadge"]')!).backgroundColor).toBe('rgb(130, 232, 144)');
+    expect(within(first).queryByTestId('operation-keeps-failing')).not.toBeInTheDocument();
+    expect(within(second).getByTestId('operation-keeps-failing')).toHaveTextContent(en.keepsFailingToSend);
   });
 
   it('asks before deleting an entry below 20 attempts; No keeps it, Yes removes it and leaves other users’ entries', async () => {

@@ -93,8 +93,14 @@ export class WebCryptoSecureStore implements SecureStore {
     const encoder = new TextEncoder();
     for (const [key, value] of puts) sealed.push([this.slot(key), await this.seal(value, encoder)]);
     await this.idb('readwrite', (store) => {
-      for (const key of deletes) store.delete(this.slot(key));
-      for (const [slot, value] of sealed) store.put(value, slot);
+      try {
+        for (const key of deletes) store.delete(this.slot(key));
+        for (const [slot, value] of sealed) store.put(value, slot);
+      } catch (error) {
+        // A request refused on the spot must not let the others commit without it.
+        store.transaction.abort();
+        throw error;
+      }
       return promisifyRequest(store.transaction);
     });
   }

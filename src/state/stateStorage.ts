@@ -88,7 +88,7 @@ export class PieceStorage implements StateStorage {
 
     const manifestText = await this.store.read(MANIFEST_KEY);
     if (manifestText !== null || (await this.store.has(MANIFEST_KEY))) {
-      let manifest: Manifest | null = null;
+      let manifest: Manifest;
       try {
         if (manifestText === null) throw new Error('it cannot be decrypted');
         manifest = readManifest(manifestText);

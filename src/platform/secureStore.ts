@@ -38,12 +38,32 @@ function isSealed(value: unknown): value is Sealed {
   );
 }
 
+/** A failure that leaves the database connection unusable (closed under us, as when the site's data is cleared). */
+function connectionLost(error: unknown): boolean {
+  return error instanceof DOMException && (error.name === 'InvalidStateError' || error.name === 'AbortError');
+}
+
 export class WebCryptoSecureStore implements SecureStore {
-  private readonly idb: UseStore;
+  private idb: UseStore;
   private keyPromise: Promise<CryptoKey> | null = null;
 
-  constructor(dbName = 'tavlo-secure', storeName = 'values') {
+  constructor(
+    private readonly dbName = 'tavlo-secure',
+    private readonly storeName = 'values',
+  ) {
     this.idb = createStore(dbName, storeName);
+  }
+
+  /**
+   * After a lost connection the next call opens the database again, and takes the key
+   * from it afresh (a cleared database gets a new one).
+   */
+  private reopenAfter(error: unknown): never {
+    if (connectionLost(error)) {
+      this.idb = createStore(this.dbName, this.storeName);
+      this.keyPromise = null;
+    }
+    throw error;
   }
 
   private key(): Promise<CryptoKey> {
@@ -91,7 +111,11 @@ export class WebCryptoSecureStore implements SecureStore {
   async writeBatch(puts: readonly (readonly [string, string])[], deletes: readonly string[]): Promise<void> {
     const sealed: [string, Sealed][] = [];
     const encoder = new TextEncoder();
-    for (const [key, value] of puts) sealed.push([this.slot(key), await this.seal(value, encoder)]);
+    try {
+      for (const [key, value] of puts) sealed.push([this.slot(key), await this.seal(value, encoder)]);
+    } catch (error) {
+      this.reopenAfter(error);
+    }
     await this.idb('readwrite', (store) => {
       try {
         for (const key of deletes) store.delete(this.slot(key));
@@ -102,7 +126,7 @@ export class WebCryptoSecureStore implements SecureStore {
         throw error;
       }
       return promisifyRequest(store.transaction);
-    });
+    }).catch((error: unknown) => this.reopenAfter(error));
   }
 
   async has(key: string): Promise<boolean> {

@@ -132,6 +132,8 @@ export class StatePersister {
   private readonly touched = new Map<SubStateKey, Set<string> | true>();
   /** The text of each piece as it is stored (the manifest apart). */
   private stored = new Map<string, string>();
+  /** Pieces that may still be stored from before a failed save; deleted unless the next save writes them. */
+  private readonly staleKeys = new Set<string>();
   /** The whole document of an earlier build is still stored and goes with the first save. */
   private documentStored = false;
   private generation = 0;
@@ -289,14 +291,18 @@ export class StatePersister {
       .then(
         () => {
           this.stored = next;
+          this.staleKeys.clear();
           this.generation++;
           this.documentStored = false;
           this.failuresInRow = 0;
           return true;
         },
         (error: unknown) => {
-          // The state in memory is unaffected; what was not stored is diffed again
-          // by the next try.
+          // The state in memory is unaffected. What the storage holds after a failure
+          // is not known for sure (its data may have been cleared under it), so the
+          // next try writes every piece, and deletes what was stored before.
+          for (const key of this.stored.keys()) this.staleKeys.add(key);
+          this.stored = new Map();
           this.stats.failures++;
           this.failuresInRow++;
           console.log(`Saving the state failed: ${errorText(error)}`);
@@ -373,6 +379,7 @@ export class StatePersister {
     for (const [key, text] of next) if (this.stored.get(key) !== text) puts.push([key, text]);
     const deletes: string[] = [];
     for (const key of this.stored.keys()) if (!next.has(key)) deletes.push(key);
+    for (const key of this.staleKeys) if (!next.has(key) && !this.stored.has(key)) deletes.push(key);
     if (this.documentStored) deletes.push(STATE_KEY);
     const manifest: Manifest = { version: 1, generation: this.generation + 1, subStates, operations, dataUsage: true };
     puts.push([MANIFEST_KEY, JSON.stringify(manifest)]);

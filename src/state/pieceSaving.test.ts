@@ -139,6 +139,31 @@ describe('saving in pieces', () => {
     expect(await persister.flush()).toBe(true);
   });
 
+  it('after a failed save the next try writes every piece, and still deletes what left the state', async () => {
+    // The storage may have lost its data under the failure (a cleared database): a
+    // manifest over pieces that are not there would not restore.
+    const storage = new ManualStore();
+    const { store, persister } = setup(richState(), storage);
+    persister.saveNow();
+    const first = persister.flush();
+    storage.pending[0].finish();
+    await first;
+    const all = keysOf(storage.started[0].puts);
+    store.dispatch(new AddBackgroundData(new BackgroundState({ operations: store.state.backgroundData!.operations!.slice(1) })));
+    const failing = persister.flush();
+    storage.pending[0].fail(new Error('The database connection is closing.'));
+    expect(await failing).toBe(false);
+    storage.values.clear();
+    clock.advance(1000);
+    await settle();
+    const retry = storage.pending[0];
+    expect(new Set(keysOf(retry.puts))).toEqual(new Set(all.filter((k) => k !== operationKey(1))));
+    expect(retry.deletes).toEqual([operationKey(1)]);
+    retry.finish();
+    await settle();
+    expect(storage.stored).toBe(fresh(store.state));
+  });
+
   it('a save that never completes leaves the last completed one, whole', async () => {
     const storage = new ManualStore();
     const { store, persister } = setup(richState(), storage);

@@ -4,4 +4,8 @@
 import { WebCryptoSecureStore } from '../platform/secureStore';
 import { PieceStorage, serveStateStorage } from './stateStorage';
 
-serveStateStorage(self as unknown as Parameters<typeof serveStateStorage>[0], new PieceStorage(new WebCryptoSecureStore()));
+const store = new WebCryptoSecureStore();
+serveStateStorage(self as unknown as Parameters<typeof serveStateStorage>[0], new PieceStorage(store));
+
+// The browser tests' build lets them refuse writes, as a full disk does.
+if (import.meta.env.MODE === 'e2e') void import('../../e2e/harness.worker').then((m) => m.installWriteFaults(store));

@@ -3,7 +3,7 @@
 import { logOut } from '../src/components/logOut';
 import { AddClientOptions } from '../src/state/actions';
 import { ClientOptionState, type ClientOptionInit } from '../src/state/states/clientOptions';
-import { flushState, getStore } from '../src/state/store';
+import { flushState, getPersister, getStore } from '../src/state/store';
 import { routeObserver } from '../src/Observers';
 import { getCacheManager } from '../src/service/cacheManager';
 
@@ -12,7 +12,9 @@ export interface AppHooks {
   logOut(): void;
   addClientOptions(init: Record<string, unknown>): void;
   state(): Record<string, unknown>;
-  flush(): Promise<void>;
+  flush(): Promise<boolean>;
+  /** The saving's counters: saves, characters handed over, time spent on the page's thread. */
+  savingStats(): { writes: number; charsWritten: number; busyMs: number; failures: number };
   currentRouteName(): string | null;
   cache: {
     getSingleFile(url: string): Promise<{ data: Blob }>;
@@ -26,6 +28,7 @@ Object.assign(window, {
     addClientOptions: (init: ClientOptionInit) => getStore().dispatch(new AddClientOptions(new ClientOptionState(init))),
     state: () => getStore().state.toJson(),
     flush: () => flushState(),
+    savingStats: () => ({ ...getPersister().stats }),
     currentRouteName: () => routeObserver.currentRouteName,
     cache: getCacheManager(),
   },

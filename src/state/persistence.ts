@@ -95,7 +95,11 @@ export interface PersisterStats {
   fieldEncodes: number;
   /** Saves that failed. */
   failures: number;
+  /** Time spent on this thread preparing saves and handing them over, in ms. */
+  busyMs: number;
 }
+
+const sliceNow = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
 const storagesOfStores = new WeakMap<SecureStore, PieceStorage>();
 
@@ -144,7 +148,7 @@ export class StatePersister {
   private nextWriteAt = 0;
   private failuresInRow = 0;
 
-  readonly stats: PersisterStats = { writes: 0, charsWritten: 0, fieldEncodes: 0, failures: 0 };
+  readonly stats: PersisterStats = { writes: 0, charsWritten: 0, fieldEncodes: 0, failures: 0, busyMs: 0 };
 
   constructor(options: PersisterOptions) {
     this.source = options.source;
@@ -270,6 +274,7 @@ export class StatePersister {
     if (!this.dirty || this.inFlight !== null) return;
     this.dirty = false;
     const startedAt = this.clock().now().getTime();
+    const busyFrom = sliceNow();
     let save: { batch: SaveBatch; next: Map<string, string> };
     try {
       save = this.buildSave(this.source());
@@ -287,6 +292,7 @@ export class StatePersister {
     } catch (error) {
       write = Promise.reject(error);
     }
+    this.stats.busyMs += sliceNow() - busyFrom;
     this.inFlight = write
       .then(
         () => {
@@ -465,7 +471,6 @@ export const yieldToPage: YieldToPage = () => {
 /** How long a restore works before it yields to the page, in ms. */
 const RESTORE_SLICE_MS = 8;
 
-const sliceNow = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
 /**
  * The state of what `storage.load()` read: the same state as the document that the

@@ -110,4 +110,22 @@ describe('the saving worker and the page', () => {
       close();
     }
   });
+
+  it('a worker that fails to start hands what it was asked, and all later work, to the storage on the page', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const store = new MemorySecureStore();
+    store.values.set(STATE_KEY, '{"auth":{"auth":null,"rememberMe":true}}');
+    const port = new EventTarget() as EventTarget & { postMessage(m: unknown): void };
+    const posted: unknown[] = [];
+    port.postMessage = (m) => void posted.push(m);
+    const page = new WorkerStateStorage(port as never, () => new PieceStorage(store));
+    const loading = page.load();
+    expect(posted).toHaveLength(1);
+    port.dispatchEvent(Object.assign(new Event('error'), { message: 'worker script blocked' }));
+    const loaded = await loading;
+    expect(loaded.fromDocument).toBe(true);
+    await page.save({ puts: [[MANIFEST_KEY, '{"version":1,"generation":1,"subStates":[],"operations":null,"dataUsage":false}']], deletes: [STATE_KEY] });
+    expect(posted).toHaveLength(1);
+    expect(store.values.has(STATE_KEY)).toBe(false);
+  });
 });

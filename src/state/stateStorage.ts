@@ -9,7 +9,7 @@
 // thread) and the page talks to it through `WorkerStateStorage`; tests run it in
 // their own thread over a test double of the store.
 
-import type { SecureStore } from '../platform/secureStore';
+import { WebCryptoSecureStore, type SecureStore } from '../platform/secureStore';
 import {
   MANIFEST_KEY,
   STATE_KEY,
@@ -164,9 +164,18 @@ export function serveStateStorage(port: Port, storage: StateStorage): void {
 /** The page's side: each call is a message to the worker that holds the pieces. */
 export class WorkerStateStorage implements StateStorage {
   private nextId = 1;
-  private readonly waiting = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
+  private readonly waiting = new Map<number, { request: WorkerRequest; resolve(value: unknown): void; reject(error: Error): void }>();
+  private fallback: StateStorage | null = null;
 
-  constructor(private readonly port: Port) {
+  /**
+   * `fallback` makes the storage in this thread once the worker fails (a worker that
+   * cannot start): what was asked of the worker and is still unanswered is asked of
+   * it instead, and so is everything after.
+   */
+  constructor(
+    private readonly port: Port & { addEventListener(type: 'error', listener: (event: Event) => void): void },
+    private readonly makeFallback: (() => StateStorage) | null = null,
+  ) {
     port.addEventListener('message', (event: MessageEvent) => {
       const reply = event.data as WorkerReply;
       const waiter = this.waiting.get(reply.id);
@@ -174,6 +183,14 @@ export class WorkerStateStorage implements StateStorage {
       this.waiting.delete(reply.id);
       if (reply.ok) waiter.resolve(reply.result);
       else waiter.reject(new Error(reply.error));
+    });
+    port.addEventListener('error', (event: Event) => {
+      if (this.makeFallback === null || this.fallback !== null) return;
+      console.log(`The saving worker failed, saving on the page: ${(event as ErrorEvent).message ?? 'no message'}`);
+      this.fallback = this.makeFallback();
+      const unanswered = [...this.waiting.values()];
+      this.waiting.clear();
+      for (const w of unanswered) this.onFallback(w.request).then(w.resolve, w.reject);
     });
   }
 
@@ -186,16 +203,24 @@ export class WorkerStateStorage implements StateStorage {
   }
 
   private ask(request: WorkerRequest): Promise<unknown> {
+    if (this.fallback !== null) return this.onFallback(request);
     return new Promise((resolve, reject) => {
-      this.waiting.set(request.id, { resolve, reject });
+      this.waiting.set(request.id, { request, resolve, reject });
       this.port.postMessage(request);
     });
   }
+
+  private onFallback(request: WorkerRequest): Promise<unknown> {
+    return request.kind === 'load' ? this.fallback!.load() : this.fallback!.save(request.batch);
+  }
 }
 
-/** The saving worker of the page. */
+/** The saving worker of the page; should it fail, the same storage runs on the page. */
 export function startSaverWorker(): WorkerStateStorage {
-  return new WorkerStateStorage(new Worker(new URL('./saverWorker.ts', import.meta.url), { type: 'module', name: 'state-saver' }));
+  return new WorkerStateStorage(
+    new Worker(new URL('./saverWorker.ts', import.meta.url), { type: 'module', name: 'state-saver' }),
+    () => new PieceStorage(new WebCryptoSecureStore()),
+  );
 }
 
 /**

@@ -21,6 +21,7 @@ import { encodeJson } from '../src/models/Base';
 import type { SecureStore } from '../src/platform';
 import { browserClock } from '../src/platform/clock';
 import { WebCryptoSecureStore } from '../src/platform/secureStore';
+import { readSavedDocument } from '../src/state/stateStorage';
 import { AddBackgroundData } from '../src/state/actions';
 import { AppStore } from '../src/state/store';
 import { STATE_KEY, StatePersister, restoreState } from '../src/state/persistence';
@@ -49,12 +50,21 @@ class CountingStore implements SecureStore {
   delete(key: string) {
     return this.inner.delete(key);
   }
-  async write(key: string, value: string): Promise<void> {
-    this.chars += value.length;
+  has(key: string) {
+    return this.inner.has(key);
+  }
+  copyStored(from: string, to: string) {
+    return this.inner.copyStored(from, to);
+  }
+  write(key: string, value: string): Promise<void> {
+    return this.writeBatch([[key, value]], []);
+  }
+  async writeBatch(puts: readonly (readonly [string, string])[], deletes: readonly string[]): Promise<void> {
+    for (const [, value] of puts) this.chars += value.length;
     this.writes++;
     this.pending++;
     try {
-      await this.inner.write(key, value);
+      await this.inner.writeBatch(puts, deletes);
     } finally {
       this.pending--;
       if (this.pending === 0) for (const w of this.idleWaiters.splice(0)) w();
@@ -145,7 +155,7 @@ async function burst(size: FixtureSize, approach: Approach): Promise<BurstResult
   await settled();
   perDispatchMs.push(performance.eventLoopUtilization(mark).active);
 
-  const storedText = await storage.read(STATE_KEY);
+  const storedText = approach === 'store' ? await readSavedDocument(storage) : await storage.read(STATE_KEY);
   const restored = restoreState(storedText);
   const latest =
     encodeJson(restored.backgroundData?.history?.map((h) => h.toJson()) ?? null) ===

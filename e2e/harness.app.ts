@@ -3,7 +3,7 @@
 import { logOut } from '../src/service/logOut';
 import { AddClientOptions } from '../src/state/actions';
 import { ClientOptionState, type ClientOptionInit } from '../src/state/states/clientOptions';
-import { flushState, getStore } from '../src/state/store';
+import { flushState, getPersister, getStore } from '../src/state/store';
 import { routeObserver } from '../src/navigation';
 import { getCacheManager } from '../src/service/cacheManager';
 import { openPage, type PageName } from '../src/navigation';
@@ -13,7 +13,9 @@ export interface AppHooks {
   logOut(): void;
   addClientOptions(init: Record<string, unknown>): void;
   state(): Record<string, unknown>;
-  flush(): Promise<void>;
+  flush(): Promise<boolean>;
+  /** The saving's counters: saves, characters handed over, time spent on the page's thread. */
+  savingStats(): { writes: number; charsWritten: number; busyMs: number; failures: number };
   currentRouteName(): string | null;
   /** Opens a page by its route name: for pages no tap reaches yet, such as the forms page or the agent choice. */
   openPage(name: string, state?: unknown): void;
@@ -29,6 +31,7 @@ Object.assign(window, {
     addClientOptions: (init: ClientOptionInit) => getStore().dispatch(new AddClientOptions(new ClientOptionState(init))),
     state: () => getStore().state.toJson(),
     flush: () => flushState(),
+    savingStats: () => ({ ...getPersister().stats }),
     currentRouteName: () => routeObserver.currentRouteName,
     openPage: (name: string, state?: unknown) => openPage(name as PageName, { state: state as never }),
     cache: getCacheManager(),

@@ -10,6 +10,7 @@ import { resetPlatform, setPlatform } from './platform';
 import { FakeClock } from './platform/clock';
 import { FakeScreen } from './platform/screen';
 import { MemorySecureStore } from './platform/secureStore';
+import { savedDocument } from './state/testFixtures';
 import { SettingsViewModel } from './RootSettings';
 import { createTestRouter, pageRoutes } from './routes';
 import {
@@ -21,7 +22,6 @@ import {
   ClientOptionState,
   LocationState,
   PassiveDataState,
-  STATE_KEY,
   ToDoState,
   flushState,
   getStore,
@@ -206,7 +206,7 @@ describe('logOut', () => {
     expect(router.state.historyAction).toBe('REPLACE');
 
     await flushState();
-    const saved = JSON.parse(storage.values.get(STATE_KEY)!);
+    const saved = JSON.parse(savedDocument(storage.values)!);
     expect(Object.keys(saved)).toEqual(['auth', 'clientOptions', 'todo', 'location', 'passiveData', 'backgroundData', 'messages', 'forms', 'dataUsage']);
     for (const key of ['auth', 'clientOptions', 'todo', 'messages', 'forms']) expect(saved[key]).toBeNull();
     for (const key of ['location', 'passiveData', 'backgroundData', 'dataUsage']) expect(saved[key]).not.toBeNull();

@@ -102,7 +102,12 @@ export function formatSizeInt(n: number, decimals = 2): string {
 
 /** The size of a text (its length in UTF-16 code units) as "500 bytes", "1.50 KB", … */
 export function stringSize(text: string): string {
-  return sizeLadder(text.length, 2, 'bytes');
+  return charsSize(text.length);
+}
+
+/** The size of a text of `n` characters, as `stringSize` gives it. */
+export function charsSize(n: number): string {
+  return sizeLadder(n, 2, 'bytes');
 }
 
 /**

@@ -6,9 +6,9 @@
 
 import { platform } from '../platform';
 import type { Fix } from '../platform/location';
-import { initStore, type AppStore } from '../state/store';
-import { readSavedText, restoreState } from '../state/persistence';
-import { stringSize } from './format';
+import { getStateStorage, initStore, type AppStore } from '../state/store';
+import { loadSavedState, restoreFromPieces } from '../state/persistence';
+import { charsSize } from './format';
 import { connectionStatus, setConnectionStatus } from './http/connection';
 import { setLocationInstance } from './startupGlobals';
 
@@ -131,15 +131,10 @@ export async function startApp(services: StartupServices): Promise<AppStore> {
   lockPortrait();
   const loadStart = preciseNow();
 
-  let text: string | null = null;
-  try {
-    text = await readSavedText(platform.secureStore);
-  } catch (error) {
-    // Storage that cannot be read counts as nothing stored; the next save writes anew.
-    console.log(`Saved state could not be read, starting empty: ${errorText(error)}`);
-  }
-  console.log(`store data ${stringSize(text ?? '')}`);
-  const store = initStore(restoreState(text));
+  // Read and decrypted off the page; read into the state in short slices.
+  const loaded = await loadSavedState(getStateStorage());
+  console.log(`store data ${charsSize(loaded.chars)}`);
+  const store = initStore(await restoreFromPieces(loaded), loaded);
   console.log(`State load time ${preciseNow() - loadStart} ms`);
 
   platform.clock.setTimeout(() => void locationTask(services), LOCATION_TASK_DELAY_MS);

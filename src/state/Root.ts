@@ -25,7 +25,7 @@ import { PassiveDataState } from './states/passiveData';
 import { BackgroundState } from './states/background';
 import { MessageState } from './states/message';
 import { FormsState } from './states/forms';
-import { isJsonObject, type JsonObject } from '../models/Base';
+import { isJsonObject, type JsonObject, type JsonValue } from '../models/Base';
 import { describeJson, errorText, logReadError, type SubStateClass } from './states/common';
 import { dataUsageTracker } from './dataUsage';
 
@@ -98,20 +98,12 @@ export class AppState {
    * reader refuses, is logged as "Error in <class>: ..." and read as empty.
    */
   static fromJson(json: JsonObject): AppState {
-    try {
-      const usage = json.dataUsage;
-      if (usage != null && !isJsonObject(usage)) throw new TypeError(`expected an object, got ${describeJson(usage)}`);
-      dataUsageTracker.loadJson(usage ?? null);
-    } catch (error) {
-      console.log(`dataUsage error: ${errorText(error)}`);
-    }
+    loadDataUsage(json.dataUsage);
     const init: AppStateInit = {};
     for (const key of SUB_STATE_KEYS) {
       const value = json[key];
       if (value == null) continue;
-      const slot = SLOTS[key];
-      // The readers guard themselves; this also catches a value that is no object.
-      (init as Record<string, unknown>)[key] = readSlot(slot, value);
+      (init as Record<string, unknown>)[key] = readSubStateValue(key, value);
     }
     return new AppState(init);
   }
@@ -120,6 +112,24 @@ export class AppState {
   signedOut(): AppState {
     return new AppState({ location: this.location, passiveData: this.passiveData, backgroundData: this.backgroundData });
   }
+}
+
+/** Reads the saved "dataUsage" value into the tracker; an error is logged and leaves the tracker as loading left it. */
+export function loadDataUsage(usage: JsonValue | undefined): void {
+  try {
+    if (usage != null && !isJsonObject(usage)) throw new TypeError(`expected an object, got ${describeJson(usage)}`);
+    dataUsageTracker.loadJson(usage ?? null);
+  } catch (error) {
+    console.log(`dataUsage error: ${errorText(error)}`);
+  }
+}
+
+/**
+ * Reads one saved sub-state (not null). The readers guard themselves; this also
+ * catches a value that is no object.
+ */
+export function readSubStateValue<K extends SubStateKey>(key: K, value: JsonValue): SubStates[K] {
+  return readSlot(SLOTS[key], value) as SubStates[K];
 }
 
 function readSlot(slot: Slot, value: unknown): unknown {

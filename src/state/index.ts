@@ -24,13 +24,14 @@ export {
   dispatch,
   flushState,
   getPersister,
+  getStateStorage,
   getStore,
   initStore,
   onStoreReplaced,
   peekStore,
   replaceStore,
 } from './store';
-export { STATE_KEY, StatePersister, readSavedText, restoreState } from './persistence';
+export { STATE_KEY, StatePersister, loadSavedState, restoreFromPieces, restoreState } from './persistence';
 export { dataUsageTracker, DataUsageTracker, DataUsage, SocketData, DailyUsage } from './dataUsage';
 export { AuthState } from './states/auth';
 export { ClientOptionState, DEFAULT_LOADING_METHOD, loadingMethodOf, type AppLocale } from './states/clientOptions';

@@ -16,7 +16,7 @@ import {
 } from './actions';
 import { AppState } from './Root';
 import { AppStore } from './store';
-import { STATE_KEY, StatePersister, flushWhenHidden, restoreState } from './persistence';
+import { StatePersister, flushWhenHidden, restoreState } from './persistence';
 import { dataUsageTracker } from './dataUsage';
 import { AuthState } from './states/auth';
 import { ClientOptionState } from './states/clientOptions';
@@ -26,7 +26,7 @@ import { PassiveDataState } from './states/passiveData';
 import { BackgroundState } from './states/background';
 import { MessageState } from './states/message';
 import { FormsState } from './states/forms';
-import { ManualStore, richState, scanItem, settle, storedOperation } from './testFixtures';
+import { ManualStore, richState, savedDocument, scanItem, settle, storedOperation } from './testFixtures';
 
 let clock: FakeClock;
 let log: ReturnType<typeof vi.spyOn>;
@@ -67,7 +67,7 @@ describe('saving', () => {
     clock.advance(0);
     expect(storage.writes).toBe(1);
     expect(encode).not.toHaveBeenCalled();
-    expect(storage.values.get(STATE_KEY)).toBe(fresh(store.state));
+    expect(savedDocument(storage.values)).toBe(fresh(store.state));
   });
 
   it('keeps one write in flight; dispatches during it end in one more write of the latest state', async () => {
@@ -154,7 +154,7 @@ describe('saving', () => {
     store.dispatch(action);
     await persister.flush();
     expect(storage.writes).toBe(1);
-    expect(storage.values.get(STATE_KEY)).toBe(before);
+    expect(savedDocument(storage.values)).toBe(before);
   });
 
   it('logs a failed write, keeps the state, and writes the whole state with the next dispatch', async () => {
@@ -206,7 +206,7 @@ describe('saving', () => {
     for (const step of steps) {
       step();
       await persister.flush();
-      expect(storage.values.get(STATE_KEY)).toBe(fresh(store.state));
+      expect(savedDocument(storage.values)).toBe(fresh(store.state));
     }
   });
 
@@ -218,13 +218,13 @@ describe('saving', () => {
     history(store)[0].confirmed = true;
     store.dispatch(new AddAuth(new AuthState()));
     await persister.flush();
-    expect(storage.values.get(STATE_KEY)).not.toBe(fresh(store.state));
+    expect(savedDocument(storage.values)).not.toBe(fresh(store.state));
     clock.advance(61_000);
-    for (let i = 0; i < 10 && storage.values.get(STATE_KEY) !== fresh(store.state); i++) {
+    for (let i = 0; i < 10 && savedDocument(storage.values) !== fresh(store.state); i++) {
       store.dispatch(new AddAuth(new AuthState()));
       await persister.flush();
     }
-    expect(storage.values.get(STATE_KEY)).toBe(fresh(store.state));
+    expect(savedDocument(storage.values)).toBe(fresh(store.state));
   });
 
   it.each([
@@ -244,7 +244,7 @@ describe('saving', () => {
       toggle(store, 0);
       hide();
       expect(storage.writes).toBe(1);
-      expect(storage.values.get(STATE_KEY)).toBe(fresh(store.state));
+      expect(savedDocument(storage.values)).toBe(fresh(store.state));
     } finally {
       remove();
       Reflect.deleteProperty(document, 'visibilityState');
@@ -259,7 +259,7 @@ describe('restoring', () => {
     const { store, persister } = setup(restoreState(fresh(richState())), storage);
     toggle(store, 1);
     await persister.flush();
-    const text = storage.values.get(STATE_KEY)!;
+    const text = savedDocument(storage.values)!;
     const restored = restoreState(text);
     expect(fresh(restored)).toBe(text);
     expect(Object.keys(parseJson(text) as JsonObject)).toEqual([

@@ -1,36 +1,53 @@
-// Saving and restoring the whole state under "secureRootState".
+// Saving and restoring the state, in pieces (see savedPieces.ts).
 //
 // A dispatch only notes which sub-state fields it may have changed and marks the
 // state dirty; the save runs afterwards, off the dispatch:
-// - at most one write is in flight; a dispatch during a write marks the state dirty
-//   and, when the write ends, one more write takes the state as it is then, so the
-//   last dispatch's state is always what ends up stored (several dispatches between
-//   two writes cost one write). That next write waits three times as long as the
-//   last write took (at most 3 s), so however large the state grows, saving keeps at
-//   most about a quarter of the time: a small state is written almost at once, a
-//   very large one every second or two while dispatches keep coming;
-// - the document is assembled from the encoded text of each sub-state field, kept
-//   from the previous save; only the fields that a dispatch touched since then are
-//   encoded again; besides, each save encodes afresh some of the cached fields older
-//   than `refreshAfterMs` (oldest first, a bounded amount of text per save), so a
-//   change made in place without a dispatch of its field still reaches storage;
-// - `flush()` writes what is pending at once; the page's `pagehide` and its
-//   `visibilitychange` to hidden call it.
+// - the page encodes only the fields that a dispatch touched since the last save
+//   (and, of the queue, only the entries that changed) and hands the storage the
+//   pieces whose text differs from what is stored, with the manifest; the storage (a
+//   worker in the browser) encrypts them and writes them in one transaction;
+// - at most one save is in flight; a dispatch during it marks the state dirty and,
+//   when it ends, one more save takes the state as it is then, so the last
+//   dispatch's state is always what ends up stored (several dispatches between two
+//   saves cost one). That next save waits three times as long as the last one took
+//   (at most 3 s), so the storage is never kept busy;
+// - a save that fails is tried again, without waiting for a dispatch, after a pause
+//   that doubles with each failure in a row (1 s, 2 s, 4 s ... at most a minute),
+//   until one succeeds; what was not stored is diffed again, so nothing is lost;
+// - besides, each save encodes afresh some of the cached fields older than
+//   `refreshAfterMs` (oldest first, a bounded amount of text per save, fields larger
+//   than that bound only with their dispatch), so a change made in place without a
+//   dispatch of its field still reaches storage;
+// - `flush()` starts the pending save at once and tells whether the state got
+//   written; the page's `pagehide` and its `visibilitychange` to hidden call it.
 
 import { platform, type Clock, type SecureStore } from '../platform';
 import type { TimerHandle } from '../platform/clock';
-import { AppState, SUB_STATE_KEYS, subStateClass, type SubStateKey } from './Root';
+import { AppState, SUB_STATE_KEYS, loadDataUsage, readSubStateValue, subStateClass, type SubStateKey } from './Root';
 import { dataUsageTracker } from './dataUsage';
-import { encodeJson, isJsonObject, parseJson, type JsonObject } from '../models/Base';
+import { encodeJson, isJsonObject, parseJson, type JsonObject, type JsonValue } from '../models/Base';
+import type { StoredOperation } from '../models/storedOperation';
 import { describeJson, errorText, writeField } from './states/common';
+import {
+  DATA_USAGE_KEY,
+  MANIFEST_KEY,
+  QUEUE_FIELD,
+  QUEUE_SUB_STATE,
+  STATE_KEY,
+  fieldKey,
+  operationKey,
+  wholeKey,
+  type Manifest,
+} from './savedPieces';
+import { PieceStorage, type LoadedState, type SaveBatch, type StateStorage } from './stateStorage';
 
-/** The key of the saved document in the encrypted store. */
-export const STATE_KEY = 'secureRootState';
+export { STATE_KEY };
 
 export interface PersisterOptions {
   /** The state to save, read at the moment of encoding. */
   source: () => AppState;
-  storage?: () => SecureStore;
+  /** Where the pieces go: a storage of pieces, or an encrypted store to keep them in. */
+  storage?: () => StateStorage | SecureStore;
   clock?: () => Clock;
   /** Turns a JSON value into text (default: `encodeJson`, which keeps reals' fractions). */
   encode?: (value: unknown) => string;
@@ -39,12 +56,15 @@ export interface PersisterOptions {
   /** How much stale cached text one save encodes afresh, in characters (default 256 K). */
   refreshBudgetChars?: number;
   /**
-   * After a write, the next scheduled one waits this many times as long as the write
-   * took (default 3, so saving keeps at most a quarter of the time), at most
-   * `maxPauseMs` (default 3 s). A flush does not wait.
+   * After a save, the next scheduled one waits this many times as long as the save
+   * took (default 3), at most `maxPauseMs` (default 3 s). A flush does not wait.
    */
   pauseFactor?: number;
   maxPauseMs?: number;
+  /** The pause after the first failed save (default 1 s); it doubles with each failure in a row. */
+  retryAfterMs?: number;
+  /** The longest pause between tries (default 60 s). */
+  maxRetryAfterMs?: number;
 }
 
 interface FieldText {
@@ -57,62 +77,137 @@ interface SubStateCache {
   fields: Map<string, FieldText>;
 }
 
+/** The stored form of one queue entry: its record's id and text, and what tells a change. */
+interface OperationText {
+  id: number;
+  text: string;
+  /** The entry's text without its request body. */
+  meta: string;
+  payload: string;
+}
+
 export interface PersisterStats {
-  /** Writes started. */
+  /** Saves started. */
   writes: number;
-  /** Characters handed to the store, summed over the writes. */
+  /** Characters handed to the storage, summed over the saves. */
   charsWritten: number;
   /** Field texts encoded (cache misses). */
   fieldEncodes: number;
-  /** Writes that failed. */
+  /** Saves that failed. */
   failures: number;
+  /** Time spent on this thread preparing saves and handing them over, in ms. */
+  busyMs: number;
 }
 
-const quotedKeys = new Map<string, string>();
-function quoted(key: string): string {
-  let q = quotedKeys.get(key);
-  if (q === undefined) {
-    q = JSON.stringify(key);
-    quotedKeys.set(key, q);
+const sliceNow = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+const storagesOfStores = new WeakMap<SecureStore, PieceStorage>();
+
+/** The storage of pieces over an encrypted store (one per store, so its saves stay in order). */
+export function pieceStorageOf(store: SecureStore): PieceStorage {
+  let storage = storagesOfStores.get(store);
+  if (storage === undefined) {
+    storage = new PieceStorage(store);
+    storagesOfStores.set(store, storage);
   }
-  return q;
+  return storage;
+}
+
+function asStateStorage(storage: StateStorage | SecureStore): StateStorage {
+  return 'save' in storage && 'load' in storage ? storage : pieceStorageOf(storage);
 }
 
 export class StatePersister {
   private readonly source: () => AppState;
-  private readonly storage: () => SecureStore;
+  private readonly storage: () => StateStorage;
   private readonly clock: () => Clock;
   private readonly encode: (value: unknown) => string;
   private readonly refreshAfterMs: number;
   private readonly refreshBudgetChars: number;
   private readonly pauseFactor: number;
   private readonly maxPauseMs: number;
+  private readonly retryAfterMs: number;
+  private readonly maxRetryAfterMs: number;
 
   private readonly cache = new Map<SubStateKey, SubStateCache>();
+  private operations = new WeakMap<StoredOperation, OperationText>();
+  private nextOperationId = 1;
   /** Fields touched since the last encode, per sub-state; `true` means every field. */
   private readonly touched = new Map<SubStateKey, Set<string> | true>();
+  /** The text of each piece as it is stored (the manifest apart). */
+  private stored = new Map<string, string>();
+  /** Pieces that may still be stored from before a failed save; deleted unless the next save writes them. */
+  private readonly staleKeys = new Set<string>();
+  /** The whole document of an earlier build is still stored and goes with the first save. */
+  private documentStored = false;
+  private generation = 0;
   private dirty = false;
   private scheduled: TimerHandle | null = null;
-  private inFlight: Promise<void> | null = null;
+  private inFlight: Promise<boolean> | null = null;
   /** The earliest time (clock ms) at which the next scheduled write may start. */
   private nextWriteAt = 0;
+  private failuresInRow = 0;
 
-  readonly stats: PersisterStats = { writes: 0, charsWritten: 0, fieldEncodes: 0, failures: 0 };
+  readonly stats: PersisterStats = { writes: 0, charsWritten: 0, fieldEncodes: 0, failures: 0, busyMs: 0 };
 
   constructor(options: PersisterOptions) {
     this.source = options.source;
-    this.storage = options.storage ?? (() => platform.secureStore);
+    const storage = options.storage ?? (() => platform.secureStore);
+    this.storage = () => asStateStorage(storage());
     this.clock = options.clock ?? (() => platform.clock);
     this.encode = options.encode ?? encodeJson;
     this.refreshAfterMs = options.refreshAfterMs ?? 60_000;
     this.refreshBudgetChars = options.refreshBudgetChars ?? 256 * 1024;
     this.pauseFactor = options.pauseFactor ?? 3;
     this.maxPauseMs = options.maxPauseMs ?? 3000;
+    this.retryAfterMs = options.retryAfterMs ?? 1000;
+    this.maxRetryAfterMs = options.maxRetryAfterMs ?? 60_000;
   }
 
   /** True while a save is waiting or being written. */
   get busy(): boolean {
     return this.dirty || this.inFlight !== null;
+  }
+
+  /**
+   * Takes what a restore read as stored: the pieces' texts become the cache of the
+   * restored sub-states (so the first save writes only what changes), and a whole
+   * document of an earlier build is replaced by pieces with the first save.
+   */
+  adoptRestored(loaded: LoadedState, state: AppState): void {
+    const { manifest, pieces } = loaded;
+    if (manifest === null) return;
+    this.documentStored = loaded.fromDocument;
+    this.generation = manifest.generation;
+    if (!loaded.fromDocument) this.stored = new Map(pieces);
+    const now = this.clock().now().getTime();
+    const fieldsOf = new Map(manifest.subStates);
+    for (const key of SUB_STATE_KEYS) {
+      const sub = state[key] as Record<string, unknown> | null;
+      const fields = fieldsOf.get(key);
+      if (sub === null || !Array.isArray(fields)) continue;
+      const savedFields = subStateClass(key).savedFields;
+      // A sub-state that read as empty although its pieces held values was refused by
+      // its reader: it is encoded afresh, not taken as stored.
+      const refused = savedFields.every((f) => sub[f.prop] == null) && fields.some((f) => pieces.get(fieldKey(key, f)) !== 'null');
+      if (refused) continue;
+      const entry: SubStateCache = { owner: sub, fields: new Map() };
+      for (const f of savedFields) {
+        if (key === QUEUE_SUB_STATE && f.key === QUEUE_FIELD && manifest.operations !== null) continue;
+        const text = pieces.get(fieldKey(key, f.key));
+        if (text !== undefined && fields.includes(f.key)) entry.fields.set(f.key, { text, at: now });
+      }
+      this.cache.set(key, entry);
+    }
+    const ids = manifest.operations ?? [];
+    this.nextOperationId = Math.max(0, ...ids) + 1;
+    const restored = (state.backgroundData?.operations ?? []) as StoredOperation[];
+    if (manifest.operations !== null && restored.length === ids.length) {
+      restored.forEach((op, i) => {
+        const text = pieces.get(operationKey(ids[i]));
+        if (text !== undefined) this.operations.set(op, { id: ids[i], text, ...this.operationParts(op) });
+      });
+    }
   }
 
   /**
@@ -131,7 +226,7 @@ export class StatePersister {
 
   /**
    * Marks the state dirty and schedules a save: after the current task, or, right
-   * after a write, once the pause that the write earned is over.
+   * after a save, once the pause that the save earned is over.
    */
   markDirty(): void {
     this.dirty = true;
@@ -144,25 +239,31 @@ export class StatePersister {
     }
   }
 
-  /** Drops a scheduled save; a write in flight still ends. */
+  /** Drops a scheduled save; a save in flight still ends. */
   stop(): void {
     if (this.scheduled !== null) this.clock().clearTimeout(this.scheduled);
     this.scheduled = null;
     this.dirty = false;
   }
 
-  /** Starts the pending save now when no write is in flight (used at sign-out). */
+  /** Starts the pending save now when no save is in flight (used at sign-out). */
   saveNow(): void {
     this.dirty = true;
     this.startWrite();
   }
 
-  /** Resolves once the latest state has been handed to the store and written. */
-  async flush(): Promise<void> {
+  /**
+   * Starts what is pending at once and resolves once the latest state is stored
+   * (true), or with false as soon as a save fails (it is then tried again later).
+   */
+  async flush(): Promise<boolean> {
     while (this.dirty || this.inFlight !== null) {
       if (this.inFlight === null) this.startWrite();
-      await this.inFlight;
+      const write = this.inFlight;
+      if (write === null) return false; // nothing could be encoded
+      if (!(await write)) return false;
     }
+    return true;
   }
 
   private startWrite(): void {
@@ -173,87 +274,155 @@ export class StatePersister {
     if (!this.dirty || this.inFlight !== null) return;
     this.dirty = false;
     const startedAt = this.clock().now().getTime();
-    let text: string;
+    const busyFrom = sliceNow();
+    let save: { batch: SaveBatch; next: Map<string, string> };
     try {
-      text = this.encodeDocument(this.source());
+      save = this.buildSave(this.source());
     } catch (error) {
       this.stats.failures++;
       console.log(`Saving the state failed: ${errorText(error)}`);
       return;
     }
+    const { batch, next } = save;
     this.stats.writes++;
-    this.stats.charsWritten += text.length;
+    for (const [, text] of batch.puts) this.stats.charsWritten += text.length;
     let write: Promise<void>;
     try {
-      write = Promise.resolve(this.storage().write(STATE_KEY, text));
+      write = Promise.resolve(this.storage().save(batch));
     } catch (error) {
       write = Promise.reject(error);
     }
+    this.stats.busyMs += sliceNow() - busyFrom;
     this.inFlight = write
-      .catch((error: unknown) => {
-        // The state in memory is unaffected; the next save writes it whole again.
-        this.stats.failures++;
-        console.log(`Saving the state failed: ${errorText(error)}`);
-      })
+      .then(
+        () => {
+          this.stored = next;
+          this.staleKeys.clear();
+          this.generation++;
+          this.documentStored = false;
+          this.failuresInRow = 0;
+          return true;
+        },
+        (error: unknown) => {
+          // The state in memory is unaffected. What the storage holds after a failure
+          // is not known for sure (its data may have been cleared under it), so the
+          // next try writes every piece, and deletes what was stored before.
+          for (const key of this.stored.keys()) this.staleKeys.add(key);
+          this.stored = new Map();
+          this.stats.failures++;
+          this.failuresInRow++;
+          console.log(`Saving the state failed: ${errorText(error)}`);
+          return false;
+        },
+      )
       .finally(() => {
         this.inFlight = null;
         const end = this.clock().now().getTime();
-        this.nextWriteAt = end + Math.min(this.maxPauseMs, this.pauseFactor * (end - startedAt));
+        if (this.failuresInRow > 0) {
+          this.dirty = true;
+          const pause = Math.min(this.maxRetryAfterMs, this.retryAfterMs * 2 ** (this.failuresInRow - 1));
+          this.nextWriteAt = end + pause;
+        } else {
+          this.nextWriteAt = end + Math.min(this.maxPauseMs, this.pauseFactor * (end - startedAt));
+        }
         if (this.dirty) this.markDirty();
       });
   }
 
   /**
-   * The saved document of `state`: the eight sub-states in order, null when absent,
-   * then "dataUsage". Reuses the cached text of every field not touched since the
-   * last call.
+   * The save of `state`: every piece of it with its text (reusing the cached text of
+   * each field not touched since the last call) and the batch of the pieces whose
+   * text differs from what is stored, the manifest last.
    */
-  encodeDocument(state: AppState): string {
+  private buildSave(state: AppState): { batch: SaveBatch; next: Map<string, string> } {
     const now = this.clock().now().getTime();
     this.refreshStaleFields(now);
-    let doc = '{';
+    const next = new Map<string, string>();
+    const subStates: Manifest['subStates'] = [];
+    let operations: number[] | null = null;
     for (const key of SUB_STATE_KEYS) {
-      doc += quoted(key) + ':' + this.encodeSubState(key, state[key], now) + ',';
+      const subState = state[key];
+      if (subState === null) {
+        this.cache.delete(key);
+        subStates.push([key, null]);
+        continue;
+      }
+      let entry = this.cache.get(key);
+      if (entry === undefined || entry.owner !== subState) {
+        entry = { owner: subState, fields: new Map() };
+        this.cache.set(key, entry);
+      }
+      const touched = this.touched.get(key);
+      const fields: string[] = [];
+      for (const field of subStateClass(key).savedFields) {
+        fields.push(field.key);
+        const isTouched = touched === true || touched?.has(field.key) === true;
+        if (key === QUEUE_SUB_STATE && field.key === QUEUE_FIELD) {
+          const list = (subState as { operations: StoredOperation[] | null }).operations;
+          if (list != null) {
+            operations = list.map((op) => {
+              const text = this.operationText(op, isTouched);
+              next.set(operationKey(text.id), text.text);
+              return text.id;
+            });
+            continue;
+          }
+        }
+        let cached = entry.fields.get(field.key);
+        if (cached === undefined || isTouched) {
+          cached = { text: this.encode(writeField(subState, field)), at: now };
+          entry.fields.set(field.key, cached);
+          this.stats.fieldEncodes++;
+        }
+        next.set(fieldKey(key, field.key), cached.text);
+      }
+      subStates.push([key, fields]);
     }
     this.touched.clear();
-    return doc + '"dataUsage":' + this.encode(dataUsageTracker.toJson()) + '}';
+    next.set(DATA_USAGE_KEY, this.encode(dataUsageTracker.toJson()));
+
+    const puts: [string, string][] = [];
+    for (const [key, text] of next) if (this.stored.get(key) !== text) puts.push([key, text]);
+    const deletes: string[] = [];
+    for (const key of this.stored.keys()) if (!next.has(key)) deletes.push(key);
+    for (const key of this.staleKeys) if (!next.has(key) && !this.stored.has(key)) deletes.push(key);
+    if (this.documentStored) deletes.push(STATE_KEY);
+    const manifest: Manifest = { version: 1, generation: this.generation + 1, subStates, operations, dataUsage: true };
+    puts.push([MANIFEST_KEY, JSON.stringify(manifest)]);
+    return { batch: { puts, deletes }, next };
   }
 
-  private encodeSubState(key: SubStateKey, subState: object | null, now: number): string {
-    if (subState === null) {
-      this.cache.delete(key);
-      return 'null';
-    }
-    let entry = this.cache.get(key);
-    if (entry === undefined || entry.owner !== subState) {
-      entry = { owner: subState, fields: new Map() };
-      this.cache.set(key, entry);
-    }
-    const touched = this.touched.get(key);
-    let out = '{';
-    let first = true;
-    for (const field of subStateClass(key).savedFields) {
-      let cached = entry.fields.get(field.key);
-      if (cached === undefined || touched === true || touched?.has(field.key)) {
-        cached = { text: this.encode(writeField(subState, field)), at: now };
-        entry.fields.set(field.key, cached);
-        this.stats.fieldEncodes++;
-      }
-      out += (first ? '' : ',') + quoted(field.key) + ':' + cached.text;
-      first = false;
-    }
-    return out + '}';
+  /** The stored form of a queue entry; an entry seen before is encoded again only when it changed. */
+  private operationText(op: StoredOperation, touched: boolean): OperationText {
+    const known = this.operations.get(op);
+    if (known !== undefined && !touched) return known;
+    const parts = this.operationParts(op);
+    if (known !== undefined && known.meta === parts.meta && known.payload === parts.payload) return known;
+    const text: OperationText = { id: known?.id ?? this.nextOperationId++, text: this.encode(op.toJson()), ...parts };
+    this.stats.fieldEncodes++;
+    this.operations.set(op, text);
+    return text;
+  }
+
+  private operationParts(op: StoredOperation): { meta: string; payload: string } {
+    const json = op.toJson() as Record<string, JsonValue>;
+    const payload = String(json.payload);
+    json.payload = null;
+    return { meta: this.encode(json), payload };
   }
 
   /**
    * Marks the cached fields older than `refreshAfterMs` for a fresh encode, oldest
-   * first, up to `refreshBudgetChars` of cached text per save (always at least one).
+   * first, up to `refreshBudgetChars` of cached text per save; a field larger than
+   * that is encoded again only with its dispatch.
    */
   private refreshStaleFields(now: number): void {
     const stale: { key: SubStateKey; field: string; cached: FieldText }[] = [];
     for (const [key, entry] of this.cache) {
       for (const [field, cached] of entry.fields) {
-        if (now - cached.at >= this.refreshAfterMs) stale.push({ key, field, cached });
+        if (now - cached.at >= this.refreshAfterMs && cached.text.length <= this.refreshBudgetChars) {
+          stale.push({ key, field, cached });
+        }
       }
     }
     if (stale.length === 0) return;
@@ -290,9 +459,94 @@ export function restoreState(text: string | null | undefined, parse: (text: stri
   return AppState.fromJson(json as JsonObject);
 }
 
-/** Reads the saved text (null when nothing is stored). */
-export async function readSavedText(storage: SecureStore = platform.secureStore): Promise<string | null> {
-  return storage.read(STATE_KEY);
+/** Gives the page its turn between two steps of a restore. */
+export type YieldToPage = () => Promise<void>;
+
+export const yieldToPage: YieldToPage = () => {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+/** How long a restore works before it yields to the page, in ms. */
+const RESTORE_SLICE_MS = 8;
+
+
+/**
+ * The state of what `storage.load()` read: the same state as the document that the
+ * pieces assemble to, read piece by piece and sub-state by sub-state, yielding to the
+ * page between slices so that no step holds it long. Logs what the storage noted.
+ */
+export async function restoreFromPieces(loaded: LoadedState, yieldNow: YieldToPage = yieldToPage): Promise<AppState> {
+  for (const note of loaded.notes) console.log(note);
+  const { manifest, pieces } = loaded;
+  if (manifest === null) return AppState.empty;
+  let sliceStart = sliceNow();
+  const pause = async () => {
+    if (sliceNow() - sliceStart < RESTORE_SLICE_MS) return;
+    await yieldNow();
+    sliceStart = sliceNow();
+  };
+  const read = (key: string): JsonValue | undefined => {
+    const text = pieces.get(key);
+    if (text === undefined) return undefined;
+    try {
+      return parseJson(text);
+    } catch (error) {
+      console.log(`Saved piece ${key.slice(STATE_KEY.length + 1)} is not JSON: ${errorText(error)}`);
+      return undefined;
+    }
+  };
+  // As when reading the document: the counts first, then the sub-states in order.
+  if (manifest.dataUsage) loadDataUsage(read(DATA_USAGE_KEY) ?? null);
+  else loadDataUsage(null);
+  const fieldsOf = new Map(manifest.subStates);
+  const init: Record<string, unknown> = {};
+  for (const key of SUB_STATE_KEYS) {
+    const fields = fieldsOf.get(key) ?? null;
+    if (fields === null) continue;
+    let value: JsonValue | undefined;
+    if (fields === 'whole') {
+      value = read(wholeKey(key));
+      if (value == null) continue;
+    } else {
+      const object: JsonObject = {};
+      for (const f of fields) {
+        if (key === QUEUE_SUB_STATE && f === QUEUE_FIELD && manifest.operations !== null) {
+          const list: JsonValue[] = [];
+          for (const id of manifest.operations) {
+            list.push(read(operationKey(id)) ?? null);
+            await pause();
+          }
+          object[f] = list;
+        } else {
+          const v = read(fieldKey(key, f));
+          if (v !== undefined) object[f] = v;
+        }
+        await pause();
+      }
+      value = object;
+    }
+    init[key] = readSubStateValue(key, value);
+    await pause();
+  }
+  return new AppState(init);
+}
+
+/** Reads the saved state from `storage`; storage that cannot be read counts as nothing stored. */
+export async function loadSavedState(storage: StateStorage): Promise<LoadedState> {
+  try {
+    return await storage.load();
+  } catch (error) {
+    // The next save writes anew.
+    return {
+      manifest: null,
+      pieces: new Map(),
+      fromDocument: false,
+      chars: 0,
+      notes: [`Saved state could not be read, starting empty: ${errorText(error)}`],
+    };
+  }
 }
 
 /** Installs the flush on `pagehide` and on `visibilitychange` to hidden; returns the removal. */

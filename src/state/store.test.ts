@@ -17,7 +17,6 @@ import {
 } from './actions';
 import { AppState, GlobalReducer, SUB_STATE_KEYS, type SubStateKey } from './Root';
 import { AppStore, flushState, getStore, initStore, replaceStore } from './store';
-import { STATE_KEY } from './persistence';
 import { AuthState } from './states/auth';
 import { ClientOptionState } from './states/clientOptions';
 import { ToDoState } from './states/ToDo';
@@ -26,7 +25,7 @@ import { PassiveDataState } from './states/passiveData';
 import { BackgroundState } from './states/background';
 import { MessageState } from './states/message';
 import { FormsState } from './states/forms';
-import { richState, scanItem } from './testFixtures';
+import { richState, savedDocument, scanItem } from './testFixtures';
 
 let storage: MemorySecureStore;
 let clock: FakeClock;
@@ -115,7 +114,7 @@ describe('the store', () => {
     await flushState();
     replaceStore(old.state.signedOut());
     expect(storage.writes).toBe(1);
-    const saved = parseJson(storage.values.get(STATE_KEY)!) as JsonObject;
+    const saved = parseJson(savedDocument(storage.values)!) as JsonObject;
     for (const key of ['auth', 'clientOptions', 'todo', 'messages', 'forms']) expect(saved[key]).toBeNull();
     expect(saved.backgroundData).toEqual(parseJson(encodeJson(kept.backgroundData!.toJson())));
     expect(getStore().state).toMatchObject(kept);
@@ -123,6 +122,6 @@ describe('the store', () => {
     // A late dispatch on the old store must not bring the sign-in back into storage.
     old.dispatch(new AddAuth(new AuthState({ rememberMe: true })));
     await flushState();
-    expect((parseJson(storage.values.get(STATE_KEY)!) as JsonObject).auth).toBeNull();
+    expect((parseJson(savedDocument(storage.values)!) as JsonObject).auth).toBeNull();
   });
 });

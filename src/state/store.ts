@@ -13,7 +13,9 @@
 import { legacy_createStore, type Reducer, type Store } from 'redux';
 import type { AppAction } from './actions';
 import { AppState, GlobalReducer, actionKey, subStateClass, type SubStateKey } from './Root';
-import { flushWhenHidden, StatePersister } from './persistence';
+import { flushWhenHidden, pieceStorageOf, StatePersister } from './persistence';
+import { startSaverWorker, type LoadedState, type StateStorage } from './stateStorage';
+import { platform } from '../platform';
 import { touchedKeys } from './states/common';
 
 /** What the redux store receives: the action inside an envelope redux accepts. */
@@ -75,10 +77,20 @@ const replacedListeners = new Set<(store: AppStore) => void>();
 let removeHideFlush: (() => void) | null = null;
 
 let persisterInstance: StatePersister | null = null;
+let workerStorage: StateStorage | null = null;
+
+/**
+ * Where the state's pieces are kept: the saving worker in a browser (started on first
+ * use), else the encrypted store of the platform, in this thread.
+ */
+export function getStateStorage(): StateStorage {
+  if (typeof Worker !== 'undefined' && typeof window !== 'undefined') return (workerStorage ??= startSaverWorker());
+  return pieceStorageOf(platform.secureStore);
+}
 
 /** The one saving of the process (made on first use); it always saves the store in place at that moment. */
 export function getPersister(): StatePersister {
-  persisterInstance ??= new StatePersister({ source: () => current?.state ?? AppState.empty });
+  persisterInstance ??= new StatePersister({ source: () => current?.state ?? AppState.empty, storage: getStateStorage });
   return persisterInstance;
 }
 
@@ -102,12 +114,14 @@ export function dispatch(action: AppAction): void {
 
 /**
  * Creates the store of start-up with the restored (or empty) state and, in a
- * browser, flushes pending saves when the page is hidden or left.
+ * browser, flushes pending saves when the page is hidden or left. `restored` is what
+ * the state was read from: the saving then writes only what changes.
  */
-export function initStore(state: AppState = AppState.empty): AppStore {
+export function initStore(state: AppState = AppState.empty, restored?: LoadedState): AppStore {
   // A fresh saving for the fresh store (start-up runs once; tests start over).
   persisterInstance?.stop();
   persisterInstance = null;
+  if (restored) getPersister().adoptRestored(restored, state);
   const store = new AppStore(state, noteDispatch);
   setCurrent(store);
   if (removeHideFlush === null && typeof window !== 'undefined') {
@@ -136,8 +150,8 @@ export function onStoreReplaced(listener: (store: AppStore) => void): () => void
   };
 }
 
-/** Writes pending changes now; resolves when the latest state is stored. */
-export function flushState(): Promise<void> {
+/** Writes pending changes now; resolves with true when the latest state is stored, false when a save failed. */
+export function flushState(): Promise<boolean> {
   return getPersister().flush();
 }
 

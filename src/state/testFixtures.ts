@@ -11,6 +11,7 @@ import { Conversation, ImageLoadStatus, RouteConversation } from '../models/mess
 import { StoredOperation } from '../models/storedOperation';
 import { ScanItem } from '../models/track';
 import type { SecureStore } from '../platform';
+import { MANIFEST_KEY, STATE_KEY, assembleDocument, readManifest } from './savedPieces';
 import { AppState } from './Root';
 import { AuthState } from './states/auth';
 import { ClientOptionState } from './states/clientOptions';
@@ -103,34 +104,63 @@ export function richState(): AppState {
 }
 
 interface PendingWrite {
-  value: string;
+  puts: readonly (readonly [string, string])[];
+  deletes: readonly string[];
   finish(): void;
   fail(error: Error): void;
 }
 
+/** The saved state as the one document it assembles to, or null when nothing is stored. */
+export function savedDocument(values: ReadonlyMap<string, string>): string | null {
+  const manifest = values.get(MANIFEST_KEY);
+  if (manifest === undefined) return values.get(STATE_KEY) ?? null;
+  return assembleDocument(readManifest(manifest), (key) => values.get(key));
+}
+
 /** A store whose writes stay pending until the test finishes them, in any order. */
 export class ManualStore implements SecureStore {
-  stored: string | null = null;
+  readonly values = new Map<string, string>();
   readonly pending: PendingWrite[] = [];
-  readonly started: string[] = [];
+  readonly started: PendingWrite[] = [];
   maxInFlight = 0;
 
-  async read(): Promise<string | null> {
-    return this.stored;
+  /** The document that what is stored assembles to. */
+  get stored(): string | null {
+    return savedDocument(this.values);
   }
 
-  async delete(): Promise<void> {
-    this.stored = null;
+  async read(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
   }
 
-  write(_key: string, value: string): Promise<void> {
-    this.started.push(value);
+  async delete(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+
+  async has(key: string): Promise<boolean> {
+    return this.values.has(key);
+  }
+
+  async copyStored(from: string, to: string): Promise<boolean> {
+    const value = this.values.get(from);
+    if (value === undefined) return false;
+    this.values.set(to, value);
+    return true;
+  }
+
+  write(key: string, value: string): Promise<void> {
+    return this.writeBatch([[key, value]], []);
+  }
+
+  writeBatch(puts: readonly (readonly [string, string])[], deletes: readonly string[]): Promise<void> {
     return new Promise<void>((resolve, reject) => {
       const entry: PendingWrite = {
-        value,
+        puts,
+        deletes,
         finish: () => {
           this.pending.splice(this.pending.indexOf(entry), 1);
-          this.stored = value;
+          for (const key of deletes) this.values.delete(key);
+          for (const [key, value] of puts) this.values.set(key, value);
           resolve();
         },
         fail: (error) => {
@@ -139,6 +169,7 @@ export class ManualStore implements SecureStore {
         },
       };
       this.pending.push(entry);
+      this.started.push(entry);
       this.maxInFlight = Math.max(this.maxInFlight, this.pending.length);
     });
   }

@@ -1,0 +1,272 @@
+// `npm run bench:browser`: saving and restoring in Chromium with the fixture states
+// S, M and L, once at full speed and once with the CPU slowed six times (CDP
+// Emulation.setCPUThrottlingRate), as on a cheap handheld.
+//
+// For each state: the state is stored as a device of today would hold it, the demo
+// driver signs in and chooses a vehicle; then
+// - restore: a reload, timed until the first page (the vehicle choice) is shown and
+//   the app answers, with the longest task meanwhile;
+// - scanning: 30 codes from a keyboard wedge at 3 per second on the Delivery page;
+//   per scan, the page-thread time that saving took (p50, p95, max), the longest task
+//   of the whole scanning, and the rows shown at the end.
+// Budgets (full speed, state L): saving at most 16 ms p95 per dispatch, no task over
+// 50 ms while scanning, the first page usable within 1 s.
+//
+// Own ports: BENCH_BACKEND_PORT (default 9245) and BENCH_APP_PORT (default 9246).
+
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Page, type Route } from 'playwright-core';
+import { startBackend } from '../dev/backend/app';
+import { encodeJson } from '../src/models/Base';
+import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
+import { buildState, type FixtureSize } from './persistenceFixtures';
+
+const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 9245);
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 9246);
+const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
+const APP = `http://127.0.0.1:${APP_PORT}`;
+const SIZES = (process.env.BENCH_SIZES ?? 'S,M,L').split(',') as FixtureSize[];
+const CODES = 30;
+const RATE_PER_S = 3;
+
+const sv = new AppLocalizationsSv();
+
+const BUDGET = { saveP95Ms: 16, longTaskMs: 50, firstPageMs: 1000 };
+
+interface Result {
+  size: FixtureSize;
+  throttle: number;
+  restoreMs: number;
+  shownMs: number;
+  restoreLongestTaskMs: number;
+  savePerDispatchMs: number[];
+  scanLongestTaskMs: number;
+  rows: number;
+}
+
+// ---- in the page ---------------------------------------------------------------------
+
+/** Records every long task (over 50 ms) from the first moment of each page. */
+function recordLongTasks(): void {
+  const w = window as unknown as { longTasks: { start: number; duration: number }[] };
+  w.longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long-task timing in this browser
+  }
+}
+
+const longestSince = (page: Page, since: number) =>
+  page.evaluate(
+    (from) => Math.max(0, ...(window as unknown as { longTasks: { start: number; duration: number }[] }).longTasks.filter((t) => t.start + t.duration >= from).map((t) => t.duration)),
+    since,
+  );
+
+interface Hooks {
+  flush(): Promise<boolean>;
+  savingStats(): { busyMs: number; writes: number };
+}
+const hooks = (page: Page) => page.evaluateHandle(() => (window as unknown as { app: Hooks }).app);
+
+// ---- steps ---------------------------------------------------------------------------
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function chooseFromSheet(page: Page, placeholder: string, choice: string): Promise<void> {
+  await button(page, placeholder).click();
+  const sheet = page.getByTestId('popup-menu');
+  await sheet.getByRole('button', { name: choice }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+async function storeState(page: Page, size: FixtureSize): Promise<void> {
+  const text = encodeJson(buildState(size).toJson());
+  await page.goto(`${APP}/e2e/harness.html`);
+  await page.waitForFunction(() => document.title === 'harness ready');
+  await page.evaluate((t) => (window as unknown as { harness: { write(k: string, v: string): Promise<void> } }).harness.write('secureRootState', t), text);
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto(`${APP}/`);
+  await page.getByTestId('login-page').waitFor({ timeout: 120_000 });
+  await page.getByLabel(sv.username, { exact: true }).fill('demo');
+  await page.getByLabel(sv.password, { exact: true }).fill('demo123');
+  await button(page, sv.loginContinue).click();
+  await page.getByTestId('department-choice-page').waitFor();
+  await chooseFromSheet(page, sv.choosedepartment, 'Göteborg');
+  await button(page, sv.continuebutton).click();
+  await page.getByTestId('car-choice-page').waitFor();
+  await chooseFromSheet(page, sv.choosevehicle, 'GBG Bil 11');
+  await button(page, sv.continuebutton).click();
+  await page.getByTestId('home-page').waitFor();
+  await (await hooks(page)).evaluate((h) => h.flush());
+}
+
+/** Reload; the time from the navigation to the first page shown with the app ready. */
+async function restore(page: Page): Promise<{ shownMs: number; ms: number; longest: number }> {
+  await page.reload({ waitUntil: 'commit' });
+  await page.getByTestId('car-choice-page').waitFor({ timeout: 120_000 });
+  await page.waitForFunction(() => document.documentElement.dataset.appReady === 'true');
+  const ms = await page.evaluate(() => performance.now());
+  // Usable: the page answers a tap (the chosen vehicle is kept; continue to the hub).
+  await button(page, sv.continuebutton).click();
+  await page.getByTestId('home-page').waitFor();
+  const usable = await page.evaluate(() => performance.now());
+  return { shownMs: ms, ms: usable, longest: await longestSince(page, 0) };
+}
+
+async function scanning(page: Page): Promise<{ perDispatch: number[]; longest: number; rows: number }> {
+  await page.route('**/app/trackIdInfo', async (route: Route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as { respons: Record<string, unknown> };
+    const trackId = String((route.request().postDataJSON() as Record<string, unknown>).trackId);
+    if (json.respons.trackInfo === null) {
+      json.respons.trackInfo = { kolliid: trackId, orderNr: `BENCH-${trackId}`, recCompany: 'Bench AB', kolliantal: '1', extraid5: '' };
+    }
+    await route.fulfill({ response, json });
+  });
+  await page.getByRole('button', { name: new RegExp(`^${sv.scannertab}`) }).click();
+  await page.getByTestId('select-scanner-operation').waitFor();
+  await page.getByRole('button', { name: new RegExp(`^${sv.delivery}`) }).first().click();
+  await page.getByTestId('scan-page').waitFor();
+  await page.waitForTimeout(500);
+
+  const h = await hooks(page);
+  const busy = () => h.evaluate((x) => x.savingStats().busyMs);
+  const from = await page.evaluate(() => performance.now());
+  const perDispatch: number[] = [];
+  let before = await busy();
+  const began = Date.now();
+  for (let i = 0; i < CODES; i++) {
+    const due = began + (i * 1000) / RATE_PER_S + Math.round(Math.random() * 40 - 20);
+    if (Date.now() < due) await page.waitForTimeout(due - Date.now());
+    if (i > 0) {
+      const now = await busy();
+      perDispatch.push(now - before);
+      before = now;
+    }
+    await page.keyboard.insertText(`BENCH${String(i).padStart(8, '0')}`);
+  }
+  await page.waitForTimeout(1000 / RATE_PER_S);
+  await h.evaluate((x) => x.flush());
+  perDispatch.push((await busy()) - before);
+  await page.waitForTimeout(1500);
+  if (process.env.BENCH_DEBUG) {
+    console.log('    long tasks while scanning:', JSON.stringify(await page.evaluate((f0) => (window as unknown as { longTasks: { start: number; duration: number }[] }).longTasks.filter((t) => t.start >= f0).map((t) => [Math.round(t.start - f0), Math.round(t.duration)]), from)));
+  }
+  const rows = Number(await page.getByTestId('scan-rows').getAttribute('data-row-count').catch(() => '0'));
+  return { perDispatch, longest: await longestSince(page, from), rows };
+}
+
+async function measure(size: FixtureSize, throttle: number): Promise<Result> {
+  const profile = mkdtempSync(join(tmpdir(), 'tavlo-bench-'));
+  let context: BrowserContext | null = null;
+  try {
+    context = await chromium.launchPersistentContext(profile, {
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      headless: true,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      viewport: { width: 390, height: 780 },
+    });
+    await context.addInitScript(recordLongTasks);
+    const page = context.pages()[0] ?? (await context.newPage());
+    if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log(`    [page] ${m.text().slice(0, 200)}`));
+    await storeState(page, size);
+    await signIn(page);
+    const cdp = await context.newCDPSession(page);
+    if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    const restored = await restore(page);
+    const scan = await scanning(page);
+    return {
+      size,
+      throttle,
+      restoreMs: restored.ms,
+      shownMs: restored.shownMs,
+      restoreLongestTaskMs: restored.longest,
+      savePerDispatchMs: scan.perDispatch,
+      scanLongestTaskMs: scan.longest,
+      rows: scan.rows,
+    };
+  } finally {
+    await context?.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+// ---- report --------------------------------------------------------------------------
+
+function quantile(values: number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length === 0 ? 0 : sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+}
+const f = (ms: number) => (ms < 10 ? ms.toFixed(2) : ms.toFixed(0));
+
+function report(r: Result): boolean {
+  const p95 = quantile(r.savePerDispatchMs, 0.95);
+  console.log(
+    `  ${r.size}: saving per dispatch p50 ${f(quantile(r.savePerDispatchMs, 0.5))} ms, p95 ${f(p95)} ms, max ${f(Math.max(...r.savePerDispatchMs))} ms; ` +
+      `longest task while scanning ${r.scanLongestTaskMs === 0 ? 'none over 50 ms' : `${f(r.scanLongestTaskMs)} ms`}; rows ${r.rows} of ${CODES}; ` +
+      `first page shown after ${f(r.shownMs)} ms, usable after ${f(r.restoreMs)} ms (longest task ${r.restoreLongestTaskMs === 0 ? 'none over 50 ms' : `${f(r.restoreLongestTaskMs)} ms`})`,
+  );
+  if (r.size !== 'L' || r.throttle !== 1) return true;
+  const met = [
+    [`saving p95 ≤ ${BUDGET.saveP95Ms} ms`, p95 <= BUDGET.saveP95Ms],
+    [`no task over ${BUDGET.longTaskMs} ms while scanning`, r.scanLongestTaskMs <= BUDGET.longTaskMs],
+    [`first page usable within ${BUDGET.firstPageMs} ms`, r.restoreMs <= BUDGET.firstPageMs],
+    [`all ${CODES} codes shown`, r.rows === CODES],
+  ] as const;
+  for (const [what, ok] of met) console.log(`  budget (L): ${what}: ${ok ? 'met' : 'MISSED'}`);
+  return met.every(([, ok]) => ok);
+}
+
+async function main(): Promise<number> {
+  const env = {
+    ...process.env,
+    VITE_MASTER_URL: `${BACKEND}/app/`,
+    VITE_TOKEN_URL: `${BACKEND}/app/`,
+    VITE_SOCKET_HOST: `127.0.0.1:${BACKEND_PORT}`,
+    NODE_ENV: 'production',
+  };
+  const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-bench', '--logLevel', 'error'], { stdio: 'inherit', env });
+  if (build.status !== 0) throw new Error('build failed');
+  const backend = await startBackend({ port: BACKEND_PORT, testMode: true });
+  const preview: ChildProcess = spawn('npx', ['vite', 'preview', '--outDir', 'dist-bench', '--host', '127.0.0.1', '--port', String(APP_PORT), '--strictPort'], {
+    stdio: 'ignore',
+    detached: true,
+    env,
+  });
+  let ok = true;
+  try {
+    for (let i = 0; i < 150; i++) {
+      try {
+        if ((await fetch(`${APP}/`)).ok) break;
+      } catch {
+        // not up yet
+      }
+      await new Promise((r) => setTimeout(r, 200));
+    }
+    for (const throttle of [1, 6]) {
+      console.log(throttle === 1 ? '\nChromium, full speed:' : `\nChromium, CPU slowed ${throttle} times:`);
+      for (const size of SIZES) {
+        await fetch(`${BACKEND}/__test__/reset`, { method: 'POST' });
+        if (!report(await measure(size, throttle))) ok = false;
+      }
+    }
+  } finally {
+    try {
+      if (preview.pid) process.kill(-preview.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+    await backend.close();
+  }
+  return ok ? 0 : 1;
+}
+
+process.exit(await main());

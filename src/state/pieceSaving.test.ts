@@ -1,0 +1,250 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { encodeJson } from '../models/Base';
+import { FakeClock } from '../platform/clock';
+import { MemorySecureStore } from '../platform/secureStore';
+import { resetPlatform, setPlatform, type SecureStore } from '../platform';
+import { AddAuth, AddBackgroundData, AddClientOptions } from './actions';
+import { AppState } from './Root';
+import { AppStore } from './store';
+import { StatePersister, restoreFromPieces, restoreState } from './persistence';
+import { PieceStorage } from './stateStorage';
+import { MANIFEST_KEY, STATE_KEY, UNREADABLE_KEY, fieldKey, operationKey } from './savedPieces';
+import { AuthState } from './states/auth';
+import { BackgroundState } from './states/background';
+import { ClientOptionState } from './states/clientOptions';
+import { StoredOperation } from '../models/storedOperation';
+import { ManualStore, richState, savedDocument, settle, storedOperation } from './testFixtures';
+
+let clock: FakeClock;
+let log: string[];
+
+beforeEach(() => {
+  clock = new FakeClock(new Date(2024, 2, 10, 9, 30));
+  setPlatform({ clock });
+  log = [];
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void log.push(String(line)));
+});
+afterEach(() => resetPlatform());
+
+function setup(state: AppState, storage: SecureStore) {
+  let store: AppStore | null = null;
+  const persister = new StatePersister({ source: () => store!.state, storage: () => storage, clock: () => clock });
+  store = new AppStore(state, (key, touched) => persister.noteDispatch(key, touched));
+  return { store, persister };
+}
+
+/** Start-up as the app does it: read the pieces, restore, and save from there. */
+async function restart(storage: SecureStore) {
+  // A new page: its own storage over what the device holds.
+  const pieces = new PieceStorage(storage);
+  const loaded = await pieces.load();
+  const state = await restoreFromPieces(loaded, async () => {});
+  let store: AppStore | null = null;
+  const persister = new StatePersister({ source: () => store!.state, storage: () => pieces, clock: () => clock });
+  persister.adoptRestored(loaded, state);
+  store = new AppStore(state, (key, touched) => persister.noteDispatch(key, touched));
+  return { store, persister, loaded };
+}
+
+const fresh = (state: AppState) => encodeJson(state.toJson());
+
+/** The keys that the last finished batch wrote, the manifest left out. */
+const keysOf = (puts: readonly (readonly [string, string])[]) => puts.map(([k]) => k).filter((k) => k !== MANIFEST_KEY);
+
+const toggleScan = (store: AppStore, i: number) => {
+  const list = store.state.backgroundData!.history!;
+  list[i].confirmed = !list[i].confirmed;
+  store.dispatch(new AddBackgroundData(new BackgroundState({ history: list })));
+};
+
+describe('saving in pieces', () => {
+  it('a scan writes its history and the manifest, nothing else', async () => {
+    const storage = new ManualStore();
+    const { store, persister } = setup(richState(), storage);
+    persister.saveNow();
+    const first = persister.flush();
+    storage.pending[0].finish();
+    await first;
+    toggleScan(store, 0);
+    const second = persister.flush();
+    const batch = storage.pending[0];
+    expect(keysOf(batch.puts)).toEqual([fieldKey('backgroundData', 'history')]);
+    expect(batch.puts.at(-1)![0]).toBe(MANIFEST_KEY);
+    expect(batch.deletes).toEqual([]);
+    batch.finish();
+    expect(await second).toBe(true);
+    expect(storage.stored).toBe(fresh(store.state));
+  });
+
+  it('the queue: a new entry, a changed entry and a removed one each touch only their own record', async () => {
+    const storage = new ManualStore();
+    const { store, persister } = setup(richState(), storage);
+    const saveAndTake = async () => {
+      persister.saveNow();
+      const done = persister.flush();
+      const batch = storage.pending[0];
+      batch.finish();
+      await done;
+      expect(storage.stored).toBe(fresh(store.state));
+      return batch;
+    };
+    const first = await saveAndTake();
+    const ids = keysOf(first.puts).filter((k) => k.startsWith(`${STATE_KEY}/op/`));
+    expect(ids).toEqual([operationKey(1), operationKey(2)]);
+
+    const queue = () => store.state.backgroundData!.operations!;
+    store.dispatch(new AddBackgroundData(new BackgroundState({ operations: [...queue(), storedOperation(2)] })));
+    expect(keysOf((await saveAndTake()).puts)).toEqual([operationKey(3)]);
+
+    // Changed in place and dispatched, as the replay does after a try.
+    (queue()[0] as StoredOperation & { attempts: number }).attempts = 1;
+    store.dispatch(new AddBackgroundData(new BackgroundState({ operations: queue() })));
+    expect(keysOf((await saveAndTake()).puts)).toEqual([operationKey(1)]);
+
+    store.dispatch(new AddBackgroundData(new BackgroundState({ operations: queue().slice(1) })));
+    const removed = await saveAndTake();
+    expect(keysOf(removed.puts)).toEqual([]);
+    expect(removed.deletes).toEqual([operationKey(1)]);
+  });
+
+  it('a failed save is tried again after a growing pause without a dispatch, and flush reports it', async () => {
+    const storage = new ManualStore();
+    const { store, persister } = setup(richState(), storage);
+    toggleScan(store, 0);
+    const flushed = persister.flush();
+    storage.pending[0].fail(new Error('QuotaExceededError'));
+    expect(await flushed).toBe(false);
+    expect(log).toContain('Saving the state failed: QuotaExceededError');
+
+    for (const pause of [1000, 2000, 4000]) {
+      clock.advance(pause - 1);
+      await settle();
+      expect(storage.pending).toHaveLength(0);
+      clock.advance(1);
+      await settle();
+      expect(storage.pending).toHaveLength(1);
+      storage.pending[0].fail(new Error('QuotaExceededError'));
+      await settle();
+    }
+    clock.advance(8000);
+    await settle();
+    storage.pending[0].finish();
+    await settle();
+    expect(storage.stored).toBe(fresh(store.state));
+    expect(storage.started).toHaveLength(5);
+    // Once written, nothing more is tried.
+    clock.advance(120_000);
+    await settle();
+    expect(storage.started).toHaveLength(5);
+    expect(await persister.flush()).toBe(true);
+  });
+
+  it('after a failed save the next try writes every piece, and still deletes what left the state', async () => {
+    // The storage may have lost its data under the failure (a cleared database): a
+    // manifest over pieces that are not there would not restore.
+    const storage = new ManualStore();
+    const { store, persister } = setup(richState(), storage);
+    persister.saveNow();
+    const first = persister.flush();
+    storage.pending[0].finish();
+    await first;
+    const all = keysOf(storage.started[0].puts);
+    store.dispatch(new AddBackgroundData(new BackgroundState({ operations: store.state.backgroundData!.operations!.slice(1) })));
+    const failing = persister.flush();
+    storage.pending[0].fail(new Error('The database connection is closing.'));
+    expect(await failing).toBe(false);
+    storage.values.clear();
+    clock.advance(1000);
+    await settle();
+    const retry = storage.pending[0];
+    expect(new Set(keysOf(retry.puts))).toEqual(new Set(all.filter((k) => k !== operationKey(1))));
+    expect(retry.deletes).toEqual([operationKey(1)]);
+    retry.finish();
+    await settle();
+    expect(storage.stored).toBe(fresh(store.state));
+  });
+
+  it('a save that never completes leaves the last completed one, whole', async () => {
+    const storage = new ManualStore();
+    const { store, persister } = setup(richState(), storage);
+    persister.saveNow();
+    const first = persister.flush();
+    storage.pending[0].finish();
+    await first;
+    const before = storage.stored;
+    toggleScan(store, 1);
+    store.dispatch(new AddClientOptions(new ClientOptionState({ darkMode: false })));
+    void persister.flush();
+    // The page dies here: the transaction of the second save never commits.
+    expect(storage.pending).toHaveLength(1);
+    expect(storage.stored).toBe(before);
+    const { store: again } = await restart(storage);
+    expect(fresh(again.state)).toBe(fresh(restoreState(before)));
+  });
+});
+
+describe('restoring from pieces', () => {
+  it('the restored state saves nothing but the manifest until something changes', async () => {
+    const storage = new MemorySecureStore();
+    const { persister } = setup(richState(), storage);
+    persister.saveNow();
+    await persister.flush();
+    const { store, persister: next } = await restart(storage);
+    expect(fresh(store.state)).toBe(fresh(restoreState(fresh(richState()))));
+    const batches: string[][] = [];
+    const write = storage.writeBatch.bind(storage);
+    storage.writeBatch = async (puts, deletes) => {
+      batches.push(keysOf(puts));
+      return write(puts, deletes);
+    };
+    store.dispatch(new AddAuth(new AuthState()));
+    await next.flush();
+    expect(batches).toEqual([[]]);
+  });
+
+  it('reads a document saved as a whole, then replaces it by pieces with the first save', async () => {
+    const storage = new MemorySecureStore();
+    const document = fresh(restoreState(fresh(richState())));
+    storage.values.set(STATE_KEY, document);
+    const { store, persister, loaded } = await restart(storage);
+    expect(loaded.fromDocument).toBe(true);
+    expect(fresh(store.state)).toBe(document);
+    toggleScan(store, 0);
+    expect(await persister.flush()).toBe(true);
+    expect(storage.values.has(STATE_KEY)).toBe(false);
+    expect(savedDocument(storage.values)).toBe(fresh(store.state));
+    const { store: third } = await restart(storage);
+    expect(fresh(third.state)).toBe(fresh(store.state));
+  });
+
+  it.each([
+    ['a document that is not JSON', '{"auth": {', /^Saved state is not readable, starting empty/],
+    ['a document that is a list', '[1, 2]', /^Saved state is not readable, starting empty/],
+  ])('keeps %s under a second key before the first new save', async (_name, text, line) => {
+    const storage = new MemorySecureStore();
+    storage.values.set(STATE_KEY, text);
+    const { store, persister } = await restart(storage);
+    expect(store.state).toBe(AppState.empty);
+    expect(log).toContainEqual(expect.stringMatching(line));
+    store.dispatch(new AddAuth(new AuthState({ rememberMe: true })));
+    await persister.flush();
+    expect(storage.values.get(UNREADABLE_KEY)).toBe(text);
+    expect(savedDocument(storage.values)).toBe(fresh(store.state));
+  });
+
+  it('a sub-state its reader refuses is written afresh, not taken as stored', async () => {
+    const storage = new MemorySecureStore();
+    const { persister } = setup(richState(), storage);
+    persister.saveNow();
+    await persister.flush();
+    storage.values.set(fieldKey('auth', 'rememberMe'), '"yes"');
+    const { store, persister: next } = await restart(storage);
+    expect(store.state.auth).toEqual(new AuthState());
+    expect(log).toContainEqual(expect.stringMatching(/^Error in AuthState: /));
+    store.dispatch(new AddClientOptions(new ClientOptionState({ darkMode: false })));
+    await next.flush();
+    // The refused value does not stay behind beside the new ones.
+    expect(storage.values.get(fieldKey('auth', 'rememberMe'))).toBe('null');
+    expect(storage.values.get(fieldKey('auth', 'auth'))).toBe('null');
+  });
+});

@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appUrl, closeBrowser, control, openCameraBrowser, type Session } from './browser';
-import { app, button, driveToHub, openWithState, queued, requests, takePhoto, type Json } from './flows';
+import { app, button, driveToHub, offlineReady, openWithState, queued, requests, takePhoto, type Json } from './flows';
 import { AppLocalizationsEn } from '../src/l10n/AppLocalizationsEn';
 import { DAMAGE_DONE } from '../src/pages/scan/DamagedParcel';
 
@@ -166,6 +166,7 @@ describe('the background work without a steady stream of fixes', () => {
 
   it('a queued entry is sent once the network is back', async () => {
     const page = await onHub();
+    await offlineReady(page);
     await session!.context.setOffline(true);
     await reportDamage(page);
     await page.getByText(en.noInternetSavingEvent).first().waitFor();

@@ -105,3 +105,8 @@ export async function openWithState(page: Page, path: string, state: unknown): P
 export const appState = (page: Page) => page.evaluate(() => (window as unknown as { app: AppHooks }).app.state());
 /** The offline queue of the running app, as saved. */
 export const queued = async (page: Page) => (((await appState(page)).backgroundData as Json | null)?.operations ?? []) as Json[];
+
+/** The service worker has taken the page over: from now on the app's pages open offline too. */
+export async function offlineReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+}

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { control, openBrowser, openCameraBrowser, type Session } from './browser';
-import { app, button, chooseFromSheet, driveToHub, freshBackendAndBrowserPerTest, requests } from './flows';
+import { app, button, chooseFromSheet, driveToHub, freshBackendAndBrowserPerTest, offlineReady, requests } from './flows';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
 
 const sv = new AppLocalizationsSv();
@@ -128,6 +128,7 @@ describe('damage reports', () => {
 
     await page.getByRole('button', { name: 'back' }).first().click();
     await page.getByTestId('home-page').waitFor();
+    await offlineReady(page);
     await page.context().setOffline(true);
     await fillReport(page, '373500310000000028');
     await button(page, sv.save).click();
@@ -136,20 +137,17 @@ describe('damage reports', () => {
     const queue = async () => ((await app(page, (h) => h.state())).backgroundData as { operations?: { payload: string }[] }).operations ?? [];
     expect((await queue()).map((e) => (JSON.parse(e.payload) as { trackIds: string[] }).trackIds)).toEqual([['373500310000000028']]);
 
-    // Back online, the stored-operations page lists it and sends it.
-    await page.context().setOffline(false);
+    // The stored-operations page lists it; once the network is back the app sends it by itself.
     await page.getByRole('button', { name: 'back' }).first().click();
     await page.getByTestId('home-page').waitFor();
     await page.getByRole('button', { name: new RegExp(`^${sv.offlineeventstab}`) }).click();
     await page.getByText(sv.savedOperations).waitFor();
-    await button(page, sv.sendData).first().click();
-    await page.getByText(sv.eventsProcessed).waitFor();
-    expect((await requests('damage')).map((r) => (r.body.trackIds as string[])[0])).toEqual([
-      '373500310000000011',
-      '373500310000000011',
-      '373500310000000028',
-    ]);
-    expect(await queue()).toEqual([]);
+    await expect.poll(() => page.getByRole('button', { name: 'delete', exact: true }).count()).toBe(1);
+    await page.context().setOffline(false);
+    await expect
+      .poll(async () => (await requests('damage')).map((r) => (r.body.trackIds as string[])[0]), { timeout: 20_000 })
+      .toEqual(['373500310000000011', '373500310000000011', '373500310000000028']);
+    await expect.poll(queue).toEqual([]);
   });
 });
 

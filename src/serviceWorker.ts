@@ -2,7 +2,6 @@
 // tests' build), so the app starts without a connection once it has been opened. The
 // dev server and unit tests have no service worker. The mode is asked rather than
 // PROD, because a build started from a test runner inherits NODE_ENV=test.
-import { Workbox } from 'workbox-window';
 
 export function serviceWorkerWanted(mode: string = import.meta.env.MODE): boolean {
   return mode !== 'development' && mode !== 'test';
@@ -10,6 +9,8 @@ export function serviceWorkerWanted(mode: string = import.meta.env.MODE): boolea
 
 export function registerServiceWorker(): void {
   if (!serviceWorkerWanted() || !('serviceWorker' in navigator)) return;
-  const wb = new Workbox('/sw.js');
-  wb.register().catch((err: unknown) => console.log('Service worker registration failed ' + String(err)));
+  // Loaded after the first page: registering waits for the page's load anyway.
+  void import('workbox-window')
+    .then(({ Workbox }) => new Workbox('/sw.js').register())
+    .catch((err: unknown) => console.log('Service worker registration failed ' + String(err)));
 }

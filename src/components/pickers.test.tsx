@@ -85,9 +85,11 @@ describe('popUpMenu', () => {
     [VIRTUAL_ROWS_FROM - 1, VIRTUAL_ROWS_FROM - 1],
     [VIRTUAL_ROWS_FROM, 10],
     [25_000, 10],
-  ])('of %i rows draws %i at first', (count, drawn) => {
+  ])('of %i rows draws %i at first', async (count, drawn) => {
     renderInViewport();
     act(() => void popUpMenu(vehicles(count)));
+    // A long list's sheet opens once its list code is loaded.
+    await screen.findByTestId('popup-menu');
     expect(rowsDrawn()).toHaveLength(drawn);
     expect(rowsDrawn()[0]).toHaveTextContent(/^Bil 0$/);
     // Drawing a hundred rows in jsdom takes a while on a busy machine.
@@ -97,7 +99,7 @@ describe('popUpMenu', () => {
     renderInViewport();
     let chosen!: Promise<number | undefined>;
     act(() => void (chosen = popUpMenu(vehicles(25_000))));
-    fireEvent.scroll(screen.getByTestId('virtuoso-scroller'), { target: { scrollTop: 50 * 24_990 } });
+    fireEvent.scroll(await screen.findByTestId('virtuoso-scroller'), { target: { scrollTop: 50 * 24_990 } });
     fireEvent.click(await screen.findByRole('button', { name: 'Bil 24999' }));
     await expect(chosen).resolves.toBe(24_999);
     expect(sheet('popup-menu')).toBeNull();

@@ -3,7 +3,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { sheetDark, sheetLight } from '../styles/colors';
 import { BottomSheet } from './BottomSheet';
 import { useDarkMode } from './hooks';
@@ -54,6 +53,9 @@ export function PopupListItem({ item, index, onTap }: PopupListItemProps) {
  */
 export const VIRTUAL_ROWS_FROM = 100;
 
+/** The list that draws only the rows in view: loaded with the first long list, so the first page does not carry it. */
+let virtualList: typeof import('react-virtuoso') | null = null;
+
 function ChoiceRow({ item, index, onTap }: PopupListItemProps) {
   return (
     <Box>
@@ -65,10 +67,10 @@ function ChoiceRow({ item, index, onTap }: PopupListItemProps) {
 
 function ChoiceSheet({ items, onClose }: { items: readonly PopUpItem[]; onClose: (index?: number) => void }) {
   const dark = useDarkMode();
-  const long = items.length >= VIRTUAL_ROWS_FROM;
+  const Virtuoso = items.length >= VIRTUAL_ROWS_FROM ? virtualList?.Virtuoso : undefined;
   return (
     <BottomSheet onClose={() => onClose()} maxHeight="75vh" background={dark ? sheetDark : sheetLight} testId="popup-menu">
-      {long ? (
+      {Virtuoso ? (
         // A long list fills the sheet's whole height and scrolls itself.
         <Virtuoso
           style={{ height: '75vh' }}
@@ -83,6 +85,7 @@ function ChoiceSheet({ items, onClose }: { items: readonly PopUpItem[]; onClose:
 }
 
 /** Opens a sheet of rows; gives the index of the tapped row, or undefined when dismissed. */
-export function popUpMenu(items: readonly PopUpItem[]): Promise<number | undefined> {
+export async function popUpMenu(items: readonly PopUpItem[]): Promise<number | undefined> {
+  if (items.length >= VIRTUAL_ROWS_FROM && virtualList === null) virtualList = await import('react-virtuoso');
   return showDialog<number>((close) => <ChoiceSheet items={items} onClose={close} />);
 }

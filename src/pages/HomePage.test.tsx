@@ -76,9 +76,10 @@ describe('HomePage', () => {
 
   it('starts the socket with the stored token and vehicle, and shows the fetched unseen count', async () => {
     renderPage('/home', state());
-    expect(mocks.initSocketStream).toHaveBeenCalledWith('access-1', getStore().state.clientOptions?.selectedVehicle);
     expect(mocks.getUnseenMessageCount).toHaveBeenCalledWith(11);
     await flush();
+    // The socket's code is loaded with the hub, so it starts a moment after the hub is drawn.
+    expect(mocks.initSocketStream).toHaveBeenCalledWith('access-1', getStore().state.clientOptions?.selectedVehicle);
     expect(badgeOf('Messages')).toHaveTextContent('3');
   });
 

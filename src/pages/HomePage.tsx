@@ -14,7 +14,7 @@ import { useL10n, type AppLocalizations } from '../l10n';
 import type { Vehicle } from '../models/masterData';
 import { platform } from '../platform';
 import { onMaster } from '../service/api';
-import { initSocketStream, unseenMessagesController } from '../service/socketService';
+import { unseenMessagesController } from '../service/socket/streams';
 import type { AppState } from '../state/Root';
 import { getStore } from '../state/store';
 import { useViewModel } from '../state/viewModel';
@@ -92,7 +92,8 @@ export function HomePage() {
   useEffect(() => {
     shown.current = true;
     const start = sessionNow();
-    initSocketStream(start.accessToken, start.vehicle);
+    // The live-update socket's code comes with the hub, not with the first page.
+    void import('../service/socketService').then(({ initSocketStream }) => initSocketStream(start.accessToken, start.vehicle));
 
     void fetchUnseenCount(start.vehicle).then((count) => {
       if (count !== null && shown.current) setUnseenCount(count);

@@ -13,7 +13,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useL10n } from '../../l10n';
 import type { ConnectivityKind } from '../../platform/connectivity';
 import { connectionStatus } from '../../service/api';
-import { socketConnectedController } from '../../service/socketService';
+import { socketConnectedController } from '../../service/socket/streams';
 import type { AppState } from '../../state/Root';
 import { useViewModel } from '../../state/viewModel';
 import { badgeGreen, lightBlue } from '../../styles/colors';

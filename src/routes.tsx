@@ -27,6 +27,7 @@ import { ChangeLogPage } from './pages/side/ChangeLogPage';
 import { ErrorPage } from './pages/side/ErrorPage';
 import { FormsPage } from './pages/side/FormsPage';
 import { ConvosOverviewPage } from './pages/Messaging/ConvosOverviewPage';
+import { ConversationRoute } from './pages/Messaging/ConversationPage';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
@@ -42,7 +43,8 @@ export const pageRoutes: RouteObject[] = [
   { id: 'HomePage', path: '/home', element: <HomePage /> },
   // Pages of the hub that are not built yet: each names its page.
   { id: 'ConvosOverview', path: '/convosOverview', element: <ConvosOverviewPage /> },
-  { id: 'Conversation', path: '/conversation', element: <PlaceholderPage name="ConversationPage" /> },
+  { id: 'Conversation', path: '/conversation', element: <ConversationRoute /> },
+  { id: 'ConversationPage', path: '/conversationPage/:conversationId', element: <ConversationRoute /> },
   { id: 'ToDoPage', path: '/todo', element: <PlaceholderPage name="ToDoPage" /> },
   { id: 'HistoryPage', path: '/history', element: <HistoryPage /> },
   { id: 'FormsPage', path: '/forms', element: <FormsPage /> },

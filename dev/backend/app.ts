@@ -195,7 +195,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       }
     }
 
-    const route = routes.get(`${method} ${path}`);
+    // A route whose path ends in "/*" takes every path under its folder.
+    const route = routes.get(`${method} ${path}`) ?? routes.get(`${method} ${path.slice(0, path.indexOf('/') + 1)}*`);
     if (!route) return send(res, 404, { error: `no route ${method} ${path}` });
 
     const ctx: RouteContext = {
@@ -203,6 +204,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       body,
       headers: record.headers,
       claims: null,
+      path,
     };
     const kind = route.auth ?? 'access';
     if (kind !== 'none') {

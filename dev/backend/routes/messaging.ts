@@ -1,7 +1,8 @@
 // Group conversations and the vehicle's route conversation.
 import { loadFixture } from '../fixtures';
 import type { Db, Route, RouteContext } from '../types';
-import { HttpError } from '../types';
+import { HttpError, reply } from '../types';
+import { longConversation } from './longConversation';
 import { bodyWith, isoLocal, ok, type Json } from './util';
 
 interface Member extends Json {
@@ -52,7 +53,33 @@ function nextId(db: Db): number {
   return db.nextMessageId as number;
 }
 
+const PHOTO_PATH = /^images\/(\d{1,9})-(\d{1,9})-(\d{1,3})\.([a-z0-9]{1,5})$/;
+const PHOTO_COLOURS = ['#8d6e63', '#5c6bc0', '#26a69a', '#ef6c00'];
+
+/** A stand-in picture of a chat photo: a coloured panel with its numbers. */
+function photoSvg(conversationId: number, messageId: number, index: number): string {
+  const colour = PHOTO_COLOURS[(messageId + index) % PHOTO_COLOURS.length];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300" viewBox="0 0 400 300"><rect width="400" height="300" fill="${colour}"/><text x="200" y="160" font-size="28" text-anchor="middle" fill="#fff">${conversationId}-${messageId}-${index}</text></svg>`;
+}
+
 export const messagingRoutes: Route[] = [
+  {
+    // A chat photo, only for members of its conversation (everybody for the shared one).
+    method: 'GET',
+    path: 'images/*',
+    handle(ctx) {
+      const match = PHOTO_PATH.exec(ctx.path ?? '');
+      if (!match) throw new HttpError(404, { error: 'no such photo' });
+      const [conversationId, messageId, index] = [match[1], match[2], match[3]].map(Number);
+      const conversation = conversations(ctx.backend.db).find((c) => c.conversationId === conversationId);
+      if (!conversation) throw new HttpError(404, { error: 'no such photo' });
+      if (!mine(ctx).includes(conversation)) throw new HttpError(403, { error: 'not a member' });
+      const message = conversation.messages.find((m) => m.id === messageId);
+      const images = message && Array.isArray(message.images) ? message.images : [];
+      if (index >= images.length) throw new HttpError(404, { error: 'no such photo' });
+      return reply(200, photoSvg(conversationId, messageId, index), { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-store' });
+    },
+  },
   {
     method: 'GET',
     path: 'conversations',
@@ -61,6 +88,8 @@ export const messagingRoutes: Route[] = [
       // A second driver's groups: many unread, one where she is the last member, one without messages.
       const more = loadFixture<{ conversations: Conversation[] }>('annasConversations').conversations;
       conversations(db).push(...more);
+      // A third driver's long conversation: thousands of messages, photos, replies and server lines.
+      conversations(db).push(longConversation() as Conversation);
       db.nextMessageId = 1000;
       db.nextConversationId = 100;
     },

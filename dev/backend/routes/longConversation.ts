@@ -38,7 +38,7 @@ export function longConversation(count = LONG_MESSAGE_COUNT): Json {
     }
     const uid = SENDERS[(i * 7 + Math.floor(i / 3)) % SENDERS.length];
     const images =
-      i % 37 === 5
+      i % 37 === 5 || i === count - 4
         ? [{ size: 183_500 + i, aspect: 1.333, extension: 'jpeg' }]
         : i % 97 === 11
           ? [

@@ -12,7 +12,7 @@ import People from '@mui/icons-material/People';
 import Send from '@mui/icons-material/Send';
 import { useEffect, useRef, useState, useSyncExternalStore, type ChangeEvent, type SyntheticEvent } from 'react';
 import { useLocation, useParams } from 'react-router';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { Virtuoso, type ListRange, type VirtuosoHandle } from 'react-virtuoso';
 import { StaggerList } from '../../components/Animations';
 import { BaseAppbar } from '../../components/BaseAppbar';
 import { ChatBubble } from '../../components/ChatBuble/ChatBubble';
@@ -59,6 +59,7 @@ export function ConversationPage({ conversation, onLeave, deps }: ConversationPa
   const field = useRef<HTMLTextAreaElement>(null);
   const scroller = useRef<HTMLElement | null>(null);
   const [scrollerEl, setScrollerEl] = useState<HTMLElement | null>(null);
+  const shownRange = useRef<ListRange>({ startIndex: 0, endIndex: -1 });
 
   useEffect(() => {
     controller.attachView(
@@ -67,7 +68,9 @@ export function ConversationPage({ conversation, onLeave, deps }: ConversationPa
           const n = controller.itemCount;
           if (n === 0) return;
           const index = Math.max(0, Math.min(n - 1, n - 1 - listIndex));
-          list.current?.scrollToIndex({ index, align: 'end', behavior: 'smooth' });
+          // An item that is laid out is reached smoothly; any other is jumped to.
+          const near = index >= shownRange.current.startIndex && index <= shownRange.current.endIndex;
+          list.current?.scrollToIndex({ index, align: 'end', behavior: near ? 'smooth' : 'auto' });
         },
       },
       () => field.current?.focus(),
@@ -120,6 +123,9 @@ export function ConversationPage({ conversation, onLeave, deps }: ConversationPa
           alignToBottom
           followOutput={(atBottom) => (atBottom ? 'auto' : false)}
           increaseViewportBy={{ top: 400, bottom: 400 }}
+          rangeChanged={(range) => {
+            shownRange.current = range;
+          }}
           scrollerRef={(el) => {
             const node = el instanceof HTMLElement ? el : null;
             if (scroller.current !== node) {

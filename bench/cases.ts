@@ -334,3 +334,5 @@ cases.push({
 });
 import { messagingCases } from './messagingOverview';
 cases.push(...messagingCases);
+import { conversationCases } from './conversationPage';
+cases.push(...conversationCases);

@@ -73,6 +73,16 @@ async function signInAs(username: string, password: string): Promise<string> {
   return String(((await r.json()) as { accessToken: string }).accessToken);
 }
 
+/** Drags a bubble sideways by `dx`, as a finger does, and lets go. */
+async function dragBubble(page: Page, target: Locator, dx: number): Promise<void> {
+  const box = (await target.getByTestId('bubble-box').boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 10, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 10 + dx, y, { steps: 6 });
+  await page.mouse.up();
+}
+
 const pushMessage = (changes: Record<string, unknown>) =>
   control('socket/push', {
     frame: { msgMessages: { event: 'insert', changes: { refId: null, edited: 0, images: [], timeStamp: '2026-12-26T09:00:00.000', conversationId: CONVERSATION, ...changes } } },
@@ -170,6 +180,12 @@ describe('the conversation page', () => {
     expect(await pushed.locator('img, b, a').count()).toBe(0);
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
     await expect.poll(async () => (await sent('viewedStatus')).map((m) => m.json?.index)).toContain(3000);
+
+    // A short sideways drag answers nothing; one of 40 or more makes the message the one answered.
+    await dragBubble(page, pushed, 30);
+    expect(await page.getByTestId('reply-bar').count()).toBe(0);
+    await dragBubble(page, pushed, 70);
+    expect(await page.getByTestId('reply-bar').textContent()).toBe(markup);
   });
 
   it('loads a photo only on a tap, with the token, and the back end refuses it to a non-member', async () => {
@@ -185,6 +201,13 @@ describe('the conversation page', () => {
 
     await placeholder.click();
     await withPhoto.getByTestId('chat-photo').waitFor();
+    // A second tap enlarges it.
+    await withPhoto.getByTestId('chat-photo').click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText(sv.attachedImage).waitFor();
+    await dialog.locator('img').waitFor();
+    await dialog.getByRole('button', { name: sv.ok }).click();
+    await dialog.waitFor({ state: 'detached' });
     const fetched = (await requests(path)) as unknown as { headers: Record<string, string> }[];
     expect(fetched).toHaveLength(1);
     expect(fetched[0].headers.authorization).toMatch(/^Bearer .+/);

@@ -85,7 +85,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
 
   function send(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
     const isText = typeof body === 'string';
-    const payload = body === undefined ? '' : isText ? body : JSON.stringify(body);
+    const payload = body === undefined ? '' : isText || Buffer.isBuffer(body) ? body : JSON.stringify(body);
     res.writeHead(status, {
       'Content-Type': isText ? 'text/html; charset=utf-8' : 'application/json; charset=utf-8',
       ...headers,

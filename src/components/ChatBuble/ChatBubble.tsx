@@ -159,7 +159,11 @@ function ChatBubbleView(props: ChatBubbleProps) {
     const dx = e.clientX - d.x;
     d.x = e.clientX;
     d.offset = dragged(d.offset, dx);
-    if (Math.abs(d.offset) > 5) d.moved = moved.current = true;
+    if (Math.abs(d.offset) > 5 && !d.moved) {
+      d.moved = moved.current = true;
+      // Once it is a drag, it follows the finger even off the bubble (taps keep their targets).
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    }
     setOffset(d.offset);
   };
   const onPointerEnd = () => {
@@ -187,7 +191,9 @@ function ChatBubbleView(props: ChatBubbleProps) {
           if (moved.current) return;
           props.messagePress?.(message.id, isOwn, props.seenMembers, props.unseenMembers);
         }}
-        sx={{ transform: `translateX(${offset}px)`, touchAction: 'pan-y', display: 'flex', flexDirection: 'column', alignItems: align, maxWidth: '100%' }}
+        // A drag moves the bubble; it neither selects nor drags its text.
+        onDragStart={(e) => e.preventDefault()}
+        sx={{ transform: `translateX(${offset}px)`, touchAction: 'pan-y', userSelect: 'none', display: 'flex', flexDirection: 'column', alignItems: align, maxWidth: '100%' }}
       >
         <Box data-testid="bubble-header" sx={{ display: 'flex', gap: '5px', fontSize: 12, whiteSpace: 'nowrap', color: 'text.secondary' }}>
           {!isOwn && <span data-testid="sender-name">{props.senderName ?? l10n.unknown}</span>}

@@ -19,14 +19,14 @@ const l10n = new AppLocalizationsEn();
 const ME = 108;
 const SCREEN = 800;
 
-interface Spec {
+interface Shape {
   uid: number;
   text?: string | null;
   refId?: number;
   images?: number[];
 }
 
-function message(id: number, m: Spec): Message {
+function message(id: number, m: Shape): Message {
   return Message.fromJson({
     id,
     uid: m.uid,
@@ -39,14 +39,14 @@ function message(id: number, m: Spec): Message {
   });
 }
 
-function group(specs: Spec[], members: [number, number][], global = false): Conversation {
+function group(shapes: Shape[], members: [number, number][], global = false): Conversation {
   return Conversation.fromJson({
     conversationId: 6,
     groupName: 'Terminalen',
     global,
     created: '2026-01-01T00:00:00',
     members: members.map(([uid, sid]) => ({ uid, sid, department: null, username: `u${uid}` })),
-    messages: specs.map((m, i) => message(100 + i, m).toJson()),
+    messages: shapes.map((m, i) => message(100 + i, m).toJson()),
   });
 }
 
@@ -224,9 +224,9 @@ function page(conversation: Conversation, options: { socket?: boolean } = {}) {
   const typing = () => sent.filter((m) => m.type === 'typingStatus').map((m) => m.status);
   const viewed = () => sent.filter((m) => m.type === 'viewedStatus').map((m) => m.index);
   /** What the socket handler does with a new message: appended to the shared list, then dispatched. */
-  const arrive = async (spec: Spec) => {
+  const arrive = async (shape: Shape) => {
     const list = store.state.messages!.conversations!;
-    stored().messages.push(message(900 + stored().messages.length, spec));
+    stored().messages.push(message(900 + stored().messages.length, shape));
     store.dispatch(new AddMessageData(new MessageState({ conversations: list })));
     await flush();
   };

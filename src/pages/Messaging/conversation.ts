@@ -12,8 +12,6 @@ export function positionOf(listIndex: number, count: number): number {
   return count - 1 - listIndex;
 }
 
-export const listIndexOf = positionOf;
-
 /** The names of the typing line: every name but the user's own (trimmed, any letter case). */
 export function typingNames(typing: readonly string[] | null | undefined, ownName: string | null | undefined): string[] {
   const own = (ownName ?? '').trim().toLowerCase();

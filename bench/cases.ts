@@ -336,3 +336,4 @@ cases.push({
 
 cases.push(...(await import('./hostileInput')).hostileInputCases);
 cases.push(...(await import('./messagingOverview')).messagingCases);
+cases.push(...(await import('./conversationPage')).conversationCases);

@@ -62,7 +62,7 @@ const pageViews: Partial<Record<PageName, ReactNode | LazyView>> = {
   HomePage: <HomePage />,
   // The pages of the hub.
   ConvosOverview: later(async () => (await import('./pages/Messaging/ConvosOverviewPage')).ConvosOverviewPage),
-  Conversation: <PlaceholderPage name="ConversationPage" />,
+  Conversation: later(async () => (await import('./pages/Messaging/ConversationPage')).ConversationRoute),
   ToDoPage: <PlaceholderPage name="ToDoPage" />,
   HistoryPage: later(async () => (await import('./pages/side/HistoryPage')).HistoryPage),
   FormsPage: later(async () => (await import('./pages/side/FormsPage')).FormsPage),

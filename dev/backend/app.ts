@@ -88,7 +88,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
 
   function send(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
     const isText = typeof body === 'string';
-    const payload = body === undefined ? '' : isText ? body : JSON.stringify(body);
+    const payload = body === undefined ? '' : isText || Buffer.isBuffer(body) ? body : JSON.stringify(body);
     res.writeHead(status, {
       'Content-Type': isText ? 'text/html; charset=utf-8' : 'application/json; charset=utf-8',
       ...headers,
@@ -199,7 +199,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       }
     }
 
-    const route = routes.get(`${method} ${path}`);
+    // A route whose path ends in "/*" takes every path under its folder.
+    const route = routes.get(`${method} ${path}`) ?? routes.get(`${method} ${path.slice(0, path.indexOf('/') + 1)}*`);
     if (!route) return send(res, 404, { error: `no route ${method} ${path}` });
 
     const ctx: RouteContext = {
@@ -207,6 +208,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       body,
       headers: record.headers,
       claims: null,
+      path,
     };
     const kind = route.auth ?? 'access';
     if (kind !== 'none') {

@@ -76,4 +76,33 @@ describe('the demo socket', () => {
     backend.reset();
     expect(await control('messages')).toEqual([]);
   });
+
+  it("applies read and typing status as the socket's own user, relays them to the others, and refuses one naming anybody else", async () => {
+    const anna = (await connect([backend.issueToken('access', 107, 'anna'), 'SendAll'])) as { ws: WebSocket };
+    const karin = (await connect([backend.issueToken('access', 103, 'karin'), 'SendAll'])) as { ws: WebSocket };
+    const received: string[] = [];
+    const own: string[] = [];
+    karin.ws.on('message', (data) => received.push(String(data)));
+    anna.ws.on('message', (data) => own.push(String(data)));
+    const sends = [
+      { type: 'viewedStatus', conversationType: 'group', conversationId: 3, uid: 107, index: 11 },
+      { type: 'viewedStatus', conversationType: 'group', conversationId: 3, uid: 103, index: 0 },
+      { type: 'typingStatus', userName: 'anna', conversationId: 3, status: true },
+      { type: 'typingStatus', userName: 'karin', conversationId: 3, status: true },
+      { type: 'typingStatus', userName: 'anna', conversationId: 3, status: false },
+    ];
+    for (const message of sends) anna.ws.send(JSON.stringify(message));
+    await expect.poll(async () => ((await control('messages')) as unknown[]).length, { timeout: 5000 }).toBe(5);
+    const recorded = (await control('messages')) as { refused?: boolean }[];
+    expect(recorded.map((m) => m.refused === true)).toEqual([false, true, false, true, false]);
+    await expect.poll(() => received.length, { timeout: 5000 }).toBe(3);
+    expect(received.map((f) => JSON.parse(f) as unknown)).toEqual([
+      { msgMembers: { event: 'update', changes: { uid: 107, sIndex: 11, conversationId: 3 } } },
+      { typingStatus: { event: 'insert', changes: { userName: 'anna', conversationId: 3, route: 0 } } },
+      { typingStatus: { event: 'delete', changes: { userName: 'anna', conversationId: 3, route: 0 } } },
+    ]);
+    expect(own).toEqual([]);
+    const stored = (backend.db.messaging as { conversations: { conversationId: number; members: { uid: number; sid: number }[] }[] }).conversations;
+    expect(stored.find((c) => c.conversationId === 3)!.members.map((m) => [m.uid, m.sid])).toEqual([[107, 11], [103, 11], [104, 11], [105, 9]]);
+  });
 });

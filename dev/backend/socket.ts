@@ -26,6 +26,8 @@ export interface SocketMessage {
   /** The text decoded as JSON, or null when it is none. */
   json: unknown;
   time: string;
+  /** Set on a read or typing status that names another user than the socket's own: it is not applied. */
+  refused?: true;
 }
 
 interface Client {
@@ -97,12 +99,46 @@ export function attachSocket(backend: Backend): BackendSocket {
         } catch {
           // recorded as text only
         }
-        messages.push({ client: client.id, uid: client.uid, text, json, time: new Date().toISOString() });
+        const entry: SocketMessage = { client: client.id, uid: client.uid, text, json, time: new Date().toISOString() };
+        if (!applyStatus(client, json)) entry.refused = true;
+        messages.push(entry);
       });
       ws.on('close', () => clients.delete(client.id));
       ws.on('error', () => clients.delete(client.id));
     });
   });
+
+  /** Sends `frame` to every client but `except`. */
+  function relay(frame: unknown, except: Client): void {
+    const text = JSON.stringify(frame);
+    for (const other of clients.values()) if (other !== except && other.ws.readyState === other.ws.OPEN) other.ws.send(text);
+  }
+
+  /**
+   * Applies a read or typing status as the socket's own user: the sender is the
+   * session's, and a status that names anybody else is refused (false). Other
+   * messages pass (true).
+   */
+  function applyStatus(client: Client, json: unknown): boolean {
+    if (typeof json !== 'object' || json === null) return true;
+    const status = json as Record<string, unknown>;
+    const conversationId = status.conversationId;
+    if (status.type === 'viewedStatus') {
+      if (status.uid !== client.uid || typeof conversationId !== 'number' || typeof status.index !== 'number') return false;
+      const stored = (backend.db.messaging as { conversations?: { conversationId: number; members: { uid: number; sid: number }[] }[] } | undefined)?.conversations;
+      const member = stored?.find((c) => c.conversationId === conversationId)?.members.find((m) => m.uid === client.uid);
+      if (member === undefined) return false;
+      member.sid = status.index;
+      relay({ msgMembers: { event: 'update', changes: { uid: client.uid, sIndex: status.index, conversationId } } }, client);
+      return true;
+    }
+    if (status.type === 'typingStatus') {
+      if (status.userName !== client.username || typeof conversationId !== 'number' || typeof status.status !== 'boolean') return false;
+      relay({ typingStatus: { event: status.status ? 'insert' : 'delete', changes: { userName: client.username, conversationId, route: 0 } } }, client);
+      return true;
+    }
+    return true;
+  }
 
   const api: BackendSocket = {
     messages,

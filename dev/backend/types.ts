@@ -69,6 +69,8 @@ export interface RouteContext {
   headers: Record<string, string>;
   /** The verified token of the request (null on routes without sign-in). */
   claims: TokenClaims | null;
+  /** The path under "/app/". */
+  path?: string;
 }
 
 export interface RouteResult {

@@ -1,7 +1,9 @@
 // Group conversations and the vehicle's route conversation.
+import { crc32, deflateSync } from 'node:zlib';
 import { loadFixture } from '../fixtures';
 import type { Db, Route, RouteContext } from '../types';
-import { HttpError } from '../types';
+import { HttpError, reply } from '../types';
+import { longConversation } from './longConversation';
 import { bodyWith, isoLocal, ok, type Json } from './util';
 
 interface Member extends Json {
@@ -52,7 +54,55 @@ function nextId(db: Db): number {
   return db.nextMessageId as number;
 }
 
+const PHOTO_PATH = /^images\/(\d{1,9})-(\d{1,9})-(\d{1,3})\.([a-z0-9]{1,5})$/;
+const PHOTO_COLOURS = ['#8d6e63', '#5c6bc0', '#26a69a', '#ef6c00'];
+
+/** A PNG chunk: length, type, data and checksum. */
+function pngChunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body) >>> 0);
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A stand-in picture of a chat photo: a small PNG in one colour, told apart by the message. */
+function photoPng(messageId: number, index: number): Buffer {
+  const [w, h] = [40, 30];
+  const colour = PHOTO_COLOURS[(messageId + index) % PHOTO_COLOURS.length];
+  const rgb = [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16));
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: w }, () => rgb).flat())]);
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(w, 0);
+  header.writeUInt32BE(h, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: h }, () => row)))),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 export const messagingRoutes: Route[] = [
+  {
+    // A chat photo, only for members of its conversation (everybody for the shared one).
+    method: 'GET',
+    path: 'images/*',
+    handle(ctx) {
+      const match = PHOTO_PATH.exec(ctx.path ?? '');
+      if (!match) throw new HttpError(404, { error: 'no such photo' });
+      const [conversationId, messageId, index] = [match[1], match[2], match[3]].map(Number);
+      const conversation = conversations(ctx.backend.db).find((c) => c.conversationId === conversationId);
+      if (!conversation) throw new HttpError(404, { error: 'no such photo' });
+      if (!mine(ctx).includes(conversation)) throw new HttpError(403, { error: 'not a member' });
+      const message = conversation.messages.find((m) => m.id === messageId);
+      const images = message && Array.isArray(message.images) ? message.images : [];
+      if (index >= images.length) throw new HttpError(404, { error: 'no such photo' });
+      return reply(200, photoPng(messageId, index), { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' });
+    },
+  },
   {
     method: 'GET',
     path: 'conversations',
@@ -61,6 +111,8 @@ export const messagingRoutes: Route[] = [
       // A second driver's groups: many unread, one where she is the last member, one without messages.
       const more = loadFixture<{ conversations: Conversation[] }>('annasConversations').conversations;
       conversations(db).push(...more);
+      // A third driver's long conversation: thousands of messages, photos, replies and server lines.
+      conversations(db).push(longConversation() as Conversation);
       db.nextMessageId = 1000;
       db.nextConversationId = 100;
     },

@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { control, openBrowser, type Session } from './browser';
-import { driveToHub, freshBackendAndBrowserPerTest, requests } from './flows';
+import { driveToHub, freshBackendAndBrowserPerTest, requests, waitForSocketClient } from './flows';
 import { E2E_BACKEND_URL } from './env';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
 
@@ -35,14 +35,6 @@ interface SentMessage {
 const sent = async (type: string) =>
   ((await control('socket/messages')) as SentMessage[]).filter((m) => m.json?.type === type);
 
-async function waitForSocketClient(): Promise<void> {
-  const end = Date.now() + 10_000;
-  while (Date.now() < end) {
-    if (((await control('socket/clients')) as unknown[]).length > 0) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('the app did not open the socket');
-}
 
 async function openConversation(page: Page): Promise<void> {
   await driveToHub(page, 'Göteborg', 'GBG Bil 11', ERIK);

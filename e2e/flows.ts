@@ -110,3 +110,13 @@ export const queued = async (page: Page) => (((await appState(page)).backgroundD
 export async function offlineReady(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
 }
+
+/** Waits until the running app has opened its live-update socket to the demo back end. */
+export async function waitForSocketClient(): Promise<void> {
+  const end = Date.now() + 10_000;
+  while (Date.now() < end) {
+    if (((await control('socket/clients')) as unknown[]).length > 0) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('the app did not open the socket');
+}

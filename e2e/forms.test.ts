@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { control, openBrowser, type Session } from './browser';
-import { app, button, driveToHub, freshBackendAndBrowserPerTest, requests } from './flows';
+import { app, button, driveToHub, freshBackendAndBrowserPerTest, requests, waitForSocketClient } from './flows';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
 
 const sv = new AppLocalizationsSv();
@@ -17,14 +17,6 @@ freshBackendAndBrowserPerTest(
   },
 );
 
-async function waitForSocketClient(): Promise<void> {
-  const end = Date.now() + 10_000;
-  while (Date.now() < end) {
-    if (((await control('socket/clients')) as unknown[]).length > 0) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('the app did not open the socket');
-}
 
 const openForm = (page: Page, title: string) => page.getByRole('form', { name: title });
 const doneForm = (page: Page, title: string) => page.getByTestId('form-done').filter({ hasText: title });

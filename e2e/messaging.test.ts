@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { control, openBrowser, type Session } from './browser';
-import { app, button, driveToHub, freshBackendAndBrowserPerTest, requests, signIn } from './flows';
+import { app, button, driveToHub, freshBackendAndBrowserPerTest, requests, signIn, waitForSocketClient } from './flows';
 import { E2E_BACKEND_URL } from './env';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
 
@@ -19,14 +19,6 @@ freshBackendAndBrowserPerTest(
   },
 );
 
-async function waitForSocketClient(): Promise<void> {
-  const end = Date.now() + 10_000;
-  while (Date.now() < end) {
-    if (((await control('socket/clients')) as unknown[]).length > 0) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('the app did not open the socket');
-}
 
 /** Sends a chat message as the demo driver, straight to the back end; its id. */
 async function postAsDemo(body: Record<string, unknown>): Promise<number> {

@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { control, openBrowser, type Session } from './browser';
-import { app, button, chooseFromSheet, driveToHub, freshBackendAndBrowserPerTest, requests as requestRecords, type AppHooks, type Json } from './flows';
+import { app, button, chooseFromSheet, driveToHub, freshBackendAndBrowserPerTest, requests as requestRecords, waitForSocketClient, type AppHooks, type Json } from './flows';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
 
 const sv = new AppLocalizationsSv();
@@ -181,14 +181,6 @@ async function waitForRequests(path: string, count: number): Promise<Json[]> {
   }
 }
 
-async function waitForSocketClient(): Promise<void> {
-  const end = Date.now() + 10_000;
-  while (Date.now() < end) {
-    if (((await control('socket/clients')) as unknown[]).length > 0) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('the app did not open the socket');
-}
 
 // ---- the tests ------------------------------------------------------------------------
 

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { control, openBrowser, type Session } from './browser';
-import { app, button, driveToHub, freshBackendAndBrowserPerTest, requests } from './flows';
+import { app, button, driveToHub, freshBackendAndBrowserPerTest, requests, waitForSocketClient } from './flows';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
 
 const sv = new AppLocalizationsSv();
@@ -23,14 +23,6 @@ async function back(page: Page): Promise<void> {
   await page.getByTestId('home-page').waitFor();
 }
 
-async function waitForSocketClient(): Promise<void> {
-  const end = Date.now() + 10_000;
-  while (Date.now() < end) {
-    if (((await control('socket/clients')) as unknown[]).length > 0) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('the app did not open the socket');
-}
 
 describe('side pages of the hub', () => {
   it('history: a picture in its dialog, an undo that removes its row and a refused one that keeps it', async () => {

@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { appUrl, control, openBrowser, type Session } from './browser';
-import { app, button, chooseFromSheet, driveToHub, freshBackendAndBrowserPerTest, type Json } from './flows';
+import { app, button, chooseFromSheet, driveToHub, freshBackendAndBrowserPerTest, waitForSocketClient, type Json } from './flows';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
 import appInfo from '../dev/backend/fixtures/appInfo.json';
 import departments from '../dev/backend/fixtures/departments.json';
@@ -96,14 +96,6 @@ async function signIn(page: Page, username = 'demo', password = 'demo123'): Prom
   await button(page, sv.loginContinue).click();
 }
 
-async function waitForSocketClient(): Promise<void> {
-  const end = Date.now() + 10_000;
-  while (Date.now() < end) {
-    if (((await control('socket/clients')) as unknown[]).length > 0) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('the app did not open the socket');
-}
 
 async function shoot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });

@@ -9,33 +9,19 @@ import DoneAll from '@mui/icons-material/DoneAll';
 import Download from '@mui/icons-material/Download';
 import Warning from '@mui/icons-material/Warning';
 import { memo, useEffect, useRef, useState, type PointerEvent } from 'react';
-import type { ImageLoadStatus, Member, Message } from '../../models/messaging';
+import type { Member, Message } from '../../models/messaging';
 import { platform } from '../../platform';
 import { loadChatPhoto } from '../../service/chatPhotos';
 import { formatSizeInt, formatTimestamp } from '../../service/format';
 import { useCatalogue } from '../hooks';
 import { ImageModal } from '../ImageModal';
 import { BuildTextMessage } from '../TextBuilder';
-import { answersAt, bubbleSpacing, dragged, quoteLine, refreshDelay, tileSize } from './bubble';
+import { answersAt, bubbleSpacing, dragged, quoteLine, refreshDelay, tileSize, type BubbleArgs } from './bubble';
 
 const OWN_COLOUR = '#1976D2';
 const OTHER_COLOUR = '#2E7D32';
 
-export interface ChatBubbleProps {
-  message: Message;
-  seenMembers: Member[];
-  unseenMembers: Member[];
-  senderName: string | null;
-  isOwn: boolean;
-  isNewestOwn: boolean;
-  sameAsLastBuilt: boolean;
-  nextSameSender: boolean;
-  highlighted: boolean;
-  global: boolean;
-  conversationId: number;
-  quoteAuthor: string | null;
-  quoteText: string | null;
-  loadStatus: ImageLoadStatus | null;
+export interface ChatBubbleProps extends BubbleArgs {
   messagePress?: (messageId: number, isOwn: boolean, seen: Member[], unseen: Member[]) => void;
   onReference: (messageId: number) => void;
   onReferenceTap: (refId: number) => void;

@@ -1,5 +1,25 @@
 // The chat bubble's pure rules: spacing, photo tiles, the quote line, the drag.
 
+import type { ImageLoadStatus, Member, Message } from '../../models/messaging';
+
+/** What the conversation page hands each bubble. */
+export interface BubbleArgs {
+  message: Message;
+  seenMembers: Member[];
+  unseenMembers: Member[];
+  senderName: string | null;
+  isOwn: boolean;
+  isNewestOwn: boolean;
+  sameAsLastBuilt: boolean;
+  nextSameSender: boolean;
+  highlighted: boolean;
+  global: boolean;
+  conversationId: number;
+  quoteAuthor: string | null;
+  quoteText: string | null;
+  loadStatus: ImageLoadStatus | null;
+}
+
 /** Height and width of a photo tile; a photo without a usable aspect is a square. */
 export function tileSize(aspect: number, photoCount: number): { width: number; height: number } {
   const height = photoCount < 2 ? 175 : 135;

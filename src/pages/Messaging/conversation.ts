@@ -6,6 +6,7 @@ import type { AppLocalizations } from '../../l10n';
 import { encodeJson } from '../../models/Base';
 import type { User } from '../../models/masterData';
 import type { ImageLoadStatus, Member, Message } from '../../models/messaging';
+import type { BubbleArgs } from '../../components/ChatBuble/bubble';
 
 /** List index 0 is the newest message, drawn at the bottom. */
 export function positionOf(listIndex: number, count: number): number {
@@ -56,22 +57,7 @@ export function positionOfId(messages: readonly Message[], id: number): number {
   return messages.findIndex((m) => m.id === id);
 }
 
-export interface BubbleArgs {
-  message: Message;
-  seenMembers: Member[];
-  unseenMembers: Member[];
-  senderName: string | null;
-  isOwn: boolean;
-  isNewestOwn: boolean;
-  sameAsLastBuilt: boolean;
-  nextSameSender: boolean;
-  highlighted: boolean;
-  global: boolean;
-  conversationId: number;
-  quoteAuthor: string | null;
-  quoteText: string | null;
-  loadStatus: ImageLoadStatus | null;
-}
+export type { BubbleArgs } from '../../components/ChatBuble/bubble';
 
 export interface ListView {
   messages: readonly Message[];

@@ -6,9 +6,9 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, control, openBrowser, type Session } from './browser';
+import { control, openBrowser, type Session } from './browser';
 import { E2E_BACKEND_URL } from './env';
-import { app, button, chooseFromSheet, driveToHub, freshBackendAndBrowserPerTest, requests, type Json } from './flows';
+import { app, button, chooseFromSheet, driveToHub, freshBackendAndBrowserPerTest, requests, signInToVehicleChoice, type Json } from './flows';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
 
 const sv = new AppLocalizationsSv();
@@ -259,16 +259,7 @@ describe('a terminal worker loading with each scan', () => {
   it('asks nothing about the loading onto the vehicle chosen on the page, and names only other vehicles', async () => {
     session = await openBrowser();
     const page = session.page;
-    await page.goto(appUrl('/'));
-    await page.waitForFunction(() => document.documentElement.dataset.appReady === 'true');
-    await page.getByTestId('login-page').waitFor();
-    await page.getByLabel(sv.username, { exact: true }).fill('terminal');
-    await page.getByLabel(sv.password, { exact: true }).fill('terminal123');
-    await button(page, sv.loginContinue).click();
-    await page.getByTestId('department-choice-page').waitFor();
-    await chooseFromSheet(page, sv.choosedepartment, 'Göteborg');
-    await button(page, sv.continuebutton).click();
-    await page.getByTestId('car-choice-page').waitFor();
+    await signInToVehicleChoice(page, 'Göteborg', { username: 'terminal', password: 'terminal123' });
     await page.getByLabel(sv.terminalworker).check();
     await button(page, sv.continuebutton).click();
     await page.getByTestId('home-page').waitFor();

@@ -2,8 +2,8 @@
 // vehicle list of 25,000 and a scanned code with a right-to-left override.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, control, openBrowser, type Session } from './browser';
-import { app, button, chooseFromSheet, driveToHub, freshBackendAndBrowserPerTest, type AppHooks } from './flows';
+import { control, openBrowser, type Session } from './browser';
+import { app, button, driveToHub, freshBackendAndBrowserPerTest, signInToVehicleChoice, type AppHooks } from './flows';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
 
 const sv = new AppLocalizationsSv();
@@ -35,18 +35,7 @@ function manyVehicles(count: number) {
   };
 }
 
-async function toVehicleChoice(page: Page): Promise<void> {
-  await page.goto(appUrl('/'));
-  await page.waitForFunction(() => document.documentElement.dataset.appReady === 'true');
-  await page.getByTestId('login-page').waitFor();
-  await page.getByLabel(sv.username, { exact: true }).fill('demo');
-  await page.getByLabel(sv.password, { exact: true }).fill('demo123');
-  await button(page, sv.loginContinue).click();
-  await page.getByTestId('department-choice-page').waitFor();
-  await chooseFromSheet(page, sv.choosedepartment, 'Göteborg');
-  await button(page, sv.continuebutton).click();
-  await page.getByTestId('car-choice-page').waitFor();
-}
+const toVehicleChoice = (page: Page) => signInToVehicleChoice(page);
 
 describe('long lists from the back end', () => {
   it('opens the vehicle sheet over 25,000 vehicles, scrolls to the last one and chooses it', async () => {

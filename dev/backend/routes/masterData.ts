@@ -17,6 +17,22 @@ function fromFixture(path: string, name: string): Route {
   };
 }
 
+/** A list fixture answered with the entries of the department the request's header names; all of them without one. */
+function byDepartment(name: 'delegates' | 'vehicles', departmentKey: string): Route {
+  return {
+    method: 'GET',
+    path: name,
+    seed(db) {
+      db[name] = loadFixture(name);
+    },
+    handle({ backend, headers }) {
+      const all = (backend.db[name] as Record<string, Json[]>)[name];
+      const department = headers.departmentcode;
+      return { [name]: department ? all.filter((entry) => entry[departmentKey] === department) : all };
+    },
+  };
+}
+
 interface Region {
   code: string;
   geometry: string;
@@ -25,35 +41,11 @@ interface Region {
 export const masterDataRoutes: Route[] = [
   fromFixture('departments', 'departments'),
   fromFixture('users', 'users'),
-  {
-    method: 'GET',
-    path: 'delegates',
-    seed(db) {
-      db.delegates = loadFixture('delegates');
-    },
-    // The agents of the department the request names; all of them without one.
-    handle({ backend, headers }) {
-      const all = (backend.db.delegates as { delegates: Json[] }).delegates;
-      const department = headers.departmentcode;
-      return { delegates: department ? all.filter((d) => d.related === department) : all };
-    },
-  },
+  byDepartment('delegates', 'related'),
   fromFixture('nodes', 'nodes'),
   fromFixture('offlineInfo', 'offlineInfo'),
   fromFixture('changeLogs', 'changeLogs'),
-  {
-    method: 'GET',
-    path: 'vehicles',
-    seed(db) {
-      db.vehicles = loadFixture('vehicles');
-    },
-    handle({ backend, headers }) {
-      // The vehicles of the department in the request's header, all without one.
-      const all = (backend.db.vehicles as { vehicles: Json[] }).vehicles;
-      const department = headers.departmentcode;
-      return { vehicles: department ? all.filter((v) => v.department === department) : all };
-    },
-  },
+  byDepartment('vehicles', 'department'),
   {
     method: 'GET',
     path: 'getForms',

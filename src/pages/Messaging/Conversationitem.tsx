@@ -15,14 +15,11 @@ import type { User } from '../../models/masterData';
 import type { Conversation } from '../../models/messaging';
 import { platform } from '../../platform';
 import { formatTimestamp } from '../../service/format';
+import { DRAG_SLOP, FALLBACK_ROW_WIDTH, PANE_SHARE, dragOffset, settledOffset } from '../../components/swipe';
 import { CountBadge } from './CountBadge';
 import { formatPreview, safeImageUrl } from './overview';
 import { TypingAnimation } from './TypingAnimation';
 
-/** The share of the row's width that the leave action takes. */
-const PANE_SHARE = 0.325;
-/** A movement shorter than this (pixels) is a tap, not a drag. */
-const DRAG_SLOP = 6;
 
 export interface ConversationitemProps {
   conversation: Conversation;
@@ -60,7 +57,7 @@ export function Conversationitem({ conversation, userId, unreadCount, users, com
     return () => platform.clock.clearTimeout(timer);
   }, [stamp]);
 
-  const pane = () => (rowRef.current?.offsetWidth || 360) * PANE_SHARE;
+  const pane = () => (rowRef.current?.offsetWidth || FALLBACK_ROW_WIDTH) * PANE_SHARE;
   const canLeave = !conversation.global;
 
   const onPointerDown = (e: PointerEvent) => {
@@ -78,7 +75,7 @@ export function Conversationitem({ conversation, userId, unreadCount, users, com
       d.moved = true;
       setDragging(true);
     }
-    if (d.moved) setOffset(Math.min(pane(), Math.max(0, d.start + dx)));
+    if (d.moved) setOffset(dragOffset(d.start, dx, pane(), false));
   };
   const onPointerUp = () => {
     const d = drag.current;
@@ -89,7 +86,7 @@ export function Conversationitem({ conversation, userId, unreadCount, users, com
       else onOpen();
       return;
     }
-    setOffset((o) => (o > pane() / 2 ? pane() : 0));
+    setOffset((o) => settledOffset(o, pane()));
   };
 
   const line = compactView ? 1.28 : undefined;

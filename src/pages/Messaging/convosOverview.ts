@@ -15,6 +15,7 @@ import { MessageState } from '../../state/states/message';
 import { MessageTabs, type MessageSettings } from '../../state/states/settings';
 import { Redrawable } from '../../components/redrawable';
 import { sortedConversations, tabTotals, unreadCount, type TabTotals } from './overview';
+import { errorText } from '../../state/states/common';
 
 export interface OverviewStore {
   readonly state: AppState;
@@ -36,7 +37,6 @@ export interface OverviewDeps {
   log: (line: string) => void;
 }
 
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Index 0: traffic managers (route conversations); index 1: groups. */
 export type OverviewTab = 0 | 1;
@@ -105,7 +105,7 @@ export class ConvosOverviewController extends Redrawable {
       const result = await this.deps.getConversations();
       this.deps.store().dispatch(new AddMessageData(new MessageState({ conversations: [...result.conversations] })));
     } catch (error) {
-      this.deps.log(`could not get conversations: ${describe(error)}`);
+      this.deps.log(`could not get conversations: ${errorText(error)}`);
       if (!this.disposed && this.deps.isBadConnection(error)) this.deps.normalToast(this.catalogue?.inOfflineMode ?? 'In offline mode');
     }
     this.isLoading = false;
@@ -166,7 +166,7 @@ export class ConvosOverviewController extends Redrawable {
       if (!result.success) this.deps.errorToast(l10n.couldNotLeaveConversation);
       this.deps.clock.setTimeout(() => this.redraw(), 150);
     } catch (error) {
-      this.deps.log(`could not leave conversation: ${describe(error)}`);
+      this.deps.log(`could not leave conversation: ${errorText(error)}`);
       this.deps.errorToast(l10n.couldNotLeaveConversation);
     } finally {
       this.leaving.delete(conversationId);

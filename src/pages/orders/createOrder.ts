@@ -6,6 +6,7 @@ import type { Carrier } from '../../models/masterData';
 import { NewOrder, NewOrderComment } from '../../models/operations';
 import type { UniversalResponce } from '../../models/session';
 import { ScanStep, type ScanStepDeps } from './scannedCodes';
+import { errorText } from '../../state/states/common';
 
 /** The carrier whose orders need a photograph of the barcode. */
 export const PHOTO_CARRIER = 9876;
@@ -78,7 +79,7 @@ export class CreateOrderController extends ScanStep {
       const answer = await (this.isDelivery ? this.deps.createDeliveryOrder(order) : this.deps.createPickupOrder(order));
       created = answer.success;
     } catch (error) {
-      this.deps.log(`New order error: ${error instanceof Error ? error.message : String(error)}`);
+      this.deps.log(`New order error: ${errorText(error)}`);
     }
     if (created) {
       this.deps.normalToast(l10n.orderScheduledForCreation);

@@ -6,6 +6,7 @@ import type { AppLocalizations } from '../../l10n';
 import { Damage } from '../../models/operations';
 import type { UniversalResponce } from '../../models/session';
 import { ScanStep, type ScanStepDeps } from './scannedCodes';
+import { errorText } from '../../state/states/common';
 
 export interface DamageReportDeps extends ScanStepDeps {
   damageOperation: (damage: Damage) => Promise<UniversalResponce>;
@@ -58,7 +59,7 @@ export class DamageReportController extends ScanStep {
         return;
       }
     } catch (error) {
-      this.deps.log(`damage error: ${error instanceof Error ? error.message : String(error)}`);
+      this.deps.log(`damage error: ${errorText(error)}`);
       if (this.deps.isBadConnection(error)) {
         // Stored for the replay; the queue's toast tells the driver, and the page is done.
         this.deps.queueDamage(damage, l10n);

@@ -8,6 +8,7 @@ import { AddClientOptions } from '../../state/actions';
 import type { AppState } from '../../state/Root';
 import { ClientOptionState } from '../../state/states/clientOptions';
 import { Redrawable } from '../../components/redrawable';
+import { errorText } from '../../state/states/common';
 
 export type ScanOutcome = 'ignored' | 'repeat' | 'added';
 
@@ -74,7 +75,7 @@ export class ScanStep extends Redrawable {
     try {
       this.scanDeps.blip();
     } catch (error) {
-      this.scanDeps.log(`Sound error: ${error instanceof Error ? error.message : String(error)}`);
+      this.scanDeps.log(`Sound error: ${errorText(error)}`);
     }
   };
 

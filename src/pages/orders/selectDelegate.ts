@@ -12,6 +12,7 @@ import { AddPassiveData } from '../../state/actions';
 import type { AppState } from '../../state/Root';
 import { PassiveDataState } from '../../state/states/passiveData';
 import { Redrawable } from '../../components/redrawable';
+import { errorText } from '../../state/states/common';
 
 /** The customer number of every agent hand-over. */
 export const DELEGATION_CUSTOMER = 1037;
@@ -37,7 +38,6 @@ export interface SelectDelegateDeps {
   log: (line: string) => void;
 }
 
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function delegationBody(items: readonly string[], delegate: Delegate): NewDelegation {
   return new NewDelegation({ trackIds: [...items], comment: delegate, custNr: DELEGATION_CUSTOMER });
@@ -82,7 +82,7 @@ export class SelectDelegateController extends Redrawable {
       );
       this.delegates = [...result.delegates];
     } catch (error) {
-      this.deps.log(`delegate get error: ${describe(error)}`);
+      this.deps.log(`delegate get error: ${errorText(error)}`);
     }
     this.isLoading = false;
     this.changed();
@@ -103,7 +103,7 @@ export class SelectDelegateController extends Redrawable {
         this.deps.queueDelegation(delegation, l10n);
         handedOver = true;
       } else {
-        this.deps.log(`New delegate order error: ${describe(error)}`);
+        this.deps.log(`New delegate order error: ${errorText(error)}`);
       }
     }
     this.isLoading = false;
@@ -115,7 +115,7 @@ export class SelectDelegateController extends Redrawable {
     }
     this.deps.normalToast(l10n.agentDeliveryCreated);
     this.deps.goHome();
-    this.uploadRecipientLocation(delegate).catch((error: unknown) => this.deps.log(`Upload place error: ${describe(error)}`));
+    this.uploadRecipientLocation(delegate).catch((error: unknown) => this.deps.log(`Upload place error: ${errorText(error)}`));
   }
 
   async uploadRecipientLocation(delegate: Delegate): Promise<void> {
@@ -124,7 +124,7 @@ export class SelectDelegateController extends Redrawable {
       place = await this.deps.formatPlaceData(`${delegate.gatunamn} ${delegate.gatunummer}`, delegate.postort, true, delegate.postnummer);
       await this.deps.newPlaceOperation(place);
     } catch (error) {
-      this.deps.log(`Place error: ${describe(error)}`);
+      this.deps.log(`Place error: ${errorText(error)}`);
       if (place !== null) this.deps.queuePlace(place);
     }
   }

@@ -14,7 +14,7 @@ import { useViewModel } from '../../state/viewModel';
 import { fontPx } from '../../styles/typography';
 import type { ListViewItem } from './ListViewItem';
 import { articleRowView, rowColours, rowFields } from './articleRowView';
-import { DRAG_SLOP, FALLBACK_ROW_WIDTH, PANE_SHARE, SwipeGroupContext, dragOffset, settledOffset } from './swipe';
+import { DRAG_SLOP, FALLBACK_ROW_WIDTH, PANE_SHARE, SwipeGroupContext, dragOffset, settledOffset } from '../../components/swipe';
 
 export interface ArticleListItemProps {
   row: ListViewItem;

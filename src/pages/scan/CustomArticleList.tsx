@@ -11,7 +11,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { ArticleListItem } from './ArticleListItem';
 import type { ListViewItem } from './ListViewItem';
 import { rowFields, sameRowFields, type RowFields } from './articleRowView';
-import { SwipeGroupContext, createSwipeGroup } from './swipe';
+import { SwipeGroupContext, createSwipeGroup } from '../../components/swipe';
 
 export interface CustomArticleListProps {
   /** The rows, shown in list order. */

@@ -3,6 +3,7 @@
 
 import type { AppVersionChange, ChangeLogResult } from '../../models/appVersion';
 import { Redrawable } from '../../components/redrawable';
+import { errorText } from '../../state/states/common';
 
 export interface ChangeLogDeps {
   getChangeLogs: () => Promise<ChangeLogResult>;
@@ -36,7 +37,7 @@ export class ChangeLogController extends Redrawable {
       if (first === undefined) throw new Error('the change log is empty');
       first.expanded = true;
     } catch (error) {
-      this.deps.log(`Log error: ${error instanceof Error ? error.message : String(error)}`);
+      this.deps.log(`Log error: ${errorText(error)}`);
     }
     this.isLoading = false;
     if (!this.disposed) this.changed();

@@ -4,6 +4,7 @@
 import type { AppLocalizations } from '../../l10n';
 import type { KrelError } from '../../models/session';
 import { Redrawable } from '../../components/redrawable';
+import { errorText } from '../../state/states/common';
 
 export interface ErrorLogDeps {
   errors: () => readonly KrelError[];
@@ -32,7 +33,7 @@ export class ErrorLogController extends Redrawable {
     try {
       sent = await this.deps.sendErrorLogs();
     } catch (error) {
-      this.deps.log(`Error sending the error log: ${error instanceof Error ? error.message : String(error)}`);
+      this.deps.log(`Error sending the error log: ${errorText(error)}`);
     }
     if (sent) {
       this.deps.normalToast(catalogue.dataSent);

@@ -23,6 +23,7 @@ import {
   type FormView,
 } from './forms';
 import { Redrawable } from '../../components/redrawable';
+import { errorText } from '../../state/states/common';
 
 /** The pause between a submission and the fresh fetch. */
 export const REFETCH_AFTER_MS = 100;
@@ -43,7 +44,6 @@ export interface FormsDeps {
   log: (line: string) => void;
 }
 
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export class FormsController extends Redrawable {
   forms: FormView[] = [];
@@ -95,7 +95,7 @@ export class FormsController extends Redrawable {
       this.formValues = withDefaults(this.forms, this.formValues);
       this.deps.store().dispatch(new AddFormsData(new FormsState({ forms: list, formsFetchedAt: DateTime.now() })));
     } catch (error) {
-      this.deps.log(`Log error: ${describe(error)}`);
+      this.deps.log(`Log error: ${errorText(error)}`);
     }
     this.isLoading = false;
     this.redraw();
@@ -138,7 +138,7 @@ export class FormsController extends Redrawable {
         this.deps.errorToast(catalogue.couldNotSubmitForm);
       }
     } catch (error) {
-      this.deps.log(`Form submit error: ${describe(error)}`);
+      this.deps.log(`Form submit error: ${errorText(error)}`);
       this.deps.errorToast(catalogue.couldNotSubmitForm);
     }
     this.submitting.delete(form.key);

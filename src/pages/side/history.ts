@@ -6,6 +6,7 @@ import type { HistoryImageResult, HistoryItem, HistoryResult } from '../../model
 import type { Node, UniversalResponce } from '../../models/session';
 import { encodeJson } from '../../models/Base';
 import { Redrawable } from '../../components/redrawable';
+import { errorText } from '../../state/states/common';
 
 export interface HistoryDeps {
   getHistory: () => Promise<HistoryResult>;
@@ -43,10 +44,6 @@ export function historyTitle(history: string, baseUrl: string, masterUrl: string
   const host = baseUrl.replaceAll('/app/', '');
   const node = nodes.find((n) => n.hostName === host);
   return `${history} (${node ? node.friendlyName : host})`;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export class HistoryController extends Redrawable {

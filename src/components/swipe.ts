@@ -1,5 +1,6 @@
-// The swipe actions of a parcel row: how far a drag moves the row and where it settles,
-// and the group through which a list closes its open rows when it scrolls.
+// The swipe actions of a list row (a parcel, a conversation): how far a drag moves the
+// row and where it settles, and the group through which a list closes its open rows
+// when it scrolls.
 
 import { createContext } from 'react';
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { RouterProvider, createBrowserRouter, type RouteObject } from 'react-router';
 import { TrackInfo } from './models/todo';
 import { openPage, setNavigator, usePageArgs, type AppNavigator, type ArgsReader, type OpenOptions, type PageName } from './navigation';
-import { ListViewItem } from './pages/scan/ListViewItem';
+import { ListViewItem } from './models/ListViewItem';
 import { routeTable } from './routes';
 
 // Every route of the table with a page that shows nothing but records what it read.

@@ -20,6 +20,7 @@ import { parcelRoutes } from './pages/scan/parcel/navState';
 import { finishUnloadingRoute } from './pages/scan/delivery/navState';
 import { messagingRoutes } from './pages/Messaging/messagingRoutes';
 import { orderRoutes } from './pages/orders/orderRoutes';
+import { todoRoutes } from './pages/todo/todoRoutes';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
@@ -31,6 +32,7 @@ export const routeTable = {
   FinishUnloading: finishUnloadingRoute,
   ...messagingRoutes,
   ...orderRoutes,
+  ...todoRoutes,
 };
 
 declare module './navigation/routeTable' {
@@ -77,6 +79,10 @@ const pageViews: Partial<Record<PageName, ReactNode | LazyView>> = {
   CreateOrder: later(async () => (await import('./pages/orders/CreateOrder')).CreateOrderRoute),
   DamageReport: later(async () => (await import('./pages/orders/DamageReport')).DamageReport),
   SelectDelegate: later(async () => (await import('./pages/orders/SelectDelegate')).SelectDelegateRoute),
+  // The to-do subsystem's pages.
+  TodoConfirm: <PlaceholderPage name="TodoConfirm" />,
+  TodoOrderDetails: <PlaceholderPage name="TodoOrderDetails" />,
+  ToDoMapPage: <PlaceholderPage name="ToDoMapPage" />,
 };
 
 const isLazy = (view: ReactNode | LazyView): view is LazyView => typeof view === 'object' && view !== null && 'load' in view;

@@ -13,7 +13,7 @@ import { AppState } from '../../state/Root';
 import { initStore } from '../../state/store';
 import { PassiveDataState } from '../../state/states/passiveData';
 import { FinishUnloading, INHERIT_DELAY_MS } from './FinishUnloading';
-import { ListViewItem } from './ListViewItem';
+import { ListViewItem } from '../../models/ListViewItem';
 import { showUndismissable } from './delivery/defaultDeps';
 import type { DeliveryDeps } from './delivery/submission';
 import { createDeliveryLedger } from './delivery/deliveredRows';

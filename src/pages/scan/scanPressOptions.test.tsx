@@ -8,7 +8,7 @@ import { initStore } from '../../state/store';
 import { ClientOptionState } from '../../state/states/clientOptions';
 import { PassiveDataState } from '../../state/states/passiveData';
 import { answer, historyItem } from './engine/testKit';
-import { ListViewItem } from './ListViewItem';
+import { ListViewItem } from '../../models/ListViewItem';
 import { en } from './page/testKit';
 import { arrivalScanners, rowOptions, scanPressOptions } from './scanPressOptions';
 

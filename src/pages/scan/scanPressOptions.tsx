@@ -12,7 +12,7 @@ import { strNumber } from '../../service/format';
 import { loadingMethodOf, type ClientOptionState } from '../../state/states/clientOptions';
 import { getStore } from '../../state/store';
 import { fontPx } from '../../styles/typography';
-import type { ListViewItem } from './ListViewItem';
+import type { ListViewItem } from '../../models/ListViewItem';
 import { openDamagedParcel, openEditParcel, openParcelDetails, openWrongArrival } from './parcel/navState';
 
 /** One user's share of the arrival scans of an order. */

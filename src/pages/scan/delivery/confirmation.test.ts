@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppCode, Customer } from '../../../models/masterData';
 import { Kolli, Order, Recipient, TrackInfo } from '../../../models/todo';
-import { ListViewItem } from '../ListViewItem';
+import { ListViewItem } from '../../../models/ListViewItem';
 import { canSave, deliveryAppCodes, deliveryInfoTexts, requiresCredentials, signatureParcels, type ConfirmationInputs } from './confirmation';
 
 const row = (kolliid: string, track: Partial<ConstructorParameters<typeof TrackInfo>[0]> | null = {}, exid5: string | null = null) =>

@@ -6,7 +6,7 @@
 import type { Customer, AppCode } from '../../../models/masterData';
 import { Codetype } from '../../../models/masterData';
 import { Kolli, type Order, type Recipient, type TrackInfo } from '../../../models/todo';
-import type { ListViewItem } from '../ListViewItem';
+import type { ListViewItem } from '../../../models/ListViewItem';
 
 /** An identity number: 6 to 8 digits, optionally "-" and 4 more. */
 export const identityPattern = /(\d{6,8})-?(\d{4})?/m;

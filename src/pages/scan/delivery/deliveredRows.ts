@@ -4,7 +4,7 @@
 // send the same parcels again. While the request runs the rows are held, and a scan page
 // shown meanwhile does not continue with them.
 
-import type { ListViewItem } from '../ListViewItem';
+import type { ListViewItem } from '../../../models/ListViewItem';
 
 export type RowDelivery = 'sending' | 'delivered';
 

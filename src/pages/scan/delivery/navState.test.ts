@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Kolli, Order, Recipient, TrackInfo } from '../../../models/todo';
 import { Rule } from '../../../models/track';
-import { ListViewItem } from '../ListViewItem';
+import { ListViewItem } from '../../../models/ListViewItem';
 import { finishUnloadingArgs } from './navState';
 
 function rows(): ListViewItem[] {

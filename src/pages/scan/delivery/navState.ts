@@ -6,7 +6,7 @@
 import { Kolli, Order, OrderInfo, Recipient, Sender, TrackInfo } from '../../../models/todo';
 import { defineRoute } from '../../../navigation';
 import { Rule } from '../../../models/track';
-import { ListViewItem } from '../ListViewItem';
+import { ListViewItem } from '../../../models/ListViewItem';
 
 /** What the page opens with. */
 export interface FinishUnloadingArgs {

@@ -11,7 +11,7 @@ import { OperationType, ScanItem } from '../../../models/track';
 import { AppState } from '../../../state/Root';
 import { AppStore } from '../../../state/store';
 import { BackgroundState } from '../../../state/states/background';
-import { ListViewItem } from '../ListViewItem';
+import { ListViewItem } from '../../../models/ListViewItem';
 import { createDeliveryLedger, type DeliveryLedger } from './deliveredRows';
 import { checkReturns, onSubmit, type DeliveryContext, type DeliveryDeps, type DeliveryForm } from './submission';
 

@@ -20,7 +20,7 @@ import { AddBackgroundData, type AppAction } from '../../../state/actions';
 import { appendToErrorLog } from '../../../state/errorLog';
 import type { AppState } from '../../../state/Root';
 import { BackgroundState } from '../../../state/states/background';
-import type { ListViewItem } from '../ListViewItem';
+import type { ListViewItem } from '../../../models/ListViewItem';
 import { hasReturns } from './confirmation';
 import type { DeliveryLedger } from './deliveredRows';
 import { isolate } from '../../../extensions';

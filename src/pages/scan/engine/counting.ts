@@ -5,7 +5,7 @@ import { parseIntText } from '../../../models/Base/rules';
 import type { ScanItem } from '../../../models/track';
 import { realText } from '../../../l10n/numberText';
 import { strNumber } from '../../../service/format';
-import type { ListViewItem } from '../ListViewItem';
+import type { ListViewItem } from '../../../models/ListViewItem';
 
 /** The scan history keeps at most this many entries; the oldest go first. */
 export const MAX_SCAN_HISTORY = 1000;

@@ -5,7 +5,7 @@ import type { JsonObject } from '../../../models/Base';
 import { AppLocalizationsEn } from '../../../l10n/AppLocalizationsEn';
 import { OperationType, ScanConfirmType, type TrackIdInfoResult } from '../../../models/track';
 import { ClientOptionState } from '../../../state/states/clientOptions';
-import { ListViewItem } from '../ListViewItem';
+import { ListViewItem } from '../../../models/ListViewItem';
 import { MAX_SCAN_HISTORY } from './counting';
 import { answer, historyItem, scanKit, USER_ID, type Kit, type KitOptions } from './testKit';
 

@@ -32,7 +32,7 @@ import type { AppState } from '../../../state/Root';
 import { BackgroundState } from '../../../state/states/background';
 import { loadingMethodOf, type ClientOptionState } from '../../../state/states/clientOptions';
 import { DEFAULT_SCAN_VOLUME } from '../../../components/scanFeedback';
-import { ListViewItem } from '../ListViewItem';
+import { ListViewItem } from '../../../models/ListViewItem';
 import { appendScanItem, generateTrackDescription, orderRowsSummary, sameOrder, wholeCount } from './counting';
 
 // ---- the page state the engine works on -------------------------------------------------

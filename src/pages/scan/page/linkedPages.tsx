@@ -7,7 +7,6 @@ import type { RouteObject } from 'react-router';
 import { defineRoute, openPage, type OpenOptions } from '../../../navigation';
 import { PlaceholderPage } from '../../placeholders';
 import type { OperationType } from '../../../models/track';
-import type { ListViewItem } from '../ListViewItem';
 
 /** The pages opened from the scan flow. */
 export type LinkedPage = 'DamageReport' | 'CreateOrder' | 'TodoConfirm' | 'FinishUnloading';
@@ -21,21 +20,11 @@ export const AGENT_DELIVERY = Object.freeze({
   delegationDelivery: true,
 });
 
-/** What the to-do confirmation is opened with: its mode and what it starts from. */
-export interface TodoConfirmMode {
-  readonly orders: readonly unknown[];
-  readonly scannedItems: readonly ListViewItem[];
-  readonly isDelivery: boolean;
-  readonly delegationReturn: boolean;
-  readonly delegationDelivery: boolean;
-}
-
 /** The scan page and the pages it and the scanner menu open that are not built yet. */
 export const scanRoutes = {
   Scan: defineRoute('/scan/:operation'),
   DamageReport: defineRoute('/damageReport'),
   CreateOrder: defineRoute<{ isDelivery: boolean }, boolean>('/createOrder', (state) => (state as { isDelivery?: unknown } | null)?.isDelivery !== false),
-  TodoConfirm: defineRoute<TodoConfirmMode>('/todoConfirm'),
 };
 
 /** Opens the scan page of an operation on top of the current page. */
@@ -48,10 +37,9 @@ export function openPageByName<P extends LinkedPage>(name: P, options: OpenOptio
   openPage(name, options);
 }
 
-const standInPaths: Record<Exclude<LinkedPage, 'FinishUnloading'>, string> = {
+const standInPaths: Record<Exclude<LinkedPage, 'FinishUnloading' | 'TodoConfirm'>, string> = {
   DamageReport: scanRoutes.DamageReport.path,
   CreateOrder: scanRoutes.CreateOrder.path,
-  TodoConfirm: scanRoutes.TodoConfirm.path,
 };
 
 /** Adds a stand-in route for every linked page that `routes` does not register yet. */

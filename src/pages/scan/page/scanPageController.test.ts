@@ -8,7 +8,7 @@ import { AddClientOptions, AddPassiveData, AddToDo } from '../../../state/action
 import { ClientOptionState } from '../../../state/states/clientOptions';
 import { PassiveDataState } from '../../../state/states/passiveData';
 import { ToDoState } from '../../../state/states/ToDo';
-import { ListViewItem } from '../ListViewItem';
+import { ListViewItem } from '../../../models/ListViewItem';
 import { answer, historyItem, USER_ID } from '../engine/testKit';
 import { confirmLoadingHistory, isSavingPage, pickupBody, ScanPageController, todoAgeMinutes } from './scanPageController';
 import { badConnection, en, pageKit, universal } from './testKit';

@@ -26,7 +26,7 @@ import { BackgroundState } from '../../../state/states/background';
 import { ClientOptionState, loadingMethodOf } from '../../../state/states/clientOptions';
 import type { ToDoState } from '../../../state/states/ToDo';
 import { scannerOperationType } from '../../../l10n/TranslateMap';
-import type { ListViewItem } from '../ListViewItem';
+import type { ListViewItem } from '../../../models/ListViewItem';
 import { appendScanItem, generateTrackDescription, parcelCountOf, sameOrder } from '../engine/counting';
 import { createScanSession, type ScanEngine, type ScanSession } from '../engine/scanProcessing';
 import type { DeliveryLedger } from '../delivery/deliveredRows';

@@ -4,7 +4,7 @@
 
 import { TrackInfo } from '../../../models/todo';
 import { defineRoute, openPage } from '../../../navigation';
-import type { ListViewItem } from '../ListViewItem';
+import type { ListViewItem } from '../../../models/ListViewItem';
 
 /** The part of a scanned row that the edit page uses. */
 export interface ParcelRow {

@@ -9,9 +9,9 @@
 import { memo, useLayoutEffect, useMemo, useRef } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { ArticleListItem } from './ArticleListItem';
-import type { ListViewItem } from './ListViewItem';
+import type { ListViewItem } from '../../models/ListViewItem';
 import { rowFields, sameRowFields, type RowFields } from './articleRowView';
-import { SwipeGroupContext, createSwipeGroup } from '../../components/swipe';
+import { SwipeGroupContext, createSwipeGroup } from '../swipe';
 
 export interface CustomArticleListProps {
   /** The rows, shown in list order. */

@@ -9,8 +9,8 @@ import { OperationType } from '../../models/track';
 import { resetPlatform } from '../../platform';
 import * as item from './ArticleListItem';
 import { CustomArticleList, type CustomArticleListProps } from './CustomArticleList';
-import { ListViewItem } from './ListViewItem';
-import { answer, scanKit, type Kit } from './engine/testKit';
+import { ListViewItem } from '../../models/ListViewItem';
+import { answer, scanKit, type Kit } from '../../pages/scan/engine/testKit';
 
 // Every build of a row view is counted by its parcel id.
 vi.mock('./ArticleListItem', async (importOriginal) => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanUpOverlays, renderWithLayers } from '../../components/testUtils';
+import { cleanUpOverlays, renderWithLayers } from '../testUtils';
 import { AppLocalizationsEn } from '../../l10n/AppLocalizationsEn';
 import { OperationType } from '../../models/track';
 import { AddClientOptions } from '../../state/actions';
@@ -11,7 +11,7 @@ import { AppStore } from '../../state/store';
 import { ClientOptionState } from '../../state/states/clientOptions';
 import { ColorBlindMode } from '../../state/states/settings';
 import { ArticleListItem } from './ArticleListItem';
-import { ListViewItem, type ListViewItemInit } from './ListViewItem';
+import { ListViewItem, type ListViewItemInit } from '../../models/ListViewItem';
 import { articleRowView, rowColours, rowFields } from './articleRowView';
 
 const l10n = new AppLocalizationsEn();

@@ -8,13 +8,13 @@ import CheckIcon from '@mui/icons-material/Check';
 import DeleteIcon from '@mui/icons-material/Delete';
 import InfoIcon from '@mui/icons-material/Info';
 import { useCallback, useContext, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { CBadge } from '../../components/Badges';
-import { useCatalogue } from '../../components/hooks';
+import { CBadge } from '../Badges';
+import { useCatalogue } from '../hooks';
 import { useViewModel } from '../../state/viewModel';
 import { fontPx } from '../../styles/typography';
-import type { ListViewItem } from './ListViewItem';
+import type { ListViewItem } from '../../models/ListViewItem';
 import { articleRowView, rowColours, rowFields } from './articleRowView';
-import { DRAG_SLOP, FALLBACK_ROW_WIDTH, PANE_SHARE, SwipeGroupContext, dragOffset, settledOffset } from '../../components/swipe';
+import { DRAG_SLOP, FALLBACK_ROW_WIDTH, PANE_SHARE, SwipeGroupContext, dragOffset, settledOffset } from '../swipe';
 
 export interface ArticleListItemProps {
   row: ListViewItem;

@@ -5,7 +5,7 @@ import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { OperationType } from '../../models/track';
 import { formatExid5 } from '../../service/format';
 import { ColorBlindMode } from '../../state/states/settings';
-import type { ListViewItem } from './ListViewItem';
+import type { ListViewItem } from '../../models/ListViewItem';
 
 /** The fields of a row that its view reads: equal fields draw an equal row. */
 export interface RowFields {

@@ -3,8 +3,8 @@
 // confirmation delivers them. A plain mutable record: pages change its flags and texts
 // in place and redraw.
 
-import type { OperationType, Rule } from '../../models/track';
-import type { TrackInfo } from '../../models/todo';
+import type { OperationType, Rule } from './track';
+import type { TrackInfo } from './todo';
 
 /** The named values of a new row; every one may be left out. */
 export interface ListViewItemInit {

@@ -32,7 +32,7 @@ export function hasPostalRegions(): boolean {
 }
 
 export const appRegionFacilities: RegionFacilities = {
-  getPostalregion,
+  getPostalregion: (ranges, country) => getPostalregion(ranges, country),
   layers: mapLayers,
   selection: () => ({
     ranges: vehiclePostalRanges(),

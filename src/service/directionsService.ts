@@ -64,22 +64,26 @@ export const DirectionsService = {
     if (!isPermittedUrl(url)) throw new Error('the directions service must be reached over https');
     dataUsageTracker.trackRequest(DIRECTIONS_USAGE_PATH, onWifi(), url.length);
     const response = await fetchFn(url);
-    const body = await response.text();
-    console.log(`Route fetch size ${body.length}`);
-    if (body.length < MIN_ANSWER_LENGTH) {
-      console.log(`Route fetch: ${body}`);
-      return Directions.failure(shortAnswerText(body, response.status));
-    }
-    dataUsageTracker.trackResponse(DIRECTIONS_USAGE_PATH, onWifi(), body.length);
-    if (response.status !== 200) {
-      console.log(`Failed to fetch directions: ${response.status}`);
-      return Directions.failure(`Failed to fetch directions ${response.status}`);
-    }
-    const answer = parseJson(body);
-    const routes = isJsonObject(answer) ? answer.routes : undefined;
-    if (!isJsonObject(answer) || !Array.isArray(routes) || routes.length === 0) {
-      return Directions.failure(`Failed to fetch directions ${response.status}`);
-    }
-    return Directions.fromJson(answer);
+    return directionsAnswer(response.status, await response.text());
   },
 };
+
+/** Reads one answer of the service: a route, or the failure result for its error answers. */
+export function directionsAnswer(status: number, body: string): Directions {
+  console.log(`Route fetch size ${body.length}`);
+  if (body.length < MIN_ANSWER_LENGTH) {
+    console.log(`Route fetch: ${body}`);
+    return Directions.failure(shortAnswerText(body, status));
+  }
+  dataUsageTracker.trackResponse(DIRECTIONS_USAGE_PATH, onWifi(), body.length);
+  if (status !== 200) {
+    console.log(`Failed to fetch directions: ${status}`);
+    return Directions.failure(`Failed to fetch directions ${status}`);
+  }
+  const answer = parseJson(body);
+  const routes = isJsonObject(answer) ? answer.routes : undefined;
+  if (!isJsonObject(answer) || !Array.isArray(routes) || routes.length === 0) {
+    return Directions.failure(`Failed to fetch directions ${status}`);
+  }
+  return Directions.fromJson(answer);
+}

@@ -287,6 +287,32 @@ describe('a planning that fails', () => {
   });
 });
 
+describe('a failure in a later chunk', () => {
+  it('shows the service text, uploads and draws nothing and keeps the earlier plan', async () => {
+    const first = page(stops(30));
+    expect(await _createRoute(first, facilities())).toBe(true);
+    const kept = { ordered: ToDoMapPageState.orderedRoutePoints, order: ToDoMapPageState.optimalOrder, drawn: lines() };
+    await vi.waitFor(async () => expect(await control<unknown[]>('requests?path=newRoute')).toHaveLength(1));
+
+    let calls = 0;
+    const secondFails: Facilities = {
+      ...facilities(),
+      async getDirections(d, o, w) {
+        // The first chunk is answered; the service refuses the second.
+        if (calls++ === 1) await inject({ status: 200, body: directionsFailures.short, times: 1 });
+        return DirectionsService.getDirections(d, o, w);
+      },
+    };
+    const later = page(stops(30));
+    expect(await _createRoute(later, secondFails)).toBe(false);
+    expect(calls).toBe(2);
+    expect(toasts.map((t) => t.text)).toEqual(['OVER_QUERY_LIMIT You have exceeded your daily request quota for this API.']);
+    expect([ToDoMapPageState.orderedRoutePoints, ToDoMapPageState.optimalOrder, lines()]).toEqual([kept.ordered, kept.order, kept.drawn]);
+    expect(ToDoMapPageState.orderedRoutePoints).toBe(kept.ordered);
+    expect(await control<unknown[]>('requests?path=newRoute')).toHaveLength(1);
+  });
+});
+
 describe('the refresh control', () => {
   it('waits 90 s after the last planning; then plans, renumbers the markers and follows the route', async () => {
     const toast = vi.fn();

@@ -29,6 +29,7 @@ run('npx', ['vite', '--host', '127.0.0.1', '--port', appPort, '--strictPort'], {
   VITE_TOKEN_URL: `http://127.0.0.1:${backendPort}/app/`,
   VITE_SOCKET_HOST: `127.0.0.1:${backendPort}`,
   VITE_GEOCODER_URL: `http://127.0.0.1:${backendPort}/geocoder`,
+  VITE_DIRECTIONS_URL: `http://127.0.0.1:${backendPort}`,
 });
 
 setTimeout(() => {

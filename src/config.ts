@@ -31,7 +31,13 @@ export const config = {
    * know (GET <base>/search); empty: no such lookups.
    */
   geocoderUrl: setting('VITE_GEOCODER_URL', ''),
-  /** Key of the directions service. */
+  /**
+   * Base URL of the directions service (GET <base>/maps/api/directions/json). In
+   * production it names our proxy, which adds the service's key; empty: no route
+   * planning.
+   */
+  directionsUrl: setting('VITE_DIRECTIONS_URL', ''),
+  /** Key of the directions service, sent with each request (empty when the proxy adds it). */
   directionsKey: setting('VITE_DIRECTIONS_KEY', ''),
   /**
    * User name of the node probes' sign-in: 23 capital letters that belong to no user,

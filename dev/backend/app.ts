@@ -15,6 +15,8 @@ const APP_PREFIX = '/app/';
 const TEST_PREFIX = '/__test__/';
 /** The geocoding service's path, beside the app's REST paths. */
 const GEOCODER_PREFIX = '/geocoder/';
+/** The stand-in for the directions service, as our proxy serves it. */
+const DIRECTIONS_PREFIX = '/maps/';
 
 function isRouteResult(value: unknown): value is RouteResult {
   return typeof value === 'object' && value !== null && (value as RouteResult).__result === true;
@@ -158,7 +160,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       if (!backend.testMode) return send(res, 404, { error: 'not found' });
       return handleTest(req, res, url.pathname.slice(TEST_PREFIX.length), url, raw);
     }
-    const geocoder = url.pathname.startsWith(GEOCODER_PREFIX);
+    const geocoder = url.pathname.startsWith(GEOCODER_PREFIX) || url.pathname.startsWith(DIRECTIONS_PREFIX);
     if (!geocoder && !url.pathname.startsWith(APP_PREFIX)) return send(res, 404, { error: 'not found' });
 
     const path = geocoder ? url.pathname.slice(1) : url.pathname.slice(APP_PREFIX.length);

@@ -16,7 +16,7 @@ import { AudioSettings, NotificationSettings } from '../state/states/settings';
 import { settle } from '../state/testFixtures';
 import { AuthResult } from '../models/session';
 import { SettingsPage } from './SettingsPage';
-import { ToDoMapPageState } from './settings/vehicleRegion';
+import { mapLayers } from './todo/TodoMap/mapLayers';
 
 const lookups = vi.hoisted(() => ({ getDepartments: vi.fn(), getDepartmentCars: vi.fn() }));
 vi.mock('../service/lookupService', () => lookups);
@@ -188,14 +188,15 @@ describe('department and vehicle', () => {
 
   it('a new vehicle is stored with the terminal flag cleared and the map regions dropped', async () => {
     open(state({ isTerminalEmployee: true }));
-    ToDoMapPageState.vehicleRegion = [{ postal: '41101' }];
-    ToDoMapPageState.regionLoaded = true;
+    mapLayers.areaPolygons.add({ id: '411-0', points: [], fill: 'red', stroke: 'red', strokeWidth: 2 });
+    mapLayers.showRegions = true;
     fireEvent.click(field('GBG Bil 11'));
     fireEvent.click(sheetRow('Lastbil Åsa Ö'));
     await flush();
     expect(optionsDispatches()).toEqual([{ selectedVehicle: VEHICLES[1], isTerminalEmployee: false }]);
     expect(screen.getByText(shownText('Vehicle changed to Lastbil Åsa Ö'))).toBeInTheDocument();
-    expect(ToDoMapPageState).toMatchObject({ vehicleRegion: [], regionLoaded: false });
+    expect(mapLayers.areaPolygons.size).toBe(0);
+    expect(mapLayers.showRegions).toBe(false);
     // No department was changed here: the offline data is not fetched.
     expect(background.getOfflineData).not.toHaveBeenCalled();
   });

@@ -1,6 +1,7 @@
 // Every route of the demo back end. Each area adds its module here.
 import type { Route } from '../types';
 import { authRoutes } from './auth';
+import { directionsRoutes } from './directions';
 import { masterDataRoutes } from './masterData';
 import { messagingRoutes } from './messaging';
 import { orderRoutes } from './orders';
@@ -16,4 +17,5 @@ export const allRoutes: Route[] = [
   ...placeRoutes,
   ...messagingRoutes,
   ...uploadRoutes,
+  ...directionsRoutes,
 ];

@@ -1,15 +1,6 @@
-// What the settings page needs of the route map: the postal-region outlines of the
-// selected vehicle that the map keeps, and the flag that they are loaded. Clearing
-// them makes the map load the outlines of a newly chosen vehicle.
+// What the settings page needs of the route map: dropping the postal-region outlines
+// of the previous vehicle when another one is chosen, whether a map is open or not.
 
-export const ToDoMapPageState = {
-  /** The kept outlines of the vehicle's postal regions. */
-  vehicleRegion: [] as unknown[],
-  /** True once `vehicleRegion` holds the outlines of the selected vehicle. */
-  regionLoaded: false,
+import { clearVehicleRegion } from '../todo/TodoMap/postalRegions';
 
-  clearVehicleRegion(): void {
-    ToDoMapPageState.vehicleRegion = [];
-    ToDoMapPageState.regionLoaded = false;
-  },
-};
+export const ToDoMapPageState = { clearVehicleRegion: () => clearVehicleRegion() };

@@ -243,3 +243,8 @@ export async function pingMaster(): Promise<boolean> {
     return false;
   }
 }
+
+/** Stores a one-shot fix as the last one (the route planning, when the loop has none yet). */
+export function setLastLocationFix(fix: Fix): void {
+  lastLocationFix = fix;
+}

@@ -81,56 +81,49 @@ const keptPagers = createPageKeeper<OrderPager>();
 export function TodoOrderDetailsRoute() {
   const entry = usePageArgs(todoRoutes.TodoOrderDetails);
   const key = usePageEntry();
-  const [rows] = useState(() => (keptPagers.take(key) ? null : pagerRows(entry, getStore().state)));
-  const kept = keptPagers.take(key);
-  useEffect(() => {
-    if (!kept && rows === null) {
-      console.log('the order pager has no rows to show');
+  const [pager] = useState(() => {
+    const kept = keptPagers.take(key);
+    if (kept) return kept;
+    const rows = pagerRows(entry, getStore().state);
+    if (rows === null) return null;
+    const close = (viewed: string[]) => {
+      returnResult(key, viewed);
       goBack();
-    }
-  }, [kept, rows]);
-  if (!kept && rows === null) return null;
-  return <TodoOrderDetails entry={key} rows={rows} />;
+    };
+    return new OrderPager(defaultPagerDeps(close), rows.items, rows.initialIndex);
+  });
+  useEffect(() => {
+    if (pager !== null) return;
+    console.log('the order pager has no rows to show');
+    goBack();
+  }, [pager]);
+  // Leaving by the back gesture hands the opener the viewed list as well.
+  useBlocker(({ historyAction, currentLocation }) => {
+    if (pager !== null && historyAction === 'POP' && currentLocation.key === key) returnResult(key, pager.viewed);
+    return false;
+  });
+  if (pager === null) return null;
+  return <TodoOrderDetails pager={pager} keeper={keptPagers} entry={key} />;
 }
 
 export interface TodoOrderDetailsProps {
-  /** The page's history entry: the opener waits on it for the viewed list. */
-  entry: string;
-  rows: { items: ToDoMenuItem[]; initialIndex: number } | null;
-  deps?: OrderPagerDeps;
+  pager: OrderPager;
+  /** Keeps the pager while a page opened from it is on top, under the page's history entry. */
   keeper?: PageKeeper<OrderPager>;
+  entry?: string;
 }
 
-export function TodoOrderDetails({ entry, rows, deps, keeper = keptPagers }: TodoOrderDetailsProps) {
+export function TodoOrderDetails({ pager, keeper, entry }: TodoOrderDetailsProps) {
   const l10n = useL10n();
-  const [pager] = useState(
-    () =>
-      keeper.take(entry) ??
-      new OrderPager(
-        deps ??
-          defaultPagerDeps((viewed) => {
-            returnResult(entry, viewed);
-            goBack();
-          }),
-        rows?.items ?? [],
-        rows?.initialIndex ?? 0,
-      ),
-  );
   useSyncExternalStore(pager.subscribe, pager.getVersion);
   useEffect(() => {
     pager.initState();
-    const release = keeper.hold(entry, pager);
+    const release = keeper && entry !== undefined ? keeper.hold(entry, pager) : undefined;
     return () => {
       pager.dispose();
-      release();
+      release?.();
     };
   }, [pager, keeper, entry]);
-
-  // Leaving by the back gesture or arrow hands the opener the viewed list as well.
-  useBlocker(({ historyAction, currentLocation }) => {
-    if (historyAction === 'POP' && currentLocation.key === entry) returnResult(entry, pager.viewed);
-    return false;
-  });
 
   const [emblaRef, embla] = useEmblaCarousel({ startIndex: pager.currentIndex, loop: false });
   /** The page in view, also while a swipe is under way: the pages beside it are drawn. */
@@ -156,10 +149,7 @@ export function TodoOrderDetails({ entry, rows, deps, keeper = keptPagers }: Tod
         title={pager.title(l10n)}
         titleStyle={{ fontSize: fontPx(18) }}
         hideBack={false}
-        onBack={() => {
-          returnResult(entry, pager.viewed);
-          goBack();
-        }}
+        onBack={() => pager.closePager()}
         actions={
           <IconButton aria-label="more" onClick={() => pager.toggleOptions()} color="inherit">
             <MoreHorizIcon />

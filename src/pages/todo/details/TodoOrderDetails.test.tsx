@@ -90,7 +90,7 @@ beforeEach(() => {
 afterEach(cleanUpOverlays);
 
 describe('the order pager screen', () => {
-  it('during a half swipe the next page is drawn, but a scan lands on the page the swipe settles on', async () => {
+  it('during a half swipe the next page shows, but a scan lands on the page in view until a swipe settles on another', async () => {
     const rows = deliveryRows();
     const pager = new OrderPager(deps(), rows, 0);
     const h = renderWithLayers(<TodoOrderDetails pager={pager} />);
@@ -99,32 +99,32 @@ describe('the order pager screen', () => {
     // Only the page in view and its neighbour are drawn.
     expect(within(page(2)).queryByTestId('order-header')).toBeNull();
 
-    // The driver drags page 2 past the middle: the view selects it and draws page 3 beside it…
+    // The driver drags page 2 half into view: the page view scrolls, page 2 is already drawn…
     act(() => {
-      carousel.api.snap = 1;
-      carousel.api.emit('select');
+      carousel.api.emit('pointerDown');
+      carousel.api.emit('scroll');
     });
-    expect(within(page(2)).getByTestId('order-header')).toBeInTheDocument();
-    // …and, still holding it, a scan arrives: it belongs to the page that has settled.
+    expect(within(page(1)).getByTestId('order-header')).toBeInTheDocument();
+    // …and, the finger still down, a scan arrives: it belongs to the page in view.
     scan('NEW-1');
     await act(async () => {});
     expect(title()).toBe('Delivery nr 1 out of 3');
     expect(rows[0].orders[0].kolliids.map((k) => k.kolliid)).toEqual(['D1-0', 'NEW-1']);
     expect(rows[1].orders[0].kolliids.map((k) => k.kolliid)).toEqual(['D2-0']);
 
-    // The swipe springs back: nothing changes. Then a full swipe settles on page 2.
-    act(() => {
-      carousel.api.snap = 0;
-      carousel.api.emit('select');
-      carousel.api.emit('settle');
-    });
+    // Let go short of the middle, the page springs back and nothing changes.
+    act(() => carousel.api.emit('pointerUp'));
     expect(title()).toBe('Delivery nr 1 out of 3');
+    // A full swipe: let go past the middle, the view selects page 2, and page 3 is drawn beside it.
     act(() => {
+      carousel.api.emit('pointerDown');
+      carousel.api.emit('scroll');
       carousel.api.snap = 1;
+      carousel.api.emit('pointerUp');
       carousel.api.emit('select');
-      carousel.api.emit('settle');
     });
     expect(title()).toBe('Delivery nr 2 out of 3');
+    expect(within(page(2)).getByTestId('order-header')).toBeInTheDocument();
     h.advance(100);
     scan('NEW-2');
     await act(async () => {});

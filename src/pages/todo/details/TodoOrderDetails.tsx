@@ -126,20 +126,16 @@ export function TodoOrderDetails({ pager, keeper, entry }: TodoOrderDetailsProps
   }, [pager, keeper, entry]);
 
   const [emblaRef, embla] = useEmblaCarousel({ startIndex: pager.currentIndex, loop: false });
-  /** The page in view, also while a swipe is under way: the pages beside it are drawn. */
-  const [inView, setInView] = useState(pager.currentIndex);
+
+  // The page view selects a page when a swipe is let go (or the pager is moved): only then
+  // does it become the page that scans and buttons act on. While the finger is down the
+  // pages beside it show, already drawn, but nothing changes.
   useEffect(() => {
     if (!embla) return;
-    const onSelect = () => setInView(embla.selectedScrollSnap());
-    const onSettle = () => {
-      setInView(embla.selectedScrollSnap());
-      pager.pageSettled(embla.selectedScrollSnap());
-    };
+    const onSelect = () => pager.pageSettled(embla.selectedScrollSnap());
     embla.on('select', onSelect);
-    embla.on('settle', onSettle);
     return () => {
       embla.off('select', onSelect);
-      embla.off('settle', onSettle);
     };
   }, [embla, pager]);
 
@@ -162,7 +158,7 @@ export function TodoOrderDetails({ pager, keeper, entry }: TodoOrderDetailsProps
           <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
             {pager.items.map((row, i) => (
               <Box key={row.id} data-testid="pager-page" data-index={i} sx={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}>
-                {Math.abs(i - inView) <= 1 || i === pager.currentIndex ? <PageContent pager={pager} row={row} l10n={l10n} /> : null}
+                {Math.abs(i - pager.currentIndex) <= 1 ? <PageContent pager={pager} row={row} l10n={l10n} /> : null}
               </Box>
             ))}
           </Box>

@@ -81,7 +81,7 @@ const pageViews: Partial<Record<PageName, ReactNode | LazyView>> = {
   SelectDelegate: later(async () => (await import('./pages/orders/SelectDelegate')).SelectDelegateRoute),
   // The to-do subsystem's pages.
   TodoConfirm: <PlaceholderPage name="TodoConfirm" />,
-  TodoOrderDetails: <PlaceholderPage name="TodoOrderDetails" />,
+  TodoOrderDetails: later(async () => (await import('./pages/todo/details/TodoOrderDetails')).TodoOrderDetailsRoute),
   ToDoMapPage: <PlaceholderPage name="ToDoMapPage" />,
 };
 

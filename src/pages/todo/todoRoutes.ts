@@ -23,10 +23,31 @@ export interface TodoOrderDetailsArgs {
   readonly items: readonly ToDoMenuItem[];
 }
 
+/**
+ * The pager's argument as its history entry holds it. Opened by the to-do page, `items`
+ * are that page's own rows; after a reload they are plain copies, which the pager
+ * matches against the stored lists before it shows them (`details/pagerArgs.ts`).
+ */
+export interface TodoOrderDetailsEntry {
+  readonly tab: ToDoTab;
+  readonly initialIndex: number;
+  readonly items: readonly unknown[];
+}
+
+const TABS: readonly unknown[] = ['deliveries', 'newOrders', 'retrevials'];
+
+/** The entry's argument when it has the pager's shape; null otherwise (the pager then steps back). */
+export function readOrderDetailsEntry(state: unknown): TodoOrderDetailsEntry | null {
+  if (typeof state !== 'object' || state === null) return null;
+  const { tab, initialIndex, items } = state as Record<string, unknown>;
+  if (!TABS.includes(tab) || typeof initialIndex !== 'number' || !Number.isInteger(initialIndex) || !Array.isArray(items)) return null;
+  return { tab: tab as ToDoTab, initialIndex, items };
+}
+
 export const todoRoutes = {
   TodoConfirm: defineRoute<TodoConfirmMode>('/todoConfirm'),
   /** Returns the order numbers viewed on it. */
-  TodoOrderDetails: defineRoute<TodoOrderDetailsArgs, undefined, readonly string[]>('/todoOrderDetails'),
+  TodoOrderDetails: defineRoute<TodoOrderDetailsArgs, TodoOrderDetailsEntry | null, readonly string[]>('/todoOrderDetails', readOrderDetailsEntry),
   /** Takes the stops and their geocoding from `todoMapHandoff` (a task cannot travel in a history entry). */
   ToDoMapPage: defineRoute('/todoMap'),
 };

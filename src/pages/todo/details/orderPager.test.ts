@@ -205,6 +205,7 @@ describe('scanning parcels into orders', () => {
     ['a new-order page', 'any', en.acceptOrderFirst, 'toast'],
     ['an ignored code', 'ignore-me', en.invalidKolli('ignore-me'), 'error'],
     ['a parcel on the order', 'D1-0', en.kolliiAlreadyOnOrder, 'toast'],
+    ['a parcel on the order in another case, with blanks', ' d1-0 ', en.kolliiAlreadyOnOrder, 'toast'],
   ])('%s is refused', async (what, code, message, kind) => {
     const h = harness();
     const rows = what === 'a new-order page' ? newOrders() : deliveries();
@@ -222,7 +223,8 @@ describe('scanning parcels into orders', () => {
     expect(pager.addedKollis.map((k) => [k.kolliid, k.vehicle, k.orderNr])).toEqual([[' ABC ', 'GBG Bil 11', 'D1']]);
     expect(rows[0].orders[0].kolliids.at(-1)).toBe(pager.addedKollis[0]);
     await pager.handleBarCodeScanned(' ABC ', en);
-    expect(h.toasts).toEqual([en.kolliisAlreadyAdded]);
+    await pager.handleBarCodeScanned('abc', en);
+    expect(h.toasts).toEqual([en.kolliisAlreadyAdded, en.kolliisAlreadyAdded]);
     expect(pager.addedKollis).toHaveLength(1);
   });
 

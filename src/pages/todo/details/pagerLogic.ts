@@ -112,11 +112,17 @@ export function pageButtons(row: ToDoMenuItem, addedCount: number): PageButtons 
 
 export type ScanMatch = 'added' | 'onOrder' | null;
 
-/** Whether a candidate is among the added parcels or on an order already (exact comparison); the first hit decides. */
+/** A parcel code as codes are compared: trimmed, case ignored. */
+const sameCode = (a: string, b: string): boolean => a.trim().toLowerCase() === b.trim().toLowerCase();
+
+/**
+ * Whether a candidate is among the added parcels or on an order already (trimmed, case
+ * ignored, as on the to-do page and the confirm page); the first hit decides.
+ */
 export function scanMatch(candidates: readonly string[], added: readonly Kolli[], orders: readonly Order[]): ScanMatch {
   for (const c of candidates) {
-    if (added.some((k) => k.kolliid === c)) return 'added';
-    if (orders.some((o) => o.kolliids.some((k) => k.kolliid === c))) return 'onOrder';
+    if (added.some((k) => sameCode(k.kolliid, c))) return 'added';
+    if (orders.some((o) => o.kolliids.some((k) => sameCode(k.kolliid, c)))) return 'onOrder';
   }
   return null;
 }

@@ -31,6 +31,10 @@ export const config = {
    * know (GET <base>/search); empty: no such lookups.
    */
   geocoderUrl: setting('VITE_GEOCODER_URL', ''),
+  /** Address of the route map's style document for the light look; empty: a plain background of our own. */
+  mapStyleLight: setting('VITE_MAP_STYLE_URL_LIGHT', ''),
+  /** The same for the dark look; empty: a plain dark background. */
+  mapStyleDark: setting('VITE_MAP_STYLE_URL_DARK', ''),
   /** Key of the directions service. */
   directionsKey: setting('VITE_DIRECTIONS_KEY', ''),
   /**

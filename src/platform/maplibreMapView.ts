@@ -161,7 +161,8 @@ class MapLibreView implements MapView {
 
   fitBounds(southWest: MapPoint, northEast: MapPoint, padding: number): Promise<void> {
     const bounds = new LngLatBounds(lngLat(southWest), lngLat(northEast));
-    return this.afterMove(() => this.map.fitBounds(bounds, { padding, animate: true }));
+    return this.afterMove(() => // A flight longer than this (from far away) jumps instead.
+      this.map.fitBounds(bounds, { padding, animate: true, maxDuration: 1500 }));
   }
 
   animateCamera(move: Partial<CameraPosition>): Promise<void> {

@@ -113,7 +113,7 @@ export function ToDoMapPage({ deps }: { deps?: MapPageDeps }) {
   const container = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    if (container.current) void controller.attach(container.current);
+    if (container.current) return controller.attach(container.current);
   }, [controller]);
   useEffect(() => controller.setDark(dark), [controller, dark]);
 
@@ -139,7 +139,10 @@ export function ToDoMapPage({ deps }: { deps?: MapPageDeps }) {
         }
       />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <Box ref={container} data-testid="map-view" sx={{ position: 'absolute', inset: 0 }} />
+        <Box sx={{ position: 'absolute', inset: 0 }}>
+          {/* The map sets its own positioning on its container, so it gets one of its own. */}
+          <Box ref={container} data-testid="map-view" sx={{ width: '100%', height: '100%' }} />
+        </Box>
         {(controller.isLoading || controller.isMapLoading) && (
           <LinearProgress data-testid="map-loading" sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 3, zIndex: 2 }} />
         )}

@@ -67,6 +67,12 @@ function controller(over: Partial<MapPageDeps> & { locations?: MapLocation[] } =
   return { c: new ToDoMapController(deps), view };
 }
 
+/** Attaches the fake map view and waits until the page has it. */
+async function attached(c: ToDoMapController): Promise<void> {
+  c.attach({} as HTMLElement);
+  await c.mapController.promise;
+}
+
 /** Lets the fake clock run until `done` settles, 100 ms at a time. */
 async function runUntil(done: Promise<unknown>): Promise<void> {
   let settled = false;
@@ -90,7 +96,7 @@ describe('marker passes', () => {
     );
     const locations = [A, B, C].map((address) => new MapLocation({ address, type: OrderType.delivery, orderCount: 1 }));
     const { c, view } = controller({ geocoder, locations });
-    await c.attach({} as HTMLElement);
+    await attached(c);
     const first = c.initializeMarkers();
     const second = c.initializeMarkers();
     const third = c.initializeMarkers();
@@ -167,7 +173,7 @@ describe('adding addresses by hand', () => {
       ['Tom 1, 11111 Ingenstans', null],
     ]);
     const { c, view } = controller({ geocoder, addLocation: () => Promise.resolve(chosen), locations: [] });
-    await c.attach({} as HTMLElement);
+    await attached(c);
     await c.addLocations();
     const stored = getStore().state.todo?.manuallyAddedLocations;
     expect([...(stored?.keys() ?? [])]).toEqual([A, B]);
@@ -217,7 +223,7 @@ describe('the navigation control and the camera', () => {
 
   it('fits the markers with a margin of 50 and moves to the vehicle tilted on my location', async () => {
     const { c, view } = controller({ lastFix: () => ({ latitude: 57.8, longitude: 12, accuracy: 5, altitude: 0, speed: 0, heading: 30, time: 0 }) });
-    await c.attach({} as HTMLElement);
+    await attached(c);
     await runUntil(c.initializeMarkers());
     await c.myLocation();
     expect(view.moves).toEqual([

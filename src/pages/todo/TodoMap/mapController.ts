@@ -157,20 +157,43 @@ export class ToDoMapController extends Redrawable {
 
   // ---- the map view -------------------------------------------------------------------
 
-  /** Makes the map view in the container (the page's view calls it once). */
-  async attach(container: HTMLElement): Promise<void> {
+  /**
+   * Makes the map view in the container; the returned function takes it down again. A
+   * view that arrives after that (the page's view went before the map could draw) is
+   * destroyed at once.
+   */
+  attach(container: HTMLElement): () => void {
+    let detached = false;
+    let made: MapView | null = null;
+    void this.makeView(container).then((view) => {
+      if (view === null) return;
+      if (detached || this.disposed) {
+        view.destroy();
+        return;
+      }
+      made = view;
+      this.showView(view);
+    });
+    return () => {
+      detached = true;
+      if (made !== null && this.view === made) {
+        made.destroy();
+        this.view = null;
+      }
+    };
+  }
+
+  private async makeView(container: HTMLElement): Promise<MapView | null> {
     const camera: CameraPosition = { target: this.carPosition, zoom: this.currentZoom, bearing: 0, tilt: 0 };
-    let view: MapView;
     try {
-      view = await this.deps.createMapView({ container, camera, style: this.deps.mapStyle(this.darkMode) });
+      return await this.deps.createMapView({ container, camera, style: this.deps.mapStyle(this.darkMode) });
     } catch (error) {
       console.log(`Map failed to load: ${describe(error)}`);
-      return;
+      return null;
     }
-    if (this.disposed) {
-      view.destroy();
-      return;
-    }
+  }
+
+  private showView(view: MapView): void {
     this.view = view;
     view.onCameraMove((c) => {
       if (Math.abs(c.zoom - this.currentZoom) > 0.2) this.currentZoom = c.zoom;

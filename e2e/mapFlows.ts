@@ -1,6 +1,6 @@
 // The road to the route map for the browser tests, and what a driver sees on it.
 import type { Locator, Page } from 'playwright-core';
-import { control } from './browser';
+import { appUrl, control } from './browser';
 import { app, appState, driveToHub, waitForSocketClient, type Json } from './flows';
 
 /**
@@ -8,7 +8,11 @@ import { app, appState, driveToHub, waitForSocketClient, type Json } from './flo
  * page's map button exists, the lists arrive the way a dispatcher's new order brings them
  * (the live update makes the app fetch its to-do lists), and the map opens by its name.
  */
-export async function openMap(page: Page): Promise<void> {
+export async function openMap(page: Page, vehicle: { latitude: number; longitude: number } | null = null): Promise<void> {
+  if (vehicle !== null) {
+    await page.context().grantPermissions(['geolocation'], { origin: new URL(appUrl('/')).origin });
+    await page.context().setGeolocation({ ...vehicle, accuracy: 5 });
+  }
   await driveToHub(page);
   await waitForSocketClient();
   await control('socket/push', { frame: { offline: { event: 'insert', changes: { orderNr: 'ORD-2001', avsCompany: 'Demo AB', recCompany: 'Kund AB' } } } });
@@ -37,6 +41,13 @@ export async function markerFacts(page: Page): Promise<{ id: string; label: stri
 export async function markersPlaced(page: Page, count?: number): Promise<void> {
   await page.getByTestId('map-loading').waitFor({ state: 'detached', timeout: 20_000 });
   if (count !== undefined) await page.waitForFunction((n) => document.querySelectorAll('.map-marker').length === n, count);
+}
+
+/** The box of an element on screen. */
+export async function box(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const b = await locator.boundingBox();
+  if (b === null) throw new Error('not on screen');
+  return b;
 }
 
 export type { Json };

@@ -57,7 +57,7 @@ export default defineConfig(({ mode }) => ({
         // The first visit's page is taken over as soon as the worker is active, so the
         // pages that load on demand open offline in that very visit.
         clientsClaim: true,
-        globPatterns: ['**/*.{js,css,html,wasm,png,svg,mp3}'],
+        globPatterns: ['**/*.{js,mjs,css,html,wasm,png,svg,mp3}'],
         // The tap handler of the local notifications.
         importScripts: ['notification-sw.js'],
         navigateFallback: '/index.html',

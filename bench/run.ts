@@ -4,6 +4,7 @@ import { cases } from './cases';
 await import('./todo');
 await import('./geocoding');
 await import('./routePlanning');
+await import('./mapMarkers');
 
 export interface BenchCase {
   name: string;

@@ -28,6 +28,8 @@ export async function setup(): Promise<void> {
     VITE_TOKEN_URL: `${E2E_BACKEND_URL}/app/`,
     VITE_SOCKET_HOST: `127.0.0.1:${E2E_BACKEND_PORT}`,
     VITE_DIRECTIONS_URL: E2E_BACKEND_URL,
+    // The demo back end's geocoding service.
+    VITE_GEOCODER_URL: `${E2E_BACKEND_URL}/geocoder/`,
     // Vitest sets NODE_ENV=test; the browser tests run the production build.
     NODE_ENV: 'production',
   };

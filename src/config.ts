@@ -37,6 +37,10 @@ export const config = {
    * planning.
    */
   directionsUrl: setting('VITE_DIRECTIONS_URL', ''),
+  /** Address of the route map's style document for the light look; empty: a plain background of our own. */
+  mapStyleLight: setting('VITE_MAP_STYLE_URL_LIGHT', ''),
+  /** The same for the dark look; empty: a plain dark background. */
+  mapStyleDark: setting('VITE_MAP_STYLE_URL_DARK', ''),
   /** Key of the directions service, sent with each request (empty when the proxy adds it). */
   directionsKey: setting('VITE_DIRECTIONS_KEY', ''),
   /**

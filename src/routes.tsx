@@ -82,7 +82,7 @@ const pageViews: Partial<Record<PageName, ReactNode | LazyView>> = {
   // The to-do subsystem's pages.
   TodoConfirm: <PlaceholderPage name="TodoConfirm" />,
   TodoOrderDetails: later(async () => (await import('./pages/todo/details/TodoOrderDetails')).TodoOrderDetailsRoute),
-  ToDoMapPage: <PlaceholderPage name="ToDoMapPage" />,
+  ToDoMapPage: later(async () => (await import('./pages/todo/TodoMap/ToDoMapPage')).ToDoMapPage),
 };
 
 const isLazy = (view: ReactNode | LazyView): view is LazyView => typeof view === 'object' && view !== null && 'load' in view;

@@ -427,4 +427,6 @@ export interface AppLocalizations {
   vehicleChangedTo(vehicle: string): string;
   waitingFor(owner: string): string;
   othersWaiting(count: number): string;
+  /** The addresses added on the map that no lookup could place, listed. */
+  addressesNotFound(addresses: string): string;
 }

@@ -579,4 +579,8 @@ export class AppLocalizationsDa implements AppLocalizations {
   othersWaiting(count: number): string {
     return `${count} gemte hændelser fra andre brugere venter på enheden`;
   }
+
+  addressesNotFound(addresses: string): string {
+    return `Kunne ikke finde ${addresses}`;
+  }
 }

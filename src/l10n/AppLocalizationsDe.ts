@@ -579,4 +579,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   othersWaiting(count: number): string {
     return `${count} gespeicherte Ereignisse anderer Benutzer warten auf dem Gerät`;
   }
+
+  addressesNotFound(addresses: string): string {
+    return `Nicht gefunden: ${addresses}`;
+  }
 }

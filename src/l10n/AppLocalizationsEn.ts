@@ -579,4 +579,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   othersWaiting(count: number): string {
     return count === 1 ? '1 saved event of another user waits on this device' : `${count} saved events of other users wait on this device`;
   }
+
+  addressesNotFound(addresses: string): string {
+    return `Could not find ${addresses}`;
+  }
 }

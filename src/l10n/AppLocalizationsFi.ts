@@ -579,4 +579,8 @@ export class AppLocalizationsFi implements AppLocalizations {
   othersWaiting(count: number): string {
     return `${count} muiden käyttäjien tallennettua tapahtumaa odottaa laitteella`;
   }
+
+  addressesNotFound(addresses: string): string {
+    return `Osoitetta ei löytynyt: ${addresses}`;
+  }
 }

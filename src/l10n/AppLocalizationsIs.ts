@@ -579,4 +579,8 @@ export class AppLocalizationsIs implements AppLocalizations {
   othersWaiting(count: number): string {
     return `${count} vistaðir atburðir annarra notenda bíða á tækinu`;
   }
+
+  addressesNotFound(addresses: string): string {
+    return `Fannst ekki: ${addresses}`;
+  }
 }

@@ -579,4 +579,8 @@ export class AppLocalizationsNo implements AppLocalizations {
   othersWaiting(count: number): string {
     return `${count} lagrede hendelser fra andre brukere venter på enheten`;
   }
+
+  addressesNotFound(addresses: string): string {
+    return `Fant ikke ${addresses}`;
+  }
 }

@@ -579,4 +579,8 @@ export class AppLocalizationsSv implements AppLocalizations {
   othersWaiting(count: number): string {
     return count === 1 ? '1 sparad händelse av en annan användare väntar på enheten' : `${count} sparade händelser av andra användare väntar på enheten`;
   }
+
+  addressesNotFound(addresses: string): string {
+    return `Kunde inte hitta ${addresses}`;
+  }
 }

@@ -1,0 +1,54 @@
+// The road to the route map for the browser tests, and what a driver sees on it.
+import type { Locator, Page } from 'playwright-core';
+import { appUrl, control } from './browser';
+import { app, appState, driveToHub, waitForSocketClient, type Json } from './flows';
+
+/**
+ * Signs the demo driver in and opens the route map with the day's stops. Until the to-do
+ * page's map button exists, the lists arrive the way a dispatcher's new order brings them
+ * (the live update makes the app fetch its to-do lists), and the map opens by its name.
+ */
+export async function openMap(page: Page, vehicle: { latitude: number; longitude: number } | null = null): Promise<void> {
+  if (vehicle !== null) {
+    await page.context().grantPermissions(['geolocation'], { origin: new URL(appUrl('/')).origin });
+    await page.context().setGeolocation({ ...vehicle, accuracy: 5 });
+  }
+  await driveToHub(page);
+  await waitForSocketClient();
+  await control('socket/push', { frame: { offline: { event: 'insert', changes: { orderNr: 'ORD-2001', avsCompany: 'Demo AB', recCompany: 'Kund AB' } } } });
+  await page.waitForFunction(() => {
+    const todo = (window as unknown as { app: { state(): { todo?: { items?: unknown } | null } } }).app.state().todo;
+    return todo?.items != null;
+  });
+  await app(page, (hooks) => hooks.openPage('ToDoMapPage'));
+  await page.getByTestId('todo-map-page').waitFor();
+}
+
+/** The stop markers on the map, in drawing order. */
+export const markers = (page: Page): Locator => page.locator('.map-marker');
+
+/** Each marker's id, label (its picture's text), address and picture size. */
+export async function markerFacts(page: Page): Promise<{ id: string; label: string; title: string; width: number; height: number }[]> {
+  return markers(page).evaluateAll((elements) =>
+    elements.map((e) => {
+      const img = e.querySelector('img') as HTMLImageElement;
+      return { id: (e as HTMLElement).dataset.markerId ?? '', label: img.alt, title: e.getAttribute('aria-label') ?? '', width: img.naturalWidth, height: img.naturalHeight };
+    }),
+  );
+}
+
+/** Waits until the map has placed its markers and stopped loading. */
+export async function markersPlaced(page: Page, count?: number): Promise<void> {
+  await page.getByTestId('map-loading').waitFor({ state: 'detached', timeout: 20_000 });
+  if (count !== undefined) await page.waitForFunction((n) => document.querySelectorAll('.map-marker').length === n, count);
+}
+
+/** The box of an element on screen. */
+export async function box(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const b = await locator.boundingBox();
+  if (b === null) throw new Error('not on screen');
+  return b;
+}
+
+export type { Json };
+export { appState };

@@ -1,0 +1,469 @@
+// The route map's controller: its fields, the marker passes (one at a time), the
+// controls of the screen and the map view it draws on. Free of React; the page's view
+// reads it and calls it.
+
+import { Redrawable } from '../../../components/redrawable';
+import { asciiNormalize } from '../../../extensions';
+import type { AppLocalizations } from '../../../l10n';
+import type { RoutePoint } from '../../../models/location';
+import type { Clock, TimerHandle } from '../../../platform/clock';
+import type { Geocoder, GeoPosition } from '../../../platform/geocoder';
+import type { Fix } from '../../../platform/location';
+import type { CameraPosition, CreateMapView, MapMarker, MapPoint, MapStyle, MapView } from '../../../platform/mapView';
+import type { MarkerPainter } from '../../../platform/markerPainter';
+import type { AlertModalProps } from '../../../service/userFeedback';
+import { describe } from '../../../service/api';
+import type { GeocodeDeps } from '../../../service/todo/geocodeTodo';
+import { AddToDo } from '../../../state/actions';
+import type { AppStore } from '../../../state/store';
+import { LatLng, ToDoState } from '../../../state/states/ToDo';
+import type { MapLocation } from '../../../models/todo';
+import { mapLayers } from './mapLayers';
+import { mapStatics } from './mapState';
+import { markerBounds, passLocations, runMarkerPass, updatedMarkerIcons, type BitmapContext, type MarkerSet } from './markers';
+
+/** Seconds after a planning within which a refresh is refused. */
+export const REFRESH_PAUSE_S = 90;
+/** Marker counts above which a navigation start asks first (single tap, double tap). */
+export const ASK_ABOVE_SINGLE = 200;
+export const ASK_ABOVE_DOUBLE = 124;
+const DOUBLE_TAP_MS = 300;
+
+export interface MapPageDeps extends GeocodeDeps {
+  store: () => AppStore;
+  clock: Clock;
+  catalogue: () => AppLocalizations;
+  painter: MarkerPainter;
+  createMapView: CreateMapView;
+  /** The map's look for the app's light or dark setting. */
+  mapStyle: (dark: boolean) => MapStyle;
+  /** The background loop's last fix. */
+  lastFix: () => Fix | null;
+  /** The to-do page's stops and its running geocoding; empty when it handed none over. */
+  handoff: { readonly locations: MapLocation[]; readonly geocodeTask: Promise<unknown> | null };
+  /** The stops of the stored to-do lists, for a map opened without the to-do page. */
+  storedLocations: () => MapLocation[];
+  toast: (text: string, durationMs: number) => void;
+  alert: (props: AlertModalProps) => Promise<boolean | undefined>;
+  addLocation: (known: ReadonlyMap<string, LatLng>) => Promise<Map<string, LatLng | null> | null | undefined>;
+  /** The route planning: true when a route was planned. */
+  createRoute: (controller: ToDoMapController) => Promise<boolean>;
+  /** Shows or hides the vehicle's postal regions. */
+  toggleRegions: (controller: ToDoMapController) => void;
+  startNavigation: (controller: ToDoMapController, zoomIn: boolean) => void;
+  endNavigation: (controller: ToDoMapController) => void;
+}
+
+const point = (fix: Fix | null): LatLng => new LatLng(fix?.latitude ?? 0, fix?.longitude ?? 0);
+
+/** A completer: the map view once it exists. */
+function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+// Passes run one at a time for the whole process: a pass asked for while one runs waits
+// for it, and requests made while one already waits join that one.
+let passTail: Promise<void> = Promise.resolve();
+let passWaiting: Promise<void> | null = null;
+
+export class ToDoMapController extends Redrawable {
+  readonly mapController = deferred<MapView>();
+  readonly invalidAddresses = new Set<string>();
+  addressCache: Map<string, LatLng>;
+  readonly reccredCustomers: Map<number, unknown>;
+  routePoints: RoutePoint[] = [];
+  carPosition: LatLng;
+  currentZoom = 16;
+  currentBearing: number;
+  isRefreshing = false;
+  isLoading = true;
+  isMapLoading = true;
+  disposed = false;
+  /** The stops: the to-do page's own list object, or those of the stored lists. */
+  readonly locations: MapLocation[];
+  readonly geocodeTask: Promise<unknown> | null;
+
+  private view: MapView | null = null;
+  private timers: TimerHandle[] = [];
+  private unsubscribeLayers: (() => void) | null = null;
+  private lastNavTap: number | null = null;
+  private navTapTimer: TimerHandle | null = null;
+
+  constructor(readonly deps: MapPageDeps) {
+    super();
+    const state = deps.store().state;
+    this.addressCache = state.todo?.addressCache ?? new Map();
+    this.reccredCustomers = new Map([...(state.passiveData?.customers ?? new Map()).entries()].filter(([, c]) => c.requiresCredentials));
+    const fix = deps.lastFix();
+    this.carPosition = point(fix);
+    this.currentBearing = fix?.heading ?? 0;
+    const handed = deps.handoff.locations.length > 0 || deps.handoff.geocodeTask !== null;
+    this.locations = handed ? deps.handoff.locations : deps.storedLocations();
+    this.geocodeTask = handed ? deps.handoff.geocodeTask : null;
+  }
+
+  get catalogue(): AppLocalizations {
+    return this.deps.catalogue();
+  }
+
+  get darkMode(): boolean {
+    return this.deps.store().state.clientOptions?.darkMode === true;
+  }
+
+  get markers(): readonly MapMarker[] {
+    return mapStatics.markers;
+  }
+
+  get title(): string {
+    const vehicle = this.deps.store().state.clientOptions?.selectedVehicle;
+    return this.catalogue.map(vehicle?.name ?? this.catalogue.unknown);
+  }
+
+  /** The region control is offered outside a navigation for a vehicle with postal ranges. */
+  get hasRegions(): boolean {
+    const region = this.deps.store().state.clientOptions?.selectedVehicle?.distRegion;
+    return region != null && (region.pickup.length > 0 || region.delivery.length > 0);
+  }
+
+  redraw(): void {
+    if (!this.disposed) this.changed();
+  }
+
+  initState(): void {
+    this.disposed = false;
+    if (!mapStatics.isNavigating) this.timers.push(this.deps.clock.setTimeout(() => void this.initializeMarkers(), 200));
+    // The vehicle's position for the my-location dot and the camera controls.
+    this.timers.push(this.deps.clock.setInterval(() => this.tick(), 2000));
+    this.unsubscribeLayers = mapLayers.subscribe(() => this.drawLayers());
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const t of this.timers) this.deps.clock.clearTimeout(t);
+    for (const t of this.timers) this.deps.clock.clearInterval(t);
+    this.timers = [];
+    this.deps.clock.clearTimeout(this.navTapTimer);
+    this.unsubscribeLayers?.();
+    this.view?.destroy();
+    this.view = null;
+  }
+
+  private tick(): void {
+    this.carPosition = point(this.deps.lastFix());
+    this.view?.setMyLocation(this.deps.lastFix() ? this.carPosition : null);
+  }
+
+  // ---- the map view -------------------------------------------------------------------
+
+  /**
+   * Makes the map view in the container; the returned function takes it down again. A
+   * view that arrives after that (the page's view went before the map could draw) is
+   * destroyed at once.
+   */
+  attach(container: HTMLElement): () => void {
+    let detached = false;
+    let made: MapView | null = null;
+    void this.makeView(container).then((view) => {
+      if (view === null) return;
+      if (detached || this.disposed) {
+        view.destroy();
+        return;
+      }
+      made = view;
+      this.showView(view);
+    });
+    return () => {
+      detached = true;
+      if (made !== null && this.view === made) {
+        made.destroy();
+        this.view = null;
+      }
+    };
+  }
+
+  private async makeView(container: HTMLElement): Promise<MapView | null> {
+    const camera: CameraPosition = { target: this.carPosition, zoom: this.currentZoom, bearing: 0, tilt: 0 };
+    try {
+      return await this.deps.createMapView({ container, camera, style: this.deps.mapStyle(this.darkMode) });
+    } catch (error) {
+      console.log(`Map failed to load: ${describe(error)}`);
+      return null;
+    }
+  }
+
+  private showView(view: MapView): void {
+    this.view = view;
+    view.onCameraMove((c) => {
+      if (Math.abs(c.zoom - this.currentZoom) > 0.2) this.currentZoom = c.zoom;
+      this.currentBearing = c.bearing;
+    });
+    view.setMarkers(mapStatics.markers);
+    this.drawLayers();
+    this.tick();
+    this.mapController.resolve(view);
+    console.log('Map loaded');
+    this.isMapLoading = false;
+    this.redraw();
+  }
+
+  /** Follows the app's light or dark setting. */
+  setDark(dark: boolean): void {
+    this.view?.setStyle(this.deps.mapStyle(dark));
+  }
+
+  private drawLayers(): void {
+    const view = this.view;
+    if (view === null) return;
+    view.setLines([...mapLayers.polylines]);
+    view.setPolygons(mapLayers.showRegions ? [...mapLayers.areaPolygons] : []);
+  }
+
+  private showMarkers(markers: readonly MapMarker[]): void {
+    mapStatics.markers = markers;
+    this.view?.setMarkers(markers);
+  }
+
+  // ---- markers ------------------------------------------------------------------------
+
+  private bitmapContext(): BitmapContext {
+    return { painter: this.deps.painter, reccredCustomers: this.reccredCustomers, darkMode: this.darkMode };
+  }
+
+  /** The marker pass; passes never overlap (see `passTail`). */
+  initializeMarkers(): Promise<void> {
+    if (passWaiting !== null) return passWaiting;
+    const run = passTail.then(() => {
+      passWaiting = null;
+      return this.markerPass();
+    });
+    passWaiting = run;
+    passTail = run.catch((error: unknown) => console.log(`Marker pass failed: ${describe(error)}`));
+    return run;
+  }
+
+  private async markerPass(): Promise<void> {
+    console.log(`Initializing, cache has ${this.addressCache.size} entries`);
+    if (this.geocodeTask !== null) {
+      const started = performance.now();
+      console.log('Waiting for geocode task to complete');
+      await this.geocodeTask;
+      console.log(`Waited ${Math.round(performance.now() - started)} ms for geocode task to complete`);
+      this.addressCache = this.deps.store().state.todo?.addressCache ?? new Map();
+    }
+    const manual = this.deps.store().state.todo?.manuallyAddedLocations;
+    await runMarkerPass(
+      {
+        locations: passLocations(this.locations, manual),
+        texts: this.catalogue,
+        addressCache: this.addressCache,
+        invalidAddresses: this.invalidAddresses,
+        isNavigating: mapStatics.isNavigating,
+      },
+      {
+        ...this.deps,
+        ...this.bitmapContext(),
+        storeCache: (cache) => this.deps.store().dispatch(new AddToDo(new ToDoState({ addressCache: cache }))),
+      },
+      (set: MarkerSet) => {
+        this.routePoints = set.routePoints;
+        this.showMarkers(set.markers);
+        this.isLoading = false;
+        this.redraw();
+        void this.adjustCameraToMarkers();
+      },
+    );
+  }
+
+  /** Redraws the markers in planned visiting order (after a planning, at a navigation start). */
+  async updateMarkerIcons(): Promise<void> {
+    const next = await updatedMarkerIcons(mapStatics.markers, this.routePoints, mapStatics.optimalOrder, mapStatics.isNavigating, this.catalogue, this.bitmapContext());
+    this.showMarkers(next);
+    this.redraw();
+  }
+
+  /** Fits the camera to the markers and the vehicle; the vehicle counts only when its position is known. */
+  async adjustCameraToMarkers(): Promise<void> {
+    const fix = this.deps.lastFix();
+    const bounds = markerBounds(mapStatics.markers, fix ? point(fix) : null);
+    if (bounds === null) return;
+    const view = await this.mapController.promise;
+    await view.fitBounds(bounds.southWest, bounds.northEast, 50);
+  }
+
+  // ---- controls -----------------------------------------------------------------------
+
+  private async cameraToCar(zoom: number): Promise<void> {
+    const view = await this.mapController.promise;
+    await view.animateCamera({ target: this.carPosition, bearing: this.currentBearing, tilt: 65, zoom });
+  }
+
+  myLocation(): Promise<void> {
+    return this.cameraToCar(16);
+  }
+
+  async toggleOnlyMarkers(): Promise<void> {
+    mapStatics.showOnlyMarkers = !mapStatics.showOnlyMarkers;
+    if (mapStatics.showOnlyMarkers) {
+      console.log('Only showing markers');
+      mapLayers.polylines.clear();
+      mapLayers.changed();
+      await this.cameraToCar(this.currentZoom);
+    } else {
+      // The navigation draws its lines again at its next step.
+      console.log('Showing directions and markers');
+    }
+    this.redraw();
+  }
+
+  toggleDirections(): void {
+    mapStatics.showDirections = !mapStatics.showDirections;
+    this.redraw();
+  }
+
+  toggleRegions(): void {
+    this.deps.toggleRegions(this);
+    this.redraw();
+  }
+
+  async exitNavigation(): Promise<void> {
+    const l10n = this.catalogue;
+    const yes = await this.deps.alert({ isChoice: true, title: l10n.exitNavigation, text: l10n.exitNavigationDescription, textAlign: 'center' });
+    if (yes === true) this.deps.endNavigation(this);
+  }
+
+  /** A tap on the navigation control; two within a short time make a double tap. */
+  navigationTap(): void {
+    const now = this.deps.clock.now().getTime();
+    if (this.lastNavTap !== null && now - this.lastNavTap < DOUBLE_TAP_MS) {
+      this.lastNavTap = null;
+      this.deps.clock.clearTimeout(this.navTapTimer);
+      this.navTapTimer = null;
+      void this.navigationDoubleTap();
+      return;
+    }
+    this.lastNavTap = now;
+    this.navTapTimer = this.deps.clock.setTimeout(() => {
+      this.lastNavTap = null;
+      this.navTapTimer = null;
+      void this.navigationSingleTap();
+    }, DOUBLE_TAP_MS);
+  }
+
+  private manyPoints(n: number): string {
+    return `Du har ${n} punkter att besöka! Detta kan ta lång tid att beräkna och visa. Vill du fortsätta?`;
+  }
+
+  async navigationSingleTap(): Promise<void> {
+    console.log('Normal tap');
+    if (mapStatics.isNavigating) {
+      this.deps.startNavigation(this, false);
+      return;
+    }
+    const l10n = this.catalogue;
+    const n = mapStatics.markers.length;
+    const text = `${l10n.areYouSureNavigationDescription}.${n > ASK_ABOVE_SINGLE ? `\n${this.manyPoints(n)}` : ''}`;
+    if ((await this.deps.alert({ isChoice: true, title: l10n.areYouSure, text, textAlign: 'left' })) === true) this.deps.startNavigation(this, false);
+  }
+
+  async navigationDoubleTap(): Promise<void> {
+    console.log('Double tap');
+    const n = mapStatics.markers.length;
+    if (n <= ASK_ABOVE_DOUBLE) {
+      this.deps.startNavigation(this, true);
+      return;
+    }
+    const l10n = this.catalogue;
+    const text = `${l10n.areYouSureNavigationDescription}.\n${this.manyPoints(n)}`;
+    if ((await this.deps.alert({ isChoice: true, title: l10n.areYouSure, text, textAlign: 'left' })) === true) this.deps.startNavigation(this, false);
+  }
+
+  /** The refresh control: markers again, then a new planning, at most once per 90 seconds. */
+  async refresh(): Promise<void> {
+    if (!mapStatics.isNavigating) return;
+    const now = this.deps.clock.now().getTime();
+    if (mapStatics.lastRouteRefresh !== null) {
+      const s = Math.floor((now - mapStatics.lastRouteRefresh) / 1000);
+      if (s <= REFRESH_PAUSE_S) {
+        this.deps.toast(this.catalogue.pleaseWaitNavigation(REFRESH_PAUSE_S - s), 3250);
+        return;
+      }
+    }
+    this.isRefreshing = true;
+    this.redraw();
+    try {
+      await this.initializeMarkers();
+      if (await this.deps.createRoute(this)) {
+        this.isLoading = false;
+        mapStatics.isNavigating = true;
+        this.currentZoom = 18.25;
+        this.redraw();
+        await this.updateMarkerIcons();
+      }
+    } catch (error) {
+      console.log(`Refresh failed: ${describe(error)}`);
+    } finally {
+      this.isLoading = false;
+      this.isRefreshing = false;
+      this.redraw();
+    }
+  }
+
+  /** The invalid-address tag's dialog. */
+  showInvalidAddresses(): Promise<boolean | undefined> {
+    return this.deps.alert({ isChoice: false, title: 'Felaktiga adresser', text: [...this.invalidAddresses].join('.\n'), textAlign: 'left' });
+  }
+
+  /**
+   * Adds addresses by hand. Known positions are kept as they are; the others are looked
+   * up together. Whatever could be placed is stored, even when another lookup fails; the
+   * failed ones are named in a toast. Then a marker pass runs.
+   */
+  async addLocations(): Promise<void> {
+    const chosen = await this.deps.addLocation(this.addressCache);
+    if (chosen == null || chosen.size === 0) return;
+    const added = new Map(this.deps.store().state.todo?.manuallyAddedLocations ?? []);
+    const lookups: Promise<void>[] = [];
+    const failed: string[] = [];
+    for (const [address, position] of chosen) {
+      if (position !== null) {
+        added.set(address, position);
+        continue;
+      }
+      lookups.push(
+        this.lookUp(address).then(
+          (found) => {
+            if (found.length > 0) added.set(address, new LatLng(found[0].latitude, found[0].longitude));
+          },
+          (error: unknown) => {
+            console.log(`Error geocoding address "${address}": ${describe(error)}`);
+            failed.push(address);
+          },
+        ),
+      );
+    }
+    console.log(`Geocoding ${lookups.length} locations`);
+    await Promise.all(lookups);
+    this.deps.store().dispatch(new AddToDo(new ToDoState({ manuallyAddedLocations: added })));
+    if (failed.length > 0) {
+      const order = [...chosen.keys()];
+      failed.sort((a, b) => order.indexOf(a) - order.indexOf(b));
+      this.deps.toast(this.catalogue.addressesNotFound(failed.join(', ')), 4000);
+    }
+    if (this.disposed) return;
+    this.isLoading = true;
+    this.redraw();
+    void this.initializeMarkers();
+  }
+
+  private lookUp(address: string): Promise<GeoPosition[]> {
+    const geocoder: Geocoder = this.deps.geocoder;
+    return geocoder.locationFromAddress(`${asciiNormalize(address)}, Sweden`);
+  }
+
+  /** Where the vehicle is, for the view's my-location dot (null when no fix is known). */
+  get vehicle(): MapPoint | null {
+    return this.deps.lastFix() ? this.carPosition : null;
+  }
+}

@@ -1,0 +1,250 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLocalizationsEn } from '../../../l10n/AppLocalizationsEn';
+import { DateTime } from '../../../models/Base';
+import type { GeocodeSearch, GeoCodeResult } from '../../../models/location';
+import { MapLocation, OrderType } from '../../../models/todo';
+import { UniversalResponce } from '../../../models/session';
+import { FakeGeocoder, type GeoPosition } from '../../../platform/geocoder';
+import { FakeMarkerPainter } from '../../../platform/markerPainter';
+import { LatLng } from '../../../state/states/ToDo';
+import type { MapMarker } from '../../../platform/mapView';
+import { RoutePoint } from '../../../models/location';
+import {
+  isInvalidAddress,
+  kindLabel,
+  markerBounds,
+  markerDrawing,
+  markerSnippet,
+  mixArgb,
+  passLocations,
+  runMarkerPass,
+  updatedMarkerIcons,
+  type MarkerPassDeps,
+  type MarkerSet,
+} from './markers';
+import { fromatMapDistance, getRouteIcon, invalidTagText } from './mapTexts';
+
+const en = new AppLocalizationsEn();
+const found = (latitude: number, longitude: number): GeoPosition[] => [{ latitude, longitude, timestamp: 0 }];
+const at = (h: number, m: number) => DateTime.local(2026, 12, 1, h, m);
+
+let log: string[] = [];
+beforeEach(() => {
+  log = [];
+  vi.spyOn(console, 'log').mockImplementation((line: string) => void log.push(line));
+});
+
+function deps(geocoder = new FakeGeocoder(), reccred: number[] = []) {
+  const painter = new FakeMarkerPainter();
+  const own: GeocodeSearch[] = [];
+  const uploads: unknown[] = [];
+  const stored: Map<string, LatLng>[] = [];
+  const d: MarkerPassDeps = {
+    geocoder,
+    painter,
+    reccredCustomers: new Map(reccred.map((c) => [c, {}])),
+    darkMode: false,
+    lookupOwn: (search) => {
+      own.push(search);
+      return Promise.resolve({ success: false, locations: [], toJson: () => ({}) } as unknown as GeoCodeResult);
+    },
+    uploadPlaces: (places) => {
+      uploads.push(...places.map((p) => p.toJson()));
+      return Promise.resolve(new UniversalResponce(true, { success: true }));
+    },
+    storeCache: (cache) => void stored.push(cache),
+  };
+  return { d, painter, own, uploads, stored };
+}
+
+async function pass(locations: MapLocation[], cache: Map<string, LatLng>, d: MarkerPassDeps, isNavigating = false) {
+  const invalid = new Set<string>();
+  let set: MarkerSet = { markers: [], routePoints: [] };
+  await runMarkerPass({ locations, texts: en, addressCache: cache, invalidAddresses: invalid, isNavigating }, d, (s) => (set = s));
+  return { ...set, invalid };
+}
+
+const stop = (address: string, type: OrderType = OrderType.delivery, extra: Partial<ConstructorParameters<typeof MapLocation>[0]> = {}) =>
+  new MapLocation({ address, type, orderCount: 1, kolliCount: 2, ...extra });
+
+describe('marker pictures', () => {
+  it.each([
+    ['D', false, false, null, 29, 29, 0xffd33118],
+    ['D&P', false, false, null, 46, 46, 0xffd33118],
+    ['FD&P', false, true, null, 55, 55, 0xfffd6836],
+    ['FD', false, true, '77', 38, 63, 0xfff5ae09],
+    ['D', true, false, null, 29, 44, 0xff9709f5],
+    ['D', true, true, null, 29, 44, mixArgb(0xff9709f5, 0xfffd6836)],
+    ['P', true, false, '77', 29, 44, mixArgb(0xff9709f5, 0xfff5ae09)],
+    ['P', false, false, '77x', 29, 29, 0xffd33118],
+  ])('%s (window %s, poa %s, customer %s): disc %i, width %i, fill %s', (label, window, poa, custNr, disc, width, fill) => {
+    const d = markerDrawing({ reccredCustomers: new Map([[77, {}]]), darkMode: false }, label, window, poa, custNr);
+    expect([d.diameter, d.height, d.width, d.fill]).toEqual([disc, disc, width, fill]);
+    expect(d.glyph !== null).toBe(window || width > disc);
+  });
+
+  it('mixes two colours over their whole 32-bit values', () => {
+    expect(mixArgb(0xff9709f5, 0xfffd6836)).toBe(Math.floor((0xff9709f5 + 0xfffd6836) / 2));
+    expect(mixArgb(0xff9709f5, 0xfffd6836).toString(16)).toBe('ffca3915');
+  });
+});
+
+describe('labels, info texts and the address test', () => {
+  it.each([
+    [2, 1, false, false, 'D&P'],
+    [2, 1, true, false, 'FD&P'],
+    [0, 3, true, false, 'P'],
+    [1, 0, true, false, 'FD'],
+    [1, 0, false, false, 'D'],
+    [0, 0, false, true, '?'],
+  ])('d %i, q %i, poa %s, unknown %s: %s', (d, q, poa, unknown, label) => {
+    expect(kindLabel(en, d, q, poa, unknown)).toBe(label);
+  });
+
+  it('runs deliveries, pickups and the time window together', () => {
+    expect(markerSnippet(en, 2, 1, at(8, 5), at(16, 0))).toBe('2 Deliveries 1 PickupTime: 8:05 - 16:00');
+    expect(markerSnippet(en, 1, 0, null, at(9, 30))).toBe('1 Delivery Time: - - 9:30');
+    expect(markerSnippet(en, 0, 2, null, null)).toBe('2 Pickups');
+  });
+
+  it.each([
+    ['Storgatan 1, 41106 Göteborg', false],
+    ['Storgatan1', false],
+    ['Box 12', false],
+    ['Unknown, Unknown', true],
+    ['okänd, okänd 12345', true],
+    ['Centralen', true],
+    ['12345 Göteborg', true],
+  ])('%s fails the test: %s', (key, invalid) => {
+    expect(isInvalidAddress(key, 'okänd')).toBe(invalid);
+  });
+
+  it('writes the invalid-address tag with and without a navigation', () => {
+    expect([invalidTagText(3, false), invalidTagText(3, true)]).toEqual(['3 felaktiga adresser', '3 felaktiga']);
+  });
+});
+
+describe('the marker pass', () => {
+  const A = 'Storgatan 1, 41106 Göteborg';
+  const B = 'Kungsgatan 2, 41119 Göteborg';
+
+  it('makes one marker per position: same keys add up, a second key at the same place adds nothing', async () => {
+    const cache = new Map([
+      [A, new LatLng(57.7, 11.9)],
+      [B, new LatLng(57.7, 11.9)],
+    ]);
+    const { d } = deps();
+    const out = await pass(
+      [stop(A), stop(`${A.replace(' 1,', '  1,')} `, OrderType.retrieval, { orderCount: 2 }), stop(B, OrderType.retrieval, { orderCount: 5 })],
+      cache,
+      d,
+    );
+    expect(out.markers.map((m) => [m.id, m.label, m.title, m.snippet])).toEqual([['marker_0', 'D&P', A, '1 Delivery 2 Pickups']]);
+    expect(out.routePoints.map((r) => [r.adress, r.delieryCount, r.retrevialCount, r.kolliCount])).toEqual([[A, 1, 2, 2]]);
+  });
+
+  it('labels an address added by hand "?" in red with the unknown-type text; numbers the markers during a navigation', async () => {
+    const cache = new Map([
+      [A, new LatLng(57.7, 11.9)],
+      [B, new LatLng(57.8, 11.8)],
+    ]);
+    const { d, painter } = deps();
+    const out = await pass(passLocations([stop(A)], new Map([[B, null]])), cache, d);
+    expect(out.markers.map((m) => [m.label, m.snippet])).toEqual([
+      ['D', '1 Delivery '],
+      ['?', en.unknownType],
+    ]);
+    expect(painter.drawings[1].fill).toBe(0xffd33118);
+    const numbered = await pass(passLocations([stop(A)], new Map([[B, null]])), cache, d, true);
+    expect(numbered.markers.map((m) => m.label)).toEqual(['1', '2']);
+  });
+
+  it('lists invalid addresses, geocodes the rest one after another and uploads the places found', async () => {
+    const geocoder = new FakeGeocoder(new Map([[`Kungsgatan 2, 41119 Goteborg, Sweden`, found(57.71, 11.97)]]));
+    const { d, uploads, stored } = deps(geocoder);
+    const cache = new Map<string, LatLng>();
+    const out = await pass([stop('Okänd, okänd'), stop(B), stop('Nowhere 9, 99999 Ingenstans')], cache, d);
+    expect([...out.invalid]).toEqual(['Okänd, okänd']);
+    expect(geocoder.calls).toEqual(['Kungsgatan 2, 41119 Goteborg, Sweden', 'Nowhere 9, 99999 Ingenstans, Sweden']);
+    expect(out.markers.map((m) => m.title)).toEqual([B]);
+    expect(uploads).toEqual([{ name: 'Kungsgatan 2', city: 'Göteborg', code: 41119, lat: 57.71, long: 11.97, delegationPoint: false }]);
+    expect(stored).toEqual([cache]);
+  });
+
+  it('skips the back end for the whole pass when a key holds no ", "', async () => {
+    const geocoder = new FakeGeocoder(new Map([['Hemma 3, Sweden', found(57.6, 11.6)]]));
+    const { d, own, uploads } = deps(geocoder);
+    const out = await pass(passLocations([stop(A)], new Map([['Hemma 3', null]])), new Map(), d);
+    expect(own).toHaveLength(0);
+    expect(log.some((l) => l.startsWith('Error geocoding own addresses: '))).toBe(true);
+    expect(out.markers.map((m) => m.title)).toEqual(['Hemma 3']);
+    expect(uploads).toEqual([]);
+  });
+});
+
+describe('the icon update and the camera', () => {
+  const marker = (id: string, latitude: number, longitude: number): MapMarker => ({
+    id,
+    position: { latitude, longitude },
+    image: { url: '', width: 29, height: 29 },
+    label: 'D',
+    title: id,
+    snippet: '',
+  });
+  const point = (latitude: number, longitude: number, d: number, q: number) =>
+    new RoutePoint({ adress: '', location: { latitude, longitude }, kolliCount: 0, delieryCount: d, retrevialCount: q, poa: false });
+
+  it('numbers the markers in planned order while navigating and leaves out stops without a marker', async () => {
+    const current = [marker('marker_0', 1, 1), marker('marker_1', 2, 2), marker('marker_2', 3, 3)];
+    const stops = [point(1, 1, 1, 0), point(2, 2, 0, 1), point(3, 3, 1, 1), point(9, 9, 1, 0)];
+    const ctx = { painter: new FakeMarkerPainter(), reccredCustomers: new Map(), darkMode: false };
+    const numbered = await updatedMarkerIcons(current, stops, [2, 3, 0], true, en, ctx);
+    expect(numbered.map((m) => [m.id, m.label])).toEqual([
+      ['marker_2', '1'],
+      ['marker_0', '3'],
+    ]);
+    expect(log).toContain('Marker not found for position 9, 9');
+    const byKind = await updatedMarkerIcons(current, stops, [0, 1, 2], false, en, ctx);
+    expect(byKind.map((m) => m.label)).toEqual(['D', 'P', 'D&P']);
+  });
+
+  it('widens a single point to 0.00035 degrees each way; no markers, no bounds', () => {
+    const b = markerBounds([marker('m', 57.7, 11.9)], { latitude: 57.7, longitude: 11.9 });
+    expect(b?.southWest.latitude).toBeCloseTo(57.69965, 10);
+    expect(b?.northEast.longitude).toBeCloseTo(11.90035, 10);
+    expect(markerBounds([], { latitude: 1, longitude: 1 })).toBeNull();
+    expect(markerBounds([marker('m', 57.7, 11.9), marker('n', 57.8, 12)], null)).toEqual({
+      southWest: { latitude: 57.7, longitude: 11.9 },
+      northEast: { latitude: 57.8, longitude: 12 },
+    });
+  });
+});
+
+describe('directions panel texts', () => {
+  it.each([
+    [25, '0 meters'],
+    [25.1, '50 meters'],
+    [64.9, '50 meters'],
+    [65, '50 meters'],
+    [99, '50 meters'],
+    [100, '100 meters'],
+    [500, '500 meters'],
+    [501, '500 meters'],
+    [551, '600 meters'],
+    [1000, '1000 meters'],
+    [1000.01, '1.0 km'],
+    [1250, '1.3 km'],
+    [12345, '12.3 km'],
+  ])('%s m reads %s', (m, text) => expect(fromatMapDistance(m)).toBe(text));
+
+  it.each([
+    ['Turn left onto Storgatan', 'turn_left'],
+    ['Make a U-turn', 'u_turn_left'],
+    ['Make a U-turn to the left', 'turn_left'],
+    ['Keep right', 'turn_right'],
+    ['Continue on E6', 'straight'],
+    ['', 'straight'],
+    [null, 'straight'],
+  ])('%s gives %s', (text, icon) => expect(getRouteIcon(text)).toBe(icon));
+});

@@ -1,0 +1,220 @@
+// The map view drawn with MapLibre GL. Loaded only with the map page: the library is
+// large. Its worker is a file of the app's own build (the strict content policy allows
+// workers from the app's origin only), so nothing is fetched from elsewhere to run it.
+
+import { LngLatBounds, Map as MapLibreMap, Marker, Popup, setWorkerUrl, type GeoJSONSource, type StyleSpecification } from 'maplibre-gl';
+import 'maplibre-gl/dist/maplibre-gl.css';
+import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
+import type { CameraPosition, MapLine, MapMarker, MapPoint, MapPolygon, MapStyle, MapView, MapViewOptions } from './mapView';
+
+setWorkerUrl(workerUrl);
+
+const LINES = 'app-lines';
+const POLYGONS = 'app-polygons';
+
+/** A style of one background colour: the map without tiles still draws every marker and line. */
+function plainStyle(background: string): StyleSpecification {
+  return { version: 8, sources: {}, layers: [{ id: 'background', type: 'background', paint: { 'background-color': background } }] };
+}
+
+type FeatureData = Parameters<GeoJSONSource['setData']>[0];
+
+const lngLat = (p: MapPoint): [number, number] => [p.longitude, p.latitude];
+
+function lineFeatures(lines: readonly MapLine[]): FeatureData {
+  return {
+    type: 'FeatureCollection',
+    features: lines.map((line) => ({
+      type: 'Feature',
+      properties: { id: line.id, color: line.color, width: line.width },
+      geometry: { type: 'LineString', coordinates: line.points.map(lngLat) },
+    })),
+  };
+}
+
+function polygonFeatures(polygons: readonly MapPolygon[]): FeatureData {
+  return {
+    type: 'FeatureCollection',
+    features: polygons.map((polygon) => {
+      const ring = polygon.points.map(lngLat);
+      if (ring.length > 0) ring.push(ring[0]);
+      return {
+        type: 'Feature',
+        properties: { id: polygon.id, fill: polygon.fill, stroke: polygon.stroke, strokeWidth: polygon.strokeWidth },
+        geometry: { type: 'Polygon', coordinates: [ring] },
+      };
+    }),
+  };
+}
+
+/** The info window's content, built as text nodes: addresses come from outside and are never read as markup. */
+function infoContent(marker: MapMarker): HTMLElement {
+  const box = document.createElement('div');
+  box.className = 'map-marker-info';
+  const title = document.createElement('strong');
+  title.textContent = marker.title;
+  const snippet = document.createElement('div');
+  snippet.textContent = marker.snippet;
+  box.append(title, snippet);
+  return box;
+}
+
+function markerElement(marker: MapMarker): HTMLElement {
+  const element = document.createElement('button');
+  element.type = 'button';
+  element.className = 'map-marker';
+  element.dataset.markerId = marker.id;
+  element.setAttribute('aria-label', marker.title);
+  element.style.cssText = 'padding:0;margin:0;border:0;background:none;cursor:pointer;display:block;line-height:0';
+  const image = document.createElement('img');
+  image.src = marker.image.url;
+  image.alt = marker.label;
+  image.width = marker.image.width;
+  image.height = marker.image.height;
+  image.draggable = false;
+  element.append(image);
+  return element;
+}
+
+class MapLibreView implements MapView {
+  private markers: Marker[] = [];
+  private lines: readonly MapLine[] = [];
+  private polygons: readonly MapPolygon[] = [];
+  private myLocation: Marker | null = null;
+  private readonly listeners = new Set<(camera: CameraPosition) => void>();
+
+  constructor(private readonly map: MapLibreMap) {
+    map.on('move', () => {
+      const camera = this.camera();
+      for (const listener of [...this.listeners]) listener(camera);
+    });
+    // A new style drops the layers of our own: they come back with it.
+    map.on('style.load', () => this.addLayers());
+  }
+
+  private addLayers(): void {
+    const map = this.map;
+    if (!map.getSource(POLYGONS)) {
+      map.addSource(POLYGONS, { type: 'geojson', data: polygonFeatures(this.polygons) as never });
+      map.addLayer({ id: `${POLYGONS}-fill`, type: 'fill', source: POLYGONS, paint: { 'fill-color': ['get', 'fill'] } });
+      map.addLayer({ id: `${POLYGONS}-line`, type: 'line', source: POLYGONS, paint: { 'line-color': ['get', 'stroke'], 'line-width': ['get', 'strokeWidth'] } });
+    }
+    if (!map.getSource(LINES)) {
+      map.addSource(LINES, { type: 'geojson', data: lineFeatures(this.lines) as never });
+      map.addLayer({
+        id: LINES,
+        type: 'line',
+        source: LINES,
+        layout: { 'line-cap': 'round', 'line-join': 'round' },
+        paint: { 'line-color': ['get', 'color'], 'line-width': ['get', 'width'] },
+      });
+    }
+  }
+
+  setMarkers(markers: readonly MapMarker[]): void {
+    for (const marker of this.markers) marker.remove();
+    this.markers = markers.map((m) =>
+      new Marker({ element: markerElement(m), anchor: 'bottom', opacity: '1', rotation: 0 })
+        .setLngLat(lngLat(m.position))
+        .setPopup(new Popup({ anchor: 'bottom', offset: [0, -m.image.height], closeButton: false, focusAfterOpen: false }).setDOMContent(infoContent(m)))
+        .addTo(this.map),
+    );
+  }
+
+  setLines(lines: readonly MapLine[]): void {
+    this.lines = lines;
+    (this.map.getSource(LINES) as GeoJSONSource | undefined)?.setData(lineFeatures(lines));
+  }
+
+  setPolygons(polygons: readonly MapPolygon[]): void {
+    this.polygons = polygons;
+    (this.map.getSource(POLYGONS) as GeoJSONSource | undefined)?.setData(polygonFeatures(polygons));
+  }
+
+  setMyLocation(position: MapPoint | null): void {
+    if (position === null) {
+      this.myLocation?.remove();
+      this.myLocation = null;
+      return;
+    }
+    if (this.myLocation === null) {
+      const dot = document.createElement('div');
+      dot.className = 'map-my-location';
+      dot.setAttribute('role', 'img');
+      dot.setAttribute('aria-label', 'my location');
+      dot.style.cssText = 'width:16px;height:16px;border-radius:50%;background:#1a73e8;border:3px solid #fff;box-shadow:0 0 4px rgba(0,0,0,.4)';
+      this.myLocation = new Marker({ element: dot, anchor: 'center' });
+      this.myLocation.setLngLat(lngLat(position)).addTo(this.map);
+    } else this.myLocation.setLngLat(lngLat(position));
+  }
+
+  setStyle(style: MapStyle): void {
+    this.map.setStyle('url' in style ? style.url : plainStyle(style.background));
+  }
+
+  private afterMove(start: () => void): Promise<void> {
+    return new Promise((resolve) => {
+      this.map.once('moveend', () => resolve());
+      start();
+    });
+  }
+
+  fitBounds(southWest: MapPoint, northEast: MapPoint, padding: number): Promise<void> {
+    const bounds = new LngLatBounds(lngLat(southWest), lngLat(northEast));
+    return this.afterMove(() => // A flight longer than this (from far away) jumps instead.
+      this.map.fitBounds(bounds, { padding, animate: true, maxDuration: 1500 }));
+  }
+
+  animateCamera(move: Partial<CameraPosition>): Promise<void> {
+    return this.afterMove(() =>
+      this.map.easeTo({
+        ...(move.target ? { center: lngLat(move.target) } : {}),
+        ...(move.zoom !== undefined ? { zoom: move.zoom } : {}),
+        ...(move.bearing !== undefined ? { bearing: move.bearing } : {}),
+        ...(move.tilt !== undefined ? { pitch: move.tilt } : {}),
+      }),
+    );
+  }
+
+  camera(): CameraPosition {
+    const center = this.map.getCenter();
+    return { target: { latitude: center.lat, longitude: center.lng }, zoom: this.map.getZoom(), bearing: this.map.getBearing(), tilt: this.map.getPitch() };
+  }
+
+  onCameraMove(listener: (camera: CameraPosition) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  destroy(): void {
+    this.listeners.clear();
+    this.map.remove();
+  }
+}
+
+/** A MapLibre map in the container; resolves once its style has loaded. */
+export function createMapLibreView(options: MapViewOptions): Promise<MapView> {
+  const { container, camera, style } = options;
+  const map = new MapLibreMap({
+    container,
+    style: 'url' in style ? style.url : plainStyle(style.background),
+    center: lngLat(camera.target),
+    zoom: camera.zoom,
+    bearing: camera.bearing,
+    pitch: camera.tilt,
+    // The navigation camera tilts to 65 degrees.
+    maxPitch: 70,
+    attributionControl: false,
+    dragRotate: true,
+    touchPitch: true,
+  });
+  const view = new MapLibreView(map);
+  return new Promise((resolve, reject) => {
+    map.once('load', () => resolve(view));
+    map.once('error', (event) => {
+      if (!map.loaded()) reject(event.error instanceof Error ? event.error : new Error('the map could not load'));
+    });
+  });
+}

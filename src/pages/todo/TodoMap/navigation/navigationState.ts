@@ -14,9 +14,11 @@ export interface RouteValue {
 export interface RouteStep {
   readonly distance: RouteValue;
   readonly duration: RouteValue;
-  readonly htmlInstructions: string | null;
-  readonly maneuver: string | null;
-  readonly polyline: string;
+  /** The instruction text without markup; shown by the directions panel. */
+  readonly htmlInstructions?: string | null;
+  readonly maneuver?: string | null;
+  /** The encoded line; the loop reads the decoded points from `stepPolylines`. */
+  readonly polyline?: string;
 }
 
 /** The drive between two consecutive points of the planned route. */

@@ -36,7 +36,12 @@ const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };
 
-function harness({ holdCamera = false, plan = async () => true }: { holdCamera?: boolean; plan?: () => Promise<boolean> } = {}) {
+function harness({
+  holdCamera = false,
+  plan = async () => true,
+  dark = false,
+  style = async (path: string) => `style of ${path}`,
+}: { holdCamera?: boolean; plan?: () => Promise<boolean>; dark?: boolean; style?: (path: string) => Promise<string> } = {}) {
   const clock = new FakeClock();
   const route = buildRoute();
   const polylines = new Set<RouteLine>();
@@ -67,8 +72,8 @@ function harness({ holdCamera = false, plan = async () => true }: { holdCamera?:
     }),
     hasMapController: () => true,
     isShown: () => true,
-    darkMode: () => false,
-    loadMapStyle: async (path) => `style of ${path}`,
+    darkMode: () => dark,
+    loadMapStyle: style,
     cancelRoute: () => {
       calls.cancel++;
       return cancel();
@@ -408,6 +413,22 @@ describe('page start and the timer', () => {
     h.clock.advance(1);
     expect(h.calls.markers).toBe(1);
     expect(h.moves).toHaveLength(0);
+  });
+
+  it('asks for the dark style in dark mode and only logs a style that does not load', async () => {
+    const asked: string[] = [];
+    const h = harness({
+      dark: true,
+      style: async (path) => {
+        asked.push(path);
+        throw new Error('404');
+      },
+    });
+    h.loop.initState();
+    await flush();
+    expect(asked).toEqual(['assets/googlemaps/darkmode.json']);
+    expect(h.page.mapStyle).toBeNull();
+    expect(h.log).toContain('Error loading map style: 404');
   });
 
   it('resumes a running navigation at once when the map is opened again', async () => {

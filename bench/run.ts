@@ -5,6 +5,7 @@ await import('./todo');
 await import('./geocoding');
 await import('./routePlanning');
 await import('./mapMarkers');
+await import('./navigation');
 
 export interface BenchCase {
   name: string;

@@ -33,12 +33,24 @@ export interface Platform {
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
 
+/** A browser test asks for scripted location fixes before the app loads (see scriptedLocation.ts). */
+const scriptedLocationAsked = (globalThis as { __TAVLO_SCRIPTED_LOCATION__?: unknown }).__TAVLO_SCRIPTED_LOCATION__ === true;
+
+/** The scripted location source, loaded only for the test that asked for it. */
+function scriptedLocation(): LocationSource {
+  const source = import('./scriptedLocation').then((m) => m.installScriptedLocation(platform.clock));
+  return {
+    start: (options, onFix, onEnd) => source.then((s) => s.start(options, onFix, onEnd)),
+    current: () => source.then((s) => s.current()),
+  };
+}
+
 const factories: Factories = {
   clock: () => browserClock,
   secureStore: () => new WebCryptoSecureStore(),
   connectivity: () => browserConnectivity,
   battery: () => browserBattery,
-  location: () => browserLocation,
+  location: () => (scriptedLocationAsked ? scriptedLocation() : browserLocation),
   deviceInfo: () => browserDeviceInfo,
   soundPlayer: () => new BrowserAudioPlayer(),
   alarmPlayer: () => new BrowserAudioPlayer(),
@@ -60,6 +72,9 @@ export const platform = new Proxy({} as Platform, {
     return current[prop];
   },
 }) as Readonly<Platform>;
+
+// The scripted source is reachable by the test as soon as the app has loaded.
+if (scriptedLocationAsked) void platform.location;
 
 /** Replaces some facilities (tests). */
 export function setPlatform(overrides: Partial<Platform>): void {

@@ -31,9 +31,9 @@ export const bubbleWithText = (page: Page, text: string) =>
 
 export const field = (page: Page) => page.getByRole('textbox', { name: sv.writeAMessage });
 
-/** Taps a bubble and waits for its sheet; the offered actions' keys in order. */
+/** Taps a bubble (on its header, clear of a quote) and waits for its sheet; the offered actions' keys in order. */
 export async function openSheet(page: Page, target: Locator): Promise<string[]> {
-  await target.getByTestId('bubble-box').click();
+  await target.getByTestId('bubble-header').click();
   const sheet = page.getByTestId('message-sheet');
   await sheet.waitFor();
   return sheet.locator('[data-option]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-option') ?? ''));

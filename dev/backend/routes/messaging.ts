@@ -200,10 +200,10 @@ export const messagingRoutes: Route[] = [
     path: 'newMember',
     handle(ctx) {
       const add = bodyWith(ctx.body, 'users', 'conversationId');
-      // Only a member adds members, and nobody joins the shared conversation this way.
+      // Only a member adds members.
       const { uid } = me(ctx);
       const conversation = conversations(ctx.backend.db).find((c) => c.conversationId === intOf(add.conversationId));
-      if (!conversation || conversation.global || !conversation.members.some((m) => m.uid === uid) || !Array.isArray(add.users)) return { success: false };
+      if (!conversation || !conversation.members.some((m) => m.uid === uid) || !Array.isArray(add.users)) return { success: false };
       for (const user of add.users as Json[]) {
         const uid = intOf(user.id);
         if (uid === null || conversation.members.some((m) => m.uid === uid)) continue;

@@ -15,18 +15,16 @@ import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import People from '@mui/icons-material/People';
 import PersonAdd from '@mui/icons-material/PersonAdd';
 import Send from '@mui/icons-material/Send';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ChangeEvent, type SyntheticEvent } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ChangeEvent, type SyntheticEvent } from 'react';
 import { Virtuoso, type ListRange, type VirtuosoHandle } from 'react-virtuoso';
 import { StaggerList } from '../../components/Animations';
 import { BaseAppbar } from '../../components/BaseAppbar';
 import { ChatBubble } from '../../components/ChatBuble/ChatBubble';
 import { ServerMessage } from '../../components/ChatBuble/ServerMessage';
-import { CameraPhotoScreen } from '../../components/capture/CameraPhotoScreen';
 import { bytesToBase64 } from '../../components/capture/base64';
 import { AlertModal } from '../../components/AlertModal';
-import { AddMemberModal } from '../../components/ConversationModal/ConversationModal';
 import { useCatalogue } from '../../components/hooks';
-import { MessageSheet } from '../../components/MessageSheet/MessageSheet';
+import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { showSnackBar } from '../../components/SnackBar';
 import { errorToast } from '../../components/toasts';
 import type { User } from '../../models/masterData';
@@ -43,6 +41,9 @@ import { replyBarLines, MAX_MESSAGE_LENGTH } from './compose';
 import { ConversationController, type ComposeDeps, type ConversationDeps } from './conversationPage';
 import { TypingAnimation } from './TypingAnimation';
 
+// The sheet, the dialogs and the camera are loaded when first used, so the page opens at once.
+const CameraPhotoScreen = lazy(async () => ({ default: (await import('../../components/capture/CameraPhotoScreen')).CameraPhotoScreen }));
+
 export function defaultComposeDeps(): ComposeDeps {
   return {
     newMessage,
@@ -54,14 +55,16 @@ export function defaultComposeDeps(): ComposeDeps {
     errorToast: (text, title) => errorToast(text, { title }),
     snackBar: showSnackBar,
     copyText: (text) => navigator.clipboard.writeText(text),
-    chooseAction: (options) => MessageSheet(options),
+    chooseAction: async (options) => (await import('../../components/MessageSheet/MessageSheet')).MessageSheet(options),
     confirm: (title, text) => AlertModal({ isChoice: true, title, text }),
     openSeenBy: (seen, unseen) => openPage('ShowMessageInfoPage', { state: { seen: seen.map((m) => m.toJson()), unseen: unseen.map((m) => m.toJson()) } }),
-    chooseMembers: (offered, excluded) =>
-      new Promise<User[] | undefined>((resolve) => {
+    chooseMembers: async (offered, excluded) => {
+      const { AddMemberModal } = await import('../../components/ConversationModal/ConversationModal');
+      return new Promise<User[] | undefined>((resolve) => {
         // A tap beside the dialog closes it without a result.
         void AddMemberModal(offered, excluded, resolve).then(() => resolve(undefined));
-      }),
+      });
+    },
     log: (line) => console.log(line),
   };
 }
@@ -173,7 +176,11 @@ export function ConversationPage({ conversation, onLeave, deps }: ConversationPa
   }, [field_]);
 
   if (controller.cameraOpen) {
-    return <CameraPhotoScreen computeAspect onPicture={(bytes, aspect) => controller.addImageToSend(bytes, aspect)} onClose={() => controller.onLeaveCamera()} />;
+    return (
+      <Suspense fallback={<LoadingIndicator />}>
+        <CameraPhotoScreen computeAspect onPicture={(bytes, aspect) => controller.addImageToSend(bytes, aspect)} onClose={() => controller.onLeaveCamera()} />
+      </Suspense>
+    );
   }
 
   const n = controller.itemCount;

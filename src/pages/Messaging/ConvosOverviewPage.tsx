@@ -25,7 +25,6 @@ import { platform } from '../../platform';
 import { isBadConnection } from '../../service/api';
 import { getConversations } from '../../service/lookupService';
 import { createConversation, leaveConversationOperation } from '../../service/operationService';
-import { CreateConversationModal } from '../../components/ConversationModal/ConversationModal';
 import type { NewConversationInfo } from '../../components/ConversationModal/userSearch';
 import { unseenMessagesController } from '../../service/socketService';
 import { getStore } from '../../state/store';
@@ -49,11 +48,13 @@ export function defaultOverviewDeps(): OverviewDeps {
     reportUnread: (total) => unseenMessagesController.add(total),
     clock: platform.clock,
     log: (line) => console.log(line),
-    chooseNewGroup: (offered) =>
-      new Promise<NewConversationInfo | undefined>((resolve) => {
+    chooseNewGroup: async (offered) => {
+      const { CreateConversationModal } = await import('../../components/ConversationModal/ConversationModal');
+      return new Promise<NewConversationInfo | undefined>((resolve) => {
         // A tap beside the dialog closes it without a result.
         void CreateConversationModal(offered, [], resolve).then(() => resolve(undefined));
-      }),
+      });
+    },
     createConversation,
   };
 }

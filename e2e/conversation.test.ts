@@ -177,7 +177,7 @@ describe('the conversation page', () => {
     await dragBubble(page, pushed, 30);
     expect(await page.getByTestId('reply-bar').count()).toBe(0);
     await dragBubble(page, pushed, 70);
-    expect(await page.getByTestId('reply-bar').textContent()).toBe(markup);
+    expect(await page.getByTestId('reply-bar').getByTestId('reply-text').textContent()).toBe(` ${markup}`);
   });
 
   it('loads a photo only on a tap, with the token, and the back end refuses it to a non-member', async () => {

@@ -65,6 +65,7 @@ const pageViews: Partial<Record<PageName, ReactNode | LazyView>> = {
   // The pages of the hub.
   ConvosOverview: later(async () => (await import('./pages/Messaging/ConvosOverviewPage')).ConvosOverviewPage),
   Conversation: later(async () => (await import('./pages/Messaging/ConversationPage')).ConversationRoute),
+  ShowMessageInfoPage: later(async () => (await import('./pages/Messaging/ShowMessage/ShowMessageInfoPage')).ShowMessageInfoPage),
   ToDoPage: <PlaceholderPage name="ToDoPage" />,
   HistoryPage: later(async () => (await import('./pages/side/HistoryPage')).HistoryPage),
   FormsPage: later(async () => (await import('./pages/side/FormsPage')).FormsPage),

@@ -41,3 +41,12 @@ export async function loadChatPhoto(path: string, deps: ChatPhotoDeps = defaults
   await cache.putFile(url, data).catch(() => undefined);
   return data;
 }
+
+/**
+ * Keeps a photo the user has just sent under its download address, so its bubble shows
+ * it from the device instead of downloading it again.
+ */
+export async function cacheSentPhoto(path: string, bytes: Uint8Array, deps: ChatPhotoDeps = defaults()): Promise<void> {
+  const url = chatPhotoUrl(path, deps.baseUrl);
+  await deps.cache().putFile(url, new Blob([bytes as BlobPart], { type: 'image/jpeg' }));
+}

@@ -176,7 +176,8 @@ export const messagingRoutes: Route[] = [
       const found = findMessage(ctx, edit.id);
       if (!found) return { success: false };
       const message = found.conversation.messages[found.index];
-      if (message.uid !== me(ctx).uid) return { success: false, error: 'not your message' };
+      // Only the author edits a message.
+      if (message.uid !== me(ctx).uid || typeof edit.text !== 'string') return { success: false, error: 'not your message' };
       message.text = edit.text;
       message.edited = true;
       return ok();
@@ -188,6 +189,7 @@ export const messagingRoutes: Route[] = [
     handle(ctx) {
       const del = bodyWith(ctx.body, 'id', 'normalConversation');
       const found = findMessage(ctx, del.id);
+      // Only the author deletes a message, in a conversation of the author's.
       if (!found || found.conversation.messages[found.index].uid !== me(ctx).uid) return { success: false };
       found.conversation.messages.splice(found.index, 1);
       return ok();
@@ -198,8 +200,10 @@ export const messagingRoutes: Route[] = [
     path: 'newMember',
     handle(ctx) {
       const add = bodyWith(ctx.body, 'users', 'conversationId');
-      const conversation = mine(ctx).find((c) => c.conversationId === intOf(add.conversationId));
-      if (!conversation || !Array.isArray(add.users)) return { success: false };
+      // Only a member adds members.
+      const { uid } = me(ctx);
+      const conversation = conversations(ctx.backend.db).find((c) => c.conversationId === intOf(add.conversationId));
+      if (!conversation || !conversation.members.some((m) => m.uid === uid) || !Array.isArray(add.users)) return { success: false };
       for (const user of add.users as Json[]) {
         const uid = intOf(user.id);
         if (uid === null || conversation.members.some((m) => m.uid === uid)) continue;

@@ -1,31 +1,73 @@
 // The page of one group conversation: the messages, newest at the bottom, with who has
 // read the user's newest message, the line of who is typing, the scroll-down button,
-// the jump to a quoted message, and the message field.
+// the jump to a quoted message, the member panel, and the input row: the reply bar, the
+// message field, the camera for up to two photos and the send button.
 
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
+import ButtonBase from '@mui/material/ButtonBase';
+import CameraAlt from '@mui/icons-material/CameraAlt';
 import Close from '@mui/icons-material/Close';
+import Edit from '@mui/icons-material/Edit';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import People from '@mui/icons-material/People';
+import PersonAdd from '@mui/icons-material/PersonAdd';
 import Send from '@mui/icons-material/Send';
-import { useEffect, useRef, useState, useSyncExternalStore, type ChangeEvent, type SyntheticEvent } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ChangeEvent, type SyntheticEvent } from 'react';
 import { Virtuoso, type ListRange, type VirtuosoHandle } from 'react-virtuoso';
 import { StaggerList } from '../../components/Animations';
 import { BaseAppbar } from '../../components/BaseAppbar';
 import { ChatBubble } from '../../components/ChatBuble/ChatBubble';
 import { ServerMessage } from '../../components/ChatBuble/ServerMessage';
+import { bytesToBase64 } from '../../components/capture/base64';
+import { AlertModal } from '../../components/AlertModal';
 import { useCatalogue } from '../../components/hooks';
-import type { Conversation } from '../../models/messaging';
-import { goBack, usePageArgs } from '../../navigation';
+import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { showSnackBar } from '../../components/SnackBar';
+import { errorToast } from '../../components/toasts';
+import type { User } from '../../models/masterData';
+import { IMG, type Conversation, type LocalImage } from '../../models/messaging';
+import { goBack, openPage, usePageArgs } from '../../navigation';
 import { messagingRoutes } from './messagingRoutes';
 import { platform } from '../../platform';
 import { appDebouncer } from '../../platform/debouncer';
+import { cacheSentPhoto } from '../../service/chatPhotos';
+import { addUsersOperation, deleteMessageOperation, editMessageOperation, newMessage } from '../../service/operationService';
 import { socketChannel } from '../../service/socketService';
 import { getStore } from '../../state/store';
-import { ConversationController, type ConversationDeps } from './conversationPage';
+import { replyBarLines, MAX_MESSAGE_LENGTH } from './compose';
+import { ConversationController, type ComposeDeps, type ConversationDeps } from './conversationPage';
 import { TypingAnimation } from './TypingAnimation';
+
+// The sheet, the dialogs and the camera are loaded when first used, so the page opens at once.
+const CameraPhotoScreen = lazy(async () => ({ default: (await import('../../components/capture/CameraPhotoScreen')).CameraPhotoScreen }));
+
+export function defaultComposeDeps(): ComposeDeps {
+  return {
+    newMessage,
+    editMessage: editMessageOperation,
+    deleteMessage: deleteMessageOperation,
+    addUsers: addUsersOperation,
+    cachePhoto: (conversationId, messageId, index, bytes) => cacheSentPhoto(new IMG({ size: bytes.length, aspect: 1, extension: 'jpeg' }).imagePath(conversationId, messageId, index), bytes),
+    base64: bytesToBase64,
+    errorToast: (text, title) => errorToast(text, { title }),
+    snackBar: showSnackBar,
+    copyText: (text) => navigator.clipboard.writeText(text),
+    chooseAction: async (options) => (await import('../../components/MessageSheet/MessageSheet')).MessageSheet(options),
+    confirm: (title, text) => AlertModal({ isChoice: true, title, text }),
+    openSeenBy: (seen, unseen) => openPage('ShowMessageInfoPage', { state: { seen: seen.map((m) => m.toJson()), unseen: unseen.map((m) => m.toJson()) } }),
+    chooseMembers: async (offered, excluded) => {
+      const { AddMemberModal } = await import('../../components/ConversationModal/ConversationModal');
+      return new Promise<User[] | undefined>((resolve) => {
+        // A tap beside the dialog closes it without a result.
+        void AddMemberModal(offered, excluded, resolve).then(() => resolve(undefined));
+      });
+    },
+    log: (line) => console.log(line),
+  };
+}
 
 export function defaultConversationDeps(): ConversationDeps {
   return {
@@ -38,7 +80,40 @@ export function defaultConversationDeps(): ConversationDeps {
     clock: platform.clock,
     debouncer: appDebouncer,
     screenHeight: () => window.innerHeight,
+    compose: defaultComposeDeps(),
   };
+}
+
+const photoKeys = new WeakMap<LocalImage, number>();
+let nextPhotoKey = 0;
+/** A stable key for a chosen photo, so deleting one keeps the other's view. */
+function photoKey(image: LocalImage): number {
+  let key = photoKeys.get(image);
+  if (key === undefined) photoKeys.set(image, (key = ++nextPhotoKey));
+  return key;
+}
+
+/** A chosen photo, 75 high and cropped to cover, with its delete button. */
+function ChosenPhoto({ image, onDelete }: { image: LocalImage; onDelete: () => void }) {
+  const l10n = useCatalogue();
+  const src = useMemo(() => `data:image/jpeg;base64,${bytesToBase64(image.bytes)}`, [image]);
+  const [broken, setBroken] = useState(false);
+  return (
+    <Box data-testid="chosen-photo" sx={{ position: 'relative', height: 75 }}>
+      {broken ? (
+        <Box sx={{ height: 75, minWidth: 75, px: 1, bgcolor: '#212121', color: '#fff', display: 'flex', alignItems: 'center', fontSize: 12 }}>{l10n.couldNotLoadImage}</Box>
+      ) : (
+        <Box component="img" src={src} alt={l10n.attachedImage} onError={() => setBroken(true)} sx={{ height: 75, width: 75 * image.aspect, objectFit: 'cover', display: 'block', borderRadius: '4px' }} />
+      )}
+      <ButtonBase
+        aria-label={l10n.remove}
+        onClick={onDelete}
+        sx={{ position: 'absolute', top: -6, right: -6, width: 22, height: 22, borderRadius: '50%', bgcolor: '#F44336', color: '#fff' }}
+      >
+        <Close sx={{ fontSize: 16 }} />
+      </ButtonBase>
+    </Box>
+  );
 }
 
 export interface ConversationPageProps {
@@ -74,6 +149,7 @@ export function ConversationPage({ conversation, onLeave, deps }: ConversationPa
         },
       },
       () => field.current?.focus(),
+      () => field.current?.blur(),
     );
     controller.initState();
     return () => {
@@ -91,13 +167,32 @@ export function ConversationPage({ conversation, onLeave, deps }: ConversationPa
     return () => scrollerEl.removeEventListener('scroll', report);
   }, [controller, scrollerEl]);
 
+  // The emoticons keep the text's length, so the caret stays where the user put it.
+  const field_ = controller.field;
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (el === null || document.activeElement !== el || el.value !== field_.text) return;
+    if (el.selectionStart !== field_.selectionStart || el.selectionEnd !== field_.selectionEnd) el.setSelectionRange(field_.selectionStart, field_.selectionEnd);
+  }, [field_]);
+
+  if (controller.cameraOpen) {
+    return (
+      <Suspense fallback={<LoadingIndicator />}>
+        <CameraPhotoScreen computeAspect onPicture={(bytes, aspect) => controller.addImageToSend(bytes, aspect)} onClose={() => controller.onLeaveCamera()} />
+      </Suspense>
+    );
+  }
+
   const n = controller.itemCount;
   const item = controller.items(l10n);
-  const onField = (e: SyntheticEvent<HTMLTextAreaElement | HTMLInputElement>) => {
+  const onSelect = (e: SyntheticEvent<HTMLTextAreaElement | HTMLInputElement>) => {
     const el = e.currentTarget;
+    if (el.value !== controller.field.text) return;
     controller.typingStatusListener({ text: el.value, selectionStart: el.selectionStart ?? 0, selectionEnd: el.selectionEnd ?? 0 });
   };
-  const [text, setText] = useState('');
+  const editing = controller.editingMessageId !== null;
+  const replyTo = controller.replyTo;
+  const reply = replyTo === null ? null : replyBarLines(replyTo, controller.userId, controller.users, l10n);
 
   return (
     <Box data-testid="conversation-page" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
@@ -146,6 +241,7 @@ export function ConversationPage({ conversation, onLeave, deps }: ConversationPa
                 ) : (
                   <ChatBubble
                     {...args}
+                    messagePress={(id, own, seen, unseen) => void controller.messagePress(l10n, id, own, seen, unseen)}
                     onReference={(id) => controller.onReference(id)}
                     onReferenceTap={(id) => controller.onReferenceTap(id)}
                     onImageLoad={(id, i) => controller.onImageLoad(id, i)}
@@ -158,11 +254,21 @@ export function ConversationPage({ conversation, onLeave, deps }: ConversationPa
         {controller.showMembers && controller.members !== null && (
           <Box data-testid="member-panel" sx={{ position: 'absolute', top: 6, right: 5, zIndex: 2 }}>
             <StaggerList>
-              {controller.conversation.members.map((m, i) => (
-                <Box key={m.uid} sx={{ width: 135, bgcolor: '#333', color: '#fff', px: 1.5, py: 1, borderTopLeftRadius: i === 0 ? 8 : 0, borderTopRightRadius: i === 0 ? 8 : 0 }}>
-                  {m.username}
-                </Box>
-              ))}
+              {[
+                ...controller.conversation.members.map((m, i) => (
+                  <Box key={m.uid} sx={{ width: 135, bgcolor: '#333', color: '#fff', px: 1.5, py: 1, borderTopLeftRadius: i === 0 ? 8 : 0, borderTopRightRadius: i === 0 ? 8 : 0 }}>
+                    {m.username}
+                  </Box>
+                )),
+                <ButtonBase
+                  key="add"
+                  onClick={() => void controller.addMembers(l10n)}
+                  sx={{ width: 135, bgcolor: '#333', color: '#fff', px: 1.5, py: 1, gap: 1, justifyContent: 'flex-start', borderBottomLeftRadius: 8, borderBottomRightRadius: 8, borderTop: '1px solid #555' }}
+                >
+                  <PersonAdd fontSize="small" />
+                  <span>{l10n.add}</span>
+                </ButtonBase>,
+              ]}
             </StaggerList>
           </Box>
         )}
@@ -178,33 +284,68 @@ export function ConversationPage({ conversation, onLeave, deps }: ConversationPa
         )}
       </Box>
       <Box sx={{ px: 1.5, minHeight: 0 }}>{controller.peopleTyping.length > 0 && <TypingAnimation names={controller.peopleTyping} />}</Box>
-      {controller.replyTo !== null && (
-        <Box data-testid="reply-bar" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 0.5, bgcolor: 'grey.200' }}>
-          <Box sx={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 14 }}>
-            {'📸'.repeat(controller.replyTo.images.length) + (controller.replyTo.text ?? '')}
-          </Box>
-          <IconButton size="small" aria-label="close reply" onClick={() => controller.closeReply()}>
-            <Close fontSize="small" />
-          </IconButton>
+      {controller.imagesToSend.length > 0 && (
+        <Box data-testid="chosen-photos" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, px: 1.5, pt: 1.5, pb: 0.5 }}>
+          {controller.imagesToSend.map((image, i) => (
+            <ChosenPhoto key={photoKey(image)} image={image} onDelete={() => controller.removeImageToSend(i)} />
+          ))}
         </Box>
       )}
       <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, p: 1, borderTop: 1, borderColor: 'divider' }}>
-        <InputBase
-          inputRef={field}
-          multiline
-          maxRows={5}
-          value={text}
-          placeholder={l10n.writeAMessage}
-          onChange={(e: ChangeEvent<HTMLTextAreaElement | HTMLInputElement>) => {
-            setText(e.target.value);
-            onField(e);
-          }}
-          inputProps={{ 'aria-label': l10n.writeAMessage, onSelect: onField }}
-          sx={{ flex: 1, px: 1, py: 0.5, bgcolor: 'grey.100', borderRadius: 2 }}
-        />
-        {/* Sending comes with the composing part of the page. */}
-        <IconButton aria-label="send" disabled>
-          <Send />
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+          {replyTo !== null && reply !== null && (
+            <Box data-testid="reply-bar" sx={{ display: 'flex', alignItems: 'center', gap: 1, pl: 1.5, pr: 0.5, py: 0.5, bgcolor: 'grey.300', color: '#000', borderTopLeftRadius: 8, borderTopRightRadius: 8 }}>
+              <Box role="button" data-testid="reply-lines" onClick={() => controller.onReferenceTap(replyTo.id)} sx={{ flex: 1, minWidth: 0, cursor: 'pointer', fontSize: 14 }}>
+                <Box data-testid="reply-author" sx={{ fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                  {reply.author}
+                </Box>
+                <Box data-testid="reply-text" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'pre' }}>
+                  {reply.text}
+                </Box>
+              </Box>
+              <IconButton size="small" aria-label="close reply" onClick={() => controller.closeReply()}>
+                <Close fontSize="small" />
+              </IconButton>
+            </Box>
+          )}
+          <Box sx={{ position: 'relative' }}>
+            <InputBase
+              inputRef={field}
+              multiline
+              minRows={1}
+              maxRows={4}
+              value={controller.field.text}
+              placeholder={l10n.writeAMessage}
+              onChange={(e: ChangeEvent<HTMLTextAreaElement | HTMLInputElement>) => {
+                const el = e.target;
+                controller.changeText({ text: el.value, selectionStart: el.selectionStart ?? 0, selectionEnd: el.selectionEnd ?? 0 });
+              }}
+              inputProps={{ 'aria-label': l10n.writeAMessage, onSelect, maxLength: MAX_MESSAGE_LENGTH, autoCorrect: 'on', spellCheck: true, autoCapitalize: 'sentences' }}
+              sx={{
+                width: '100%',
+                pl: 1,
+                pr: controller.canTakePhoto ? '44px' : 1,
+                py: 0.75,
+                bgcolor: 'grey.100',
+                borderRadius: 2,
+                borderTopLeftRadius: replyTo !== null ? 0 : undefined,
+                borderTopRightRadius: replyTo !== null ? 0 : undefined,
+              }}
+            />
+            {controller.canTakePhoto && (
+              <IconButton
+                size="small"
+                aria-label={editing ? 'stop editing' : 'camera'}
+                onClick={() => controller.cameraButton()}
+                sx={{ position: 'absolute', right: 10, bottom: 6, p: '3px' }}
+              >
+                {editing ? <Close /> : <CameraAlt />}
+              </IconButton>
+            )}
+          </Box>
+        </Box>
+        <IconButton aria-label={editing ? l10n.edit : 'send'} onClick={() => void controller.sendMessage(l10n)} sx={{ color: '#1976D2' }}>
+          {editing ? <Edit /> : <Send />}
         </IconButton>
       </Box>
     </Box>

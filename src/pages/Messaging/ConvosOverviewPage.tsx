@@ -24,7 +24,8 @@ import { goBack, openPage } from '../../navigation';
 import { platform } from '../../platform';
 import { isBadConnection } from '../../service/api';
 import { getConversations } from '../../service/lookupService';
-import { leaveConversationOperation } from '../../service/operationService';
+import { createConversation, leaveConversationOperation } from '../../service/operationService';
+import type { NewConversationInfo } from '../../components/ConversationModal/userSearch';
 import { unseenMessagesController } from '../../service/socketService';
 import { getStore } from '../../state/store';
 import { ConvosOverviewController, type OverviewDeps } from './convosOverview';
@@ -47,6 +48,14 @@ export function defaultOverviewDeps(): OverviewDeps {
     reportUnread: (total) => unseenMessagesController.add(total),
     clock: platform.clock,
     log: (line) => console.log(line),
+    chooseNewGroup: async (offered) => {
+      const { CreateConversationModal } = await import('../../components/ConversationModal/ConversationModal');
+      return new Promise<NewConversationInfo | undefined>((resolve) => {
+        // A tap beside the dialog closes it without a result.
+        void CreateConversationModal(offered, [], resolve).then(() => resolve(undefined));
+      });
+    },
+    createConversation,
   };
 }
 
@@ -133,7 +142,7 @@ export function ConvosOverviewPage({ deps }: { deps?: OverviewDeps }) {
       {controller.tab === 1 && (
         <Fab
           aria-label={l10n.newConversation}
-          onClick={() => void AlertModal({ isChoice: false, title: 'CreateConversationModal', text: l10n.newConversation })}
+          onClick={() => void controller.newConversation(l10n)}
           sx={{ position: 'fixed', bottom: 20 + 72, insetInlineEnd: 16, bgcolor: 'primary.main', color: '#fff' }}
         >
           <Add />

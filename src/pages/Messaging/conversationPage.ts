@@ -1,17 +1,34 @@
 // The conversation page's controller: follows the store while the page is open, sends
 // the user's read status and typing status on the live-update socket, tracks the
 // scroll position for the scroll-down button, and keeps the jump to a quoted message
-// and the photos chosen for loading.
+// and the photos chosen for loading; and the writing: the message field, the photos to
+// send, the reply, edit mode, the message actions and adding members.
 
 import type { AppLocalizations } from '../../l10n';
+import { DateTime } from '../../models/Base/dateTime';
 import type { User } from '../../models/masterData';
-import { ImageLoadStatus, type Conversation, type Member, type Message } from '../../models/messaging';
+import { LocalImage, Member, type Conversation, type ImageLoadStatus, type Message, type MessageResponce, type MessageUpload } from '../../models/messaging';
+import type { UniversalResponce } from '../../models/session';
 import type { Clock } from '../../platform/clock';
 import type { TaggedDebouncer } from '../../platform/debouncer';
 import { AddMessageData } from '../../state/actions';
 import type { AppState } from '../../state/Root';
 import { MessageState } from '../../state/states/message';
 import { Redrawable } from '../../components/redrawable';
+import { errorText } from '../../state/states/common';
+import {
+  MAX_MESSAGE_LENGTH,
+  MAX_PHOTOS,
+  deletePreview,
+  hasContent,
+  markLoaded,
+  messageOptions,
+  outgoingMessage,
+  outgoingText,
+  replaceEmoticons,
+  type MessageOption,
+  type MessageOptionKey,
+} from './compose';
 import {
   bubbleArgs,
   newestOwnPosition,
@@ -37,6 +54,29 @@ export interface ConversationDeps {
   debouncer: TaggedDebouncer;
   /** The screen height in logical pixels. */
   screenHeight: () => number;
+  /** What writing needs; without it the page only reads. */
+  compose?: ComposeDeps;
+}
+
+/** The back-end calls and the screens that writing, the message actions and adding members use. */
+export interface ComposeDeps {
+  newMessage: (upload: MessageUpload) => Promise<MessageResponce>;
+  editMessage: (text: string, messageId: number) => Promise<UniversalResponce>;
+  deleteMessage: (messageId: number) => Promise<UniversalResponce>;
+  addUsers: (users: User[], conversationId: number) => Promise<UniversalResponce>;
+  /** Puts a sent photo into the image cache, where its bubble finds it. */
+  cachePhoto: (conversationId: number, messageId: number, index: number, bytes: Uint8Array) => Promise<void>;
+  base64: (bytes: Uint8Array) => string;
+  errorToast: (text: string, title?: string) => void;
+  snackBar: (text: string) => void;
+  copyText: (text: string) => Promise<void>;
+  /** The message's action sheet: the chosen key, or nothing when dismissed. */
+  chooseAction: (options: MessageOption[]) => Promise<MessageOptionKey | undefined>;
+  confirm: (title: string, text: string) => Promise<boolean | undefined>;
+  openSeenBy: (seen: Member[], unseen: Member[]) => void;
+  /** The add-members dialog: the chosen users, or nothing on cancel. */
+  chooseMembers: (offered: User[], excludedUserIds: number[]) => Promise<User[] | undefined>;
+  log: (line: string) => void;
 }
 
 /** The list controls the view hands over: scrolling to a list index (0 the newest). */
@@ -77,12 +117,17 @@ export class ConversationController extends Redrawable {
   scrollOffset = 0;
   lastTypedText: string | null = null;
   isTyping = false;
-  /** Photos chosen for the next message; the composing part fills it. */
-  imagesToSend: unknown[] = [];
+  /** Photos chosen for the next message, in the order taken. */
+  imagesToSend: LocalImage[] = [];
   field: FieldValue = { text: '', selectionStart: 0, selectionEnd: 0 };
+  /** The message being edited; null outside edit mode. */
+  editingMessageId: number | null = null;
+  cameraOpen = false;
   private list: ListControl | null = null;
   /** Gives the focus to the message field. */
   private focusField: () => void = () => undefined;
+  /** Takes the focus from the message field. */
+  private blurField: () => void = () => undefined;
 
   private storeSubscription: (() => void) | null = null;
   private timers: number[] = [];
@@ -116,9 +161,10 @@ export class ConversationController extends Redrawable {
   }
 
   /** The view's list controls and the focus of its message field. */
-  attachView(list: ListControl, focusField: () => void): void {
+  attachView(list: ListControl, focusField: () => void, blurField: () => void = () => undefined): void {
     this.list = list;
     this.focusField = focusField;
+    this.blurField = blurField;
   }
 
   initState(): void {
@@ -314,16 +360,247 @@ export class ConversationController extends Redrawable {
   /** The user chose to load photo `index` of a message: remembered here and in the store. */
   onImageLoad(messageId: number, index: number): void {
     const message = this.conversation.messages.find((m) => m.id === messageId);
-    const count = message?.images.length ?? index + 1;
-    const at = this.imageLoadStatus.findIndex((s) => s.id === messageId);
-    const loaded = at >= 0 ? [...this.imageLoadStatus[at].loaded] : [];
-    while (loaded.length < count) loaded.push(false);
-    loaded[index] = true;
-    const status = new ImageLoadStatus({ id: messageId, loaded });
-    if (at >= 0) this.imageLoadStatus[at] = status;
-    else this.imageLoadStatus.push(status);
-    this.imageLoadStatus = [...this.imageLoadStatus];
+    const known = this.imageLoadStatus.some((s) => s.id === messageId);
+    if (message === undefined && !known) return;
+    this.imageLoadStatus = markLoaded(this.imageLoadStatus, messageId, index, message?.images.length ?? index + 1);
     this.deps.store().dispatch(new AddMessageData(new MessageState({ loadedImages: this.imageLoadStatus })));
     this.redraw();
+  }
+
+  // ---- writing ---------------------------------------------------------------------
+
+  private get compose(): ComposeDeps {
+    const compose = this.deps.compose;
+    if (compose === undefined) throw new Error('this conversation page only reads');
+    return compose;
+  }
+
+  /** A change of the message field by the user: the emoticons replaced, at most 200 characters. */
+  changeText(value: FieldValue): void {
+    const text = replaceEmoticons(value.text).slice(0, MAX_MESSAGE_LENGTH);
+    this.setField({ text, selectionStart: Math.min(value.selectionStart, text.length), selectionEnd: Math.min(value.selectionEnd, text.length) });
+  }
+
+  /** Sets the field's value, as the field's own listener sees every change. */
+  private setField(value: FieldValue): void {
+    this.typingStatusListener(value);
+    this.redraw();
+  }
+
+  private clearField(): void {
+    this.setField({ text: '', selectionStart: 0, selectionEnd: 0 });
+  }
+
+  get canTakePhoto(): boolean {
+    return this.imagesToSend.length < MAX_PHOTOS;
+  }
+
+  /** The camera button: opens the camera, or in edit mode leaves edit mode. */
+  cameraButton(): void {
+    if (!this.canTakePhoto) return;
+    if (this.editingMessageId !== null) {
+      this.editingMessageId = null;
+      this.imagesToSend = [];
+      this.clearField();
+      return;
+    }
+    this.cameraOpen = true;
+    this.redraw();
+  }
+
+  onLeaveCamera(): void {
+    this.cameraOpen = false;
+    this.redraw();
+  }
+
+  addImageToSend(bytes: Uint8Array, aspect: number | null): void {
+    this.imagesToSend = [...this.imagesToSend, new LocalImage(bytes, aspect ?? 1.777777)];
+    this.redraw();
+  }
+
+  removeImageToSend(index: number): void {
+    this.imagesToSend = this.imagesToSend.filter((_, i) => i !== index);
+    this.redraw();
+  }
+
+  /** The send button: a new message, or in edit mode the edited text. */
+  async sendMessage(l10n: Pick<AppLocalizations, 'couldNotSendMessage' | 'couldNotEditMessage'>): Promise<void> {
+    const text = outgoingText(this.field.text);
+    if (this.editingMessageId !== null) {
+      if (text === '') return;
+      await this.saveEdit(this.editingMessageId, text, l10n);
+      return;
+    }
+    if (!hasContent(text, this.imagesToSend.length)) return;
+    const photos = this.imagesToSend;
+    const replyTo = this.replyTo;
+    const { local, upload } = outgoingMessage({
+      conversationId: this.conversation.conversationId,
+      uid: this.userId,
+      text,
+      replyTo,
+      photos,
+      now: DateTime.fromEpochMs(this.deps.clock.now().getTime()),
+      base64: this.compose.base64,
+    });
+    let answer: MessageResponce;
+    try {
+      answer = await this.compose.newMessage(upload);
+    } catch (error) {
+      // Nothing is kept for later: the field, the photos and the reply stay for another try.
+      this.compose.log(`could not send message: ${errorText(error)}`);
+      this.compose.errorToast(errorText(error), l10n.couldNotSendMessage);
+      return;
+    }
+    if (answer.success !== true) {
+      this.compose.errorToast(l10n.couldNotSendMessage);
+      return;
+    }
+    const sent = local.copyWith({ id: answer.id });
+    await this.cacheSentImages(sent.id, photos.map((p) => p.bytes));
+    this.conversation.messages.push(sent);
+    this.lastMsgLength = this.conversation.messages.length;
+    this.lastMsgsLength.push(sent.text?.length ?? 0);
+    this.imagesToSend = [];
+    this.replyTo = null;
+    this.clearField();
+    this.dispatchConversation({ loadedImages: this.imageLoadStatus });
+  }
+
+  private async saveEdit(messageId: number, text: string, l10n: Pick<AppLocalizations, 'couldNotEditMessage'>): Promise<void> {
+    let answer: UniversalResponce;
+    try {
+      answer = await this.compose.editMessage(text, messageId);
+    } catch (error) {
+      this.compose.log(`could not edit message: ${errorText(error)}`);
+      this.compose.errorToast(l10n.couldNotEditMessage);
+      return;
+    }
+    // A refusal keeps edit mode and the text, and says so.
+    if (!answer.success) {
+      this.compose.errorToast(l10n.couldNotEditMessage);
+      return;
+    }
+    const messages = this.conversation.messages;
+    const at = messages.findIndex((m) => m.id === messageId);
+    if (at >= 0) {
+      messages[at] = messages[at].copyWith({ text, edited: true });
+      this.lastMsgsLength[at] = text.length;
+    }
+    if (this.editingMessageId === messageId) this.editingMessageId = null;
+    this.clearField();
+    this.blurField();
+  }
+
+  /** The photos just sent go into the image cache and count as loaded. */
+  async cacheSentImages(messageId: number, photos: readonly Uint8Array[]): Promise<ImageLoadStatus[]> {
+    for (let i = 0; i < photos.length; i++) {
+      await this.compose.cachePhoto(this.conversation.conversationId, messageId, i, photos[i]).catch((error: unknown) => {
+        this.compose.log(`could not cache a sent photo: ${errorText(error)}`);
+      });
+      this.imageLoadStatus = markLoaded(this.imageLoadStatus, messageId, i, photos.length);
+    }
+    return this.imageLoadStatus;
+  }
+
+  /** The store's conversations with this page's record in its place. */
+  private dispatchConversation(extra: { loadedImages?: ImageLoadStatus[] } = {}): void {
+    const store = this.deps.store();
+    const conversations = [...(store.state.messages?.conversations ?? [])];
+    const at = conversations.findIndex((c) => c.conversationId === this.conversation.conversationId);
+    if (at >= 0) conversations[at] = this.conversation;
+    store.dispatch(new AddMessageData(new MessageState({ conversations, ...extra })));
+  }
+
+  // ---- message actions -------------------------------------------------------------
+
+  /** A tap on a bubble: its action sheet, then the chosen action. */
+  async messagePress(
+    l10n: Pick<AppLocalizations, 'edit' | 'seenBy' | 'remove' | 'answer' | 'copy' | 'deleteMessage' | 'deleteMessageDescription' | 'couldNotDeleteMessage' | 'messageCopied'>,
+    messageId: number,
+    isOwn: boolean,
+    seen: Member[],
+    unseen: Member[],
+  ): Promise<void> {
+    const options = messageOptions(isOwn, this.conversation.members.length, seen, l10n);
+    const key = await this.compose.chooseAction(options);
+    const message = this.conversation.messages.find((m) => m.id === messageId);
+    if (key === undefined || message === undefined || this.disposed) return;
+    switch (key) {
+      case 'edit':
+        this.editingMessageId = messageId;
+        this.imagesToSend = [];
+        this.setField({ text: message.text ?? '', selectionStart: (message.text ?? '').length, selectionEnd: (message.text ?? '').length });
+        this.focusField();
+        return;
+      case 'seen':
+        this.compose.openSeenBy(seen, unseen);
+        return;
+      case 'remove':
+        await this.removeMessage(message, l10n);
+        return;
+      case 'copy':
+        await this.compose.copyText(message.text ?? '').catch((error: unknown) => this.compose.log(`could not copy: ${errorText(error)}`));
+        this.compose.snackBar(l10n.messageCopied);
+        return;
+      case 'answer':
+        this.onReference(messageId);
+        return;
+    }
+  }
+
+  private async removeMessage(message: Message, l10n: Pick<AppLocalizations, 'deleteMessage' | 'deleteMessageDescription' | 'couldNotDeleteMessage'>): Promise<void> {
+    const yes = await this.compose.confirm(l10n.deleteMessage, l10n.deleteMessageDescription(deletePreview(message)));
+    if (yes !== true) return;
+    let answer: UniversalResponce;
+    try {
+      answer = await this.compose.deleteMessage(message.id);
+    } catch (error) {
+      this.compose.log(`could not delete message: ${errorText(error)}`);
+      this.compose.errorToast(l10n.couldNotDeleteMessage);
+      return;
+    }
+    if (!answer.success) {
+      this.compose.errorToast(l10n.couldNotDeleteMessage);
+      return;
+    }
+    this.blurField();
+    const messages = this.conversation.messages;
+    const at = messages.findIndex((m) => m.id === message.id);
+    if (at < 0) return;
+    messages.splice(at, 1);
+    this.lastMsgsLength.splice(at, 1);
+    this.lastMsgLength = messages.length;
+    if (this.editingMessageId === message.id) this.editingMessageId = null;
+    this.redraw();
+  }
+
+  // ---- members ---------------------------------------------------------------------
+
+  /** The member panel's add button: the chosen users join the group. */
+  async addMembers(l10n: Pick<AppLocalizations, 'couldNotAddUsers'>): Promise<void> {
+    const offered = [...this.users.values()].filter((u) => u.id !== this.userId);
+    const excluded = this.conversation.members.map((m) => m.uid);
+    const chosen = await this.compose.chooseMembers(offered, excluded);
+    if (chosen === undefined || chosen.length === 0 || this.disposed) return;
+    let answer: UniversalResponce;
+    try {
+      answer = await this.compose.addUsers(chosen, this.conversation.conversationId);
+    } catch (error) {
+      this.compose.log(`could not add users: ${errorText(error)}`);
+      this.compose.errorToast(errorText(error), l10n.couldNotAddUsers);
+      return;
+    }
+    if (!answer.success) {
+      this.compose.errorToast(l10n.couldNotAddUsers);
+      return;
+    }
+    for (const user of chosen) {
+      this.conversation.members.push(new Member({ uid: user.id, sid: -1, department: null, username: user.username }));
+      this.lastSeenIndexes.push(-1);
+    }
+    this.showMembers = false;
+    this.redraw();
+    this.dispatchConversation();
   }
 }

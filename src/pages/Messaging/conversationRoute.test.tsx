@@ -34,7 +34,8 @@ describe('a message notification', () => {
     const router = createMemoryRouter(pageRoutes, { initialEntries: ['/settings'] });
     setNavigator(router);
     _processNotificationResponse(messagePayload(6));
-    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/conversation'));
+    // The page's code loads on demand, which takes longer than a second on a busy machine.
+    await vi.waitFor(() => expect(router.state.location.pathname).toBe('/conversation'), { timeout: 5000 });
     expect(router.state.matches.at(-1)?.route.id).toBe('Conversation');
     expect(router.state.location.state).toEqual({ conversationId: 6 });
 

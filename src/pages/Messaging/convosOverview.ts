@@ -16,6 +16,7 @@ import { MessageTabs, type MessageSettings } from '../../state/states/settings';
 import { Redrawable } from '../../components/redrawable';
 import { sortedConversations, tabTotals, unreadCount, type TabTotals } from './overview';
 import { errorText } from '../../state/states/common';
+import type { NewConversationInfo } from '../../components/ConversationModal/userSearch';
 
 export interface OverviewStore {
   readonly state: AppState;
@@ -35,6 +36,9 @@ export interface OverviewDeps {
   reportUnread: (total: number) => void;
   clock: Clock;
   log: (line: string) => void;
+  /** The new-group dialog: its result, or nothing for cancel. */
+  chooseNewGroup?: (offered: User[]) => Promise<NewConversationInfo | undefined>;
+  createConversation?: (info: NewConversationInfo) => Promise<UniversalResponce>;
 }
 
 
@@ -170,6 +174,27 @@ export class ConvosOverviewController extends Redrawable {
       this.deps.errorToast(l10n.couldNotLeaveConversation);
     } finally {
       this.leaving.delete(conversationId);
+    }
+  }
+
+  /**
+   * The "+" button: the new-group dialog, then the group is asked for. The group itself
+   * arrives over the live-update socket; a refusal or a failure says so.
+   */
+  async newConversation(l10n: AppLocalizations): Promise<void> {
+    const { chooseNewGroup, createConversation } = this.deps;
+    if (chooseNewGroup === undefined || createConversation === undefined) return;
+    const offered = [...this.users.values()].filter((u) => u.id !== this.userId);
+    const info = await chooseNewGroup(offered);
+    if (info === undefined) return;
+    this.deps.log(`new conversation with: ${info.users.map((u) => u.username).join(', ')}`);
+    try {
+      const result = await createConversation(info);
+      this.deps.log(`new conversation result: ${encodeJson(result.toJson())}`);
+      if (!result.success) this.deps.errorToast(l10n.couldNotCreateConversation);
+    } catch (error) {
+      this.deps.log(`could not create conversation: ${errorText(error)}`);
+      this.deps.errorToast(l10n.couldNotCreateConversation);
     }
   }
 }

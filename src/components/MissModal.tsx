@@ -35,6 +35,9 @@ export function MissDialog({ codes, onClose }: MissDialogProps) {
     <Dialog
       open
       onClose={() => onClose()}
+      // The selection field opens its sheet above the dialog, which must let it take the focus.
+      disableEnforceFocus
+      sx={{ zIndex: (theme) => theme.zIndex.drawer - 1 }}
       aria-labelledby="miss-modal-title"
       slotProps={{ paper: { sx: { borderRadius: '8px', ...(dark ? { bgcolor: dialogDark } : {}) }, 'data-testid': 'miss-modal' } as object }}
     >

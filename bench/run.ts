@@ -3,6 +3,7 @@ import { performance } from 'node:perf_hooks';
 import { cases } from './cases';
 await import('./todo');
 await import('./geocoding');
+await import('./todoConfirm');
 
 export interface BenchCase {
   name: string;

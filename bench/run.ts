@@ -6,6 +6,7 @@ await import('./geocoding');
 await import('./routePlanning');
 await import('./mapMarkers');
 await import('./navigation');
+await import('./todoConfirm');
 
 export interface BenchCase {
   name: string;

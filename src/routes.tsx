@@ -81,7 +81,7 @@ const pageViews: Partial<Record<PageName, ReactNode | LazyView>> = {
   DamageReport: later(async () => (await import('./pages/orders/DamageReport')).DamageReport),
   SelectDelegate: later(async () => (await import('./pages/orders/SelectDelegate')).SelectDelegateRoute),
   // The to-do subsystem's pages.
-  TodoConfirm: <PlaceholderPage name="TodoConfirm" />,
+  TodoConfirm: later(async () => (await import('./pages/todo/confirm/TodoConfirm')).TodoConfirmRoute),
   TodoOrderDetails: later(async () => (await import('./pages/todo/details/TodoOrderDetails')).TodoOrderDetailsRoute),
   ToDoMapPage: later(async () => (await import('./pages/todo/TodoMap/ToDoMapPage')).ToDoMapPage),
 };

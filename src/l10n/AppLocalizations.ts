@@ -374,6 +374,8 @@ export interface AppLocalizations {
   readonly error: string;
   readonly newMessage: string;
   readonly keepsFailingToSend: string;
+  // The scan-to-confirm page
+  readonly couldNotCreateReturn: string;
 
   // Texts built from arguments, taken in the order of the parameters.
   allConfirmed(count: number): string;

@@ -375,6 +375,8 @@ export class AppLocalizationsDa implements AppLocalizations {
   readonly newMessage = 'Ny besked';
 
   readonly keepsFailingToSend = 'Går ikke igennem; prøves igen, hændelserne efter den sendes først';
+  // The scan-to-confirm page
+  readonly couldNotCreateReturn = 'Returen kunne ikke oprettes';
   // Texts built from arguments
   allConfirmed(count: number): string {
     return `Alle bekræftet (${integerText(count)})`;

@@ -375,6 +375,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly newMessage = 'Neue Nachricht';
 
   readonly keepsFailingToSend = 'Geht nicht durch; wird erneut versucht, die Ereignisse danach werden zuerst gesendet';
+  // The scan-to-confirm page
+  readonly couldNotCreateReturn = 'Rücksendung konnte nicht erstellt werden';
   // Texts built from arguments
   allConfirmed(count: number): string {
     return `Alle bestätigt (${integerText(count)})`;

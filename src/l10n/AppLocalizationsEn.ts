@@ -375,6 +375,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly newMessage = 'New Message';
 
   readonly keepsFailingToSend = 'Does not go through; tried again, the events after it are sent first';
+  // The scan-to-confirm page
+  readonly couldNotCreateReturn = 'Could not create return';
   // Texts built from arguments
   allConfirmed(count: number): string {
     return `All Confirmed (${integerText(count)})`;

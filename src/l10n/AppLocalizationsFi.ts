@@ -375,6 +375,8 @@ export class AppLocalizationsFi implements AppLocalizations {
   readonly newMessage = 'Uusi viesti';
 
   readonly keepsFailingToSend = 'Ei mene läpi; yritetään uudelleen, sen jälkeiset tapahtumat lähetetään ensin';
+  // The scan-to-confirm page
+  readonly couldNotCreateReturn = 'Palautusta ei voitu luoda';
   // Texts built from arguments
   allConfirmed(count: number): string {
     return `Kaikki vahvistettu (${integerText(count)})`;

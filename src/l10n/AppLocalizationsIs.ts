@@ -375,6 +375,8 @@ export class AppLocalizationsIs implements AppLocalizations {
   readonly newMessage = 'Ný skilaboð';
 
   readonly keepsFailingToSend = 'Fer ekki í gegn; reynt aftur, atburðir á eftir honum sendir fyrst';
+  // The scan-to-confirm page
+  readonly couldNotCreateReturn = 'Ekki tókst að stofna skil';
   // Texts built from arguments
   allConfirmed(count: number): string {
     return `Allt staðfest (${integerText(count)})`;

@@ -375,6 +375,8 @@ export class AppLocalizationsNo implements AppLocalizations {
   readonly newMessage = 'Ny melding';
 
   readonly keepsFailingToSend = 'Går ikke gjennom; prøves igjen, hendelsene etter den sendes først';
+  // The scan-to-confirm page
+  readonly couldNotCreateReturn = 'Kunne ikke opprette retur';
   // Texts built from arguments
   allConfirmed(count: number): string {
     return `Alle bekreftet (${integerText(count)})`;

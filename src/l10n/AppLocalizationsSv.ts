@@ -375,6 +375,8 @@ export class AppLocalizationsSv implements AppLocalizations {
   readonly newMessage = 'Nytt meddelande';
 
   readonly keepsFailingToSend = 'Skickas inte, försöker igen; händelserna efter den skickas först';
+  // The scan-to-confirm page
+  readonly couldNotCreateReturn = 'Kunde inte skapa retur';
   // Texts built from arguments
   allConfirmed(count: number): string {
     return `Alla bekräftade (${integerText(count)})`;

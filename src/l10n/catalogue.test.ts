@@ -42,10 +42,10 @@ function build(catalogue: AppLocalizations, key: string, args: readonly (string 
 }
 
 describe('the seven catalogues', () => {
-  it('have the same 360 plain texts and 52 built texts in every language', () => {
+  it('have the same 361 plain texts and 52 built texts in every language', () => {
     const texts = textKeys(catalogues.en);
     const methods = methodKeys(catalogues.en);
-    expect(texts).toHaveLength(360);
+    expect(texts).toHaveLength(361);
     expect(methods).toHaveLength(52);
     for (const language of languages) {
       expect(textKeys(catalogues[language]), language).toEqual(texts);

@@ -6,6 +6,7 @@ import { masterDataRoutes } from './masterData';
 import { messagingRoutes } from './messaging';
 import { orderRoutes } from './orders';
 import { parcelRoutes } from './parcels';
+import { pickupRoutes } from './pickups';
 import { placeRoutes } from './places';
 import { uploadRoutes } from './uploads';
 
@@ -14,6 +15,7 @@ export const allRoutes: Route[] = [
   ...masterDataRoutes,
   ...orderRoutes,
   ...parcelRoutes,
+  ...pickupRoutes,
   ...placeRoutes,
   ...messagingRoutes,
   ...uploadRoutes,

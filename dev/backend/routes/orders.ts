@@ -34,6 +34,23 @@ function take(db: Db, orderNr: string): Json | null {
   return null;
 }
 
+/**
+ * Takes the orders with these numbers off the pickups; with a target list they go to
+ * its end. Returns how many were found there.
+ */
+export function takePickups(db: Db, orderNrs: readonly string[], target: ListName | null): number {
+  const pickups = orders(db, 'retrievals');
+  let found = 0;
+  for (const nr of orderNrs) {
+    const index = pickups.findIndex((o) => o.orderNr === nr);
+    if (index < 0) continue;
+    const [order] = pickups.splice(index, 1);
+    found++;
+    if (target) orders(db, target).push(order);
+  }
+  return found;
+}
+
 export const orderRoutes: Route[] = [
   {
     method: 'GET',

@@ -110,7 +110,8 @@ function scanArrival(ctx: RouteContext, operation: string, fn: string): Json {
   return { respons: parcelInfo(db, id, operation, true, false) };
 }
 
-function load(ctx: RouteContext, fn: string): Json {
+/** A loading or pickup of parcels: each known parcel is loaded onto the vehicle and recorded. */
+export function loadParcels(ctx: RouteContext, fn: string): Json {
   const body = bodyWith(ctx.body, 'trackIds', 'podTyp', 'orderNrs', 'placementVehicle', 'manualAccept');
   const ids = texts(body.trackIds);
   const { db } = ctx.backend;
@@ -212,8 +213,6 @@ export const parcelRoutes: Route[] = [
       return { success: false, error: 'no arrival to undo' };
     },
   },
-  { method: 'POST', path: 'loading', handle: (ctx) => load(ctx, 'loading') },
-  { method: 'POST', path: 'directLoading', handle: (ctx) => load(ctx, 'directloading') },
   {
     method: 'POST',
     path: 'loadingTerminal',

@@ -13,7 +13,7 @@ import { useBlocker } from 'react-router';
 import { BaseAppbar } from '../../../components/BaseAppbar';
 import { ContineButton } from '../../../components/Buttons';
 import { CustomAlert } from '../../../components/CustomAlert';
-import { popUpMenu } from '../../../components/popUpMenue';
+import { ChooseOrderModal } from '../../../components/ChooseOrderModal';
 import { scanErrorFeedback } from '../../../components/scanFeedback';
 import { PhysicalScanner } from '../../../components/scanner/PhysicalScanner';
 import { SubmitModal } from '../../../components/scanner/SubmitModal';
@@ -64,10 +64,7 @@ export function defaultPagerDeps(close: (viewed: string[]) => void): OrderPagerD
     normalToast: (text) => normalToast(text),
     errorToast: (text, title) => errorToast(text, { title }),
     errorFeedback: () => scanErrorFeedback(),
-    chooseOrder: async (orders) => {
-      const index = await popUpMenu(orders.map((o) => ({ title: o.orderNr })));
-      return index === undefined ? null : (orders[index] ?? null);
-    },
+    chooseOrder: (orders, code) => ChooseOrderModal(orders, code),
     openConfirm: (mode) => openPage('TodoConfirm', { state: mode }),
     close,
     log: (line) => console.log(line),

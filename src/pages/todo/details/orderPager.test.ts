@@ -248,6 +248,14 @@ describe('scanning parcels into orders', () => {
     await choosing.handleBarCodeScanned('R', en);
     await settle();
     expect(h.errors.at(-1)).toBe(en.noOrderSelected);
+
+    // A tap outside the dialog reports nothing and adds nothing.
+    const errorsBefore = h.errors.length;
+    h.deps.chooseOrder = async () => undefined;
+    await choosing.handleBarCodeScanned('S', en);
+    await settle();
+    expect(h.errors).toHaveLength(errorsBefore);
+    expect(choosing.addedKollis.map((k) => k.kolliid)).toEqual(['Q']);
   });
 
   it('sends the added parcels per order, stores them without a connection, and removes a parcel everywhere', async () => {

@@ -46,7 +46,8 @@ export interface OrderPagerDeps {
   /** Vibration and the error sound of a refused code. */
   errorFeedback: () => void;
   /** The order a parcel goes to when the page has several; null when none is chosen. */
-  chooseOrder: (orders: readonly Order[], code: string) => Promise<Order | null>;
+  /** The order for a new parcel: null for the dialog's close icon, undefined for a tap outside it (no report). */
+  chooseOrder: (orders: readonly Order[], code: string) => Promise<Order | null | undefined>;
   openConfirm: (mode: TodoConfirmMode) => void;
   /** Closes the pager, handing the opener the viewed list. */
   close: (viewed: string[]) => void;
@@ -308,6 +309,7 @@ export class OrderPager extends Redrawable {
       return;
     }
     void this.deps.chooseOrder(orders, code).then((chosen) => {
+      if (chosen === undefined) return;
       const order = chosen === null ? undefined : orders.find((o) => o.orderNr === chosen.orderNr);
       if (order === undefined) {
         this.deps.errorToast(l10n.noOrderSelected);

@@ -389,6 +389,16 @@ describe('the missed pickup', () => {
     expect(k.queued.map((q) => [q.type, q.body.podTyp, q.toast])).toEqual([['LOADING', 'EJKLAR', false]]);
     expect(k.events).toEqual([`error:${l10n.couldNotPickupOrder} Request failed with status code 500`, `toast:${l10n.orderHandled}`]);
   });
+
+  it('answered false it is refused: the error toast, the page stays, nothing queued or edited', async () => {
+    const { page: p, k } = page('pickup', [A()]);
+    k.replies.loading = [ok(false)];
+    expect(await p.loadingMissProceed(code, l10n)).toBe('refused');
+    k.clock.advance(100);
+    await settle();
+    expect(k.events).toEqual([`error:${l10n.couldNotPickupOrder}`]);
+    expect(k.queued).toEqual([]);
+  });
 });
 
 describe('the return', () => {

@@ -65,7 +65,7 @@ const pageViews: Partial<Record<PageName, ReactNode | LazyView>> = {
   // The pages of the hub.
   ConvosOverview: later(async () => (await import('./pages/Messaging/ConvosOverviewPage')).ConvosOverviewPage),
   Conversation: later(async () => (await import('./pages/Messaging/ConversationPage')).ConversationRoute),
-  ToDoPage: <PlaceholderPage name="ToDoPage" />,
+  ToDoPage: later(async () => (await import('./pages/todo/ToDoPage')).ToDoPageRoute),
   HistoryPage: later(async () => (await import('./pages/side/HistoryPage')).HistoryPage),
   FormsPage: later(async () => (await import('./pages/side/FormsPage')).FormsPage),
   NotificationPage: later(async () => (await import('./pages/side/NotificationPage')).NotificationPage),

@@ -231,7 +231,7 @@ export function ToDoPage({ initialTab, deps, keeper = keptPage }: ToDoPageProps)
       />
       <PhysicalScanner onScanned={controller.onItemScanned} />
       {controller.isLoading ? (
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+        <Box data-testid="todo-loading" sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
           <LoadingIndicator />
         </Box>
       ) : (

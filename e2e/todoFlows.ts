@@ -39,7 +39,7 @@ export async function touchDrag(page: Page, fromOrderNr: string, toOrderNr: stri
   const x = from.x + from.width / 2;
   const y0 = from.y + from.height / 2;
   const y1 = to.y + to.height / 2 + (to.y > from.y ? 10 : -10);
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1, radiusX: 5, radiusY: 5, force: 1 }] });
   await touch('touchStart', y0);
   const steps = 12;

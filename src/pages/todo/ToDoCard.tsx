@@ -15,7 +15,7 @@ export const LONG_PRESS_MS = 500;
 const PRESS_SLOP_PX = 10;
 
 export const todoCardCss = `
-.todo-card{display:flex;gap:8px;align-items:stretch;background:#fff;color:#000;border-radius:8px;margin:4px 8px;padding:8px 4px 8px 10px;
+.todo-card{display:flex;gap:8px;align-items:stretch;background:#fff;color:#000;border-radius:8px;padding:8px 4px 8px 10px;
   box-shadow:0 1px 3px rgba(0,0,0,.18);user-select:none;-webkit-user-select:none;-webkit-touch-callout:none;cursor:pointer}
 .todo-card[data-selected="true"]{outline:2px solid #2E7D32}
 .todo-card-left{flex:1;min-width:0}

@@ -6,10 +6,10 @@
 
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import DragIndicator from '@mui/icons-material/DragIndicator';
-import { DndContext, PointerSensor, KeyboardSensor, closestCenter, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
+import { DndContext, DragOverlay, PointerSensor, KeyboardSensor, closestCenter, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import { memo, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AlertModal } from '../../components/AlertModal';
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import type { ToDoTab } from '../../models/todo';
@@ -44,38 +44,69 @@ interface RowProps {
   revision: string;
 }
 
-const SortableRow = memo(function SortableRow(props: RowProps) {
-  const { row } = props;
+/** A card's height before it was measured (with its gaps). */
+const ESTIMATED_ROW_PX = 92;
+/** Cards drawn beyond the visible ones at either end. */
+const OVERSCAN = 6;
+
+interface MeasuredRowProps extends RowProps {
+  onHeight: (id: string, height: number) => void;
+}
+
+const SortableRow = memo(function SortableRow(props: MeasuredRowProps) {
+  const { row, onHeight } = props;
   const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({ id: row.id });
+  const box = useRef<HTMLDivElement | null>(null);
   const dragsFromCard = row.selected && !row.grouped;
+  useLayoutEffect(() => {
+    if (box.current) onHeight(row.id, box.current.offsetHeight);
+  });
   return (
     <div
-      ref={setNodeRef}
-      className="todo-card"
-      data-selected={row.selected}
-      data-dragging={isDragging || undefined}
+      ref={(node) => {
+        box.current = node;
+        setNodeRef(node);
+      }}
       style={{
+        padding: '4px 8px',
         transform: CSS.Translate.toString(transform),
         transition,
         position: 'relative',
         zIndex: isDragging ? 2 : undefined,
-        opacity: isDragging ? 0.85 : undefined,
+        opacity: isDragging ? 0.4 : undefined,
         touchAction: dragsFromCard ? 'none' : undefined,
-        contentVisibility: isDragging ? undefined : 'auto',
-        containIntrinsicSize: 'auto 84px',
       }}
       {...(dragsFromCard ? listeners : undefined)}
     >
-      <ToDoCardContent {...props} />
-      <div ref={setActivatorNodeRef} className="todo-card-handle" aria-label="drag" data-testid="todo-drag-handle" {...attributes} {...listeners}>
-        <DragIndicator />
+      <div className="todo-card" data-selected={row.selected}>
+        <ToDoCardContent {...props} />
+        <div ref={setActivatorNodeRef} className="todo-card-handle" aria-label="drag" data-testid="todo-drag-handle" {...attributes} {...listeners}>
+          <DragIndicator />
+        </div>
       </div>
     </div>
   );
 });
 
+/** The first index whose row ends below `y` (offsets: the top of every row, then the total). */
+function rowAt(offsets: readonly number[], y: number): number {
+  let lo = 0;
+  let hi = offsets.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (offsets[mid + 1] <= y) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
 export function TodoList({ tab, filteredAway, rows, l10n, vehicleName, initialScroll, onScroll, onTap, onLongPress, onReorder }: TodoListProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  const listTop = useRef<HTMLDivElement>(null);
+  const [heights] = useState(() => new Map<string, number>());
+  const [measured, setMeasured] = useState(0);
+  const [view, setView] = useState({ top: initialScroll, height: 800 });
+  const [activeId, setActiveId] = useState<string | null>(null);
   const sensors = useSensors(
     useSensor(PointerSensor, { activationConstraint: { distance: DRAG_START_PX } }),
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
@@ -84,16 +115,47 @@ export function TodoList({ tab, filteredAway, rows, l10n, vehicleName, initialSc
   const countOf = useMemo(() => (count: number, total: number) => l10n.countOf(count, total), [l10n]);
   const footer = footerText(tab, filteredAway, l10n);
 
+  // The top of every row and the total height, from the measured heights or the estimate.
+  const offsets = useMemo(() => {
+    const out = new Array<number>(rows.length + 1);
+    out[0] = 0;
+    for (let i = 0; i < rows.length; i++) out[i + 1] = out[i] + (heights.get(rows[i].id) ?? ESTIMATED_ROW_PX);
+    return out;
+    // `measured` moves on when a height changed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [rows, measured]);
+
+  const onHeight = useCallback((id: string, height: number) => {
+    if (heights.get(id) === height) return;
+    heights.set(id, height);
+    setMeasured((m) => m + 1);
+  }, [heights]);
+
+  const follow = useCallback(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const top = el.scrollTop - (listTop.current?.offsetTop ?? 0);
+    setView((v) => (v.top === top && v.height === el.clientHeight ? v : { top, height: el.clientHeight }));
+  }, []);
+
   useLayoutEffect(() => {
     if (scroller.current) scroller.current.scrollTop = initialScroll;
+    follow();
     // Only when the tab's list is first drawn.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const first = Math.max(0, rowAt(offsets, Math.max(0, view.top)) - OVERSCAN);
+  const last = Math.min(rows.length, rowAt(offsets, Math.max(0, view.top + view.height)) + 1 + OVERSCAN);
+  const shown = rows.slice(first, last);
+  const shownIds = useMemo(() => shown.map((r) => r.id), [shown]);
+  const active = activeId === null ? null : (rows.find((r) => r.id === activeId) ?? null);
+
   const dropped = (event: DragEndEvent) => {
-    const { active, over } = event;
+    setActiveId(null);
+    const { active: dragged, over } = event;
     if (!over) return;
-    const from = ids.indexOf(String(active.id));
+    const from = ids.indexOf(String(dragged.id));
     const to = ids.indexOf(String(over.id));
     if (from < 0 || to < 0 || from === to) return;
     onReorder(from, to);
@@ -106,7 +168,10 @@ export function TodoList({ tab, filteredAway, rows, l10n, vehicleName, initialSc
       data-tab={tab}
       data-row-count={rows.length}
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
-      onScroll={(e) => onScroll(e.currentTarget.scrollTop)}
+      onScroll={(e) => {
+        onScroll(e.currentTarget.scrollTop);
+        follow();
+      }}
     >
       <style>{todoCardCss}</style>
       <button
@@ -117,22 +182,48 @@ export function TodoList({ tab, filteredAway, rows, l10n, vehicleName, initialSc
         <span>{l10n.forfastaccess}</span>
         <InfoOutlined sx={{ fontSize: 18 }} />
       </button>
-      <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={dropped}>
-        <SortableContext items={ids} strategy={verticalListSortingStrategy}>
-          {rows.map((row) => (
-            <SortableRow
-              key={row.id}
-              row={row}
-              vehicleName={vehicleName}
-              ordersWord={l10n.orders}
-              countOf={countOf}
-              onTap={onTap}
-              onLongPress={onLongPress}
-              revision={`${row.selected}${row.viewed}${row.locked}${row.position}`}
-            />
-          ))}
-        </SortableContext>
-      </DndContext>
+      <div ref={listTop}>
+        <DndContext
+          sensors={sensors}
+          collisionDetection={closestCenter}
+          onDragStart={(e) => setActiveId(String(e.active.id))}
+          onDragCancel={() => setActiveId(null)}
+          onDragEnd={dropped}
+        >
+          <SortableContext items={shownIds} strategy={verticalListSortingStrategy}>
+            <div style={{ height: offsets[first] }} />
+            {shown.map((row) => (
+              <SortableRow
+                key={row.id}
+                row={row}
+                vehicleName={vehicleName}
+                ordersWord={l10n.orders}
+                countOf={countOf}
+                onTap={onTap}
+                onLongPress={onLongPress}
+                onHeight={onHeight}
+                revision={`${row.selected}${row.viewed}${row.locked}${row.position}`}
+              />
+            ))}
+            <div style={{ height: offsets[rows.length] - offsets[last] }} />
+          </SortableContext>
+          <DragOverlay>
+            {active && (
+              <div className="todo-card" style={{ margin: 0 }}>
+                <ToDoCardContent
+                  row={active}
+                  vehicleName={vehicleName}
+                  ordersWord={l10n.orders}
+                  countOf={countOf}
+                  onTap={onTap}
+                  onLongPress={onLongPress}
+                  revision="overlay"
+                />
+              </div>
+            )}
+          </DragOverlay>
+        </DndContext>
+      </div>
       {footer !== null && (
         <div data-testid="todo-footer" style={{ textAlign: 'center', padding: '10px 0 24px', fontSize: 14 }}>
           {footer}

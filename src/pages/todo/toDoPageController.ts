@@ -248,7 +248,9 @@ export class ToDoPageController extends Redrawable {
       this.buildRows();
       refillMapLocations(this.mapLocations, this);
       if (this.geocodeTask === null) {
-        const task = this.deps.geocode(this.mapLocations, this.catalogue);
+        // Started after the redraw that follows this rebuild: its first pass over the
+        // stops need not delay the list.
+        const task = new Promise<void>((go) => this.deps.clock.setTimeout(go, 0)).then(() => this.deps.geocode(this.mapLocations, this.catalogue));
         this.geocodeTask = task;
         void task.then(() => this.geocodeDone(task));
       }

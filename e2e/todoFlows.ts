@@ -29,10 +29,10 @@ export async function longPress(page: Page, orderNr: string): Promise<void> {
   await page.mouse.up();
 }
 
-/** A finger on the card's drag handle, moved in small steps to the middle of another card, then lifted. */
-export async function touchDrag(page: Page, fromOrderNr: string, toOrderNr: string): Promise<void> {
-  const handle = page.locator(`.todo-card:has([data-order="${fromOrderNr}"]) [data-testid="todo-drag-handle"]`);
-  const from = await handle.boundingBox();
+/** A finger on the card's drag handle (or on the card itself), moved in small steps to the middle of another card, then lifted. */
+export async function touchDrag(page: Page, fromOrderNr: string, toOrderNr: string, { byHandle = true } = {}): Promise<void> {
+  const grip = byHandle ? page.locator(`.todo-card:has([data-order="${fromOrderNr}"]) [data-testid="todo-drag-handle"]`) : card(page, fromOrderNr);
+  const from = await grip.boundingBox();
   const to = await card(page, toOrderNr).boundingBox();
   if (!from || !to) throw new Error('cards not shown');
   const cdp = await page.context().newCDPSession(page);

@@ -89,6 +89,12 @@ describe('the to-do page', () => {
     await longPress(page, 'ORD-1002');
     await button(page, sv.unlock).click();
     await expect.poll(() => card(page, 'ORD-1002').getByTestId('todo-card-locked').count()).toBe(0);
+
+    // A selected card drags from anywhere on it; the drop ends its selection.
+    await longPress(page, 'ORD-1002');
+    await touchDrag(page, 'ORD-1002', 'ORD-1001', { byHandle: false });
+    await expect.poll(() => cardOrder(page)).toEqual(['ORD-1002', 'ORD-1001', 'ORD-1003']);
+    await page.getByTestId('todo-tabs').waitFor();
   });
 
   it('refusing asks above two orders and posts "denyOrder"; moving posts "approvedOrder"; offline both are queued', async () => {

@@ -11,6 +11,7 @@ import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalList
 import { CSS } from '@dnd-kit/utilities';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AlertModal } from '../../components/AlertModal';
+import { useDarkMode } from '../../components/hooks';
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import type { ToDoTab } from '../../models/todo';
 import { footerText } from './logic/card';
@@ -101,6 +102,7 @@ function rowAt(offsets: readonly number[], y: number): number {
 }
 
 export function TodoList({ tab, filteredAway, rows, l10n, vehicleName, initialScroll, onScroll, onTap, onLongPress, onReorder }: TodoListProps) {
+  const dark = useDarkMode();
   const scroller = useRef<HTMLDivElement>(null);
   const listTop = useRef<HTMLDivElement>(null);
   const [heights] = useState(() => new Map<string, number>());
@@ -164,6 +166,7 @@ export function TodoList({ tab, filteredAway, rows, l10n, vehicleName, initialSc
   return (
     <div
       ref={scroller}
+      className={dark ? 'dark' : undefined}
       data-testid="todo-list"
       data-tab={tab}
       data-row-count={rows.length}

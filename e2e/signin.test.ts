@@ -161,9 +161,9 @@ describe('the main road', () => {
     expect(await app(page, (h) => h.currentRouteName())).toBe('HomePage');
     await page.getByTestId('home-page').waitFor();
 
-    // A card of a page not built yet opens a page that names it; Back returns to the hub.
+    // A card opens its page; Back returns to the hub.
     await page.getByText(sv.todotab, { exact: true }).click();
-    await page.getByTestId('page-ToDoPage').waitFor();
+    await page.getByTestId('todo-page').waitFor();
     await page.goBack();
     await page.getByTestId('home-page').waitFor();
   });

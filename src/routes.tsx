@@ -13,7 +13,6 @@ import { LoginPage } from './pages/LoginPage';
 import { DepartmentChoice } from './pages/DepartmentChoice';
 import { CarChoice } from './pages/CarChoice';
 import { HomePage } from './pages/HomePage';
-import { PlaceholderPage } from './pages/placeholders';
 import { addStandInRoutes, scanRoutes } from './pages/scan/page/linkedPages';
 import { pageRoutes as homeRoutes } from './pages/pageRoutes';
 import { parcelRoutes } from './pages/scan/parcel/navState';
@@ -66,7 +65,7 @@ const pageViews: Partial<Record<PageName, ReactNode | LazyView>> = {
   ConvosOverview: later(async () => (await import('./pages/Messaging/ConvosOverviewPage')).ConvosOverviewPage),
   Conversation: later(async () => (await import('./pages/Messaging/ConversationPage')).ConversationRoute),
   ShowMessageInfoPage: later(async () => (await import('./pages/Messaging/ShowMessage/ShowMessageInfoPage')).ShowMessageInfoPage),
-  ToDoPage: <PlaceholderPage name="ToDoPage" />,
+  ToDoPage: later(async () => (await import('./pages/todo/ToDoPage')).ToDoPageRoute),
   HistoryPage: later(async () => (await import('./pages/side/HistoryPage')).HistoryPage),
   FormsPage: later(async () => (await import('./pages/side/FormsPage')).FormsPage),
   NotificationPage: later(async () => (await import('./pages/side/NotificationPage')).NotificationPage),

@@ -1,0 +1,223 @@
+// The to-do page against the demo back end: the lists with their badges online and
+// offline, the selection bar and its actions, a drag with a finger, the settings dialog,
+// and a scan or a tap that opens the next page.
+import { describe, expect, it } from 'vitest';
+import { E2E_BACKEND_URL } from './env';
+import { control, openBrowser, type Session } from './browser';
+import { button, driveToHub, freshBackendAndBrowserPerTest, offlineReady, queued, requests } from './flows';
+import { card, cardOrder, longPress, openTodoFromHub, reloadToTodo, tab, touchDrag, wedgeScan } from './todoFlows';
+import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
+
+import { storedOperationTypes } from '../src/models/enums/storedOperation';
+
+const sv = new AppLocalizationsSv();
+
+let session: Session | null = null;
+freshBackendAndBrowserPerTest(
+  () => session,
+  () => {
+    session = null;
+  },
+);
+
+
+describe('the to-do page', () => {
+  it('shows loading, then three tabs with badges; offline it shows the stored lists with the offline toast', async () => {
+    session = await openBrowser();
+    const { page } = session;
+    await driveToHub(page);
+    await offlineReady(page);
+    // A slow answer, so the loading indicator stays long enough to be seen.
+    await page.route(`${E2E_BACKEND_URL}/app/todo`, async (route) => {
+      await new Promise((r) => setTimeout(r, 600));
+      await route.continue();
+    });
+    await page.getByRole('button', { name: new RegExp(`^${sv.todotab}`) }).click();
+    await page.getByTestId('todo-page').waitFor();
+    await page.getByTestId('todo-loading').waitFor();
+    await page.getByTestId('todo-list').waitFor();
+    expect(await cardOrder(page)).toEqual(['ORD-1001', 'ORD-1002', 'ORD-1003']);
+    const badges = await page.getByTestId('todo-tabs').getByTestId('number-indicator').allTextContents();
+    expect(badges).toEqual(['3', '2', '2']);
+    await tab(page, sv.new_).click();
+    expect(await cardOrder(page)).toEqual(['ORD-2001', 'ORD-2002']);
+
+    await page.goBack();
+    await page.getByTestId('home-page').waitFor();
+    await session.context.setOffline(true);
+    await openTodoFromHub(page);
+    await page.getByText(sv.inOfflineMode).waitFor();
+    expect(await cardOrder(page)).toEqual(['ORD-1001', 'ORD-1002', 'ORD-1003']);
+    await tab(page, sv.pickups).click();
+    expect(await cardOrder(page)).toEqual(['ORD-3001', 'ORD-3002']);
+    await session.context.setOffline(false);
+  });
+
+  it('a long press selects; move up, move down, lock and a finger drag on the handle survive a reload', async () => {
+    session = await openBrowser();
+    const { page } = session;
+    await driveToHub(page);
+    await openTodoFromHub(page);
+
+    await longPress(page, 'ORD-1001');
+    await page.getByTestId('todo-selection-bar').waitFor();
+    expect(await page.getByTestId('todo-tabs').count()).toBe(0);
+    await card(page, 'ORD-1001').click();
+    await page.getByTestId('todo-tabs').waitFor();
+    expect(await page.getByTestId('todo-selection-bar').count()).toBe(0);
+
+    await longPress(page, 'ORD-1001');
+    await button(page, sv.movedown).click();
+    await expect.poll(() => cardOrder(page)).toEqual(['ORD-1002', 'ORD-1003', 'ORD-1001']);
+
+    await touchDrag(page, 'ORD-1003', 'ORD-1002');
+    await expect.poll(() => cardOrder(page)).toEqual(['ORD-1003', 'ORD-1002', 'ORD-1001']);
+    await reloadToTodo(page);
+    expect(await cardOrder(page)).toEqual(['ORD-1003', 'ORD-1002', 'ORD-1001']);
+
+    await longPress(page, 'ORD-1001');
+    await button(page, sv.moveup).click();
+    await expect.poll(() => cardOrder(page)).toEqual(['ORD-1001', 'ORD-1003', 'ORD-1002']);
+    await longPress(page, 'ORD-1002');
+    await button(page, sv.lockinplace).click();
+    await card(page, 'ORD-1002').getByTestId('todo-card-locked').waitFor();
+    await reloadToTodo(page);
+    expect(await cardOrder(page)).toEqual(['ORD-1001', 'ORD-1003', 'ORD-1002']);
+    await card(page, 'ORD-1002').getByTestId('todo-card-locked').waitFor();
+
+    // Unlocking closes the lock; the selection bar offers it for a locked row.
+    await longPress(page, 'ORD-1002');
+    await button(page, sv.unlock).click();
+    await expect.poll(() => card(page, 'ORD-1002').getByTestId('todo-card-locked').count()).toBe(0);
+
+    // A selected card drags from anywhere on it; the drop ends its selection.
+    await longPress(page, 'ORD-1002');
+    await touchDrag(page, 'ORD-1002', 'ORD-1001', { byHandle: false });
+    await expect.poll(() => cardOrder(page)).toEqual(['ORD-1002', 'ORD-1001', 'ORD-1003']);
+    await page.getByTestId('todo-tabs').waitFor();
+  });
+
+  it('refusing asks above two orders and posts "denyOrder"; moving posts "approvedOrder"; offline both are queued', async () => {
+    session = await openBrowser();
+    const { page } = session;
+    await driveToHub(page);
+    await openTodoFromHub(page);
+
+    for (const nr of ['ORD-1001', 'ORD-1002', 'ORD-1003']) await longPress(page, nr);
+    await button(page, sv.denyorder).click();
+    await page.getByText(sv.doYouWantToDenyOrders(3)).waitFor();
+    await page.getByRole('button', { name: sv.no, exact: true }).click();
+    expect(await requests('denyOrder')).toHaveLength(0);
+    await page.getByTestId('todo-selection-bar').waitFor();
+    await card(page, 'ORD-1003').click();
+    await card(page, 'ORD-1002').click();
+    await button(page, sv.denyorder).click();
+    await expect.poll(async () => (await requests('denyOrder')).map((r) => r.body)).toEqual([{ approvedType: 'noApproval', orderIds: ['ORD-1001'] }]);
+    await expect.poll(() => cardOrder(page)).toEqual(['ORD-1002', 'ORD-1003']);
+
+    await tab(page, sv.pickups).click();
+    await longPress(page, 'ORD-3001');
+    await button(page, sv.todeliveries).click();
+    await expect.poll(async () => (await requests('approvedOrder')).map((r) => r.body)).toEqual([
+      { approvedType: 'ApprovedDelivery', orderIds: ['ORD-3001'] },
+    ]);
+    await expect.poll(() => cardOrder(page)).toEqual(['ORD-3002']);
+    await tab(page, sv.deliveries).click();
+    await expect.poll(() => cardOrder(page)).toEqual(['ORD-1002', 'ORD-1003', 'ORD-3001']);
+
+    await session.context.setOffline(true);
+    await longPress(page, 'ORD-1002');
+    await button(page, sv.topickups).click();
+    await expect.poll(() => cardOrder(page)).toEqual(['ORD-1003', 'ORD-3001']);
+    await longPress(page, 'ORD-1003');
+    await button(page, sv.denyorder).click();
+    await expect.poll(() => cardOrder(page)).toEqual(['ORD-3001']);
+    await expect
+      .poll(async () => (await queued(page)).map((op) => [storedOperationTypes[op.operationType as number], JSON.parse(op.payload as string)]))
+      .toEqual([
+        ['MOVEORDER', { approvedType: 'ApprovedPickup', orderIds: ['ORD-1002'] }],
+        ['REMOVEORDER', { approvedType: 'noApproval', orderIds: ['ORD-1003'] }],
+      ]);
+    await session.context.setOffline(false);
+  });
+
+  it('a refusal the back end answers with a false flag shows an error toast', async () => {
+    session = await openBrowser();
+    const { page } = session;
+    await driveToHub(page);
+    await openTodoFromHub(page);
+    await control('inject', { path: 'denyOrder', status: 200, body: { success: false } });
+    await longPress(page, 'ORD-1001');
+    await button(page, sv.denyorder).click();
+    await page.getByText(sv.couldNotSendData).waitFor();
+  });
+
+  it('the settings dialog changes grouping, sorting and the distance filter of the live list and its footer', async () => {
+    session = await openBrowser();
+    const { page } = session;
+    await driveToHub(page);
+    await openTodoFromHub(page);
+    const names = () => page.getByTestId('todo-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label') ?? ''));
+
+    await page.getByRole('button', { name: sv.settings }).click();
+    await page.getByLabel('sortingType').click();
+    await page.getByRole('option', { name: 'namn', exact: true }).click();
+    await page.getByLabel('decending').click();
+    await page.getByRole('option', { name: 'ASC', exact: true }).click();
+    await button(page, sv.save).click();
+    const sorted = await names();
+    expect(sorted).toEqual([...sorted].sort());
+
+    await page.getByRole('button', { name: sv.settings }).click();
+    await page.getByLabel('decending').click();
+    await page.getByRole('option', { name: 'DESC', exact: true }).click();
+    await page.getByRole('button', { name: 'close' }).click();
+    expect(await names()).toEqual(sorted);
+
+    await page.getByRole('button', { name: sv.settings }).click();
+    await page.getByLabel(sv.groupOn(sv.address)).click();
+    await page.getByLabel(sv.groupOn(sv.name)).click();
+    expect(await page.getByLabel(sv.groupOn(sv.address)).isChecked()).toBe(false);
+    await button(page, sv.save).click();
+    await expect.poll(() => page.getByTestId('todo-card').count()).toBeLessThanOrEqual(3);
+    await longPress(page, (await cardOrder(page))[0]);
+    await page.getByTestId('todo-selection-bar').waitFor();
+    expect(await button(page, sv.moveup).count()).toBe(0);
+    await card(page, (await cardOrder(page))[0]).click();
+
+    await page.getByRole('button', { name: sv.settings }).click();
+    await page.getByLabel(sv.groupOn(sv.name)).click();
+    await page.getByTestId('todo-distance').fill('0,5');
+    await button(page, sv.save).click();
+    await page.getByTestId('todo-footer').waitFor();
+    const shown = await page.getByTestId('todo-card').count();
+    expect(await page.getByTestId('todo-footer').textContent()).toBe(`${3 - shown} ${sv.deliveries} ${sv.filteredaway}`);
+
+    await page.getByRole('button', { name: sv.settings }).click();
+    await page.getByTestId('todo-distance').fill('abc');
+    await button(page, sv.save).click();
+    expect(await page.getByTestId('todo-card').count()).toBe(shown);
+    await page.getByRole('button', { name: sv.settings }).click();
+    await page.getByRole('button', { name: 'clear distance' }).click();
+    expect(await page.getByTestId('todo-distance').getAttribute('placeholder')).toBe(sv.infinite);
+    await button(page, sv.save).click();
+    await expect.poll(() => page.getByTestId('todo-card').count()).toBe(3);
+    expect(await page.getByTestId('todo-footer').count()).toBe(0);
+  });
+
+  it('a wedge scan of a delivery parcel opens the to-do confirmation; a tap on a row opens the order pager', async () => {
+    session = await openBrowser();
+    const { page } = session;
+    await driveToHub(page);
+    await openTodoFromHub(page);
+    await wedgeScan(page, '373500310000000035');
+    await page.waitForURL(/\/todoConfirm$/);
+    await page.goBack();
+    await page.getByTestId('todo-list').waitFor();
+    await card(page, 'ORD-1002').click();
+    await page.waitForURL(/\/todoOrderDetails$/);
+    await page.goBack();
+    await page.getByTestId('todo-list').waitFor();
+    expect(await cardOrder(page)).toEqual(['ORD-1001', 'ORD-1002', 'ORD-1003']);
+  });
+});

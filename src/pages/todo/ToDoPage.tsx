@@ -1,0 +1,255 @@
+// The to-do page: the app bar with the map and the settings, the hidden scanner field,
+// the list of the shown tab, and at the bottom the tab bar or, while rows are selected,
+// the selection bar.
+
+import ArrowDownward from '@mui/icons-material/ArrowDownward';
+import ArrowUpward from '@mui/icons-material/ArrowUpward';
+import Block from '@mui/icons-material/Block';
+import FilterList from '@mui/icons-material/FilterList';
+import FiberNew from '@mui/icons-material/FiberNew';
+import Inventory from '@mui/icons-material/Inventory2';
+import LocalShipping from '@mui/icons-material/LocalShipping';
+import Lock from '@mui/icons-material/Lock';
+import LockOpen from '@mui/icons-material/LockOpen';
+import MapIcon from '@mui/icons-material/Map';
+import ReportProblem from '@mui/icons-material/ReportProblem';
+import SwapHoriz from '@mui/icons-material/SwapHoriz';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useLocation } from 'react-router';
+import { AlertModal } from '../../components/AlertModal';
+import { NumberIndicator } from '../../components/Badges';
+import { BaseAppbar } from '../../components/BaseAppbar';
+import { useDarkMode } from '../../components/hooks';
+import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { PhysicalScanner } from '../../components/scanner';
+import { scanErrorFeedback } from '../../components/scanFeedback';
+import { errorToast, normalToast } from '../../components/toasts';
+import { useL10n, type AppLocalizations } from '../../l10n';
+import { toDoTabs, ToDoTab } from '../../models/todo';
+import { createPageKeeper, goBack, openForResult, openPage, usePageEntry, type PageKeeper } from '../../navigation';
+import { platform } from '../../platform';
+import { isBadConnection } from '../../service/api';
+import { applyTrackRules } from '../../service/background/trackRules';
+import { createStoredOperation } from '../../service/background/offlineQueue';
+import { updateTodoAPI } from '../../service/background/todoRefresh';
+import { acceptOrderOperation, denyOrderOperation } from '../../service/operationService';
+import { geocodeTodo } from '../../service/todo/geocodeTodo';
+import { todoUpdateController } from '../../service/todo/localTodo';
+import { getStore } from '../../state/store';
+import { selectionSummary, tabBadge } from './logic/page';
+import { todoMapHandoff } from './mapHandoff';
+import { TodoList } from './TodoList';
+import { ToDoPageController, type ToDoPageDeps } from './toDoPageController';
+import { TodoSettingsModal } from './TodoSettingsModal';
+
+const SHOWN_TAB = '#007AFF';
+const OTHER_TAB = '#0056B3';
+
+export function defaultToDoDeps(): ToDoPageDeps {
+  return {
+    store: getStore,
+    updateTodo: updateTodoAPI,
+    acceptOrder: acceptOrderOperation,
+    denyOrder: denyOrderOperation,
+    queue: (body, type) => createStoredOperation(body, type),
+    isBadConnection,
+    toasts: { normal: (text) => normalToast(text), error: (text) => errorToast(text) },
+    ask: AlertModal,
+    get clock() {
+      return platform.clock;
+    },
+    listenTodoUpdates: (listener) => todoUpdateController.listen(() => listener()),
+    geocode: (locations, catalogue) => geocodeTodo(locations, catalogue),
+    trackRules: applyTrackRules,
+    errorFeedback: () => scanErrorFeedback(),
+    openConfirm: (mode) => openPage('TodoConfirm', { state: mode }),
+    openDetails: (args) => openForResult('TodoOrderDetails', { state: args }),
+    openDamaged: (trackIds) => openPage('DamagedParcel', { state: { trackIds } }),
+    openMap: (locations, geocodeTask) => {
+      todoMapHandoff.locations = locations;
+      todoMapHandoff.geocodeTask = geocodeTask;
+      openPage('ToDoMapPage');
+    },
+    log: (line) => console.log(line),
+  };
+}
+
+/** The to-do pages kept while a page opened from them covers them. */
+const keptPage = createPageKeeper<ToDoPageController>();
+
+/** The tab an opener asked for; the deliveries otherwise. */
+export function initialTabOf(state: unknown): ToDoTab {
+  const tab = (state as { tab?: unknown } | null)?.tab;
+  return toDoTabs.includes(tab as ToDoTab) ? (tab as ToDoTab) : ToDoTab.deliveries;
+}
+
+/** The route element: a page per history entry, on the tab its opener named. */
+export function ToDoPageRoute() {
+  const location = useLocation();
+  const key = usePageEntry();
+  return <ToDoPage key={key} initialTab={initialTabOf(location.state)} />;
+}
+
+function BarButton({ icon, label, onClick, colour }: { icon: ReactNode; label: string; onClick: () => void; colour?: string }) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      sx={{ flex: 1, flexDirection: 'column', py: 0.75, color: '#fff', fontSize: 17, gap: 0.25, '& svg': { color: colour ?? '#fff' } }}
+    >
+      {icon}
+      <span>{label}</span>
+    </ButtonBase>
+  );
+}
+
+function TabBar({ controller, l10n }: { controller: ToDoPageController; l10n: AppLocalizations }) {
+  const parts: [ToDoTab, ReactNode, string][] = [
+    [ToDoTab.deliveries, <LocalShipping key="d" sx={{ fontSize: 17 }} />, l10n.deliveries],
+    [ToDoTab.newOrders, <FiberNew key="n" sx={{ fontSize: 17 }} />, l10n.new_],
+    [ToDoTab.retrevials, <Inventory key="p" sx={{ fontSize: 17 }} />, l10n.pickups],
+  ];
+  return (
+    <Box role="tablist" data-testid="todo-tabs" sx={{ display: 'flex', flexShrink: 0 }}>
+      {parts.map(([tab, icon, label]) => {
+        const badge = tabBadge(controller, tab);
+        const shown = controller.selectedTab === tab;
+        return (
+          <ButtonBase
+            key={tab}
+            role="tab"
+            aria-selected={shown}
+            data-tab={tab}
+            onClick={() => controller.setPage(tab)}
+            sx={{ flex: 1, position: 'relative', flexDirection: 'column', py: 1, color: '#fff', bgcolor: shown ? SHOWN_TAB : OTHER_TAB, fontSize: 17 }}
+          >
+            {icon}
+            <span>{label}</span>
+            {badge && <NumberIndicator count={badge.count} alert={badge.alert} right={badge.right ?? undefined} />}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+function SelectionBar({ controller, l10n }: { controller: ToDoPageController; l10n: AppLocalizations }) {
+  const { selected, anyLocked, anyGrouped } = selectionSummary(controller);
+  return (
+    <Box data-testid="todo-selection-bar" sx={{ flexShrink: 0 }}>
+      {!anyGrouped && (
+        <Box sx={{ display: 'flex', bgcolor: SHOWN_TAB }}>
+          <BarButton icon={<ArrowUpward />} label={l10n.moveup} onClick={() => controller.sendOrder(0)} />
+          {anyLocked ? (
+            <BarButton icon={<LockOpen />} label={l10n.unlock} onClick={() => controller.removeSortingOrder()} />
+          ) : (
+            <BarButton icon={<Lock />} label={l10n.lockinplace} onClick={() => controller.lockSelected()} />
+          )}
+          <BarButton icon={<ArrowDownward />} label={l10n.movedown} onClick={() => controller.moveDown()} />
+        </Box>
+      )}
+      <Box sx={{ display: 'flex', bgcolor: OTHER_TAB }}>
+        <BarButton
+          icon={<ReportProblem />}
+          colour="#FFD000"
+          label={selected > 1 ? l10n.reportDamagedOrders : l10n.reportDamagedOrder}
+          onClick={() => void controller.reportDamage(l10n)}
+        />
+        <BarButton
+          icon={<SwapHoriz />}
+          label={controller.selectedTab === ToDoTab.retrevials ? l10n.todeliveries : l10n.topickups}
+          onClick={() => void controller.moveOrder()}
+        />
+        <BarButton icon={<Block />} colour="#E53935" label={l10n.denyorder} onClick={() => void controller.removeOrder(l10n)} />
+      </Box>
+    </Box>
+  );
+}
+
+export interface ToDoPageProps {
+  initialTab: ToDoTab;
+  deps?: ToDoPageDeps;
+  keeper?: PageKeeper<ToDoPageController>;
+}
+
+export function ToDoPage({ initialTab, deps, keeper = keptPage }: ToDoPageProps) {
+  const l10n = useL10n();
+  const dark = useDarkMode();
+  const key = usePageEntry();
+  const [controller] = useState(() => keeper.take(key) ?? new ToDoPageController(initialTab, deps ?? defaultToDoDeps()));
+  useSyncExternalStore(controller.subscribe, controller.getVersion);
+  useEffect(() => controller.setCatalogue(l10n), [controller, l10n]);
+
+  useEffect(() => {
+    controller.start();
+    const release = keeper.hold(key, controller);
+    return () => {
+      release();
+      if (keeper.take(key) === controller) controller.cover();
+      else controller.dispose();
+    };
+  }, [controller, keeper, key]);
+
+  const tab = controller.selectedTab;
+  const title = tab === ToDoTab.deliveries ? l10n.clicktodeliver : tab === ToDoTab.newOrders ? l10n.handleorders : l10n.clicktopickup;
+  const { selected } = selectionSummary(controller);
+  const vehicleName = getStore().state.clientOptions?.selectedVehicle?.name ?? null;
+  return (
+    <Box
+      data-testid="todo-page"
+      data-tab={tab}
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: dark ? 'background.default' : '#F2F2F2' }}
+    >
+      <BaseAppbar
+        title={title}
+        titleStyle={{ fontSize: 19.5 }}
+        titleSpacing={-12}
+        toolbarHeight={50}
+        hideBack={false}
+        onBack={() => goBack()}
+        actions={
+          <>
+            <IconButton aria-label="map" onClick={() => controller.openMap()}>
+              <MapIcon sx={{ fontSize: 30 }} />
+            </IconButton>
+            <IconButton
+              aria-label={l10n.settings}
+              onClick={() =>
+                void TodoSettingsModal(
+                  controller.clientOptions?.todoSettings ?? null,
+                  (s) => controller.saveSettings(s),
+                  () => controller.settingsClosed(),
+                )
+              }
+            >
+              <FilterList sx={{ fontSize: 30 }} />
+            </IconButton>
+          </>
+        }
+      />
+      <PhysicalScanner onScanned={controller.onItemScanned} />
+      {controller.isLoading ? (
+        <Box data-testid="todo-loading" sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+          <LoadingIndicator />
+        </Box>
+      ) : (
+        <TodoList
+          key={tab}
+          tab={tab}
+          filteredAway={controller.filteredAwayCounts[toDoTabs.indexOf(tab)]}
+          rows={controller.rowsOf(tab)}
+          l10n={l10n}
+          vehicleName={vehicleName}
+          initialScroll={controller.scrollOffset(tab)}
+          onScroll={(offset) => controller.rememberScroll(tab, offset)}
+          onTap={controller.handlePressRow}
+          onLongPress={controller.selectRow}
+          onReorder={controller.dragEnded}
+        />
+      )}
+      {selected === 0 ? <TabBar controller={controller} l10n={l10n} /> : <SelectionBar controller={controller} l10n={l10n} />}
+    </Box>
+  );
+}

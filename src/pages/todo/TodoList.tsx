@@ -1,0 +1,237 @@
+// The rows of one to-do tab as a list the driver reorders by dragging: each card has a
+// drag handle (a finger on it lifts the card at once), and a selected single card drags
+// from anywhere on it. The list reports a drop with the row's old index and its index
+// after the move. Above the rows the fast-access hint, below them how many rows the
+// distance filter removed.
+
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import DragIndicator from '@mui/icons-material/DragIndicator';
+import { DndContext, DragOverlay, PointerSensor, KeyboardSensor, closestCenter, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
+import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
+import { CSS } from '@dnd-kit/utilities';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { AlertModal } from '../../components/AlertModal';
+import { useDarkMode } from '../../components/hooks';
+import type { AppLocalizations } from '../../l10n/AppLocalizations';
+import type { ToDoTab } from '../../models/todo';
+import { footerText } from './logic/card';
+import type { ToDoMenuItem } from './logic/rows';
+import { ToDoCardContent, todoCardCss } from './ToDoCard';
+
+/** A pointer moving this far starts a drag (a shorter touch stays a tap). */
+const DRAG_START_PX = 4;
+
+export interface TodoListProps {
+  tab: ToDoTab;
+  filteredAway: number;
+  rows: readonly ToDoMenuItem[];
+  l10n: AppLocalizations;
+  vehicleName: string | null;
+  /** Where the list starts scrolled, and where it is scrolled to. */
+  initialScroll: number;
+  onScroll: (offset: number) => void;
+  onTap: (row: ToDoMenuItem) => void;
+  onLongPress: (row: ToDoMenuItem) => void;
+  onReorder: (from: number, to: number) => void;
+}
+
+interface RowProps {
+  row: ToDoMenuItem;
+  vehicleName: string | null;
+  ordersWord: string;
+  countOf: (count: number, total: number) => string;
+  onTap: (row: ToDoMenuItem) => void;
+  onLongPress: (row: ToDoMenuItem) => void;
+  revision: string;
+}
+
+/** A card's height before it was measured (with its gaps). */
+const ESTIMATED_ROW_PX = 92;
+/** Cards drawn beyond the visible ones at either end. */
+const OVERSCAN = 6;
+
+interface MeasuredRowProps extends RowProps {
+  onHeight: (id: string, height: number) => void;
+}
+
+const SortableRow = memo(function SortableRow(props: MeasuredRowProps) {
+  const { row, onHeight } = props;
+  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({ id: row.id });
+  const box = useRef<HTMLDivElement | null>(null);
+  const dragsFromCard = row.selected && !row.grouped;
+  useLayoutEffect(() => {
+    if (box.current) onHeight(row.id, box.current.offsetHeight);
+  });
+  return (
+    <div
+      ref={(node) => {
+        box.current = node;
+        setNodeRef(node);
+      }}
+      style={{
+        padding: '4px 8px',
+        transform: CSS.Translate.toString(transform),
+        transition,
+        position: 'relative',
+        zIndex: isDragging ? 2 : undefined,
+        opacity: isDragging ? 0.4 : undefined,
+        touchAction: dragsFromCard ? 'none' : undefined,
+      }}
+      {...(dragsFromCard ? listeners : undefined)}
+    >
+      <div className="todo-card" data-selected={row.selected}>
+        <ToDoCardContent {...props} />
+        <div ref={setActivatorNodeRef} className="todo-card-handle" aria-label="drag" data-testid="todo-drag-handle" {...attributes} {...listeners}>
+          <DragIndicator />
+        </div>
+      </div>
+    </div>
+  );
+});
+
+/** The first index whose row ends below `y` (offsets: the top of every row, then the total). */
+function rowAt(offsets: readonly number[], y: number): number {
+  let lo = 0;
+  let hi = offsets.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (offsets[mid + 1] <= y) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+export function TodoList({ tab, filteredAway, rows, l10n, vehicleName, initialScroll, onScroll, onTap, onLongPress, onReorder }: TodoListProps) {
+  const dark = useDarkMode();
+  const scroller = useRef<HTMLDivElement>(null);
+  const listTop = useRef<HTMLDivElement>(null);
+  const [heights] = useState(() => new Map<string, number>());
+  const [measured, setMeasured] = useState(0);
+  const [view, setView] = useState({ top: initialScroll, height: 800 });
+  const [activeId, setActiveId] = useState<string | null>(null);
+  const sensors = useSensors(
+    useSensor(PointerSensor, { activationConstraint: { distance: DRAG_START_PX } }),
+    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+  );
+  const ids = useMemo(() => rows.map((r) => r.id), [rows]);
+  const countOf = useMemo(() => (count: number, total: number) => l10n.countOf(count, total), [l10n]);
+  const footer = footerText(tab, filteredAway, l10n);
+
+  // The top of every row and the total height, from the measured heights or the estimate.
+  const offsets = useMemo(() => {
+    const out = new Array<number>(rows.length + 1);
+    out[0] = 0;
+    for (let i = 0; i < rows.length; i++) out[i + 1] = out[i] + (heights.get(rows[i].id) ?? ESTIMATED_ROW_PX);
+    return out;
+    // `measured` moves on when a height changed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [rows, measured]);
+
+  const onHeight = useCallback((id: string, height: number) => {
+    if (heights.get(id) === height) return;
+    heights.set(id, height);
+    setMeasured((m) => m + 1);
+  }, [heights]);
+
+  const follow = useCallback(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const top = el.scrollTop - (listTop.current?.offsetTop ?? 0);
+    setView((v) => (v.top === top && v.height === el.clientHeight ? v : { top, height: el.clientHeight }));
+  }, []);
+
+  useLayoutEffect(() => {
+    if (scroller.current) scroller.current.scrollTop = initialScroll;
+    follow();
+    // Only when the tab's list is first drawn.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const first = Math.max(0, rowAt(offsets, Math.max(0, view.top)) - OVERSCAN);
+  const last = Math.min(rows.length, rowAt(offsets, Math.max(0, view.top + view.height)) + 1 + OVERSCAN);
+  const shown = rows.slice(first, last);
+  const shownIds = useMemo(() => shown.map((r) => r.id), [shown]);
+  const active = activeId === null ? null : (rows.find((r) => r.id === activeId) ?? null);
+
+  const dropped = (event: DragEndEvent) => {
+    setActiveId(null);
+    const { active: dragged, over } = event;
+    if (!over) return;
+    const from = ids.indexOf(String(dragged.id));
+    const to = ids.indexOf(String(over.id));
+    if (from < 0 || to < 0 || from === to) return;
+    onReorder(from, to);
+  };
+
+  return (
+    <div
+      ref={scroller}
+      className={dark ? 'dark' : undefined}
+      data-testid="todo-list"
+      data-tab={tab}
+      data-row-count={rows.length}
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+      onScroll={(e) => {
+        onScroll(e.currentTarget.scrollTop);
+        follow();
+      }}
+    >
+      <style>{todoCardCss}</style>
+      <button
+        type="button"
+        onClick={() => void AlertModal({ isChoice: false, title: l10n.todoInfoTitle, text: l10n.todoInfoDescription, textAlign: 'center' })}
+        style={{ display: 'flex', alignItems: 'center', gap: 6, margin: '6px auto', background: 'none', border: 0, fontSize: 14, color: 'inherit' }}
+      >
+        <span>{l10n.forfastaccess}</span>
+        <InfoOutlined sx={{ fontSize: 18 }} />
+      </button>
+      <div ref={listTop}>
+        <DndContext
+          sensors={sensors}
+          collisionDetection={closestCenter}
+          onDragStart={(e) => setActiveId(String(e.active.id))}
+          onDragCancel={() => setActiveId(null)}
+          onDragEnd={dropped}
+        >
+          <SortableContext items={shownIds} strategy={verticalListSortingStrategy}>
+            <div style={{ height: offsets[first] }} />
+            {shown.map((row) => (
+              <SortableRow
+                key={row.id}
+                row={row}
+                vehicleName={vehicleName}
+                ordersWord={l10n.orders}
+                countOf={countOf}
+                onTap={onTap}
+                onLongPress={onLongPress}
+                onHeight={onHeight}
+                revision={`${row.selected}${row.viewed}${row.locked}${row.position}`}
+              />
+            ))}
+            <div style={{ height: offsets[rows.length] - offsets[last] }} />
+          </SortableContext>
+          <DragOverlay>
+            {active && (
+              <div className="todo-card" style={{ margin: 0 }}>
+                <ToDoCardContent
+                  row={active}
+                  vehicleName={vehicleName}
+                  ordersWord={l10n.orders}
+                  countOf={countOf}
+                  onTap={onTap}
+                  onLongPress={onLongPress}
+                  revision="overlay"
+                />
+              </div>
+            )}
+          </DragOverlay>
+        </DndContext>
+      </div>
+      {footer !== null && (
+        <div data-testid="todo-footer" style={{ textAlign: 'center', padding: '10px 0 24px', fontSize: 14 }}>
+          {footer}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,203 @@
+// The to-do settings dialog: how the lists are grouped, sorted and filtered by
+// distance, and the clearing of the manual order (at once, not on Save). The edits stay
+// in the dialog until Save hands them over; closing drops them.
+
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import Close from '@mui/icons-material/Close';
+import DeleteOutline from '@mui/icons-material/DeleteOutlined';
+import Cancel from '@mui/icons-material/Cancel';
+import { useId, useRef, useState } from 'react';
+import { AlertModal } from '../../components/AlertModal';
+import { BaseAppbar } from '../../components/BaseAppbar';
+import { useCatalogue } from '../../components/hooks';
+import { ModalDialog } from '../../components/inPlace';
+import { showDialog } from '../../components/overlays';
+import { SettingSection, SettingSwitch } from '../../components/Settings';
+import { platform } from '../../platform';
+import { clearToDoSort } from '../../service/todo/localTodo';
+import { storedPositions } from '../../service/todo/positions';
+import { getStore } from '../../state/store';
+import { todoSortingTypes, type TodoSettings } from '../../state/states/settings';
+import { primaryColor } from '../../styles/colors';
+import { distanceFromText, distanceHint, initialTodoSettings, sortingIndex, updateSettings } from './logic/settings';
+
+const RED = '#E53935';
+/** After the distance field takes the focus, the body scrolls to its end. */
+const FOCUS_SCROLL_DELAY_MS = 300;
+
+interface SettingBoxProps {
+  label: string;
+  distance: number | null;
+  onChanged: (text: string) => void;
+  onFocus: (focused: boolean) => void;
+}
+
+/** The distance field: empty at first, the current limit as its hint, a clear icon while a limit is set. */
+export function SettingBox({ label, distance, onChanged, onFocus }: SettingBoxProps) {
+  const l10n = useCatalogue();
+  const id = useId();
+  const [text, setText] = useState('');
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Typography component="label" htmlFor={id} sx={{ flex: 1 }}>
+        {label}
+      </Typography>
+      <TextField
+        id={id}
+        size="small"
+        value={text}
+        placeholder={distanceHint(distance, l10n.infinite)}
+        onChange={(e) => {
+          setText(e.target.value);
+          onChanged(e.target.value);
+        }}
+        onFocus={() => onFocus(true)}
+        onBlur={() => onFocus(false)}
+        slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'todo-distance' } }}
+        sx={{ width: 110 }}
+      />
+      <Typography>Km</Typography>
+      {distance != null && (
+        <IconButton
+          aria-label="clear distance"
+          onClick={() => {
+            setText('');
+            onChanged('');
+          }}
+        >
+          <Cancel sx={{ color: RED }} />
+        </IconButton>
+      )}
+    </Box>
+  );
+}
+
+export interface TodoSettingsDialogProps {
+  initial: TodoSettings | null;
+  onSave: (settings: TodoSettings) => void;
+  onClose: () => void;
+}
+
+export function TodoSettingsDialog({ initial, onSave, onClose }: TodoSettingsDialogProps) {
+  const l10n = useCatalogue();
+  const titleId = useId();
+  const body = useRef<HTMLDivElement>(null);
+  const [current, setCurrent] = useState(() => initialTodoSettings(initial));
+  const [positions, setPositions] = useState(() => storedPositions(getStore().state.todo?.ordering));
+  const change = (section: 'grouping' | 'sorting' | 'filter', key: string, value: number | boolean | null) =>
+    setCurrent((s) => updateSettings(s, section, key, value));
+  const clearManual = () => {
+    console.log(` clear todo sort ${JSON.stringify(positions.map((p) => p.toJson()))}`);
+    if (positions.length === 0) return;
+    clearToDoSort();
+    setPositions(storedPositions(getStore().state.todo?.ordering));
+  };
+  const focusChanged = (focused: boolean) => {
+    if (!focused) return;
+    platform.clock.setTimeout(() => body.current?.scrollTo({ top: body.current.scrollHeight, behavior: 'smooth' }), FOCUS_SCROLL_DELAY_MS);
+  };
+  const clearColour = positions.length > 0 ? RED : 'text.primary';
+  const g = current.grouping;
+  return (
+    <ModalDialog onDismiss={onClose} labelledBy={titleId} paperSx={{ width: '100%', maxWidth: 'none', my: '15px', mx: 0 }}>
+      <Box id={titleId} sx={{ display: 'contents' }}>
+        <BaseAppbar
+          title={l10n.settings}
+          hideBack
+          actions={
+            <IconButton aria-label="close" onClick={onClose}>
+              <Close />
+            </IconButton>
+          }
+        />
+      </Box>
+      <Box ref={body} data-testid="todo-settings" sx={{ p: 2, overflowY: 'auto' }}>
+        <SettingSection
+          title={l10n.grouping}
+          onInfo={() => void AlertModal({ isChoice: false, title: l10n.grouping, text: l10n.groupingDisablesManualOrdering, textAlign: 'center' })}
+        >
+          <SettingSwitch label={l10n.groupOn(l10n.name)} value={g.recCompany} onChanged={(v) => change('grouping', 'recCompany', v)} />
+          <SettingSwitch label={l10n.groupOn(l10n.address)} value={g.recAdress} onChanged={(v) => change('grouping', 'recAdress', v)} />
+          <SettingSwitch label={l10n.groupOn(l10n.id5)} value={g.Id5} onChanged={(v) => change('grouping', 'Id5', v)} />
+        </SettingSection>
+        <SettingSection title={l10n.sorting}>
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            <TextField
+              select
+              size="small"
+              label="sortingType"
+              value={sortingIndex(current.sorting.sortingType)}
+              onChange={(e) => {
+                const index = Number(e.target.value);
+                if (e.target.value !== '' && Number.isInteger(index)) change('sorting', 'sortingType', index);
+              }}
+              sx={{ flex: 1 }}
+            >
+              {todoSortingTypes.map((type, i) => (
+                <MenuItem key={type} value={i}>
+                  {type}
+                </MenuItem>
+              ))}
+            </TextField>
+            <TextField
+              select
+              size="small"
+              label="decending"
+              value={current.sorting.decending ? 'DESC' : 'ASC'}
+              onChange={(e) => change('sorting', 'decending', e.target.value === 'DESC')}
+            >
+              <MenuItem value="DESC">DESC</MenuItem>
+              <MenuItem value="ASC">ASC</MenuItem>
+            </TextField>
+          </Box>
+        </SettingSection>
+        <SettingSection title={l10n.filter}>
+          <SettingBox
+            label={l10n.onlyRecipentsWithin}
+            distance={current.filter.distance}
+            onChanged={(text) => change('filter', 'distance', distanceFromText(text, current.filter.distance))}
+            onFocus={focusChanged}
+          />
+        </SettingSection>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', p: 1.5 }}>
+        <Button onClick={clearManual} startIcon={<DeleteOutline sx={{ color: clearColour }} />} sx={{ color: clearColour, textTransform: 'none' }}>
+          {l10n.clearManualSorting}
+        </Button>
+        <Button
+          onClick={() => {
+            onClose();
+            onSave(current);
+          }}
+          sx={{ bgcolor: primaryColor, color: '#fff', textTransform: 'none', '&:hover': { bgcolor: primaryColor } }}
+        >
+          {l10n.save}
+        </Button>
+      </Box>
+    </ModalDialog>
+  );
+}
+
+/**
+ * Shows the dialog. Save closes it and hands the edited settings to `onSaveSettings`;
+ * the close icon (or Back) closes it and calls `onClosed`.
+ */
+export async function TodoSettingsModal(initial: TodoSettings | null, onSaveSettings: (s: TodoSettings) => void, onClosed: () => void): Promise<void> {
+  let saved: TodoSettings | null = null;
+  await showDialog<never>((close) => (
+    <TodoSettingsDialog
+      initial={initial}
+      onSave={(s) => {
+        saved = s;
+      }}
+      onClose={() => close()}
+    />
+  ));
+  if (saved !== null) onSaveSettings(saved);
+  else onClosed();
+}

@@ -1,0 +1,384 @@
+// The to-do page's controller over a real store with the demo back end's lists: the
+// refresh and its toasts, the store listener, the selection and the manual order, moving
+// and refusing online, offline and refused, scanning, and opening an order.
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import todoFixture from '../../../dev/backend/fixtures/todo.json?raw';
+import type { AlertModalProps } from '../../components/AlertModal';
+import { AppLocalizationsEn } from '../../l10n/AppLocalizationsEn';
+import type { JsonObject } from '../../models/Base';
+import { UniversalResponce } from '../../models/session';
+import { ListPosition, Order, ToDoOrdering, ToDoResult, ToDoTab } from '../../models/todo';
+import { FakeClock } from '../../platform/clock';
+import { TodoUpdateResult } from '../../service/background/todoRefresh';
+import { AddClientOptions, AddToDo } from '../../state/actions';
+import { AppState } from '../../state/Root';
+import { ClientOptionState } from '../../state/states/clientOptions';
+import { ToDoState } from '../../state/states/ToDo';
+import { TodoSettings, defaultTodoSettings } from '../../state/states/settings';
+import { AppStore } from '../../state/store';
+import { settle } from '../../state/testFixtures';
+import { updateSettings } from './logic/settings';
+import { FIRST_REFRESH_MS, MARK_VIEWED_MS, ToDoPageController, type ToDoPageDeps } from './toDoPageController';
+import type { TodoConfirmMode, TodoOrderDetailsArgs } from './todoRoutes';
+
+const en = new AppLocalizationsEn();
+const OFFLINE = new Error('Bad internet connection');
+const fixture = () => ToDoResult.fromJson(JSON.parse(todoFixture) as JsonObject);
+
+interface Kit {
+  controller: ToDoPageController;
+  store: AppStore;
+  clock: FakeClock;
+  deps: ToDoPageDeps;
+  toasts: { normal: string[]; error: string[] };
+  questions: AlertModalProps[];
+  queued: [JsonObject, string][];
+  confirms: TodoConfirmMode[];
+  details: TodoOrderDetailsArgs[];
+  answers: { accept: () => Promise<UniversalResponce>; deny: () => Promise<UniversalResponce>; ask: boolean | undefined };
+  closeDetails: (viewed?: readonly string[]) => void;
+  update: ReturnType<typeof vi.fn>;
+  sendTodoUpdate: () => void;
+  geocodeDone: () => void;
+}
+
+function kit({ tab = ToDoTab.deliveries as ToDoTab, settings = null as TodoSettings | null, update = new TodoUpdateResult(true) } = {}): Kit {
+  const store = new AppStore(AppState.empty);
+  store.dispatch(new AddToDo(new ToDoState({ items: fixture() })));
+  if (settings) store.dispatch(new AddClientOptions(new ClientOptionState({ todoSettings: settings })));
+  const clock = new FakeClock();
+  const toasts = { normal: [] as string[], error: [] as string[] };
+  const questions: AlertModalProps[] = [];
+  const queued: [JsonObject, string][] = [];
+  const confirms: TodoConfirmMode[] = [];
+  const details: TodoOrderDetailsArgs[] = [];
+  const ok = () => Promise.resolve(new UniversalResponce(true, { success: true }));
+  const answers = { accept: ok, deny: ok, ask: true as boolean | undefined };
+  let closeDetails: (viewed?: readonly string[]) => void = () => undefined;
+  let todoListener: () => void = () => undefined;
+  let geocodeDone: () => void = () => undefined;
+  const updateFn = vi.fn(() => Promise.resolve(update));
+  const deps: ToDoPageDeps = {
+    store: () => store,
+    updateTodo: updateFn,
+    acceptOrder: () => answers.accept(),
+    denyOrder: () => answers.deny(),
+    queue: (body, type) => queued.push([body, type]),
+    isBadConnection: (e) => e === OFFLINE,
+    toasts: { normal: (t) => toasts.normal.push(t), error: (t) => toasts.error.push(t) },
+    ask: (d) => {
+      questions.push(d);
+      return Promise.resolve(answers.ask);
+    },
+    clock,
+    listenTodoUpdates: (l) => {
+      todoListener = l;
+      return () => (todoListener = () => undefined);
+    },
+    geocode: () => new Promise<void>((done) => (geocodeDone = done)),
+    trackRules: (code) => (code.startsWith('ignore') ? null : [code]),
+    errorFeedback: vi.fn(),
+    openConfirm: (m) => confirms.push(m),
+    openDetails: (a) => {
+      details.push(a);
+      return new Promise((resolve) => (closeDetails = resolve));
+    },
+    openDamaged: vi.fn(),
+    openMap: vi.fn(),
+    log: () => undefined,
+  };
+  const controller = new ToDoPageController(tab, deps);
+  controller.setCatalogue(en);
+  return {
+    controller,
+    store,
+    clock,
+    deps,
+    toasts,
+    questions,
+    queued,
+    confirms,
+    details,
+    answers,
+    update: updateFn,
+    closeDetails: (v) => closeDetails(v),
+    sendTodoUpdate: () => todoListener(),
+    geocodeDone: () => geocodeDone(),
+  };
+}
+
+async function opened(k: Kit): Promise<Kit> {
+  k.controller.start();
+  k.clock.advance(FIRST_REFRESH_MS);
+  await settle();
+  return k;
+}
+
+const nrs = (rows: readonly { orderNr: string }[]) => rows.map((r) => r.orderNr);
+const positions = (k: Kit) => (k.store.state.todo?.ordering?.positions ?? []).map((p) => [p.id, p.index, p.type]);
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+describe('opening and refreshing', () => {
+  it('shows loading until the first refresh 25 ms after opening, then the rows of every tab', async () => {
+    const k = kit();
+    k.controller.start();
+    expect(k.controller.isLoading).toBe(true);
+    k.clock.advance(FIRST_REFRESH_MS - 1);
+    expect(k.update).not.toHaveBeenCalled();
+    k.clock.advance(1);
+    await settle();
+    expect(k.controller.isLoading).toBe(false);
+    expect([nrs(k.controller.deliveryRows), nrs(k.controller.newOrderRows), nrs(k.controller.pickupRows)]).toEqual([
+      ['ORD-1001', 'ORD-1002', 'ORD-1003'],
+      ['ORD-2001', 'ORD-2002'],
+      ['ORD-3001', 'ORD-3002'],
+    ]);
+    expect(k.controller.mapLocations.map((l) => l.type)).toEqual(['delivery', 'delivery', 'delivery', 'retrieval', 'retrieval']);
+    expect(k.toasts).toEqual({ normal: [], error: [] });
+  });
+
+  it.each<[string, TodoUpdateResult, { normal: string[]; error: string[] }]>([
+    ['without a connection', new TodoUpdateResult(false, OFFLINE), { normal: [en.inOfflineMode], error: [] }],
+    ['refused by the back end', new TodoUpdateResult(false), { normal: [], error: [en.coudlNotGetTodo] }],
+  ])('a refresh %s keeps the stored lists and says so', async (_n, update, toasts) => {
+    const k = await opened(kit({ update }));
+    expect(k.toasts).toEqual(toasts);
+    expect(nrs(k.controller.deliveryRows)).toHaveLength(3);
+  });
+
+  it('rebuilds when the number of new orders changes, not when only a delivery goes', async () => {
+    const k = await opened(kit());
+    const items = fixture();
+    k.store.dispatch(new AddToDo(new ToDoState({ items: new ToDoResult({ ...items, deliveries: items.deliveries.slice(1) }) })));
+    await settle();
+    expect(nrs(k.controller.deliveryRows)).toHaveLength(3);
+    k.store.dispatch(new AddToDo(new ToDoState({ items: new ToDoResult({ ...items, deliveries: items.deliveries.slice(1), newOrders: items.newOrders.slice(1) }) })));
+    await settle();
+    expect([nrs(k.controller.deliveryRows), nrs(k.controller.newOrderRows)]).toEqual([['ORD-1002', 'ORD-1003'], ['ORD-2002']]);
+  });
+
+  it('a request to refresh while covered by another page is answered when the page is shown again', async () => {
+    const k = await opened(kit());
+    k.controller.cover();
+    k.sendTodoUpdate();
+    expect(k.update).toHaveBeenCalledTimes(1);
+    k.controller.start();
+    await settle();
+    expect(k.update).toHaveBeenCalledTimes(2);
+    k.sendTodoUpdate();
+    expect(k.update).toHaveBeenCalledTimes(3);
+  });
+
+  it('runs one geocoding at a time and sorts again by distance when it completes', async () => {
+    const k = await opened(kit({ settings: updateSettings(defaultTodoSettings, 'sorting', 'sortingType', 5) }));
+    const geocode = vi.spyOn(k.deps, 'geocode');
+    k.clock.advance(0);
+    await settle();
+    const first = k.controller.geocodeTask;
+    k.controller.saveSettings(updateSettings(defaultTodoSettings, 'sorting', 'sortingType', 5));
+    expect(k.controller.geocodeTask).toBe(first);
+    const rowsBefore = k.controller.deliveryRows;
+    k.geocodeDone();
+    await settle();
+    expect(k.controller.geocodeTask).toBeNull();
+    expect(k.controller.deliveryRows).not.toBe(rowsBefore);
+    expect(geocode).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('selection and manual order', () => {
+  it('a selection survives a rebuild and ends with the action; lock, unlock, move and drag store the positions', async () => {
+    const k = await opened(kit());
+    const c = k.controller;
+    c.selectItem(c.deliveryRows[2]);
+    c.settingsClosed();
+    expect(c.deliveryRows[2].selected).toBe(true);
+    c.lockSelected();
+    expect(positions(k)).toEqual([['ORD-1003', 2, 'delivery']]);
+    expect(c.selectedOrderNrs).toEqual([]);
+    expect(c.deliveryRows[2].locked).toBe(true);
+
+    c.selectItem(c.deliveryRows[1]);
+    c.sendOrder(0);
+    expect(nrs(c.deliveryRows)).toEqual(['ORD-1002', 'ORD-1001', 'ORD-1003']);
+    expect(positions(k)).toEqual([['ORD-1002', 0, 'delivery'], ['ORD-1003', 2, 'delivery']]);
+
+    c.selectItem(c.deliveryRows[2]);
+    c.selectItem(c.deliveryRows[1]);
+    c.removeSortingOrder();
+    expect(positions(k)).toEqual([['ORD-1002', 0, 'delivery']]);
+    expect(c.selectedOrderNrs).toEqual(['ORD-1001']);
+  });
+
+  it('a drop moves the row to its index after the move; a drop on the new orders stores nothing', async () => {
+    const k = await opened(kit());
+    k.controller.handleDragEnd(0, 2);
+    expect(nrs(k.controller.deliveryRows)).toEqual(['ORD-1002', 'ORD-1003', 'ORD-1001']);
+    k.controller.setPage(ToDoTab.newOrders);
+    k.controller.handleDragEnd(0, 1);
+    expect(positions(k)).toEqual([['ORD-1001', 2, 'delivery']]);
+    expect(nrs(k.controller.newOrderRows)).toEqual(['ORD-2001', 'ORD-2002']);
+  });
+
+  it('damage asks above five parcels and passes only the parcels not damaged yet', async () => {
+    const k = await opened(kit());
+    const c = k.controller;
+    for (const row of [...c.deliveryRows]) c.selectItem(row);
+    await c.reportDamage(en);
+    expect(k.questions).toHaveLength(0);
+    expect(k.deps.openDamaged).toHaveBeenCalledWith(['373500310000000011', '373500310000000035', '373500310000000042']);
+
+    const six = Order.fromJson({ orderNr: 'BIG', kolliids: [1, 2, 3, 4, 5, 6, 7].map((i) => ({ kolliid: `P${i}`, status: i === 7 ? 'damage' : 'normal' })) });
+    k.store.dispatch(new AddToDo(new ToDoState({ items: new ToDoResult({ deliveries: [six], newOrders: [], retrievals: [] }) })));
+    await settle();
+    c.selectedOrderNrs = [];
+    c.settingsClosed();
+    c.selectItem(c.deliveryRows[0]);
+    k.answers.ask = false;
+    await c.reportDamage(en);
+    expect(k.questions.map((q) => [q.title, q.text])).toEqual([[en.reportDamagedOrders, en.reportDamagedOrdersDesc(1, 6)]]);
+    expect(k.deps.openDamaged).toHaveBeenCalledTimes(1);
+    k.answers.ask = true;
+    await c.reportDamage(en);
+    expect(k.deps.openDamaged).toHaveBeenLastCalledWith(['P1', 'P2', 'P3', 'P4', 'P5', 'P6']);
+  });
+});
+
+describe('moving and refusing', () => {
+  it('moves the selected pickups to the deliveries with "ApprovedDelivery"; offline the decision is queued', async () => {
+    const k = await opened(kit({ tab: ToDoTab.retrevials }));
+    const accept = vi.fn(() => Promise.reject(OFFLINE));
+    k.answers.accept = accept;
+    k.controller.selectItem(k.controller.pickupRows[0]);
+    await k.controller.moveOrder();
+    expect(k.queued).toEqual([[{ approvedType: 'ApprovedDelivery', orderIds: ['ORD-3001'] }, 'MOVEORDER']]);
+    expect(nrs(k.controller.pickupRows)).toEqual(['ORD-3002']);
+    expect(nrs(k.controller.deliveryRows)).toEqual(['ORD-1001', 'ORD-1002', 'ORD-1003', 'ORD-3001']);
+    expect(k.toasts.error).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<UniversalResponce>]>([
+    ['answered with a false flag', () => Promise.resolve(new UniversalResponce(false, { success: false }))],
+    ['failing for another reason than the connection', () => Promise.reject(new Error('500'))],
+  ])('a refusal %s shows an error toast, queues nothing and still changes the lists', async (_n, answer) => {
+    const k = await opened(kit());
+    k.answers.deny = answer;
+    k.controller.selectItem(k.controller.deliveryRows[0]);
+    await k.controller.removeOrder(en);
+    expect(k.toasts.error).toEqual([en.couldNotSendData]);
+    expect(k.queued).toEqual([]);
+    expect(nrs(k.controller.deliveryRows)).toEqual(['ORD-1002', 'ORD-1003']);
+  });
+
+  it('asks before refusing more than two orders; a no changes nothing, the selection included', async () => {
+    const k = await opened(kit());
+    const c = k.controller;
+    const deny = vi.fn(() => Promise.resolve(new UniversalResponce(true, { success: true })));
+    k.answers.deny = deny;
+    for (const row of [...c.deliveryRows]) c.selectItem(row);
+    k.answers.ask = false;
+    await c.removeOrder(en);
+    expect(k.questions.map((q) => q.title)).toEqual([en.doYouWantToDenyOrders(3)]);
+    expect(k.questions[0].text).toBe(en.doYouWantToDenyOrdersDesc('ORD-1001, ORD-1002 & ORD-1003'));
+    expect(deny).not.toHaveBeenCalled();
+    expect(c.selectedOrderNrs).toHaveLength(3);
+
+    c.selectItem(c.deliveryRows[0]);
+    await c.removeOrder(en);
+    expect(k.questions).toHaveLength(1);
+    expect(deny).toHaveBeenCalledTimes(1);
+    expect(nrs(c.deliveryRows)).toEqual(['ORD-1001']);
+    expect(c.selectedOrderNrs).toEqual([]);
+  });
+});
+
+describe('scanning and opening an order', () => {
+  it('a delivery parcel opens the confirmation with the row counted; an unknown code and an ignored one give their toasts', async () => {
+    const k = await opened(kit({ tab: ToDoTab.newOrders }));
+    await k.controller.onItemScanned(' 373500310000000028 ', en);
+    expect(k.confirms).toHaveLength(1);
+    expect(k.confirms[0]).toMatchObject({ isDelivery: true, delegationReturn: false, delegationDelivery: false });
+    expect(k.confirms[0].scannedItems.map((i) => [i.kolliid, i.ghost])).toEqual([
+      ['373500310000000011', true],
+      ['373500310000000028', false],
+    ]);
+    await k.controller.onItemScanned('373500310000000080', en);
+    expect(k.confirms[1].isDelivery).toBe(false);
+    await k.controller.onItemScanned('Nothing-Here', en);
+    expect(k.toasts.normal).toEqual([en.didnotfindkolli('Nothing-Here')]);
+    await k.controller.onItemScanned('IGNORE me', en);
+    expect(k.toasts.error).toEqual([en.invalidKolli('ignore me')]);
+    expect(k.deps.errorFeedback).toHaveBeenCalledTimes(1);
+  });
+
+  it('a scan before the first rows are built finds nothing', async () => {
+    const k = kit();
+    await k.controller.onItemScanned('373500310000000011', en);
+    expect(k.confirms).toEqual([]);
+    expect(k.toasts.normal).toEqual([en.didnotfindkolli('373500310000000011')]);
+  });
+
+  it('a parcel of a new order opens the pager on the new orders, whatever tab is shown', async () => {
+    const k = await opened(kit());
+    await k.controller.onItemScanned('373500310000000073', en);
+    expect(k.details).toHaveLength(1);
+    expect([k.details[0].tab, k.details[0].initialIndex, nrs(k.details[0].items)]).toEqual([ToDoTab.newOrders, 1, ['ORD-2001', 'ORD-2002']]);
+  });
+
+  it('opening an unviewed new order marks it viewed 200 ms later, once; closing the pager takes its viewed list', async () => {
+    const k = await opened(kit({ tab: ToDoTab.newOrders }));
+    const c = k.controller;
+    c.handlePress(c.newOrderRows[0]);
+    expect(k.details[0]).toMatchObject({ tab: ToDoTab.newOrders, initialIndex: 0 });
+    k.clock.advance(MARK_VIEWED_MS - 1);
+    expect(k.store.state.todo?.viewedNewOrders ?? []).toEqual([]);
+    k.clock.advance(1);
+    expect(k.store.state.todo?.viewedNewOrders).toEqual(['ORD-2001']);
+    expect(c.newOrderRows[0].viewed).toBe(true);
+
+    const dispatch = vi.spyOn(k.store, 'dispatch');
+    c.handlePress(c.newOrderRows[0]);
+    k.clock.advance(MARK_VIEWED_MS);
+    expect(dispatch).not.toHaveBeenCalled();
+
+    const rowsBefore = c.newOrderRows;
+    k.closeDetails(['ORD-2001', 'ORD-2002']);
+    await settle();
+    expect(c.viewedNewOrders).toEqual(['ORD-2001', 'ORD-2002']);
+    expect(c.newOrderRows).not.toBe(rowsBefore);
+    expect(c.newOrderRows.every((r) => r.viewed)).toBe(true);
+  });
+
+  it('in selection mode a tap selects instead of opening', async () => {
+    const k = await opened(kit());
+    const c = k.controller;
+    c.selectItem(c.deliveryRows[0]);
+    c.handlePress(c.deliveryRows[1]);
+    expect(k.details).toEqual([]);
+    expect(c.selectedOrderNrs).toEqual(['ORD-1001', 'ORD-1002']);
+  });
+
+  it('the map gets the page\'s own stop list and the running geocoding', async () => {
+    const k = await opened(kit());
+    k.controller.openMap();
+    expect(k.deps.openMap).toHaveBeenCalledWith(k.controller.mapLocations, k.controller.geocodeTask);
+    const list = k.controller.mapLocations;
+    k.controller.settingsClosed();
+    expect(k.controller.mapLocations).toBe(list);
+  });
+});
+
+describe('manual positions of the other list', () => {
+  it('moving pickups to the end pins them and earlier pinned pickups, and leaves the delivery positions', async () => {
+    const k = await opened(kit({ tab: ToDoTab.retrevials }));
+    k.store.dispatch(new AddToDo(new ToDoState({ ordering: new ToDoOrdering({ positions: [new ListPosition({ id: 'ORD-1002', index: 0, type: 'delivery' })] }) })));
+    const c = k.controller;
+    c.selectItem(c.pickupRows[0]);
+    c.moveDown();
+    expect(nrs(c.pickupRows)).toEqual(['ORD-3002', 'ORD-3001']);
+    expect(positions(k)).toEqual([['ORD-1002', 0, 'delivery'], ['ORD-3001', 1, 'retrieval']]);
+  });
+});

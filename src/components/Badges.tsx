@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { mintGreen } from '../styles/colors';
 import { fontPx } from '../styles/typography';
 import { BidiText } from './BidiText';
 import { UNFITTED, fitTextIn, type TextFit } from './fitText';
@@ -87,39 +86,6 @@ export function CBadge({ text, colour, fontSize, lineHeight = 1.325, fontWeight,
           <BidiText text={text} />
         </Box>
       )}
-    </Box>
-  );
-}
-
-export interface NumberIndicatorProps {
-  count: number;
-  /** Distance from the right edge of the enclosing box; 18 by default. */
-  right?: number;
-  alert: boolean;
-}
-
-/** A count at the top of the enclosing (positioned) box: white on red when `alert`, else black on mint green. */
-export function NumberIndicator({ count, right = 18, alert }: NumberIndicatorProps) {
-  return (
-    <Box
-      component="span"
-      data-testid="number-indicator"
-      sx={{
-        position: 'absolute',
-        top: 0,
-        right,
-        minWidth: 20,
-        px: 0.75,
-        borderRadius: '10px',
-        textAlign: 'center',
-        fontSize: fontPx(12.5),
-        lineHeight: '20px',
-        fontWeight: 600,
-        bgcolor: alert ? '#E53935' : mintGreen,
-        color: alert ? '#fff' : '#000',
-      }}
-    >
-      {String(Math.trunc(count))}
     </Box>
   );
 }

@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { bidiPieces } from './textPieces';
+import { bidiPieces } from './bidiPieces';
 
 /**
  * A text of ours that may hold outside text: each piece that `isolate` marked is drawn in

@@ -5,13 +5,11 @@ import { fontPx } from '../styles/typography';
 import { highlightPieces, messagePieces } from './textPieces';
 import { errorToast } from './toasts';
 import { isolate } from '../extensions';
+import { openExternalLink } from './externalLink';
 
 const sxList = (style: SxProps<Theme> | undefined) => (Array.isArray(style) ? style : [style]);
 
-/** Opens a web address outside the app, without handing it a handle on this page. */
-export function openExternalLink(href: string): void {
-  window.open(href, '_blank', 'noopener,noreferrer');
-}
+export { openExternalLink } from './externalLink';
 
 /**
  * The text of a chat message. Web links (http and https) are tappable and open outside

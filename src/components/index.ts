@@ -25,7 +25,8 @@ export { SoundSelect, popUpMenuSound, Item, soundNames, soundFile, type SoundNam
 export { LanguageDropdown, languageChoices, languageFlag, type LanguageDropdownProps } from './LanguageDropdown';
 export { NavCard, type NavOption } from './NavCard';
 export { ContineButton, ModalContineButton, OptionButton } from './Buttons';
-export { CBadge, NumberIndicator, type Insets, type BoxConstraints } from './Badges';
+export { CBadge, type Insets, type BoxConstraints } from './Badges';
+export { NumberIndicator } from './NumberIndicator';
 export { Emptyview } from './Emptyview';
 export { LoadingIndicator } from './LoadingIndicator';
 export { MessageBar } from './MessageBar';

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lookupAppLocalizations } from '../l10n';
-import { CBadge, NumberIndicator } from './Badges';
+import { CBadge } from './Badges';
+import { NumberIndicator } from './NumberIndicator';
 import { ContineButton, ModalContineButton, OptionButton } from './Buttons';
 import { Emptyview } from './Emptyview';
 import { LoadingIndicator } from './LoadingIndicator';

@@ -1,7 +1,7 @@
 // What the sign-in page does besides drawing itself: when Log In may be tapped, the
 // version check with its update dialog, and the sign-in with its toasts.
 
-import { openExternalLink } from '../components/TextBuilder';
+import { openExternalLink } from '../components/externalLink';
 import { AlertModal } from '../components/AlertModal';
 import { errorToast } from '../components/toasts';
 import type { AppLocalizations } from '../l10n';
@@ -10,7 +10,7 @@ import type { DeviceFacts } from '../platform/deviceInfo';
 import { describe, isBadConnection } from '../service/api';
 import { clearSessionExpiryTimer, login } from '../service/authService';
 import { compareVersion } from '../service/background/ruleActions';
-import { formatVersion } from '../service/format';
+import { formatVersion } from '../service/formatBasics';
 import { errorKind } from '../service/http/errors';
 import { getAppVersion } from '../service/lookupService';
 import { AddAuth, AddPassiveData } from '../state/actions';

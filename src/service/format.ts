@@ -2,12 +2,11 @@
 // addresses, cities, names, phone numbers and time windows.
 
 import { DateTime, parseIntText, parseRealText, realText } from '../models/Base';
-import { Place } from '../models/location';
-import { platform } from '../platform';
 import { getStore } from '../state/store';
 import { clamp, roundHalfAway, roundTo } from '../extensions';
 
 export { clamp };
+export { charsSize, formatPlaceData, formatSizeInt, formatVersion, stringSize } from './formatBasics';
 
 // ---------------------------------------------------------------------------
 // Dates and times
@@ -88,28 +87,6 @@ export function stripNumber(text: string | null | undefined): string {
   return n === null ? '0.0' : realText(n);
 }
 
-function sizeLadder(n: number, decimals: number, bytes: string): string {
-  if (n > 1073741823) return `${(n / 1073741824).toFixed(decimals)} GB`;
-  if (n > 1048575) return `${(n / 1048576).toFixed(decimals)} MB`;
-  if (n < 1024) return `${n} ${bytes}`;
-  return `${(n / 1024).toFixed(decimals).replace('.00', '')} KB`;
-}
-
-/** A byte count as "1023 Bytes", "1.50 KB", "10 KB", "1.00 MB", "1.00 GB". */
-export function formatSizeInt(n: number, decimals = 2): string {
-  return sizeLadder(n, decimals, 'Bytes');
-}
-
-/** The size of a text (its length in UTF-16 code units) as "500 bytes", "1.50 KB", … */
-export function stringSize(text: string): string {
-  return charsSize(text.length);
-}
-
-/** The size of a text of `n` characters, as `stringSize` gives it. */
-export function charsSize(n: number): string {
-  return sizeLadder(n, 2, 'bytes');
-}
-
 /**
  * "45 s", "2 min", "1 h 31 min". The whole duration is rounded to minutes first, so a
  * rounded-up 60 minutes carries into the hour: 3599 gives "1 h 0 min" and 7199 gives
@@ -186,11 +163,6 @@ export function formatPhone(text: string | null | undefined): string {
   return text.startsWith('46') && text.length > 3 ? `+${text}` : text;
 }
 
-/** Drops one leading zero of each version part: "1.6.05" gives "1.6.5". */
-export function formatVersion(text: string): string {
-  return text.replace(/\.0(\d+)/g, '.$1');
-}
-
 /** A time window of the order's Id5 field: "Tidspass 0800-1200" gives "Tidspass 08:00 - 12:00". */
 export function formatExid5(text: string): string {
   const t = text.toLowerCase().trim();
@@ -235,35 +207,4 @@ export function formatCustName(name: string | null | undefined, number?: string 
     console.log(`formatCustName error ${String(error)}`);
     return name;
   }
-}
-
-/**
- * A `Place` at the current position: the location sub-state's, or one fix from the
- * location source when none is stored (its failure is passed on).
- */
-export async function formatPlaceData(
-  address: string,
-  city: string,
-  delegationPoint: boolean,
-  postalCode?: string | null,
-): Promise<Place> {
-  const stored = getStore().state.location?.currentLocation ?? null;
-  let lat: number | null;
-  let lng: number | null;
-  if (stored) {
-    lat = stored.latitude;
-    lng = stored.longitude;
-  } else {
-    const fix = await platform.location.current();
-    lat = fix.latitude;
-    lng = fix.longitude;
-  }
-  return new Place({
-    name: address,
-    city,
-    code: postalCode === null || postalCode === undefined ? null : parseIntText(postalCode.trim()),
-    lat: lat ?? 0,
-    long: lng ?? 0,
-    delegationPoint,
-  });
 }

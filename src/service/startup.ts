@@ -8,7 +8,7 @@ import { platform } from '../platform';
 import type { Fix } from '../platform/location';
 import { getStateStorage, initStore, type AppStore } from '../state/store';
 import { loadSavedState, restoreFromPieces } from '../state/persistence';
-import { charsSize } from './format';
+import { charsSize } from './formatBasics';
 import { connectionStatus, setConnectionStatus } from './http/connection';
 import { setLocationInstance } from './startupGlobals';
 

@@ -25,7 +25,8 @@ import { badgeGreen, darkSlate, lightBlue, primaryColor, sheetDark, sheetLight }
 import { AddLocationDialog, AddLocationModal } from '../AddLocationModal';
 import { AlertModal, AlertModalDialog } from '../AlertModal';
 import { BallAnimation, StaggerList } from '../Animations';
-import { CBadge, NumberIndicator } from '../Badges';
+import { CBadge } from '../Badges';
+import { NumberIndicator } from '../NumberIndicator';
 import { BaseAppbar } from '../BaseAppbar';
 import { BasicList } from '../BasicList';
 import { BottomSheet } from '../BottomSheet';

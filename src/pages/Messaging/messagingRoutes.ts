@@ -1,24 +1,12 @@
 // The routes of messaging: what each page is handed and how that is read back after a reload.
 
 import type { JsonObject } from '../../models/Base/json';
-import { Member } from '../../models/messaging';
 import { defineRoute } from '../../navigation';
 
-/** The members of a list as they travel in a history entry; anything unreadable is left out. */
-function membersOf(value: unknown): Member[] {
-  if (!Array.isArray(value)) return [];
-  return value.flatMap((v) => {
-    try {
-      return [Member.fromJson(v as JsonObject)];
-    } catch {
-      return [];
-    }
-  });
-}
-
-export interface MessageInfoArgs {
-  seen: Member[];
-  unseen: Member[];
+/** The two member lists as their history entry holds them; the page reads the members. */
+export interface MessageInfoEntry {
+  seen: readonly unknown[];
+  unseen: readonly unknown[];
 }
 
 export const messagingRoutes = {
@@ -29,8 +17,8 @@ export const messagingRoutes = {
     return typeof id === 'number' && Number.isInteger(id) ? id : null;
   }),
   /** Who has seen a message and who it was sent to; handed as the members' JSON. */
-  ShowMessageInfoPage: defineRoute<{ seen: JsonObject[]; unseen: JsonObject[] }, MessageInfoArgs>('/messageInfo', (state) => {
+  ShowMessageInfoPage: defineRoute<{ seen: JsonObject[]; unseen: JsonObject[] }, MessageInfoEntry>('/messageInfo', (state) => {
     const s = (state ?? {}) as { seen?: unknown; unseen?: unknown };
-    return { seen: membersOf(s.seen), unseen: membersOf(s.unseen) };
+    return { seen: Array.isArray(s.seen) ? s.seen : [], unseen: Array.isArray(s.unseen) ? s.unseen : [] };
   }),
 };

@@ -20,7 +20,7 @@ import IconButton from '@mui/material/IconButton';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import { AlertModal } from '../../components/AlertModal';
-import { NumberIndicator } from '../../components/Badges';
+import { NumberIndicator } from '../../components/NumberIndicator';
 import { BaseAppbar } from '../../components/BaseAppbar';
 import { useDarkMode } from '../../components/hooks';
 import { LoadingIndicator } from '../../components/LoadingIndicator';

@@ -6,7 +6,6 @@ import type { Order } from '../../models/todo';
 import type { ListViewItem } from '../../models/ListViewItem';
 import type { ToDoTab } from '../../models/enums/ToDoTab';
 import type { ToDoMenuItem } from './logic/rows';
-import { listOf, listViewItemOf, orderOf } from '../../models/plainCopies';
 
 /** What the to-do confirmation is opened with: its mode and what it starts from. */
 export interface TodoConfirmMode {
@@ -15,22 +14,6 @@ export interface TodoConfirmMode {
   readonly isDelivery: boolean;
   readonly delegationReturn: boolean;
   readonly delegationDelivery: boolean;
-}
-
-/**
- * The confirmation's mode and lists from its history entry: the opener's own records
- * when it was pushed, rebuilt from their plain copies after a reload. Nothing there
- * (the address alone) gives an empty delivery.
- */
-export function todoConfirmArgs(state: unknown): TodoConfirmMode {
-  const given = typeof state === 'object' && state !== null ? (state as Record<string, unknown>) : {};
-  return {
-    orders: listOf(given.orders, orderOf),
-    scannedItems: listOf(given.scannedItems, listViewItemOf),
-    isDelivery: given.isDelivery !== false,
-    delegationReturn: given.delegationReturn === true,
-    delegationDelivery: given.delegationDelivery === true,
-  };
 }
 
 /** The order pager: the rows of one tab, shown from `initialIndex` on. */
@@ -62,7 +45,8 @@ export function readOrderDetailsEntry(state: unknown): TodoOrderDetailsEntry | n
 }
 
 export const todoRoutes = {
-  TodoConfirm: defineRoute<TodoConfirmMode, TodoConfirmMode>('/todoConfirm', todoConfirmArgs),
+  /** Its history entry as it is; the page reads it (confirm/confirmArgs.ts), so the first load carries no record readers. */
+  TodoConfirm: defineRoute<TodoConfirmMode, unknown>('/todoConfirm', (state) => state),
   /** Returns the order numbers viewed on it. */
   TodoOrderDetails: defineRoute<TodoOrderDetailsArgs, TodoOrderDetailsEntry | null, readonly string[]>('/todoOrderDetails', readOrderDetailsEntry),
   /** Takes the stops and their geocoding from `todoMapHandoff` (a task cannot travel in a history entry). */

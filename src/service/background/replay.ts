@@ -40,7 +40,7 @@ import { AddBackgroundData } from '../../state/actions';
 import { appendToErrorLog } from '../../state/errorLog';
 import { BackgroundState } from '../../state/states/background';
 import { getStore, peekStore } from '../../state/store';
-import { formatSizeInt } from '../format';
+import { formatSizeInt } from '../formatBasics';
 import { backendAnswerCount, describe, isBadConnection, nodeIdInUse } from '../api';
 import * as operations from '../operationService';
 import { validateToken } from '../tokenService';

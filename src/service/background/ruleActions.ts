@@ -14,7 +14,7 @@ import { AddPassiveData } from '../../state/actions';
 import { PassiveDataState } from '../../state/states/passiveData';
 import { getStore, peekStore } from '../../state/store';
 import { describe } from '../api';
-import { formatPlaceData } from '../format';
+import { formatPlaceData } from '../formatBasics';
 import { getOfflineInfo } from '../lookupService';
 import { newPlaceOperation } from '../operationService';
 

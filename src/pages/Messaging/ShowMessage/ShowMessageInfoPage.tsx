@@ -9,7 +9,8 @@ import { BaseAppbar } from '../../../components/BaseAppbar';
 import { useCatalogue } from '../../../components/hooks';
 import { MemberOverviewItem } from '../../../components/userOverviewItem/MemberOverviewItem';
 import type { Department } from '../../../models/masterData';
-import type { Member } from '../../../models/messaging';
+import type { JsonObject } from '../../../models/Base/json';
+import { Member } from '../../../models/messaging';
 import { goBack, usePageArgs } from '../../../navigation';
 import { getStore } from '../../../state/store';
 import { fontPx } from '../../../styles/typography';
@@ -55,8 +56,20 @@ export function ShowMessageInfo({ seen, unseen }: { seen: readonly Member[]; uns
   );
 }
 
+/** The members of a list as they travel in a history entry; anything unreadable is left out. */
+export function membersOf(value: readonly unknown[]): Member[] {
+  return value.flatMap((v) => {
+    try {
+      return [Member.fromJson(v as JsonObject)];
+    } catch {
+      return [];
+    }
+  });
+}
+
 /** The page under its route. */
 export function ShowMessageInfoPage() {
-  const { seen, unseen } = usePageArgs(messagingRoutes.ShowMessageInfoPage);
+  const entry = usePageArgs(messagingRoutes.ShowMessageInfoPage);
+  const [{ seen, unseen }] = useState(() => ({ seen: membersOf(entry.seen), unseen: membersOf(entry.unseen) }));
   return <ShowMessageInfo seen={seen} unseen={unseen} />;
 }

@@ -2,7 +2,7 @@
 // so they are cleaned before they become a link: a number keeps only what a dialler
 // understands, an address travels percent-encoded as the link's query.
 
-import { openExternalLink } from '../../../components/TextBuilder';
+import { openExternalLink } from '../../../components/externalLink';
 
 /** What opens a link outside the app; tests put their own in place. */
 export let linkOpener: (href: string) => void = openExternalLink;

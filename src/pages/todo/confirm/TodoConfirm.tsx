@@ -28,6 +28,7 @@ import { createPageKeeper, usePageArgs, usePageEntry, type PageKeeper } from '..
 import { primaryColor } from '../../../styles/colors';
 import { fontPx } from '../../../styles/typography';
 import { todoRoutes, type TodoConfirmMode } from '../todoRoutes';
+import { todoConfirmArgs } from './confirmArgs';
 import { pickupKindEntries, pickupKindText, weightLines } from './confirmRules';
 import { defaultConfirmDeps } from './defaultDeps';
 import { TodoConfirmController, type TodoConfirmDeps } from './todoConfirmController';
@@ -179,7 +180,8 @@ export function TodoConfirm({ mode, deps, keeper = keptPage }: TodoConfirmProps)
 
 /** The page under its route: its mode and lists come with the page's opening, a fresh page per history entry. */
 export function TodoConfirmRoute() {
-  const mode = usePageArgs(todoRoutes.TodoConfirm);
+  const entry = usePageArgs(todoRoutes.TodoConfirm);
+  const [mode] = useState(() => todoConfirmArgs(entry));
   const key = usePageEntry();
   return <TodoConfirm key={key} mode={mode} />;
 }

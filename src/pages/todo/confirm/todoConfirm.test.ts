@@ -13,7 +13,8 @@ import { FakeClock } from '../../../platform/clock';
 import { AppState } from '../../../state/Root';
 import { AppStore } from '../../../state/store';
 import { order } from '../logic/testOrders';
-import { todoConfirmArgs, type TodoConfirmMode } from '../todoRoutes';
+import type { TodoConfirmMode } from '../todoRoutes';
+import { todoConfirmArgs } from './confirmArgs';
 import { confirmTitle, orderWeight, progressText, weightLines, type ConfirmMode } from './confirmRules';
 import { TodoConfirmController, type TodoConfirmDeps } from './todoConfirmController';
 

@@ -41,6 +41,7 @@ interface Result {
   throttle: number;
   restoreMs: number;
   shownMs: number;
+  wholeMs: number;
   restoreLongestTaskMs: number;
   savePerDispatchMs: number[];
   scanLongestTaskMs: number;
@@ -108,17 +109,19 @@ async function signIn(page: Page): Promise<void> {
   await (await hooks(page)).evaluate((h) => h.flush());
 }
 
-/** Reload; the time from the navigation to the first page shown with the app ready. */
-async function restore(page: Page): Promise<{ shownMs: number; ms: number; longest: number }> {
+/** Reload; the time from the navigation to the first page shown and answering, and to the whole state in. */
+async function restore(page: Page): Promise<{ shownMs: number; ms: number; wholeMs: number; longest: number }> {
   await page.reload({ waitUntil: 'commit' });
   await page.getByTestId('car-choice-page').waitFor({ timeout: 120_000 });
-  await page.waitForFunction(() => document.documentElement.dataset.appReady === 'true');
   const ms = await page.evaluate(() => performance.now());
   // Usable: the page answers a tap (the chosen vehicle is kept; continue to the hub).
   await button(page, sv.continuebutton).click();
   await page.getByTestId('home-page').waitFor();
   const usable = await page.evaluate(() => performance.now());
-  return { shownMs: ms, ms: usable, longest: await longestSince(page, 0) };
+  // The long lists follow the first page; the app is ready once they are in.
+  await page.waitForFunction(() => document.documentElement.dataset.appReady === 'true', undefined, { timeout: 120_000 });
+  const whole = await page.evaluate(() => performance.now());
+  return { shownMs: ms, ms: usable, wholeMs: whole, longest: await longestSince(page, 0) };
 }
 
 async function scanning(page: Page): Promise<{ perDispatch: number[]; longest: number; rows: number }> {
@@ -188,6 +191,7 @@ async function measure(size: FixtureSize, throttle: number): Promise<Result> {
       throttle,
       restoreMs: restored.ms,
       shownMs: restored.shownMs,
+      wholeMs: restored.wholeMs,
       restoreLongestTaskMs: restored.longest,
       savePerDispatchMs: scan.perDispatch,
       scanLongestTaskMs: scan.longest,
@@ -212,7 +216,7 @@ function report(r: Result): boolean {
   console.log(
     `  ${r.size}: saving per dispatch p50 ${f(quantile(r.savePerDispatchMs, 0.5))} ms, p95 ${f(p95)} ms, max ${f(Math.max(...r.savePerDispatchMs))} ms; ` +
       `longest task while scanning ${r.scanLongestTaskMs === 0 ? 'none over 50 ms' : `${f(r.scanLongestTaskMs)} ms`}; rows ${r.rows} of ${CODES}; ` +
-      `first page shown after ${f(r.shownMs)} ms, usable after ${f(r.restoreMs)} ms (longest task ${r.restoreLongestTaskMs === 0 ? 'none over 50 ms' : `${f(r.restoreLongestTaskMs)} ms`})`,
+      `first page shown after ${f(r.shownMs)} ms, usable after ${f(r.restoreMs)} ms, whole state after ${f(r.wholeMs)} ms (longest task ${r.restoreLongestTaskMs === 0 ? 'none over 50 ms' : `${f(r.restoreLongestTaskMs)} ms`})`,
   );
   if (r.size !== 'L' || r.throttle !== 1) return true;
   const met = [

@@ -6,8 +6,18 @@
 
 import { platform } from '../platform';
 import type { Fix } from '../platform/location';
-import { getStateStorage, initStore, type AppStore } from '../state/store';
-import { loadSavedState, restoreFromPieces } from '../state/persistence';
+import { AppState } from '../state/Root';
+import { afterRestore, beginRestore, completeRestore, getStateStorage, initStore, type AppStore } from '../state/store';
+import {
+  FIRST_SUB_STATES,
+  LATER_SUB_STATES,
+  RestoreSlicer,
+  loadFirstState,
+  restoreDataUsage,
+  restoreSubStates,
+  splitFieldKeys,
+} from '../state/persistence';
+import type { LoadedState, StateStorage } from '../state/stateStorage';
 import { charsSize } from './format';
 import { connectionStatus, setConnectionStatus } from './http/connection';
 import { setLocationInstance } from './startupGlobals';
@@ -33,6 +43,37 @@ export interface StartupServices {
   render(): void;
 }
 
+/**
+ * The second step of the restore: the rest of the pieces from the storage, the long
+ * lists read in slices, then put in place (see `completeRestore`).
+ */
+async function restoreTheRest(storage: StateStorage, first: LoadedState, slicer: RestoreSlicer): Promise<LoadedState> {
+  const manifest = first.manifest!;
+  let pieces = first.pieces;
+  let parts = new Map<string, string[]>();
+  let chars = first.chars;
+  if (!first.fromDocument && storage.loadRest) {
+    try {
+      const rest = await storage.loadRest(splitFieldKeys(manifest, LATER_SUB_STATES));
+      pieces = new Map([...first.pieces, ...rest.pieces]);
+      parts = rest.parts;
+      for (const text of rest.pieces.values()) chars += text.length;
+    } catch (error) {
+      // As for a storage that cannot be read: those sub-states start empty.
+      console.log(`Saved state could not be read, starting empty: ${errorText(error)}`);
+    }
+  }
+  const later = await restoreSubStates({ manifest, pieces, parts }, LATER_SUB_STATES, slicer);
+  // The saving compares with the stored texts: the lists read in parts are joined back.
+  const all = new Map(pieces);
+  for (const [key, list] of parts) {
+    all.set(key, '[' + list.join(',') + ']');
+    for (const text of list) chars += text.length + 1;
+  }
+  completeRestore(later, { ...first, pieces: all, chars });
+  return { ...first, pieces: all, chars };
+}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -50,13 +91,13 @@ async function startLocation(services: StartupServices): Promise<boolean> {
   }
   await platform.location.start(
     { intervalMs: LOCATION_INTERVAL_MS, highAccuracy: true },
-    (fix) => {
+    (fix) => afterRestore(() => {
       try {
         void Promise.resolve(services.onLocationFix(fix)).catch((error: unknown) => console.log(`location error: ${errorText(error)}`));
       } catch (error) {
         console.log(`location error: ${errorText(error)}`);
       }
-    },
+    }),
     (reason) => {
       console.log(`location error: ${errorText(reason)}`);
       askAgainWhenShown(services);
@@ -124,18 +165,44 @@ function lockPortrait(): void {
   }
 }
 
-/** Runs start-up once; resolves with the store after the root view has been shown. */
+/**
+ * Runs start-up once; shows the root view once the first sub-states are read, and
+ * resolves with the store once the whole saved state is in it.
+ */
 export async function startApp(services: StartupServices): Promise<AppStore> {
   stopWaitingForShow?.();
   stopWaitingForShow = null;
   lockPortrait();
   const loadStart = preciseNow();
 
-  // Read and decrypted off the page; read into the state in short slices.
-  const loaded = await loadSavedState(getStateStorage());
-  console.log(`store data ${charsSize(loaded.chars)}`);
-  const store = initStore(await restoreFromPieces(loaded), loaded);
-  console.log(`State load time ${preciseNow() - loadStart} ms`);
+  // Read and decrypted off the page, in two steps: what the first page needs, then
+  // the long lists. Both are read into the state in short slices; the first page is
+  // shown in between, and whatever needs the rest waits for it (`whenRestored`).
+  const storage = getStateStorage();
+  const first = await loadFirstState(storage, FIRST_SUB_STATES);
+  for (const note of first.notes) console.log(note);
+  const slicer = new RestoreSlicer();
+  let store: AppStore;
+  let rest: Promise<unknown> = Promise.resolve();
+  if (first.manifest === null) {
+    console.log(`store data ${charsSize(0)}`);
+    store = initStore(AppState.empty);
+    console.log(`State load time ${preciseNow() - loadStart} ms`);
+  } else {
+    restoreDataUsage({ manifest: first.manifest, pieces: first.pieces });
+    store = initStore(new AppState(await restoreSubStates({ manifest: first.manifest, pieces: first.pieces }, FIRST_SUB_STATES, slicer)));
+    beginRestore(LATER_SUB_STATES, () => slicer.hurry());
+    rest = restoreTheRest(storage, first, slicer).then(
+      (loaded) => {
+        console.log(`store data ${charsSize(loaded.chars)}`);
+        console.log(`State load time ${preciseNow() - loadStart} ms`);
+      },
+      (error: unknown) => {
+        console.log(`Restoring the saved state failed: ${errorText(error)}`);
+        completeRestore({});
+      },
+    );
+  }
 
   platform.clock.setTimeout(() => void locationTask(services), LOCATION_TASK_DELAY_MS);
   platform.clock.setTimeout(() => notificationTask(services), NOTIFICATION_TASK_DELAY_MS);
@@ -156,5 +223,6 @@ export async function startApp(services: StartupServices): Promise<AppStore> {
     console.log(`Crash reports could not start: ${errorText(error)}`);
   }
   services.render();
+  await rest;
   return store;
 }

@@ -50,10 +50,14 @@ export interface Manifest {
   dataUsage: boolean;
 }
 
-/** The keys of every piece that a manifest names (not the manifest itself). */
-export function manifestPieceKeys(manifest: Manifest): string[] {
+/**
+ * The keys of every piece that a manifest names (not the manifest itself); with
+ * `only`, of the sub-states it takes, the data-usage counts with `withDataUsage`.
+ */
+export function manifestPieceKeys(manifest: Manifest, only: (key: DocumentKey) => boolean = () => true, withDataUsage = true): string[] {
   const keys: string[] = [];
   for (const [key, fields] of manifest.subStates) {
+    if (!only(key)) continue;
     if (fields === 'whole') keys.push(wholeKey(key));
     else if (fields !== null) {
       for (const f of fields) {
@@ -63,7 +67,7 @@ export function manifestPieceKeys(manifest: Manifest): string[] {
       }
     }
   }
-  if (manifest.dataUsage) keys.push(DATA_USAGE_KEY);
+  if (manifest.dataUsage && withDataUsage) keys.push(DATA_USAGE_KEY);
   return keys;
 }
 
@@ -163,4 +167,33 @@ export function splitDocument(text: string): SplitDocument {
   const dataUsage = Object.prototype.hasOwnProperty.call(json, 'dataUsage');
   if (dataUsage) pieces.set(DATA_USAGE_KEY, encodeJson(json.dataUsage));
   return { manifest: { version: 1, generation: 0, subStates, operations, dataUsage }, pieces };
+}
+
+/**
+ * The element texts of a JSON list text, so that a long list can be read a few
+ * elements at a time; null when the text is no list or does not join back to itself
+ * (`"[" + parts.join(",") + "]"` gives the text exactly).
+ */
+export function splitList(text: string): string[] | null {
+  if (text.charCodeAt(0) !== 0x5b || text.charCodeAt(text.length - 1) !== 0x5d) return null;
+  const parts: string[] = [];
+  let depth = 0;
+  let start = 1;
+  let inString = false;
+  for (let i = 1; i < text.length - 1; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) depth++;
+    else if (c === 0x5d || c === 0x7d) depth--;
+    else if (c === 0x2c && depth === 0) {
+      parts.push(text.slice(start, i));
+      start = i + 1;
+    }
+  }
+  if (text.length > 2) parts.push(text.slice(start, text.length - 1));
+  if (depth !== 0 || inString) return null;
+  return '[' + parts.join(',') + ']' === text ? parts : null;
 }

@@ -18,6 +18,7 @@ import {
   manifestPieceKeys,
   readManifest,
   splitDocument,
+  splitList,
   type Manifest,
 } from './savedPieces';
 
@@ -34,6 +35,11 @@ export interface LoadedState {
   notes: string[];
 }
 
+export interface RestOfState {
+  pieces: Map<string, string>;
+  parts: Map<string, string[]>;
+}
+
 export interface SaveBatch {
   puts: [string, string][];
   deletes: string[];
@@ -41,6 +47,17 @@ export interface SaveBatch {
 
 export interface StateStorage {
   load(): Promise<LoadedState>;
+  /**
+   * Reads the manifest and only the pieces of the sub-states `first` (and the
+   * data-usage counts), so that the first page needs to wait for no more; the rest
+   * follows with `loadRest`. A storage without it is read whole.
+   */
+  loadFirst?(first: readonly string[]): Promise<LoadedState>;
+  /**
+   * The pieces that the last `loadFirst` left out. Of the keys in `split`, a list's
+   * text comes as its element texts instead (`parts`; see `splitList`).
+   */
+  loadRest?(split?: readonly string[]): Promise<RestOfState>;
   /** Resolves once the whole batch is stored; rejects when none of it is. */
   save(batch: SaveBatch): Promise<void>;
 }
@@ -53,10 +70,34 @@ export class PieceStorage implements StateStorage {
   /** The end of the work asked for so far; null when nothing is running. */
   private tail: Promise<unknown> | null = null;
 
+  /** The keys that the last `loadFirst` left for `loadRest`. */
+  private restKeys: string[] = [];
+
   constructor(private readonly store: SecureStore) {}
 
   load(): Promise<LoadedState> {
-    return this.serial(() => this.read());
+    return this.serial(() => this.read(null));
+  }
+
+  loadFirst(first: readonly string[]): Promise<LoadedState> {
+    return this.serial(() => this.read(new Set(first)));
+  }
+
+  loadRest(split: readonly string[] = []): Promise<RestOfState> {
+    return this.serial(async () => {
+      const keys = this.restKeys;
+      this.restKeys = [];
+      const { pieces } = await this.readPieces(keys, []);
+      const parts = new Map<string, string[]>();
+      for (const key of split) {
+        const text = pieces.get(key);
+        const list = text === undefined ? null : splitList(text);
+        if (list === null) continue;
+        parts.set(key, list);
+        pieces.delete(key);
+      }
+      return { pieces, parts };
+    });
   }
 
   save(batch: SaveBatch): Promise<void> {
@@ -82,7 +123,25 @@ export class PieceStorage implements StateStorage {
     return run;
   }
 
-  private async read(): Promise<LoadedState> {
+  /** Reads and decrypts `keys`; a piece that cannot be read is left out and noted. */
+  private async readPieces(keys: readonly string[], notes: string[]): Promise<{ pieces: Map<string, string>; chars: number }> {
+    const texts = await Promise.all(keys.map((k) => this.store.read(k)));
+    const pieces = new Map<string, string>();
+    let chars = 0;
+    keys.forEach((k, i) => {
+      const text = texts[i];
+      if (text === null) notes.push(`Saved piece ${k.slice(STATE_KEY.length + 1)} could not be read`);
+      else {
+        pieces.set(k, text);
+        chars += text.length;
+      }
+    });
+    return { pieces, chars };
+  }
+
+  /** Reads the saved state; with `first`, only the pieces of those sub-states and the counts. */
+  private async read(first: ReadonlySet<string> | null): Promise<LoadedState> {
+    this.restKeys = [];
     const notes: string[] = [];
     const empty = (): LoadedState => ({ manifest: null, pieces: new Map(), fromDocument: false, chars: 0, notes });
 
@@ -96,18 +155,9 @@ export class PieceStorage implements StateStorage {
         await this.keep(MANIFEST_KEY, `Saved state could not be read (${errorText(error)}), starting empty`, notes);
         return empty();
       }
-      const keys = manifestPieceKeys(manifest);
-      const texts = await Promise.all(keys.map((k) => this.store.read(k)));
-      const pieces = new Map<string, string>();
-      let chars = 0;
-      keys.forEach((k, i) => {
-        const text = texts[i];
-        if (text === null) notes.push(`Saved piece ${k.slice(STATE_KEY.length + 1)} could not be read`);
-        else {
-          pieces.set(k, text);
-          chars += text.length;
-        }
-      });
+      const keys = first === null ? manifestPieceKeys(manifest) : manifestPieceKeys(manifest, (key) => first.has(key));
+      if (first !== null) this.restKeys = manifestPieceKeys(manifest, (key) => !first.has(key), false);
+      const { pieces, chars } = await this.readPieces(keys, notes);
       return { manifest, pieces, fromDocument: false, chars, notes };
     }
 
@@ -140,8 +190,26 @@ export class PieceStorage implements StateStorage {
 
 // ---- the worker's side and the page's side --------------------------------------
 
-export type WorkerRequest = { id: number; kind: 'load' } | { id: number; kind: 'save'; batch: SaveBatch };
-export type WorkerReply = { id: number; ok: true; result?: LoadedState } | { id: number; ok: false; error: string };
+export type WorkerRequest =
+  | { id: number; kind: 'load' }
+  | { id: number; kind: 'loadFirst'; first: string[] }
+  | { id: number; kind: 'loadRest'; split: string[] }
+  | { id: number; kind: 'save'; batch: SaveBatch };
+export type WorkerReply = { id: number; ok: true; result?: LoadedState | RestOfState } | { id: number; ok: false; error: string };
+
+/** What `request` asks of `storage`. */
+function answer(storage: StateStorage, request: WorkerRequest): Promise<LoadedState | RestOfState | void> {
+  switch (request.kind) {
+    case 'load':
+      return storage.load();
+    case 'loadFirst':
+      return storage.loadFirst ? storage.loadFirst(request.first) : storage.load();
+    case 'loadRest':
+      return storage.loadRest ? storage.loadRest(request.split) : Promise.resolve({ pieces: new Map<string, string>(), parts: new Map<string, string[]>() });
+    case 'save':
+      return storage.save(request.batch);
+  }
+}
 
 /** What a worker scope offers the saver. */
 interface Port {
@@ -153,8 +221,7 @@ interface Port {
 export function serveStateStorage(port: Port, storage: StateStorage): void {
   port.addEventListener('message', (event: MessageEvent) => {
     const request = event.data as WorkerRequest;
-    const work: Promise<LoadedState | void> = request.kind === 'load' ? storage.load() : storage.save(request.batch);
-    work.then(
+    answer(storage, request).then(
       (result) => port.postMessage({ id: request.id, ok: true, result: result ?? undefined } satisfies WorkerReply),
       (error: unknown) => port.postMessage({ id: request.id, ok: false, error: errorText(error) } satisfies WorkerReply),
     );
@@ -198,6 +265,14 @@ export class WorkerStateStorage implements StateStorage {
     return this.ask({ id: this.nextId++, kind: 'load' }) as Promise<LoadedState>;
   }
 
+  loadFirst(first: readonly string[]): Promise<LoadedState> {
+    return this.ask({ id: this.nextId++, kind: 'loadFirst', first: [...first] }) as Promise<LoadedState>;
+  }
+
+  loadRest(split: readonly string[] = []): Promise<RestOfState> {
+    return this.ask({ id: this.nextId++, kind: 'loadRest', split: [...split] }) as Promise<RestOfState>;
+  }
+
   async save(batch: SaveBatch): Promise<void> {
     await this.ask({ id: this.nextId++, kind: 'save', batch });
   }
@@ -211,7 +286,7 @@ export class WorkerStateStorage implements StateStorage {
   }
 
   private onFallback(request: WorkerRequest): Promise<unknown> {
-    return request.kind === 'load' ? this.fallback!.load() : this.fallback!.save(request.batch);
+    return answer(this.fallback!, request);
   }
 }
 

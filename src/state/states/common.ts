@@ -34,15 +34,20 @@ export interface SavedField<S> {
    * property is not null.
    */
   touchedBy?(payload: S): boolean;
+  /**
+   * The rule reads a list element by element (each element alone, none depending on
+   * another): a restore may read a long list a few elements at a time and join them.
+   */
+  readonly inParts?: boolean;
 }
 
 /** A saved field; `key` defaults to the property's name. */
 export function saved<S>(
   prop: keyof S & string,
   r: Rule<unknown>,
-  options: { key?: string; touchedBy?: (payload: S) => boolean } = {},
+  options: { key?: string; touchedBy?: (payload: S) => boolean; inParts?: boolean } = {},
 ): SavedField<S> {
-  return { key: options.key ?? prop, prop, rule: r, touchedBy: options.touchedBy };
+  return { key: options.key ?? prop, prop, rule: r, touchedBy: options.touchedBy, inParts: options.inParts };
 }
 
 /** A sub-state class as the store and the saving see it. */

@@ -1,0 +1,137 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { encodeJson, parseJson, type JsonObject } from '../models/Base';
+import { resetPlatform, setPlatform } from '../platform';
+import { FakeClock } from '../platform/clock';
+import { FakeConnectivity } from '../platform/connectivity';
+import { FakeLocation } from '../platform/location';
+import { FakeScreen } from '../platform/screen';
+import { MemorySecureStore } from '../platform/secureStore';
+import { startApp, type StartupServices } from '../service/startup';
+import { resetStartupGlobals } from '../service/startupGlobals';
+import { AddAuth, AddMessageData } from './actions';
+import { AppState } from './Root';
+import { flushState, getStore, isRestored, whenRestored } from './store';
+import { StatePersister, restoreState } from './persistence';
+import { fieldKey, splitList } from './savedPieces';
+import { AuthState } from './states/auth';
+import { MessageState } from './states/message';
+import { appendToErrorLog } from './errorLog';
+import { KrelError } from '../models/session';
+import { richState, savedDocument } from './testFixtures';
+
+let storage: MemorySecureStore;
+let log: string[];
+
+beforeEach(() => {
+  storage = new MemorySecureStore();
+  setPlatform({ clock: new FakeClock(), secureStore: storage, connectivity: new FakeConnectivity(), location: new FakeLocation(), screen: new FakeScreen() });
+  resetStartupGlobals();
+  log = [];
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void log.push(String(line)));
+});
+afterEach(() => resetPlatform());
+
+/** Stores `state` in pieces, as a running app leaves it. */
+async function store(state: AppState): Promise<void> {
+  const persister = new StatePersister({ source: () => state, storage: () => storage });
+  persister.saveNow();
+  expect(await persister.flush()).toBe(true);
+}
+
+function services(render: () => void): StartupServices {
+  return {
+    getLocationPermissions: async () => false,
+    onLocationFix: () => {},
+    requestPermissions: async () => {},
+    createNotificationService: () => {},
+    startCrashReports: async () => {},
+    render,
+  };
+}
+
+/** The sub-states' document (the data-usage counts are the tracker's, not the state's). */
+const subStates = (json: JsonObject) => encodeJson({ ...json, dataUsage: null });
+const text = (state: AppState) => subStates(state.toJson());
+
+describe('the restore in two steps', () => {
+  it('shows the first page with the small sub-states, then puts the lists in place: the same state as one read', async () => {
+    const saved = richState();
+    await store(saved);
+    const oneRead = text(restoreState(savedDocument(storage.values)));
+    let atRender: AppState | null = null;
+    let restoredAtRender = true;
+    const app = await startApp(
+      services(() => {
+        atRender = getStore().state;
+        restoredAtRender = isRestored();
+      }),
+    );
+    expect(restoredAtRender).toBe(false);
+    const first = atRender!;
+    expect(first.auth).not.toBeNull();
+    expect(first.clientOptions).not.toBeNull();
+    expect([first.todo, first.backgroundData, first.messages]).toEqual([null, null, null]);
+    expect(isRestored()).toBe(true);
+    expect(text(app.state)).toBe(oneRead);
+    // The long lists were read from their element texts.
+    expect(saved.messages!.conversations!.length).toBeGreaterThan(1);
+  });
+
+  it('an unreadable element of a list read in parts fails the sub-state as reading it whole does', async () => {
+    await store(richState());
+    const key = fieldKey('messages', 'conversations');
+    const conversations = parseJson(storage.values.get(key)!) as unknown[];
+    conversations[1] = 5;
+    storage.values.set(key, encodeJson(conversations));
+    const whole = restoreState(savedDocument(storage.values));
+    const wholeErrors = log.filter((l) => l.startsWith('Error in'));
+    log = [];
+    const app = await startApp(services(() => {}));
+    expect(wholeErrors).toEqual([expect.stringContaining('conversations[1]')]);
+    expect(log.filter((l) => l.startsWith('Error in'))).toEqual(wholeErrors);
+    expect(text(app.state)).toBe(text(whole));
+  });
+
+  it('holds back what touches the lists and the saving until the state is whole; nothing is lost', async () => {
+    const saved = richState();
+    await store(saved);
+    const writes = vi.spyOn(storage, 'writeBatch');
+    let flushed: Promise<boolean> | null = null;
+    const app = await startApp(
+      services(() => {
+        const s = getStore();
+        s.dispatch(new AddAuth(new AuthState({ rememberMe: false })));
+        s.dispatch(new AddMessageData(new MessageState({ notifications: [] })));
+        appendToErrorLog(s, new KrelError('500', '', 0, 'while restoring', 'todo'));
+        // Applied at once: the small sub-state; waiting: the lists.
+        expect(s.state.auth!.rememberMe).toBe(false);
+        expect(s.state.messages).toBeNull();
+        flushed = flushState();
+        expect(writes).not.toHaveBeenCalled();
+      }),
+    );
+    await whenRestored();
+    expect(await flushed!).toBe(true);
+    const state = app.state;
+    expect(state.messages!.notifications).toEqual([]);
+    expect(state.messages!.conversations!.length).toBe(saved.messages!.conversations!.length);
+    expect(state.backgroundData!.errors!.length).toBe((saved.backgroundData!.errors ?? []).length + 1);
+    expect(state.backgroundData!.history!.length).toBe(saved.backgroundData!.history!.length);
+    // What is stored is the whole state with the changes, never a half-restored one.
+    expect(await flushState()).toBe(true);
+    expect(text(restoreState(savedDocument(storage.values)))).toBe(text(restoreState(encodeJson(state.toJson()))));
+  });
+});
+
+describe('splitList', () => {
+  it.each([
+    ['[]', []],
+    ['[1]', ['1']],
+    ['[{"a":[1,2]},"x,y",{"b":"]}\\"["}]', ['{"a":[1,2]}', '"x,y"', '{"b":"]}\\"["}']],
+    ['[[1,[2]],null,true]', ['[1,[2]]', 'null', 'true']],
+  ])('splits %s into its elements', (list, parts) => {
+    expect(splitList(list)).toEqual(parts);
+  });
+
+  it.each(['{"a":1}', '"[1]"', '[1,', '[1,2]]', ''])('refuses %s', (t) => expect(splitList(t)).toBeNull());
+});

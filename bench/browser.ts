@@ -12,7 +12,8 @@
 // Budgets (full speed, state L): saving at most 16 ms p95 per dispatch, no task over
 // 50 ms while scanning, the first page usable within 1 s.
 //
-// Own ports: BENCH_BACKEND_PORT (default 9245) and BENCH_APP_PORT (default 9246).
+// Own ports: BENCH_BACKEND_PORT (default 9245) and BENCH_APP_PORT (default 9246);
+// BENCH_SIZES (default S,M,L) and BENCH_THROTTLES (default 1,6) pick the runs.
 
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -29,6 +30,7 @@ const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 9246);
 const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
 const APP = `http://127.0.0.1:${APP_PORT}`;
 const SIZES = (process.env.BENCH_SIZES ?? 'S,M,L').split(',') as FixtureSize[];
+const THROTTLES = (process.env.BENCH_THROTTLES ?? '1,6').split(',').map(Number);
 const CODES = 30;
 const RATE_PER_S = 3;
 
@@ -255,7 +257,7 @@ async function main(): Promise<number> {
       }
       await new Promise((r) => setTimeout(r, 200));
     }
-    for (const throttle of [1, 6]) {
+    for (const throttle of THROTTLES) {
       console.log(throttle === 1 ? '\nChromium, full speed:' : `\nChromium, CPU slowed ${throttle} times:`);
       for (const size of SIZES) {
         await fetch(`${BACKEND}/__test__/reset`, { method: 'POST' });

@@ -6,7 +6,7 @@
 
 import { platform } from '../platform';
 import type { Fix } from '../platform/location';
-import { AppState } from '../state/Root';
+import { AppState, type AppStateInit } from '../state/Root';
 import { afterRestore, beginRestore, completeRestore, getStateStorage, initStore, type AppStore } from '../state/store';
 import {
   FIRST_SUB_STATES,
@@ -18,6 +18,7 @@ import {
   splitFieldKeys,
 } from '../state/persistence';
 import type { LoadedState, StateStorage } from '../state/stateStorage';
+import { joinParts, type PieceParts } from '../state/savedPieces';
 import { charsSize } from './format';
 import { connectionStatus, setConnectionStatus } from './http/connection';
 import { setLocationInstance } from './startupGlobals';
@@ -50,7 +51,7 @@ export interface StartupServices {
 async function restoreTheRest(storage: StateStorage, first: LoadedState, slicer: RestoreSlicer): Promise<LoadedState> {
   const manifest = first.manifest!;
   let pieces = first.pieces;
-  let parts = new Map<string, string[]>();
+  let parts = new Map<string, PieceParts>();
   let chars = first.chars;
   if (!first.fromDocument && storage.loadRest) {
     try {
@@ -63,12 +64,20 @@ async function restoreTheRest(storage: StateStorage, first: LoadedState, slicer:
       console.log(`Saved state could not be read, starting empty: ${errorText(error)}`);
     }
   }
-  const later = await restoreSubStates({ manifest, pieces, parts }, LATER_SUB_STATES, slicer);
   // The saving compares with the stored texts: the lists read in parts are joined back.
   const all = new Map(pieces);
-  for (const [key, list] of parts) {
-    all.set(key, '[' + list.join(',') + ']');
-    for (const text of list) chars += text.length + 1;
+  for (const [key, inParts] of parts) {
+    const text = joinParts(inParts);
+    all.set(key, text);
+    chars += text.length;
+  }
+  let later: AppStateInit;
+  try {
+    later = await restoreSubStates({ manifest, pieces, parts }, LATER_SUB_STATES, slicer);
+  } catch (error) {
+    // Read once more from the whole texts, rather than save the lists as absent.
+    console.log(`Reading the saved lists in parts failed, reading them whole: ${errorText(error)}`);
+    later = await restoreSubStates({ manifest, pieces: all }, LATER_SUB_STATES, slicer);
   }
   completeRestore(later, { ...first, pieces: all, chars });
   return { ...first, pieces: all, chars };

@@ -25,7 +25,7 @@ import { platform, type Clock, type SecureStore } from '../platform';
 import type { TimerHandle } from '../platform/clock';
 import { AppState, SUB_STATE_KEYS, emptySubState, loadDataUsage, readSubStateValue, subStateClass, type AppStateInit, type SubStateKey } from './Root';
 import { dataUsageTracker } from './dataUsage';
-import { encodeJson, isJsonObject, parseJson, type JsonObject, type JsonValue } from '../models/Base';
+import { encodeJson, isJsonObject, parseJson, type JsonObject, type JsonValue, type Rule } from '../models/Base';
 import type { StoredOperation } from '../models/storedOperation';
 import { describeJson, errorText, logReadError, writeField, type SavedField } from './states/common';
 import {
@@ -36,8 +36,10 @@ import {
   STATE_KEY,
   fieldKey,
   operationKey,
+  joinParts,
   wholeKey,
   type Manifest,
+  type PieceParts,
 } from './savedPieces';
 import { PieceStorage, type LoadedState, type SaveBatch, type StateStorage } from './stateStorage';
 
@@ -529,22 +531,25 @@ export class RestoreSlicer {
   }
 }
 
-/** The sub-state pieces of a restore: the texts, and the element texts of long lists. */
+/** The sub-state pieces of a restore: the texts, and the pieces of long lists in parts. */
 export interface RestorePieces {
   manifest: Manifest;
   pieces: ReadonlyMap<string, string>;
-  parts?: ReadonlyMap<string, readonly string[]>;
+  parts?: ReadonlyMap<string, PieceParts>;
 }
 
-function readPiece(pieces: ReadonlyMap<string, string>, key: string): JsonValue | undefined {
-  const text = pieces.get(key);
-  if (text === undefined) return undefined;
+function parsePiece(key: string, text: string): JsonValue | undefined {
   try {
     return parseJson(text);
   } catch (error) {
     console.log(`Saved piece ${key.slice(STATE_KEY.length + 1)} is not JSON: ${errorText(error)}`);
     return undefined;
   }
+}
+
+function readPiece(pieces: ReadonlyMap<string, string>, key: string): JsonValue | undefined {
+  const text = pieces.get(key);
+  return text === undefined ? undefined : parsePiece(key, text);
 }
 
 /** Reads the data-usage counts of a restore into the tracker, as the document's are read first. */
@@ -554,10 +559,10 @@ export function restoreDataUsage({ manifest, pieces }: RestorePieces): void {
 }
 
 /**
- * Reads a long list field from its element texts, a few at a time: the same list,
- * and the same error, as the field's rule gives for the whole list.
+ * Reads a long list from its element texts with the list's `rule`, a few elements at
+ * a time: the same list, and the same error, as the rule gives for the whole list.
  */
-async function readListInParts(field: SavedField<unknown>, texts: readonly string[], slicer: RestoreSlicer): Promise<unknown[]> {
+async function readListInParts(rule: Rule<unknown>, key: string, texts: readonly string[], slicer: RestoreSlicer): Promise<unknown[]> {
   const out: unknown[] = [];
   let chunk: JsonValue[] = [];
   let offset = 0;
@@ -566,7 +571,7 @@ async function readListInParts(field: SavedField<unknown>, texts: readonly strin
     // by its place in the whole list.
     const sparse = new Array<JsonValue>(offset + chunk.length);
     chunk.forEach((v, i) => (sparse[offset + i] = v));
-    const read = field.rule.read(sparse, field.key) as unknown[];
+    const read = rule.read(sparse, key) as unknown[];
     for (let i = offset; i < read.length; i++) out.push(read[i]);
     offset += chunk.length;
     chunk = [];
@@ -582,6 +587,57 @@ async function readListInParts(field: SavedField<unknown>, texts: readonly strin
   return out;
 }
 
+/** A field read in parts: how it is read now, and what fills it in after. */
+interface FieldInParts {
+  /** The value read with the sub-state: the lists left empty. */
+  now: JsonValue;
+  /** Fills the lists into the value the sub-state holds; false when it holds none (refused). */
+  fill(subState: Record<string, unknown>, slicer: RestoreSlicer): Promise<boolean>;
+}
+
+/** How `field` is read from `parts`; null when it is read from the whole text. */
+function fieldInParts(field: SavedField<unknown> | undefined, parts: PieceParts): FieldInParts | null {
+  if (field === undefined) return null;
+  if ('elements' in parts) {
+    if (field.inParts !== true) return null;
+    return {
+      now: [],
+      async fill(subState, slicer) {
+        if (!Array.isArray(subState[field.prop])) return false;
+        subState[field.prop] = await readListInParts(field.rule, field.key, parts.elements, slicer);
+        return true;
+      },
+    };
+  }
+  const rules = field.listsInParts;
+  if (rules === undefined) return null;
+  const now: JsonObject = {};
+  const lists: [string, readonly string[]][] = [];
+  for (const [key, value] of parts.members) {
+    const r = rules[key];
+    // Only a member read under its own name takes its list in parts.
+    if (Array.isArray(value) && r !== undefined && r.key === undefined && r.alt === undefined) {
+      now[key] = [];
+      lists.push([key, value]);
+    } else {
+      now[key] = parseJson(Array.isArray(value) ? '[' + value.join(',') + ']' : value);
+    }
+  }
+  return {
+    now,
+    async fill(subState, slicer) {
+      const record = subState[field.prop] as Record<string, unknown> | null;
+      if (record === null || typeof record !== 'object') return false;
+      for (const [key, texts] of lists) {
+        if (!Array.isArray(record[key])) return false;
+        // Named as reading the whole record names them.
+        record[key] = await readListInParts(rules[key], `${field.key}.${key}`, texts, slicer);
+      }
+      return true;
+    },
+  };
+}
+
 /** Reads one saved sub-state from its pieces; undefined when it is absent. */
 async function restoreSubState(key: SubStateKey, from: RestorePieces, slicer: RestoreSlicer): Promise<unknown> {
   const { manifest, pieces } = from;
@@ -592,7 +648,7 @@ async function restoreSubState(key: SubStateKey, from: RestorePieces, slicer: Re
     return value == null ? undefined : readSubStateValue(key, value);
   }
   const object: JsonObject = {};
-  const inParts: { field: SavedField<unknown>; texts: readonly string[] }[] = [];
+  const later: FieldInParts[] = [];
   const savedFields = subStateClass(key).savedFields;
   for (const f of fields) {
     if (key === QUEUE_SUB_STATE && f === QUEUE_FIELD && manifest.operations !== null) {
@@ -603,25 +659,23 @@ async function restoreSubState(key: SubStateKey, from: RestorePieces, slicer: Re
       }
       object[f] = list;
     } else {
-      const texts = from.parts?.get(fieldKey(key, f));
-      const field = savedFields.find((s) => s.key === f);
-      if (texts !== undefined && field?.inParts === true) {
-        // Read as an empty list now, filled below.
-        object[f] = [];
-        inParts.push({ field, texts });
+      const parts = from.parts?.get(fieldKey(key, f));
+      const inParts = parts === undefined ? null : fieldInParts(savedFields.find((s) => s.key === f), parts);
+      if (inParts !== null) {
+        object[f] = inParts.now;
+        later.push(inParts);
       } else {
-        const v = texts !== undefined ? parseJson('[' + texts.join(',') + ']') : readPiece(pieces, fieldKey(key, f));
+        const v = parts !== undefined ? parsePiece(fieldKey(key, f), joinParts(parts)) : readPiece(pieces, fieldKey(key, f));
         if (v !== undefined) object[f] = v;
       }
     }
     await slicer.pause();
   }
   const subState = readSubStateValue(key, object) as unknown as Record<string, unknown>;
-  for (const { field, texts } of inParts) {
-    // The reader refused the rest of the value: the sub-state is the empty one already.
-    if (!Array.isArray(subState[field.prop])) break;
+  for (const inParts of later) {
     try {
-      subState[field.prop] = await readListInParts(field, texts, slicer);
+      // The reader refused the rest of the value: the sub-state is the empty one already.
+      if (!(await inParts.fill(subState, slicer))) break;
     } catch (error) {
       logReadError(subStateClass(key).className, error);
       return emptySubState(key);
@@ -662,7 +716,9 @@ export function splitFieldKeys(manifest: Manifest, keys: readonly SubStateKey[])
   const out: string[] = [];
   for (const [key, fields] of manifest.subStates) {
     if (!keys.includes(key) || !Array.isArray(fields)) continue;
-    for (const f of subStateClass(key).savedFields) if (f.inParts === true && fields.includes(f.key)) out.push(fieldKey(key, f.key));
+    for (const f of subStateClass(key).savedFields) {
+      if ((f.inParts === true || f.listsInParts !== undefined) && fields.includes(f.key)) out.push(fieldKey(key, f.key));
+    }
   }
   return out;
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { encodeJson, parseJson, type JsonObject } from '../models/Base';
+import { encodeJson, parseJson, type JsonObject, type JsonValue } from '../models/Base';
 import { resetPlatform, setPlatform } from '../platform';
 import { FakeClock } from '../platform/clock';
 import { FakeConnectivity } from '../platform/connectivity';
@@ -12,7 +12,7 @@ import { AddAuth, AddMessageData } from './actions';
 import { AppState } from './Root';
 import { flushState, getStore, isRestored, whenRestored } from './store';
 import { StatePersister, restoreState } from './persistence';
-import { fieldKey, splitList } from './savedPieces';
+import { fieldKey, joinParts, splitList, splitPiece } from './savedPieces';
 import { AuthState } from './states/auth';
 import { MessageState } from './states/message';
 import { appendToErrorLog } from './errorLog';
@@ -77,17 +77,19 @@ describe('the restore in two steps', () => {
     expect(saved.messages!.conversations!.length).toBeGreaterThan(1);
   });
 
-  it('an unreadable element of a list read in parts fails the sub-state as reading it whole does', async () => {
+  it.each([
+    ['a conversation', fieldKey('messages', 'conversations'), (v: JsonValue) => ((v as JsonValue[])[1] = 5), 'conversations[1]'],
+    ['a to-do order', fieldKey('todo', 'items'), (v: JsonValue) => (((v as JsonObject).deliveries as JsonValue[])[1] = 'x'), 'deliveries[1]'],
+  ])('an unreadable element of a list read in parts (%s) fails the sub-state as reading it whole does', async (_, key, spoil, named) => {
     await store(richState());
-    const key = fieldKey('messages', 'conversations');
-    const conversations = parseJson(storage.values.get(key)!) as unknown[];
-    conversations[1] = 5;
-    storage.values.set(key, encodeJson(conversations));
+    const value = parseJson(storage.values.get(key)!);
+    spoil(value);
+    storage.values.set(key, encodeJson(value));
     const whole = restoreState(savedDocument(storage.values));
     const wholeErrors = log.filter((l) => l.startsWith('Error in'));
     log = [];
     const app = await startApp(services(() => {}));
-    expect(wholeErrors).toEqual([expect.stringContaining('conversations[1]')]);
+    expect(wholeErrors).toEqual([expect.stringContaining(named)]);
     expect(log.filter((l) => l.startsWith('Error in'))).toEqual(wholeErrors);
     expect(text(app.state)).toBe(text(whole));
   });
@@ -134,4 +136,17 @@ describe('splitList', () => {
   });
 
   it.each(['{"a":1}', '"[1]"', '[1,', '[1,2]]', ''])('refuses %s', (t) => expect(splitList(t)).toBeNull());
+});
+
+describe('splitPiece', () => {
+  it.each([
+    ['{"a":[1,{"b":","}],"c\\"d":"e,f","g":{"h":[2]}}', { members: [['a', ['1', '{"b":","}']], ['c"d', '"e,f"'], ['g', '{"h":[2]}']] }],
+    ['{}', { members: [] }],
+    ['[3,4]', { elements: ['3', '4'] }],
+  ])('splits %s and joins it back', (text, parts) => {
+    expect(splitPiece(text)).toEqual(parts);
+    expect(joinParts(splitPiece(text)!)).toBe(text);
+  });
+
+  it.each(['"x"', '{"a":1', '{"\\u0061":1}', '1'])('leaves %s whole', (t) => expect(splitPiece(t)).toBeNull());
 });

@@ -169,13 +169,8 @@ export function splitDocument(text: string): SplitDocument {
   return { manifest: { version: 1, generation: 0, subStates, operations, dataUsage }, pieces };
 }
 
-/**
- * The element texts of a JSON list text, so that a long list can be read a few
- * elements at a time; null when the text is no list or does not join back to itself
- * (`"[" + parts.join(",") + "]"` gives the text exactly).
- */
-export function splitList(text: string): string[] | null {
-  if (text.charCodeAt(0) !== 0x5b || text.charCodeAt(text.length - 1) !== 0x5d) return null;
+/** The texts between the commas at the top level of a list or object text (null when unbalanced). */
+function topLevelTexts(text: string): string[] | null {
   const parts: string[] = [];
   let depth = 0;
   let start = 1;
@@ -194,6 +189,54 @@ export function splitList(text: string): string[] | null {
     }
   }
   if (text.length > 2) parts.push(text.slice(start, text.length - 1));
-  if (depth !== 0 || inString) return null;
-  return '[' + parts.join(',') + ']' === text ? parts : null;
+  return depth !== 0 || inString ? null : parts;
+}
+
+/**
+ * The element texts of a JSON list text, so that a long list can be read a few
+ * elements at a time; null when the text is no list or does not join back to itself
+ * (`"[" + parts.join(",") + "]"` gives the text exactly).
+ */
+export function splitList(text: string): string[] | null {
+  if (text.charCodeAt(0) !== 0x5b || text.charCodeAt(text.length - 1) !== 0x5d) return null;
+  const parts = topLevelTexts(text);
+  return parts !== null && '[' + parts.join(',') + ']' === text ? parts : null;
+}
+
+/** A piece read in parts: a list's element texts, or an object's members with their lists' element texts. */
+export type PieceParts = { elements: string[] } | { members: [string, string | string[]][] };
+
+/** The text of a piece read in parts, exactly as it is stored. */
+export function joinParts(parts: PieceParts): string {
+  if ('elements' in parts) return '[' + parts.elements.join(',') + ']';
+  const member = ([key, value]: [string, string | string[]]) => JSON.stringify(key) + ':' + (Array.isArray(value) ? '[' + value.join(',') + ']' : value);
+  return '{' + parts.members.map(member).join(',') + '}';
+}
+
+/**
+ * A piece's text in parts: a list into its elements, an object into its members (the
+ * members that are lists into their elements); null when it is neither or does not
+ * join back to itself exactly.
+ */
+export function splitPiece(text: string): PieceParts | null {
+  const elements = splitList(text);
+  if (elements !== null) return { elements };
+  if (text.charCodeAt(0) !== 0x7b || text.charCodeAt(text.length - 1) !== 0x7d) return null;
+  const texts = topLevelTexts(text);
+  if (texts === null) return null;
+  const members: [string, string | string[]][] = [];
+  for (const t of texts) {
+    const colon = /^"(?:[^"\\]|\\.)*":/.exec(t);
+    if (colon === null) return null;
+    let key: unknown;
+    try {
+      key = JSON.parse(colon[0].slice(0, -1));
+    } catch {
+      return null;
+    }
+    const value = t.slice(colon[0].length);
+    members.push([String(key), splitList(value) ?? value]);
+  }
+  const parts = { members };
+  return joinParts(parts) === text ? parts : null;
 }

@@ -18,7 +18,8 @@ import {
   manifestPieceKeys,
   readManifest,
   splitDocument,
-  splitList,
+  splitPiece,
+  type PieceParts,
   type Manifest,
 } from './savedPieces';
 
@@ -37,7 +38,7 @@ export interface LoadedState {
 
 export interface RestOfState {
   pieces: Map<string, string>;
-  parts: Map<string, string[]>;
+  parts: Map<string, PieceParts>;
 }
 
 export interface SaveBatch {
@@ -54,8 +55,8 @@ export interface StateStorage {
    */
   loadFirst?(first: readonly string[]): Promise<LoadedState>;
   /**
-   * The pieces that the last `loadFirst` left out. Of the keys in `split`, a list's
-   * text comes as its element texts instead (`parts`; see `splitList`).
+   * The pieces that the last `loadFirst` left out. The pieces of the keys in `split`
+   * come in parts instead (`parts`; see `splitPiece`).
    */
   loadRest?(split?: readonly string[]): Promise<RestOfState>;
   /** Resolves once the whole batch is stored; rejects when none of it is. */
@@ -88,12 +89,12 @@ export class PieceStorage implements StateStorage {
       const keys = this.restKeys;
       this.restKeys = [];
       const { pieces } = await this.readPieces(keys, []);
-      const parts = new Map<string, string[]>();
+      const parts = new Map<string, PieceParts>();
       for (const key of split) {
         const text = pieces.get(key);
-        const list = text === undefined ? null : splitList(text);
-        if (list === null) continue;
-        parts.set(key, list);
+        const inParts = text === undefined ? null : splitPiece(text);
+        if (inParts === null) continue;
+        parts.set(key, inParts);
         pieces.delete(key);
       }
       return { pieces, parts };
@@ -205,7 +206,7 @@ function answer(storage: StateStorage, request: WorkerRequest): Promise<LoadedSt
     case 'loadFirst':
       return storage.loadFirst ? storage.loadFirst(request.first) : storage.load();
     case 'loadRest':
-      return storage.loadRest ? storage.loadRest(request.split) : Promise.resolve({ pieces: new Map<string, string>(), parts: new Map<string, string[]>() });
+      return storage.loadRest ? storage.loadRest(request.split) : Promise.resolve({ pieces: new Map<string, string>(), parts: new Map<string, PieceParts>() });
     case 'save':
       return storage.save(request.batch);
   }

@@ -13,6 +13,7 @@ import {
   LATER_SUB_STATES,
   RestoreSlicer,
   loadFirstState,
+  loadSavedState,
   restoreDataUsage,
   restoreSubStates,
   splitFieldKeys,
@@ -60,8 +61,13 @@ async function restoreTheRest(storage: StateStorage, first: LoadedState, slicer:
       parts = rest.parts;
       for (const text of rest.pieces.values()) chars += text.length;
     } catch (error) {
-      // As for a storage that cannot be read: those sub-states start empty.
-      console.log(`Saved state could not be read, starting empty: ${errorText(error)}`);
+      // Read once more, whole (the saving worker may have failed in between).
+      console.log(`The rest of the saved state could not be read in parts, reading it whole: ${errorText(error)}`);
+      const whole = await loadSavedState(storage);
+      if (whole.manifest !== null) {
+        pieces = new Map([...whole.pieces, ...first.pieces]);
+        chars = whole.chars;
+      }
     }
   }
   // The saving compares with the stored texts: the lists read in parts are joined back.

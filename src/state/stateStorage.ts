@@ -195,11 +195,56 @@ export type WorkerRequest =
   | { id: number; kind: 'load' }
   | { id: number; kind: 'loadFirst'; first: string[] }
   | { id: number; kind: 'loadRest'; split: string[] }
+  | { id: number; kind: 'takeRest'; maxChars: number }
   | { id: number; kind: 'save'; batch: SaveBatch };
-export type WorkerReply = { id: number; ok: true; result?: LoadedState | RestOfState } | { id: number; ok: false; error: string };
+export type WorkerReply = { id: number; ok: true; result?: LoadedState | RestOfState | FlatRest | string[] } | { id: number; ok: false; error: string };
+
+/**
+ * The rest of a restore as the worker hands it over: its shape, then its texts in
+ * batches (`takeRest`), so that no one message costs the page a long task to take in.
+ */
+interface FlatRest {
+  flat: true;
+  pieces: [string, number][];
+  parts: [string, { elements: [number, number] } | { members: [string, number | [number, number]][] }][];
+  count: number;
+}
+
+function flatten(rest: RestOfState): { shape: FlatRest; texts: string[] } {
+  const texts: string[] = [];
+  const span = (list: readonly string[]): [number, number] => {
+    const from = texts.length;
+    texts.push(...list);
+    return [from, texts.length];
+  };
+  const pieces: FlatRest['pieces'] = [...rest.pieces].map(([key, text]) => [key, texts.push(text) - 1]);
+  const parts: FlatRest['parts'] = [...rest.parts].map(([key, p]) => [
+    key,
+    'elements' in p
+      ? { elements: span(p.elements) }
+      : { members: p.members.map(([name, value]): [string, number | [number, number]] => [name, Array.isArray(value) ? span(value) : texts.push(value) - 1]) },
+  ]);
+  return { shape: { flat: true, pieces, parts, count: texts.length }, texts };
+}
+
+function unflatten(shape: FlatRest, texts: readonly string[]): RestOfState {
+  const span = ([from, to]: [number, number]) => texts.slice(from, to);
+  return {
+    pieces: new Map(shape.pieces.map(([key, i]) => [key, texts[i]])),
+    parts: new Map(
+      shape.parts.map(([key, p]): [string, PieceParts] => [
+        key,
+        'elements' in p ? { elements: span(p.elements) } : { members: p.members.map(([name, v]) => [name, Array.isArray(v) ? span(v) : texts[v]]) },
+      ]),
+    ),
+  };
+}
+
+/** About how many characters one batch of the rest carries. */
+const REST_BATCH_CHARS = 256 * 1024;
 
 /** What `request` asks of `storage`. */
-function answer(storage: StateStorage, request: WorkerRequest): Promise<LoadedState | RestOfState | void> {
+function answer(storage: StateStorage, request: Exclude<WorkerRequest, { kind: 'takeRest' }>): Promise<LoadedState | RestOfState | void> {
   switch (request.kind) {
     case 'load':
       return storage.load();
@@ -220,9 +265,29 @@ interface Port {
 
 /** Answers the page's requests with `storage` (runs in the worker). */
 export function serveStateStorage(port: Port, storage: StateStorage): void {
+  let rest: { texts: string[]; next: number } | null = null;
+  const work = async (request: WorkerRequest): Promise<LoadedState | FlatRest | string[] | void> => {
+    if (request.kind === 'takeRest') {
+      if (rest === null) throw new Error('nothing left to hand over');
+      const batch: string[] = [];
+      let chars = 0;
+      while (rest.next < rest.texts.length && (batch.length === 0 || chars + rest.texts[rest.next].length <= request.maxChars)) {
+        const text = rest.texts[rest.next++];
+        batch.push(text);
+        chars += text.length;
+      }
+      if (rest.next >= rest.texts.length) rest = null;
+      return batch;
+    }
+    const result = await answer(storage, request);
+    if (request.kind !== 'loadRest') return result as LoadedState | void;
+    const { shape, texts } = flatten(result as RestOfState);
+    rest = { texts, next: 0 };
+    return shape;
+  };
   port.addEventListener('message', (event: MessageEvent) => {
     const request = event.data as WorkerRequest;
-    answer(storage, request).then(
+    work(request).then(
       (result) => port.postMessage({ id: request.id, ok: true, result: result ?? undefined } satisfies WorkerReply),
       (error: unknown) => port.postMessage({ id: request.id, ok: false, error: errorText(error) } satisfies WorkerReply),
     );
@@ -270,8 +335,17 @@ export class WorkerStateStorage implements StateStorage {
     return this.ask({ id: this.nextId++, kind: 'loadFirst', first: [...first] }) as Promise<LoadedState>;
   }
 
-  loadRest(split: readonly string[] = []): Promise<RestOfState> {
-    return this.ask({ id: this.nextId++, kind: 'loadRest', split: [...split] }) as Promise<RestOfState>;
+  async loadRest(split: readonly string[] = []): Promise<RestOfState> {
+    const reply = (await this.ask({ id: this.nextId++, kind: 'loadRest', split: [...split] })) as RestOfState | FlatRest;
+    if (!('flat' in reply)) return reply;
+    // Taken in batches: each message is a short task for the page.
+    const texts: string[] = [];
+    while (texts.length < reply.count) {
+      const batch = (await this.ask({ id: this.nextId++, kind: 'takeRest', maxChars: REST_BATCH_CHARS })) as string[];
+      if (!Array.isArray(batch) || batch.length === 0) throw new Error('the saved state was handed over short');
+      texts.push(...batch);
+    }
+    return unflatten(reply, texts);
   }
 
   async save(batch: SaveBatch): Promise<void> {
@@ -287,6 +361,7 @@ export class WorkerStateStorage implements StateStorage {
   }
 
   private onFallback(request: WorkerRequest): Promise<unknown> {
+    if (request.kind === 'takeRest') return Promise.reject(new Error('the saving worker failed while handing over the saved state'));
     return answer(this.fallback!, request);
   }
 }

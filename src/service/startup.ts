@@ -6,20 +6,9 @@
 
 import { platform } from '../platform';
 import type { Fix } from '../platform/location';
-import { AppState, type AppStateInit } from '../state/Root';
+import { AppState } from '../state/Root';
 import { afterRestore, beginRestore, completeRestore, getStateStorage, initStore, type AppStore } from '../state/store';
-import {
-  FIRST_SUB_STATES,
-  LATER_SUB_STATES,
-  RestoreSlicer,
-  loadFirstState,
-  loadSavedState,
-  restoreDataUsage,
-  restoreSubStates,
-  splitFieldKeys,
-} from '../state/persistence';
-import type { LoadedState, StateStorage } from '../state/stateStorage';
-import { joinParts, type PieceParts } from '../state/savedPieces';
+import { FIRST_SUB_STATES, LATER_SUB_STATES, RestoreSlicer, loadFirstState, restoreDataUsage, restoreSubStates } from '../state/persistence';
 import { charsSize } from './format';
 import { connectionStatus, setConnectionStatus } from './http/connection';
 import { setLocationInstance } from './startupGlobals';
@@ -43,50 +32,6 @@ export interface StartupServices {
   startCrashReports(): unknown;
   /** Shows the root view. */
   render(): void;
-}
-
-/**
- * The second step of the restore: the rest of the pieces from the storage, the long
- * lists read in slices, then put in place (see `completeRestore`).
- */
-async function restoreTheRest(storage: StateStorage, first: LoadedState, slicer: RestoreSlicer): Promise<LoadedState> {
-  const manifest = first.manifest!;
-  let pieces = first.pieces;
-  let parts = new Map<string, PieceParts>();
-  let chars = first.chars;
-  if (!first.fromDocument && storage.loadRest) {
-    try {
-      const rest = await storage.loadRest(splitFieldKeys(manifest, LATER_SUB_STATES));
-      pieces = new Map([...first.pieces, ...rest.pieces]);
-      parts = rest.parts;
-      for (const text of rest.pieces.values()) chars += text.length;
-    } catch (error) {
-      // Read once more, whole (the saving worker may have failed in between).
-      console.log(`The rest of the saved state could not be read in parts, reading it whole: ${errorText(error)}`);
-      const whole = await loadSavedState(storage);
-      if (whole.manifest !== null) {
-        pieces = new Map([...whole.pieces, ...first.pieces]);
-        chars = whole.chars;
-      }
-    }
-  }
-  // The saving compares with the stored texts: the lists read in parts are joined back.
-  const all = new Map(pieces);
-  for (const [key, inParts] of parts) {
-    const text = joinParts(inParts);
-    all.set(key, text);
-    chars += text.length;
-  }
-  let later: AppStateInit;
-  try {
-    later = await restoreSubStates({ manifest, pieces, parts }, LATER_SUB_STATES, slicer);
-  } catch (error) {
-    // Read once more from the whole texts, rather than save the lists as absent.
-    console.log(`Reading the saved lists in parts failed, reading them whole: ${errorText(error)}`);
-    later = await restoreSubStates({ manifest, pieces: all }, LATER_SUB_STATES, slicer);
-  }
-  completeRestore(later, { ...first, pieces: all, chars });
-  return { ...first, pieces: all, chars };
 }
 
 function errorText(error: unknown): string {
@@ -207,7 +152,8 @@ export async function startApp(services: StartupServices): Promise<AppStore> {
     restoreDataUsage({ manifest: first.manifest, pieces: first.pieces });
     store = initStore(new AppState(await restoreSubStates({ manifest: first.manifest, pieces: first.pieces }, FIRST_SUB_STATES, slicer)));
     beginRestore(LATER_SUB_STATES, () => slicer.hurry());
-    rest = restoreTheRest(storage, first, slicer).then(
+    // The second step's code loads with it, not with the first page.
+    rest = import('./restoreRest').then(({ restoreTheRest }) => restoreTheRest(storage, first, slicer)).then(
       (loaded) => {
         console.log(`store data ${charsSize(loaded.chars)}`);
         console.log(`State load time ${preciseNow() - loadStart} ms`);

@@ -25,7 +25,7 @@ import { platform, type Clock, type SecureStore } from '../platform';
 import type { TimerHandle } from '../platform/clock';
 import { AppState, SUB_STATE_KEYS, emptySubState, loadDataUsage, readSubStateValue, subStateClass, type AppStateInit, type SubStateKey } from './Root';
 import { dataUsageTracker } from './dataUsage';
-import { encodeJson, isJsonObject, parseJson, type JsonObject, type JsonValue, type Rule } from '../models/Base';
+import { encodeJson, isJsonObject, parseJson, type JsonObject, type JsonValue } from '../models/Base';
 import type { StoredOperation } from '../models/storedOperation';
 import { describeJson, errorText, logReadError, writeField, type SavedField } from './states/common';
 import {
@@ -36,10 +36,8 @@ import {
   STATE_KEY,
   fieldKey,
   operationKey,
-  joinParts,
   wholeKey,
   type Manifest,
-  type PieceParts,
 } from './savedPieces';
 import { PieceStorage, type LoadedState, type SaveBatch, type StateStorage } from './stateStorage';
 
@@ -531,14 +529,23 @@ export class RestoreSlicer {
   }
 }
 
-/** The sub-state pieces of a restore: the texts, and the pieces of long lists in parts. */
+/** A field read in parts: how it is read now, and what fills it in after. */
+export interface FieldInParts {
+  /** The value read with the sub-state: the lists left empty. */
+  now: JsonValue;
+  /** Fills the lists into the value the sub-state holds; false when it holds none (refused). */
+  fill(subState: Record<string, unknown>, slicer: RestoreSlicer): Promise<boolean>;
+}
+
+/** The sub-state pieces of a restore: the texts, and the fields whose long lists are read in parts. */
 export interface RestorePieces {
   manifest: Manifest;
   pieces: ReadonlyMap<string, string>;
-  parts?: ReadonlyMap<string, PieceParts>;
+  /** How the piece `key` of `field` is read in parts; null: from its text in `pieces`. */
+  inParts?: (key: string, field: SavedField<unknown> | undefined) => FieldInParts | null;
 }
 
-function parsePiece(key: string, text: string): JsonValue | undefined {
+export function parsePiece(key: string, text: string): JsonValue | undefined {
   try {
     return parseJson(text);
   } catch (error) {
@@ -556,86 +563,6 @@ function readPiece(pieces: ReadonlyMap<string, string>, key: string): JsonValue 
 export function restoreDataUsage({ manifest, pieces }: RestorePieces): void {
   if (manifest.dataUsage) loadDataUsage(readPiece(pieces, DATA_USAGE_KEY) ?? null);
   else loadDataUsage(null);
-}
-
-/**
- * Reads a long list from its element texts with the list's `rule`, a few elements at
- * a time: the same list, and the same error, as the rule gives for the whole list.
- */
-async function readListInParts(rule: Rule<unknown>, key: string, texts: readonly string[], slicer: RestoreSlicer): Promise<unknown[]> {
-  const out: unknown[] = [];
-  let chunk: JsonValue[] = [];
-  let offset = 0;
-  const readChunk = () => {
-    // A sparse list holding the chunk at its own indexes: the rule names each element
-    // by its place in the whole list.
-    const sparse = new Array<JsonValue>(offset + chunk.length);
-    chunk.forEach((v, i) => (sparse[offset + i] = v));
-    const read = rule.read(sparse, key) as unknown[];
-    for (let i = offset; i < read.length; i++) out.push(read[i]);
-    offset += chunk.length;
-    chunk = [];
-  };
-  for (const text of texts) {
-    chunk.push(parseJson(text));
-    if (slicer.due) {
-      readChunk();
-      await slicer.pause();
-    }
-  }
-  readChunk();
-  return out;
-}
-
-/** A field read in parts: how it is read now, and what fills it in after. */
-interface FieldInParts {
-  /** The value read with the sub-state: the lists left empty. */
-  now: JsonValue;
-  /** Fills the lists into the value the sub-state holds; false when it holds none (refused). */
-  fill(subState: Record<string, unknown>, slicer: RestoreSlicer): Promise<boolean>;
-}
-
-/** How `field` is read from `parts`; null when it is read from the whole text. */
-function fieldInParts(field: SavedField<unknown> | undefined, parts: PieceParts): FieldInParts | null {
-  if (field === undefined) return null;
-  if ('elements' in parts) {
-    if (field.inParts !== true) return null;
-    return {
-      now: [],
-      async fill(subState, slicer) {
-        if (!Array.isArray(subState[field.prop])) return false;
-        subState[field.prop] = await readListInParts(field.rule, field.key, parts.elements, slicer);
-        return true;
-      },
-    };
-  }
-  const rules = field.listsInParts;
-  if (rules === undefined) return null;
-  const now: JsonObject = {};
-  const lists: [string, readonly string[]][] = [];
-  for (const [key, value] of parts.members) {
-    const r = rules[key];
-    // Only a member read under its own name takes its list in parts.
-    if (Array.isArray(value) && r !== undefined && r.key === undefined && r.alt === undefined) {
-      now[key] = [];
-      lists.push([key, value]);
-    } else {
-      now[key] = parseJson(Array.isArray(value) ? '[' + value.join(',') + ']' : value);
-    }
-  }
-  return {
-    now,
-    async fill(subState, slicer) {
-      const record = subState[field.prop] as Record<string, unknown> | null;
-      if (record === null || typeof record !== 'object') return false;
-      for (const [key, texts] of lists) {
-        if (!Array.isArray(record[key])) return false;
-        // Named as reading the whole record names them.
-        record[key] = await readListInParts(rules[key], `${field.key}.${key}`, texts, slicer);
-      }
-      return true;
-    },
-  };
 }
 
 /** Reads one saved sub-state from its pieces; undefined when it is absent. */
@@ -659,13 +586,12 @@ async function restoreSubState(key: SubStateKey, from: RestorePieces, slicer: Re
       }
       object[f] = list;
     } else {
-      const parts = from.parts?.get(fieldKey(key, f));
-      const inParts = parts === undefined ? null : fieldInParts(savedFields.find((s) => s.key === f), parts);
+      const inParts = from.inParts?.(fieldKey(key, f), savedFields.find((s) => s.key === f)) ?? null;
       if (inParts !== null) {
         object[f] = inParts.now;
         later.push(inParts);
       } else {
-        const v = parts !== undefined ? parsePiece(fieldKey(key, f), joinParts(parts)) : readPiece(pieces, fieldKey(key, f));
+        const v = readPiece(pieces, fieldKey(key, f));
         if (v !== undefined) object[f] = v;
       }
     }

@@ -10,9 +10,11 @@ import { startApp, type StartupServices } from '../service/startup';
 import { resetStartupGlobals } from '../service/startupGlobals';
 import { AddAuth, AddMessageData } from './actions';
 import { AppState } from './Root';
-import { flushState, getStore, isRestored, whenRestored } from './store';
+import { flushState, getStore, isRestored, setStateStorage, whenRestored } from './store';
+import { PieceStorage } from './stateStorage';
 import { StatePersister, restoreState } from './persistence';
-import { fieldKey, joinParts, splitList, splitPiece } from './savedPieces';
+import { fieldKey } from './savedPieces';
+import { joinParts, splitList, splitPiece } from './pieceParts';
 import { AuthState } from './states/auth';
 import { MessageState } from './states/message';
 import { appendToErrorLog } from './errorLog';
@@ -26,10 +28,15 @@ beforeEach(() => {
   storage = new MemorySecureStore();
   setPlatform({ clock: new FakeClock(), secureStore: storage, connectivity: new FakeConnectivity(), location: new FakeLocation(), screen: new FakeScreen() });
   resetStartupGlobals();
+  // As the saving worker does: the long lists come in parts.
+  setStateStorage(new PieceStorage(storage, splitPiece));
   log = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void log.push(String(line)));
 });
-afterEach(() => resetPlatform());
+afterEach(() => {
+  setStateStorage(null);
+  resetPlatform();
+});
 
 /** Stores `state` in pieces, as a running app leaves it. */
 async function store(state: AppState): Promise<void> {
@@ -58,6 +65,7 @@ describe('the restore in two steps', () => {
     const saved = richState();
     await store(saved);
     const oneRead = text(restoreState(savedDocument(storage.values)));
+    const rest = vi.spyOn(PieceStorage.prototype, 'loadRest');
     let atRender: AppState | null = null;
     let restoredAtRender = true;
     const app = await startApp(
@@ -75,6 +83,8 @@ describe('the restore in two steps', () => {
     expect(text(app.state)).toBe(oneRead);
     // The long lists were read from their element texts.
     expect(saved.messages!.conversations!.length).toBeGreaterThan(1);
+    const { parts } = await rest.mock.results[0].value;
+    expect([...parts.keys()].sort()).toEqual([fieldKey('messages', 'conversations'), fieldKey('messages', 'loadedImages'), fieldKey('messages', 'notifications'), fieldKey('messages', 'routeConversations'), fieldKey('todo', 'items')].sort());
   });
 
   it.each([

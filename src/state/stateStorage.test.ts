@@ -5,7 +5,8 @@ import { createStore, get, set } from 'idb-keyval';
 import { MessageChannel, type MessagePort } from 'node:worker_threads';
 import { MemorySecureStore, WebCryptoSecureStore } from '../platform/secureStore';
 import { PieceStorage, WorkerStateStorage, readSavedDocument, serveStateStorage } from './stateStorage';
-import { MANIFEST_KEY, STATE_KEY, UNREADABLE_KEY, fieldKey, joinParts } from './savedPieces';
+import { MANIFEST_KEY, STATE_KEY, UNREADABLE_KEY, fieldKey } from './savedPieces';
+import { joinParts, splitPiece } from './pieceParts';
 
 let n = 0;
 const freshDb = () => {
@@ -84,7 +85,7 @@ describe('the saving worker and the page', () => {
       p.start?.();
       return p as unknown as ConstructorParameters<typeof WorkerStateStorage>[0];
     };
-    serveStateStorage(asPort(channel.port2), new PieceStorage(store));
+    serveStateStorage(asPort(channel.port2), new PieceStorage(store, splitPiece));
     const page = new WorkerStateStorage(asPort(channel.port1));
     return { page, close: () => channel.port1.close() };
   }

@@ -18,10 +18,9 @@ import {
   manifestPieceKeys,
   readManifest,
   splitDocument,
-  splitPiece,
-  type PieceParts,
   type Manifest,
 } from './savedPieces';
+import type { PieceParts } from './pieceParts';
 
 export interface LoadedState {
   /** The manifest of what was read; null when nothing (readable) is stored. */
@@ -74,7 +73,14 @@ export class PieceStorage implements StateStorage {
   /** The keys that the last `loadFirst` left for `loadRest`. */
   private restKeys: string[] = [];
 
-  constructor(private readonly store: SecureStore) {}
+  /**
+   * `split` cuts the long lists that `loadRest` is asked for into parts (the worker's
+   * storage splits; without it they come whole).
+   */
+  constructor(
+    private readonly store: SecureStore,
+    private readonly split: ((text: string) => PieceParts | null) | null = null,
+  ) {}
 
   load(): Promise<LoadedState> {
     return this.serial(() => this.read(null));
@@ -90,9 +96,9 @@ export class PieceStorage implements StateStorage {
       this.restKeys = [];
       const { pieces } = await this.readPieces(keys, []);
       const parts = new Map<string, PieceParts>();
-      for (const key of split) {
+      for (const key of this.split === null ? [] : split) {
         const text = pieces.get(key);
-        const inParts = text === undefined ? null : splitPiece(text);
+        const inParts = text === undefined ? null : this.split!(text);
         if (inParts === null) continue;
         parts.set(key, inParts);
         pieces.delete(key);
@@ -234,7 +240,7 @@ function unflatten(shape: FlatRest, texts: readonly string[]): RestOfState {
     parts: new Map(
       shape.parts.map(([key, p]): [string, PieceParts] => [
         key,
-        'elements' in p ? { elements: span(p.elements) } : { members: p.members.map(([name, v]) => [name, Array.isArray(v) ? span(v) : texts[v]]) },
+        'elements' in p ? { elements: span(p.elements) } : { members: p.members.map(([name, v]): [string, string | string[]] => [name, Array.isArray(v) ? span(v) : texts[v]]) },
       ]),
     ),
   };

@@ -127,12 +127,19 @@ let removeHideFlush: (() => void) | null = null;
 
 let persisterInstance: StatePersister | null = null;
 let workerStorage: StateStorage | null = null;
+let handedStorage: StateStorage | null = null;
+
+/** Hands in where the pieces are kept (a test: a storage on this thread that splits as the worker does); null: the default. */
+export function setStateStorage(storage: StateStorage | null): void {
+  handedStorage = storage;
+}
 
 /**
  * Where the state's pieces are kept: the saving worker in a browser (started on first
  * use), else the encrypted store of the platform, in this thread.
  */
 export function getStateStorage(): StateStorage {
+  if (handedStorage !== null) return handedStorage;
   if (typeof Worker !== 'undefined' && typeof window !== 'undefined') return (workerStorage ??= startSaverWorker());
   return pieceStorageOf(platform.secureStore);
 }

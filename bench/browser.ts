@@ -12,7 +12,8 @@
 // Budgets (full speed, state L): saving at most 16 ms p95 per dispatch, no task over
 // 50 ms while scanning, the first page usable within 1 s.
 //
-// Own ports: BENCH_BACKEND_PORT (default 9245) and BENCH_APP_PORT (default 9246).
+// Own ports: BENCH_BACKEND_PORT (default 9245) and BENCH_APP_PORT (default 9246);
+// BENCH_SIZES (default S,M,L) and BENCH_THROTTLES (default 1,6) pick the runs.
 
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -29,6 +30,7 @@ const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 9246);
 const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
 const APP = `http://127.0.0.1:${APP_PORT}`;
 const SIZES = (process.env.BENCH_SIZES ?? 'S,M,L').split(',') as FixtureSize[];
+const THROTTLES = (process.env.BENCH_THROTTLES ?? '1,6').split(',').map(Number);
 const CODES = 30;
 const RATE_PER_S = 3;
 
@@ -41,6 +43,7 @@ interface Result {
   throttle: number;
   restoreMs: number;
   shownMs: number;
+  wholeMs: number;
   restoreLongestTaskMs: number;
   savePerDispatchMs: number[];
   scanLongestTaskMs: number;
@@ -108,17 +111,19 @@ async function signIn(page: Page): Promise<void> {
   await (await hooks(page)).evaluate((h) => h.flush());
 }
 
-/** Reload; the time from the navigation to the first page shown with the app ready. */
-async function restore(page: Page): Promise<{ shownMs: number; ms: number; longest: number }> {
+/** Reload; the time from the navigation to the first page shown and answering, and to the whole state in. */
+async function restore(page: Page): Promise<{ shownMs: number; ms: number; wholeMs: number; longest: number }> {
   await page.reload({ waitUntil: 'commit' });
   await page.getByTestId('car-choice-page').waitFor({ timeout: 120_000 });
-  await page.waitForFunction(() => document.documentElement.dataset.appReady === 'true');
   const ms = await page.evaluate(() => performance.now());
   // Usable: the page answers a tap (the chosen vehicle is kept; continue to the hub).
   await button(page, sv.continuebutton).click();
   await page.getByTestId('home-page').waitFor();
   const usable = await page.evaluate(() => performance.now());
-  return { shownMs: ms, ms: usable, longest: await longestSince(page, 0) };
+  // The long lists follow the first page; the app is ready once they are in.
+  await page.waitForFunction(() => document.documentElement.dataset.appReady === 'true', undefined, { timeout: 120_000 });
+  const whole = await page.evaluate(() => performance.now());
+  return { shownMs: ms, ms: usable, wholeMs: whole, longest: await longestSince(page, 0) };
 }
 
 async function scanning(page: Page): Promise<{ perDispatch: number[]; longest: number; rows: number }> {
@@ -188,6 +193,7 @@ async function measure(size: FixtureSize, throttle: number): Promise<Result> {
       throttle,
       restoreMs: restored.ms,
       shownMs: restored.shownMs,
+      wholeMs: restored.wholeMs,
       restoreLongestTaskMs: restored.longest,
       savePerDispatchMs: scan.perDispatch,
       scanLongestTaskMs: scan.longest,
@@ -212,7 +218,7 @@ function report(r: Result): boolean {
   console.log(
     `  ${r.size}: saving per dispatch p50 ${f(quantile(r.savePerDispatchMs, 0.5))} ms, p95 ${f(p95)} ms, max ${f(Math.max(...r.savePerDispatchMs))} ms; ` +
       `longest task while scanning ${r.scanLongestTaskMs === 0 ? 'none over 50 ms' : `${f(r.scanLongestTaskMs)} ms`}; rows ${r.rows} of ${CODES}; ` +
-      `first page shown after ${f(r.shownMs)} ms, usable after ${f(r.restoreMs)} ms (longest task ${r.restoreLongestTaskMs === 0 ? 'none over 50 ms' : `${f(r.restoreLongestTaskMs)} ms`})`,
+      `first page shown after ${f(r.shownMs)} ms, usable after ${f(r.restoreMs)} ms, whole state after ${f(r.wholeMs)} ms (longest task ${r.restoreLongestTaskMs === 0 ? 'none over 50 ms' : `${f(r.restoreLongestTaskMs)} ms`})`,
   );
   if (r.size !== 'L' || r.throttle !== 1) return true;
   const met = [
@@ -251,7 +257,7 @@ async function main(): Promise<number> {
       }
       await new Promise((r) => setTimeout(r, 200));
     }
-    for (const throttle of [1, 6]) {
+    for (const throttle of THROTTLES) {
       console.log(throttle === 1 ? '\nChromium, full speed:' : `\nChromium, CPU slowed ${throttle} times:`);
       for (const size of SIZES) {
         await fetch(`${BACKEND}/__test__/reset`, { method: 'POST' });

@@ -2,6 +2,7 @@
 import { WebCryptoSecureStore } from '../src/platform/secureStore';
 import { MANIFEST_KEY, STATE_KEY } from '../src/state/savedPieces';
 import { readSavedDocument } from '../src/state/stateStorage';
+import { holdListReads } from './harness.worker';
 
 const store = new WebCryptoSecureStore();
 
@@ -12,6 +13,7 @@ Object.assign(window, {
     read: (key: string) => (key === STATE_KEY ? readSavedDocument(store) : store.read(key)),
     write: (key: string, value: string) =>
       key === STATE_KEY ? store.writeBatch([[STATE_KEY, value]], [MANIFEST_KEY]) : store.write(key, value),
+    holdListReads,
   },
 });
 document.title = 'harness ready';

@@ -8,6 +8,7 @@ import { installDialogBack } from './components/dialogBack';
 import type { ComponentType, ReactNode } from 'react';
 import type { PageName } from './navigation';
 import { getStore } from './state/store';
+import { RestoreGate } from './components/RestoreGate';
 import { validateToken } from './service/tokenService';
 import { LoginPage } from './pages/LoginPage';
 import { DepartmentChoice } from './pages/DepartmentChoice';
@@ -87,10 +88,23 @@ const pageViews: Partial<Record<PageName, ReactNode | LazyView>> = {
 
 const isLazy = (view: ReactNode | LazyView): view is LazyView => typeof view === 'object' && view !== null && 'load' in view;
 
+/** The pages shown before the restore is whole; every other page waits behind `RestoreGate`. */
+const FIRST_PAGES: ReadonlySet<string> = new Set<PageName>(['LoginPage', 'DepartmentChoice', 'CarChoice', 'HomePage']);
+
 export const pageRoutes: RouteObject[] = Object.entries(pageViews).map(([id, view]) => {
   const path = routeTable[id as PageName].path;
-  if (isLazy(view)) return { id, path, lazy: async () => ({ Component: await view.load() }) };
-  return { id, path, element: view };
+  const gated = !FIRST_PAGES.has(id);
+  if (isLazy(view)) {
+    return {
+      id,
+      path,
+      lazy: async () => {
+        const Page = await view.load();
+        return { Component: gated ? () => <RestoreGate><Page /></RestoreGate> : Page };
+      },
+    };
+  }
+  return { id, path, element: gated ? <RestoreGate>{view}</RestoreGate> : view };
 });
 // Pages that the scan flow opens and that are not registered yet stand in under their names.
 addStandInRoutes(pageRoutes);

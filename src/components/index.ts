@@ -43,5 +43,5 @@ export { ChangeLogCard, FOLD_NOTES_OVER } from './ChangeLogCard';
 export { ErrorCard } from './ErrorCard';
 export { DelegateList, DelegateCard, widenAmpersands, type OnDelegateSelect } from './DelegateList';
 export { BasicList, BasicItem } from './BasicList';
-export { scanSuccessFeedback, scanErrorFeedback, preloadScanFeedback, scanVolume, BLIP_SOUND, ERROR_SOUND } from './scanFeedback';
+export { scanSuccessFeedback, scanErrorFeedback, preloadScanFeedback, prepareScanFeedbackWhenIdle, scanVolume, BLIP_SOUND, ERROR_SOUND } from './scanFeedback';
 export { useDarkMode, useCatalogue } from './hooks';

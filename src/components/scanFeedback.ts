@@ -35,6 +35,24 @@ export function preloadScanFeedback(): Promise<void> {
   }
 }
 
+/**
+ * Prepares the scan sounds when the browser is idle (at the latest after `timeoutMs`):
+ * the audio context and the decoding cost tens of ms the first time, which would
+ * otherwise fall on the first scan. Returns the cancel.
+ */
+export function prepareScanFeedbackWhenIdle(timeoutMs = 1000): () => void {
+  const idle = globalThis as {
+    requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number;
+    cancelIdleCallback?: (handle: number) => void;
+  };
+  if (typeof idle.requestIdleCallback === 'function') {
+    const handle = idle.requestIdleCallback(() => void preloadScanFeedback(), { timeout: timeoutMs });
+    return () => idle.cancelIdleCallback?.(handle);
+  }
+  const timer = platform.clock.setTimeout(() => void preloadScanFeedback(), 0);
+  return () => platform.clock.clearTimeout(timer);
+}
+
 /** A good scan: stops what plays and blips at the scan volume. */
 export function scanSuccessFeedback(volume: number = scanVolume()): void {
   play(BLIP_SOUND, volume);

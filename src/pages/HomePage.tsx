@@ -16,7 +16,7 @@ import { platform } from '../platform';
 import { onMaster } from '../service/api';
 import { unseenMessagesController } from '../service/socket/streams';
 import type { AppState } from '../state/Root';
-import { getStore } from '../state/store';
+import { afterRestore, getStore } from '../state/store';
 import { useViewModel } from '../state/viewModel';
 import { badgeGreen, primaryColor } from '../styles/colors';
 import { fetchConversations, fetchForms, fetchUnseenCount, formsAreStale, remainingForms } from './referenceData';
@@ -92,20 +92,25 @@ export function HomePage() {
   useEffect(() => {
     shown.current = true;
     const start = sessionNow();
-    // The live-update socket's code comes with the hub, not with the first page.
-    void import('../service/socketService').then(({ initSocketStream }) => initSocketStream(start.accessToken, start.vehicle));
-
     void fetchUnseenCount(start.vehicle).then((count) => {
       if (count !== null && shown.current) setUnseenCount(count);
     });
 
-    const state = getStore().state;
-    if (formsAreStale(state.forms?.formsFetchedAt ?? null)) {
-      void fetchForms().then(() => {
-        if (shown.current) redraw();
-      });
-    }
-    if ((state.messages?.conversations ?? []).length === 0) void fetchConversations();
+    // The socket merges into the conversations and the to-do lists, and the fetches
+    // below look at what is stored: all wait until the saved state is whole.
+    afterRestore(() => {
+      if (!shown.current) return;
+      // The live-update socket's code comes with the hub, not with the first page.
+      void import('../service/socketService').then(({ initSocketStream }) => initSocketStream(start.accessToken, start.vehicle));
+
+      const state = getStore().state;
+      if (formsAreStale(state.forms?.formsFetchedAt ?? null)) {
+        void fetchForms().then(() => {
+          if (shown.current) redraw();
+        });
+      }
+      if ((state.messages?.conversations ?? []).length === 0) void fetchConversations();
+    });
 
     let stopListening: (() => void) | null = null;
     const timer = platform.clock.setTimeout(() => {

@@ -5,7 +5,7 @@
 // Services that hold something of the session (the session-expiry timers, the live
 // socket) register their clean-up with `onLogOut`; this module imports none of them.
 
-import { getStore, peekStore, replaceStore } from '../state/store';
+import { getStore, isRestored, peekStore, replaceStore, whenRestored } from '../state/store';
 import { hasNavigator, replacePage } from '../navigation';
 
 type LogOutHook = () => void;
@@ -22,6 +22,11 @@ export function onLogOut(hook: LogOutHook): () => void {
 
 /** Ends the sign-in. A second call after the user is signed out only logs. */
 export function logOut(): void {
+  // The state that survives keeps the queue and the scan history: it is taken once they are read.
+  if (!isRestored()) {
+    void whenRestored().then(logOut);
+    return;
+  }
   const current = peekStore() === null ? null : getStore().state;
   if (current === null || current.auth === null) {
     console.log('already logged out');

@@ -6,8 +6,9 @@
 
 import { platform } from '../platform';
 import type { Fix } from '../platform/location';
-import { getStateStorage, initStore, type AppStore } from '../state/store';
-import { loadSavedState, restoreFromPieces } from '../state/persistence';
+import { AppState } from '../state/Root';
+import { afterRestore, beginRestore, completeRestore, getStateStorage, initStore, type AppStore } from '../state/store';
+import { FIRST_SUB_STATES, LATER_SUB_STATES, RestoreSlicer, loadFirstState, restoreDataUsage, restoreSubStates } from '../state/persistence';
 import { charsSize } from './formatBasics';
 import { connectionStatus, setConnectionStatus } from './http/connection';
 import { setLocationInstance } from './startupGlobals';
@@ -50,13 +51,13 @@ async function startLocation(services: StartupServices): Promise<boolean> {
   }
   await platform.location.start(
     { intervalMs: LOCATION_INTERVAL_MS, highAccuracy: true },
-    (fix) => {
+    (fix) => afterRestore(() => {
       try {
         void Promise.resolve(services.onLocationFix(fix)).catch((error: unknown) => console.log(`location error: ${errorText(error)}`));
       } catch (error) {
         console.log(`location error: ${errorText(error)}`);
       }
-    },
+    }),
     (reason) => {
       console.log(`location error: ${errorText(reason)}`);
       askAgainWhenShown(services);
@@ -124,18 +125,45 @@ function lockPortrait(): void {
   }
 }
 
-/** Runs start-up once; resolves with the store after the root view has been shown. */
+/**
+ * Runs start-up once; shows the root view once the first sub-states are read, and
+ * resolves with the store once the whole saved state is in it.
+ */
 export async function startApp(services: StartupServices): Promise<AppStore> {
   stopWaitingForShow?.();
   stopWaitingForShow = null;
   lockPortrait();
   const loadStart = preciseNow();
 
-  // Read and decrypted off the page; read into the state in short slices.
-  const loaded = await loadSavedState(getStateStorage());
-  console.log(`store data ${charsSize(loaded.chars)}`);
-  const store = initStore(await restoreFromPieces(loaded), loaded);
-  console.log(`State load time ${preciseNow() - loadStart} ms`);
+  // Read and decrypted off the page, in two steps: what the first page needs, then
+  // the long lists. Both are read into the state in short slices; the first page is
+  // shown in between, and whatever needs the rest waits for it (`whenRestored`).
+  const storage = getStateStorage();
+  const first = await loadFirstState(storage, FIRST_SUB_STATES);
+  for (const note of first.notes) console.log(note);
+  const slicer = new RestoreSlicer();
+  let store: AppStore;
+  let rest: Promise<unknown> = Promise.resolve();
+  if (first.manifest === null) {
+    console.log(`store data ${charsSize(0)}`);
+    store = initStore(AppState.empty);
+    console.log(`State load time ${preciseNow() - loadStart} ms`);
+  } else {
+    restoreDataUsage({ manifest: first.manifest, pieces: first.pieces });
+    store = initStore(new AppState(await restoreSubStates({ manifest: first.manifest, pieces: first.pieces }, FIRST_SUB_STATES, slicer)));
+    beginRestore(LATER_SUB_STATES, () => slicer.hurry());
+    // The second step's code loads with it, not with the first page.
+    rest = import('./restoreRest').then(({ restoreTheRest }) => restoreTheRest(storage, first, slicer)).then(
+      (loaded) => {
+        console.log(`store data ${charsSize(loaded.chars)}`);
+        console.log(`State load time ${preciseNow() - loadStart} ms`);
+      },
+      (error: unknown) => {
+        console.log(`Restoring the saved state failed: ${errorText(error)}`);
+        completeRestore({});
+      },
+    );
+  }
 
   platform.clock.setTimeout(() => void locationTask(services), LOCATION_TASK_DELAY_MS);
   platform.clock.setTimeout(() => notificationTask(services), NOTIFICATION_TASK_DELAY_MS);
@@ -156,5 +184,6 @@ export async function startApp(services: StartupServices): Promise<AppStore> {
     console.log(`Crash reports could not start: ${errorText(error)}`);
   }
   services.render();
+  await rest;
   return store;
 }

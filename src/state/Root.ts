@@ -198,6 +198,11 @@ const SLOTS: Record<SubStateKey, Slot> = {
   forms: slot('forms', AddFormsData, FormsState, () => new FormsState(), (s, p) => s.addInfo(p)),
 };
 
+/** An empty sub-state of `key`, as a reader gives when it refuses the saved value. */
+export function emptySubState<K extends SubStateKey>(key: K): SubStates[K] {
+  return SLOTS[key].create() as SubStates[K];
+}
+
 /** The sub-state key that an action belongs to. */
 export function actionKey(action: AppAction): SubStateKey {
   for (const key of SUB_STATE_KEYS) if (action instanceof SLOTS[key].action) return key;

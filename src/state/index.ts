@@ -21,15 +21,20 @@ export {
 } from './Root';
 export {
   AppStore,
+  afterRestore,
+  beginRestore,
+  completeRestore,
   dispatch,
   flushState,
   getPersister,
   getStateStorage,
   getStore,
   initStore,
+  isRestored,
   onStoreReplaced,
   peekStore,
   replaceStore,
+  whenRestored,
 } from './store';
 export { STATE_KEY, StatePersister, loadSavedState, restoreFromPieces, restoreState } from './persistence';
 export { dataUsageTracker, DataUsageTracker, DataUsage, SocketData, DailyUsage } from './dataUsage';

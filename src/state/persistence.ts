@@ -23,11 +23,11 @@
 
 import { platform, type Clock, type SecureStore } from '../platform';
 import type { TimerHandle } from '../platform/clock';
-import { AppState, SUB_STATE_KEYS, loadDataUsage, readSubStateValue, subStateClass, type SubStateKey } from './Root';
+import { AppState, SUB_STATE_KEYS, emptySubState, loadDataUsage, readSubStateValue, subStateClass, type AppStateInit, type SubStateKey } from './Root';
 import { dataUsageTracker } from './dataUsage';
 import { encodeJson, isJsonObject, parseJson, type JsonObject, type JsonValue } from '../models/Base';
 import type { StoredOperation } from '../models/storedOperation';
-import { describeJson, errorText, writeField } from './states/common';
+import { describeJson, errorText, logReadError, writeField, type SavedField } from './states/common';
 import {
   DATA_USAGE_KEY,
   MANIFEST_KEY,
@@ -147,6 +147,8 @@ export class StatePersister {
   /** The earliest time (clock ms) at which the next scheduled write may start. */
   private nextWriteAt = 0;
   private failuresInRow = 0;
+  /** While the restore is not whole: saves wait (see `hold`). */
+  private held: { release: Promise<void>; hurry: () => void } | null = null;
 
   readonly stats: PersisterStats = { writes: 0, charsWritten: 0, fieldEncodes: 0, failures: 0, busyMs: 0 };
 
@@ -162,6 +164,22 @@ export class StatePersister {
     this.maxPauseMs = options.maxPauseMs ?? 3000;
     this.retryAfterMs = options.retryAfterMs ?? 1000;
     this.maxRetryAfterMs = options.maxRetryAfterMs ?? 60_000;
+  }
+
+  /**
+   * Holds every save until `release` (while the restore is not whole, a save would
+   * write a half-restored state over the stored one): dispatches meanwhile are noted
+   * and saved once released. A flush meanwhile calls `hurry` (the restore then runs
+   * to its end without yielding) and waits for the release.
+   */
+  hold(release: Promise<void>, hurry: () => void = () => {}): void {
+    const held = { release, hurry };
+    this.held = held;
+    void release.then(() => {
+      if (this.held !== held) return;
+      this.held = null;
+      if (this.dirty) this.markDirty();
+    });
   }
 
   /** True while a save is waiting or being written. */
@@ -230,7 +248,7 @@ export class StatePersister {
    */
   markDirty(): void {
     this.dirty = true;
-    if (this.inFlight === null && this.scheduled === null) {
+    if (this.held === null && this.inFlight === null && this.scheduled === null) {
       const wait = Math.max(0, this.nextWriteAt - this.clock().now().getTime());
       this.scheduled = this.clock().setTimeout(() => {
         this.scheduled = null;
@@ -249,7 +267,7 @@ export class StatePersister {
   /** Starts the pending save now when no save is in flight (used at sign-out). */
   saveNow(): void {
     this.dirty = true;
-    this.startWrite();
+    if (this.held === null) this.startWrite();
   }
 
   /**
@@ -257,6 +275,11 @@ export class StatePersister {
    * (true), or with false as soon as a save fails (it is then tried again later).
    */
   async flush(): Promise<boolean> {
+    const held = this.held;
+    if (held !== null && this.dirty) {
+      held.hurry();
+      await held.release;
+    }
     while (this.dirty || this.inFlight !== null) {
       if (this.inFlight === null) this.startWrite();
       const write = this.inFlight;
@@ -267,6 +290,7 @@ export class StatePersister {
   }
 
   private startWrite(): void {
+    if (this.held !== null) return;
     if (this.scheduled !== null) {
       this.clock().clearTimeout(this.scheduled);
       this.scheduled = null;
@@ -471,6 +495,132 @@ export const yieldToPage: YieldToPage = () => {
 /** How long a restore works before it yields to the page, in ms. */
 const RESTORE_SLICE_MS = 8;
 
+/**
+ * The sub-states that the first pages (the sign-in road, the choices and the hub) read;
+ * they are small. The others hold the long lists (the to-do lists, the queue with its
+ * photos, the scan history, the conversations) and are restored after the first page
+ * is shown.
+ */
+export const FIRST_SUB_STATES: readonly SubStateKey[] = ['auth', 'clientOptions', 'location', 'passiveData', 'forms'];
+export const LATER_SUB_STATES: readonly SubStateKey[] = SUB_STATE_KEYS.filter((k) => !FIRST_SUB_STATES.includes(k));
+
+/** Cuts a restore into slices of about 8 ms, yielding to the page between them. */
+export class RestoreSlicer {
+  private sliceStart = sliceNow();
+  private hurried = false;
+
+  constructor(private readonly yieldNow: YieldToPage = yieldToPage) {}
+
+  /** True once the current slice has run its time. */
+  get due(): boolean {
+    return !this.hurried && sliceNow() - this.sliceStart >= RESTORE_SLICE_MS;
+  }
+
+  /** Yields when the slice has run its time. */
+  async pause(): Promise<void> {
+    if (!this.due) return;
+    await this.yieldNow();
+    this.sliceStart = sliceNow();
+  }
+
+  /** From now on the restore runs without yielding (the page is being left). */
+  hurry(): void {
+    this.hurried = true;
+  }
+}
+
+/** A field read in parts: how it is read now, and what fills it in after. */
+export interface FieldInParts {
+  /** The value read with the sub-state: the lists left empty. */
+  now: JsonValue;
+  /** Fills the lists into the value the sub-state holds; false when it holds none (refused). */
+  fill(subState: Record<string, unknown>, slicer: RestoreSlicer): Promise<boolean>;
+}
+
+/** The sub-state pieces of a restore: the texts, and the fields whose long lists are read in parts. */
+export interface RestorePieces {
+  manifest: Manifest;
+  pieces: ReadonlyMap<string, string>;
+  /** How the piece `key` of `field` is read in parts; null: from its text in `pieces`. */
+  inParts?: (key: string, field: SavedField<unknown> | undefined) => FieldInParts | null;
+}
+
+export function parsePiece(key: string, text: string): JsonValue | undefined {
+  try {
+    return parseJson(text);
+  } catch (error) {
+    console.log(`Saved piece ${key.slice(STATE_KEY.length + 1)} is not JSON: ${errorText(error)}`);
+    return undefined;
+  }
+}
+
+function readPiece(pieces: ReadonlyMap<string, string>, key: string): JsonValue | undefined {
+  const text = pieces.get(key);
+  return text === undefined ? undefined : parsePiece(key, text);
+}
+
+/** Reads the data-usage counts of a restore into the tracker, as the document's are read first. */
+export function restoreDataUsage({ manifest, pieces }: RestorePieces): void {
+  if (manifest.dataUsage) loadDataUsage(readPiece(pieces, DATA_USAGE_KEY) ?? null);
+  else loadDataUsage(null);
+}
+
+/** Reads one saved sub-state from its pieces; undefined when it is absent. */
+async function restoreSubState(key: SubStateKey, from: RestorePieces, slicer: RestoreSlicer): Promise<unknown> {
+  const { manifest, pieces } = from;
+  const fields = new Map(manifest.subStates).get(key) ?? null;
+  if (fields === null) return undefined;
+  if (fields === 'whole') {
+    const value = readPiece(pieces, wholeKey(key));
+    return value == null ? undefined : readSubStateValue(key, value);
+  }
+  const object: JsonObject = {};
+  const later: FieldInParts[] = [];
+  const savedFields = subStateClass(key).savedFields;
+  for (const f of fields) {
+    if (key === QUEUE_SUB_STATE && f === QUEUE_FIELD && manifest.operations !== null) {
+      const list: JsonValue[] = [];
+      for (const id of manifest.operations) {
+        list.push(readPiece(pieces, operationKey(id)) ?? null);
+        await slicer.pause();
+      }
+      object[f] = list;
+    } else {
+      const inParts = from.inParts?.(fieldKey(key, f), savedFields.find((s) => s.key === f)) ?? null;
+      if (inParts !== null) {
+        object[f] = inParts.now;
+        later.push(inParts);
+      } else {
+        const v = readPiece(pieces, fieldKey(key, f));
+        if (v !== undefined) object[f] = v;
+      }
+    }
+    await slicer.pause();
+  }
+  const subState = readSubStateValue(key, object) as unknown as Record<string, unknown>;
+  for (const inParts of later) {
+    try {
+      // The reader refused the rest of the value: the sub-state is the empty one already.
+      if (!(await inParts.fill(subState, slicer))) break;
+    } catch (error) {
+      logReadError(subStateClass(key).className, error);
+      return emptySubState(key);
+    }
+  }
+  return subState;
+}
+
+/** Reads the sub-states `keys` of a restore in slices; the absent ones are left out. */
+export async function restoreSubStates(from: RestorePieces, keys: readonly SubStateKey[], slicer = new RestoreSlicer()): Promise<AppStateInit> {
+  const init: Record<string, unknown> = {};
+  for (const key of SUB_STATE_KEYS) {
+    if (!keys.includes(key)) continue;
+    const subState = await restoreSubState(key, from, slicer);
+    if (subState !== undefined) init[key] = subState;
+    await slicer.pause();
+  }
+  return init as AppStateInit;
+}
 
 /**
  * The state of what `storage.load()` read: the same state as the document that the
@@ -481,56 +631,42 @@ export async function restoreFromPieces(loaded: LoadedState, yieldNow: YieldToPa
   for (const note of loaded.notes) console.log(note);
   const { manifest, pieces } = loaded;
   if (manifest === null) return AppState.empty;
-  let sliceStart = sliceNow();
-  const pause = async () => {
-    if (sliceNow() - sliceStart < RESTORE_SLICE_MS) return;
-    await yieldNow();
-    sliceStart = sliceNow();
-  };
-  const read = (key: string): JsonValue | undefined => {
-    const text = pieces.get(key);
-    if (text === undefined) return undefined;
-    try {
-      return parseJson(text);
-    } catch (error) {
-      console.log(`Saved piece ${key.slice(STATE_KEY.length + 1)} is not JSON: ${errorText(error)}`);
-      return undefined;
-    }
-  };
+  const from = { manifest, pieces };
   // As when reading the document: the counts first, then the sub-states in order.
-  if (manifest.dataUsage) loadDataUsage(read(DATA_USAGE_KEY) ?? null);
-  else loadDataUsage(null);
-  const fieldsOf = new Map(manifest.subStates);
-  const init: Record<string, unknown> = {};
-  for (const key of SUB_STATE_KEYS) {
-    const fields = fieldsOf.get(key) ?? null;
-    if (fields === null) continue;
-    let value: JsonValue | undefined;
-    if (fields === 'whole') {
-      value = read(wholeKey(key));
-      if (value == null) continue;
-    } else {
-      const object: JsonObject = {};
-      for (const f of fields) {
-        if (key === QUEUE_SUB_STATE && f === QUEUE_FIELD && manifest.operations !== null) {
-          const list: JsonValue[] = [];
-          for (const id of manifest.operations) {
-            list.push(read(operationKey(id)) ?? null);
-            await pause();
-          }
-          object[f] = list;
-        } else {
-          const v = read(fieldKey(key, f));
-          if (v !== undefined) object[f] = v;
-        }
-        await pause();
-      }
-      value = object;
+  restoreDataUsage(from);
+  return new AppState(await restoreSubStates(from, SUB_STATE_KEYS, new RestoreSlicer(yieldNow)));
+}
+
+/** The piece keys of the fields of `keys` that a restore reads in parts (long lists). */
+export function splitFieldKeys(manifest: Manifest, keys: readonly SubStateKey[]): string[] {
+  const out: string[] = [];
+  for (const [key, fields] of manifest.subStates) {
+    if (!keys.includes(key) || !Array.isArray(fields)) continue;
+    for (const f of subStateClass(key).savedFields) {
+      if ((f.inParts === true || f.listsInParts !== undefined) && fields.includes(f.key)) out.push(fieldKey(key, f.key));
     }
-    init[key] = readSubStateValue(key, value);
-    await pause();
   }
-  return new AppState(init);
+  return out;
+}
+
+/**
+ * Reads the manifest and the pieces of the sub-states `first` from `storage` (all of
+ * them from a storage that reads only whole); storage that cannot be read counts as
+ * nothing stored.
+ */
+export async function loadFirstState(storage: StateStorage, first: readonly SubStateKey[]): Promise<LoadedState> {
+  if (!storage.loadFirst) return loadSavedState(storage);
+  try {
+    return await storage.loadFirst(first);
+  } catch (error) {
+    return {
+      manifest: null,
+      pieces: new Map(),
+      fromDocument: false,
+      chars: 0,
+      notes: [`Saved state could not be read, starting empty: ${errorText(error)}`],
+    };
+  }
 }
 
 /** Reads the saved state from `storage`; storage that cannot be read counts as nothing stored. */

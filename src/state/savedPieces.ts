@@ -50,10 +50,14 @@ export interface Manifest {
   dataUsage: boolean;
 }
 
-/** The keys of every piece that a manifest names (not the manifest itself). */
-export function manifestPieceKeys(manifest: Manifest): string[] {
+/**
+ * The keys of every piece that a manifest names (not the manifest itself); with
+ * `only`, of the sub-states it takes, the data-usage counts with `withDataUsage`.
+ */
+export function manifestPieceKeys(manifest: Manifest, only: (key: DocumentKey) => boolean = () => true, withDataUsage = true): string[] {
   const keys: string[] = [];
   for (const [key, fields] of manifest.subStates) {
+    if (!only(key)) continue;
     if (fields === 'whole') keys.push(wholeKey(key));
     else if (fields !== null) {
       for (const f of fields) {
@@ -63,7 +67,7 @@ export function manifestPieceKeys(manifest: Manifest): string[] {
       }
     }
   }
-  if (manifest.dataUsage) keys.push(DATA_USAGE_KEY);
+  if (manifest.dataUsage && withDataUsage) keys.push(DATA_USAGE_KEY);
   return keys;
 }
 

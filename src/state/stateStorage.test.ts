@@ -6,6 +6,7 @@ import { MessageChannel, type MessagePort } from 'node:worker_threads';
 import { MemorySecureStore, WebCryptoSecureStore } from '../platform/secureStore';
 import { PieceStorage, WorkerStateStorage, readSavedDocument, serveStateStorage } from './stateStorage';
 import { MANIFEST_KEY, STATE_KEY, UNREADABLE_KEY, fieldKey } from './savedPieces';
+import { joinParts, splitPiece } from './pieceParts';
 
 let n = 0;
 const freshDb = () => {
@@ -84,7 +85,7 @@ describe('the saving worker and the page', () => {
       p.start?.();
       return p as unknown as ConstructorParameters<typeof WorkerStateStorage>[0];
     };
-    serveStateStorage(asPort(channel.port2), new PieceStorage(store));
+    serveStateStorage(asPort(channel.port2), new PieceStorage(store, splitPiece));
     const page = new WorkerStateStorage(asPort(channel.port1));
     return { page, close: () => channel.port1.close() };
   }
@@ -106,6 +107,40 @@ describe('the saving worker and the page', () => {
         throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       };
       await expect(page.save({ puts: [[MANIFEST_KEY, manifest]], deletes: [] })).rejects.toThrow('The quota has been exceeded.');
+    } finally {
+      close();
+    }
+  });
+
+  it('the first pieces, then the rest in batches: together what one load reads, the long lists in parts', async () => {
+    const store = new MemorySecureStore();
+    const long = (n: number) => 'x'.repeat(100_000 + n);
+    const conversations = '[' + Array.from({ length: 12 }, (_, i) => JSON.stringify({ id: i, text: long(i) })).join(',') + ']';
+    const items = JSON.stringify({ retrievals: [], deliveries: Array.from({ length: 7 }, (_, i) => ({ orderNr: long(i) })), success: true });
+    const manifest = JSON.stringify({
+      version: 1,
+      generation: 2,
+      subStates: [['auth', ['rememberMe']], ['todo', ['items']], ['messages', ['conversations']]],
+      operations: null,
+      dataUsage: false,
+    });
+    store.values.set(MANIFEST_KEY, manifest);
+    store.values.set(fieldKey('auth', 'rememberMe'), 'true');
+    store.values.set(fieldKey('todo', 'items'), items);
+    store.values.set(fieldKey('messages', 'conversations'), conversations);
+    const { page, close } = connect(store);
+    try {
+      const whole = await new PieceStorage(store).load();
+      const first = await page.loadFirst(['auth']);
+      expect([...first.pieces.keys()]).toEqual([fieldKey('auth', 'rememberMe')]);
+      const takes = vi.spyOn(page as unknown as { ask(r: { kind: string }): Promise<unknown> }, 'ask');
+      const rest = await page.loadRest([fieldKey('todo', 'items'), fieldKey('messages', 'conversations')]);
+      // 1.9 M characters: several batches of about 256 K each.
+      expect(takes.mock.calls.filter(([r]) => r.kind === 'takeRest').length).toBeGreaterThan(5);
+      expect(rest.pieces.size).toBe(0);
+      const joined = new Map([...first.pieces, ...[...rest.parts].map(([k, p]) => [k, joinParts(p)] as [string, string])]);
+      expect(joined).toEqual(whole.pieces);
+      expect((rest.parts.get(fieldKey('messages', 'conversations')) as { elements: string[] }).elements).toHaveLength(12);
     } finally {
       close();
     }

@@ -20,6 +20,7 @@ import {
   splitDocument,
   type Manifest,
 } from './savedPieces';
+import type { PieceParts } from './pieceParts';
 
 export interface LoadedState {
   /** The manifest of what was read; null when nothing (readable) is stored. */
@@ -34,6 +35,11 @@ export interface LoadedState {
   notes: string[];
 }
 
+export interface RestOfState {
+  pieces: Map<string, string>;
+  parts: Map<string, PieceParts>;
+}
+
 export interface SaveBatch {
   puts: [string, string][];
   deletes: string[];
@@ -41,6 +47,17 @@ export interface SaveBatch {
 
 export interface StateStorage {
   load(): Promise<LoadedState>;
+  /**
+   * Reads the manifest and only the pieces of the sub-states `first` (and the
+   * data-usage counts), so that the first page needs to wait for no more; the rest
+   * follows with `loadRest`. A storage without it is read whole.
+   */
+  loadFirst?(first: readonly string[]): Promise<LoadedState>;
+  /**
+   * The pieces that the last `loadFirst` left out. The pieces of the keys in `split`
+   * come in parts instead (`parts`; see `splitPiece`).
+   */
+  loadRest?(split?: readonly string[]): Promise<RestOfState>;
   /** Resolves once the whole batch is stored; rejects when none of it is. */
   save(batch: SaveBatch): Promise<void>;
 }
@@ -53,10 +70,41 @@ export class PieceStorage implements StateStorage {
   /** The end of the work asked for so far; null when nothing is running. */
   private tail: Promise<unknown> | null = null;
 
-  constructor(private readonly store: SecureStore) {}
+  /** The keys that the last `loadFirst` left for `loadRest`. */
+  private restKeys: string[] = [];
+
+  /**
+   * `split` cuts the long lists that `loadRest` is asked for into parts (the worker's
+   * storage splits; without it they come whole).
+   */
+  constructor(
+    private readonly store: SecureStore,
+    private readonly split: ((text: string) => PieceParts | null) | null = null,
+  ) {}
 
   load(): Promise<LoadedState> {
-    return this.serial(() => this.read());
+    return this.serial(() => this.read(null));
+  }
+
+  loadFirst(first: readonly string[]): Promise<LoadedState> {
+    return this.serial(() => this.read(new Set(first)));
+  }
+
+  loadRest(split: readonly string[] = []): Promise<RestOfState> {
+    return this.serial(async () => {
+      const keys = this.restKeys;
+      this.restKeys = [];
+      const { pieces } = await this.readPieces(keys, []);
+      const parts = new Map<string, PieceParts>();
+      for (const key of this.split === null ? [] : split) {
+        const text = pieces.get(key);
+        const inParts = text === undefined ? null : this.split!(text);
+        if (inParts === null) continue;
+        parts.set(key, inParts);
+        pieces.delete(key);
+      }
+      return { pieces, parts };
+    });
   }
 
   save(batch: SaveBatch): Promise<void> {
@@ -82,7 +130,25 @@ export class PieceStorage implements StateStorage {
     return run;
   }
 
-  private async read(): Promise<LoadedState> {
+  /** Reads and decrypts `keys`; a piece that cannot be read is left out and noted. */
+  private async readPieces(keys: readonly string[], notes: string[]): Promise<{ pieces: Map<string, string>; chars: number }> {
+    const texts = await Promise.all(keys.map((k) => this.store.read(k)));
+    const pieces = new Map<string, string>();
+    let chars = 0;
+    keys.forEach((k, i) => {
+      const text = texts[i];
+      if (text === null) notes.push(`Saved piece ${k.slice(STATE_KEY.length + 1)} could not be read`);
+      else {
+        pieces.set(k, text);
+        chars += text.length;
+      }
+    });
+    return { pieces, chars };
+  }
+
+  /** Reads the saved state; with `first`, only the pieces of those sub-states and the counts. */
+  private async read(first: ReadonlySet<string> | null): Promise<LoadedState> {
+    this.restKeys = [];
     const notes: string[] = [];
     const empty = (): LoadedState => ({ manifest: null, pieces: new Map(), fromDocument: false, chars: 0, notes });
 
@@ -96,18 +162,9 @@ export class PieceStorage implements StateStorage {
         await this.keep(MANIFEST_KEY, `Saved state could not be read (${errorText(error)}), starting empty`, notes);
         return empty();
       }
-      const keys = manifestPieceKeys(manifest);
-      const texts = await Promise.all(keys.map((k) => this.store.read(k)));
-      const pieces = new Map<string, string>();
-      let chars = 0;
-      keys.forEach((k, i) => {
-        const text = texts[i];
-        if (text === null) notes.push(`Saved piece ${k.slice(STATE_KEY.length + 1)} could not be read`);
-        else {
-          pieces.set(k, text);
-          chars += text.length;
-        }
-      });
+      const keys = first === null ? manifestPieceKeys(manifest) : manifestPieceKeys(manifest, (key) => first.has(key));
+      if (first !== null) this.restKeys = manifestPieceKeys(manifest, (key) => !first.has(key), false);
+      const { pieces, chars } = await this.readPieces(keys, notes);
       return { manifest, pieces, fromDocument: false, chars, notes };
     }
 
@@ -140,8 +197,71 @@ export class PieceStorage implements StateStorage {
 
 // ---- the worker's side and the page's side --------------------------------------
 
-export type WorkerRequest = { id: number; kind: 'load' } | { id: number; kind: 'save'; batch: SaveBatch };
-export type WorkerReply = { id: number; ok: true; result?: LoadedState } | { id: number; ok: false; error: string };
+export type WorkerRequest =
+  | { id: number; kind: 'load' }
+  | { id: number; kind: 'loadFirst'; first: string[] }
+  | { id: number; kind: 'loadRest'; split: string[] }
+  | { id: number; kind: 'takeRest'; maxChars: number }
+  | { id: number; kind: 'save'; batch: SaveBatch };
+export type WorkerReply = { id: number; ok: true; result?: LoadedState | RestOfState | FlatRest | string[] } | { id: number; ok: false; error: string };
+
+/**
+ * The rest of a restore as the worker hands it over: its shape, then its texts in
+ * batches (`takeRest`), so that no one message costs the page a long task to take in.
+ */
+interface FlatRest {
+  flat: true;
+  pieces: [string, number][];
+  parts: [string, { elements: [number, number] } | { members: [string, number | [number, number]][] }][];
+  count: number;
+}
+
+function flatten(rest: RestOfState): { shape: FlatRest; texts: string[] } {
+  const texts: string[] = [];
+  const span = (list: readonly string[]): [number, number] => {
+    const from = texts.length;
+    texts.push(...list);
+    return [from, texts.length];
+  };
+  const pieces: FlatRest['pieces'] = [...rest.pieces].map(([key, text]) => [key, texts.push(text) - 1]);
+  const parts: FlatRest['parts'] = [...rest.parts].map(([key, p]) => [
+    key,
+    'elements' in p
+      ? { elements: span(p.elements) }
+      : { members: p.members.map(([name, value]): [string, number | [number, number]] => [name, Array.isArray(value) ? span(value) : texts.push(value) - 1]) },
+  ]);
+  return { shape: { flat: true, pieces, parts, count: texts.length }, texts };
+}
+
+function unflatten(shape: FlatRest, texts: readonly string[]): RestOfState {
+  const span = ([from, to]: [number, number]) => texts.slice(from, to);
+  return {
+    pieces: new Map(shape.pieces.map(([key, i]) => [key, texts[i]])),
+    parts: new Map(
+      shape.parts.map(([key, p]): [string, PieceParts] => [
+        key,
+        'elements' in p ? { elements: span(p.elements) } : { members: p.members.map(([name, v]): [string, string | string[]] => [name, Array.isArray(v) ? span(v) : texts[v]]) },
+      ]),
+    ),
+  };
+}
+
+/** About how many characters one batch of the rest carries. */
+const REST_BATCH_CHARS = 256 * 1024;
+
+/** What `request` asks of `storage`. */
+function answer(storage: StateStorage, request: Exclude<WorkerRequest, { kind: 'takeRest' }>): Promise<LoadedState | RestOfState | void> {
+  switch (request.kind) {
+    case 'load':
+      return storage.load();
+    case 'loadFirst':
+      return storage.loadFirst ? storage.loadFirst(request.first) : storage.load();
+    case 'loadRest':
+      return storage.loadRest ? storage.loadRest(request.split) : Promise.resolve({ pieces: new Map<string, string>(), parts: new Map<string, PieceParts>() });
+    case 'save':
+      return storage.save(request.batch);
+  }
+}
 
 /** What a worker scope offers the saver. */
 interface Port {
@@ -151,10 +271,29 @@ interface Port {
 
 /** Answers the page's requests with `storage` (runs in the worker). */
 export function serveStateStorage(port: Port, storage: StateStorage): void {
+  let rest: { texts: string[]; next: number } | null = null;
+  const work = async (request: WorkerRequest): Promise<LoadedState | FlatRest | string[] | void> => {
+    if (request.kind === 'takeRest') {
+      if (rest === null) throw new Error('nothing left to hand over');
+      const batch: string[] = [];
+      let chars = 0;
+      while (rest.next < rest.texts.length && (batch.length === 0 || chars + rest.texts[rest.next].length <= request.maxChars)) {
+        const text = rest.texts[rest.next++];
+        batch.push(text);
+        chars += text.length;
+      }
+      if (rest.next >= rest.texts.length) rest = null;
+      return batch;
+    }
+    const result = await answer(storage, request);
+    if (request.kind !== 'loadRest') return result as LoadedState | void;
+    const { shape, texts } = flatten(result as RestOfState);
+    rest = { texts, next: 0 };
+    return shape;
+  };
   port.addEventListener('message', (event: MessageEvent) => {
     const request = event.data as WorkerRequest;
-    const work: Promise<LoadedState | void> = request.kind === 'load' ? storage.load() : storage.save(request.batch);
-    work.then(
+    work(request).then(
       (result) => port.postMessage({ id: request.id, ok: true, result: result ?? undefined } satisfies WorkerReply),
       (error: unknown) => port.postMessage({ id: request.id, ok: false, error: errorText(error) } satisfies WorkerReply),
     );
@@ -198,6 +337,23 @@ export class WorkerStateStorage implements StateStorage {
     return this.ask({ id: this.nextId++, kind: 'load' }) as Promise<LoadedState>;
   }
 
+  loadFirst(first: readonly string[]): Promise<LoadedState> {
+    return this.ask({ id: this.nextId++, kind: 'loadFirst', first: [...first] }) as Promise<LoadedState>;
+  }
+
+  async loadRest(split: readonly string[] = []): Promise<RestOfState> {
+    const reply = (await this.ask({ id: this.nextId++, kind: 'loadRest', split: [...split] })) as RestOfState | FlatRest;
+    if (!('flat' in reply)) return reply;
+    // Taken in batches: each message is a short task for the page.
+    const texts: string[] = [];
+    while (texts.length < reply.count) {
+      const batch = (await this.ask({ id: this.nextId++, kind: 'takeRest', maxChars: REST_BATCH_CHARS })) as string[];
+      if (!Array.isArray(batch) || batch.length === 0) throw new Error('the saved state was handed over short');
+      texts.push(...batch);
+    }
+    return unflatten(reply, texts);
+  }
+
   async save(batch: SaveBatch): Promise<void> {
     await this.ask({ id: this.nextId++, kind: 'save', batch });
   }
@@ -211,7 +367,8 @@ export class WorkerStateStorage implements StateStorage {
   }
 
   private onFallback(request: WorkerRequest): Promise<unknown> {
-    return request.kind === 'load' ? this.fallback!.load() : this.fallback!.save(request.batch);
+    if (request.kind === 'takeRest') return Promise.reject(new Error('the saving worker failed while handing over the saved state'));
+    return answer(this.fallback!, request);
   }
 }
 

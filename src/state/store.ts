@@ -12,7 +12,7 @@
 
 import { legacy_createStore, type Reducer, type Store } from 'redux';
 import type { AppAction } from './actions';
-import { AppState, GlobalReducer, actionKey, subStateClass, type SubStateKey } from './Root';
+import { AppState, GlobalReducer, SUB_STATE_KEYS, actionKey, subStateClass, type AppStateInit, type SubStateKey } from './Root';
 import { flushWhenHidden, pieceStorageOf, StatePersister } from './persistence';
 import { startSaverWorker, type LoadedState, type StateStorage } from './stateStorage';
 import { platform } from '../platform';
@@ -27,17 +27,56 @@ export interface StoreEnvelope {
 type ChangeListener = (state: AppState) => void;
 type DispatchHook = (key: SubStateKey, touched: readonly string[]) => void;
 
+/** The envelope that puts the whole restored state in place. */
+const RESTORED = '@@tavlo/restored';
+
 export class AppStore {
-  readonly redux: Store<AppState, StoreEnvelope>;
+  readonly redux: Store<AppState, StoreEnvelope & { state?: AppState }>;
   private readonly listeners = new Set<ChangeListener>();
+  /** While the restore is not whole: the sub-states still being read, and the actions for them. */
+  private waiting: { keys: ReadonlySet<SubStateKey>; actions: AppAction[] } | null = null;
 
   constructor(
     initial: AppState,
     private readonly onDispatch: DispatchHook = () => {},
   ) {
-    const reducer: Reducer<AppState, StoreEnvelope, AppState> = (state = initial, envelope) =>
-      envelope.action === undefined ? state : GlobalReducer(state, envelope.action);
+    const reducer: Reducer<AppState, StoreEnvelope & { state?: AppState }, AppState> = (state = initial, envelope) => {
+      if (envelope.type === RESTORED && envelope.state) return envelope.state;
+      return envelope.action === undefined ? state : GlobalReducer(state, envelope.action);
+    };
     this.redux = legacy_createStore(reducer, initial);
+  }
+
+  /**
+   * The sub-states `keys` are still being restored: an action for one of them waits
+   * and is merged, in order, once `completeRestore` has put them in place (merging it
+   * into an absent sub-state would build a new one that the restore then drops).
+   */
+  beginRestore(keys: readonly SubStateKey[]): void {
+    this.waiting = { keys: new Set(keys), actions: [] };
+  }
+
+  /**
+   * Puts the restored sub-states in place beside the others, calls `placed` with that
+   * state, then merges the actions that waited.
+   */
+  completeRestore(restored: AppStateInit, placed: (state: AppState) => void = () => {}): void {
+    const waiting = this.waiting;
+    this.waiting = null;
+    const now = this.state;
+    const init: AppStateInit = {};
+    for (const key of SUB_STATE_KEYS) {
+      (init as Record<string, unknown>)[key] = waiting?.keys.has(key) === true ? (restored[key] ?? null) : now[key];
+    }
+    this.redux.dispatch({ type: RESTORED, state: new AppState(init) });
+    placed(this.state);
+    this.announce();
+    for (const action of waiting?.actions ?? []) this.dispatch(action);
+  }
+
+  /** True while some sub-states are still being restored. */
+  get restoring(): boolean {
+    return this.waiting !== null;
   }
 
   /** The current state. */
@@ -47,10 +86,20 @@ export class AppStore {
 
   /** Merges the action into the state now; the save and the change event follow later. */
   dispatch(action: AppAction): void {
+    const key = actionKey(action);
+    if (this.waiting?.keys.has(key) === true) {
+      console.log(`${key} is being restored: the change waits for it`);
+      this.waiting.actions.push(action);
+      return;
+    }
     const type = (action.constructor as { type?: string }).type ?? 'AppAction';
     this.redux.dispatch({ type, action });
-    const key = actionKey(action);
     this.onDispatch(key, touchedKeys(action.partialState as never, subStateClass(key).savedFields));
+    this.announce();
+  }
+
+  /** One change event with the state as it is now, after the current task. */
+  private announce(): void {
     const state = this.state;
     queueMicrotask(() => {
       for (const listener of [...this.listeners]) {
@@ -78,12 +127,19 @@ let removeHideFlush: (() => void) | null = null;
 
 let persisterInstance: StatePersister | null = null;
 let workerStorage: StateStorage | null = null;
+let handedStorage: StateStorage | null = null;
+
+/** Hands in where the pieces are kept (a test: a storage on this thread that splits as the worker does); null: the default. */
+export function setStateStorage(storage: StateStorage | null): void {
+  handedStorage = storage;
+}
 
 /**
  * Where the state's pieces are kept: the saving worker in a browser (started on first
  * use), else the encrypted store of the platform, in this thread.
  */
 export function getStateStorage(): StateStorage {
+  if (handedStorage !== null) return handedStorage;
   if (typeof Worker !== 'undefined' && typeof window !== 'undefined') return (workerStorage ??= startSaverWorker());
   return pieceStorageOf(platform.secureStore);
 }
@@ -128,6 +184,67 @@ export function initStore(state: AppState = AppState.empty, restored?: LoadedSta
     removeHideFlush = flushWhenHidden(() => void getPersister().flush());
   }
   return store;
+}
+
+// ---- the restore in two steps ------------------------------------------------------
+//
+// Start-up shows the first page once the small sub-states are read and reads the long
+// lists after (see persistence.ts). Meanwhile the store holds those sub-states as
+// absent and the saving waits; whoever needs them waits for `whenRestored()`: the
+// pages but the first ones (behind a loading view), the services that read or merge
+// them (the queue and its replay, the to-do refresh, the socket's merges, the
+// notifications) and signing out.
+
+let restoreDone: Promise<void> = Promise.resolve();
+let restoreWhole = true;
+let finishRestore: (() => void) | null = null;
+let hurryRestore: () => void = () => {};
+
+/**
+ * Marks the state of the store in place as not yet whole: `keys` are still being
+ * restored (see `AppStore.beginRestore`); saving waits till `completeRestore`.
+ * `hurry` makes the restore run to its end without yielding (a flush asks it).
+ */
+export function beginRestore(keys: readonly SubStateKey[], hurry: () => void = () => {}): void {
+  getStore().beginRestore(keys);
+  restoreWhole = false;
+  hurryRestore = hurry;
+  restoreDone = new Promise((resolve) => {
+    finishRestore = resolve;
+  });
+  getPersister().hold(restoreDone, () => hurryRestore());
+}
+
+/**
+ * Puts the sub-states of the second step in place; `restored` is everything the
+ * state was read from, so the saving then writes only what changes. Saving resumes
+ * (a dispatch meanwhile is saved now) and `whenRestored()` resolves.
+ */
+export function completeRestore(subStates: AppStateInit, restored?: LoadedState): void {
+  getStore().completeRestore(subStates, (state) => {
+    if (restored) getPersister().adoptRestored(restored, state);
+  });
+  restoreWhole = true;
+  hurryRestore = () => {};
+  const finish = finishRestore;
+  finishRestore = null;
+  finish?.();
+}
+
+/** True once the whole saved state is in the store (at once when the restore was in one step). */
+export function isRestored(): boolean {
+  return restoreWhole;
+}
+
+/** Resolves once the whole saved state is in the store. */
+export function whenRestored(): Promise<void> {
+  return restoreDone;
+}
+
+/** Runs `work` now when the state is whole, else once it is. */
+export function afterRestore(work: () => void): void {
+  if (restoreWhole) work();
+  else void restoreDone.then(work);
 }
 
 /**

@@ -19,6 +19,7 @@ import { BaseAppbar } from '../../components/BaseAppbar';
 import { ContineButton } from '../../components/Buttons';
 import { CustomAlert } from '../../components/CustomAlert';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { prepareScanFeedbackWhenIdle } from '../../components/scanFeedback';
 import { SettingStagger, type Stagger } from '../../components/SettingStagger';
 import { SheetSelect } from '../../components/SheetSelect';
 import { CameraScan } from '../../components/scanner/CameraScan';
@@ -201,7 +202,10 @@ export function Scan({ operation, deps, keeper = keptPage }: ScanProps) {
   useEffect(() => {
     const stop = controller.start();
     const release = keeper.hold(key, controller);
+    // The first scan's blip should cost no more than the others.
+    const cancelPrepare = prepareScanFeedbackWhenIdle();
     return () => {
+      cancelPrepare();
       stop();
       release();
     };

@@ -119,7 +119,7 @@ export class ToDoState {
 
   /** The saved keys in writing order. */
   static readonly savedFields: readonly SavedField<ToDoState>[] = [
-    saved('items', recordOrNull<ToDoResult>(ToDoResult)),
+    saved('items', recordOrNull<ToDoResult>(ToDoResult), { listsInParts: ToDoResult.table }),
     saved('vehicle', textOrNull),
     saved('ordering', recordOrNull<ToDoOrdering>(ToDoOrdering)),
     saved('mapSettings', mapSettingsRule, { touchedBy: () => false }),

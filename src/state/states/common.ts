@@ -34,15 +34,31 @@ export interface SavedField<S> {
    * property is not null.
    */
   touchedBy?(payload: S): boolean;
+  /**
+   * The rule reads a list element by element (each element alone, none depending on
+   * another): a restore may read a long list a few elements at a time and join them.
+   */
+  readonly inParts?: boolean;
+  /**
+   * The field holds a record with long lists: the rules of its members, each list
+   * read element by element, so that a restore may read them a few elements at a
+   * time (the record's table).
+   */
+  readonly listsInParts?: Readonly<Record<string, Rule<unknown>>>;
 }
 
 /** A saved field; `key` defaults to the property's name. */
 export function saved<S>(
   prop: keyof S & string,
   r: Rule<unknown>,
-  options: { key?: string; touchedBy?: (payload: S) => boolean } = {},
+  options: {
+    key?: string;
+    touchedBy?: (payload: S) => boolean;
+    inParts?: boolean;
+    listsInParts?: Readonly<Record<string, Rule<unknown>>>;
+  } = {},
 ): SavedField<S> {
-  return { key: options.key ?? prop, prop, rule: r, touchedBy: options.touchedBy };
+  return { ...options, key: options.key ?? prop, prop, rule: r };
 }
 
 /** A sub-state class as the store and the saving see it. */

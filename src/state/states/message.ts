@@ -35,10 +35,10 @@ export class MessageState {
   static readonly className = 'MessageState';
 
   static readonly savedFields: readonly SavedField<MessageState>[] = [
-    saved('conversations', listOrNull<Conversation>(Conversation)),
-    saved('routeConversations', listOrNull<RouteConversation>(RouteConversation)),
-    saved('notifications', listOrNull<KrelNotification>(KrelNotification)),
-    saved('loadedImages', listOrNull<ImageLoadStatus>(ImageLoadStatus)),
+    saved('conversations', listOrNull<Conversation>(Conversation), { inParts: true }),
+    saved('routeConversations', listOrNull<RouteConversation>(RouteConversation), { inParts: true }),
+    saved('notifications', listOrNull<KrelNotification>(KrelNotification), { inParts: true }),
+    saved('loadedImages', listOrNull<ImageLoadStatus>(ImageLoadStatus), { inParts: true }),
   ];
 
   /** Never fails: any error is logged and gives the empty sub-state. */

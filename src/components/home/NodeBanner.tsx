@@ -3,8 +3,8 @@
 // node's information and the way back to the main back end.
 
 import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import Chip from '@mui/material/Chip';
 import DnsOutlined from '@mui/icons-material/DnsOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Refresh from '@mui/icons-material/Refresh';
@@ -25,22 +25,45 @@ function useOnNode(): boolean {
   return useAnnouncedBaseUrl() !== config.masterUrl;
 }
 
+/** A rounded tappable label with an icon, white on the primary colour. */
+function Pill({ icon, iconAfter = false, onClick, children }: { icon: ReactNode; iconAfter?: boolean; onClick: () => void; children: ReactNode }) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      sx={{
+        display: 'inline-flex',
+        flexDirection: iconAfter ? 'row-reverse' : 'row',
+        alignItems: 'center',
+        gap: 0.75,
+        height: 32,
+        px: 1.5,
+        borderRadius: '16px',
+        bgcolor: primaryColor,
+        color: '#fff',
+        fontSize: fontPx(14),
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {icon}
+      <span>{children}</span>
+    </ButtonBase>
+  );
+}
+
 /** The sign-in page's banner: a node chip and a reconnect chip. */
 export function NodeChips() {
   const l10n = useL10n();
   const onNode = useOnNode();
   const name = useViewModel(friendlyNameOf);
   if (!onNode) return null;
-  const chipSx = { bgcolor: primaryColor, color: '#fff', '& .MuiChip-icon': { color: '#fff' }, fontSize: fontPx(14) };
   return (
     <Box data-testid="node-banner" sx={{ display: 'flex', justifyContent: 'center', gap: 1, flexWrap: 'wrap', py: 1 }}>
-      <Chip icon={<DnsOutlined />} label={<BidiText text={l10n.node(isolate(name))} />} onClick={() => showNodeInfo(`Nod (${isolate(name)})`)} sx={chipSx} />
-      <Chip
-        icon={<Refresh />}
-        label={l10n.reconnect}
-        onClick={() => void reconnectFromBanner(l10n)}
-        sx={{ ...chipSx, flexDirection: 'row-reverse', '& .MuiChip-icon': { color: '#fff', ml: -0.5, mr: 0.75 } }}
-      />
+      <Pill icon={<DnsOutlined sx={{ fontSize: 18 }} />} onClick={() => showNodeInfo(`Nod (${isolate(name)})`)}>
+        <BidiText text={l10n.node(isolate(name))} />
+      </Pill>
+      <Pill icon={<Refresh sx={{ fontSize: 18 }} />} iconAfter onClick={() => void reconnectFromBanner(l10n)}>
+        {l10n.reconnect}
+      </Pill>
     </Box>
   );
 }

@@ -28,7 +28,7 @@ vi.mock('../service/lookupService', async (original) => ({
 }));
 vi.mock('../service/authService', async (original) => ({ ...(await original<object>()), login: mocks.login }));
 vi.mock('../service/background/loop', async (original) => ({ ...(await original<object>()), pingMaster: mocks.pingMaster }));
-vi.mock('../components/TextBuilder', async (original) => ({ ...(await original<object>()), openExternalLink: mocks.open }));
+vi.mock('../components/externalLink', () => ({ openExternalLink: mocks.open }));
 
 const offer = (change: Record<string, unknown> = {}) => AppDifference.fromJson({ ...appInfoFixture, ...change });
 const accepted = AuthResult.fromJson({ login: { uid: 101, username: 'demo', LoginStatus: true }, refreshToken: 'r', accessToken: 'a' });

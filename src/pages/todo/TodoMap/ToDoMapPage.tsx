@@ -37,7 +37,10 @@ import { getStore } from '../../../state/store';
 import { todoMapHandoff } from '../mapHandoff';
 import { mapLayers } from './mapLayers';
 import { ToDoMapController, type MapPageDeps } from './mapController';
-import { mapStatics } from './mapState';
+import { navigationDeps } from './navigation/navigationDeps';
+import { navigationState } from './navigation/navigationState';
+import { toggleRegions } from './postalRegions';
+import { _createRoute, appPlanningFacilities } from './routePlanning';
 import { fromatMapDistance, getRouteIcon, instructionHead, invalidTagText, type RouteIcon } from './mapTexts';
 import { storedMapLocations } from './storedStops';
 import type { AppLocalizations } from '../../../l10n';
@@ -70,11 +73,10 @@ export function defaultMapPageDeps(catalogue: () => AppLocalizations): MapPageDe
     toast: (text, duration) => normalToast(text, { duration }),
     alert: (props) => AlertModal(props),
     addLocation: (known) => AddLocationModal({ knownAddresses: known }),
-    // Wired to the route planning, the regions and the navigation where those are built.
-    createRoute: () => Promise.resolve(false),
-    toggleRegions: () => undefined,
-    startNavigation: () => console.log('navigation is not available yet'),
-    endNavigation: () => undefined,
+    createRoute: (page) => _createRoute(page, appPlanningFacilities),
+    planning: appPlanningFacilities,
+    toggleRegions: () => void toggleRegions(),
+    navigation: navigationDeps,
   };
 }
 
@@ -117,7 +119,7 @@ export function ToDoMapPage({ deps }: { deps?: MapPageDeps }) {
   }, [controller]);
   useEffect(() => controller.setDark(dark), [controller, dark]);
 
-  const s = mapStatics;
+  const s = navigationState;
   const navigating = s.isNavigating;
   const panelOpen = navigating && s.showDirections;
   const invalid = controller.invalidAddresses.size;

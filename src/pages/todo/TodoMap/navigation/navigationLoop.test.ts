@@ -29,7 +29,8 @@ function buildRoute() {
     return { distance: { value: 800 }, duration: { value: 80 }, steps };
   });
   const fullRoutePoints = Array.from({ length: 25 }, (_, k) => point(k));
-  return { legs, stepPolylines, fullRoutePoints, orderedRoutePoints: [{ kolliCount: 1 }, { kolliCount: 2 }, { kolliCount: 3 }] };
+  const orderedRoutePoints = [{ kolliCount: 1 }, { kolliCount: 2 }, { kolliCount: 3 }];
+  return { legs, stepPolylines, fullRoutePoints, orderedRoutePoints, legEndStops: orderedRoutePoints };
 }
 
 const flush = async () => {
@@ -216,6 +217,18 @@ describe('following the route', () => {
     expect(navigationState.remainingTime).toBe(30 + 40 + 80 + 200);
     await h.tick();
     expect(navigationState.remainingTime).toBe(10 + 40 + 80 + 200);
+  });
+
+  it('counts the stop made at the end of each leg ahead, and none after a leg that ends at no stop', async () => {
+    const h = await navigating();
+    // As after a planning in chunks: leg 1 runs on to the next chunk's first stop, which
+    // is that chunk's own stop; leg 2 ends at the stop with 3 parcels.
+    Object.assign(h.route, { legEndStops: [{ kolliCount: 1 }, null, { kolliCount: 3 }] });
+    h.at(1);
+    for (let i = 0; i < 3; i++) await h.tick();
+    expect(navigationState.currentLegIndex).toBe(0);
+    // The share of step 0 (300 of 400 m), step 1, legs 1 and 2, and only the stop before leg 1.
+    expect(navigationState.remainingTime).toBe(30 + 40 + 80 + 80 + 100);
   });
 
   it('adds no share for a step of 0 metres', async () => {

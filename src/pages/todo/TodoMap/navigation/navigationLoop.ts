@@ -339,11 +339,11 @@ export class NavigationLoop {
    * The stop before the current leg is already behind the vehicle and not counted.
    */
   private laterLegs(legIndex: number, withStops: boolean): number {
-    const { legs, orderedRoutePoints } = this.deps.route;
+    const { legs, legEndStops } = this.deps.route;
     let sum = 0;
     for (let j = legIndex + 1; j < legs.length; j++) {
       sum += legs[j].duration.value;
-      const stop = withStops ? orderedRoutePoints[j - 1] : undefined;
+      const stop = withStops ? legEndStops[j - 1] : null;
       if (stop) sum += this.deps.calculateStopTimeSeconds(stop.kolliCount);
     }
     return sum;

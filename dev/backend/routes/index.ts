@@ -7,6 +7,7 @@ import { messagingRoutes } from './messaging';
 import { orderRoutes } from './orders';
 import { parcelRoutes } from './parcels';
 import { placeRoutes } from './places';
+import { routeDayRoutes } from './routeDay';
 import { uploadRoutes } from './uploads';
 
 export const allRoutes: Route[] = [
@@ -18,4 +19,5 @@ export const allRoutes: Route[] = [
   ...messagingRoutes,
   ...uploadRoutes,
   ...directionsRoutes,
+  ...routeDayRoutes,
 ];

@@ -123,8 +123,10 @@ export function ToDoMapPage({ deps }: { deps?: MapPageDeps }) {
   const navigating = s.isNavigating;
   const panelOpen = navigating && s.showDirections;
   const invalid = controller.invalidAddresses.size;
-  const NextIcon = ROUTE_ICONS[getRouteIcon(s.nextNavStep?.htmlInstructions)];
-  const CurrentIcon = ROUTE_ICONS[getRouteIcon(s.currentStep?.htmlInstructions)];
+  const nextIcon = getRouteIcon(s.nextNavStep?.htmlInstructions);
+  const currentIcon = getRouteIcon(s.currentStep?.htmlInstructions);
+  const NextIcon = ROUTE_ICONS[nextIcon];
+  const CurrentIcon = ROUTE_ICONS[currentIcon];
   const navColor = navigating ? BLUE : dark ? '#fff' : '#000';
   const debug = getStore().state.clientOptions?.showDebugInfo === true;
 
@@ -152,8 +154,8 @@ export function ToDoMapPage({ deps }: { deps?: MapPageDeps }) {
           {panelOpen && (
             <Box data-testid="directions-panel" sx={{ bgcolor: BLUE, color: '#fff', borderRadius: 2, p: 1, display: 'flex', gap: 1, minWidth: 160 }}>
               <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-                {s.nextNavStep !== null && <NextIcon sx={{ fontSize: 30 }} />}
-                <CurrentIcon sx={{ fontSize: 30 }} />
+                {s.nextNavStep !== null && <NextIcon data-route-icon={nextIcon} sx={{ fontSize: 30 }} />}
+                <CurrentIcon data-route-icon={currentIcon} sx={{ fontSize: 30 }} />
               </Box>
               <Box>
                 <Typography>{fromatMapDistance(s.nextStepDistance ?? 0)}</Typography>

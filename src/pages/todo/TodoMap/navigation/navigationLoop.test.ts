@@ -341,6 +341,19 @@ describe('the end of the route', () => {
     expect(h.log).toContain('No route points available.');
   });
 
+  it('is noticed on a line that ends on its last point repeated, as a planned one does', async () => {
+    const h = await navigating();
+    // The last leg runs from the last stop on to itself: the same point again and again.
+    for (let i = 0; i < 8; i++) h.route.fullRoutePoints.push(point(24));
+    h.at(23);
+    await h.tick();
+    h.at(24);
+    for (let i = 0; i < 3; i++) await h.tick();
+    expect(h.alerts.map((a) => a.title)).toEqual(['Route Completed']);
+    expect(navigationState.isNavigating).toBe(false);
+    expect(h.calls.cancel).toBe(1);
+  });
+
   it('is not noticed while a slow vehicle stands near where it was last recentred', async () => {
     const h = await navigating();
     h.at(23.95, 3);

@@ -377,7 +377,10 @@ export class NavigationLoop {
         this.deps.log('Closest point not found in the route.');
         return null;
       }
-      if (at >= points.length - 1) {
+      // A planned line ends on its last stop repeated (the run of the last chunk on to its
+      // destination, which is that stop): the search finds the first of those equal
+      // points, so nothing left ahead of it is the end as well.
+      if (at >= points.length - 1 || lengthToEnd(points, at) === 0) {
         this.completeRoute(points);
         return null;
       }

@@ -250,3 +250,29 @@ describe('navigation along the planned route', () => {
     expect(await lineSizes(page)).toEqual({});
   }, 180_000);
 });
+
+describe('the map view\'s camera moves', () => {
+  it('settle when they end, when another move overtakes them, and at once when there is nothing to do', async () => {
+    const { page } = session!;
+    await mapWithVehicle(page, 3);
+    const result = await page.evaluate(async () => {
+      type View = { animateCamera(m: { bearing?: number; tilt?: number }): Promise<void>; camera(): { bearing: number; tilt: number } };
+      const view = (document.querySelector('[data-testid="map-view"]') as unknown as { tavloMapView: View }).tavloMapView;
+      const order: string[] = [];
+      const first = view.animateCamera({ bearing: 90 }).then(() => order.push(`first at ${Math.round(view.camera().bearing)}`));
+      await new Promise((r) => setTimeout(r, 50));
+      const second = view.animateCamera({ bearing: -90, tilt: 65 }).then(() => order.push(`second at ${Math.round(view.camera().bearing)}`));
+      await Promise.all([first, second]);
+      const here = view.camera();
+      const started = performance.now();
+      await view.animateCamera({ bearing: here.bearing, tilt: here.tilt });
+      return { order, tilt: Math.round(view.camera().tilt), stillMs: performance.now() - started };
+    });
+    // The first settled as soon as the second began, before reaching its bearing.
+    expect(result.order[0]).toMatch(/^first at/);
+    expect(result.order[0]).not.toBe('first at 90');
+    expect(result.order[1]).toBe('second at -90');
+    expect(result.tilt).toBe(65);
+    expect(result.stillMs).toBeLessThan(1000);
+  }, 90_000);
+});

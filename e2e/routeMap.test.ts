@@ -54,7 +54,7 @@ describe('route planning on the map', () => {
     await startNavigation(page);
     await navigating(page);
 
-    const queries = (await requests(DIRECTIONS)).map((r) => r.query as Record<string, string>);
+    const queries = ((await control(`requests?path=${DIRECTIONS}`)) as { query: Record<string, string> }[]).map((r) => r.query);
     expect(queries.map((q) => q.waypoints.split('|').length - 1)).toEqual([25, 5]);
     // The second request starts where the first ended.
     expect(queries[1].origin).toBe(queries[0].destination);

@@ -52,7 +52,8 @@ function longRoute(total: number) {
     }
   }
   const fullRoutePoints = subdivide(subdivide(line));
-  return { legs, stepPolylines, fullRoutePoints, orderedRoutePoints: legs.map((_, i) => ({ kolliCount: 1 + (i % 5) })) };
+  const orderedRoutePoints = legs.map((_, i) => ({ kolliCount: 1 + (i % 5) }));
+  return { legs, stepPolylines, fullRoutePoints, orderedRoutePoints, legEndStops: orderedRoutePoints };
 }
 
 function navigationBench(total: number) {

@@ -78,8 +78,11 @@ function markerElement(marker: MapMarker): HTMLElement {
 
 class MapLibreView implements MapView {
   private markers: Marker[] = [];
-  private lines: readonly MapLine[] = [];
-  private polygons: readonly MapPolygon[] = [];
+  /** What is drawn now (the browser tests read it through the container's `tavloMapView`). */
+  lines: readonly MapLine[] = [];
+  polygons: readonly MapPolygon[] = [];
+  /** Settles the camera move under way when another overtakes it. */
+  private pendingMove: (() => void) | null = null;
   private myLocation: Marker | null = null;
   private readonly listeners = new Set<(camera: CameraPosition) => void>();
 
@@ -105,7 +108,7 @@ class MapLibreView implements MapView {
         id: LINES,
         type: 'line',
         source: LINES,
-        layout: { 'line-cap': 'round', 'line-join': 'round' },
+        layout: { 'line-cap': 'butt', 'line-join': 'miter' },
         paint: { 'line-color': ['get', 'color'], 'line-width': ['get', 'width'] },
       });
     }
@@ -152,10 +155,29 @@ class MapLibreView implements MapView {
     this.map.setStyle('url' in style ? style.url : plainStyle(style.background));
   }
 
+  /**
+   * Starts a camera move and settles when it ends, when another move or a gesture
+   * overtakes it, or when the map goes. A move that has nothing to do settles at once.
+   */
   private afterMove(start: () => void): Promise<void> {
+    this.pendingMove?.();
     return new Promise((resolve) => {
-      this.map.once('moveend', () => resolve());
+      let settled = false;
+      const finish = () => {
+        if (settled) return;
+        settled = true;
+        this.map.off('moveend', finish);
+        if (this.pendingMove === finish) this.pendingMove = null;
+        resolve();
+      };
       start();
+      // Listening only after the start: the start ends an earlier move with its own "moveend".
+      if (!this.map.isMoving()) {
+        finish();
+        return;
+      }
+      this.pendingMove = finish;
+      this.map.on('moveend', finish);
     });
   }
 
@@ -190,6 +212,7 @@ class MapLibreView implements MapView {
 
   destroy(): void {
     this.listeners.clear();
+    this.pendingMove?.();
     this.map.remove();
   }
 }
@@ -211,6 +234,7 @@ export function createMapLibreView(options: MapViewOptions): Promise<MapView> {
     touchPitch: true,
   });
   const view = new MapLibreView(map);
+  Object.defineProperty(container, 'tavloMapView', { value: view, configurable: true });
   return new Promise((resolve, reject) => {
     map.once('load', () => resolve(view));
     map.once('error', (event) => {

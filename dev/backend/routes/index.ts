@@ -8,6 +8,7 @@ import { orderRoutes } from './orders';
 import { parcelRoutes } from './parcels';
 import { pickupRoutes } from './pickups';
 import { placeRoutes } from './places';
+import { routeDayRoutes } from './routeDay';
 import { uploadRoutes } from './uploads';
 
 export const allRoutes: Route[] = [
@@ -20,4 +21,5 @@ export const allRoutes: Route[] = [
   ...messagingRoutes,
   ...uploadRoutes,
   ...directionsRoutes,
+  ...routeDayRoutes,
 ];

@@ -18,6 +18,12 @@ export class ToDoMapPageState {
   static stepPolylines: Map<NavStep, Position[]> = new Map();
   /** The stops in driving order with their estimated arrival times. */
   static orderedRoutePoints: RoutePoint[] = [];
+  /**
+   * For each entry of `legs`, the stop made at its end, or null for a leg that ends at
+   * none: every chunk answer has one leg more than its stops, whose last leg runs on to
+   * the chunk's destination (the next chunk's first stop, or the last stop once more).
+   */
+  static legEndStops: (RoutePoint | null)[] = [];
   private static lastRefresh: DateTime | null = null;
 
   /** When the last planning succeeded; before the first, the time this was first read. */
@@ -37,6 +43,7 @@ export class ToDoMapPageState {
     ToDoMapPageState.optimalOrder = [];
     ToDoMapPageState.stepPolylines = new Map();
     ToDoMapPageState.orderedRoutePoints = [];
+    ToDoMapPageState.legEndStops = [];
     ToDoMapPageState.lastRefresh = null;
   }
 }

@@ -37,7 +37,10 @@ import { getStore } from '../../../state/store';
 import { todoMapHandoff } from '../mapHandoff';
 import { mapLayers } from './mapLayers';
 import { ToDoMapController, type MapPageDeps } from './mapController';
-import { mapStatics } from './mapState';
+import { navigationDeps } from './navigation/navigationDeps';
+import { navigationState } from './navigation/navigationState';
+import { toggleRegions } from './postalRegions';
+import { _createRoute, appPlanningFacilities } from './routePlanning';
 import { fromatMapDistance, getRouteIcon, instructionHead, invalidTagText, type RouteIcon } from './mapTexts';
 import { storedMapLocations } from './storedStops';
 import type { AppLocalizations } from '../../../l10n';
@@ -70,11 +73,10 @@ export function defaultMapPageDeps(catalogue: () => AppLocalizations): MapPageDe
     toast: (text, duration) => normalToast(text, { duration }),
     alert: (props) => AlertModal(props),
     addLocation: (known) => AddLocationModal({ knownAddresses: known }),
-    // Wired to the route planning, the regions and the navigation where those are built.
-    createRoute: () => Promise.resolve(false),
-    toggleRegions: () => undefined,
-    startNavigation: () => console.log('navigation is not available yet'),
-    endNavigation: () => undefined,
+    createRoute: (page) => _createRoute(page, appPlanningFacilities),
+    planning: appPlanningFacilities,
+    toggleRegions: () => void toggleRegions(),
+    navigation: navigationDeps,
   };
 }
 
@@ -117,12 +119,14 @@ export function ToDoMapPage({ deps }: { deps?: MapPageDeps }) {
   }, [controller]);
   useEffect(() => controller.setDark(dark), [controller, dark]);
 
-  const s = mapStatics;
+  const s = navigationState;
   const navigating = s.isNavigating;
   const panelOpen = navigating && s.showDirections;
   const invalid = controller.invalidAddresses.size;
-  const NextIcon = ROUTE_ICONS[getRouteIcon(s.nextNavStep?.htmlInstructions)];
-  const CurrentIcon = ROUTE_ICONS[getRouteIcon(s.currentStep?.htmlInstructions)];
+  const nextIcon = getRouteIcon(s.nextNavStep?.htmlInstructions);
+  const currentIcon = getRouteIcon(s.currentStep?.htmlInstructions);
+  const NextIcon = ROUTE_ICONS[nextIcon];
+  const CurrentIcon = ROUTE_ICONS[currentIcon];
   const navColor = navigating ? BLUE : dark ? '#fff' : '#000';
   const debug = getStore().state.clientOptions?.showDebugInfo === true;
 
@@ -150,8 +154,8 @@ export function ToDoMapPage({ deps }: { deps?: MapPageDeps }) {
           {panelOpen && (
             <Box data-testid="directions-panel" sx={{ bgcolor: BLUE, color: '#fff', borderRadius: 2, p: 1, display: 'flex', gap: 1, minWidth: 160 }}>
               <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-                {s.nextNavStep !== null && <NextIcon sx={{ fontSize: 30 }} />}
-                <CurrentIcon sx={{ fontSize: 30 }} />
+                {s.nextNavStep !== null && <NextIcon data-route-icon={nextIcon} sx={{ fontSize: 30 }} />}
+                <CurrentIcon data-route-icon={currentIcon} sx={{ fontSize: 30 }} />
               </Box>
               <Box>
                 <Typography>{fromatMapDistance(s.nextStepDistance ?? 0)}</Typography>

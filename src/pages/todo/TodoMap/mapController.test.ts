@@ -12,8 +12,14 @@ import type { AlertModalProps } from '../../../service/userFeedback';
 import { AppState } from '../../../state/Root';
 import { LatLng, ToDoState } from '../../../state/states/ToDo';
 import { getStore, initStore } from '../../../state/store';
+import { DateTime } from '../../../models/Base/dateTime';
+import { ToDoMapPageState } from '../../../service/route/routeStorage';
 import { ToDoMapController, type MapPageDeps } from './mapController';
+import { mapLayers } from './mapLayers';
 import { mapStatics } from './mapState';
+import { navigationDeps } from './navigation/navigationDeps';
+import { navigationState } from './navigation/navigationState';
+import { appPlanningFacilities } from './routePlanning';
 
 const en = new AppLocalizationsEn();
 const found = (latitude: number, longitude: number): GeoPosition[] => [{ latitude, longitude, timestamp: 0 }];
@@ -31,9 +37,10 @@ beforeEach(() => {
   toasts = [];
   alerts = [];
   mapStatics.markers = [];
-  mapStatics.isNavigating = false;
-  mapStatics.lastRouteRefresh = null;
-  mapStatics.optimalOrder = [];
+  navigationState.reset();
+  ToDoMapPageState.resetRouteForTests();
+  // The last planning long ago: a refresh may plan.
+  ToDoMapPageState.lastRouteRefresh = DateTime.fromEpochMs(clock.now().getTime() - 3_600_000);
   initStore(new AppState({ todo: new ToDoState({ addressCache: new Map([[A, new LatLng(57.7, 11.9)]]) }) }));
 });
 
@@ -59,9 +66,10 @@ function controller(over: Partial<MapPageDeps> & { locations?: MapLocation[] } =
     },
     addLocation: () => Promise.resolve(null),
     createRoute: () => Promise.resolve(false),
+    planning: { ...appPlanningFacilities, now: () => DateTime.fromEpochMs(clock.now().getTime()), errorToast: (text) => void toasts.push(text) },
     toggleRegions: () => undefined,
-    startNavigation: () => undefined,
-    endNavigation: () => undefined,
+    navigation: (page) =>
+      navigationDeps({ ...page, clock, lastFix: () => null, lines: mapLayers, cancelRoute: () => Promise.resolve(), alert: () => undefined, log: () => undefined }),
     ...over,
   };
   return { c: new ToDoMapController(deps), view };
@@ -118,11 +126,11 @@ describe('marker passes', () => {
       locations: [A, B].map((address) => new MapLocation({ address, type: OrderType.delivery, orderCount: 1 })),
       createRoute: (ctl) => {
         order.push(`plan ${ctl.routePoints.length}`);
-        mapStatics.optimalOrder = [1, 0];
+        ToDoMapPageState.optimalOrder = [1, 0];
         return Promise.resolve(true);
       },
     });
-    mapStatics.isNavigating = true;
+    navigationState.isNavigating = true;
     const pass = c.initializeMarkers().then(() => order.push('pass'));
     const refresh = c.refresh();
     await runUntil(Promise.all([pass, refresh]));
@@ -141,8 +149,8 @@ describe('the refresh control', () => {
   ])('%i s after a planning: toast %s, planned %s', async (seconds, toast, planned) => {
     const createRoute = vi.fn(() => Promise.resolve(true));
     const { c } = controller({ createRoute });
-    mapStatics.isNavigating = true;
-    mapStatics.lastRouteRefresh = clock.now().getTime() - seconds * 1000 - 400;
+    navigationState.isNavigating = true;
+    ToDoMapPageState.lastRouteRefresh = DateTime.fromEpochMs(clock.now().getTime() - seconds * 1000 - 400);
     await runUntil(c.refresh());
     expect(toasts).toEqual(toast === null ? [] : [toast]);
     expect(createRoute.mock.calls.length > 0).toBe(planned);
@@ -151,7 +159,7 @@ describe('the refresh control', () => {
 
   it('clears its flags when the planning fails with an error', async () => {
     const { c } = controller({ createRoute: () => Promise.reject(new Error('no route')) });
-    mapStatics.isNavigating = true;
+    navigationState.isNavigating = true;
     await runUntil(c.refresh());
     expect([c.isRefreshing, c.isLoading]).toEqual([false, false]);
   });
@@ -201,7 +209,8 @@ describe('the navigation control and the camera', () => {
     [201, 'single', 1, false],
   ])('%i markers, %s tap: %i question(s), zoom in %s', async (count, tap, questions, zoomIn) => {
     const starts: boolean[] = [];
-    const { c } = controller({ startNavigation: (_ctl, z) => void starts.push(z) });
+    const { c } = controller();
+    vi.spyOn(c.navigation, 'handleNavigationStart').mockImplementation(async ({ zoomIn = false } = {}) => void starts.push(zoomIn));
     mapStatics.markers = Array.from({ length: count }, (_, i) => ({
       id: `marker_${i}`,
       position: { latitude: 57, longitude: 11 },

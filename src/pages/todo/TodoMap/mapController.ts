@@ -18,16 +18,38 @@ import { AddToDo } from '../../../state/actions';
 import type { AppStore } from '../../../state/store';
 import { LatLng, ToDoState } from '../../../state/states/ToDo';
 import type { MapLocation } from '../../../models/todo';
+import { calculateStopTimeSeconds } from '../../../service/route/planning';
+import { ToDoMapPageState } from '../../../service/route/routeStorage';
 import { mapLayers } from './mapLayers';
 import { mapStatics } from './mapState';
 import { markerBounds, passLocations, runMarkerPass, updatedMarkerIcons, type BitmapContext, type MarkerSet } from './markers';
+import { NavigationLoop, type NavigationDeps } from './navigation/navigationLoop';
+import type { MapPageNavigationDeps } from './navigation/navigationDeps';
+import { navigationState, type RouteStorage } from './navigation/navigationState';
+import { hasPostalRegions } from './postalRegions';
+import { navigationStartQuestion, refreshRoute, type RoutePlanningFacilities, type RouteRefreshPage } from './routePlanning';
 
-/** Seconds after a planning within which a refresh is refused. */
-export const REFRESH_PAUSE_S = 90;
-/** Marker counts above which a navigation start asks first (single tap, double tap). */
-export const ASK_ABOVE_SINGLE = 200;
-export const ASK_ABOVE_DOUBLE = 124;
 const DOUBLE_TAP_MS = 300;
+const WAIT_TOAST_MS = 3250;
+
+/** The stored route as the navigation reads it: always the latest planning's. */
+const storedRoute: RouteStorage = {
+  get legs() {
+    return ToDoMapPageState.legs;
+  },
+  get stepPolylines() {
+    return ToDoMapPageState.stepPolylines;
+  },
+  get fullRoutePoints() {
+    return ToDoMapPageState._fullRoutePoints as LatLng[];
+  },
+  get orderedRoutePoints() {
+    return ToDoMapPageState.orderedRoutePoints;
+  },
+  get legEndStops() {
+    return ToDoMapPageState.legEndStops;
+  },
+};
 
 export interface MapPageDeps extends GeocodeDeps {
   store: () => AppStore;
@@ -48,10 +70,12 @@ export interface MapPageDeps extends GeocodeDeps {
   addLocation: (known: ReadonlyMap<string, LatLng>) => Promise<Map<string, LatLng | null> | null | undefined>;
   /** The route planning: true when a route was planned. */
   createRoute: (controller: ToDoMapController) => Promise<boolean>;
+  /** The planning's facilities, for the refresh control's clock and error toast. */
+  planning: RoutePlanningFacilities;
   /** Shows or hides the vehicle's postal regions. */
   toggleRegions: (controller: ToDoMapController) => void;
-  startNavigation: (controller: ToDoMapController, zoomIn: boolean) => void;
-  endNavigation: (controller: ToDoMapController) => void;
+  /** The navigation loop's facilities, completed with the app's own. */
+  navigation: (page: MapPageNavigationDeps) => NavigationDeps;
 }
 
 const point = (fix: Fix | null): LatLng => new LatLng(fix?.latitude ?? 0, fix?.longitude ?? 0);
@@ -68,7 +92,7 @@ function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
 let passTail: Promise<void> = Promise.resolve();
 let passWaiting: Promise<void> | null = null;
 
-export class ToDoMapController extends Redrawable {
+export class ToDoMapController extends Redrawable implements RouteRefreshPage {
   readonly mapController = deferred<MapView>();
   readonly invalidAddresses = new Set<string>();
   addressCache: Map<string, LatLng>;
@@ -84,6 +108,10 @@ export class ToDoMapController extends Redrawable {
   /** The stops: the to-do page's own list object, or those of the stored lists. */
   readonly locations: MapLocation[];
   readonly geocodeTask: Promise<unknown> | null;
+  /** The style text the navigation's page start loads; the map view takes its look from `mapStyle` of the deps. */
+  mapStyle: string | null = null;
+  /** The navigation loop of this page: the tick, the camera, navigation start and end. */
+  readonly navigation: NavigationLoop;
 
   private view: MapView | null = null;
   private timers: TimerHandle[] = [];
@@ -102,6 +130,60 @@ export class ToDoMapController extends Redrawable {
     const handed = deps.handoff.locations.length > 0 || deps.handoff.geocodeTask !== null;
     this.locations = handed ? deps.handoff.locations : deps.storedLocations();
     this.geocodeTask = handed ? deps.handoff.geocodeTask : null;
+    // A running navigation resumes without a marker pass: its markers are still there.
+    this.isLoading = !navigationState.isNavigating;
+    this.navigation = new NavigationLoop(
+      deps.navigation({
+        route: storedRoute,
+        createRoute: () => this.deps.createRoute(this),
+        calculateStopTimeSeconds,
+        initializeMarkers: () => this.initializeMarkers(),
+        updateMarkerIcons: () => this.updateMarkerIcons(),
+        mapController: () => this.mapController.promise,
+        hasMapController: () => this.view !== null,
+        isShown: () => !this.disposed,
+        darkMode: () => this.darkMode,
+        // The map's look comes from the build setting (see `mapStyle` of the deps).
+        loadMapStyle: () => Promise.resolve(JSON.stringify(this.deps.mapStyle(this.darkMode))),
+        texts: () => this.catalogue,
+        redraw: () => this.redraw(),
+      }),
+      this,
+    );
+  }
+
+  // ---- what the route planning and its refresh read and write -------------------------
+
+  get texts(): AppLocalizations {
+    return this.catalogue;
+  }
+
+  get isNavigating(): boolean {
+    return navigationState.isNavigating;
+  }
+
+  set isNavigating(value: boolean) {
+    navigationState.isNavigating = value;
+  }
+
+  get showOnlyMarkers(): boolean {
+    return navigationState.showOnlyMarkers;
+  }
+
+  _initializeMarkers(): Promise<void> {
+    return this.initializeMarkers();
+  }
+
+  _updateMarkerIcons(): Promise<void> {
+    return this.updateMarkerIcons();
+  }
+
+  _updateCurrentLegAndStep(): void {
+    this.navigation._updateCurrentLegAndStep();
+  }
+
+  _centerRouteView(zoomIn: boolean): void {
+    void this.navigation._centerRouteView({ zoomIn }).catch((error: unknown) => console.log(`Could not move the camera: ${describe(error)}`));
   }
 
   get catalogue(): AppLocalizations {
@@ -123,8 +205,7 @@ export class ToDoMapController extends Redrawable {
 
   /** The region control is offered outside a navigation for a vehicle with postal ranges. */
   get hasRegions(): boolean {
-    const region = this.deps.store().state.clientOptions?.selectedVehicle?.distRegion;
-    return region != null && (region.pickup.length > 0 || region.delivery.length > 0);
+    return hasPostalRegions();
   }
 
   redraw(): void {
@@ -133,7 +214,8 @@ export class ToDoMapController extends Redrawable {
 
   initState(): void {
     this.disposed = false;
-    if (!mapStatics.isNavigating) this.timers.push(this.deps.clock.setTimeout(() => void this.initializeMarkers(), 200));
+    // Resumes a running navigation or places the markers; then the 2-second tick.
+    this.navigation.initState();
     // The vehicle's position for the my-location dot and the camera controls.
     this.timers.push(this.deps.clock.setInterval(() => this.tick(), 2000));
     this.unsubscribeLayers = mapLayers.subscribe(() => this.drawLayers());
@@ -141,6 +223,7 @@ export class ToDoMapController extends Redrawable {
 
   dispose(): void {
     this.disposed = true;
+    this.navigation.dispose();
     for (const t of this.timers) this.deps.clock.clearTimeout(t);
     for (const t of this.timers) this.deps.clock.clearInterval(t);
     this.timers = [];
@@ -259,7 +342,7 @@ export class ToDoMapController extends Redrawable {
         texts: this.catalogue,
         addressCache: this.addressCache,
         invalidAddresses: this.invalidAddresses,
-        isNavigating: mapStatics.isNavigating,
+        isNavigating: navigationState.isNavigating,
       },
       {
         ...this.deps,
@@ -278,7 +361,7 @@ export class ToDoMapController extends Redrawable {
 
   /** Redraws the markers in planned visiting order (after a planning, at a navigation start). */
   async updateMarkerIcons(): Promise<void> {
-    const next = await updatedMarkerIcons(mapStatics.markers, this.routePoints, mapStatics.optimalOrder, mapStatics.isNavigating, this.catalogue, this.bitmapContext());
+    const next = await updatedMarkerIcons(mapStatics.markers, this.routePoints, ToDoMapPageState.optimalOrder, navigationState.isNavigating, this.catalogue, this.bitmapContext());
     this.showMarkers(next);
     this.redraw();
   }
@@ -304,21 +387,23 @@ export class ToDoMapController extends Redrawable {
   }
 
   async toggleOnlyMarkers(): Promise<void> {
-    mapStatics.showOnlyMarkers = !mapStatics.showOnlyMarkers;
-    if (mapStatics.showOnlyMarkers) {
+    navigationState.showOnlyMarkers = !navigationState.showOnlyMarkers;
+    if (navigationState.showOnlyMarkers) {
       console.log('Only showing markers');
       mapLayers.polylines.clear();
       mapLayers.changed();
       await this.cameraToCar(this.currentZoom);
     } else {
-      // The navigation draws its lines again at its next step.
       console.log('Showing directions and markers');
+      await this.navigation._updatePolylines();
+      this._centerRouteView(false);
     }
     this.redraw();
   }
 
   toggleDirections(): void {
-    mapStatics.showDirections = !mapStatics.showDirections;
+    navigationState.showDirections = !navigationState.showDirections;
+    navigationState.changed();
     this.redraw();
   }
 
@@ -330,7 +415,7 @@ export class ToDoMapController extends Redrawable {
   async exitNavigation(): Promise<void> {
     const l10n = this.catalogue;
     const yes = await this.deps.alert({ isChoice: true, title: l10n.exitNavigation, text: l10n.exitNavigationDescription, textAlign: 'center' });
-    if (yes === true) this.deps.endNavigation(this);
+    if (yes === true) this.navigation.handleNavigationEnd();
   }
 
   /** A tap on the navigation control; two within a short time make a double tap. */
@@ -340,74 +425,33 @@ export class ToDoMapController extends Redrawable {
       this.lastNavTap = null;
       this.deps.clock.clearTimeout(this.navTapTimer);
       this.navTapTimer = null;
-      void this.navigationDoubleTap();
+      console.log('Double tap');
+      void this.startNavigation('double');
       return;
     }
     this.lastNavTap = now;
     this.navTapTimer = this.deps.clock.setTimeout(() => {
       this.lastNavTap = null;
       this.navTapTimer = null;
-      void this.navigationSingleTap();
+      console.log('Normal tap');
+      void this.startNavigation('single');
     }, DOUBLE_TAP_MS);
   }
 
-  private manyPoints(n: number): string {
-    return `Du har ${n} punkter att besöka! Detta kan ta lång tid att beräkna och visa. Vill du fortsätta?`;
-  }
-
-  async navigationSingleTap(): Promise<void> {
-    console.log('Normal tap');
-    if (mapStatics.isNavigating) {
-      this.deps.startNavigation(this, false);
-      return;
+  /** Asks first where the rules say so, then starts the navigation (or recentres a running one). */
+  private async startNavigation(tap: 'single' | 'double'): Promise<void> {
+    const { question, zoomIn } = navigationStartQuestion(tap, mapStatics.markers.length, navigationState.isNavigating, this.catalogue);
+    if (question !== null && (await this.deps.alert({ isChoice: true, title: question.title, text: question.text, textAlign: 'left' })) !== true) return;
+    try {
+      await this.navigation.handleNavigationStart({ zoomIn });
+    } catch (error) {
+      console.log(`Navigation start failed: ${describe(error)}`);
     }
-    const l10n = this.catalogue;
-    const n = mapStatics.markers.length;
-    const text = `${l10n.areYouSureNavigationDescription}.${n > ASK_ABOVE_SINGLE ? `\n${this.manyPoints(n)}` : ''}`;
-    if ((await this.deps.alert({ isChoice: true, title: l10n.areYouSure, text, textAlign: 'left' })) === true) this.deps.startNavigation(this, false);
-  }
-
-  async navigationDoubleTap(): Promise<void> {
-    console.log('Double tap');
-    const n = mapStatics.markers.length;
-    if (n <= ASK_ABOVE_DOUBLE) {
-      this.deps.startNavigation(this, true);
-      return;
-    }
-    const l10n = this.catalogue;
-    const text = `${l10n.areYouSureNavigationDescription}.\n${this.manyPoints(n)}`;
-    if ((await this.deps.alert({ isChoice: true, title: l10n.areYouSure, text, textAlign: 'left' })) === true) this.deps.startNavigation(this, false);
   }
 
   /** The refresh control: markers again, then a new planning, at most once per 90 seconds. */
-  async refresh(): Promise<void> {
-    if (!mapStatics.isNavigating) return;
-    const now = this.deps.clock.now().getTime();
-    if (mapStatics.lastRouteRefresh !== null) {
-      const s = Math.floor((now - mapStatics.lastRouteRefresh) / 1000);
-      if (s <= REFRESH_PAUSE_S) {
-        this.deps.toast(this.catalogue.pleaseWaitNavigation(REFRESH_PAUSE_S - s), 3250);
-        return;
-      }
-    }
-    this.isRefreshing = true;
-    this.redraw();
-    try {
-      await this.initializeMarkers();
-      if (await this.deps.createRoute(this)) {
-        this.isLoading = false;
-        mapStatics.isNavigating = true;
-        this.currentZoom = 18.25;
-        this.redraw();
-        await this.updateMarkerIcons();
-      }
-    } catch (error) {
-      console.log(`Refresh failed: ${describe(error)}`);
-    } finally {
-      this.isLoading = false;
-      this.isRefreshing = false;
-      this.redraw();
-    }
+  refresh(): Promise<void> {
+    return refreshRoute(this, this.deps.planning, (text, options) => this.deps.toast(text, options?.duration ?? WAIT_TOAST_MS), () => this.deps.createRoute(this));
   }
 
   /** The invalid-address tag's dialog. */

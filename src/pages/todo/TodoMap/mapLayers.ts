@@ -30,6 +30,12 @@ class MapLayers extends Redrawable {
   readonly areaPolygons = new Set<RegionOutline>();
   showRegions = false;
 
+  /** Another vehicle was chosen: the outlines go and are hidden; an open map shows it at its next redraw. */
+  clearRegions(): void {
+    this.areaPolygons.clear();
+    this.showRegions = false;
+  }
+
   /** Tells an open map page to redraw the lines and outlines. */
   override changed(): void {
     super.changed();

@@ -120,6 +120,5 @@ export function toggleRegions(facilities: RegionFacilities = appRegionFacilities
 
 /** Another vehicle was chosen: the outlines go and are hidden; an open map shows it at its next redraw. */
 export function clearVehicleRegion(layers: typeof mapLayers = mapLayers): void {
-  layers.areaPolygons.clear();
-  layers.showRegions = false;
+  layers.clearRegions();
 }

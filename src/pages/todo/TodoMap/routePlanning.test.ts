@@ -196,6 +196,12 @@ describe('planning a route', () => {
       return start + (driven + stopped) * 1000;
     };
     for (const j of [0, 24, 25, 26, 59]) expect([j, ordered[j].estimatedArrivalTime!.epochMs]).toEqual([j, expected(j)]);
+    // The navigation finds the stop made at the end of every leg: one per stop, in
+    // driving order, and none at the end of a chunk's last leg.
+    const legEnds = ToDoMapPageState.legEndStops;
+    expect(legEnds).toHaveLength(63);
+    expect(legEnds.flatMap((stop, i) => (stop === null ? [i] : []))).toEqual([25, 51, 62]);
+    expect(legEnds.filter((stop) => stop !== null)).toEqual(ordered);
     // The legs between chunks count: the last stop comes after every leg but the last.
     const allButLast = legs.slice(0, 62).reduce((s, l) => s + l.duration.value, 0);
     expect(ordered[59].estimatedArrivalTime!.epochMs - start).toBe(

@@ -169,6 +169,8 @@ function storeRoute(page: RoutePlanningPage, facilities: RoutePlanningFacilities
     stop.estimatedArrivalTime = now.plusMs(arrivals[j] * 1000);
   });
   ToDoMapPageState.orderedRoutePoints = ordered;
+  const legEndStops: (RoutePoint | null)[] = joined.legs.map(() => null);
+  joined.endingLeg.forEach((leg, j) => (legEndStops[leg] = ordered[j]));
   console.log(`total time: ${total} seconds, ${joined.line.length} points`);
 
   const body: JsonObject = { legs: joined.legs.map((l) => l.toJson({ fullData: false })), points: ordered.map((s) => s.toJson()) };
@@ -186,6 +188,7 @@ function storeRoute(page: RoutePlanningPage, facilities: RoutePlanningFacilities
   ToDoMapPageState.legs = joined.legs;
   ToDoMapPageState.optimalOrder = joined.order;
   ToDoMapPageState.stepPolylines = joined.steps;
+  ToDoMapPageState.legEndStops = legEndStops;
 
   const layers = facilities.layers;
   if (page.showOnlyMarkers) {
@@ -226,6 +229,7 @@ export async function refreshRoute(
   page: RouteRefreshPage,
   facilities: RoutePlanningFacilities = appPlanningFacilities,
   toast: (text: string, options?: ToastOptions) => void = normalToast,
+  plan: () => Promise<boolean> = () => _createRoute(page, facilities),
 ): Promise<void> {
   if (!page.isNavigating) return;
   const seconds = Math.floor((facilities.now().epochMs - ToDoMapPageState.lastRouteRefresh.epochMs) / 1000);
@@ -237,7 +241,7 @@ export async function refreshRoute(
   page.redraw();
   try {
     await page._initializeMarkers();
-    if (await _createRoute(page, facilities)) {
+    if (await plan()) {
       page.isLoading = false;
       page.isNavigating = true;
       page.currentZoom = NAVIGATION_ZOOM;

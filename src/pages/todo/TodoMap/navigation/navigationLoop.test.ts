@@ -29,7 +29,8 @@ function buildRoute() {
     return { distance: { value: 800 }, duration: { value: 80 }, steps };
   });
   const fullRoutePoints = Array.from({ length: 25 }, (_, k) => point(k));
-  return { legs, stepPolylines, fullRoutePoints, orderedRoutePoints: [{ kolliCount: 1 }, { kolliCount: 2 }, { kolliCount: 3 }] };
+  const orderedRoutePoints = [{ kolliCount: 1 }, { kolliCount: 2 }, { kolliCount: 3 }];
+  return { legs, stepPolylines, fullRoutePoints, orderedRoutePoints, legEndStops: orderedRoutePoints };
 }
 
 const flush = async () => {
@@ -218,6 +219,18 @@ describe('following the route', () => {
     expect(navigationState.remainingTime).toBe(10 + 40 + 80 + 200);
   });
 
+  it('counts the stop made at the end of each leg ahead, and none after a leg that ends at no stop', async () => {
+    const h = await navigating();
+    // As after a planning in chunks: leg 1 runs on to the next chunk's first stop, which
+    // is that chunk's own stop; leg 2 ends at the stop with 3 parcels.
+    Object.assign(h.route, { legEndStops: [{ kolliCount: 1 }, null, { kolliCount: 3 }] });
+    h.at(1);
+    for (let i = 0; i < 3; i++) await h.tick();
+    expect(navigationState.currentLegIndex).toBe(0);
+    // The share of step 0 (300 of 400 m), step 1, legs 1 and 2, and only the stop before leg 1.
+    expect(navigationState.remainingTime).toBe(30 + 40 + 80 + 80 + 100);
+  });
+
   it('adds no share for a step of 0 metres', async () => {
     const h = await navigating();
     const zero = h.route.legs[2].steps[1] as { distance: { value: number } };
@@ -326,6 +339,19 @@ describe('the end of the route', () => {
     expect(h.line('traversed_route')!.points).toHaveLength(25);
     expect(h.route.fullRoutePoints).toHaveLength(0);
     expect(h.log).toContain('No route points available.');
+  });
+
+  it('is noticed on a line that ends on its last point repeated, as a planned one does', async () => {
+    const h = await navigating();
+    // The last leg runs from the last stop on to itself: the same point again and again.
+    for (let i = 0; i < 8; i++) h.route.fullRoutePoints.push(point(24));
+    h.at(23);
+    await h.tick();
+    h.at(24);
+    for (let i = 0; i < 3; i++) await h.tick();
+    expect(h.alerts.map((a) => a.title)).toEqual(['Route Completed']);
+    expect(navigationState.isNavigating).toBe(false);
+    expect(h.calls.cancel).toBe(1);
   });
 
   it('is not noticed while a slow vehicle stands near where it was last recentred', async () => {

@@ -339,11 +339,11 @@ export class NavigationLoop {
    * The stop before the current leg is already behind the vehicle and not counted.
    */
   private laterLegs(legIndex: number, withStops: boolean): number {
-    const { legs, orderedRoutePoints } = this.deps.route;
+    const { legs, legEndStops } = this.deps.route;
     let sum = 0;
     for (let j = legIndex + 1; j < legs.length; j++) {
       sum += legs[j].duration.value;
-      const stop = withStops ? orderedRoutePoints[j - 1] : undefined;
+      const stop = withStops ? legEndStops[j - 1] : null;
       if (stop) sum += this.deps.calculateStopTimeSeconds(stop.kolliCount);
     }
     return sum;
@@ -377,7 +377,10 @@ export class NavigationLoop {
         this.deps.log('Closest point not found in the route.');
         return null;
       }
-      if (at >= points.length - 1) {
+      // A planned line ends on its last stop repeated (the run of the last chunk on to its
+      // destination, which is that stop): the search finds the first of those equal
+      // points, so nothing left ahead of it is the end as well.
+      if (at >= points.length - 1 || lengthToEnd(points, at) === 0) {
         this.completeRoute(points);
         return null;
       }

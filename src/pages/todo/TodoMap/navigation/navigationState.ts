@@ -35,8 +35,13 @@ export interface RouteStorage {
   readonly stepPolylines: ReadonlyMap<RouteStep, readonly LatLng[]>;
   /** The route line; the navigation end empties it in place. */
   readonly fullRoutePoints: LatLng[];
-  /** The stops in driving order; entry j - 1 is the stop made before leg j. */
+  /** The stops in driving order. */
   readonly orderedRoutePoints: readonly { readonly kolliCount: number }[];
+  /**
+   * For each leg, the stop made at its end, or null when it ends at none (a chunk's last
+   * leg runs on to the next chunk's first stop): entry j - 1 is the stop made before leg j.
+   */
+  readonly legEndStops: readonly ({ readonly kolliCount: number } | null)[];
 }
 
 /** The parts of a location fix the navigation reads; a missing one counts as 0. */

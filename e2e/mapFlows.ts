@@ -1,26 +1,18 @@
 // The road to the route map for the browser tests, and what a driver sees on it.
 import type { Locator, Page } from 'playwright-core';
-import { appUrl, control } from './browser';
-import { app, appState, driveToHub, waitForSocketClient, type Json } from './flows';
+import { appUrl } from './browser';
+import { appState, button, driveToHub, type Json } from './flows';
+import { openTodoFromHub } from './todoFlows';
 
-/**
- * Signs the demo driver in and opens the route map with the day's stops. Until the to-do
- * page's map button exists, the lists arrive the way a dispatcher's new order brings them
- * (the live update makes the app fetch its to-do lists), and the map opens by its name.
- */
+/** Signs the demo driver in and opens the route map as a driver does: hub, To Do, the map button. */
 export async function openMap(page: Page, vehicle: { latitude: number; longitude: number } | null = null): Promise<void> {
   if (vehicle !== null) {
     await page.context().grantPermissions(['geolocation'], { origin: new URL(appUrl('/')).origin });
     await page.context().setGeolocation({ ...vehicle, accuracy: 5 });
   }
   await driveToHub(page);
-  await waitForSocketClient();
-  await control('socket/push', { frame: { offline: { event: 'insert', changes: { orderNr: 'ORD-2001', avsCompany: 'Demo AB', recCompany: 'Kund AB' } } } });
-  await page.waitForFunction(() => {
-    const todo = (window as unknown as { app: { state(): { todo?: { items?: unknown } | null } } }).app.state().todo;
-    return todo?.items != null;
-  });
-  await app(page, (hooks) => hooks.openPage('ToDoMapPage'));
+  await openTodoFromHub(page);
+  await button(page, 'map').click();
   await page.getByTestId('todo-map-page').waitFor();
 }
 

@@ -122,7 +122,9 @@ describe('postal regions on the map', () => {
     await button(page, sv.showRegion).click();
     await expect.poll(async () => (await drawn(page)).polygons.length, { timeout: 10_000 }).toBe(shown.length);
 
-    // Another vehicle on the settings page, then the map again.
+    // Another vehicle on the settings page, then the map again: back to the to-do page, then the hub.
+    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByTestId('todo-page').waitFor();
     await page.getByRole('button', { name: 'back' }).click();
     await page.getByTestId('home-page').waitFor();
     await button(page, 'menu').click();

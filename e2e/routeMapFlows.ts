@@ -2,7 +2,8 @@
 // delivery day for the route planning tests.
 import type { Page } from 'playwright-core';
 import { E2E_BACKEND_URL } from './env';
-import { app } from './flows';
+import { button } from './flows';
+import { openTodoFromHub } from './todoFlows';
 
 export interface DrawnLine {
   id: string;
@@ -46,8 +47,15 @@ export async function longDay(stops: number): Promise<void> {
   if (!r.ok) throw new Error(`routeDay: ${r.status}`);
 }
 
-/** Opens the route map again above the current page, as a driver coming back to it. */
+/** Opens the route map again as a driver coming back to it: back to the to-do page (or the hub, then To Do) and the map button. */
 export async function reopenMap(page: Page): Promise<void> {
-  await app(page, (hooks) => hooks.openPage('ToDoMapPage'));
+  if (!(await page.getByTestId('todo-page').isVisible())) {
+    while (!(await page.getByTestId('home-page').isVisible())) {
+      await page.getByRole('button', { name: 'back' }).click();
+      await page.waitForTimeout(300);
+    }
+    await openTodoFromHub(page);
+  }
+  await button(page, 'map').click();
   await page.getByTestId('todo-map-page').waitFor();
 }

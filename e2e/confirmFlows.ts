@@ -3,6 +3,7 @@
 // the row swipes, and what the app holds.
 import type { Page } from 'playwright-core';
 import todoFixture from '../dev/backend/fixtures/todo.json';
+import { rowColours } from '../src/components/articleList/articleRowView';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
 import { control } from './browser';
 import { appState, button, type Json } from './flows';
@@ -121,12 +122,18 @@ export async function status(page: Page): Promise<{ text: string; green: boolean
   return { text: (await page.getByTestId('confirm-progress').textContent()) ?? '', green: (await box.getAttribute('data-all-scanned')) === 'true' };
 }
 
+/** The badge colour of an expected parcel's row, as the browser computes it. */
+const GHOST_BADGE = `rgb(${[1, 3, 5].map((i) => parseInt(rowColours.badgeGhost.slice(i, i + 2), 16)).join(', ')})`;
+
 /** The confirmation page's rows, top first, each with whether it is still expected (not yet confirmed). */
 export async function rowStates(page: Page): Promise<[string, boolean][]> {
   const states: [string, boolean][] = [];
   for (const id of await rowIds(page)) {
-    const expected = await page.getByTestId(`article-${id}`).getByTestId('cbadge-text').filter({ hasText: sv.notHandled }).count();
-    states.push([id, expected > 0]);
+    const colours = await page
+      .getByTestId(`article-${id}`)
+      .getByTestId('cbadge')
+      .evaluateAll((badges) => badges.map((b) => getComputedStyle(b).backgroundColor));
+    states.push([id, colours.includes(GHOST_BADGE)]);
   }
   return states;
 }

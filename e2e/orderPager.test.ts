@@ -7,7 +7,7 @@ import { control, openBrowser, type Session } from './browser';
 import { appState, button, driveToHub, freshBackendAndBrowserPerTest, offlineReady, requests, type Json } from './flows';
 import { fixtureTodo, openPagerAt, pagerTitle, swipe, wedge } from './pagerFlows';
 import { rowStates, status } from './confirmFlows';
-import { card, openTodoFromHub, tab } from './todoFlows';
+import { card, cardOrder, openTodoFromHub, tab } from './todoFlows';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
 
 const sv = new AppLocalizationsSv();
@@ -102,7 +102,9 @@ describe('the order pager', () => {
     await driveToHub(page);
     await openTodoFromHub(page);
     expect(await newBadge(page)).toBe('2');
-    await openPagerAt(page, 'newOrders', 0);
+    await tab(page, sv.new_).click();
+    await card(page, 'ORD-2001').click();
+    await page.getByTestId('order-pager').waitFor();
     await expect.poll(() => viewedNewOrders(page), { interval: 50 }).toEqual(['ORD-2001']);
     await button(page, 'back').click();
     await page.getByTestId('todo-list').waitFor();
@@ -141,7 +143,8 @@ describe('the order pager', () => {
     const fetchesBefore = (await requests('todo')).length;
     await button(shown(page, 1), sv.pickup).click();
     await page.getByText(sv.allOrdersHandled).waitFor();
-    await page.getByTestId('home-page').waitFor();
+    // The pager closes onto the to-do page it was opened from.
+    await page.getByTestId('todo-list').waitFor();
     expect((await requests('todo')).length).toBeGreaterThan(fetchesBefore);
     expect((await requests('approvedOrder')).map((r) => r.body)).toEqual([
       { approvedType: 'ApprovedDelivery', orderIds: ['ORD-2001'] },
@@ -152,6 +155,13 @@ describe('the order pager', () => {
     expect(items.newOrders).toEqual([]);
     expect(items.deliveries.map((o) => o.orderNr)).toContain('ORD-2001');
     expect(items.retrievals.map((o) => o.orderNr)).toContain('ORD-2002');
+    // And the to-do page shows them there.
+    await expect.poll(() => cardOrder(page)).toEqual([]);
+    expect(await newBadge(page)).toBeNull();
+    await tab(page, sv.deliveries).click();
+    await expect.poll(() => cardOrder(page)).toContain('ORD-2001');
+    await tab(page, sv.pickups).click();
+    await expect.poll(() => cardOrder(page)).toContain('ORD-2002');
   });
 
   it('refuses an order with "denyOrder"', async () => {

@@ -10,6 +10,7 @@ import { E2E_BACKEND_URL } from './env';
 import { app, button, chooseFromSheet, driveToHub, queued, requests, type Json } from './flows';
 import { bluetooth, localLists, openStopByScan, rowIds, rowStates, sign, status, swipe, toggleBluetooth, wedge } from './confirmFlows';
 import { cardOrder, tab } from './todoFlows';
+import { openPagerAt } from './pagerFlows';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
 
 const sv = new AppLocalizationsSv();
@@ -232,6 +233,27 @@ describe('a pickup stop', () => {
     await button(dialog, sv.save).click();
     await page.getByTestId('todo-page').waitFor();
     expect((await requests('loading')).map((r) => r.body)).toEqual([{ trackIds: PICKUP, podTyp: 'EJKLAR', orderNrs: ['ORD-3001'], placementVehicle: null, manualAccept: [] }]);
+  });
+
+  it('a pickup begun from the order pager goes back past the pager to the to-do page, which fetches the lists again', async () => {
+    const page = await start();
+    await openPagerAt(page, 'retrevials', 0);
+    await button(page.locator('[data-testid="pager-page"][data-index="0"]'), sv.beginPickup).click();
+    await page.getByTestId('page-TodoConfirm').waitFor();
+    expect(await rowStates(page)).toEqual([
+      [PICKUP[0], true],
+      [PICKUP[1], true],
+    ]);
+    await wedge(page, PICKUP[0]);
+    await wedge(page, PICKUP[1]);
+    await expect.poll(() => status(page)).toEqual({ text: sv.allConfirmed(2), green: true });
+    const before = await fetches();
+    await button(page, sv.pickupOrder).click();
+    await page.getByTestId('todo-page').waitFor();
+    expect(await page.getByTestId('order-pager').count()).toBe(0);
+    await expect.poll(fetches).toBeGreaterThan(before);
+    expect(await page.getByTestId('todo-page').getAttribute('data-tab')).toBe('retrevials');
+    await expect.poll(() => cardOrder(page)).toEqual(['ORD-3002']);
   });
 });
 

@@ -102,7 +102,8 @@ describe('a delivery stop', () => {
 
     await page.goBack();
     await page.getByTestId('page-TodoConfirm').waitFor();
-    expect(await rowIds(page)).toEqual([NEW_PARCEL, ...DELIVERY]);
+    // The list draws its rows once it has measured itself.
+    await expect.poll(() => rowIds(page)).toEqual([NEW_PARCEL, ...DELIVERY]);
     await button(page, sv.nextStep).click();
     await page.getByTestId('finish-unloading').waitFor();
     await page.waitForTimeout(300);

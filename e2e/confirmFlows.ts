@@ -1,19 +1,17 @@
-// Steps of the scan-to-confirm browser tests: the road to a stop's confirmation page, the
-// two scanner inputs with a device's timings, the row swipes, and what the app holds.
+// Steps of the scan-to-confirm browser tests: the driver's road to a stop's confirmation
+// page (the to-do page and a wedge scan), the two scanner inputs with a device's timings,
+// the row swipes, and what the app holds.
 import type { Page } from 'playwright-core';
-import todo from '../dev/backend/fixtures/todo.json';
+import todoFixture from '../dev/backend/fixtures/todo.json';
+import { rowColours } from '../src/components/articleList/articleRowView';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
-import { app, appState, button, type Json } from './flows';
+import { control } from './browser';
+import { appState, button, type Json } from './flows';
+import { openTodoFromHub } from './todoFlows';
 
 const sv = new AppLocalizationsSv();
 
-type FixtureOrder = { orderNr: string; recipient?: Json | null; kolliids: { kolliid: string; offlineInfo?: Json | null }[] };
 type TodoList = 'deliveries' | 'retrievals';
-
-/** The demo to-do fixture's orders of a list. */
-export function fixtureOrders(list: TodoList): FixtureOrder[] {
-  return (todo as unknown as Record<TodoList, FixtureOrder[]>)[list];
-}
 
 /** Random numbers in [0, 1) from a fixed seed, so a failing run can be repeated. */
 function seeded(seed: number): () => number {
@@ -39,43 +37,47 @@ export async function bluetooth(page: Page, code: string): Promise<void> {
 }
 
 /**
- * The rows the to-do page hands the confirmation for a stop: one per parcel of its
- * orders, the scanned one confirmed, every other one still expected.
+ * The demo to-do lists with the orders `orderNrs` of `list` at the first one's address (a
+ * second company in the same building), so that grouping on the address makes them one stop.
  */
-function stopRows(orders: readonly FixtureOrder[], scanned: string): Json[] {
-  return orders.flatMap((o) =>
-    o.kolliids
-      .filter((k) => k.kolliid.trim() !== '')
-      .map((k) => ({
-        kolliid: k.kolliid,
-        recCompany: (o.recipient?.RECCOMPANY as string | undefined) ?? sv.unknown,
-        track: k.offlineInfo ?? null,
-        exid5: `${sv.orderNr(o.orderNr)} ${(o.recipient?.EXTRAID5 as string | null | undefined) ?? ''}`,
-        orderNr: o.orderNr,
-        ghost: k.kolliid.trim().toLowerCase() !== scanned.trim().toLowerCase(),
-        manuallyAccepted: false,
-        allArrived: false,
-        allOnOrder: false,
-      })),
-  );
+export function oneStopTodo(list: TodoList, orderNrs: readonly string[]): Json {
+  const todo = JSON.parse(JSON.stringify(todoFixture)) as Record<string, unknown>;
+  const orders = (todo[list] as (Json & { orderNr: string })[]).filter((o) => orderNrs.includes(o.orderNr));
+  const delivery = list === 'deliveries';
+  const party = delivery ? 'recipient' : 'sender';
+  const fields = delivery ? ['RECADRESSHOUSENR', 'formattedRecAdressHouseNr', 'RECPOSTNR', 'RECPOSTORT'] : ['avsAdrHouseNr', 'formattedAvsAdrHouseNr', 'avsPostnr', 'avsPostOrt'];
+  const parcelField = delivery ? 'recAdressHouseNr' : 'avsAdrHouseNr';
+  const first = orders[0][party] as Json;
+  for (const order of orders.slice(1)) {
+    const own = order[party] as Json;
+    for (const f of fields) own[f] = first[f];
+    for (const k of order.kolliids as { offlineInfo?: Json | null }[]) if (k.offlineInfo) k.offlineInfo[parcelField] = first[fields[0]];
+  }
+  return todo;
+}
+
+/** The to-do settings dialog, by taps: grouping on the address switched on, then Save. */
+export async function groupOnAddress(page: Page): Promise<void> {
+  await page.getByRole('button', { name: sv.settings }).click();
+  await page.getByLabel(sv.groupOn(sv.address)).click();
+  await button(page, sv.save).click();
 }
 
 /**
- * From the hub, the driver scans a parcel of a stop on the to-do list: the confirmation
- * page opens with the stop's orders (those named, else the order holding the code), the
- * scanned parcel confirmed and the rest expected. Until the to-do page is built, the
- * hub's To Do card opens its stand-in and the page the scan opens is opened as the
- * to-do page would open it.
+ * From the hub, the driver opens the to-do page and scans a parcel with the wedge: the
+ * confirmation page opens with the stop's orders, the scanned parcel confirmed and the
+ * rest expected. With two or more `orderNrs`, the back end's lists put those orders at one
+ * address first, and the driver groups the list on the address before scanning.
  */
 export async function openStopByScan(page: Page, code: string, list: TodoList = 'deliveries', orderNrs?: readonly string[]): Promise<void> {
-  const all = fixtureOrders(list);
-  const orders = orderNrs
-    ? all.filter((o) => orderNrs.includes(o.orderNr))
-    : all.filter((o) => o.kolliids.some((k) => k.kolliid.trim().toLowerCase() === code.trim().toLowerCase())).slice(0, 1);
-  await page.getByRole('button', { name: new RegExp(`^${sv.todotab}`) }).click();
-  await page.getByTestId('page-ToDoPage').waitFor();
-  const state = { orders, scannedItems: stopRows(orders, code), isDelivery: list === 'deliveries', delegationReturn: false, delegationDelivery: false };
-  await app(page, (h, s) => h.openPage('TodoConfirm', s), state);
+  const grouped = orderNrs !== undefined && orderNrs.length > 1;
+  if (grouped) await control('inject', { path: 'todo', status: 200, body: oneStopTodo(list, orderNrs), times: 0 });
+  await openTodoFromHub(page);
+  if (grouped) {
+    await groupOnAddress(page);
+    await page.locator(`[data-testid="todo-card"][data-order="${orderNrs[0]}"]`).waitFor();
+  }
+  await wedge(page, code);
   await page.getByTestId('page-TodoConfirm').waitFor();
 }
 
@@ -118,4 +120,42 @@ export async function localLists(page: Page): Promise<{ deliveries: string[]; re
 export async function status(page: Page): Promise<{ text: string; green: boolean }> {
   const box = page.getByTestId('confirm-status');
   return { text: (await page.getByTestId('confirm-progress').textContent()) ?? '', green: (await box.getAttribute('data-all-scanned')) === 'true' };
+}
+
+/** The badge colour of an expected parcel's row, as the browser computes it. */
+const GHOST_BADGE = `rgb(${[1, 3, 5].map((i) => parseInt(rowColours.badgeGhost.slice(i, i + 2), 16)).join(', ')})`;
+
+/** The confirmation page's rows, top first, each with whether it is still expected (not yet confirmed). */
+export async function rowStates(page: Page): Promise<[string, boolean][]> {
+  const states: [string, boolean][] = [];
+  for (const id of await rowIds(page)) {
+    const colours = await page
+      .getByTestId(`article-${id}`)
+      .getByTestId('cbadge')
+      .evaluateAll((badges) => badges.map((b) => getComputedStyle(b).backgroundColor));
+    states.push([id, colours.includes(GHOST_BADGE)]);
+  }
+  return states;
+}
+
+/** On the delivery confirmation: the signature drawn with two mouse strokes and confirmed, then the name typed. */
+export async function sign(page: Page, name: string): Promise<void> {
+  await page.getByTestId('signature-box').click();
+  const pad = page.getByTestId('signature-pad');
+  await pad.waitFor();
+  const box = await pad.boundingBox();
+  if (!box) throw new Error('no signature pad');
+  const at = (fx: number, fy: number) => [box.x + box.width * fx, box.y + box.height * fy] as const;
+  for (const stroke of [
+    [at(0.2, 0.5), at(0.4, 0.3), at(0.6, 0.7), at(0.8, 0.4)],
+    [at(0.3, 0.7), at(0.7, 0.65)],
+  ]) {
+    await page.mouse.move(...stroke[0]);
+    await page.mouse.down();
+    for (const point of stroke.slice(1)) await page.mouse.move(...point, { steps: 8 });
+    await page.mouse.up();
+  }
+  await button(page, sv.confirm).click();
+  await page.getByText(sv.signed, { exact: true }).waitFor();
+  await page.getByLabel(sv.nameClarification).fill(name);
 }

@@ -6,8 +6,9 @@ import type { Page } from 'playwright-core';
 import { control, openBrowser, type Session } from './browser';
 import { appState, button, driveToHub, freshBackendAndBrowserPerTest, offlineReady, requests, type Json } from './flows';
 import { fixtureTodo, openPagerAt, pagerTitle, swipe, wedge } from './pagerFlows';
+import { rowStates, status } from './confirmFlows';
+import { card, cardOrder, openTodoFromHub, tab } from './todoFlows';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
-import type { JsonObject } from '../src/models/Base';
 
 const sv = new AppLocalizationsSv();
 
@@ -35,14 +36,19 @@ async function recordOpens(page: Page): Promise<void> {
 }
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
 
+/** The new-order tab's badge on the to-do page; null when it shows none. */
+const newBadge = async (page: Page) => {
+  const badge = tab(page, sv.new_).getByTestId('number-indicator');
+  return (await badge.count()) === 0 ? null : badge.textContent();
+};
+
 const viewedNewOrders = async (page: Page) => ((await appState(page)).todo as Json | null)?.viewedNewOrders ?? null;
 
-/** The to-do lists with the second delivery's recipient an agent ("ombud"), also what the back end sends. */
-async function agentTodo(): Promise<JsonObject> {
+/** The back end's to-do lists get the second delivery's recipient an agent ("ombud"). */
+async function agentTodo(): Promise<void> {
   const todo = fixtureTodo() as { deliveries: { recipient: Json }[] };
   todo.deliveries[1].recipient.EXTRAID5 = 'Ombud Pressbyrån Järntorget';
   await control('inject', { path: 'todo', status: 200, body: todo, times: 0 });
-  return todo as unknown as JsonObject;
 }
 
 describe('the order pager', () => {
@@ -50,7 +56,8 @@ describe('the order pager', () => {
     session = await openBrowser();
     const { page } = session;
     await driveToHub(page);
-    await openPagerAt(page, 'deliveries', 1, await agentTodo());
+    await agentTodo();
+    await openPagerAt(page, 'deliveries', 1);
     expect(await pagerTitle(page)).toBe(sv.orderoutof(sv.delivery, 2, 3));
     await expect.poll(() => parcelRows(page, 1).count()).toBe(1);
     await button(shown(page, 1), sv.delegateDelivery).waitFor();
@@ -89,17 +96,32 @@ describe('the order pager', () => {
     expect(await opened(page)).toEqual(['tel:031-123456', `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(text)}`]);
   });
 
-  it('marks a new order viewed a moment after its page is shown', async () => {
+  it('marks a new order viewed a moment after its page is shown; back on the to-do page the new-order badge has dropped', async () => {
     session = await openBrowser();
     const { page } = session;
     await driveToHub(page);
-    await openPagerAt(page, 'newOrders', 0);
+    await openTodoFromHub(page);
+    expect(await newBadge(page)).toBe('2');
+    await tab(page, sv.new_).click();
+    await card(page, 'ORD-2001').click();
+    await page.getByTestId('order-pager').waitFor();
     await expect.poll(() => viewedNewOrders(page), { interval: 50 }).toEqual(['ORD-2001']);
+    await button(page, 'back').click();
+    await page.getByTestId('todo-list').waitFor();
+    expect(await newBadge(page)).toBe('1');
+    await card(page, 'ORD-2001').getByTestId('todo-card-viewed').waitFor();
+    expect(await card(page, 'ORD-2002').getByTestId('todo-card-viewed').count()).toBe(0);
+
+    await card(page, 'ORD-2001').click();
+    await page.getByTestId('order-pager').waitFor();
     await swipe(page, 'left');
     await expect.poll(() => viewedNewOrders(page), { interval: 50 }).toEqual(['ORD-2001', 'ORD-2002']);
     await swipe(page, 'right');
     await page.waitForTimeout(400);
     expect(await viewedNewOrders(page)).toEqual(['ORD-2001', 'ORD-2002']);
+    await button(page, 'back').click();
+    await page.getByTestId('todo-list').waitFor();
+    expect(await newBadge(page)).toBeNull();
   });
 
   it('accepts as delivery and as pickup; the last decision closes the pager once the lists are fetched again', async () => {
@@ -121,7 +143,8 @@ describe('the order pager', () => {
     const fetchesBefore = (await requests('todo')).length;
     await button(shown(page, 1), sv.pickup).click();
     await page.getByText(sv.allOrdersHandled).waitFor();
-    await page.getByTestId('home-page').waitFor();
+    // The pager closes onto the to-do page it was opened from.
+    await page.getByTestId('todo-list').waitFor();
     expect((await requests('todo')).length).toBeGreaterThan(fetchesBefore);
     expect((await requests('approvedOrder')).map((r) => r.body)).toEqual([
       { approvedType: 'ApprovedDelivery', orderIds: ['ORD-2001'] },
@@ -132,6 +155,13 @@ describe('the order pager', () => {
     expect(items.newOrders).toEqual([]);
     expect(items.deliveries.map((o) => o.orderNr)).toContain('ORD-2001');
     expect(items.retrievals.map((o) => o.orderNr)).toContain('ORD-2002');
+    // And the to-do page shows them there.
+    await expect.poll(() => cardOrder(page)).toEqual([]);
+    expect(await newBadge(page)).toBeNull();
+    await tab(page, sv.deliveries).click();
+    await expect.poll(() => cardOrder(page)).toContain('ORD-2001');
+    await tab(page, sv.pickups).click();
+    await expect.poll(() => cardOrder(page)).toContain('ORD-2002');
   });
 
   it('refuses an order with "denyOrder"', async () => {
@@ -175,14 +205,15 @@ describe('the order pager', () => {
     expect(await parcelRows(page, 2).count()).toBe(2);
 
     await button(shown(page, 2), sv.addAndBeginDelivery).click();
-    await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/todoConfirm');
+    await page.getByTestId('page-TodoConfirm').waitFor();
     expect((await requests('addToOrder')).map((r) => r.body)).toEqual([{ orderId: 'ORD-1003', trackIds: ['EXTRA0001'] }]);
-    const mode = (await page.evaluate(() => (history.state as { usr: unknown }).usr)) as { scannedItems: { kolliid: string; ghost: boolean }[]; isDelivery: boolean };
-    expect(mode.isDelivery).toBe(true);
-    expect(mode.scannedItems.map((r) => [r.kolliid, r.ghost])).toEqual([
+    // The confirmation of the delivery: the order's own parcel still expected, the added one confirmed.
+    expect(await page.getByTestId('page-TodoConfirm').getAttribute('data-mode')).toBe('delivery');
+    await expect.poll(() => rowStates(page)).toEqual([
       ['373500310000000042', true],
       ['EXTRA0001', false],
     ]);
+    expect(await status(page)).toEqual({ text: sv.confirmed(1, 2), green: false });
   });
 
   it('removes a parcel added by mistake from its options', async () => {

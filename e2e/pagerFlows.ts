@@ -1,34 +1,32 @@
-// The road to the order pager for the browser tests, and the pager's gestures: a swipe
-// with the pointer and a wedge reader's scan.
+// The driver's road to the order pager for the browser tests (hub, to-do page, tab, row),
+// and the pager's gestures: a swipe with the pointer and a wedge reader's scan.
 import type { Page } from 'playwright-core';
 import { loadFixture } from '../dev/backend/fixtures';
-import { ToDoResult, type ToDoTab } from '../src/models/todo';
+import type { ToDoTab } from '../src/models/todo';
 import type { JsonObject } from '../src/models/Base';
-import { buildToDoRows } from '../src/pages/todo/logic/rebuild';
-import { app } from './flows';
+import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
+import { openTodoFromHub, tab } from './todoFlows';
 
-const TAB_ROWS = { deliveries: 'deliveryRows', newOrders: 'newOrderRows', retrevials: 'pickupRows' } as const;
+const sv = new AppLocalizationsSv();
+
+/** The label of each tab of the to-do page. */
+export const TAB_LABEL: Record<ToDoTab, string> = { deliveries: sv.deliveries, newOrders: sv.new_, retrevials: sv.pickups };
 
 /** The to-do lists of the demo back end's test fixture. */
 export const fixtureTodo = (): JsonObject => loadFixture<JsonObject>('todo');
 
 /**
- * From the hub, opens the order pager on row `index` of the to-do tab `tab`, as a tap on
- * that row of the to-do page does. `todo` is what the back end's to-do list holds (the
- * test fixture unless a test put another in place).
+ * From the hub, the driver opens the to-do page, goes to the tab `tabName` and taps its
+ * row `index` (counted from the top): the order pager opens on that row. The rows are
+ * those of the back end's lists (the test fixture unless a test put others in place).
  */
-export async function openPagerAt(page: Page, tab: ToDoTab, index: number, todo: JsonObject = fixtureTodo()): Promise<void> {
-  const rows = buildToDoRows({
-    items: ToDoResult.fromJson(todo),
-    settings: null,
-    selectedOrderNrs: [],
-    viewedNewOrders: [],
-    addressCache: new Map(),
-    positions: [],
-    context: { useAdressCorrection: false, fix: null },
-  })[TAB_ROWS[tab]];
-  const state = JSON.parse(JSON.stringify({ tab, initialIndex: index, items: rows.map((r) => ({ ...r, orders: r.orders.map((o) => o.toJson()) })) })) as unknown;
-  await app(page, (h, s) => h.openPage('TodoOrderDetails', s), state);
+export async function openPagerAt(page: Page, tabName: ToDoTab, index: number): Promise<void> {
+  await openTodoFromHub(page);
+  if (tabName !== 'deliveries') {
+    await tab(page, TAB_LABEL[tabName]).click();
+    await page.locator(`[data-testid="todo-page"][data-tab="${tabName}"]`).waitFor();
+  }
+  await page.getByTestId('todo-card').nth(index).click();
   await page.getByTestId('order-pager').waitFor();
 }
 

@@ -8,7 +8,9 @@ import type { Page } from 'playwright-core';
 import { closeBrowser, control, openBrowser, type Session } from './browser';
 import { E2E_BACKEND_URL } from './env';
 import { app, button, chooseFromSheet, driveToHub, queued, requests, type Json } from './flows';
-import { bluetooth, localLists, openStopByScan, rowIds, status, swipe, toggleBluetooth, wedge } from './confirmFlows';
+import { bluetooth, localLists, openStopByScan, rowIds, rowStates, sign, status, swipe, toggleBluetooth, wedge } from './confirmFlows';
+import { cardOrder, tab } from './todoFlows';
+import { openPagerAt } from './pagerFlows';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
 
 const sv = new AppLocalizationsSv();
@@ -46,6 +48,10 @@ describe('a delivery stop', () => {
   it('the scanned parcel counts, a second wedge scan turns the box green, and swipes accept and remove', async () => {
     const page = await start();
     await openStopByScan(page, ` ${DELIVERY[0]} `);
+    expect(await rowStates(page)).toEqual([
+      [DELIVERY[0], false],
+      [DELIVERY[1], true],
+    ]);
     expect(await status(page)).toEqual({ text: sv.confirmed(1, 2), green: false });
     expect(await button(page, sv.nextStep).getAttribute('aria-disabled')).toBe('true');
 
@@ -96,11 +102,35 @@ describe('a delivery stop', () => {
 
     await page.goBack();
     await page.getByTestId('page-TodoConfirm').waitFor();
-    expect(await rowIds(page)).toEqual([NEW_PARCEL, ...DELIVERY]);
+    // The list draws its rows once it has measured itself.
+    await expect.poll(() => rowIds(page)).toEqual([NEW_PARCEL, ...DELIVERY]);
     await button(page, sv.nextStep).click();
     await page.getByTestId('finish-unloading').waitFor();
     await page.waitForTimeout(300);
     expect(await requests('addToOrder')).toHaveLength(1);
+  });
+
+  it('a delivery from the to-do list ends back on the to-do page, the lists fetched again and the stop gone', async () => {
+    const page = await start();
+    await openStopByScan(page, DELIVERY[0]);
+    await wedge(page, DELIVERY[1]);
+    await expect.poll(() => status(page)).toEqual({ text: sv.allConfirmed(2), green: true });
+    await button(page, sv.nextStep).click();
+    await page.getByTestId('finish-unloading').waitFor();
+    await sign(page, 'Anna Berg');
+    const before = (await requests('todo')).length;
+    await button(page, sv.save).click();
+    // Parcels the vehicle's list does not count as loaded: deliver them all the same.
+    const question = page.getByTestId('Choice');
+    const back = page.getByTestId('todo-page');
+    await question.or(back).first().waitFor();
+    if (await question.count()) await question.getByRole('button', { name: sv.yes }).click();
+    await back.waitFor();
+    expect((await requests('unload')).map((r) => r.body.trackIds)).toEqual([DELIVERY]);
+    await expect.poll(async () => (await requests('todo')).length).toBeGreaterThan(before);
+    await page.getByTestId('todo-list').waitFor();
+    await expect.poll(() => cardOrder(page)).toEqual(['ORD-1002', 'ORD-1003']);
+    expect((await localLists(page))?.deliveries).toEqual(['ORD-1002', 'ORD-1003']);
   });
 });
 
@@ -131,41 +161,43 @@ describe('a pickup stop', () => {
     await expect.poll(() => status(page)).toEqual({ text: sv.allConfirmed(2), green: true });
   }
 
-  /** The lists as the back end has them, so that the pickup's local edit shows. */
-  async function fetchLists(page: Page): Promise<void> {
-    await page.getByRole('button', { name: new RegExp(`^${sv.scannertab}`) }).click();
-    await page.getByRole('button', { name: new RegExp(`^${sv.pickuptab}`) }).first().click();
-    await page.getByTestId('scan-page').waitFor();
-    await expect.poll(() => localLists(page)).not.toBeNull();
-    await page.goBack();
-    await page.getByTestId('select-scanner-operation').waitFor();
-    await page.goBack();
-    await page.getByTestId('home-page').waitFor();
-  }
+  /** The number of times the lists have been fetched. */
+  const fetches = async () => (await requests('todo')).length;
 
   it('posts "loading" with every parcel, leaves the pickups and returns to the to-do page', async () => {
     const page = await start();
-    await fetchLists(page);
     await scanWholePickup(page);
+    const before = await fetches();
     await button(page, sv.pickupOrder).click();
-    await page.getByTestId('page-ToDoPage').waitFor();
+    await page.getByTestId('todo-page').waitFor();
     await page.getByText(sv.orderLoaded).first().waitFor();
     const sent = await requests('loading');
     expect(sent.map((r) => r.body)).toEqual([{ trackIds: PICKUP, podTyp: null, orderNrs: ['ORD-3001'], placementVehicle: null, manualAccept: [] }]);
     expect((await localLists(page))?.retrievals).toEqual(['ORD-3002']);
+    // The to-do page fetches the lists again; the order has left the pickups.
+    await expect.poll(fetches).toBeGreaterThan(before);
+    await page.getByTestId('todo-list').waitFor();
+    await tab(page, sv.pickups).click();
+    await expect.poll(() => cardOrder(page)).toEqual(['ORD-3002']);
   });
 
   it('a direct pickup posts "directLoading" and the order shows under the deliveries', async () => {
     const page = await start();
-    await fetchLists(page);
     await scanWholePickup(page);
     await page.getByRole('combobox', { name: sv.pickup }).click();
     await page.getByRole('option', { name: sv.typedPickup('Direkt') }).click();
+    const before = await fetches();
     await button(page, sv.pickupOrder).click();
-    await page.getByTestId('page-ToDoPage').waitFor();
+    await page.getByTestId('todo-page').waitFor();
     expect((await requests('directLoading')).map((r) => r.body.orderNrs)).toEqual([['ORD-3001']]);
     expect(await requests('loading')).toEqual([]);
     expect(await localLists(page)).toEqual({ deliveries: ['ORD-1001', 'ORD-1002', 'ORD-1003', 'ORD-3001'], retrievals: ['ORD-3002'] });
+    // After the refresh the order is a delivery on the to-do page.
+    await expect.poll(fetches).toBeGreaterThan(before);
+    await page.getByTestId('todo-list').waitFor();
+    await expect.poll(() => cardOrder(page)).toEqual(['ORD-1001', 'ORD-1002', 'ORD-1003', 'ORD-3001']);
+    await tab(page, sv.pickups).click();
+    await expect.poll(() => cardOrder(page)).toEqual(['ORD-3002']);
   });
 
   it('offline it is queued as LOADING, and the driver is back on the to-do page', async () => {
@@ -174,7 +206,7 @@ describe('a pickup stop', () => {
     await session!.context.setOffline(true);
     await button(page, sv.pickupOrder).click();
     await page.getByText(sv.noInternetSavingEvent).first().waitFor();
-    await page.getByTestId('page-ToDoPage').waitFor();
+    await page.getByTestId('todo-page').waitFor();
     const entries = await queued(page);
     expect(entries.map((e) => e.operationType)).toEqual([LOADING_TYPE]);
     expect(JSON.parse(String(entries[0].payload)) as Json).toMatchObject({ trackIds: PICKUP, orderNrs: ['ORD-3001'] });
@@ -200,8 +232,29 @@ describe('a pickup stop', () => {
     await dialog.waitFor();
     await chooseFromSheet(page, sv.chooseDeviation, 'Godset ej klart');
     await button(dialog, sv.save).click();
-    await page.getByTestId('page-ToDoPage').waitFor();
+    await page.getByTestId('todo-page').waitFor();
     expect((await requests('loading')).map((r) => r.body)).toEqual([{ trackIds: PICKUP, podTyp: 'EJKLAR', orderNrs: ['ORD-3001'], placementVehicle: null, manualAccept: [] }]);
+  });
+
+  it('a pickup begun from the order pager goes back past the pager to the to-do page, which fetches the lists again', async () => {
+    const page = await start();
+    await openPagerAt(page, 'retrevials', 0);
+    await button(page.locator('[data-testid="pager-page"][data-index="0"]'), sv.beginPickup).click();
+    await page.getByTestId('page-TodoConfirm').waitFor();
+    expect(await rowStates(page)).toEqual([
+      [PICKUP[0], true],
+      [PICKUP[1], true],
+    ]);
+    await wedge(page, PICKUP[0]);
+    await wedge(page, PICKUP[1]);
+    await expect.poll(() => status(page)).toEqual({ text: sv.allConfirmed(2), green: true });
+    const before = await fetches();
+    await button(page, sv.pickupOrder).click();
+    await page.getByTestId('todo-page').waitFor();
+    expect(await page.getByTestId('order-pager').count()).toBe(0);
+    await expect.poll(fetches).toBeGreaterThan(before);
+    expect(await page.getByTestId('todo-page').getAttribute('data-tab')).toBe('retrevials');
+    await expect.poll(() => cardOrder(page)).toEqual(['ORD-3002']);
   });
 });
 

@@ -6,6 +6,7 @@ import { E2E_BACKEND_URL } from './env';
 import { control, openBrowser, type Session } from './browser';
 import { button, driveToHub, freshBackendAndBrowserPerTest, offlineReady, queued, requests } from './flows';
 import { card, cardOrder, longPress, openTodoFromHub, reloadToTodo, tab, touchDrag, wedgeScan } from './todoFlows';
+import { rowStates, status } from './confirmFlows';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
 
 import { storedOperationTypes } from '../src/models/enums/storedOperation';
@@ -210,12 +211,23 @@ describe('the to-do page', () => {
     const { page } = session;
     await driveToHub(page);
     await openTodoFromHub(page);
-    await wedgeScan(page, '373500310000000035');
+    // The second parcel of ORD-1001: that one confirmed, the order's other parcel expected.
+    await wedgeScan(page, '373500310000000028');
     await page.waitForURL(/\/todoConfirm$/);
+    expect(await page.getByTestId('page-TodoConfirm').getAttribute('data-mode')).toBe('delivery');
+    await expect.poll(() => rowStates(page)).toEqual([
+      ['373500310000000011', true],
+      ['373500310000000028', false],
+    ]);
+    expect(await status(page)).toEqual({ text: sv.confirmed(1, 2), green: false });
     await page.goBack();
     await page.getByTestId('todo-list').waitFor();
     await card(page, 'ORD-1002').click();
     await page.waitForURL(/\/todoOrderDetails$/);
+    // The pager at the tapped row: the second of the three deliveries, with its one parcel.
+    await expect.poll(() => page.getByTestId('appbar-title').textContent()).toBe(sv.orderoutof(sv.delivery, 2, 3));
+    const tapped = page.locator('[data-testid="pager-page"][data-index="1"]');
+    expect(await tapped.getByTestId('kolli-item').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-kolliid')))).toEqual(['373500310000000035']);
     await page.goBack();
     await page.getByTestId('todo-list').waitFor();
     expect(await cardOrder(page)).toEqual(['ORD-1001', 'ORD-1002', 'ORD-1003']);

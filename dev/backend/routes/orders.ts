@@ -51,6 +51,20 @@ export function takePickups(db: Db, orderNrs: readonly string[], target: ListNam
   return found;
 }
 
+/**
+ * A delivery without a deviation: the orders on the deliveries whose parcels are all
+ * among `trackIds` leave the list. Returns how many did.
+ */
+export function takeDelivered(db: Db, trackIds: readonly string[]): number {
+  const delivered = new Set(trackIds.map((id) => id.trim().toLowerCase()));
+  const deliveries = orders(db, 'deliveries');
+  const ids = (o: Json) => ((o.kolliids ?? []) as Json[]).map((k) => String(k.kolliid ?? '').trim().toLowerCase()).filter((id) => id !== '');
+  const kept = deliveries.filter((o) => ids(o).length === 0 || !ids(o).every((id) => delivered.has(id)));
+  const taken = deliveries.length - kept.length;
+  deliveries.splice(0, deliveries.length, ...kept);
+  return taken;
+}
+
 export const orderRoutes: Route[] = [
   {
     method: 'GET',

@@ -2,6 +2,7 @@
 import { loadFixture } from '../fixtures';
 import type { Db, Route, RouteContext } from '../types';
 import { HttpError } from '../types';
+import { takeDelivered } from './orders';
 import { resolveTrackId, seedScanParcels, type Parcel } from './scan';
 import { bodyWith, isoLocal, obj, ok, dbDate, texts, type Json } from './util';
 
@@ -255,6 +256,7 @@ export const parcelRoutes: Route[] = [
         }
         record(ctx, id, 'unload', body);
       }
+      if (body.podTyp == null || body.podTyp === '') takeDelivered(db, ids);
       return { success: ids.length > 0, onDeliveryActions: actions };
     },
   },

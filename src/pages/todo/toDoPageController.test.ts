@@ -352,6 +352,18 @@ describe('scanning and opening an order', () => {
     expect(c.newOrderRows.every((r) => r.viewed)).toBe(true);
   });
 
+  it('a pager left without a result (a pickup went back past it) leaves the page with the viewed list of the store', async () => {
+    const k = await opened(kit({ tab: ToDoTab.newOrders }));
+    const c = k.controller;
+    c.handlePress(c.newOrderRows[1]);
+    // The pager marked both new orders viewed in the store.
+    k.store.dispatch(new AddToDo(new ToDoState({ viewedNewOrders: ['ORD-2001', 'ORD-2002'] })));
+    k.closeDetails(undefined);
+    await settle();
+    expect(c.viewedNewOrders).toEqual(['ORD-2001', 'ORD-2002']);
+    expect(c.newOrderRows.map((r) => r.viewed)).toEqual([true, true]);
+  });
+
   it('in selection mode a tap selects instead of opening', async () => {
     const k = await opened(kit());
     const c = k.controller;

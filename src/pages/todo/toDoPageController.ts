@@ -524,10 +524,15 @@ export class ToDoPageController extends Redrawable {
     }, MARK_VIEWED_MS);
   }
 
+  /**
+   * The pager closed. Left by a page opened from it (a pickup goes back past it to this
+   * page) it hands over nothing: the viewed list it kept in the store counts then.
+   */
   private detailsClosed(viewed: readonly string[] | undefined): void {
     this.deps.log('updating orders');
     if (this.disposed) return;
-    if (viewed !== undefined) this.viewedNewOrders = [...viewed];
+    const list = viewed ?? this.deps.store().state.todo?.viewedNewOrders;
+    if (list != null) this.viewedNewOrders = [...list];
     this.todoItems = this.deps.store().state.todo?.items ?? null;
     this.rebuild();
   }

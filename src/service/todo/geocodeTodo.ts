@@ -142,13 +142,17 @@ async function geocode(locations: readonly MapLocation[], unknown: string, deps:
   console.log(`Geocoded ${external} external and ${own} own out of ${total} addresses (${((external / Math.max(1, total)) * 100).toFixed(1)}%)`);
   console.log(`Geocoding and caching took ${took(performance.now() - started)}`);
 
-  if (places.length > 0) {
-    console.log(`Trying to add ${places.length} new places. ${places.map((p) => `${p.name} ${p.city}`).join(', ')}`);
-    try {
-      const answer = await deps.uploadPlaces(places);
-      console.log(`New places result: ${JSON.stringify(answer.toJson())}`);
-    } catch (error) {
-      console.log(`Error adding new places: ${describe(error)}`);
-    }
+  await uploadNewPlaces(places, deps.uploadPlaces);
+}
+
+/** Hands the places the geocoder found to the back end, so the next device finds them there; logs, never fails. */
+export async function uploadNewPlaces(places: Place[], upload: GeocodeDeps['uploadPlaces']): Promise<void> {
+  if (places.length === 0) return;
+  console.log(`Trying to add ${places.length} new places. ${places.map((p) => `${p.name} ${p.city}`).join(', ')}`);
+  try {
+    const answer = await upload(places);
+    console.log(`New places result: ${JSON.stringify(answer.toJson())}`);
+  } catch (error) {
+    console.log(`Error adding new places: ${describe(error)}`);
   }
 }

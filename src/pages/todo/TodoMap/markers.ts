@@ -17,7 +17,7 @@ import { dataUsageTracker } from '../../../state/dataUsage';
 import { LatLng } from '../../../state/states/ToDo';
 import { describe } from '../../../service/api';
 import { onWifi } from '../../../service/http/connection';
-import { addressKey, cityOf, GEOCODER_USAGE_PATH, type GeocodeDeps } from '../../../service/todo/geocodeTodo';
+import { addressKey, cityOf, GEOCODER_USAGE_PATH, uploadNewPlaces, type GeocodeDeps } from '../../../service/todo/geocodeTodo';
 
 /** Letters, optional blanks, a digit: what an address must hold somewhere to be looked up. */
 export const validAdress = /[a-zåäö]+\s*\d{1,5}/im;
@@ -263,15 +263,7 @@ export async function runMarkerPass(input: MarkerPassInput, deps: MarkerPassDeps
   console.log(`Geocoded ${counts.external} external out of ${markers.length} markers`);
   console.log(`Marker pass took ${Math.round(performance.now() - started)} ms`);
 
-  if (places.length > 0) {
-    console.log(`Trying to add ${places.length} new places. ${places.map((p) => `${p.name} ${p.city}`).join(', ')}`);
-    try {
-      const answer = await deps.uploadPlaces(places);
-      console.log(`New places result: ${JSON.stringify(answer.toJson())}`);
-    } catch (error) {
-      console.log(`Error adding new places: ${describe(error)}`);
-    }
-  }
+  await uploadNewPlaces(places, deps.uploadPlaces);
 }
 
 // ---- the icon update -------------------------------------------------------------------

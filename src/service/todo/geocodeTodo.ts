@@ -44,6 +44,17 @@ export function postalCodeOf(key: string): number | null {
   return m ? Number.parseInt(m[1], 10) : null;
 }
 
+/** The device geocoder's positions for one key, its request counted; null (logged) when the lookup failed. */
+export async function deviceGeocode(key: string, geocoder: Geocoder): Promise<GeoPosition[] | null> {
+  dataUsageTracker.trackRequest(GEOCODER_USAGE_PATH, onWifi(), key.length);
+  try {
+    return await geocoder.locationFromAddress(`${asciiNormalize(key)}, Sweden`);
+  } catch (error) {
+    console.log(`Error geocoding address "${key}": ${describe(error)}`);
+    return null;
+  }
+}
+
 function took(ms: number): string {
   return ms < 1000 ? `${Math.round(ms)} ms` : `${(ms / 1000).toFixed(2)} seconds`;
 }
@@ -112,14 +123,8 @@ async function geocode(locations: readonly MapLocation[], unknown: string, deps:
     for (const location of locations) {
       const key = addressKey(location.address);
       if (key.includes(unknown) || cache.has(key)) continue;
-      dataUsageTracker.trackRequest(GEOCODER_USAGE_PATH, onWifi(), key.length);
-      let found: GeoPosition[];
-      try {
-        found = await deps.geocoder.locationFromAddress(`${asciiNormalize(key)}, Sweden`);
-      } catch (error) {
-        console.log(`Error geocoding address "${key}": ${describe(error)}`);
-        continue;
-      }
+      const found = await deviceGeocode(key, deps.geocoder);
+      if (found === null) continue;
       external++;
       try {
         dataUsageTracker.trackResponse(GEOCODER_USAGE_PATH, onWifi(), JSON.stringify(found).length);

@@ -15,26 +15,16 @@
 // Own ports: BENCH_BACKEND_PORT (default 9245) and BENCH_APP_PORT (default 9246);
 // BENCH_SIZES (default S,M,L) and BENCH_THROTTLES (default 1,6) pick the runs.
 
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type BrowserContext, type Page, type Route } from 'playwright-core';
-import { startBackend } from '../dev/backend/app';
+import type { Page, Route } from 'playwright-core';
 import { encodeJson } from '../src/models/Base';
-import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
+import { benchServer, button, longestTask, signInToHub, sv, throttleCpu, withBrowser, withServedApp } from './browserKit';
 import { buildState, type FixtureSize } from './persistenceFixtures';
 
-const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 9245);
-const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 9246);
-const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
-const APP = `http://127.0.0.1:${APP_PORT}`;
+const server = benchServer(9245, 9246);
 const SIZES = (process.env.BENCH_SIZES ?? 'S,M,L').split(',') as FixtureSize[];
 const THROTTLES = (process.env.BENCH_THROTTLES ?? '1,6').split(',').map(Number);
 const CODES = 30;
 const RATE_PER_S = 3;
-
-const sv = new AppLocalizationsSv();
 
 const BUDGET = { saveP95Ms: 16, longTaskMs: 50, firstPageMs: 1000 };
 
@@ -50,27 +40,6 @@ interface Result {
   rows: number;
 }
 
-// ---- in the page ---------------------------------------------------------------------
-
-/** Records every long task (over 50 ms) from the first moment of each page. */
-function recordLongTasks(): void {
-  const w = window as unknown as { longTasks: { start: number; duration: number }[] };
-  w.longTasks = [];
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.longTasks.push({ start: e.startTime, duration: e.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  } catch {
-    // no long-task timing in this browser
-  }
-}
-
-const longestSince = (page: Page, since: number) =>
-  page.evaluate(
-    (from) => Math.max(0, ...(window as unknown as { longTasks: { start: number; duration: number }[] }).longTasks.filter((t) => t.start + t.duration >= from).map((t) => t.duration)),
-    since,
-  );
-
 interface Hooks {
   flush(): Promise<boolean>;
   savingStats(): { busyMs: number; writes: number };
@@ -79,35 +48,15 @@ const hooks = (page: Page) => page.evaluateHandle(() => (window as unknown as { 
 
 // ---- steps ---------------------------------------------------------------------------
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function chooseFromSheet(page: Page, placeholder: string, choice: string): Promise<void> {
-  await button(page, placeholder).click();
-  const sheet = page.getByTestId('popup-menu');
-  await sheet.getByRole('button', { name: choice }).click();
-  await sheet.waitFor({ state: 'detached' });
-}
-
 async function storeState(page: Page, size: FixtureSize): Promise<void> {
   const text = encodeJson(buildState(size).toJson());
-  await page.goto(`${APP}/e2e/harness.html`);
+  await page.goto(`${server.app}/e2e/harness.html`);
   await page.waitForFunction(() => document.title === 'harness ready');
   await page.evaluate((t) => (window as unknown as { harness: { write(k: string, v: string): Promise<void> } }).harness.write('secureRootState', t), text);
 }
 
 async function signIn(page: Page): Promise<void> {
-  await page.goto(`${APP}/`);
-  await page.getByTestId('login-page').waitFor({ timeout: 120_000 });
-  await page.getByLabel(sv.username, { exact: true }).fill('demo');
-  await page.getByLabel(sv.password, { exact: true }).fill('demo123');
-  await button(page, sv.loginContinue).click();
-  await page.getByTestId('department-choice-page').waitFor();
-  await chooseFromSheet(page, sv.choosedepartment, 'Göteborg');
-  await button(page, sv.continuebutton).click();
-  await page.getByTestId('car-choice-page').waitFor();
-  await chooseFromSheet(page, sv.choosevehicle, 'GBG Bil 11');
-  await button(page, sv.continuebutton).click();
-  await page.getByTestId('home-page').waitFor();
+  await signInToHub(page, server);
   await (await hooks(page)).evaluate((h) => h.flush());
 }
 
@@ -123,7 +72,7 @@ async function restore(page: Page): Promise<{ shownMs: number; ms: number; whole
   // The long lists follow the first page; the app is ready once they are in.
   await page.waitForFunction(() => document.documentElement.dataset.appReady === 'true', undefined, { timeout: 120_000 });
   const whole = await page.evaluate(() => performance.now());
-  return { shownMs: ms, ms: usable, wholeMs: whole, longest: await longestSince(page, 0) };
+  return { shownMs: ms, ms: usable, wholeMs: whole, longest: await longestTask(page, 0) };
 }
 
 async function scanning(page: Page): Promise<{ perDispatch: number[]; longest: number; rows: number }> {
@@ -166,26 +115,15 @@ async function scanning(page: Page): Promise<{ perDispatch: number[]; longest: n
     console.log('    long tasks while scanning:', JSON.stringify(await page.evaluate((f0) => (window as unknown as { longTasks: { start: number; duration: number }[] }).longTasks.filter((t) => t.start >= f0).map((t) => [Math.round(t.start - f0), Math.round(t.duration)]), from)));
   }
   const rows = Number(await page.getByTestId('scan-rows').getAttribute('data-row-count').catch(() => '0'));
-  return { perDispatch, longest: await longestSince(page, from), rows };
+  return { perDispatch, longest: await longestTask(page, from), rows };
 }
 
 async function measure(size: FixtureSize, throttle: number): Promise<Result> {
-  const profile = mkdtempSync(join(tmpdir(), 'tavlo-bench-'));
-  let context: BrowserContext | null = null;
-  try {
-    context = await chromium.launchPersistentContext(profile, {
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      headless: true,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-      viewport: { width: 390, height: 780 },
-    });
-    await context.addInitScript(recordLongTasks);
-    const page = context.pages()[0] ?? (await context.newPage());
+  return withBrowser('tavlo-bench-', async (page, context) => {
     if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log(`    [page] ${m.text().slice(0, 200)}`));
     await storeState(page, size);
     await signIn(page);
-    const cdp = await context.newCDPSession(page);
-    if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await throttleCpu(context, page, throttle);
     const restored = await restore(page);
     const scan = await scanning(page);
     return {
@@ -199,10 +137,7 @@ async function measure(size: FixtureSize, throttle: number): Promise<Result> {
       scanLongestTaskMs: scan.longest,
       rows: scan.rows,
     };
-  } finally {
-    await context?.close();
-    rmSync(profile, { recursive: true, force: true });
-  }
+  });
 }
 
 // ---- report --------------------------------------------------------------------------
@@ -232,46 +167,17 @@ function report(r: Result): boolean {
 }
 
 async function main(): Promise<number> {
-  const env = {
-    ...process.env,
-    VITE_MASTER_URL: `${BACKEND}/app/`,
-    VITE_TOKEN_URL: `${BACKEND}/app/`,
-    VITE_SOCKET_HOST: `127.0.0.1:${BACKEND_PORT}`,
-    NODE_ENV: 'production',
-  };
-  const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-bench', '--logLevel', 'error'], { stdio: 'inherit', env });
-  if (build.status !== 0) throw new Error('build failed');
-  const backend = await startBackend({ port: BACKEND_PORT, testMode: true });
-  const preview: ChildProcess = spawn('npx', ['vite', 'preview', '--outDir', 'dist-bench', '--host', '127.0.0.1', '--port', String(APP_PORT), '--strictPort'], {
-    stdio: 'ignore',
-    detached: true,
-    env,
-  });
-  let ok = true;
-  try {
-    for (let i = 0; i < 150; i++) {
-      try {
-        if ((await fetch(`${APP}/`)).ok) break;
-      } catch {
-        // not up yet
-      }
-      await new Promise((r) => setTimeout(r, 200));
-    }
+  const ok = await withServedApp(server, { outDir: 'dist-bench', build: true }, async () => {
+    let all = true;
     for (const throttle of THROTTLES) {
       console.log(throttle === 1 ? '\nChromium, full speed:' : `\nChromium, CPU slowed ${throttle} times:`);
       for (const size of SIZES) {
-        await fetch(`${BACKEND}/__test__/reset`, { method: 'POST' });
-        if (!report(await measure(size, throttle))) ok = false;
+        await fetch(`${server.backend}/__test__/reset`, { method: 'POST' });
+        if (!report(await measure(size, throttle))) all = false;
       }
     }
-  } finally {
-    try {
-      if (preview.pid) process.kill(-preview.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-    await backend.close();
-  }
+    return all;
+  });
   return ok ? 0 : 1;
 }
 

@@ -8,70 +8,20 @@
 //
 // Own ports: BENCH_BACKEND_PORT (default 9255) and BENCH_APP_PORT (default 9256).
 
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { startBackend } from '../dev/backend/app';
+import type { Page } from 'playwright-core';
 import { generateTodo } from '../dev/backend/fixtures/todoDay';
-import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
+import { benchServer, button, longestTask, signInToHub, sv, throttleCpu, withBrowser, withServedApp } from './browserKit';
 
-const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 9255);
-const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 9256);
-const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
-const APP = `http://127.0.0.1:${APP_PORT}`;
+const server = benchServer(9255, 9256);
 const ORDERS = 1000;
 const BUDGET = { redrawMs: 100, dragTaskMs: 50 };
-const sv = new AppLocalizationsSv();
-
-type LongTask = { start: number; duration: number };
-
-/** Every task over 50 ms, from the first moment of each page. */
-function recordLongTasks(): void {
-  const w = window as unknown as { longTasks: LongTask[] };
-  w.longTasks = [];
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.longTasks.push({ start: e.startTime, duration: e.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  } catch {
-    // no long-task timing in this browser
-  }
-}
 
 const now = (page: Page) => page.evaluate(() => performance.now());
-const longestBetween = (page: Page, from: number, to: number) =>
-  page.evaluate(
-    ([a, b]) =>
-      Math.max(0, ...(window as unknown as { longTasks: LongTask[] }).longTasks.filter((t) => t.start + t.duration >= a && t.start <= b).map((t) => t.duration)),
-    [from, to] as const,
-  );
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function chooseFromSheet(page: Page, placeholder: string, choice: string): Promise<void> {
-  await button(page, placeholder).click();
-  const sheet = page.getByTestId('popup-menu');
-  await sheet.getByRole('button', { name: choice }).click();
-  await sheet.waitFor({ state: 'detached' });
-}
 
 async function toTodoPage(page: Page): Promise<void> {
   const reply = JSON.stringify(generateTodo({ deliveries: ORDERS, newOrders: 20, pickups: 50 }));
   await page.route('**/app/todo', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: reply }));
-  await page.goto(`${APP}/`);
-  await page.getByTestId('login-page').waitFor({ timeout: 120_000 });
-  await page.getByLabel(sv.username, { exact: true }).fill('demo');
-  await page.getByLabel(sv.password, { exact: true }).fill('demo123');
-  await button(page, sv.loginContinue).click();
-  await page.getByTestId('department-choice-page').waitFor();
-  await chooseFromSheet(page, sv.choosedepartment, 'Göteborg');
-  await button(page, sv.continuebutton).click();
-  await page.getByTestId('car-choice-page').waitFor();
-  await chooseFromSheet(page, sv.choosevehicle, 'GBG Bil 11');
-  await button(page, sv.continuebutton).click();
-  await page.getByTestId('home-page').waitFor();
+  await signInToHub(page, server);
   await page.getByRole('button', { name: new RegExp(`^${sv.todotab}`) }).click();
   await page.locator(`[data-testid="todo-list"][data-row-count="${ORDERS}"]`).waitFor({ timeout: 60_000 });
   await page.waitForTimeout(1500);
@@ -109,7 +59,7 @@ async function settingsSave(page: Page, type: string, direction: 'ASC' | 'DESC')
     return { saveTap: w.saveTap, listDrawn: w.listDrawn };
   });
   await page.waitForTimeout(300);
-  return { redrawMs: listDrawn - saveTap, longest: await longestBetween(page, saveTap, listDrawn) };
+  return { redrawMs: listDrawn - saveTap, longest: await longestTask(page, saveTap, listDrawn) };
 }
 
 /** A finger on the second card's handle, moved over about ten cards in 30 steps, then lifted. */
@@ -136,24 +86,13 @@ async function drag(page: Page): Promise<{ moving: number; drop: number }> {
   await page.waitForTimeout(800);
   const end = await now(page);
   await cdp.detach();
-  return { moving: await longestBetween(page, start, lifted), drop: await longestBetween(page, lifted, end) };
+  return { moving: await longestTask(page, start, lifted), drop: await longestTask(page, lifted, end) };
 }
 
 async function measure(throttle: number): Promise<boolean> {
-  const profile = mkdtempSync(join(tmpdir(), 'tavlo-bench-todo-'));
-  let context: BrowserContext | null = null;
-  try {
-    context = await chromium.launchPersistentContext(profile, {
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      headless: true,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-      viewport: { width: 390, height: 780 },
-    });
-    await context.addInitScript(recordLongTasks);
-    const page = context.pages()[0] ?? (await context.newPage());
+  return withBrowser('tavlo-bench-todo-', async (page, context) => {
     await toTodoPage(page);
-    const cdp = await context.newCDPSession(page);
-    if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await throttleCpu(context, page, throttle);
     const saves = [await settingsSave(page, 'namn', 'ASC'), await settingsSave(page, 'postKod', 'DESC'), await settingsSave(page, 'namn', 'DESC')];
     const dragged = await drag(page);
     const f = (ms: number) => (ms === 0 ? 'none over 50 ms' : `${ms.toFixed(0)} ms`);
@@ -169,52 +108,18 @@ async function measure(throttle: number): Promise<boolean> {
     ] as const;
     for (const [what, ok] of met) console.log(`  budget: ${what}: ${ok ? 'met' : 'MISSED'}`);
     return met.every(([, ok]) => ok);
-  } finally {
-    await context?.close();
-    rmSync(profile, { recursive: true, force: true });
-  }
+  });
 }
 
 async function main(): Promise<number> {
-  const env = {
-    ...process.env,
-    VITE_MASTER_URL: `${BACKEND}/app/`,
-    VITE_TOKEN_URL: `${BACKEND}/app/`,
-    VITE_SOCKET_HOST: `127.0.0.1:${BACKEND_PORT}`,
-    NODE_ENV: 'production',
-  };
-  if (!process.env.BENCH_NO_BUILD) {
-    const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-bench/todo', '--logLevel', 'error'], { stdio: 'inherit', env });
-    if (build.status !== 0) throw new Error('build failed');
-  }
-  const backend = await startBackend({ port: BACKEND_PORT, testMode: true });
-  const preview: ChildProcess = spawn('npx', ['vite', 'preview', '--outDir', 'dist-bench/todo', '--host', '127.0.0.1', '--port', String(APP_PORT), '--strictPort'], {
-    stdio: 'ignore',
-    detached: true,
-    env,
-  });
-  let ok = true;
-  try {
-    for (let i = 0; i < 150; i++) {
-      try {
-        if ((await fetch(`${APP}/`)).ok) break;
-      } catch {
-        // not up yet
-      }
-      await new Promise((r) => setTimeout(r, 200));
-    }
+  const ok = await withServedApp(server, { outDir: 'dist-bench/todo', build: !process.env.BENCH_NO_BUILD }, async () => {
+    let all = true;
     for (const throttle of [1, 4]) {
       console.log(throttle === 1 ? `\nTo-do page with ${ORDERS} orders, Chromium at full speed:` : `\nCPU slowed ${throttle} times:`);
-      if (!(await measure(throttle))) ok = false;
+      if (!(await measure(throttle))) all = false;
     }
-  } finally {
-    try {
-      if (preview.pid) process.kill(-preview.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-    await backend.close();
-  }
+    return all;
+  });
   return ok ? 0 : 1;
 }
 

@@ -659,13 +659,7 @@ export async function loadFirstState(storage: StateStorage, first: readonly SubS
   try {
     return await storage.loadFirst(first);
   } catch (error) {
-    return {
-      manifest: null,
-      pieces: new Map(),
-      fromDocument: false,
-      chars: 0,
-      notes: [`Saved state could not be read, starting empty: ${errorText(error)}`],
-    };
+    return unreadableState(error);
   }
 }
 
@@ -674,15 +668,19 @@ export async function loadSavedState(storage: StateStorage): Promise<LoadedState
   try {
     return await storage.load();
   } catch (error) {
-    // The next save writes anew.
-    return {
-      manifest: null,
-      pieces: new Map(),
-      fromDocument: false,
-      chars: 0,
-      notes: [`Saved state could not be read, starting empty: ${errorText(error)}`],
-    };
+    return unreadableState(error);
   }
+}
+
+/** Nothing stored, with a note of why the storage could not be read; the next save writes anew. */
+function unreadableState(error: unknown): LoadedState {
+  return {
+    manifest: null,
+    pieces: new Map(),
+    fromDocument: false,
+    chars: 0,
+    notes: [`Saved state could not be read, starting empty: ${errorText(error)}`],
+  };
 }
 
 /** Installs the flush on `pagehide` and on `visibilitychange` to hidden; returns the removal. */

@@ -5,25 +5,21 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import Close from '@mui/icons-material/Close';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import Cancel from '@mui/icons-material/Cancel';
 import { useId, useRef, useState } from 'react';
 import { AlertModal } from '../../components/AlertModal';
-import { BaseAppbar } from '../../components/BaseAppbar';
 import { useCatalogue } from '../../components/hooks';
-import { ModalDialog } from '../../components/inPlace';
 import { showDialog } from '../../components/overlays';
 import { SettingSection, SettingSwitch } from '../../components/Settings';
+import { SaveButton, SettingsDialogFrame, SortingFields } from '../../components/SettingsDialog';
 import { platform } from '../../platform';
 import { clearToDoSort } from '../../service/todo/localTodo';
 import { storedPositions } from '../../service/todo/positions';
 import { getStore } from '../../state/store';
 import { todoSortingTypes, type TodoSettings } from '../../state/states/settings';
-import { primaryColor } from '../../styles/colors';
 import { distanceFromText, distanceHint, initialTodoSettings, sortingIndex, updateSettings } from './logic/settings';
 
 const RED = '#E53935';
@@ -85,7 +81,6 @@ export interface TodoSettingsDialogProps {
 
 export function TodoSettingsDialog({ initial, onSave, onClose }: TodoSettingsDialogProps) {
   const l10n = useCatalogue();
-  const titleId = useId();
   const body = useRef<HTMLDivElement>(null);
   const [current, setCurrent] = useState(() => initialTodoSettings(initial));
   const [positions, setPositions] = useState(() => storedPositions(getStore().state.todo?.ordering));
@@ -104,18 +99,7 @@ export function TodoSettingsDialog({ initial, onSave, onClose }: TodoSettingsDia
   const clearColour = positions.length > 0 ? RED : 'text.primary';
   const g = current.grouping;
   return (
-    <ModalDialog onDismiss={onClose} labelledBy={titleId} paperSx={{ width: '100%', maxWidth: 'none', my: '15px', mx: 0 }}>
-      <Box id={titleId} sx={{ display: 'contents' }}>
-        <BaseAppbar
-          title={l10n.settings}
-          hideBack
-          actions={
-            <IconButton aria-label="close" onClick={onClose}>
-              <Close />
-            </IconButton>
-          }
-        />
-      </Box>
+    <SettingsDialogFrame title={l10n.settings} onClose={onClose}>
       <Box ref={body} data-testid="todo-settings" sx={{ p: 2, overflowY: 'auto' }}>
         <SettingSection
           title={l10n.grouping}
@@ -126,35 +110,13 @@ export function TodoSettingsDialog({ initial, onSave, onClose }: TodoSettingsDia
           <SettingSwitch label={l10n.groupOn(l10n.id5)} value={g.Id5} onChanged={(v) => change('grouping', 'Id5', v)} />
         </SettingSection>
         <SettingSection title={l10n.sorting}>
-          <Box sx={{ display: 'flex', gap: 1 }}>
-            <TextField
-              select
-              size="small"
-              label="sortingType"
-              value={sortingIndex(current.sorting.sortingType)}
-              onChange={(e) => {
-                const index = Number(e.target.value);
-                if (e.target.value !== '' && Number.isInteger(index)) change('sorting', 'sortingType', index);
-              }}
-              sx={{ flex: 1 }}
-            >
-              {todoSortingTypes.map((type, i) => (
-                <MenuItem key={type} value={i}>
-                  {type}
-                </MenuItem>
-              ))}
-            </TextField>
-            <TextField
-              select
-              size="small"
-              label="decending"
-              value={current.sorting.decending ? 'DESC' : 'ASC'}
-              onChange={(e) => change('sorting', 'decending', e.target.value === 'DESC')}
-            >
-              <MenuItem value="DESC">DESC</MenuItem>
-              <MenuItem value="ASC">ASC</MenuItem>
-            </TextField>
-          </Box>
+          <SortingFields
+            types={todoSortingTypes}
+            index={sortingIndex(current.sorting.sortingType)}
+            decending={current.sorting.decending}
+            onType={(index) => change('sorting', 'sortingType', index)}
+            onDecending={(decending) => change('sorting', 'decending', decending)}
+          />
         </SettingSection>
         <SettingSection title={l10n.filter}>
           <SettingBox
@@ -169,17 +131,15 @@ export function TodoSettingsDialog({ initial, onSave, onClose }: TodoSettingsDia
         <Button onClick={clearManual} startIcon={<DeleteOutline sx={{ color: clearColour }} />} sx={{ color: clearColour, textTransform: 'none' }}>
           {l10n.clearManualSorting}
         </Button>
-        <Button
+        <SaveButton
+          label={l10n.save}
           onClick={() => {
             onClose();
             onSave(current);
           }}
-          sx={{ bgcolor: primaryColor, color: '#fff', textTransform: 'none', '&:hover': { bgcolor: primaryColor } }}
-        >
-          {l10n.save}
-        </Button>
+        />
       </Box>
-    </ModalDialog>
+    </SettingsDialogFrame>
   );
 }
 

@@ -44,6 +44,17 @@ export function postalCodeOf(key: string): number | null {
   return m ? Number.parseInt(m[1], 10) : null;
 }
 
+/** The device geocoder's positions for one key, its request counted; null (logged) when the lookup failed. */
+export async function deviceGeocode(key: string, geocoder: Geocoder): Promise<GeoPosition[] | null> {
+  dataUsageTracker.trackRequest(GEOCODER_USAGE_PATH, onWifi(), key.length);
+  try {
+    return await geocoder.locationFromAddress(`${asciiNormalize(key)}, Sweden`);
+  } catch (error) {
+    console.log(`Error geocoding address "${key}": ${describe(error)}`);
+    return null;
+  }
+}
+
 function took(ms: number): string {
   return ms < 1000 ? `${Math.round(ms)} ms` : `${(ms / 1000).toFixed(2)} seconds`;
 }
@@ -112,14 +123,8 @@ async function geocode(locations: readonly MapLocation[], unknown: string, deps:
     for (const location of locations) {
       const key = addressKey(location.address);
       if (key.includes(unknown) || cache.has(key)) continue;
-      dataUsageTracker.trackRequest(GEOCODER_USAGE_PATH, onWifi(), key.length);
-      let found: GeoPosition[];
-      try {
-        found = await deps.geocoder.locationFromAddress(`${asciiNormalize(key)}, Sweden`);
-      } catch (error) {
-        console.log(`Error geocoding address "${key}": ${describe(error)}`);
-        continue;
-      }
+      const found = await deviceGeocode(key, deps.geocoder);
+      if (found === null) continue;
       external++;
       try {
         dataUsageTracker.trackResponse(GEOCODER_USAGE_PATH, onWifi(), JSON.stringify(found).length);
@@ -142,13 +147,17 @@ async function geocode(locations: readonly MapLocation[], unknown: string, deps:
   console.log(`Geocoded ${external} external and ${own} own out of ${total} addresses (${((external / Math.max(1, total)) * 100).toFixed(1)}%)`);
   console.log(`Geocoding and caching took ${took(performance.now() - started)}`);
 
-  if (places.length > 0) {
-    console.log(`Trying to add ${places.length} new places. ${places.map((p) => `${p.name} ${p.city}`).join(', ')}`);
-    try {
-      const answer = await deps.uploadPlaces(places);
-      console.log(`New places result: ${JSON.stringify(answer.toJson())}`);
-    } catch (error) {
-      console.log(`Error adding new places: ${describe(error)}`);
-    }
+  await uploadNewPlaces(places, deps.uploadPlaces);
+}
+
+/** Hands the places the geocoder found to the back end, so the next device finds them there; logs, never fails. */
+export async function uploadNewPlaces(places: Place[], upload: GeocodeDeps['uploadPlaces']): Promise<void> {
+  if (places.length === 0) return;
+  console.log(`Trying to add ${places.length} new places. ${places.map((p) => `${p.name} ${p.city}`).join(', ')}`);
+  try {
+    const answer = await upload(places);
+    console.log(`New places result: ${JSON.stringify(answer.toJson())}`);
+  } catch (error) {
+    console.log(`Error adding new places: ${describe(error)}`);
   }
 }

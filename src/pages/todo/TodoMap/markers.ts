@@ -3,21 +3,19 @@
 // the recipient's credentials), its info text and the route stop the planning orders.
 // Free of React; the map page's controller runs the passes one at a time.
 
-import { asciiNormalize } from '../../../extensions';
 import type { AppLocalizations } from '../../../l10n';
 import type { DateTime } from '../../../models/Base';
 import { OrderType } from '../../../models/enums/OrderType';
 import { GeoCode, GeocodeSearch, Place } from '../../../models/location';
 import { RoutePoint } from '../../../models/location';
 import { MapLocation } from '../../../models/todo';
-import type { GeoPosition } from '../../../platform/geocoder';
 import type { MapMarker, MapPoint } from '../../../platform/mapView';
 import type { MarkerPainter } from '../../../platform/markerPainter';
 import { dataUsageTracker } from '../../../state/dataUsage';
 import { LatLng } from '../../../state/states/ToDo';
 import { describe } from '../../../service/api';
 import { onWifi } from '../../../service/http/connection';
-import { addressKey, cityOf, GEOCODER_USAGE_PATH, type GeocodeDeps } from '../../../service/todo/geocodeTodo';
+import { addressKey, cityOf, deviceGeocode, GEOCODER_USAGE_PATH, uploadNewPlaces, type GeocodeDeps } from '../../../service/todo/geocodeTodo';
 
 /** Letters, optional blanks, a digit: what an address must hold somewhere to be looked up. */
 export const validAdress = /[a-zåäö]+\s*\d{1,5}/im;
@@ -175,14 +173,8 @@ async function ownLookup(input: MarkerPassInput, deps: MarkerPassDeps): Promise<
 /** The device lookup of one key; its position, or null. New places go to `places`. */
 async function deviceLookup(key: string, input: MarkerPassInput, deps: MarkerPassDeps, places: Place[], counts: { external: number }): Promise<LatLng | null> {
   if (!deps.geocoder.available) return null;
-  dataUsageTracker.trackRequest(GEOCODER_USAGE_PATH, onWifi(), key.length);
-  let found: GeoPosition[];
-  try {
-    found = await deps.geocoder.locationFromAddress(`${asciiNormalize(key)}, Sweden`);
-  } catch (error) {
-    console.log(`Error geocoding address "${key}": ${describe(error)}`);
-    return null;
-  }
+  const found = await deviceGeocode(key, deps.geocoder);
+  if (found === null) return null;
   counts.external++;
   dataUsageTracker.trackResponse(GEOCODER_USAGE_PATH, onWifi(), JSON.stringify(found).length);
   if (found.length === 0) return null;
@@ -263,15 +255,7 @@ export async function runMarkerPass(input: MarkerPassInput, deps: MarkerPassDeps
   console.log(`Geocoded ${counts.external} external out of ${markers.length} markers`);
   console.log(`Marker pass took ${Math.round(performance.now() - started)} ms`);
 
-  if (places.length > 0) {
-    console.log(`Trying to add ${places.length} new places. ${places.map((p) => `${p.name} ${p.city}`).join(', ')}`);
-    try {
-      const answer = await deps.uploadPlaces(places);
-      console.log(`New places result: ${JSON.stringify(answer.toJson())}`);
-    } catch (error) {
-      console.log(`Error adding new places: ${describe(error)}`);
-    }
-  }
+  await uploadNewPlaces(places, deps.uploadPlaces);
 }
 
 // ---- the icon update -------------------------------------------------------------------

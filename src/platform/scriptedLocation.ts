@@ -56,6 +56,11 @@ export class ScriptedLocation implements LocationSource {
 
   start(_options: LocationOptions, onFix: (fix: Fix) => void, _onEnd?: (reason: Error) => void): Promise<() => void> {
     this.listener = onFix;
+    // As a device's watch does, a watch started after a fix reports where it is at once.
+    const last = this.last;
+    if (last !== null) queueMicrotask(() => {
+      if (this.listener === onFix) onFix(last);
+    });
     return Promise.resolve(() => {
       if (this.listener === onFix) this.listener = null;
     });

@@ -108,7 +108,8 @@ describe('the order pager', () => {
     await expect.poll(() => viewedNewOrders(page), { interval: 50 }).toEqual(['ORD-2001']);
     await button(page, 'back').click();
     await page.getByTestId('todo-list').waitFor();
-    expect(await newBadge(page)).toBe('1');
+    // The to-do page takes the pager's viewed list when it shows again.
+    await expect.poll(() => newBadge(page)).toBe('1');
     await card(page, 'ORD-2001').getByTestId('todo-card-viewed').waitFor();
     expect(await card(page, 'ORD-2002').getByTestId('todo-card-viewed').count()).toBe(0);
 
@@ -121,7 +122,7 @@ describe('the order pager', () => {
     expect(await viewedNewOrders(page)).toEqual(['ORD-2001', 'ORD-2002']);
     await button(page, 'back').click();
     await page.getByTestId('todo-list').waitFor();
-    expect(await newBadge(page)).toBeNull();
+    await expect.poll(() => newBadge(page)).toBeNull();
   });
 
   it('accepts as delivery and as pickup; the last decision closes the pager once the lists are fetched again', async () => {

@@ -6,7 +6,7 @@ import todoFixture from '../dev/backend/fixtures/todo.json';
 import { rowColours } from '../src/components/articleList/articleRowView';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
 import { control } from './browser';
-import { appState, button, type Json } from './flows';
+import { appState, button, drawSignature, type Json } from './flows';
 import { openTodoFromHub } from './todoFlows';
 
 const sv = new AppLocalizationsSv();
@@ -140,21 +140,7 @@ export async function rowStates(page: Page): Promise<[string, boolean][]> {
 
 /** On the delivery confirmation: the signature drawn with two mouse strokes and confirmed, then the name typed. */
 export async function sign(page: Page, name: string): Promise<void> {
-  await page.getByTestId('signature-box').click();
-  const pad = page.getByTestId('signature-pad');
-  await pad.waitFor();
-  const box = await pad.boundingBox();
-  if (!box) throw new Error('no signature pad');
-  const at = (fx: number, fy: number) => [box.x + box.width * fx, box.y + box.height * fy] as const;
-  for (const stroke of [
-    [at(0.2, 0.5), at(0.4, 0.3), at(0.6, 0.7), at(0.8, 0.4)],
-    [at(0.3, 0.7), at(0.7, 0.65)],
-  ]) {
-    await page.mouse.move(...stroke[0]);
-    await page.mouse.down();
-    for (const point of stroke.slice(1)) await page.mouse.move(...point, { steps: 8 });
-    await page.mouse.up();
-  }
+  await drawSignature(page);
   await button(page, sv.confirm).click();
   await page.getByText(sv.signed, { exact: true }).waitFor();
   await page.getByLabel(sv.nameClarification).fill(name);

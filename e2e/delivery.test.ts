@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appUrl, closeBrowser, control, openCameraBrowser, type Session } from './browser';
 import { E2E_BACKEND_URL } from './env';
-import { button, chooseFromSheet, requests, signIn, takePhoto, type AppHooks, type Json } from './flows';
+import { button, chooseFromSheet, drawSignature, requests, signIn, takePhoto, type AppHooks, type Json } from './flows';
 import departments from '../dev/backend/fixtures/departments.json';
 import { AppLocalizationsEn } from '../src/l10n/AppLocalizationsEn';
 
@@ -91,21 +91,7 @@ async function scanAndContinue(page: Page, codes: readonly string[]): Promise<vo
 
 /** Opens the signature view, draws two strokes with the mouse and confirms; then types the name and the identity number. */
 async function sign(page: Page, name: string, comment = IDENTITY): Promise<void> {
-  await page.getByTestId('signature-box').click();
-  const pad = page.getByTestId('signature-pad');
-  await pad.waitFor();
-  const box = await pad.boundingBox();
-  if (!box) throw new Error('no signature pad');
-  const at = (fx: number, fy: number) => [box.x + box.width * fx, box.y + box.height * fy] as const;
-  for (const stroke of [
-    [at(0.2, 0.5), at(0.4, 0.3), at(0.6, 0.7), at(0.8, 0.4)],
-    [at(0.3, 0.7), at(0.7, 0.65)],
-  ]) {
-    await page.mouse.move(...stroke[0]);
-    await page.mouse.down();
-    for (const point of stroke.slice(1)) await page.mouse.move(...point, { steps: 8 });
-    await page.mouse.up();
-  }
+  await drawSignature(page);
   await button(page, en.confirm).click();
   await page.getByText(en.signed, { exact: true }).waitFor();
   await page.getByLabel(en.nameClarification).fill(name);

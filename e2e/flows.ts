@@ -125,3 +125,22 @@ export async function waitForSocketClient(): Promise<void> {
   }
   throw new Error('the app did not open the socket');
 }
+
+/** On the delivery confirmation: opens the signature view and draws two strokes with the mouse, as a finger would. */
+export async function drawSignature(page: Page): Promise<void> {
+  await page.getByTestId('signature-box').click();
+  const pad = page.getByTestId('signature-pad');
+  await pad.waitFor();
+  const box = await pad.boundingBox();
+  if (!box) throw new Error('no signature pad');
+  const at = (fx: number, fy: number) => [box.x + box.width * fx, box.y + box.height * fy] as const;
+  for (const stroke of [
+    [at(0.2, 0.5), at(0.4, 0.3), at(0.6, 0.7), at(0.8, 0.4)],
+    [at(0.3, 0.7), at(0.7, 0.65)],
+  ]) {
+    await page.mouse.move(...stroke[0]);
+    await page.mouse.down();
+    for (const point of stroke.slice(1)) await page.mouse.move(...point, { steps: 8 });
+    await page.mouse.up();
+  }
+}

@@ -3,6 +3,7 @@
 // sound or vibration are ignored.
 
 import { platform } from '../platform';
+import { whenIdle } from './whenIdle';
 import { peekStore } from '../state/store';
 
 export const BLIP_SOUND = 'audio/blip.mp3';
@@ -41,16 +42,7 @@ export function preloadScanFeedback(): Promise<void> {
  * otherwise fall on the first scan. Returns the cancel.
  */
 export function prepareScanFeedbackWhenIdle(timeoutMs = 1000): () => void {
-  const idle = globalThis as {
-    requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number;
-    cancelIdleCallback?: (handle: number) => void;
-  };
-  if (typeof idle.requestIdleCallback === 'function') {
-    const handle = idle.requestIdleCallback(() => void preloadScanFeedback(), { timeout: timeoutMs });
-    return () => idle.cancelIdleCallback?.(handle);
-  }
-  const timer = platform.clock.setTimeout(() => void preloadScanFeedback(), 0);
-  return () => platform.clock.clearTimeout(timer);
+  return whenIdle(() => void preloadScanFeedback(), timeoutMs);
 }
 
 /** A good scan: stops what plays and blips at the scan volume. */

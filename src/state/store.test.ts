@@ -99,6 +99,17 @@ describe('the store', () => {
     expect(seen[1]).toBe(store.state);
   });
 
+  it('names with each change the sub-state it merged into, and none after a restore', async () => {
+    const store = new AppStore(AppState.empty);
+    const keys: (string | null)[] = [];
+    store.listen((_, key) => keys.push(key));
+    store.dispatch(new AddAuth(new AuthState({ rememberMe: true })));
+    store.beginRestore(['todo']);
+    store.completeRestore({});
+    await Promise.resolve();
+    expect(keys).toEqual(['auth', null]);
+  });
+
   it('dispatches through the redux store that the views subscribe to', () => {
     const store = new AppStore(AppState.empty);
     const calls = vi.fn();

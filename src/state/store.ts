@@ -24,7 +24,8 @@ export interface StoreEnvelope {
   action?: AppAction;
 }
 
-type ChangeListener = (state: AppState) => void;
+/** A change: the state after it, and the sub-state the dispatch merged into (null when all may have changed, as after a restore). */
+type ChangeListener = (state: AppState, key: SubStateKey | null) => void;
 type DispatchHook = (key: SubStateKey, touched: readonly string[]) => void;
 
 /** The envelope that puts the whole restored state in place. */
@@ -70,7 +71,7 @@ export class AppStore {
     }
     this.redux.dispatch({ type: RESTORED, state: new AppState(init) });
     placed(this.state);
-    this.announce();
+    this.announce(null);
     for (const action of waiting?.actions ?? []) this.dispatch(action);
   }
 
@@ -95,16 +96,16 @@ export class AppStore {
     const type = (action.constructor as { type?: string }).type ?? 'AppAction';
     this.redux.dispatch({ type, action });
     this.onDispatch(key, touchedKeys(action.partialState as never, subStateClass(key).savedFields));
-    this.announce();
+    this.announce(key);
   }
 
   /** One change event with the state as it is now, after the current task. */
-  private announce(): void {
+  private announce(key: SubStateKey | null): void {
     const state = this.state;
     queueMicrotask(() => {
       for (const listener of [...this.listeners]) {
         try {
-          listener(state);
+          listener(state, key);
         } catch (error) {
           console.log(`Store listener failed: ${error instanceof Error ? error.message : String(error)}`);
         }

@@ -3,6 +3,7 @@
 // swipe actions (remove; accept for a ghost row).
 
 import Box from '@mui/material/Box';
+import type { Theme } from '@mui/material/styles';
 import ButtonBase from '@mui/material/ButtonBase';
 import CheckIcon from '@mui/icons-material/Check';
 import DeleteIcon from '@mui/icons-material/Delete';
@@ -85,50 +86,51 @@ export function ArticleListItem({ row, onPress, onRemove, onAccept }: ArticleLis
     else onPress?.(row);
   };
 
+  // Only a row being swiped is a layer of its own (the panes under it, the row moved over
+  // them): a list of plain rows paints as one.
+  const swiping = offset !== 0 || dragging;
+
   const act = (action: ((row: ListViewItem) => void) | undefined) => () => {
     close();
     action?.(row);
   };
 
   return (
-    <Box data-testid={`article-${row.kolliid}`} sx={{ position: 'relative', overflow: 'hidden', borderRadius: '5px' }}>
+    <div data-testid={`article-${row.kolliid}`} className={swiping ? 'article-item swiping' : 'article-item'}>
       {offset > 0 && (
         <Pane side="left" colour={view.removeColour} onClick={act(onRemove)} icon={<DeleteIcon fontSize="small" />} label={l10n.remove} />
       )}
       {offset < 0 && row.ghost && (
         <Pane side="right" colour={rowColours.accept} onClick={act(onAccept)} icon={<CheckIcon fontSize="small" />} label={l10n.accept} />
       )}
-      <Box
+      <div
         data-testid="article-row"
+        className={swiping ? 'article-row swiping' : 'article-row'}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={endDrag}
         onPointerCancel={endDrag}
         onClick={onClick}
-        sx={{
-          position: 'relative',
-          display: 'flex',
-          alignItems: 'center',
-          gap: '8px',
-          px: '10px',
-          py: '6px',
-          bgcolor: view.background,
-          color: '#000',
-          border: '1px solid #000',
-          borderRadius: '5px',
-          touchAction: 'pan-y',
-          userSelect: 'none',
-          cursor: 'pointer',
-          transform: `translateX(${offset}px)`,
-          transition: dragging ? 'none' : 'transform 180ms ease-out',
+        style={{
+          background: view.background,
+          transform: offset === 0 ? undefined : `translateX(${offset}px)`,
+          transition: dragging ? 'none' : undefined,
         }}
       >
-        <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-          <Box sx={{ fontWeight: 700, fontSize: fontPx(15) }}>{view.title}</Box>
-          <Box sx={{ fontSize: fontPx(13.5) }}>{view.idLine}</Box>
-          {view.infoLine !== null && <Box sx={{ fontSize: fontPx(13.5), color: view.infoColour }}>{view.infoLine}</Box>}
-          {view.extraLine !== null && <Box sx={{ fontSize: fontPx(13.5), color: view.extraColour }}>{view.extraLine}</Box>}
-        </Box>
+        <div className="article-texts">
+          <div className="article-title">{view.title}</div>
+          <div className="article-line">{view.idLine}</div>
+          {view.infoLine !== null && (
+            <div className="article-line" style={{ color: view.infoColour }}>
+              {view.infoLine}
+            </div>
+          )}
+          {view.extraLine !== null && (
+            <div className="article-line" style={{ color: view.extraColour }}>
+              {view.extraLine}
+            </div>
+          )}
+        </div>
         {view.badge !== null ? (
           <CBadge
             text={view.badge.text}
@@ -141,11 +143,30 @@ export function ArticleListItem({ row, onPress, onRemove, onAccept }: ArticleLis
             shrinkToFit={view.badge.narrow}
           />
         ) : (
-          <InfoIcon data-testid="article-info-icon" sx={{ color: '#000', fontSize: 24 }} />
+          <InfoIcon data-testid="article-info-icon" className="article-info-icon" />
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
+}
+
+/**
+ * The rows' fixed styles, written once per list rather than per row and drawing: a list
+ * of scanned parcels is redrawn with every scan. Font sizes follow the theme's text scale.
+ */
+export function articleListCss(theme: Theme): string {
+  const rem = (px: number) => theme.typography.pxToRem(px);
+  return `
+.article-item{border-radius:5px}
+.article-item.swiping{position:relative;overflow:hidden}
+.article-row{display:flex;align-items:center;gap:8px;padding:6px 10px;color:#000;border:1px solid #000;border-radius:5px;
+  touch-action:pan-y;user-select:none;-webkit-user-select:none;cursor:pointer;transition:transform 180ms ease-out}
+.article-row.swiping{position:relative}
+.article-texts{flex:1;min-width:0;overflow-wrap:anywhere}
+.article-title{font-weight:700;font-size:${rem(15)}}
+.article-line{font-size:${rem(13.5)}}
+.article-info-icon.article-info-icon{color:#000;font-size:24px}
+`;
 }
 
 function Pane({ side, colour, onClick, icon, label }: { side: 'left' | 'right'; colour: string; onClick: () => void; icon: ReactNode; label: string }) {

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { L10nProvider } from '../../l10n';
 import { AppLocalizationsEn } from '../../l10n/AppLocalizationsEn';
@@ -19,8 +18,18 @@ vi.mock('./ArticleListItem', async (importOriginal) => {
 });
 const rowBuilds = () => vi.mocked(item.ArticleListItem).mock.calls.map(([props]) => props.row.kolliid);
 
-const ITEM_HEIGHT = 60;
+/** Rows are not laid out here: each counts with the list's estimate of a row's height. */
+const ITEM_HEIGHT = 64;
 const ROWS = 500;
+
+/** The list's visible height in this test: jsdom lays nothing out. */
+let viewportPx = 0;
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.dataset.testid === 'parcel-list' ? viewportPx : 0;
+  });
+});
+afterEach(() => vi.restoreAllMocks());
 
 function manyRows(): ListViewItem[] {
   return Array.from({ length: ROWS }, (_, i) => new ListViewItem(`Kund ${i}`, `P${i}`, { orderNr: `ORD-${i}`, operation: OperationType.Delivery }));
@@ -28,12 +37,11 @@ function manyRows(): ListViewItem[] {
 
 /** Renders the list as a page would, and draws it again with the page's current rows. */
 function renderList(kit: Kit, props: Partial<CustomArticleListProps> = {}, viewportRows = ROWS + 10) {
+  viewportPx = viewportRows * ITEM_HEIGHT;
   const wrapper = ({ children }: { children: ReactNode }) => (
     <L10nProvider locale="en">
       <Provider store={kit.store.redux}>
-        <VirtuosoMockContext.Provider value={{ viewportHeight: viewportRows * ITEM_HEIGHT, itemHeight: ITEM_HEIGHT }}>
-          <div style={{ height: 600 }}>{children}</div>
-        </VirtuosoMockContext.Provider>
+        <div style={{ height: 600 }}>{children}</div>
       </Provider>
     </L10nProvider>
   );
@@ -58,12 +66,23 @@ describe('the scanned-parcel list', () => {
     expect(screen.queryAllByTestId('article-row')).toEqual([]);
   });
 
-  it('builds only the rows in view', () => {
+  it('builds only the rows in view and a few beyond, and follows a scroll', () => {
     const kit = scanKit({ operation: OperationType.Delivery });
     kit.engine.setRows(manyRows());
     renderList(kit, {}, 10);
-    expect(screen.getAllByTestId('article-row')).toHaveLength(10);
-    expect(new Set(rowBuilds())).toEqual(new Set(Array.from({ length: 10 }, (_, i) => `P${i}`)));
+    const built = () => new Set(screen.getAllByTestId('article-row').map((r) => r.textContent?.match(/id: (P\d+)/)?.[1]));
+    expect(screen.getAllByTestId('article-row').length).toBeLessThanOrEqual(20);
+    for (let i = 0; i < 10; i++) expect(built()).toContain(`P${i}`);
+    expect(new Set(rowBuilds())).not.toContain('P40');
+
+    const list = screen.getByTestId('parcel-list');
+    act(() => {
+      list.scrollTop = 200 * ITEM_HEIGHT;
+      fireEvent.scroll(list);
+    });
+    for (let i = 200; i < 210; i++) expect(built()).toContain(`P${i}`);
+    expect(built()).not.toContain('P0');
+    expect(screen.getAllByTestId('article-row').length).toBeLessThanOrEqual(20);
   });
 
   it('of 500 rows builds again, after a scan, only the new row and the rows of its order', async () => {
@@ -126,7 +145,7 @@ describe('the scanned-parcel list', () => {
     fireEvent.pointerUp(target, { clientX: 120, pointerId: 1 });
     expect(screen.getByRole('button', { name: 'Remove' })).toBeInTheDocument();
     act(() => {
-      fireEvent.scroll(screen.getByTestId('virtuoso-scroller'), { target: { scrollTop: 30 } });
+      fireEvent.scroll(screen.getByTestId('parcel-list'), { target: { scrollTop: 30 } });
     });
     expect(screen.queryByRole('button', { name: 'Remove' })).toBeNull();
   });

@@ -1,14 +1,16 @@
-// The scanned-parcel list of the scan pages and the to-do confirmation page. Virtualised:
-// only the rows in view are built, so hundreds of rows scroll smoothly; a row is built
-// again only when a field it shows has changed (rows are mutable records, so the list
-// compares what each row shows, not the row object).
+// The scanned-parcel list of the scan pages and the to-do confirmation page. Windowed:
+// only the rows in view (and a few beyond) are built, placed between two spacers whose
+// heights come from the rows' measured heights, so hundreds of rows scroll smoothly; a
+// row is built again only when a field it shows has changed (rows are mutable records,
+// so the list compares what each row shows, not the row object). A scan adds one row:
+// the list builds that row and nothing else, with no measuring pass of its own after it.
 //
 // It fills the height of its parent; place it in a box of fixed or flexible height
 // (for example `flex: 1; min-height: 0` in a column).
 
-import { memo, useLayoutEffect, useMemo, useRef } from 'react';
-import { Virtuoso } from 'react-virtuoso';
-import { ArticleListItem } from './ArticleListItem';
+import { useTheme } from '@mui/material/styles';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ArticleListItem, articleListCss } from './ArticleListItem';
 import type { ListViewItem } from '../../models/ListViewItem';
 import { rowFields, sameRowFields, type RowFields } from './articleRowView';
 import { SwipeGroupContext, createSwipeGroup } from '../swipe';
@@ -32,21 +34,37 @@ interface RowSlotProps {
   onPress: RowHandler;
   onRemove: RowHandler;
   onAccept: RowHandler;
+  onHeight: (row: ListViewItem, height: number) => void;
 }
 
 /** Half of the 2.5 pixels between two rows, above and below each row. */
 const HALF_GAP = 1.25;
+/** A row's height before it was measured, with its gaps. */
+const ESTIMATED_ROW_PX = 64;
+/** Rows built beyond the visible ones at either end. */
+const OVERSCAN = 4;
+const ROW_PADDING = `${HALF_GAP}px 3.5px`;
 
 const RowSlot = memo(
-  function RowSlot({ row, onPress, onRemove, onAccept }: RowSlotProps) {
+  function RowSlot({ row, onPress, onRemove, onAccept, onHeight }: RowSlotProps) {
+    const box = useRef<HTMLDivElement>(null);
+    // Measured when built (a row is built again only when what it shows changed).
+    useLayoutEffect(() => {
+      if (box.current) onHeight(row, box.current.offsetHeight);
+    });
     return (
-      <div style={{ padding: `${HALF_GAP}px 3.5px` }}>
+      <div ref={box} style={{ padding: ROW_PADDING }}>
         <ArticleListItem row={row} onPress={onPress} onRemove={onRemove} onAccept={onAccept} />
       </div>
     );
   },
   (a, b) =>
-    a.row === b.row && a.onPress === b.onPress && a.onRemove === b.onRemove && a.onAccept === b.onAccept && sameRowFields(a.fields, b.fields),
+    a.row === b.row &&
+    a.onPress === b.onPress &&
+    a.onRemove === b.onRemove &&
+    a.onAccept === b.onAccept &&
+    a.onHeight === b.onHeight &&
+    sameRowFields(a.fields, b.fields),
 );
 
 /** A key per row object, so that rows keep their views when rows are added above them. */
@@ -61,8 +79,25 @@ function rowKey(row: ListViewItem): number {
   return key;
 }
 
+/** The first index whose row ends below `y` (offsets: the top of every row, then the total). */
+function rowAt(offsets: readonly number[], y: number): number {
+  let lo = 0;
+  let hi = offsets.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (offsets[mid + 1] <= y) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** The visible height of `el`; the window's before the element has been laid out. */
+const viewHeight = (el: HTMLElement) => el.clientHeight || window.innerHeight;
+
 export function CustomArticleList(props: CustomArticleListProps) {
   const { rows, extraBottomSpace } = props;
+  const theme = useTheme();
+  const css = useMemo(() => articleListCss(theme), [theme]);
 
   // The rows get handlers that never change and call the page's latest ones, so that a
   // page drawing itself again with new callbacks does not rebuild every row.
@@ -79,27 +114,77 @@ export function CustomArticleList(props: CustomArticleListProps) {
     [],
   );
   const group = useMemo(() => createSwipeGroup(), []);
-  const components = useMemo(
-    () => ({
-      Header: () => <div style={{ height: 4 - HALF_GAP }} />,
-      Footer: () => <div style={{ height: (extraBottomSpace ? 15 : 5) - HALF_GAP }} />,
-    }),
-    [extraBottomSpace],
+
+  const scroller = useRef<HTMLDivElement>(null);
+  const [heights] = useState(() => new WeakMap<ListViewItem, number>());
+  const [measured, setMeasured] = useState(0);
+  const [view, setView] = useState({ top: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight });
+
+  const onHeight = useCallback(
+    (row: ListViewItem, height: number) => {
+      // Not laid out (a hidden page, or no layout at all): the estimate stays.
+      if (height <= 0 || heights.get(row) === height) return;
+      heights.set(row, height);
+      setMeasured((m) => m + 1);
+    },
+    [heights],
   );
 
-  if (rows.length === 0) return null;
+  // The top of every row and the total height, from the measured heights or the estimate.
+  const offsets = useMemo(() => {
+    const out = new Array<number>(rows.length + 1);
+    out[0] = 0;
+    for (let i = 0; i < rows.length; i++) out[i + 1] = out[i] + (heights.get(rows[i]) ?? ESTIMATED_ROW_PX);
+    return out;
+    // `measured` moves on when a height changed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [rows, measured]);
+
+  const header = 4 - HALF_GAP;
+  const empty = rows.length === 0;
+  const follow = useCallback(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const top = el.scrollTop - header;
+    const height = viewHeight(el);
+    setView((v) => (v.top === top && v.height === height ? v : { top, height }));
+  }, [header]);
+
+  // The visible height once laid out, and again when the page's layout changes it.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    follow();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => follow());
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [follow, empty]);
+
+  if (empty) return null;
+
+  const first = Math.max(0, rowAt(offsets, Math.max(0, view.top)) - OVERSCAN);
+  const last = Math.min(rows.length, rowAt(offsets, Math.max(0, view.top + view.height)) + 1 + OVERSCAN);
+  const shown = rows.slice(first, last);
+
   return (
     <SwipeGroupContext.Provider value={group}>
-      <Virtuoso
-        data={rows}
-        style={{ height: '100%' }}
-        computeItemKey={(_, row) => rowKey(row)}
-        itemContent={(_, row) => <RowSlot row={row} fields={rowFields(row)} {...handlers} />}
-        isScrolling={(scrolling) => {
-          if (scrolling) group.closeAll();
+      <div
+        ref={scroller}
+        data-testid="parcel-list"
+        style={{ height: '100%', overflowX: 'hidden', overflowY: 'auto', overscrollBehavior: 'contain' }}
+        onScroll={() => {
+          group.closeAll();
+          follow();
         }}
-        components={components}
-      />
+      >
+        <style>{css}</style>
+        <div style={{ height: header + offsets[first] }} />
+        {shown.map((row) => (
+          <RowSlot key={rowKey(row)} row={row} fields={rowFields(row)} {...handlers} onHeight={onHeight} />
+        ))}
+        <div style={{ height: offsets[rows.length] - offsets[last] + (extraBottomSpace ? 15 : 5) - HALF_GAP }} />
+      </div>
     </SwipeGroupContext.Provider>
   );
 }

@@ -41,6 +41,12 @@ function typeKeys(input: HTMLInputElement, code: string, delay: number) {
   }
 }
 
+/** The codes handed to the page so far: each goes to the page in a task after its keystroke's. */
+const handed = () => {
+  h.advance(0);
+  return onScanned;
+};
+
 const stored = () => getStore().state.clientOptions?.useBLEScanner;
 const toastTexts = () => screen.queryAllByRole('alert').map((t) => t.textContent);
 const settle = () => act(async () => {});
@@ -61,7 +67,9 @@ describe('the hidden scanner field', () => {
     const input = mount(false);
     h.advance(2000);
     insert(input, 'PKG00042');
-    expect(onScanned).toHaveBeenCalledExactlyOnceWith('PKG00042', expect.objectContaining({ blueToothEnabled: 'Bluetooth enabled' }));
+    // Not in the keystroke's own task: the page's work would lengthen it.
+    expect(onScanned).not.toHaveBeenCalled();
+    expect(handed()).toHaveBeenCalledExactlyOnceWith('PKG00042', expect.objectContaining({ blueToothEnabled: 'Bluetooth enabled' }));
     await settle();
     expect(input.value).toBe('');
   });
@@ -75,7 +83,7 @@ describe('the hidden scanner field', () => {
     expect(stored()).toBe(true);
     typeKeys(input, 'CDE', 30);
     fireEvent.keyDown(input, { key: 'Enter' });
-    expect(onScanned.mock.calls.map((c) => c[0])).toEqual(['A', 'BCDE']);
+    expect(handed().mock.calls.map((c) => c[0])).toEqual(['A', 'BCDE']);
     expect(input.value).toBe('');
   });
 
@@ -87,7 +95,7 @@ describe('the hidden scanner field', () => {
     await settle();
     expect(toastTexts()).toEqual(['Bluetooth disabled']);
     expect(stored()).toBe(false);
-    expect(onScanned).toHaveBeenCalledWith('1234567890ABC', expect.anything());
+    expect(handed()).toHaveBeenCalledWith('1234567890ABC', expect.anything());
   });
 
   it('follows a change of the stored setting made elsewhere', async () => {
@@ -96,9 +104,9 @@ describe('the hidden scanner field', () => {
     await settle();
     h.advance(1000);
     typeKeys(input, 'XY', 20);
-    expect(onScanned).not.toHaveBeenCalled();
+    expect(handed()).not.toHaveBeenCalled();
     fireEvent.keyDown(input, { key: 'Enter' });
-    expect(onScanned).toHaveBeenCalledExactlyOnceWith('XY', expect.anything());
+    expect(handed()).toHaveBeenCalledExactlyOnceWith('XY', expect.anything());
   });
 
   it('applies a configuration code to the settings and never hands it to the page', async () => {
@@ -106,7 +114,7 @@ describe('the hidden scanner field', () => {
     h.advance(1000);
     insert(input, 'nc/route-BIL3;ble-true');
     await settle();
-    expect(onScanned).not.toHaveBeenCalled();
+    expect(handed()).not.toHaveBeenCalled();
     expect(getStore().state.clientOptions?.selectedVehicle?.name).toBe('BIL3');
     expect(stored()).toBe(true);
     expect(toastTexts()).toEqual(['Bytt fordon till BIL3']);
@@ -212,7 +220,7 @@ describe('the field keeps the focus', () => {
     fireEvent.keyDown(other, { key: 'Enter' });
     expect(clicks).toEqual([]);
     expect(document.activeElement).toBe(input);
-    expect(onScanned).toHaveBeenCalledExactlyOnceWith('BT42', expect.anything());
+    expect(handed()).toHaveBeenCalledExactlyOnceWith('BT42', expect.anything());
   });
 
   it('leaves a dialog with its own input alone while it is open, and has the focus again once it closes', async () => {
@@ -225,7 +233,7 @@ describe('the field keeps the focus', () => {
     expect(document.activeElement).toBe(typed);
     fireEvent.keyDown(typed, { key: 'Enter' });
     fireEvent.input(typed, { target: { value: 'PKG1' } });
-    expect(onScanned).not.toHaveBeenCalled();
+    expect(handed()).not.toHaveBeenCalled();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Cancel' })));
     h.advance(250);
     expect(screen.queryByRole('dialog')).toBeNull();

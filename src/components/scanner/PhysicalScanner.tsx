@@ -77,7 +77,18 @@ function createScanner(
     {
       now: () => platform.clock.now().getTime(),
       later,
-      onScanned: (code, catalogue) => latest.current.onScanned(code, catalogue),
+      // The page gets the code in a task of its own: the keystroke's task ends with the
+      // field rules, and the page's work (rules, the request) does not lengthen it.
+      onScanned: (code, catalogue) =>
+        new Promise<void>((resolve, reject) => {
+          platform.clock.setTimeout(() => {
+            try {
+              Promise.resolve(latest.current.onScanned(code, catalogue)).then(() => resolve(), reject);
+            } catch (error) {
+              reject(error);
+            }
+          }, 0);
+        }),
       navigationCode: (code, controller) => void handleNavigationCode(code, { controller }),
       toast: (text) => normalToast(text),
       storeBluetooth,

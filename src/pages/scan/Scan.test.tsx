@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { Provider } from 'react-redux';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DialogLayer } from '../../components/DialogLayer';
 import { ToastLayer } from '../../components/ToastLayer';
@@ -47,9 +46,7 @@ function renderScan(operation: OperationType, options: { loadingMethod?: ScanCon
     <ThemeProvider theme={createTheme()}>
       <L10nProvider locale="en">
         <Provider store={store.redux}>
-          <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 60 }}>
-            <RouterProvider router={router} />
-          </VirtuosoMockContext.Provider>
+          <RouterProvider router={router} />
           <ToastLayer />
           <DialogLayer />
         </Provider>
@@ -65,6 +62,7 @@ async function wedge(kit: PageKit, code: string) {
   const field = screen.getByTestId('physical-scanner') as HTMLInputElement;
   await act(async () => {
     fireEvent.input(field, { target: { value: field.value + code } });
+    kit.clock.advance(0);
     for (let i = 0; i < 5; i++) await Promise.resolve();
   });
 }

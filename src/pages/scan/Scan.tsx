@@ -13,13 +13,16 @@ import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import CloseIcon from '@mui/icons-material/Close';
 import EditIcon from '@mui/icons-material/Edit';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Navigate, useParams } from 'react-router';
 import { BaseAppbar } from '../../components/BaseAppbar';
 import { ContineButton } from '../../components/Buttons';
 import { CustomAlert } from '../../components/CustomAlert';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { prepareScanFeedbackWhenIdle } from '../../components/scanFeedback';
+import { useTransitionVersion } from '../../components/useTransitionVersion';
+import { whenIdle } from '../../components/whenIdle';
+import { prepareTrackRules } from '../../service/background/trackRules';
 import { SettingStagger, type Stagger } from '../../components/SettingStagger';
 import { SheetSelect } from '../../components/SheetSelect';
 import { CameraScan } from '../../components/scanner/CameraScan';
@@ -113,12 +116,12 @@ function OperationButton({ controller, l10n }: { controller: ScanPageController;
   return null;
 }
 
-function staggers(controller: ScanPageController, l10n: AppLocalizations, bluetooth: boolean): Stagger[] {
+function staggers(controller: ScanPageController, l10n: AppLocalizations, cameraOpen: boolean, bluetooth: boolean, areaPage: boolean): Stagger[] {
   const list: Stagger[] = [
     {
       label: null,
       colour: STAGGER_COLOUR,
-      iconColour: controller.cameraOpen ? 'red' : '#fff',
+      iconColour: cameraOpen ? 'red' : '#fff',
       icon: <CameraAltIcon />,
       onTap: () => controller.toggleCamera(),
     },
@@ -138,30 +141,67 @@ function staggers(controller: ScanPageController, l10n: AppLocalizations, blueto
         void SubmitModal({ title: l10n.scankolliManually, hint: l10n.inputKolliid, onEntered: (code) => controller.onTypedCode(code, l10n) }),
     },
   ];
-  if (controller.isAreaPage) {
+  if (areaPage) {
     list.push({ label: l10n.area, colour: STAGGER_COLOUR, iconColour: '#fff', icon: <EditIcon />, onTap: () => controller.clearArea() });
   }
   return list;
 }
 
+// The parts of the page that a scan does not change are drawn again only when what they
+// show changes: on a cheap handheld a scan then costs the new row and the button, not
+// the whole page.
+
+const ScanAppBar = memo(function ScanAppBar({ controller, l10n, title }: { controller: ScanPageController; l10n: AppLocalizations; title: string }) {
+  return (
+    <BaseAppbar
+      title={title}
+      titleStyle={{ fontSize: fontPx(18) }}
+      hideBack={false}
+      onBack={() => void controller.handleBackNavigate(l10n)}
+      actions={
+        <IconButton aria-label="more" onClick={() => controller.toggleMenu()} color="inherit">
+          <MoreVertIcon />
+        </IconButton>
+      }
+    />
+  );
+});
+
+interface ScanStaggersProps {
+  controller: ScanPageController;
+  l10n: AppLocalizations;
+  open: boolean;
+  cameraOpen: boolean;
+  bluetooth: boolean;
+  areaPage: boolean;
+}
+
+const ScanStaggers = memo(function ScanStaggers({ controller, l10n, open, cameraOpen, bluetooth, areaPage }: ScanStaggersProps) {
+  const list = useMemo(() => staggers(controller, l10n, cameraOpen, bluetooth, areaPage), [controller, l10n, cameraOpen, bluetooth, areaPage]);
+  return <SettingStagger staggers={list} open={open} />;
+});
+
+const EmptyHint = memo(function EmptyHint({ l10n, pickup }: { l10n: AppLocalizations; pickup: boolean }) {
+  return (
+    <Box sx={{ position: 'absolute', top: 8, left: 8, right: 8 }}>
+      <CustomAlert title={l10n.noScannedKollis} text={pickup ? l10n.getStartedScanningPickup : l10n.getStartedScanning} />
+    </Box>
+  );
+});
+
+const ScanRows = memo(CustomArticleList);
+
 function ScanView({ controller, l10n }: { controller: ScanPageController; l10n: AppLocalizations }) {
   const { rows } = controller;
   const bluetooth = controller.session.clientOptions?.useBLEScanner === true;
-  const remove = (row: ListViewItem) => void controller.removeArticle(l10n, row);
-  const press = (row: ListViewItem) => void scanPressOptions(l10n, row, remove, controller.operation, controller.session.scanHistory);
+  const remove = useCallback((row: ListViewItem) => void controller.removeArticle(l10n, row), [controller, l10n]);
+  const press = useCallback(
+    (row: ListViewItem) => void scanPressOptions(l10n, row, remove, controller.operation, controller.session.scanHistory),
+    [controller, l10n, remove],
+  );
   return (
     <Box data-testid="scan-page" data-operation={controller.operation} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <BaseAppbar
-        title={controller.title(l10n)}
-        titleStyle={{ fontSize: fontPx(18) }}
-        hideBack={false}
-        onBack={() => void controller.handleBackNavigate(l10n)}
-        actions={
-          <IconButton aria-label="more" onClick={() => controller.toggleMenu()} color="inherit">
-            <MoreVertIcon />
-          </IconButton>
-        }
-      />
+      <ScanAppBar controller={controller} l10n={l10n} title={controller.title(l10n)} />
       <PhysicalScanner onScanned={controller.engine.onBarCodeScanned} />
       {controller.saving ? (
         <LoadingIndicator />
@@ -173,20 +213,20 @@ function ScanView({ controller, l10n }: { controller: ScanPageController; l10n: 
             </Box>
           )}
           <Box data-testid="scan-rows" data-row-count={rows.length} sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-            {rows.length === 0 && (
-              <Box sx={{ position: 'absolute', top: 8, left: 8, right: 8 }}>
-                <CustomAlert
-                  title={l10n.noScannedKollis}
-                  text={controller.operation === OperationType.Pickup ? l10n.getStartedScanningPickup : l10n.getStartedScanning}
-                />
-              </Box>
-            )}
-            <CustomArticleList rows={rows} extraBottomSpace onPress={press} onRemove={remove} />
+            {rows.length === 0 && <EmptyHint l10n={l10n} pickup={controller.operation === OperationType.Pickup} />}
+            <ScanRows rows={rows} extraBottomSpace onPress={press} onRemove={remove} />
           </Box>
           <Box sx={{ px: 1, pb: 1, flexShrink: 0 }}>
             <OperationButton controller={controller} l10n={l10n} />
           </Box>
-          <SettingStagger staggers={staggers(controller, l10n, bluetooth)} open={controller.menuOpen} />
+          <ScanStaggers
+            controller={controller}
+            l10n={l10n}
+            open={controller.menuOpen}
+            cameraOpen={controller.cameraOpen}
+            bluetooth={bluetooth}
+            areaPage={controller.isAreaPage}
+          />
         </Box>
       )}
     </Box>
@@ -197,15 +237,17 @@ export function Scan({ operation, deps, keeper = keptPage }: ScanProps) {
   const l10n = useL10n();
   const key = usePageEntry();
   const [controller] = useState(() => keeper.take(key) ?? new ScanPageController(operation, deps ?? defaultPageDeps()));
-  useSyncExternalStore(controller.subscribe, controller.getVersion);
+  useTransitionVersion(controller.subscribe, controller.getVersion);
 
   useEffect(() => {
     const stop = controller.start();
     const release = keeper.hold(key, controller);
     // The first scan's blip should cost no more than the others.
     const cancelPrepare = prepareScanFeedbackWhenIdle();
+    const cancelRules = whenIdle(prepareTrackRules);
     return () => {
       cancelPrepare();
+      cancelRules();
       stop();
       release();
     };

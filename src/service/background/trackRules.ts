@@ -137,6 +137,12 @@ function compile(ignores: readonly TrackIgnoreRule[]): CompiledIgnore[] {
   return rules;
 }
 
+/** Compiles the stored ignore rules ahead of the first scan, which would otherwise pay for it. */
+export function prepareTrackRules(): void {
+  const ignores = peekStore()?.state.passiveData?.trackIgnores;
+  if (ignores) compile(ignores);
+}
+
 /** True when one of `ignores` matches the lower-cased code. */
 export function trackIgnores(lowerCode: string, ignores: readonly TrackIgnoreRule[] | null | undefined): boolean {
   if (!ignores) return false;

@@ -4,7 +4,8 @@ import { Area, Vehicle } from '../../../models/masterData';
 import { ToDoResult } from '../../../models/todo';
 import { OperationType, ScanConfirmType, ScanItem } from '../../../models/track';
 import { ApplogArrivalEvent } from '../../../models/updates';
-import { AddClientOptions, AddPassiveData, AddToDo } from '../../../state/actions';
+import { AddBackgroundData, AddClientOptions, AddPassiveData, AddToDo } from '../../../state/actions';
+import { BackgroundState } from '../../../state/states/background';
 import { ClientOptionState } from '../../../state/states/clientOptions';
 import { PassiveDataState } from '../../../state/states/passiveData';
 import { ToDoState } from '../../../state/states/ToDo';
@@ -361,6 +362,15 @@ describe("other users' arrivals", () => {
     ]);
   });
 
+  it('hand the page a new list of rows, so that the list draws the new counts', async () => {
+    const { kit } = await arrivalPage();
+    kit.clock.advance(300);
+    const before = kit.page.rows;
+    kit.arrive(event('A2', 'ORD-1'));
+    expect(kit.page.rows).not.toBe(before);
+    expect(kit.page.rows).toEqual(before);
+  });
+
   it('of an order without rows change no row but are recorded; after the page closed they are ignored', async () => {
     const { kit, stop } = await arrivalPage();
     kit.clock.advance(300);
@@ -420,6 +430,25 @@ describe('leaving and the camera', () => {
     kit.page.toggleMenu();
     kit.page.toggleCamera();
     expect([kit.page.cameraOpen, kit.page.menuOpen]).toEqual([true, false]);
+  });
+});
+
+describe('following the store', () => {
+  it('draws the page again for a change of the options or the reference data, not for the history a scan writes', async () => {
+    const kit = pageKit({ operation: Delivery });
+    const stop = kit.page.start();
+    const version = kit.page.version;
+    kit.store.dispatch(new AddBackgroundData(new BackgroundState({ history: [historyItem('A', 'O1', Delivery)] })));
+    await Promise.resolve();
+    expect(kit.page.version).toBe(version);
+    kit.store.dispatch(new AddClientOptions(options({ useBLEScanner: true })));
+    await Promise.resolve();
+    expect(kit.page.version).toBe(version + 1);
+    expect(kit.page.session.clientOptions?.useBLEScanner).toBe(true);
+    kit.store.dispatch(new AddPassiveData(new PassiveDataState({ vehicles: [truck] })));
+    await Promise.resolve();
+    expect([kit.page.version, kit.page.vehicles]).toEqual([version + 2, [truck]]);
+    stop();
   });
 });
 

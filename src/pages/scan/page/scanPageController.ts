@@ -21,7 +21,7 @@ import type { ApplogArrivalEvent } from '../../../models/updates';
 import type { Clock } from '../../../platform/clock';
 import { AddBackgroundData, AddClientOptions, type AppAction } from '../../../state/actions';
 import { appendToErrorLog } from '../../../state/errorLog';
-import type { AppState } from '../../../state/Root';
+import type { AppState, SubStateKey } from '../../../state/Root';
 import { BackgroundState } from '../../../state/states/background';
 import { ClientOptionState, loadingMethodOf } from '../../../state/states/clientOptions';
 import type { ToDoState } from '../../../state/states/ToDo';
@@ -62,7 +62,8 @@ export function isScanOperation(value: unknown): value is OperationType {
 export interface PageStore {
   readonly state: AppState;
   dispatch(action: AppAction): void;
-  listen(listener: (state: AppState) => void): () => void;
+  /** Each change with the sub-state it merged into; null when all may have changed. */
+  listen(listener: (state: AppState, key: SubStateKey | null) => void): () => void;
 }
 
 export interface PageApi {
@@ -249,7 +250,13 @@ export class ScanPageController {
     this.stop();
     this.shown = true;
     const { clock } = this.deps;
-    this.stops.push(this.deps.store().listen((state) => this.onStoreChange(state)));
+    this.stops.push(
+      this.deps.store().listen((state, key) => {
+        // The page draws from the options and the reference data only; a scan's history
+        // or a request's data-usage count changes nothing on it.
+        if (key === null || key === 'clientOptions' || key === 'passiveData') this.onStoreChange(state);
+      }),
+    );
     if (this.operation === OperationType.Delivery) {
       this.dropDelivered();
       this.stops.push(
@@ -516,6 +523,7 @@ export class ScanPageController {
       row.allOnOrder = d >= e;
       row.allArrived = d >= e;
     }
-    if (orderRows.length > 0) this.changed();
+    // A new list, so that the rows of the order are drawn again with their new counts.
+    if (orderRows.length > 0) this.engine.setRows([...rows]);
   }
 }

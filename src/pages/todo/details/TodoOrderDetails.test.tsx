@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanUpOverlays, renderWithLayers } from '../../../components/testUtils';
+import { cleanUpOverlays, renderWithLayers, type Harness } from '../../../components/testUtils';
 import { UniversalResponce } from '../../../models/session';
 import { setPlatform } from '../../../platform';
 import { MemorySecureStore } from '../../../platform/secureStore';
@@ -77,7 +77,11 @@ const deliveryRows = () =>
 
 const title = () => screen.getByTestId('appbar-title').textContent;
 const page = (i: number) => screen.getAllByTestId('pager-page')[i];
-const scan = (code: string) => fireEvent.input(screen.getAllByTestId('physical-scanner')[0], { target: { value: code } });
+/** A wedge scan; the field hands the code to the page in the next task. */
+const scan = (h: Harness, code: string) => {
+  fireEvent.input(screen.getAllByTestId('physical-scanner')[0], { target: { value: code } });
+  h.advance(0);
+};
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -106,7 +110,7 @@ describe('the order pager screen', () => {
     });
     expect(within(page(1)).getByTestId('order-header')).toBeInTheDocument();
     // …and, the finger still down, a scan arrives: it belongs to the page in view.
-    scan('NEW-1');
+    scan(h, 'NEW-1');
     await act(async () => {});
     expect(title()).toBe('Delivery nr 1 out of 3');
     expect(rows[0].orders[0].kolliids.map((k) => k.kolliid)).toEqual(['D1-0', 'NEW-1']);
@@ -126,7 +130,7 @@ describe('the order pager screen', () => {
     expect(title()).toBe('Delivery nr 2 out of 3');
     expect(within(page(2)).getByTestId('order-header')).toBeInTheDocument();
     h.advance(100);
-    scan('NEW-2');
+    scan(h, 'NEW-2');
     await act(async () => {});
     expect(rows[1].orders[0].kolliids.map((k) => k.kolliid)).toEqual(['D2-0', 'NEW-2']);
     // The agent button shows on the agent's delivery, beside the add-and-begin button.

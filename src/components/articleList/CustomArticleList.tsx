@@ -161,7 +161,9 @@ export function CustomArticleList(props: CustomArticleListProps) {
     return () => observer.disconnect();
   }, [follow, empty]);
 
-  if (empty) return null;
+  // The rows' styles are in place before the first row, so the first scan adds no
+  // style sheet to the page.
+  if (empty) return <style>{css}</style>;
 
   const first = Math.max(0, rowAt(offsets, Math.max(0, view.top)) - OVERSCAN);
   const last = Math.min(rows.length, rowAt(offsets, Math.max(0, view.top + view.height)) + 1 + OVERSCAN);

@@ -14,6 +14,7 @@ import { ArticleListItem, articleListCss } from './ArticleListItem';
 import type { ListViewItem } from '../../models/ListViewItem';
 import { rowFields, sameRowFields, type RowFields } from './articleRowView';
 import { SwipeGroupContext, createSwipeGroup } from '../swipe';
+import { rowAt } from '../windowing';
 
 export interface CustomArticleListProps {
   /** The rows, shown in list order. */
@@ -77,18 +78,6 @@ function rowKey(row: ListViewItem): number {
     rowKeys.set(row, key);
   }
   return key;
-}
-
-/** The first index whose row ends below `y` (offsets: the top of every row, then the total). */
-function rowAt(offsets: readonly number[], y: number): number {
-  let lo = 0;
-  let hi = offsets.length - 1;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (offsets[mid + 1] <= y) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
 }
 
 /** The visible height of `el`; the window's before the element has been laid out. */

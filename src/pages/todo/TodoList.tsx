@@ -17,6 +17,7 @@ import type { ToDoTab } from '../../models/todo';
 import { footerText } from './logic/card';
 import type { ToDoMenuItem } from './logic/rows';
 import { ToDoCardContent, todoCardCss } from './ToDoCard';
+import { rowAt } from '../../components/windowing';
 
 /** A pointer moving this far starts a drag (a shorter touch stays a tap). */
 const DRAG_START_PX = 4;
@@ -88,18 +89,6 @@ const SortableRow = memo(function SortableRow(props: MeasuredRowProps) {
     </div>
   );
 });
-
-/** The first index whose row ends below `y` (offsets: the top of every row, then the total). */
-function rowAt(offsets: readonly number[], y: number): number {
-  let lo = 0;
-  let hi = offsets.length - 1;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (offsets[mid + 1] <= y) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
-}
 
 export function TodoList({ tab, filteredAway, rows, l10n, vehicleName, initialScroll, onScroll, onTap, onLongPress, onReorder }: TodoListProps) {
   const dark = useDarkMode();

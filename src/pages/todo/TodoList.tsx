@@ -16,7 +16,7 @@ import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import type { ToDoTab } from '../../models/todo';
 import { footerText } from './logic/card';
 import type { ToDoMenuItem } from './logic/rows';
-import { ToDoCardContent, todoCardCss } from './ToDoCard';
+import { ToDoCardContent, todoCardCss, type ToDoCardProps } from './ToDoCard';
 import { rowAt } from '../../components/windowing';
 
 /** A pointer moving this far starts a drag (a shorter touch stays a tap). */
@@ -36,15 +36,7 @@ export interface TodoListProps {
   onReorder: (from: number, to: number) => void;
 }
 
-interface RowProps {
-  row: ToDoMenuItem;
-  vehicleName: string | null;
-  ordersWord: string;
-  countOf: (count: number, total: number) => string;
-  onTap: (row: ToDoMenuItem) => void;
-  onLongPress: (row: ToDoMenuItem) => void;
-  revision: string;
-}
+type RowProps = ToDoCardProps;
 
 /** A card's height before it was measured (with its gaps). */
 const ESTIMATED_ROW_PX = 92;

@@ -1,27 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackend, type Backend } from '../app';
-import { DEMO_USER } from '../fixtures';
+import { describe, expect, it } from 'vitest';
+import { signedInBackend } from './testBackend';
 
-let backend: Backend;
-let token = '';
-beforeAll(async () => {
-  backend = await startBackend({ testMode: true });
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  backend.reset();
-  const r = await call('POST', 'login', { ...DEMO_USER });
-  token = ((await r.json()) as { accessToken: string }).accessToken;
-});
-
-function call(method: string, path: string, body?: unknown) {
-  return fetch(`${backend.url}/app/${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-}
+const { call } = signedInBackend();
 
 const deliveries = async () => ((await (await call('GET', 'todo')).json()) as { deliveries: { orderNr: string }[] }).deliveries.map((o) => o.orderNr);
 

@@ -1,27 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackend, type Backend } from '../app';
-import { DEMO_USER } from '../fixtures';
+import { describe, expect, it } from 'vitest';
+import { signedInBackend } from './testBackend';
 
-let backend: Backend;
-let token = '';
-beforeAll(async () => {
-  backend = await startBackend({ testMode: true });
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  backend.reset();
-  const r = await call('POST', 'login', { ...DEMO_USER });
-  token = ((await r.json()) as { accessToken: string }).accessToken;
-});
-
-function call(method: string, path: string, body?: unknown) {
-  return fetch(`${backend.url}/app/${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-}
+const server = signedInBackend();
+const { call } = server;
 
 async function lists() {
   const t = (await (await call('GET', 'todo')).json()) as Record<string, { orderNr: string }[]>;
@@ -46,7 +28,7 @@ describe('pickups at the demo back end', () => {
   });
 
   it('an injected refusal or error page answers in place of the route and changes nothing', async () => {
-    backend.injections.push({ path: 'loading', status: 200, body: { success: false } }, { path: 'directLoading', status: 500, html: '<html>Fel<br></html>' });
+    server.backend.injections.push({ path: 'loading', status: 200, body: { success: false } }, { path: 'directLoading', status: 500, html: '<html>Fel<br></html>' });
     expect(await (await call('POST', 'loading', pickup(['ORD-3002'], ['373500310000000103']))).json()).toEqual({ success: false });
     const failed = await call('POST', 'directLoading', pickup(['ORD-3002'], ['373500310000000103']));
     expect([failed.status, await failed.text()]).toEqual([500, '<html>Fel<br></html>']);

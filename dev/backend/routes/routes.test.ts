@@ -1,27 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackend, type Backend } from '../app';
-import { DEMO_USER } from '../fixtures';
+import { describe, expect, it } from 'vitest';
+import { signedInBackend } from './testBackend';
 
-let backend: Backend;
-let token = '';
-beforeAll(async () => {
-  backend = await startBackend({ testMode: true });
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  backend.reset();
-  const r = await call('POST', 'login', { ...DEMO_USER });
-  token = ((await r.json()) as { accessToken: string }).accessToken;
-});
-
-function call(method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
-  return fetch(`${backend.url}/app/${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, ...headers },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-}
+const server = signedInBackend();
+const { call } = server;
 
 describe('the demo back end', () => {
   it.each([
@@ -36,10 +18,9 @@ describe('the demo back end', () => {
   });
 
   it('takes the error log without a sign-in, and keeps it', async () => {
-    token = 'null';
-    const r = await call('POST', 'error', { errors: [{ code: '255', url: 'login' }] });
+    const r = await call('POST', 'error', { errors: [{ code: '255', url: 'login' }] }, { Authorization: 'Bearer null' });
     expect(await r.json()).toMatchObject({ success: true });
-    expect(backend.db.errorLog).toEqual([{ code: '255', url: 'login' }]);
+    expect(server.backend.db.errorLog).toEqual([{ code: '255', url: 'login' }]);
   });
 
   it('answers the vehicles of the department in the header', async () => {

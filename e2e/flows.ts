@@ -106,6 +106,25 @@ export async function openWithState(page: Page, path: string, state: unknown): P
   );
 }
 
+/** Opens the app at its start and waits until it has started. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto(appUrl('/'));
+  await page.waitForFunction(() => document.documentElement.dataset.appReady === 'true');
+}
+
+/** Opens the test harness (the saved state read and written as the app stores it) in `page`. */
+export async function openHarness(page: Page): Promise<void> {
+  await page.goto(appUrl('/e2e/harness.html'));
+  await page.waitForFunction(() => document.title === 'harness ready');
+}
+
+/** Opens the test harness in a tab of its own, so the app's page stays as it is. */
+export async function harnessTab(s: Session): Promise<Page> {
+  const tab = await s.context.newPage();
+  await openHarness(tab);
+  return tab;
+}
+
 /** The running app's state as JSON. */
 export const appState = (page: Page) => page.evaluate(() => (window as unknown as { app: AppHooks }).app.state());
 /** The offline queue of the running app, as saved. */

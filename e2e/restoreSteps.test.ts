@@ -4,8 +4,8 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, openBrowser, type Session } from './browser';
-import { app, button, driveToHub, freshBackendAndBrowserPerTest, type Json } from './flows';
+import { openBrowser, type Session } from './browser';
+import { app, button, driveToHub, freshBackendAndBrowserPerTest, harnessTab, type Json } from './flows';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
 
 const sv = new AppLocalizationsSv();
@@ -26,10 +26,8 @@ interface Harness {
 
 /** Runs `work` with the harness, in a tab of its own. */
 async function withHarness<T>(s: Session, work: (h: Page) => Promise<T>): Promise<T> {
-  const tab = await s.context.newPage();
+  const tab = await harnessTab(s);
   try {
-    await tab.goto(appUrl('/e2e/harness.html'));
-    await tab.waitForFunction(() => document.title === 'harness ready');
     return await work(tab);
   } finally {
     await tab.close();

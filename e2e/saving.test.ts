@@ -4,9 +4,9 @@
 
 import { describe, expect, it } from 'vitest';
 import { readdirSync, readFileSync } from 'node:fs';
-import type { Page, Route } from 'playwright-core';
-import { appUrl, closeBrowser, openBrowser, type Session } from './browser';
-import { app, button, driveToHub, freshBackendAndBrowserPerTest, type Json } from './flows';
+import type { Route } from 'playwright-core';
+import { closeBrowser, openBrowser, type Session } from './browser';
+import { app, button, driveToHub, freshBackendAndBrowserPerTest, harnessTab, openApp, type Json } from './flows';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
 import departments from '../dev/backend/fixtures/departments.json';
 
@@ -26,14 +26,6 @@ interface Harness {
   write(key: string, value: string): Promise<void>;
 }
 
-/** Opens the harness in a tab of its own, so the app's page stays as it is. */
-async function harnessTab(s: Session): Promise<Page> {
-  const page = await s.context.newPage();
-  await page.goto(appUrl('/e2e/harness.html'));
-  await page.waitForFunction(() => document.title === 'harness ready');
-  return page;
-}
-
 async function readSaved(s: Session): Promise<Json | null> {
   const tab = await harnessTab(s);
   try {
@@ -48,11 +40,6 @@ async function writeSaved(s: Session, text: string): Promise<void> {
   const tab = await harnessTab(s);
   await tab.evaluate((t) => (window as unknown as { harness: Harness }).harness.write('secureRootState', t), text);
   await tab.close();
-}
-
-async function openApp(page: Page): Promise<void> {
-  await page.goto(appUrl('/'));
-  await page.waitForFunction(() => document.documentElement.dataset.appReady === 'true');
 }
 
 /** The id of the browser's main process of this session's profile. */

@@ -5,8 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { appUrl, control, openBrowser, type Session } from './browser';
-import { app, button, chooseFromSheet, driveToHub, freshBackendAndBrowserPerTest, waitForSocketClient, type Json } from './flows';
+import { control, openBrowser, type Session } from './browser';
+import { app, button, chooseFromSheet, driveToHub, freshBackendAndBrowserPerTest, openApp, openHarness, waitForSocketClient, type Json } from './flows';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
 import appInfo from '../dev/backend/fixtures/appInfo.json';
 import departments from '../dev/backend/fixtures/departments.json';
@@ -28,16 +28,6 @@ freshBackendAndBrowserPerTest(
 interface Harness {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
-}
-
-async function openApp(page: Page): Promise<void> {
-  await page.goto(appUrl('/'));
-  await page.waitForFunction(() => document.documentElement.dataset.appReady === 'true');
-}
-
-async function openHarness(page: Page): Promise<void> {
-  await page.goto(appUrl('/e2e/harness.html'));
-  await page.waitForFunction(() => document.title === 'harness ready');
 }
 
 async function writeSaved(page: Page, doc: Json): Promise<void> {

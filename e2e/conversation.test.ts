@@ -8,6 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import { control, openBrowser, type Session } from './browser';
 import { driveToHub, freshBackendAndBrowserPerTest, requests, waitForSocketClient } from './flows';
 import { E2E_BACKEND_URL } from './env';
+import { dragBubble } from './composeFlows';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
 
 const sv = new AppLocalizationsSv();
@@ -63,16 +64,6 @@ async function signInAs(username: string, password: string): Promise<string> {
     body: JSON.stringify({ username, password }),
   });
   return String(((await r.json()) as { accessToken: string }).accessToken);
-}
-
-/** Drags a bubble sideways by `dx`, as a finger does, and lets go. */
-async function dragBubble(page: Page, target: Locator, dx: number): Promise<void> {
-  const box = (await target.getByTestId('bubble-box').boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 10, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 10 + dx, y, { steps: 6 });
-  await page.mouse.up();
 }
 
 const pushMessage = (changes: Record<string, unknown>) =>

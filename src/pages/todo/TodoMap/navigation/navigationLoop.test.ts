@@ -177,6 +177,21 @@ describe('following the route', () => {
     expect(h.line('traversed_route')!.points).toHaveLength(5);
   });
 
+  it('draws the lines again only when the split moves, or when they are no longer the ones shown', async () => {
+    const h = await navigating();
+    h.at(6, 5);
+    await h.tick();
+    await h.tick();
+    const drawn = h.calls.lineChanges;
+    const grey = h.line('traversed_route');
+    await h.tick(); // standing still: the same split
+    expect([h.calls.lineChanges, h.line('traversed_route')]).toEqual([drawn, grey]);
+    h.polylines.clear(); // someone else emptied the lines: drawn again at the same split
+    await h.tick();
+    expect(h.calls.lineChanges).toBe(drawn + 1);
+    expect(h.line('traversed_route')!.points).toEqual(grey!.points);
+  });
+
   it.each([
     // k, leg, step, next step's name, next leg index
     [1, 0, 0, 'leg 0 step 1', 0],

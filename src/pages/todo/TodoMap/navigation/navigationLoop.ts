@@ -136,6 +136,8 @@ export class NavigationLoop {
   private ticking = false;
   /** Ticks skipped because the one before was still running (for tests and diagnostics). */
   skippedTicks = 0;
+  /** The split drawn last: a tick that would draw the same lines draws nothing. */
+  private lastSplit: { points: readonly LatLng[]; at: number; lines: readonly RouteLine[] } | null = null;
   private lastNearest: { points: readonly LatLng[]; length: number; latitude: number; longitude: number; index: number } | null = null;
 
   constructor(
@@ -226,14 +228,24 @@ export class NavigationLoop {
       return;
     }
     if (at === points.length - 1) at = Math.max(0, at - 1);
-    this.drawLines(splitRouteLines(points, at));
+    if (!this.drawn(points, at)) this.drawLines(splitRouteLines(points, at), { points, at });
     this._updateCurrentLegAndStep();
   }
 
-  private drawLines(lines: readonly RouteLine[]): void {
+  /** True when the lines drawn last split this route at `at` and are still the ones shown. */
+  private drawn(points: readonly LatLng[], at: number): boolean {
+    const last = this.lastSplit;
+    if (last === null || last.points !== points || last.at !== at) return false;
+    const { polylines } = this.deps.lines;
+    return polylines.size === last.lines.length && last.lines.every((line) => polylines.has(line));
+  }
+
+  /** Draws `lines`; `split` says which split of which route they are. */
+  private drawLines(lines: readonly RouteLine[], split?: { points: readonly LatLng[]; at: number }): void {
     const { polylines } = this.deps.lines;
     polylines.clear();
     for (const line of lines) polylines.add(line);
+    this.lastSplit = split ? { ...split, lines } : null;
     this.deps.lines.changed();
     this.redraw();
   }
@@ -389,7 +401,7 @@ export class NavigationLoop {
       const heading = orZero(fix?.heading);
       // Heading against the line (a U-turn, a missed exit): at speed the heading wins.
       if (Math.abs(bearing - heading) >= 90 && orZero(fix?.speed) * 3.6 > FOLLOW_SPEED_KMH) bearing = heading;
-      this.drawLines(splitRouteLines(points, at));
+      this.drawLines(splitRouteLines(points, at), { points, at });
     }
     return { target: car, zoom: zoomIn ? ZOOMED_IN : this.page.currentZoom, bearing, tilt: NAVIGATION_TILT };
   }

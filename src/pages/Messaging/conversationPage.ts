@@ -12,7 +12,7 @@ import type { UniversalResponce } from '../../models/session';
 import type { Clock } from '../../platform/clock';
 import type { TaggedDebouncer } from '../../platform/debouncer';
 import { AddMessageData } from '../../state/actions';
-import type { AppState } from '../../state/Root';
+import type { AppState, SubStateKey } from '../../state/Root';
 import { MessageState } from '../../state/states/message';
 import { Redrawable } from '../../components/redrawable';
 import { errorText } from '../../state/states/common';
@@ -43,7 +43,8 @@ import {
 export interface ConversationStore {
   readonly state: AppState;
   dispatch(action: AddMessageData): void;
-  listen(listener: (state: AppState) => void): () => void;
+  /** Each change with the sub-state it merged into; null when all may have changed. */
+  listen(listener: (state: AppState, key: SubStateKey | null) => void): () => void;
 }
 
 export interface ConversationDeps {
@@ -175,7 +176,10 @@ export class ConversationController extends Redrawable {
     this.timers.push(
       clock.setTimeout(() => {
         if (this.disposed) return;
-        this.storeSubscription = this.deps.store().listen((state) => this.storeListener(state));
+        // The conversation is drawn from the messages and the user's name only.
+        this.storeSubscription = this.deps.store().listen((state, key) => {
+          if (key === null || key === 'messages' || key === 'auth') this.storeListener(state);
+        });
       }, FOLLOW_STORE_MS),
     );
   }

@@ -105,4 +105,42 @@ describe('the demo socket', () => {
     const stored = (backend.db.messaging as { conversations: { conversationId: number; members: { uid: number; sid: number }[] }[] }).conversations;
     expect(stored.find((c) => c.conversationId === 3)!.members.map((m) => [m.uid, m.sid])).toEqual([[107, 11], [103, 11], [104, 11], [105, 9]]);
   });
+
+  // Anna (107) belongs to 3 and 4, demo (101) to 1 and 2, karin (103) to 1, 2 and 3; 1 is shared by everybody.
+  it.each<[string, { uid: number; username: string }, Record<string, unknown>, boolean, string[]]>([
+    ['typing in a group reaches its members only', { uid: 107, username: 'anna' }, { type: 'typingStatus', userName: 'anna', conversationId: 3, status: true }, false, ['karin']],
+    ['a read status in a group reaches its members only', { uid: 101, username: 'demo' }, { type: 'viewedStatus', conversationType: 'group', conversationId: 2, uid: 101, index: 0 }, false, ['karin']],
+    ['typing in the shared group reaches everybody', { uid: 107, username: 'anna' }, { type: 'typingStatus', userName: 'anna', conversationId: 1, status: true }, false, ['demo', 'karin']],
+    ["typing in another's group is refused", { uid: 101, username: 'demo' }, { type: 'typingStatus', userName: 'demo', conversationId: 3, status: true }, true, []],
+    ["a read status in another's group is refused", { uid: 101, username: 'demo' }, { type: 'viewedStatus', conversationType: 'group', conversationId: 3, uid: 101, index: 2 }, true, []],
+    ['typing in a group that does not exist is refused', { uid: 107, username: 'anna' }, { type: 'typingStatus', userName: 'anna', conversationId: 999, status: true }, true, []],
+    ['typing without a conversation number is refused', { uid: 107, username: 'anna' }, { type: 'typingStatus', userName: 'anna', conversationId: '3', status: true }, true, []],
+  ])('relays by membership: %s', async (_name, sender, status, refused, reached) => {
+    const people = [
+      { uid: 101, username: 'demo' },
+      { uid: 107, username: 'anna' },
+      { uid: 103, username: 'karin' },
+    ];
+    const got = new Map<string, string[]>();
+    const sockets = new Map<string, WebSocket>();
+    for (const p of people) {
+      const { ws } = (await connect([backend.issueToken('access', p.uid, p.username), 'SendAll'])) as { ws: WebSocket };
+      got.set(p.username, []);
+      sockets.set(p.username, ws);
+      ws.on('message', (data) => got.get(p.username)!.push(String(data)));
+    }
+    const seenIndexes = () =>
+      JSON.stringify((backend.db.messaging as { conversations: { members: { uid: number; sid: number }[] }[] }).conversations.map((c) => c.members.map((m) => m.sid)));
+    const before = seenIndexes();
+    sockets.get(sender.username)!.send(JSON.stringify(status));
+    await expect.poll(async () => ((await control('messages')) as unknown[]).length, { timeout: 5000 }).toBe(1);
+    expect(((await control('messages')) as { refused?: boolean }[])[0].refused === true).toBe(refused);
+    // A frame sent afterwards to everybody marks the end: whatever was relayed came before it.
+    await control('push', { frame: 'end' });
+    for (const p of people) await expect.poll(() => got.get(p.username)!.at(-1), { timeout: 5000 }).toBe('end');
+    const reachedNow = people.filter((p) => got.get(p.username)!.length > 1).map((p) => p.username);
+    expect(reachedNow).toEqual(reached);
+    // A refused status changes no seen index.
+    if (refused) expect(seenIndexes()).toBe(before);
+  });
 });

@@ -2,8 +2,10 @@
 // "ws://<host>:<port>" (no path). A client offers two sub-protocols, its access token
 // and "SendAll"; the token must verify as an access token, and the server answers
 // with "SendAll". Whatever a client sends (the subscribe message, read and typing
-// states, "mapPoints" answers) is recorded. Frames reach the clients only through the
-// test-control API (test mode):
+// states, "mapPoints" answers) is recorded. A read or typing status is applied as the
+// sender's own in a conversation of the sender's and relayed to the conversation's
+// other members; every other frame reaches the clients only through the test-control
+// API (test mode):
 //   POST /__test__/socket/push     {frame: text or object, uid?: number} sends the frame
 //                                  as it is to every client (or to the clients of uid)
 //   GET  /__test__/socket/messages what the clients sent, oldest first
@@ -26,8 +28,14 @@ export interface SocketMessage {
   /** The text decoded as JSON, or null when it is none. */
   json: unknown;
   time: string;
-  /** Set on a read or typing status that names another user than the socket's own: it is not applied. */
+  /** Set on a read or typing status that names another user than the socket's own, or a conversation not the user's: it is not applied. */
   refused?: true;
+}
+
+interface StoredConversation {
+  conversationId: number;
+  global: boolean;
+  members: { uid: number; sid: number }[];
 }
 
 interface Client {
@@ -108,15 +116,29 @@ export function attachSocket(backend: Backend): BackendSocket {
     });
   });
 
-  /** Sends `frame` to every client but `except`. */
-  function relay(frame: unknown, except: Client): void {
+  /** Sends `frame` to the clients of the conversation's members (everybody's for the shared one) but `except`. */
+  function relay(frame: unknown, conversation: StoredConversation, except: Client): void {
     const text = JSON.stringify(frame);
-    for (const other of clients.values()) if (other !== except && other.ws.readyState === other.ws.OPEN) other.ws.send(text);
+    for (const other of clients.values()) {
+      if (other === except || other.ws.readyState !== other.ws.OPEN) continue;
+      if (!conversation.global && !conversation.members.some((m) => m.uid === other.uid)) continue;
+      other.ws.send(text);
+    }
+  }
+
+  /** The stored conversation `conversationId` when the client's user belongs to it, else null. */
+  function memberOf(client: Client, conversationId: unknown): StoredConversation | null {
+    if (typeof conversationId !== 'number') return null;
+    const stored = (backend.db.messaging as { conversations?: StoredConversation[] } | undefined)?.conversations;
+    const conversation = stored?.find((c) => c.conversationId === conversationId);
+    if (conversation === undefined) return null;
+    return conversation.global || conversation.members.some((m) => m.uid === client.uid) ? conversation : null;
   }
 
   /**
-   * Applies a read or typing status as the socket's own user: the sender is the
-   * session's, and a status that names anybody else is refused (false). Other
+   * Applies a read or typing status as the socket's own user in a conversation of that
+   * user's: a status that names anybody else, or a conversation the user does not belong
+   * to, is refused (false). The status reaches only the conversation's members. Other
    * messages pass (true).
    */
   function applyStatus(client: Client, json: unknown): boolean {
@@ -124,17 +146,21 @@ export function attachSocket(backend: Backend): BackendSocket {
     const status = json as Record<string, unknown>;
     const conversationId = status.conversationId;
     if (status.type === 'viewedStatus') {
-      if (status.uid !== client.uid || typeof conversationId !== 'number' || typeof status.index !== 'number') return false;
-      const stored = (backend.db.messaging as { conversations?: { conversationId: number; members: { uid: number; sid: number }[] }[] } | undefined)?.conversations;
-      const member = stored?.find((c) => c.conversationId === conversationId)?.members.find((m) => m.uid === client.uid);
-      if (member === undefined) return false;
+      if (status.uid !== client.uid || typeof status.index !== 'number') return false;
+      const conversation = memberOf(client, conversationId);
+      if (conversation === null) return false;
+      const member = conversation.members.find((m) => m.uid === client.uid);
+      // In the shared conversation a user who is not listed has no seen index to keep.
+      if (member === undefined) return true;
       member.sid = status.index;
-      relay({ msgMembers: { event: 'update', changes: { uid: client.uid, sIndex: status.index, conversationId } } }, client);
+      relay({ msgMembers: { event: 'update', changes: { uid: client.uid, sIndex: status.index, conversationId } } }, conversation, client);
       return true;
     }
     if (status.type === 'typingStatus') {
-      if (status.userName !== client.username || typeof conversationId !== 'number' || typeof status.status !== 'boolean') return false;
-      relay({ typingStatus: { event: status.status ? 'insert' : 'delete', changes: { userName: client.username, conversationId, route: 0 } } }, client);
+      if (status.userName !== client.username || typeof status.status !== 'boolean') return false;
+      const conversation = memberOf(client, conversationId);
+      if (conversation === null) return false;
+      relay({ typingStatus: { event: status.status ? 'insert' : 'delete', changes: { userName: client.username, conversationId, route: 0 } } }, conversation, client);
       return true;
     }
     return true;

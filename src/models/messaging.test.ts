@@ -115,8 +115,14 @@ describe('IMG addresses', () => {
     ['a path', '../../x', 'images/1-203-0.jpeg'],
     ['a query', 'png?a=1', 'images/1-203-0.jpeg'],
     ['an encoded slash', '%2F', 'images/1-203-0.jpeg'],
-    ['a long one', 'jpegxl', 'images/1-203-0.jpeg'],
-    ['upper case', 'PNG', 'images/1-203-0.jpeg'],
+    ['six letters', 'jpegxl', 'images/1-203-0.jpegxl'],
+    ['upper case', 'PNG', 'images/1-203-0.PNG'],
+    ['mixed case', 'JpEg', 'images/1-203-0.JpEg'],
+    ['ten characters', 'abcdefgh10', 'images/1-203-0.abcdefgh10'],
+    ['eleven characters', 'abcdefghi11', 'images/1-203-0.jpeg'],
+    ['a letter outside ASCII', 'jpé', 'images/1-203-0.jpeg'],
+    ['a blank inside', 'jp g', 'images/1-203-0.jpeg'],
+    ['a dot', 'tar.gz', 'images/1-203-0.jpeg'],
     ['an empty one', '', 'images/1-203-0.jpeg'],
   ])('builds the photo address with %s', (_label, extension, path) => {
     expect(IMG.fromJson({ extension }).imagePath(1, 203, 0)).toBe(path);

@@ -41,20 +41,23 @@ function withoutKeys(json: JsonObject, ...keys: string[]): JsonObject {
 // ---------------------------------------------------------------------------
 // Photos
 
-const SAFE_EXTENSION = /^[a-z0-9]{1,5}$/;
+const SAFE_EXTENSION = /^[A-Za-z0-9]{1,10}$/;
 
 /** The descriptor of one photo of a message. */
 export class IMG extends record({
   /** The photo's size in bytes. */
   size: integerOr(0),
-  /** Width divided by height; must be written with a fraction (1 fails), missing gives 1.0. */
+  /**
+   * The picture's height divided by its width (a tile H high is H ÷ aspect wide); must be
+   * written with a fraction (1 fails), missing gives 1.0.
+   */
   aspect: orElse(realKind, () => 1.0),
   /** The file extension of the stored photo. */
   extension: textOr('jpeg'),
 }) {
   /**
-   * The extension for a photo address: the stored one when it is 1 to 5 lower-case
-   * letters or digits, else "jpeg". It comes from outside and must never reshape the
+   * The extension for a photo address: the stored one when it is 1 to 10 letters (either
+   * case) or digits, else "jpeg". It comes from outside and must never reshape the
    * address.
    */
   get safeExtension(): string {
@@ -173,12 +176,15 @@ export class ImageLoadStatus extends record({
   loaded: orElse(listEach(trueOrOneFlag), () => []),
 }) {}
 
+/** The shape of a chosen photo when the camera tells none: a 16:9 landscape picture. */
+export const DEFAULT_PHOTO_ASPECT = 1 / 1.777777;
+
 /** A photo chosen for sending, held until it is sent. Never saved. */
 export class LocalImage {
   constructor(
     readonly bytes: Uint8Array,
-    /** Width divided by height. */
-    readonly aspect: number = 1.777777,
+    /** The picture's height divided by its width, as a sent photo's `IMG.aspect`. */
+    readonly aspect: number = DEFAULT_PHOTO_ASPECT,
   ) {}
 }
 

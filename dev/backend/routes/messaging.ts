@@ -54,8 +54,36 @@ function nextId(db: Db): number {
   return db.nextMessageId as number;
 }
 
-const PHOTO_PATH = /^images\/(\d{1,9})-(\d{1,9})-(\d{1,3})\.([a-z0-9]{1,5})$/;
+const PHOTO_PATH = /^images\/(\d{1,9})-(\d{1,9})-(\d{1,3})\.([A-Za-z0-9]{1,10})$/;
 const PHOTO_COLOURS = ['#8d6e63', '#5c6bc0', '#26a69a', '#ef6c00'];
+
+/**
+ * The shape of an uploaded JPEG as messages carry it: its height divided by its width,
+ * read from the frame header; 1.0 when the picture tells none.
+ */
+export function jpegAspect(bytes: Buffer): number {
+  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return 1.0;
+  let at = 2;
+  while (at + 4 <= bytes.length) {
+    if (bytes[at] !== 0xff) return 1.0;
+    const marker = bytes[at + 1];
+    if (marker === 0xff) {
+      at++;
+      continue;
+    }
+    const length = bytes.readUInt16BE(at + 2);
+    // A start-of-frame marker (C0 to CF but for C4, C8 and CC) holds the picture's size.
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      if (at + 9 > bytes.length) return 1.0;
+      const height = bytes.readUInt16BE(at + 5);
+      const width = bytes.readUInt16BE(at + 7);
+      return height > 0 && width > 0 ? height / width : 1.0;
+    }
+    if (marker === 0xda || length < 2) return 1.0;
+    at += 2 + length;
+  }
+  return 1.0;
+}
 
 /** A PNG chunk: length, type, data and checksum. */
 function pngChunk(type: string, data: Buffer): Buffer {
@@ -163,7 +191,10 @@ export const messagingRoutes: Route[] = [
         timeStamp: isoLocal(),
         conversationId: conversation.conversationId,
         refId: upload.refId ?? null,
-        images: images.map((b64) => ({ size: Math.floor((String(b64).length * 3) / 4), aspect: 1.333, extension: 'jpeg' })),
+        images: images.map((b64) => {
+          const bytes = Buffer.from(String(b64), 'base64');
+          return { size: bytes.length, aspect: jpegAspect(bytes), extension: 'jpeg' };
+        }),
       });
       return { success: true, id };
     },

@@ -3,6 +3,8 @@
 // only a member of a group adds members to it.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startBackend, type Backend } from '../app';
+import { jpegSample } from '../jpegSample';
+import { jpegAspect } from './messaging';
 
 let backend: Backend;
 beforeAll(async () => {
@@ -60,5 +62,32 @@ describe('message writes of the demo back end', () => {
 
     expect((await post(demo, 'newMember', { users: olof, conversationId: 2 })).success).toBe(true);
     expect((await conversation(demo, 2)).members.map((m) => m.uid)).toEqual([101, 103, 104]);
+  });
+});
+
+describe('the shape of an uploaded photo', () => {
+  it.each<[string, Uint8Array, number]>([
+    ['a landscape photo', jpegSample(1600, 1200), 0.75],
+    ['a portrait photo', jpegSample(1200, 1600), 1600 / 1200],
+    ['a progressive one', jpegSample(1000, 500, 0xc2), 0.5],
+    ['a square one', jpegSample(640, 640), 1],
+    ['no JPEG', new Uint8Array([0x89, 0x50, 0x4e, 0x47]), 1],
+    ['a JPEG cut before its frame header', jpegSample(1600, 1200).subarray(0, 22), 1],
+    ['nothing', new Uint8Array(), 1],
+  ])('is its height divided by its width: %s', (_name, bytes, aspect) => {
+    expect(jpegAspect(Buffer.from(bytes))).toBeCloseTo(aspect, 6);
+  });
+
+  it('is stored with the message, and a photo is served under its extension in either case', async () => {
+    const token = await signIn('demo', 'demo123');
+    const photo = Buffer.from(jpegSample(1600, 1200)).toString('base64');
+    const { id } = await post(token, 'newMessage', { conversationId: 2, text: null, images: [photo], refId: null, normalConversation: true });
+    const stored = (await conversation(token, 2)).messages.find((m) => m.id === id) as unknown as { images: { aspect: number; size: number }[] };
+    expect(stored.images).toEqual([{ size: jpegSample(1600, 1200).length, aspect: 0.75, extension: 'jpeg' }]);
+    for (const extension of ['jpeg', 'PNG', 'JpEg']) {
+      const r = await fetch(`${backend.url}/app/images/2-${id}-0.${extension}`, { headers: { Authorization: `Bearer ${token}` } });
+      expect(r.status).toBe(200);
+    }
+    expect((await fetch(`${backend.url}/app/images/2-${id}-0.abcdefghijk`, { headers: { Authorization: `Bearer ${token}` } })).status).toBe(404);
   });
 });

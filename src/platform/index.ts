@@ -12,6 +12,7 @@ import { browserVibration, type Vibration } from './vibration';
 import { BrowserNotifier, type Notifier } from './notifications';
 import { browserScreen, type ScreenControl } from './screen';
 import { browserGeocoder, type Geocoder } from './geocoder';
+import { browserClipboard, type Clipboard } from './clipboard';
 
 export interface Platform {
   clock: Clock;
@@ -29,6 +30,7 @@ export interface Platform {
   screen: ScreenControl;
   /** Address to positions; `available` false when no geocoding service is set. */
   geocoder: Geocoder;
+  clipboard: Clipboard;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -58,6 +60,7 @@ const factories: Factories = {
   notifier: () => new BrowserNotifier(),
   screen: () => browserScreen,
   geocoder: () => browserGeocoder(),
+  clipboard: () => browserClipboard,
 };
 
 const current: Partial<Platform> = {};
@@ -86,4 +89,4 @@ export function resetPlatform(): void {
   for (const key of Object.keys(current)) delete (current as Record<string, unknown>)[key];
 }
 
-export type { Clock, SecureStore, Connectivity, Battery, LocationSource, DeviceInfoSource, AudioPlayer, Vibration, Notifier, ScreenControl, Geocoder };
+export type { Clock, SecureStore, Connectivity, Battery, LocationSource, DeviceInfoSource, AudioPlayer, Vibration, Notifier, ScreenControl, Geocoder, Clipboard };

@@ -20,11 +20,18 @@ export interface BubbleArgs {
   loadStatus: ImageLoadStatus | null;
 }
 
-/** Height and width of a photo tile; a photo without a usable aspect is a square. */
+/**
+ * The width of a photo drawn `height` high: a photo's aspect is its height divided by its
+ * width; one without a usable aspect is drawn square.
+ */
+export function photoWidth(height: number, aspect: number): number {
+  return Number.isFinite(aspect) && aspect > 0 ? height / aspect : height;
+}
+
+/** Height and width of a photo tile. */
 export function tileSize(aspect: number, photoCount: number): { width: number; height: number } {
   const height = photoCount < 2 ? 175 : 135;
-  const width = Number.isFinite(aspect) && aspect > 0 ? height / aspect : height;
-  return { width, height };
+  return { width: photoWidth(height, aspect), height };
 }
 
 /** The quote line: one camera per photo of the message itself, then the quoted text. */

@@ -20,6 +20,7 @@ import { Virtuoso, type ListRange, type VirtuosoHandle } from 'react-virtuoso';
 import { StaggerList } from '../../components/Animations';
 import { BaseAppbar } from '../../components/BaseAppbar';
 import { ChatBubble } from '../../components/ChatBuble/ChatBubble';
+import { photoWidth } from '../../components/ChatBuble/bubble';
 import { ServerMessage } from '../../components/ChatBuble/ServerMessage';
 import { bytesToBase64 } from '../../components/capture/base64';
 import { AlertModal } from '../../components/AlertModal';
@@ -36,6 +37,7 @@ import { appDebouncer } from '../../platform/debouncer';
 import { cacheSentPhoto } from '../../service/chatPhotos';
 import { addUsersOperation, deleteMessageOperation, editMessageOperation, newMessage } from '../../service/operationService';
 import { socketChannel } from '../../service/socketService';
+import { gatherGroupMessages } from '../../service/socket/messagingEvents';
 import { getStore } from '../../state/store';
 import { replyBarLines, MAX_MESSAGE_LENGTH } from './compose';
 import { ConversationController, type ComposeDeps, type ConversationDeps } from './conversationPage';
@@ -54,7 +56,7 @@ export function defaultComposeDeps(): ComposeDeps {
     base64: bytesToBase64,
     errorToast: (text, title) => errorToast(text, { title }),
     snackBar: showSnackBar,
-    copyText: (text) => navigator.clipboard.writeText(text),
+    copyText: (text) => platform.clipboard.writeText(text),
     chooseAction: async (options) => (await import('../../components/MessageSheet/MessageSheet')).MessageSheet(options),
     confirm: (title, text) => AlertModal({ isChoice: true, title, text }),
     openSeenBy: (seen, unseen) => openPage('ShowMessageInfoPage', { state: { seen: seen.map((m) => m.toJson()), unseen: unseen.map((m) => m.toJson()) } }),
@@ -80,6 +82,7 @@ export function defaultConversationDeps(): ConversationDeps {
     clock: platform.clock,
     debouncer: appDebouncer,
     screenHeight: () => window.innerHeight,
+    gatherMessages: gatherGroupMessages,
     compose: defaultComposeDeps(),
   };
 }
@@ -103,7 +106,7 @@ function ChosenPhoto({ image, onDelete }: { image: LocalImage; onDelete: () => v
       {broken ? (
         <Box sx={{ height: 75, minWidth: 75, px: 1, bgcolor: '#212121', color: '#fff', display: 'flex', alignItems: 'center', fontSize: 12 }}>{l10n.couldNotLoadImage}</Box>
       ) : (
-        <Box component="img" src={src} alt={l10n.attachedImage} onError={() => setBroken(true)} sx={{ height: 75, width: 75 * image.aspect, objectFit: 'cover', display: 'block', borderRadius: '4px' }} />
+        <Box component="img" src={src} alt={l10n.attachedImage} onError={() => setBroken(true)} sx={{ height: 75, width: photoWidth(75, image.aspect), objectFit: 'cover', display: 'block', borderRadius: '4px' }} />
       )}
       <ButtonBase
         aria-label={l10n.remove}

@@ -7,6 +7,7 @@ import { Department, User } from '../../models/masterData';
 import { Conversation, ImageLoadStatus, Member, Message, MessageResponce, type MessageUpload } from '../../models/messaging';
 import { AuthResult, Login, UniversalResponce } from '../../models/session';
 import { FakeClock } from '../../platform/clock';
+import { browserClipboard, MemoryClipboard, type Clipboard } from '../../platform/clipboard';
 import { TaggedDebouncer } from '../../platform/debouncer';
 import { AppState } from '../../state/Root';
 import { AppStore } from '../../state/store';
@@ -52,8 +53,14 @@ const refused = () => new UniversalResponce(false, { success: false });
 type Answer<T> = T | Error;
 const answer = <T>(a: Answer<T>): Promise<T> => (a instanceof Error ? Promise.reject(a) : Promise.resolve(a));
 
-/** The page's controller over a store, fake back-end calls and recorded screens. */
-function page(conversation: Conversation) {
+function refusingClipboard(reason: string): Clipboard {
+  const clipboard = new MemoryClipboard();
+  clipboard.refusal = new Error(reason);
+  return clipboard;
+}
+
+/** The page's controller over a store, fake back-end calls and recorded screens; `clipboard` takes the copies when given. */
+function page(conversation: Conversation, clipboard?: Clipboard) {
   const store = new AppStore(
     new AppState({
       auth: new AuthState({ auth: new AuthResult(new Login(ME, 'demo', true), 'r', 'a') }),
@@ -100,9 +107,12 @@ function page(conversation: Conversation) {
     base64: bytesToBase64,
     errorToast: (text, title) => log.push(title === undefined ? `error:${text}` : `error:${title}|${text}`),
     snackBar: (text) => log.push(`snack:${text}`),
-    copyText: async (text) => {
-      log.push(`copied:${JSON.stringify(text)}`);
-    },
+    copyText:
+      clipboard === undefined
+        ? async (text) => {
+            log.push(`copied:${JSON.stringify(text)}`);
+          }
+        : (text) => clipboard.writeText(text),
     chooseAction: async (options) => {
       asked.options = options.map((o) => o.key);
       return answers.action.shift() as never;
@@ -173,7 +183,8 @@ describe('sending', () => {
     const p = page(group([quoted]));
     p.c.onReferenceTap(301);
     p.c.onReference(301);
-    p.c.addImageToSend(photo(5), 0.75);
+    // The camera tells width ÷ height (a 4:3 landscape picture), or nothing.
+    p.c.addImageToSend(photo(5), 4 / 3);
     p.c.addImageToSend(photo(4), null);
     expect(p.c.canTakePhoto).toBe(false);
     p.type('Ja :)');
@@ -185,9 +196,10 @@ describe('sending', () => {
     expect(p.uploads[0].images[0]).toBe('AAECAwQ=');
     const sent = p.c.conversation.messages.at(-1)!;
     expect([sent.id, sent.uid, sent.text, sent.refId, sent.edited]).toEqual([900, ME, 'Ja 🙂', 301, false]);
+    // Messages carry height ÷ width; without the camera's word a 16:9 landscape picture.
     expect(sent.images.map((i) => [i.size, i.aspect, i.extension])).toEqual([
       [5, 0.75, 'jpeg'],
-      [4, 1.777777, 'jpeg'],
+      [4, 1 / 1.777777, 'jpeg'],
     ]);
     expect(p.cached).toEqual(['2-900-0:5', '2-900-1:4']);
     // Emptied: field, photos and reply; the mark of the jump stays.
@@ -351,6 +363,16 @@ describe('the message actions', () => {
     await p.c.messagePress(l10n, 500, false, [], []);
     await p.c.messagePress(l10n, 501, false, [], []);
     expect(p.log).toEqual(['copied:"Hej"', 'snack:Message copied', 'copied:""', 'snack:Message copied']);
+  });
+
+  it.each([
+    ['without a secure context', () => browserClipboard, 'The clipboard is not available'],
+    ['when the permission is refused', () => refusingClipboard('Write permission denied.'), 'Write permission denied.'],
+  ])('copy tells the reason and never "copied" when the clipboard fails %s', async (_label, clipboard, reason) => {
+    const p = page(group([message(500, 103, 'Hej')]), clipboard());
+    p.answers.action.push('copy');
+    await p.c.messagePress(l10n, 500, false, [], []);
+    expect(p.log).toEqual([`error:${reason}`]);
   });
 
   it('answer a message, and do nothing when the sheet is dismissed or the message went meanwhile', async () => {

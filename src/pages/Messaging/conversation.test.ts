@@ -276,12 +276,12 @@ describe('the read status', () => {
     p.clock.advance(150);
     await p.arrive({ uid: 103 });
     expect(p.viewed()).toEqual([5]);
-    // The user's own message counts as well.
-    await p.arrive({ uid: ME });
+    p.clock.advance(500);
+    await p.arrive({ uid: 104 });
     expect(p.viewed()).toEqual([5, 6]);
 
     p.c.scrollListener(0.6 * 1.25 * SCREEN + 1);
-    p.clock.advance(125);
+    p.clock.advance(500);
     await p.arrive({ uid: 103 });
     expect(p.viewed()).toEqual([5, 6]);
 
@@ -291,6 +291,35 @@ describe('the read status', () => {
     p.store.dispatch(new AddMessageData(new MessageState({ conversations: p.store.state.messages!.conversations! })));
     await flush();
     expect(p.viewed()).toEqual([5, 6, 5]);
+  });
+
+  it('goes out at most once per 500 ms, with the newest index, also after the page was left', async () => {
+    const p = page(group(fiveFromKarin(), [[ME, 4], [103, 4]]));
+    p.c.initState();
+    p.clock.advance(150);
+    await p.arrive({ uid: 103 });
+    expect(p.viewed()).toEqual([5]);
+    for (let i = 0; i < 4; i++) {
+      p.clock.advance(100);
+      await p.arrive({ uid: 103 });
+    }
+    expect(p.viewed()).toEqual([5]);
+    p.clock.advance(99);
+    expect(p.viewed()).toEqual([5]);
+    p.clock.advance(1);
+    expect(p.viewed()).toEqual([5, 9]);
+    expect(p.stored().members[0].sid).toBe(9);
+
+    // Left with one waiting: the store has it at once, the socket at its time.
+    await p.arrive({ uid: 103 });
+    await p.arrive({ uid: 103 });
+    p.c.dispose();
+    expect(p.stored().members[0].sid).toBe(11);
+    expect(p.viewed()).toEqual([5, 9]);
+    p.clock.advance(500);
+    expect(p.viewed()).toEqual([5, 9, 11]);
+    p.clock.advance(5000);
+    expect(p.viewed()).toEqual([5, 9, 11]);
   });
 
   it('without a socket still records the own seen index', () => {

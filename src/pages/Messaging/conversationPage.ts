@@ -7,7 +7,7 @@
 import type { AppLocalizations } from '../../l10n';
 import { DateTime } from '../../models/Base/dateTime';
 import type { User } from '../../models/masterData';
-import { LocalImage, Member, type Conversation, type ImageLoadStatus, type Message, type MessageResponce, type MessageUpload } from '../../models/messaging';
+import { DEFAULT_PHOTO_ASPECT, LocalImage, Member, type Conversation, type ImageLoadStatus, type Message, type MessageResponce, type MessageUpload } from '../../models/messaging';
 import type { UniversalResponce } from '../../models/session';
 import type { Clock } from '../../platform/clock';
 import type { TaggedDebouncer } from '../../platform/debouncer';
@@ -55,6 +55,12 @@ export interface ConversationDeps {
   debouncer: TaggedDebouncer;
   /** The screen height in logical pixels. */
   screenHeight: () => number;
+  /**
+   * While the page is open, the socket's new messages for its conversation are gathered
+   * and applied together, once per frame; the returned call ends that (applying what is
+   * still gathered).
+   */
+  gatherMessages?: (conversationId: number) => () => void;
   /** What writing needs; without it the page only reads. */
   compose?: ComposeDeps;
 }
@@ -70,6 +76,7 @@ export interface ComposeDeps {
   base64: (bytes: Uint8Array) => string;
   errorToast: (text: string, title?: string) => void;
   snackBar: (text: string) => void;
+  /** Resolves once the text is on the clipboard; rejects with the reason otherwise. */
   copyText: (text: string) => Promise<void>;
   /** The message's action sheet: the chosen key, or nothing when dismissed. */
   chooseAction: (options: MessageOption[]) => Promise<MessageOptionKey | undefined>;
@@ -97,6 +104,8 @@ export const FOLLOW_STORE_MS = 150;
 export const TYPING_MS = 500;
 export const STOPPED_TYPING_MS = 1000;
 export const SCROLL_MS = 125;
+/** The read status goes out at most once in this time, with the newest index. */
+export const READ_STATUS_GAP_MS = 500;
 
 const textLength = (m: Message | undefined) => m?.text?.length ?? 0;
 
@@ -131,6 +140,13 @@ export class ConversationController extends Redrawable {
   private blurField: () => void = () => undefined;
 
   private storeSubscription: (() => void) | null = null;
+  private stopGathering: (() => void) | null = null;
+  /** The seen index waiting to go out, the timer that sends it, and when the last went out. */
+  private viewedPending: number | null = null;
+  private viewedTimer: number | null = null;
+  private viewedSentAt = -Infinity;
+  /** A send or an edit is running: further taps on the send button are ignored. */
+  private sending = false;
   private timers: number[] = [];
   private shown = false;
   private disposed = false;
@@ -171,6 +187,7 @@ export class ConversationController extends Redrawable {
   initState(): void {
     this.shown = true;
     this.lastMsgLength = this.conversation.messages.length;
+    this.stopGathering = this.deps.gatherMessages?.(this.conversation.conversationId) ?? null;
     const clock = this.deps.clock;
     this.timers.push(clock.setTimeout(() => this.firstReadStatus(), FIRST_READ_MS));
     this.timers.push(
@@ -191,6 +208,10 @@ export class ConversationController extends Redrawable {
     this.timers = [];
     this.storeSubscription?.();
     this.storeSubscription = null;
+    this.stopGathering?.();
+    this.stopGathering = null;
+    // A read status still waiting is recorded now; it goes out on the socket at its time.
+    if (this.viewedPending !== null) this.recordOwnSeen(this.viewedPending);
   }
 
   private ownSeenIndex(): number | null {
@@ -242,19 +263,52 @@ export class ConversationController extends Redrawable {
     if (changed) this.redraw();
   }
 
+  /**
+   * The user has seen up to `index`: sent on the socket and recorded in the store, at
+   * most once per 500 ms; calls in between only move the index that goes out next.
+   */
   setViewedIndex(index: number): void {
-    const id = this.conversation.conversationId;
-    this.deps.send(viewedStatusMessage(id, this.userId, index));
+    this.viewedPending = index;
+    if (this.viewedTimer !== null) return;
+    const clock = this.deps.clock;
+    const wait = this.viewedSentAt + READ_STATUS_GAP_MS - clock.now().getTime();
+    if (wait <= 0) {
+      this.flushViewed();
+      return;
+    }
+    this.viewedTimer = clock.setTimeout(() => {
+      this.viewedTimer = null;
+      this.flushViewed();
+    }, wait);
+  }
+
+  private flushViewed(): void {
+    const index = this.viewedPending;
+    this.viewedPending = null;
+    if (index === null) return;
+    this.viewedSentAt = this.deps.clock.now().getTime();
+    this.deps.send(viewedStatusMessage(this.conversation.conversationId, this.userId, index));
+    // After the page was left the store already has it (see dispose).
+    if (!this.disposed) this.recordOwnSeen(index);
+  }
+
+  /** The user's own seen index in the store's conversation list (dispatched also when nothing was found). */
+  private recordOwnSeen(index: number): void {
     const store = this.deps.store();
-    const conversations = [...(store.state.messages?.conversations ?? [])];
-    const at = conversations.findIndex((c) => c.conversationId === id);
+    const conversations = this.withOwnSeen([...(store.state.messages?.conversations ?? [])], index);
+    store.dispatch(new AddMessageData(new MessageState({ conversations })));
+  }
+
+  /** `conversations` with this conversation's record holding the user's seen index `index`. */
+  private withOwnSeen(conversations: Conversation[], index: number): Conversation[] {
+    const at = conversations.findIndex((c) => c.conversationId === this.conversation.conversationId);
     if (at >= 0) {
       const members = [...conversations[at].members];
       const own = members.findIndex((m) => m.uid === this.userId);
       if (own >= 0) members[own] = members[own].copyWith({ sid: index });
       conversations[at] = conversations[at].copyWith({ members });
     }
-    store.dispatch(new AddMessageData(new MessageState({ conversations })));
+    return conversations;
   }
 
   /** Runs on every change of the message field's value. */
@@ -417,8 +471,13 @@ export class ConversationController extends Redrawable {
     this.redraw();
   }
 
-  addImageToSend(bytes: Uint8Array, aspect: number | null): void {
-    this.imagesToSend = [...this.imagesToSend, new LocalImage(bytes, aspect ?? 1.777777)];
+  /**
+   * The camera's picture, with its width divided by its height (or null). The photo keeps
+   * the shape the way messages carry it: height divided by width.
+   */
+  addImageToSend(bytes: Uint8Array, cameraAspect: number | null): void {
+    const aspect = cameraAspect !== null && Number.isFinite(cameraAspect) && cameraAspect > 0 ? 1 / cameraAspect : DEFAULT_PHOTO_ASPECT;
+    this.imagesToSend = [...this.imagesToSend, new LocalImage(bytes, aspect)];
     this.redraw();
   }
 
@@ -427,12 +486,36 @@ export class ConversationController extends Redrawable {
     this.redraw();
   }
 
-  /** The send button: a new message, or in edit mode the edited text. */
+  /** The send button: a new message, or in edit mode the edited text; a tap while one runs does nothing. */
   async sendMessage(l10n: Pick<AppLocalizations, 'couldNotSendMessage' | 'couldNotEditMessage'>): Promise<void> {
-    const text = outgoingText(this.field.text);
+    if (this.sending) return;
+    this.sending = true;
+    try {
+      await this.sendOrSave(l10n);
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  /** After a send or an edit: the field loses what went out, and keeps what was typed meanwhile. */
+  private leaveTypedSince(sentField: string): void {
+    const now = this.field;
+    if (now.text === sentField) {
+      this.clearField();
+      return;
+    }
+    if (!now.text.startsWith(sentField)) return;
+    const cut = sentField.length;
+    const text = now.text.slice(cut);
+    this.setField({ text, selectionStart: Math.max(0, now.selectionStart - cut), selectionEnd: Math.max(0, now.selectionEnd - cut) });
+  }
+
+  private async sendOrSave(l10n: Pick<AppLocalizations, 'couldNotSendMessage' | 'couldNotEditMessage'>): Promise<void> {
+    const sentField = this.field.text;
+    const text = outgoingText(sentField);
     if (this.editingMessageId !== null) {
       if (text === '') return;
-      await this.saveEdit(this.editingMessageId, text, l10n);
+      await this.saveEdit(this.editingMessageId, text, sentField, l10n);
       return;
     }
     if (!hasContent(text, this.imagesToSend.length)) return;
@@ -465,13 +548,17 @@ export class ConversationController extends Redrawable {
     this.conversation.messages.push(sent);
     this.lastMsgLength = this.conversation.messages.length;
     this.lastMsgsLength.push(sent.text?.length ?? 0);
-    this.imagesToSend = [];
-    this.replyTo = null;
-    this.clearField();
-    this.dispatchConversation({ loadedImages: this.imageLoadStatus });
+    // Photos taken and a reply chosen while it was being sent stay for the next one.
+    this.imagesToSend = this.imagesToSend.filter((p) => !photos.includes(p));
+    if (this.replyTo === replyTo) this.replyTo = null;
+    this.leaveTypedSince(sentField);
+    // The user has seen what they wrote: it never counts as unread.
+    const last = this.conversation.messages.length - 1;
+    this.dispatchConversation({ loadedImages: this.imageLoadStatus }, last);
+    this.setViewedIndex(last);
   }
 
-  private async saveEdit(messageId: number, text: string, l10n: Pick<AppLocalizations, 'couldNotEditMessage'>): Promise<void> {
+  private async saveEdit(messageId: number, text: string, sentField: string, l10n: Pick<AppLocalizations, 'couldNotEditMessage'>): Promise<void> {
     let answer: UniversalResponce;
     try {
       answer = await this.compose.editMessage(text, messageId);
@@ -492,7 +579,7 @@ export class ConversationController extends Redrawable {
       this.lastMsgsLength[at] = text.length;
     }
     if (this.editingMessageId === messageId) this.editingMessageId = null;
-    this.clearField();
+    this.leaveTypedSince(sentField);
     this.blurField();
   }
 
@@ -507,12 +594,13 @@ export class ConversationController extends Redrawable {
     return this.imageLoadStatus;
   }
 
-  /** The store's conversations with this page's record in its place. */
-  private dispatchConversation(extra: { loadedImages?: ImageLoadStatus[] } = {}): void {
+  /** The store's conversations with this page's record in its place (holding the user's seen index `ownSeen` when given). */
+  private dispatchConversation(extra: { loadedImages?: ImageLoadStatus[] } = {}, ownSeen: number | null = null): void {
     const store = this.deps.store();
-    const conversations = [...(store.state.messages?.conversations ?? [])];
+    let conversations = [...(store.state.messages?.conversations ?? [])];
     const at = conversations.findIndex((c) => c.conversationId === this.conversation.conversationId);
     if (at >= 0) conversations[at] = this.conversation;
+    if (ownSeen !== null) conversations = this.withOwnSeen(conversations, ownSeen);
     store.dispatch(new AddMessageData(new MessageState({ conversations, ...extra })));
   }
 
@@ -544,7 +632,14 @@ export class ConversationController extends Redrawable {
         await this.removeMessage(message, l10n);
         return;
       case 'copy':
-        await this.compose.copyText(message.text ?? '').catch((error: unknown) => this.compose.log(`could not copy: ${errorText(error)}`));
+        try {
+          await this.compose.copyText(message.text ?? '');
+        } catch (error) {
+          // Only a text that is on the clipboard is reported copied.
+          this.compose.log(`could not copy: ${errorText(error)}`);
+          this.compose.errorToast(errorText(error));
+          return;
+        }
         this.compose.snackBar(l10n.messageCopied);
         return;
       case 'answer':

@@ -85,10 +85,10 @@ export function showLocalNotification(body: string, title: string, payload: stri
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The stored in-app notifications younger than 7 whole days, with `entry` appended. */
-export function notificationsWith(entry: KrelNotification): KrelNotification[] {
+export function notificationsWith(...entries: KrelNotification[]): KrelNotification[] {
   const now = DateTime.now().valueOf();
   const kept = (getStore().state.messages?.notifications ?? []).filter((n) => Math.trunc((now - n.timestamp.valueOf()) / DAY_MS) < 7);
-  kept.push(entry);
+  kept.push(...entries);
   return kept;
 }
 

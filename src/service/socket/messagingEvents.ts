@@ -2,7 +2,10 @@
 // seen index, typing, and the seen indexes of route conversations. Each frame changes
 // the stored conversations and dispatches them; a new message also goes into the
 // in-app notification list, raises a local notification with the message sound
-// unless the user is in messaging, and publishes the unseen total.
+// unless the user is in messaging, and publishes the unseen total. While a
+// conversation's page is open, its new messages are gathered and applied together
+// once per frame, so a burst costs one change of the store per frame, not one per
+// message.
 
 import { encodeJson, type JsonObject } from '../../models/Base/json';
 import { parseIntText, textOf } from '../../models/Base/rules';
@@ -13,6 +16,7 @@ import { MemberUpdate, MessageUpdate, TypingStatusUpdate } from '../../models/up
 import { AddMessageData } from '../../state/actions';
 import { MessageState } from '../../state/states/message';
 import { getStore } from '../../state/store';
+import { platform } from '../../platform';
 import { getGroupeInfo } from '../lookupService';
 import {
   changesOf,
@@ -114,6 +118,13 @@ export function handleGroupMessageFrame(frame: string, event: string): void {
   const message: Message = MessageUpdate.fromJson(decodeFrame(frame)).message;
   console.log(`Message data ${message.conversationId}, ${timeOfDay()}`);
   if (ownInsert(message.uid, event)) return;
+  const isInsert = event !== SocketEvent.update && event !== SocketEvent.delete;
+  if (isInsert && message.conversationId !== null && gathering.has(message.conversationId)) {
+    gatherMessage(message);
+    return;
+  }
+  // Whatever was gathered comes first, so the frames apply in the order received.
+  applyGatheredMessages();
   const conversations = messageState()?.conversations ?? [];
   const index = conversations.findIndex((c) => c.conversationId === message.conversationId);
   console.log(
@@ -121,28 +132,109 @@ export function handleGroupMessageFrame(frame: string, event: string): void {
   );
   if (index < 0) return;
   const conversation = conversations[index];
-  if (event === SocketEvent.update || event === SocketEvent.delete) {
+  if (!isInsert) {
     if (updateOrDelete(conversation.messages, message, event)) dispatchMessages({ conversations });
     return;
   }
-  let notifications: KrelNotification[] | null = null;
+  insertGroupMessages(conversations, [message]);
+}
+
+/** The in-app notification of a new message, after its alert outside messaging; null when building it failed. */
+function noticeOf(conversation: Conversation, message: Message): KrelNotification | null {
   try {
     const prefix = message.uid === -1 ? '' : `${userNameOf(message.uid)}: `;
     const title = `Nytt meddelande från "${conversation.groupName}"`;
     const description = `${prefix}${message.text ?? ''}`;
-    notifications = notificationsWith(
-      new KrelNotification(title, description, DateTime.now(), message.toJson(), prefix.replaceAll(': ', '')),
-    );
+    const notice = new KrelNotification(title, description, DateTime.now(), message.toJson(), prefix.replaceAll(': ', ''));
     alertOutsideMessaging(description, title, messagePayload(conversation.conversationId));
+    return notice;
   } catch (error) {
     console.log(`${SHOW_FAILED}${errorText(error)}`);
+    return null;
   }
-  conversation.messages.push(message);
-  console.log(`Adding message to conversation ${conversation.messages.length}`);
-  dispatchMessages({ conversations, notifications });
+}
+
+/**
+ * New messages appended to their conversations (a message whose conversation is not
+ * stored is dropped), noticed, and dispatched in one change; then the unseen total.
+ */
+function insertGroupMessages(conversations: Conversation[], messages: readonly Message[]): void {
+  const notices: KrelNotification[] = [];
+  const grown = new Set<Conversation>();
+  for (const message of messages) {
+    const conversation = conversations.find((c) => c.conversationId === message.conversationId);
+    if (conversation === undefined) continue;
+    const notice = noticeOf(conversation, message);
+    if (notice !== null) notices.push(notice);
+    conversation.messages.push(message);
+    grown.add(conversation);
+  }
+  if (grown.size === 0) return;
+  for (const conversation of grown) console.log(`Adding message to conversation ${conversation.messages.length}`);
+  dispatchMessages(notices.length > 0 ? { conversations, notifications: notificationsWith(...notices) } : { conversations });
   if (unseenMessagesController.hasListener) {
     unseenMessagesController.add(unseenGroupTotal(messageState()?.conversations ?? [], signedInUser()?.uid ?? null));
   }
+}
+
+// ---- gathering the messages of an open conversation --------------------------------
+
+/** Conversations whose new messages are gathered, with the number of open pages of each. */
+const gathering = new Map<number, number>();
+let gathered: Message[] = [];
+let applyScheduled = false;
+
+/** The longest a gathered message waits when no frame is drawn (a page in the background). */
+const FRAME_FALLBACK_MS = 100;
+
+/** Runs `apply` once: at the next frame the browser draws, or after the fallback time, whichever comes first. */
+function atNextFrame(apply: () => void): void {
+  let done = false;
+  const clock = platform.clock;
+  const once = () => {
+    if (done) return;
+    done = true;
+    clock.clearTimeout(timer);
+    apply();
+  };
+  const timer = clock.setTimeout(once, FRAME_FALLBACK_MS);
+  if (typeof globalThis.requestAnimationFrame === 'function') globalThis.requestAnimationFrame(once);
+}
+
+function gatherMessage(message: Message): void {
+  gathered.push(message);
+  if (applyScheduled) return;
+  applyScheduled = true;
+  atNextFrame(() => {
+    applyScheduled = false;
+    applyGatheredMessages();
+  });
+}
+
+/**
+ * From now until the returned call, new messages of conversation `conversationId` are
+ * gathered and applied once per frame. The returned call applies what is still
+ * gathered; it ends the gathering once every page that asked for it has called it.
+ */
+export function gatherGroupMessages(conversationId: number): () => void {
+  gathering.set(conversationId, (gathering.get(conversationId) ?? 0) + 1);
+  let ended = false;
+  return () => {
+    if (ended) return;
+    ended = true;
+    applyGatheredMessages();
+    const left = (gathering.get(conversationId) ?? 1) - 1;
+    if (left > 0) gathering.set(conversationId, left);
+    else gathering.delete(conversationId);
+  };
+}
+
+/** Applies the gathered messages now, in the order received, in one change of the store. */
+export function applyGatheredMessages(): void {
+  if (gathered.length === 0) return;
+  const messages = gathered;
+  gathered = [];
+  insertGroupMessages(messageState()?.conversations ?? [], messages);
 }
 
 // ---- "routeMessages" ---------------------------------------------------------------
@@ -180,6 +272,8 @@ export function handleRouteMessageFrame(frame: string, event: string): void {
 
 export async function handleMemberFrame(frame: string, event: string): Promise<void> {
   const member = MemberUpdate.fromJson(decodeFrame(frame)).member;
+  // A seen index counts positions: the messages received before it are in place first.
+  applyGatheredMessages();
   console.log(`Member data, conversationId: ${member.conversationId}, ${timeOfDay()}`);
   const hadMessages = messageState() !== null;
   const own = signedInUser()?.uid ?? null;

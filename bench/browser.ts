@@ -11,18 +11,24 @@
 //   of the whole scanning, and the rows shown at the end.
 // Budgets (full speed, state L): saving at most 16 ms p95 per dispatch, no task over
 // 50 ms while scanning, the first page usable within 1 s.
+// Then a flood of 500 socket messages within one second on an open conversation
+// (conversationFlood.ts): no task of 100 ms or more, the last message shown within 1 s
+// of the last push.
 //
 // Own ports: BENCH_BACKEND_PORT (default 9245) and BENCH_APP_PORT (default 9246);
-// BENCH_SIZES (default S,M,L) and BENCH_THROTTLES (default 1,6) pick the runs.
+// BENCH_SIZES (default S,M,L), BENCH_THROTTLES (default 1,6) and BENCH_PARTS (default
+// saving,flood) pick the runs.
 
 import type { Page, Route } from 'playwright-core';
 import { encodeJson } from '../src/models/Base';
 import { benchServer, button, longestTask, signInToHub, sv, throttleCpu, withBrowser, withServedApp } from './browserKit';
 import { buildState, type FixtureSize } from './persistenceFixtures';
+import { measureFlood, reportFlood } from './conversationFlood';
 
 const server = benchServer(9245, 9246);
 const SIZES = (process.env.BENCH_SIZES ?? 'S,M,L').split(',') as FixtureSize[];
 const THROTTLES = (process.env.BENCH_THROTTLES ?? '1,6').split(',').map(Number);
+const PARTS = (process.env.BENCH_PARTS ?? 'saving,flood').split(',');
 const CODES = 30;
 const RATE_PER_S = 3;
 
@@ -171,10 +177,13 @@ async function main(): Promise<number> {
     let all = true;
     for (const throttle of THROTTLES) {
       console.log(throttle === 1 ? '\nChromium, full speed:' : `\nChromium, CPU slowed ${throttle} times:`);
-      for (const size of SIZES) {
-        await fetch(`${server.backend}/__test__/reset`, { method: 'POST' });
-        if (!report(await measure(size, throttle))) all = false;
+      if (PARTS.includes('saving')) {
+        for (const size of SIZES) {
+          await fetch(`${server.backend}/__test__/reset`, { method: 'POST' });
+          if (!report(await measure(size, throttle))) all = false;
+        }
       }
+      if (PARTS.includes('flood') && !reportFlood(await measureFlood(server, throttle))) all = false;
     }
     return all;
   });

@@ -69,6 +69,10 @@ describe('the demo socket', () => {
     expect(await control('push', { frame: { users: { event: 'update' } }, uid: 102 })).toEqual({ sent: 1 });
     await expect.poll(() => received.other.length, { timeout: 5000 }).toBe(2);
     expect(received).toEqual({ demo: ['{"offline": broken'], other: ['{"offline": broken', '{"users":{"event":"update"}}'] });
+    // Several at once: each its own frame, in order.
+    expect(await control('push', { frames: ['a', { b: 1 }], uid: 101 })).toEqual({ sent: 2 });
+    await expect.poll(() => received.demo.length, { timeout: 5000 }).toBe(3);
+    expect(received.demo.slice(1)).toEqual(['a', '{"b":1}']);
 
     await control('refuse', { times: 1 });
     expect(await connect([backend.issueToken('access', 101, 'demo'), 'SendAll'])).toEqual({ status: 503 });

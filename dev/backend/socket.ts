@@ -7,7 +7,8 @@
 // other members; every other frame reaches the clients only through the test-control
 // API (test mode):
 //   POST /__test__/socket/push     {frame: text or object, uid?: number} sends the frame
-//                                  as it is to every client (or to the clients of uid)
+//                                  as it is to every client (or to the clients of uid);
+//                                  {frames: [...]} sends each of several in turn
 //   GET  /__test__/socket/messages what the clients sent, oldest first
 //   GET  /__test__/socket/clients  the connected clients: id, uid, username, protocol
 //   POST /__test__/socket/drop     {mode?: "close" | "terminate"} ends every connection
@@ -190,9 +191,11 @@ export function attachSocket(backend: Backend): BackendSocket {
     handleTest(method, name, body) {
       switch (`${method} ${name}`) {
         case 'POST push': {
-          const frame = typeof body.frame === 'string' ? body.frame : JSON.stringify(body.frame ?? null);
           const uid = typeof body.uid === 'number' ? body.uid : undefined;
-          return { status: 200, body: { sent: api.push(frame, uid) } };
+          const text = (frame: unknown) => (typeof frame === 'string' ? frame : JSON.stringify(frame ?? null));
+          // Several frames at once go out one after the other, each a frame of its own.
+          if (Array.isArray(body.frames)) return { status: 200, body: { sent: body.frames.reduce((n: number, frame) => n + api.push(text(frame), uid), 0) } };
+          return { status: 200, body: { sent: api.push(text(body.frame), uid) } };
         }
         case 'GET messages':
           return { status: 200, body: messages };

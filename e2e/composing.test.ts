@@ -71,6 +71,49 @@ describe('writing in a group', () => {
     expect(await field(page).inputValue()).toBe('');
   });
 
+  it('sends once however often Send is tapped while it runs, keeps what was typed meanwhile, and never counts the own message unread', async () => {
+    session = await openBrowser();
+    const { page } = session;
+    await openGroups(page);
+    const groupsTab = page.getByRole('tab', { name: new RegExp(sv.groups) });
+    // The shared group has one message the demo driver has not seen; Hisingen-gänget none.
+    expect(await groupsTab.getByTestId('tab-badge').textContent()).toBe('1');
+    const row = page.getByTestId('conversation-row').filter({ has: page.getByText('Hisingen-gänget', { exact: true }) });
+    await row.click();
+    await page.getByTestId('conversation-page').waitFor();
+
+    // A slow back end: taps at 0, 80 and 400 ms, and more typed meanwhile.
+    await control('inject', { path: 'newMessage', delayMs: 1500 });
+    await field(page).click();
+    await page.keyboard.type('Snart där');
+    await send(page);
+    await page.waitForTimeout(80);
+    await send(page);
+    await field(page).click();
+    await field(page).press('End');
+    await page.keyboard.type(', om tio');
+    await page.waitForTimeout(200);
+    await send(page);
+    await bubbleWithText(page, 'Snart där').waitFor();
+    expect(await field(page).inputValue()).toBe(', om tio');
+    await page.waitForTimeout(500);
+    expect((await bodies('newMessage')).map((b) => b.text)).toEqual(['Snart där']);
+    expect(await page.getByTestId('chat-bubble').filter({ hasText: 'Snart där' }).count()).toBe(1);
+
+    // The own message is the read one: the read status names it, and nothing counts as unread.
+    const read = async () => ((await control('socket/messages')) as { json: { type?: string; index?: number } | null }[]).filter((m) => m.json?.type === 'viewedStatus');
+    await expect.poll(async () => (await read()).map((m) => m.json?.index)).toEqual([1]);
+    await page.getByRole('button', { name: 'back' }).first().click();
+    await page.getByTestId('convos-overview').waitFor();
+    await groupsTab.click();
+    await row.waitFor();
+    expect(await row.getByTestId('unread-badge').count()).toBe(0);
+    expect(await groupsTab.getByTestId('tab-badge').textContent()).toBe('1');
+    await page.getByRole('button', { name: 'back' }).first().click();
+    await page.getByTestId('home-page').waitFor();
+    await page.getByRole('button', { name: new RegExp(`^${sv.messagetab}`) }).getByTestId('cbadge').getByText('1', { exact: true }).waitFor();
+  });
+
   it("answers by a drag, copies, edits and deletes the user's own message, and offers no edit on another's", async () => {
     session = await openBrowser();
     const { page, context } = session;

@@ -3,6 +3,7 @@
 // delete, copy; none of the first on another's message), the seen-by page, and a new
 // group from "+" with a member added from the member panel.
 import { describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
 import { control, openBrowser, openCameraBrowser, type Session } from './browser';
 import { freshBackendAndBrowserPerTest } from './flows';
 import { ANNA, bodies, bubble, bubbleWithText, choose, dragBubble, field, openGroup, openGroups, openSheet, sv, waitForRequests } from './composeFlows';
@@ -41,6 +42,13 @@ describe('writing in a group', () => {
       await expect.poll(() => page.getByTestId('chosen-photo').count()).toBe(taken);
     }
     expect(await camera.count()).toBe(0);
+    // The fake camera's landscape picture keeps its shape everywhere: in the thumbnail, in
+    // the sent bubble, and in what the back end tells the others.
+    const wide = async (target: Locator) => {
+      const box = (await target.boundingBox())!;
+      return box.width > box.height * 1.2;
+    };
+    expect(await wide(page.getByTestId('chosen-photo').first().locator('img'))).toBe(true);
     await send(page);
     const [, withPhotos] = await waitForRequests('newMessage', 2);
     expect(withPhotos).toMatchObject({ conversationId: 2, text: null, refId: null, normalConversation: true });
@@ -53,6 +61,11 @@ describe('writing in a group', () => {
     }
     const photos = page.getByTestId('chat-bubble').last().getByTestId('chat-photo');
     await expect.poll(() => photos.count()).toBe(2);
+    expect([await wide(photos.first()), await wide(photos.last())]).toEqual([true, true]);
+    const stored = ((await control('db')) as { messaging: { conversations: { conversationId: number; messages: { images: { aspect: number }[] }[] }[] } }).messaging.conversations
+      .find((c) => c.conversationId === 2)!
+      .messages.at(-1)!.images;
+    expect(stored.map((i) => i.aspect < 0.9)).toEqual([true, true]);
     expect(await page.getByTestId('chosen-photos').count()).toBe(0);
     expect(await camera.count()).toBe(1);
     // Shown from the device: nothing downloaded.

@@ -156,8 +156,9 @@ export function ConversationPage({ conversation, onLeave, deps }: ConversationPa
     );
     controller.initState();
     return () => {
-      onLeave();
+      // Disposed first: a read status still waiting is in the store when the caller looks.
       controller.dispose();
+      onLeave();
     };
     // The page lives with its controller; the callback of the first drawing is the one run.
     // eslint-disable-next-line react-hooks/exhaustive-deps

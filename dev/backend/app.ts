@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { signToken, verifyToken, type TokenClaims } from './jwt';
 import { allRoutes } from './routes';
+import { DIRECTIONS_ORDER_KEY } from './routes/directions';
 import { attachSocket } from './socket';
 import type { Backend, BackendOptions, Injection, RequestRecord, Route, RouteContext, RouteResult } from './types';
 import { HttpError } from './types';
@@ -135,6 +136,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         return send(res, 200, backend.tokens);
       case 'GET db':
         return send(res, 200, backend.db);
+      case 'POST directions':
+        // The fake directions service's order of the waypoints: "nearest" (the default) or "farthest" first.
+        backend.db[DIRECTIONS_ORDER_KEY] = body.order === 'farthest' ? 'farthest' : 'nearest';
+        return send(res, 200, { order: backend.db[DIRECTIONS_ORDER_KEY] });
       default:
         if (name.startsWith('socket/')) {
           const answer = socket.handleTest(req.method ?? 'GET', name.slice('socket/'.length), body);

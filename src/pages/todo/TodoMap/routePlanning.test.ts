@@ -71,6 +71,9 @@ let toasts: { text: string; options: unknown }[];
 let lastFix: Pick<Fix, 'latitude' | 'longitude'> | null;
 let oneShot: Fix;
 let markerUpdates: number;
+let notes: string[];
+let kept: Position | null;
+let fixFails: boolean;
 
 function page(points: RoutePoint[], extra: Partial<Parameters<Planning['refreshRoute']>[0]> = {}) {
   return {
@@ -106,8 +109,13 @@ const facilities = (): Facilities => ({
   storeFix: (fix) => {
     lastFix = fix;
   },
-  currentFix: async () => oneShot,
+  currentFix: async () => {
+    if (fixFails) throw new Error('Timeout expired');
+    return oneShot;
+  },
   errorToast: (text, options) => toasts.push({ text, options }),
+  normalToast: (text) => void notes.push(text),
+  lastKnownPosition: () => kept,
   layers: mapLayers,
   now: () => DateTime.now(),
 });
@@ -125,6 +133,9 @@ beforeEach(() => {
   lastFix = { latitude: CAR.latitude, longitude: CAR.longitude };
   oneShot = { latitude: 57.71, longitude: 11.97, accuracy: 5, altitude: 0, speed: 0, heading: 0, time: 0 };
   markerUpdates = 0;
+  notes = [];
+  kept = null;
+  fixFails = false;
 });
 
 afterEach(() => {
@@ -315,6 +326,23 @@ describe('planning a route', () => {
     expect(q.origin).toBe('57.71,11.97');
     expect(p.carPosition).toEqual({ latitude: 57.71, longitude: 11.97 });
     expect(ToDoMapPageState._fullRoutePoints[0]).toEqual({ latitude: 57.71, longitude: 11.97 });
+    expect(notes).toEqual([texts.waitingForPosition]);
+  });
+
+  it('without a fix and none coming, the last position the app kept is the start', async () => {
+    [lastFix, fixFails, kept] = [null, true, { latitude: 57.69, longitude: 11.93 }];
+    const p = page(stops(2), { carPosition: { latitude: 0, longitude: 0 } });
+    expect(await _createRoute(p, facilities())).toBe(true);
+    expect([notes, toasts, (await directionsQueries())[0].origin]).toEqual([[texts.waitingForPosition], [], '57.69,11.93']);
+  });
+
+  it('without any position the planning says it waits for one and asks nothing', async () => {
+    [lastFix, fixFails, kept] = [null, true, null];
+    const p = page(stops(2), { carPosition: { latitude: 0, longitude: 0 } });
+    expect(await _createRoute(p, facilities())).toBe(false);
+    expect(notes).toEqual([texts.waitingForPosition]);
+    expect(toasts).toEqual([{ text: texts.waitingForPosition, options: { title: texts.couldNotCreateRoute, duration: 6000 } }]);
+    expect(await directionsQueries()).toEqual([]);
   });
 
   it.each([

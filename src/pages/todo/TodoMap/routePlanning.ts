@@ -7,7 +7,8 @@
 import { DateTime } from '../../../models/Base/dateTime';
 import type { JsonObject } from '../../../models/Base/json';
 import { mapPosition, type Directions, type NavStep } from '../../../models/directions';
-import type { Position, RoutePoint } from '../../../models/location';
+import { checkedPosition, type Position, type RoutePoint } from '../../../models/location';
+import { getStore } from '../../../state/store';
 import type { UniversalResponce } from '../../../models/session';
 import type { AppLocalizations } from '../../../l10n/AppLocalizations';
 import type { Fix } from '../../../platform/location';
@@ -49,6 +50,10 @@ export interface RoutePlanningFacilities {
   /** One fix of the location source. */
   currentFix(): Promise<Fix>;
   errorToast(text: string, options?: ToastOptions): void;
+  /** A toast that only tells (the planning waits for a position). */
+  normalToast?(text: string, options?: ToastOptions): void;
+  /** The last position the app knew and kept (sent to the back end), or null. */
+  lastKnownPosition?(): Position | null;
   layers: typeof mapLayers;
   now(): DateTime;
 }
@@ -60,6 +65,11 @@ export const appPlanningFacilities: RoutePlanningFacilities = {
   storeFix: setLastLocationFix,
   currentFix: () => platform.location.current(),
   errorToast,
+  normalToast,
+  lastKnownPosition: () => {
+    const kept = getStore().state.location?.currentLocation;
+    return kept ? checkedPosition(kept.latitude, kept.longitude) : null;
+  },
   layers: mapLayers,
   now: () => DateTime.now(),
 };
@@ -107,7 +117,7 @@ export async function _createRoute(page: RoutePlanningPage, facilities: RoutePla
   page.isLoading = true;
   page.redraw();
   try {
-    await ensureStartingPoint(page, facilities);
+    if (!(await ensureStartingPoint(page, facilities))) return false;
     const joined = await requestChunks(page, facilities);
     if (joined === null) return false;
     storeRoute(page, facilities, joined);
@@ -119,12 +129,28 @@ export async function _createRoute(page: RoutePlanningPage, facilities: RoutePla
   }
 }
 
-/** Makes sure a fix is known; when the page still stands at 0, 0, it starts from that fix. */
-async function ensureStartingPoint(page: RoutePlanningPage, facilities: RoutePlanningFacilities): Promise<void> {
-  if (hasCoordinates(facilities.lastFix())) return;
-  const fix = await facilities.currentFix();
-  facilities.storeFix(fix);
-  if (isNowhere(page.carPosition) && hasCoordinates(fix)) page.carPosition = mapPosition(fix.latitude, fix.longitude);
+/**
+ * Makes sure a fix is known, saying that the planning waits for it meanwhile; when the
+ * page still stands at 0, 0 it starts from that fix. When none comes, the last position
+ * the app kept serves; without one either the planning ends, saying it has no position.
+ */
+async function ensureStartingPoint(page: RoutePlanningPage, facilities: RoutePlanningFacilities): Promise<boolean> {
+  if (hasCoordinates(facilities.lastFix())) return true;
+  facilities.normalToast?.(page.texts.waitingForPosition);
+  try {
+    const fix = await facilities.currentFix();
+    if (!hasCoordinates(fix)) throw new Error('the fix has no position');
+    facilities.storeFix(fix);
+    if (isNowhere(page.carPosition)) page.carPosition = mapPosition(fix.latitude, fix.longitude);
+    return true;
+  } catch (error) {
+    console.log(`No position fix for the route: ${describe(error)}`);
+  }
+  const kept = facilities.lastKnownPosition?.() ?? null;
+  if (isNowhere(page.carPosition) && kept !== null) page.carPosition = mapPosition(kept.latitude, kept.longitude);
+  if (!isNowhere(page.carPosition)) return true;
+  showFailure(page, facilities, page.texts.waitingForPosition);
+  return false;
 }
 
 function showFailure(page: RoutePlanningPage, facilities: RoutePlanningFacilities, reason: string): void {

@@ -162,7 +162,9 @@ class MapLibreView implements MapView {
   }
 
   setStyle(style: MapStyle): void {
-    this.map.setStyle('url' in style ? style.url : plainStyle(style.background));
+    // A whole new style, not a diff: only a new style announces itself loaded, and our
+    // own layers come back with it.
+    this.map.setStyle('url' in style ? style.url : plainStyle(style.background), { diff: false });
     void this.watchStyle(style);
   }
 
@@ -172,7 +174,7 @@ class MapLibreView implements MapView {
     const map = this.map as unknown as LoadingMap;
     const watch = watchStyle(map, {
       url: 'url' in style ? style.url : null,
-      usePlainStyle: () => this.map.setStyle(plainStyle('url' in style ? (style.fallback ?? FALLBACK_BACKGROUND) : style.background)),
+      usePlainStyle: () => this.map.setStyle(plainStyle('url' in style ? (style.fallback ?? FALLBACK_BACKGROUND) : style.background), { diff: false }),
       onStyleFailed: this.onStyleFailed,
       setTimer: (run, ms) => setTimeout(run, ms),
       clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),

@@ -5,6 +5,9 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 // Strict policy for the built app: own scripts only (plus wasm), the back end and the
 // socket over http(s)/ws(s). The dev server needs inline scripts, so only builds get it.
+// The map's style documents and their tiles, glyphs and sprites (OpenFreeMap's by
+// default, tiles.openfreemap.org) are fetched, also from the map's worker: connect-src
+// and img-src let any http(s) host in.
 const CSP = [
   "default-src 'self'",
   "script-src 'self' 'wasm-unsafe-eval'",

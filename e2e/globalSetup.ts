@@ -30,6 +30,10 @@ export async function setup(): Promise<void> {
     VITE_DIRECTIONS_URL: E2E_BACKEND_URL,
     // The demo back end's geocoding service.
     VITE_GEOCODER_URL: `${E2E_BACKEND_URL}/geocoder/`,
+    // The demo back end's tiny tiled base map (dev/backend/routes/tiles.ts), as a driver's
+    // build has a tiled style; tests make its tiles or its style fail through `failTiles`.
+    VITE_MAP_STYLE_URL_LIGHT: `${E2E_BACKEND_URL}/tiles/style.json`,
+    VITE_MAP_STYLE_URL_DARK: `${E2E_BACKEND_URL}/tiles/dark.json`,
     // Vitest sets NODE_ENV=test; the browser tests run the production build.
     NODE_ENV: 'production',
   };

@@ -1,6 +1,6 @@
 // The road to the route map for the browser tests, and what a driver sees on it.
 import type { Locator, Page } from 'playwright-core';
-import { appUrl } from './browser';
+import { appUrl, control } from './browser';
 import { appState, button, driveToHub, type Json } from './flows';
 import { openTodoFromHub } from './todoFlows';
 
@@ -40,6 +40,20 @@ export async function box(locator: Locator): Promise<{ x: number; y: number; wid
   const b = await locator.boundingBox();
   if (b === null) throw new Error('not on screen');
   return b;
+}
+
+/**
+ * What of the demo back end's tiled base map (dev/backend/routes/tiles.ts, the map style
+ * of every browser test's build) fails: every n-th tile request with a status, or the
+ * style documents themselves. A reset serves everything again.
+ */
+export async function failTiles(failures: { every?: number; tileStatus?: number; styleStatus?: number }): Promise<void> {
+  await control('tiles', failures);
+}
+
+/** The tile requests the map has made so far, as the back end recorded them. */
+export async function tileRequests(): Promise<{ path: string }[]> {
+  return ((await control('requests')) as { path: string }[]).filter((r) => r.path.startsWith('tiles/') && r.path.endsWith('.png'));
 }
 
 export type { Json };

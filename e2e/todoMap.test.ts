@@ -84,12 +84,15 @@ describe('the route map', () => {
     await markersPlaced(page, 3);
     const tag = page.getByTestId('invalid-addresses');
     await tag.waitFor();
-    expect(await tag.textContent()).toBe('1 felaktiga adresser');
+    // The broken address, and the day's two pickups that no lookup can place.
+    expect(await tag.textContent()).toBe('3 felaktiga adresser');
     await tag.click();
     const dialog = page.getByRole('dialog');
     await dialog.getByText('Felaktiga adresser').waitFor();
     // The row writes the missing street, postal number and city as the unknown word.
-    expect(await dialog.getByText('Okänd, okänd Okänd', { exact: true }).count()).toBe(1);
+    const listed = ((await dialog.getByText('Okänd, okänd Okänd', { exact: false }).textContent()) ?? '').split('.\n');
+    expect(listed).toHaveLength(3);
+    expect(listed.filter((entry) => entry === 'Okänd, okänd Okänd')).toHaveLength(1);
     expect(await markers(page).count()).toBe(3);
   }, 90_000);
 

@@ -4,6 +4,9 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 const backendPort = process.env.BACKEND_PORT ?? '8787';
+// A base map for development: OpenFreeMap's public styles need no key (only the network;
+// without it the map shows its plain background and says so). A setting given wins.
+const OPENFREEMAP = 'https://tiles.openfreemap.org/styles';
 const appPort = process.env.APP_PORT ?? '5173';
 
 if (!existsSync('node_modules/.package-lock.json')) {
@@ -30,6 +33,8 @@ run('npx', ['vite', '--host', '127.0.0.1', '--port', appPort, '--strictPort'], {
   VITE_SOCKET_HOST: `127.0.0.1:${backendPort}`,
   VITE_GEOCODER_URL: `http://127.0.0.1:${backendPort}/geocoder`,
   VITE_DIRECTIONS_URL: `http://127.0.0.1:${backendPort}`,
+  VITE_MAP_STYLE_URL_LIGHT: process.env.VITE_MAP_STYLE_URL_LIGHT ?? `${OPENFREEMAP}/liberty`,
+  VITE_MAP_STYLE_URL_DARK: process.env.VITE_MAP_STYLE_URL_DARK ?? `${OPENFREEMAP}/dark`,
 });
 
 setTimeout(() => {

@@ -5,6 +5,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { signToken, verifyToken, type TokenClaims } from './jwt';
 import { allRoutes } from './routes';
+import { DIRECTIONS_ORDER_KEY } from './routes/directions';
+import { TILE_FAILURES_KEY } from './routes/tiles';
 import { attachSocket } from './socket';
 import type { Backend, BackendOptions, Injection, RequestRecord, Route, RouteContext, RouteResult } from './types';
 import { HttpError } from './types';
@@ -17,6 +19,8 @@ const TEST_PREFIX = '/__test__/';
 const GEOCODER_PREFIX = '/geocoder/';
 /** The stand-in for the directions service, as our proxy serves it. */
 const DIRECTIONS_PREFIX = '/maps/';
+/** The tiny tiled base map (routes/tiles.ts). */
+const TILES_PREFIX = '/tiles/';
 
 function isRouteResult(value: unknown): value is RouteResult {
   return typeof value === 'object' && value !== null && (value as RouteResult).__result === true;
@@ -135,6 +139,14 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         return send(res, 200, backend.tokens);
       case 'GET db':
         return send(res, 200, backend.db);
+      case 'POST directions':
+        // The fake directions service's order of the waypoints: "nearest" (the default) or "farthest" first.
+        backend.db[DIRECTIONS_ORDER_KEY] = body.order === 'farthest' ? 'farthest' : 'nearest';
+        return send(res, 200, { order: backend.db[DIRECTIONS_ORDER_KEY] });
+      case 'POST tiles':
+        // Which tiles (every n-th request, with a status) or style documents fail; see routes/tiles.ts.
+        backend.db[TILE_FAILURES_KEY] = body;
+        return send(res, 200, body);
       default:
         if (name.startsWith('socket/')) {
           const answer = socket.handleTest(req.method ?? 'GET', name.slice('socket/'.length), body);
@@ -160,7 +172,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       if (!backend.testMode) return send(res, 404, { error: 'not found' });
       return handleTest(req, res, url.pathname.slice(TEST_PREFIX.length), url, raw);
     }
-    const geocoder = url.pathname.startsWith(GEOCODER_PREFIX) || url.pathname.startsWith(DIRECTIONS_PREFIX);
+    const geocoder = url.pathname.startsWith(GEOCODER_PREFIX) || url.pathname.startsWith(DIRECTIONS_PREFIX) || url.pathname.startsWith(TILES_PREFIX);
     if (!geocoder && !url.pathname.startsWith(APP_PREFIX)) return send(res, 404, { error: 'not found' });
 
     const path = geocoder ? url.pathname.slice(1) : url.pathname.slice(APP_PREFIX.length);

@@ -30,6 +30,16 @@ describe('the fake directions service', () => {
     expect(backend.requests.map((r) => r.path)).toEqual(['maps/api/directions/json', 'maps/api/directions/json']);
   });
 
+  it('visits the waypoints farthest first once the test-control API asks for it, until a reset', async () => {
+    const query = 'origin=57.7,11.9&destination=57.75,11.9&waypoints=optimize:true|57.73,11.9|57.71,11.9|57.72,11.9&overview=full&key=';
+    const order = async () => JSON.parse((await ask(query)).text).routes[0].waypoint_order as number[];
+    const set = (body: unknown) => fetch(`${backend.url}/__test__/directions`, { method: 'POST', body: JSON.stringify(body) });
+    await set({ order: 'farthest' });
+    expect(await order()).toEqual([0, 1, 2]);
+    await fetch(`${backend.url}/__test__/reset`, { method: 'POST' });
+    expect(await order()).toEqual([1, 2, 0]);
+  });
+
   it.each([
     ['no origin', 'destination=57.7,11.9&key=', 'INVALID_REQUEST'],
     ['no key', 'origin=57.7,11.9&destination=57.7,11.9', 'REQUEST_DENIED'],

@@ -431,4 +431,8 @@ export interface AppLocalizations {
   othersWaiting(count: number): string;
   /** The addresses added on the map that no lookup could place, listed. */
   addressesNotFound(addresses: string): string;
+  /** Route planning has no position of the vehicle yet. */
+  readonly waitingForPosition: string;
+  /** The map's style document could not be loaded; `name` is its address. */
+  mapStyleFailed(name: string): string;
 }

@@ -585,4 +585,10 @@ export class AppLocalizationsDa implements AppLocalizations {
   addressesNotFound(addresses: string): string {
     return `Kunne ikke finde ${addresses}`;
   }
+
+  readonly waitingForPosition = 'Venter på køretøjets position';
+
+  mapStyleFailed(name: string): string {
+    return `Kortet ${name} kunne ikke indlæses; kortet vises uden gader`;
+  }
 }

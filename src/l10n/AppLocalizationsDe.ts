@@ -585,4 +585,10 @@ export class AppLocalizationsDe implements AppLocalizations {
   addressesNotFound(addresses: string): string {
     return `Nicht gefunden: ${addresses}`;
   }
+
+  readonly waitingForPosition = 'Warte auf die Position des Fahrzeugs';
+
+  mapStyleFailed(name: string): string {
+    return `Die Karte ${name} konnte nicht geladen werden; die Karte wird ohne Straßen angezeigt`;
+  }
 }

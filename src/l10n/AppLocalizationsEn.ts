@@ -585,4 +585,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   addressesNotFound(addresses: string): string {
     return `Could not find ${addresses}`;
   }
+
+  readonly waitingForPosition = 'Waiting for the vehicle\'s position';
+
+  mapStyleFailed(name: string): string {
+    return `The map ${name} could not be loaded; the map is shown without streets`;
+  }
 }

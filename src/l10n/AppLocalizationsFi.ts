@@ -585,4 +585,10 @@ export class AppLocalizationsFi implements AppLocalizations {
   addressesNotFound(addresses: string): string {
     return `Osoitetta ei löytynyt: ${addresses}`;
   }
+
+  readonly waitingForPosition = 'Odotetaan ajoneuvon sijaintia';
+
+  mapStyleFailed(name: string): string {
+    return `Karttaa ${name} ei voitu ladata; kartta näytetään ilman katuja`;
+  }
 }

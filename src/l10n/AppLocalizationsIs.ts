@@ -585,4 +585,10 @@ export class AppLocalizationsIs implements AppLocalizations {
   addressesNotFound(addresses: string): string {
     return `Fannst ekki: ${addresses}`;
   }
+
+  readonly waitingForPosition = 'Bíð eftir staðsetningu ökutækisins';
+
+  mapStyleFailed(name: string): string {
+    return `Ekki tókst að hlaða kortinu ${name}; kortið er sýnt án gatna`;
+  }
 }

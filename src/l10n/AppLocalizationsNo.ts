@@ -585,4 +585,10 @@ export class AppLocalizationsNo implements AppLocalizations {
   addressesNotFound(addresses: string): string {
     return `Fant ikke ${addresses}`;
   }
+
+  readonly waitingForPosition = 'Venter på kjøretøyets posisjon';
+
+  mapStyleFailed(name: string): string {
+    return `Kartet ${name} kunne ikke lastes; kartet vises uten gater`;
+  }
 }

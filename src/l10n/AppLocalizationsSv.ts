@@ -585,4 +585,10 @@ export class AppLocalizationsSv implements AppLocalizations {
   addressesNotFound(addresses: string): string {
     return `Kunde inte hitta ${addresses}`;
   }
+
+  readonly waitingForPosition = 'Väntar på fordonets position';
+
+  mapStyleFailed(name: string): string {
+    return `Kartan ${name} kunde inte laddas; kartan visas utan gator`;
+  }
 }

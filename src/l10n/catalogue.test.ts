@@ -42,11 +42,11 @@ function build(catalogue: AppLocalizations, key: string, args: readonly (string 
 }
 
 describe('the seven catalogues', () => {
-  it('have the same 361 plain texts and 52 built texts in every language', () => {
+  it('have the same 362 plain texts and 53 built texts in every language', () => {
     const texts = textKeys(catalogues.en);
     const methods = methodKeys(catalogues.en);
-    expect(texts).toHaveLength(361);
-    expect(methods).toHaveLength(52);
+    expect(texts).toHaveLength(362);
+    expect(methods).toHaveLength(53);
     for (const language of languages) {
       expect(textKeys(catalogues[language]), language).toEqual(texts);
       expect(methodKeys(catalogues[language]), language).toEqual(methods);

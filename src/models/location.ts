@@ -116,6 +116,20 @@ export interface Position {
   readonly longitude: number;
 }
 
+/**
+ * A position from outside the app (an address search, the back end's places, a
+ * directions answer), or null when it is none: both numbers must be finite, the
+ * latitude within -90 to 90 and the longitude within -180 to 180 (180 itself is the
+ * same meridian as -180 and becomes it). Anything else is never drawn, stored or
+ * uploaded.
+ */
+export function checkedPosition(latitude: unknown, longitude: unknown): Position | null {
+  if (typeof latitude !== 'number' || typeof longitude !== 'number') return null;
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
+  if (latitude < -90 || latitude > 90 || longitude < -180 || longitude > 180) return null;
+  return { latitude, longitude: longitude === 180 ? -180 : longitude };
+}
+
 export interface RoutePointInit {
   adress: string;
   location: Position;

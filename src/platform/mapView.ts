@@ -53,13 +53,18 @@ export interface CameraPosition {
   readonly tilt: number;
 }
 
-/** The look of the map: a style document at an address, or a plain background. */
-export type MapStyle = { readonly url: string } | { readonly background: string };
+/**
+ * The look of the map: a style document at an address, or a plain background. A style
+ * document that cannot be loaded gives way to the plain background `fallback`.
+ */
+export type MapStyle = { readonly url: string; readonly fallback?: string } | { readonly background: string };
 
 export interface MapViewOptions {
   readonly container: HTMLElement;
   readonly camera: CameraPosition;
   readonly style: MapStyle;
+  /** Told when a style document could not be loaded and the plain background took its place. */
+  readonly onStyleFailed?: (url: string, error: Error) => void;
 }
 
 export interface MapView {
@@ -79,7 +84,10 @@ export interface MapView {
   destroy(): void;
 }
 
-/** Makes a map view in the container once the map can draw. */
+/**
+ * Makes a map view in the container; resolves once its style (or the plain fallback of
+ * a style that failed) has loaded, whatever its tiles do.
+ */
 export type CreateMapView = (options: MapViewOptions) => Promise<MapView>;
 
 /** Test double: keeps what it is told and moves its camera at once. */

@@ -5,12 +5,16 @@
 import { LngLatBounds, Map as MapLibreMap, Marker, Popup, setWorkerUrl, type GeoJSONSource, type StyleSpecification } from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
+import { logTileErrors, watchStyle, type LoadingMap } from './mapLoad';
 import type { CameraPosition, MapLine, MapMarker, MapPoint, MapPolygon, MapStyle, MapView, MapViewOptions } from './mapView';
 
 setWorkerUrl(workerUrl);
 
 const LINES = 'app-lines';
 const POLYGONS = 'app-polygons';
+
+/** The plain background of a style document that cannot be loaded. */
+const FALLBACK_BACKGROUND = '#eef0ea';
 
 /** A style of one background colour: the map without tiles still draws every marker and line. */
 function plainStyle(background: string): StyleSpecification {
@@ -86,7 +90,13 @@ class MapLibreView implements MapView {
   private myLocation: Marker | null = null;
   private readonly listeners = new Set<(camera: CameraPosition) => void>();
 
-  constructor(private readonly map: MapLibreMap) {
+  /** The watch over the style set last; a newer style ends it. */
+  private styleWatch: { stop: () => void } | null = null;
+
+  constructor(
+    private readonly map: MapLibreMap,
+    private readonly onStyleFailed?: MapViewOptions['onStyleFailed'],
+  ) {
     map.on('move', () => {
       const camera = this.camera();
       for (const listener of [...this.listeners]) listener(camera);
@@ -152,7 +162,26 @@ class MapLibreView implements MapView {
   }
 
   setStyle(style: MapStyle): void {
-    this.map.setStyle('url' in style ? style.url : plainStyle(style.background));
+    // A whole new style, not a diff: only a new style announces itself loaded, and our
+    // own layers come back with it.
+    this.map.setStyle('url' in style ? style.url : plainStyle(style.background), { diff: false });
+    void this.watchStyle(style);
+  }
+
+  /** Resolves once the style, or the plain fallback of a style that failed, has loaded. */
+  watchStyle(style: MapStyle): Promise<void> {
+    this.styleWatch?.stop();
+    const map = this.map as unknown as LoadingMap;
+    const watch = watchStyle(map, {
+      url: 'url' in style ? style.url : null,
+      usePlainStyle: () => this.map.setStyle(plainStyle('url' in style ? (style.fallback ?? FALLBACK_BACKGROUND) : style.background), { diff: false }),
+      onStyleFailed: this.onStyleFailed,
+      setTimer: (run, ms) => setTimeout(run, ms),
+      clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+      log: (line) => console.log(line),
+    });
+    this.styleWatch = watch;
+    return watch.ready;
   }
 
   /**
@@ -211,13 +240,18 @@ class MapLibreView implements MapView {
   }
 
   destroy(): void {
+    this.styleWatch?.stop();
     this.listeners.clear();
     this.pendingMove?.();
     this.map.remove();
   }
 }
 
-/** A MapLibre map in the container; resolves once its style has loaded. */
+/**
+ * A MapLibre map in the container; resolves once its style has loaded, or the plain
+ * fallback of a style that failed. Tiles play no part: a map whose tiles fail still
+ * draws every marker, line and camera move, and logs the failure once per source.
+ */
 export function createMapLibreView(options: MapViewOptions): Promise<MapView> {
   const { container, camera, style } = options;
   const map = new MapLibreMap({
@@ -233,12 +267,8 @@ export function createMapLibreView(options: MapViewOptions): Promise<MapView> {
     dragRotate: true,
     touchPitch: true,
   });
-  const view = new MapLibreView(map);
+  const view = new MapLibreView(map, options.onStyleFailed);
   Object.defineProperty(container, 'tavloMapView', { value: view, configurable: true });
-  return new Promise((resolve, reject) => {
-    map.once('load', () => resolve(view));
-    map.once('error', (event) => {
-      if (!map.loaded()) reject(event.error instanceof Error ? event.error : new Error('the map could not load'));
-    });
-  });
+  logTileErrors(map as unknown as LoadingMap, (line) => console.log(line));
+  return view.watchStyle(style).then(() => view);
 }

@@ -1,7 +1,9 @@
 // A stand-in for the outside directions service, on its own path
 // ("/maps/api/directions/json", without sign-in), as our production proxy serves it.
-// Deterministic: the waypoints are visited nearest first from the origin, every leg
-// is two straight steps with encoded lines, and durations follow from a fixed speed.
+// Deterministic: the waypoints are visited nearest first from the origin (or, set
+// through the test-control API's "directions" call, farthest first, as a real service
+// may order them), every leg is two straight steps with encoded lines, and durations
+// follow from a fixed speed.
 // Every query is recorded like any request; error answers come through the
 // test-control API's injections on this path (see `directionsFailures`).
 import type { Route } from '../types';
@@ -54,14 +56,23 @@ export function encodePolyline(points: readonly Point[]): string {
   return out;
 }
 
-/** The visiting order of the waypoints: always the nearest not yet visited, from the origin (ties: the earlier). */
-export function fakeWaypointOrder(origin: Point, waypoints: readonly Point[]): number[] {
+/** How the fake orders the waypoints. */
+export type FakeOrder = 'nearest' | 'farthest';
+/** Where the test-control API keeps the order setting in the db. */
+export const DIRECTIONS_ORDER_KEY = 'directionsOrder';
+
+/**
+ * The visiting order of the waypoints: always the nearest not yet visited, from the
+ * origin (ties: the earlier); with `farthest`, always the farthest instead.
+ */
+export function fakeWaypointOrder(origin: Point, waypoints: readonly Point[], how: FakeOrder = 'nearest'): number[] {
+  const better = (a: number, b: number) => (how === 'nearest' ? a < b : a > b);
   const left = waypoints.map((_, i) => i);
   const order: number[] = [];
   let at = origin;
   while (left.length > 0) {
     let best = 0;
-    for (let k = 1; k < left.length; k++) if (metres(at, waypoints[left[k]]) < metres(at, waypoints[left[best]])) best = k;
+    for (let k = 1; k < left.length; k++) if (better(metres(at, waypoints[left[k]]), metres(at, waypoints[left[best]]))) best = k;
     const [next] = left.splice(best, 1);
     order.push(next);
     at = waypoints[next];
@@ -105,8 +116,8 @@ function leg(a: Point, b: Point) {
 }
 
 /** The answer for origin, destination and waypoints in the service's JSON. */
-export function fakeDirections(origin: Point, destination: Point, waypoints: readonly Point[], optimize: boolean) {
-  const order = optimize ? fakeWaypointOrder(origin, waypoints) : waypoints.map((_, i) => i);
+export function fakeDirections(origin: Point, destination: Point, waypoints: readonly Point[], optimize: boolean, how: FakeOrder = 'nearest') {
+  const order = optimize ? fakeWaypointOrder(origin, waypoints, how) : waypoints.map((_, i) => i);
   const path = [origin, ...order.map((i) => waypoints[i]), destination];
   const legs = path.slice(1).map((b, i) => leg(path[i], b));
   const lats = path.map((p) => p.lat);
@@ -145,7 +156,7 @@ export const directionsRoutes: Route[] = [
     method: 'GET',
     path: DIRECTIONS_ROUTE_PATH,
     auth: 'none',
-    handle({ body }) {
+    handle({ body, backend }) {
       const q = obj(body);
       const origin = parsePoint(q.origin);
       const destination = parsePoint(q.destination);
@@ -156,7 +167,8 @@ export const directionsRoutes: Route[] = [
       const waypoints = (optimize ? raw.slice(1) : raw).map(parsePoint);
       if (waypoints.some((w) => w === null)) return shortError('INVALID_REQUEST', 'Invalid request. Malformed waypoint.');
       if (waypoints.length > 25) return shortError('MAX_WAYPOINTS_EXCEEDED', 'Too many waypoints in the request.');
-      return fakeDirections(origin, destination, waypoints as Point[], optimize);
+      const how: FakeOrder = backend.db[DIRECTIONS_ORDER_KEY] === 'farthest' ? 'farthest' : 'nearest';
+      return fakeDirections(origin, destination, waypoints as Point[], optimize, how);
     },
   },
 ];

@@ -9,6 +9,7 @@ import { parcelRoutes } from './parcels';
 import { pickupRoutes } from './pickups';
 import { placeRoutes } from './places';
 import { routeDayRoutes } from './routeDay';
+import { tileRoutes } from './tiles';
 import { uploadRoutes } from './uploads';
 
 export const allRoutes: Route[] = [
@@ -22,4 +23,5 @@ export const allRoutes: Route[] = [
   ...uploadRoutes,
   ...directionsRoutes,
   ...routeDayRoutes,
+  ...tileRoutes,
 ];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Leg, Value } from '../../models/directions';
-import { arrivalSeconds, calculateStopTimeSeconds, decodePolyline, routeChunks, subdividePolyline } from './planning';
+import { arrivalSeconds, calculateStopTimeSeconds, chunkLegStops, decodePolyline, routeChunks, subdividePolyline } from './planning';
 
 describe('route planning pieces', () => {
   it.each([
@@ -44,13 +44,27 @@ describe('route planning pieces', () => {
     expect(chunks.map((c) => c.waypoints.length)).toEqual(expected.map(([s, e]) => e - s));
   });
 
-  it('a stop counts every leg driven up to its own, the legs between chunks included', () => {
-    const leg = (s: number) => new Leg(new Value('', 0), new Value('', s), '', '', []);
+  const leg = (s: number) => new Leg(new Value('', 0), new Value('', s), '', '', []);
+  it.each([
     // Two chunks: stops 0 and 1 end legs 0 and 1, leg 2 runs on to stop 2, which opens the
-    // second chunk and ends its empty first leg 3; stop 3 ends leg 4.
-    const legs = [10, 20, 300, 0, 40, 0].map(leg);
-    const { arrivals, total } = arrivalSeconds(legs, [0, 1, 3, 4], [1, 0, 1, 1]);
-    expect(arrivals).toEqual([10, 10 + 20 + 209, 330 + 0 + 209 + 261, 370 + 209 + 261 + 209]);
-    expect(total).toBe(370 + 3 * 209 + 261);
+    // second chunk as its origin; its revisit there (leg 3, empty) adds no stop time; stop 3
+    // ends leg 4, and leg 5 runs on to it once more.
+    ['the next chunk visits its origin first', [10, 20, 300, 0, 40, 0], [0, 1, 2, null, 3, null], [10, 30 + 209, 330 + 209 + 261, 370 + 209 + 261 + 209], 370 + 3 * 209 + 261],
+    // The service visits stop 3 first and drives back to the origin stop 2 after it (leg 4).
+    ['the next chunk visits its origin last', [10, 20, 300, 50, 60, 0], [0, 1, 2, 3, null, null], [10, 30 + 209, 330 + 209 + 261, 380 + 209 + 261 + 209], 440 + 3 * 209 + 261],
+  ])('each stop counts the legs up to its first arrival and the stops before: %s', (_what, durations, legStops, arrivals, total) => {
+    expect(arrivalSeconds(durations.map(leg), legStops, [1, 0, 1, 1])).toEqual({ arrivals, total });
+  });
+
+  it.each([
+    ['a first chunk in the service order', { start: 0, end: 3, waypoints: 3 }, 5, [2, 0, 1], 4, [2, 0, 1, 3]],
+    ['a later chunk: its origin is a revisit', { start: 3, end: 5, waypoints: 2 }, 5, [1, 0], 3, [4, null, null]],
+    ['a repeated stop', { start: 0, end: 3, waypoints: 3 }, 5, [0, 0, 0], 4, null],
+    ['an order too short', { start: 0, end: 3, waypoints: 3 }, 5, [0], 4, null],
+    ['too few legs', { start: 0, end: 3, waypoints: 3 }, 5, [2, 0, 1], 3, null],
+    ['an index out of range', { start: 0, end: 3, waypoints: 3 }, 5, [0, 1, 3], 4, null],
+  ])('the legs of one answer: %s', (_what, c, total, order, legs, expected) => {
+    const chunk = { start: c.start, end: c.end, destination: { latitude: 0, longitude: 0 }, waypoints: Array<string>(c.waypoints).fill('0.0,0.0') };
+    expect(chunkLegStops(chunk, total, order, legs)).toEqual(expected);
   });
 });

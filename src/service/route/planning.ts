@@ -4,7 +4,7 @@
 
 import { roundHalfAway } from '../../extensions';
 import { coordinateText, mapPosition, type Leg } from '../../models/directions';
-import type { Position } from '../../models/location';
+import { checkedPosition, type Position } from '../../models/location';
 
 /** At most this many stops go into one directions request. */
 export const CHUNK_SIZE = 25;
@@ -35,8 +35,8 @@ export function routeChunks(stops: readonly { location: Position }[]): RouteChun
   return chunks;
 }
 
-/** The positions of an encoded polyline (five decimals), each made a map position. */
-export function decodePolyline(encoded: string): Position[] {
+/** The positions of an encoded polyline (five decimals), each made a map position (`asMapPositions` false: as decoded). */
+export function decodePolyline(encoded: string, asMapPositions = true): Position[] {
   const points: Position[] = [];
   let index = 0;
   let lat = 0;
@@ -56,7 +56,7 @@ export function decodePolyline(encoded: string): Position[] {
   while (index < encoded.length) {
     lat += next();
     lng += next();
-    points.push(mapPosition(lat / 1e5, lng / 1e5));
+    points.push(asMapPositions ? mapPosition(lat / 1e5, lng / 1e5) : { latitude: lat / 1e5, longitude: lng / 1e5 });
   }
   return points;
 }
@@ -82,24 +82,58 @@ export function calculateStopTimeSeconds(kolliCount: number): number {
 }
 
 /**
- * The seconds from now to each stop in driving order, and the total. `endingLeg[j]` is
- * the index in `legs` of the leg that ends at stop j. A stop's time is every leg
- * driven up to and including its own (the legs that run from one chunk to the next
- * included) and the stop times of the stops before it.
+ * The seconds from now to each stop, and the total. `legEndStops[l]` is the stop (an
+ * index of `kolliCounts`) first reached at the end of leg l, or null for a leg that
+ * reaches none for the first time: a later chunk starts at the stop the chunk before
+ * ended at and lists it among its waypoints again, and the last chunk runs on to its
+ * last stop once more; such a revisit adds no stop time. A stop's time is every leg
+ * driven up to and including the one that first reaches it, and the stop times of the
+ * stops reached before it. Stops that no leg reaches keep no time (NaN).
  */
 export function arrivalSeconds(
   legs: readonly Leg[],
-  endingLeg: readonly number[],
+  legEndStops: readonly (number | null)[],
   kolliCounts: readonly number[],
 ): { arrivals: number[]; total: number } {
-  const arrivals: number[] = [];
+  const arrivals: number[] = kolliCounts.map(() => Number.NaN);
   let driven = 0;
-  let nextLeg = 0;
   let stopped = 0;
-  for (let j = 0; j < endingLeg.length; j++) {
-    while (nextLeg <= endingLeg[j]) driven += legs[nextLeg++].duration.value;
-    arrivals.push(driven + stopped);
-    stopped += calculateStopTimeSeconds(kolliCounts[j]);
-  }
+  legs.forEach((leg, l) => {
+    driven += leg.duration.value;
+    const stop = legEndStops[l] ?? null;
+    if (stop === null) return;
+    arrivals[stop] = driven + stopped;
+    stopped += calculateStopTimeSeconds(kolliCounts[stop]);
+  });
   return { arrivals, total: driven + stopped };
+}
+
+/**
+ * The stop each leg of one chunk's answer first reaches (an index of the whole stop
+ * list), or null for a revisit; null when the answer's order does not name each
+ * waypoint exactly once or its legs are not one more than its waypoints.
+ */
+export function chunkLegStops(chunk: RouteChunk, total: number, waypointOrder: readonly number[], legCount: number): (number | null)[] | null {
+  const w = chunk.waypoints.length;
+  if (waypointOrder.length !== w || legCount !== w + 1) return null;
+  const seen = new Set<number>();
+  for (const k of waypointOrder) {
+    if (!Number.isInteger(k) || k < 0 || k >= w || seen.has(k)) return null;
+    seen.add(k);
+  }
+  // A later chunk's origin is its own first stop, reached at the end of the chunk before.
+  const stops: (number | null)[] = waypointOrder.map((k) => (chunk.start > 0 && k === 0 ? null : chunk.start + k));
+  // The last leg ends at the next chunk's first stop, or at the last stop once more.
+  stops.push(chunk.end < total ? chunk.end : null);
+  return stops;
+}
+
+/**
+ * The positions of an encoded polyline of a directions answer, or null when one of them
+ * lies outside the range of positions: such an answer is none.
+ */
+export function decodeCheckedPolyline(encoded: string): Position[] | null {
+  const points = decodePolyline(encoded, false);
+  for (const p of points) if (checkedPosition(p.latitude, p.longitude) === null) return null;
+  return points.map((p) => mapPosition(p.latitude, p.longitude));
 }

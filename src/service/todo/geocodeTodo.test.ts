@@ -82,7 +82,9 @@ describe('the stages of geocodeTodo', () => {
   });
 
   it.each([
-    { name: 'back-end positions are clamped and wrapped', reply: [{ lat: 95, long: 190 }], success: true, device: [], cache: { [NEW]: [90, -170] } },
+    { name: 'a back-end position on the 180th meridian is kept as -180', reply: [{ lat: 60, long: 180 }], success: true, device: [], cache: { [NEW]: [60, -180] } },
+    { name: 'an impossible back-end position is no result: the geocoder is asked', reply: [{ lat: 95, long: 190 }], success: true, device: [NEW], cache: { [NEW]: [57.5, 11.5] } },
+    { name: 'a back-end longitude beyond 180 is no result either', reply: [{ lat: 57, long: 190 }], success: true, device: [NEW], cache: { [NEW]: [57.5, 11.5] } },
     { name: 'a reply that says no success sends every address to the geocoder', reply: [{ lat: 1, long: 1 }], success: false, device: [NEW], cache: { [NEW]: [57.5, 11.5] } },
     { name: 'a null entry sends only that address to the geocoder', reply: [null], success: true, device: [NEW], cache: { [NEW]: [57.5, 11.5] } },
     { name: 'a reply longer than the address list keeps the hits before the error', reply: [{ lat: 2, long: 3 }, { lat: 4, long: 5 }], success: true, device: [], cache: { [NEW]: [2, 3] } },

@@ -4,10 +4,11 @@
 // found go up to the back end so that the next device finds them there.
 
 import { asciiNormalize } from '../../extensions';
-import { GeoCode, GeocodeSearch, Place, type GeoCodeResult } from '../../models/location';
+import { checkedPosition, GeoCode, GeocodeSearch, Place, type GeoCodeResult, type LocationEntry } from '../../models/location';
 import type { MapLocation } from '../../models/todo';
 import type { UniversalResponce } from '../../models/session';
 import { platform } from '../../platform';
+import type { Clock } from '../../platform/clock';
 import type { Geocoder, GeoPosition } from '../../platform/geocoder';
 import { AddToDo } from '../../state/actions';
 import { dataUsageTracker } from '../../state/dataUsage';
@@ -20,10 +21,15 @@ import { geocodeLocations, newPlacesOperation } from '../operationService';
 /** The path under which the geocoder's traffic is counted. */
 export const GEOCODER_USAGE_PATH = 'google geocode';
 
+/** A device lookup that has not answered in this time counts as no result. */
+export const GEOCODE_TIME_LIMIT_MS = 10_000;
+
 export interface GeocodeDeps {
   lookupOwn: (search: GeocodeSearch) => Promise<GeoCodeResult>;
   uploadPlaces: (places: Place[]) => Promise<UniversalResponce>;
   geocoder: Geocoder;
+  /** Times the lookups' limit; the app's clock when not given. */
+  clock?: Clock;
 }
 
 const defaultDeps = (): GeocodeDeps => ({ lookupOwn: geocodeLocations, uploadPlaces: newPlacesOperation, geocoder: platform.geocoder });
@@ -44,15 +50,60 @@ export function postalCodeOf(key: string): number | null {
   return m ? Number.parseInt(m[1], 10) : null;
 }
 
-/** The device geocoder's positions for one key, its request counted; null (logged) when the lookup failed. */
-export async function deviceGeocode(key: string, geocoder: Geocoder): Promise<GeoPosition[] | null> {
+/** A back-end place's position, or null when it is none or impossible. */
+export function entryPosition(entry: LocationEntry | null): LatLng | null {
+  const p = entry === null ? null : checkedPosition(entry.lat, entry.long);
+  return p === null ? null : new LatLng(p.latitude, p.longitude);
+}
+
+/** The lookup, or its failure when the time limit passes first or `signal` ends it. */
+export function limited<T>(lookup: Promise<T>, signal: AbortSignal | undefined, clock: Clock = platform.clock): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = clock.setTimeout(() => {
+      signal?.removeEventListener('abort', onAbort);
+      reject(new Error(`no answer in ${GEOCODE_TIME_LIMIT_MS / 1000} s`));
+    }, GEOCODE_TIME_LIMIT_MS);
+    function onAbort() {
+      clock.clearTimeout(timer);
+      reject(new Error('the lookup is no longer wanted'));
+    }
+    signal?.addEventListener('abort', onAbort, { once: true });
+    lookup.then(
+      (value) => {
+        clock.clearTimeout(timer);
+        signal?.removeEventListener('abort', onAbort);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clock.clearTimeout(timer);
+        signal?.removeEventListener('abort', onAbort);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+/**
+ * The device geocoder's positions for one key, its request counted; null (logged) when
+ * the lookup failed, did not answer within `GEOCODE_TIME_LIMIT_MS` or was ended by
+ * `signal`. Impossible positions of the answer are left out.
+ */
+export async function deviceGeocode(key: string, geocoder: Geocoder, signal?: AbortSignal, clock?: Clock): Promise<GeoPosition[] | null> {
   dataUsageTracker.trackRequest(GEOCODER_USAGE_PATH, onWifi(), key.length);
+  let found: GeoPosition[];
   try {
-    return await geocoder.locationFromAddress(`${asciiNormalize(key)}, Sweden`);
+    found = await limited(geocoder.locationFromAddress(`${asciiNormalize(key)}, Sweden`), signal, clock);
   } catch (error) {
     console.log(`Error geocoding address "${key}": ${describe(error)}`);
     return null;
   }
+  const usable: GeoPosition[] = [];
+  for (const entry of Array.isArray(found) ? found : []) {
+    const p = checkedPosition(entry?.latitude, entry?.longitude);
+    if (p === null) console.log(`Geocoding "${key}" answered an impossible position; left out`);
+    else usable.push({ latitude: p.latitude, longitude: p.longitude, timestamp: entry.timestamp });
+  }
+  return usable;
 }
 
 function took(ms: number): string {
@@ -106,8 +157,9 @@ async function geocode(locations: readonly MapLocation[], unknown: string, deps:
     if (answer.success) {
       answer.locations.forEach((entry, j) => {
         if (j >= pending.length) throw new RangeError(`${answer.locations.length} locations for ${pending.length} addresses`);
-        if (entry === null) return;
-        cache.set(pending[j], new LatLng(entry.lat, entry.long));
+        const position = entryPosition(entry);
+        if (position === null) return;
+        cache.set(pending[j], position);
         console.log(`Own Geocoded "${pending[j]}" and added to cache.`);
         own++;
       });
@@ -123,7 +175,7 @@ async function geocode(locations: readonly MapLocation[], unknown: string, deps:
     for (const location of locations) {
       const key = addressKey(location.address);
       if (key.includes(unknown) || cache.has(key)) continue;
-      const found = await deviceGeocode(key, deps.geocoder);
+      const found = await deviceGeocode(key, deps.geocoder, undefined, deps.clock);
       if (found === null) continue;
       external++;
       try {

@@ -53,7 +53,8 @@ const RED = '#d32f2f';
 /** The look of the map: the configured style documents, else a plain background of our own. */
 export function mapStyleFor(dark: boolean): MapStyle {
   const url = dark ? config.mapStyleDark : config.mapStyleLight;
-  return url !== '' ? { url } : { background: dark ? '#1f2428' : '#eef0ea' };
+  const background = dark ? '#1f2428' : '#eef0ea';
+  return url !== '' ? { url, fallback: background } : { background };
 }
 
 export function defaultMapPageDeps(catalogue: () => AppLocalizations): MapPageDeps {

@@ -117,6 +117,37 @@ describe('marker passes', () => {
     expect(second).toBe(third);
   });
 
+  it('a page opened while the closed page still has a pass queued gets its own stops', async () => {
+    const wait = (ms: number) => new Promise<void>((r) => clock.setTimeout(r, ms));
+    const geocoder = new FakeGeocoder(
+      new Map([
+        ['Kungsgatan 2, 41119 Goteborg, Sweden', found(57.71, 11.97)],
+        ['Vasagatan 3, 41124 Goteborg, Sweden', found(57.72, 11.96)],
+      ]),
+      { ms: 3000, wait },
+    );
+    const stops = (...addresses: string[]) => addresses.map((address) => new MapLocation({ address, type: OrderType.delivery, orderCount: 1 }));
+    // The first page's pass runs a slow lookup, a second pass of it waits; the driver goes back.
+    const first = controller({ geocoder, locations: stops(A, B) });
+    await attached(first.c);
+    const running = first.c.initializeMarkers();
+    const queued = first.c.initializeMarkers();
+    first.c.dispose();
+    // The next page, with other stops, asks for its pass.
+    const second = controller({ geocoder, locations: stops(A, C) });
+    await attached(second.c);
+    const own = second.c.initializeMarkers();
+    expect(own).not.toBe(queued);
+    await runUntil(Promise.all([running, queued, own]));
+    expect(second.c.markers.map((m) => m.title)).toEqual([A, C]);
+    expect(second.view.markers.map((m) => m.title)).toEqual([A, C]);
+    expect(second.c.routePoints.map((r) => r.adress)).toEqual([A, C]);
+    expect(second.c.isLoading).toBe(false);
+    // The closed page's passes wrote nothing to it after it closed.
+    expect(first.c.routePoints).toEqual([]);
+    expect(first.c.isLoading).toBe(true);
+  });
+
   it('a refresh during a running pass waits for it before planning', async () => {
     const order: string[] = [];
     const wait = (ms: number) => new Promise<void>((r) => clock.setTimeout(r, ms));

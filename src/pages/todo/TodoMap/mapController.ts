@@ -10,10 +10,12 @@ import type { Clock, TimerHandle } from '../../../platform/clock';
 import type { Geocoder, GeoPosition } from '../../../platform/geocoder';
 import type { Fix } from '../../../platform/location';
 import type { CameraPosition, CreateMapView, MapMarker, MapPoint, MapStyle, MapView } from '../../../platform/mapView';
+import { styleName } from '../../../platform/mapLoad';
 import type { MarkerPainter } from '../../../platform/markerPainter';
 import type { AlertModalProps } from '../../../service/userFeedback';
 import { describe } from '../../../service/api';
-import type { GeocodeDeps } from '../../../service/todo/geocodeTodo';
+import { limited, type GeocodeDeps } from '../../../service/todo/geocodeTodo';
+import { checkedPosition } from '../../../models/location';
 import { AddToDo } from '../../../state/actions';
 import type { AppStore } from '../../../state/store';
 import { LatLng, ToDoState } from '../../../state/states/ToDo';
@@ -88,9 +90,12 @@ function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
 }
 
 // Passes run one at a time for the whole process: a pass asked for while one runs waits
-// for it, and requests made while one already waits join that one.
+// for it. Requests of one page made while a pass of that page waits join it; a pass of
+// a page closed meanwhile ends without writing anything.
 let passTail: Promise<void> = Promise.resolve();
-let passWaiting: Promise<void> | null = null;
+
+/** How long a style failure toast shows. */
+const STYLE_TOAST_MS = 6000;
 
 export class ToDoMapController extends Redrawable implements RouteRefreshPage {
   readonly mapController = deferred<MapView>();
@@ -117,6 +122,10 @@ export class ToDoMapController extends Redrawable implements RouteRefreshPage {
   private timers: TimerHandle[] = [];
   private unsubscribeLayers: (() => void) | null = null;
   private lastNavTap: number | null = null;
+  /** This page's pass that waits for its turn, which later requests of the page join. */
+  private passWaiting: Promise<void> | null = null;
+  /** Ended when the page closes: its passes stop and write nothing more. */
+  private passes = new AbortController();
   private navTapTimer: TimerHandle | null = null;
 
   constructor(readonly deps: MapPageDeps) {
@@ -214,6 +223,7 @@ export class ToDoMapController extends Redrawable implements RouteRefreshPage {
 
   initState(): void {
     this.disposed = false;
+    if (this.passes.signal.aborted) this.passes = new AbortController();
     // Resumes a running navigation or places the markers; then the 2-second tick.
     this.navigation.initState();
     // The vehicle's position for the my-location dot and the camera controls.
@@ -223,6 +233,8 @@ export class ToDoMapController extends Redrawable implements RouteRefreshPage {
 
   dispose(): void {
     this.disposed = true;
+    this.passes.abort();
+    this.passWaiting = null;
     this.navigation.dispose();
     for (const t of this.timers) this.deps.clock.clearTimeout(t);
     for (const t of this.timers) this.deps.clock.clearInterval(t);
@@ -269,7 +281,12 @@ export class ToDoMapController extends Redrawable implements RouteRefreshPage {
   private async makeView(container: HTMLElement): Promise<MapView | null> {
     const camera: CameraPosition = { target: this.carPosition, zoom: this.currentZoom, bearing: 0, tilt: 0 };
     try {
-      return await this.deps.createMapView({ container, camera, style: this.deps.mapStyle(this.darkMode) });
+      return await this.deps.createMapView({
+        container,
+        camera,
+        style: this.deps.mapStyle(this.darkMode),
+        onStyleFailed: (url) => this.deps.toast(this.catalogue.mapStyleFailed(styleName(url)), STYLE_TOAST_MS),
+      });
     } catch (error) {
       console.log(`Map failed to load: ${describe(error)}`);
       return null;
@@ -316,17 +333,19 @@ export class ToDoMapController extends Redrawable implements RouteRefreshPage {
 
   /** The marker pass; passes never overlap (see `passTail`). */
   initializeMarkers(): Promise<void> {
-    if (passWaiting !== null) return passWaiting;
+    if (this.passWaiting !== null) return this.passWaiting;
+    const signal = this.passes.signal;
     const run = passTail.then(() => {
-      passWaiting = null;
-      return this.markerPass();
+      if (this.passWaiting === run) this.passWaiting = null;
+      if (signal.aborted) return;
+      return this.markerPass(signal);
     });
-    passWaiting = run;
+    this.passWaiting = run;
     passTail = run.catch((error: unknown) => console.log(`Marker pass failed: ${describe(error)}`));
     return run;
   }
 
-  private async markerPass(): Promise<void> {
+  private async markerPass(signal: AbortSignal): Promise<void> {
     console.log(`Initializing, cache has ${this.addressCache.size} entries`);
     if (this.geocodeTask !== null) {
       const started = performance.now();
@@ -335,7 +354,9 @@ export class ToDoMapController extends Redrawable implements RouteRefreshPage {
       console.log(`Waited ${Math.round(performance.now() - started)} ms for geocode task to complete`);
       this.addressCache = this.deps.store().state.todo?.addressCache ?? new Map();
     }
+    if (signal.aborted) return;
     const manual = this.deps.store().state.todo?.manuallyAddedLocations;
+    let fitted = 0;
     await runMarkerPass(
       {
         locations: passLocations(this.locations, manual),
@@ -349,13 +370,19 @@ export class ToDoMapController extends Redrawable implements RouteRefreshPage {
         ...this.bitmapContext(),
         storeCache: (cache) => this.deps.store().dispatch(new AddToDo(new ToDoState({ addressCache: cache }))),
       },
-      (set: MarkerSet) => {
+      (set: MarkerSet, done: boolean) => {
+        if (signal.aborted) return;
         this.routePoints = set.routePoints;
         this.showMarkers(set.markers);
-        this.isLoading = false;
+        if (done) this.isLoading = false;
         this.redraw();
-        void this.adjustCameraToMarkers();
+        // The camera takes in the first stops at once and, when more came, all of them at the end.
+        if (!fitted || (done && set.markers.length > fitted)) {
+          fitted = set.markers.length;
+          void this.adjustCameraToMarkers();
+        }
       },
+      signal,
     );
   }
 
@@ -478,7 +505,8 @@ export class ToDoMapController extends Redrawable implements RouteRefreshPage {
       lookups.push(
         this.lookUp(address).then(
           (found) => {
-            if (found.length > 0) added.set(address, new LatLng(found[0].latitude, found[0].longitude));
+            const first = found.length > 0 ? checkedPosition(found[0].latitude, found[0].longitude) : null;
+            if (first !== null) added.set(address, new LatLng(first.latitude, first.longitude));
           },
           (error: unknown) => {
             console.log(`Error geocoding address "${address}": ${describe(error)}`);
@@ -503,7 +531,7 @@ export class ToDoMapController extends Redrawable implements RouteRefreshPage {
 
   private lookUp(address: string): Promise<GeoPosition[]> {
     const geocoder: Geocoder = this.deps.geocoder;
-    return geocoder.locationFromAddress(`${asciiNormalize(address)}, Sweden`);
+    return limited(geocoder.locationFromAddress(`${asciiNormalize(address)}, Sweden`), undefined, this.deps.clock);
   }
 
   /** Where the vehicle is, for the view's my-location dot (null when no fix is known). */

@@ -5,7 +5,9 @@ import { DateTime } from '../../../models/Base';
 import type { GeocodeSearch, GeoCodeResult } from '../../../models/location';
 import { MapLocation, OrderType } from '../../../models/todo';
 import { UniversalResponce } from '../../../models/session';
-import { FakeGeocoder, type GeoPosition } from '../../../platform/geocoder';
+import { FakeClock } from '../../../platform/clock';
+import { FakeGeocoder, type Geocoder, type GeoPosition } from '../../../platform/geocoder';
+import { GEOCODE_TIME_LIMIT_MS } from '../../../service/todo/geocodeTodo';
 import { FakeMarkerPainter } from '../../../platform/markerPainter';
 import { LatLng } from '../../../state/states/ToDo';
 import type { MapMarker } from '../../../platform/mapView';
@@ -35,7 +37,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation((line: string) => void log.push(line));
 });
 
-function deps(geocoder = new FakeGeocoder(), reccred: number[] = []) {
+function deps(geocoder: Geocoder = new FakeGeocoder(), reccred: number[] = []) {
   const painter = new FakeMarkerPainter();
   const own: GeocodeSearch[] = [];
   const uploads: unknown[] = [];
@@ -160,16 +162,105 @@ describe('the marker pass', () => {
     expect(numbered.markers.map((m) => m.label)).toEqual(['1', '2']);
   });
 
-  it('lists invalid addresses, geocodes the rest one after another and uploads the places found', async () => {
+  it('lists invalid and unplaced addresses, geocodes the rest one after another and uploads the places found', async () => {
     const geocoder = new FakeGeocoder(new Map([[`Kungsgatan 2, 41119 Goteborg, Sweden`, found(57.71, 11.97)]]));
     const { d, uploads, stored } = deps(geocoder);
     const cache = new Map<string, LatLng>();
     const out = await pass([stop('Okänd, okänd'), stop(B), stop('Nowhere 9, 99999 Ingenstans')], cache, d);
-    expect([...out.invalid]).toEqual(['Okänd, okänd']);
+    expect([...out.invalid]).toEqual(['Okänd, okänd', 'Nowhere 9, 99999 Ingenstans']);
     expect(geocoder.calls).toEqual(['Kungsgatan 2, 41119 Goteborg, Sweden', 'Nowhere 9, 99999 Ingenstans, Sweden']);
     expect(out.markers.map((m) => m.title)).toEqual([B]);
     expect(uploads).toEqual([{ name: 'Kungsgatan 2', city: 'Göteborg', code: 41119, lat: 57.71, long: 11.97, delegationPoint: false }]);
     expect(stored).toEqual([cache]);
+  });
+
+  it('draws the known stops at once, adds the rest as they come, and counts a lookup that never answers as unplaced', async () => {
+    const clock = new FakeClock();
+    const hanging = 'Tystgatan 7, 41101 Göteborg';
+    const geocoder: Geocoder = {
+      available: true,
+      // The search never answers for one address; the other answers after a second.
+      locationFromAddress: (query) =>
+        query.startsWith('Tystgatan') ? new Promise<GeoPosition[]>(() => undefined) : new Promise((r) => clock.setTimeout(() => r(found(57.71, 11.97)), 1000)),
+    };
+    const { d, uploads } = deps(geocoder);
+    const published: { titles: string[]; done: boolean }[] = [];
+    const invalid = new Set<string>();
+    const running = runMarkerPass(
+      { locations: [stop(A), stop(hanging), stop(B)], texts: en, addressCache: new Map([[A, new LatLng(57.7, 11.9)]]), invalidAddresses: invalid, isNavigating: false },
+      { ...d, clock },
+      (set, done) => void published.push({ titles: set.markers.map((m) => m.title), done }),
+    );
+    const settle = async () => {
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    };
+    await settle();
+    expect(published).toEqual([{ titles: [A], done: false }]);
+    clock.advance(GEOCODE_TIME_LIMIT_MS - 1);
+    await settle();
+    expect(published).toHaveLength(1);
+    clock.advance(1);
+    await settle();
+    expect([...invalid]).toEqual([hanging]);
+    clock.advance(1000);
+    await running;
+    expect(published.at(-1)).toEqual({ titles: [A, B], done: true });
+    expect(log).toContain(`Error geocoding address "${hanging}": no answer in 10 s`);
+    expect(uploads).toHaveLength(1);
+  });
+
+  it.each([
+    ['latitude 999, longitude -999', 999, -999],
+    ['latitude 1e308', 1e308, 11.9],
+    ['longitude -1e308', 57.7, -1e308],
+    ['latitude 90.5', 90.5, 11.9],
+    ['longitude 180.01', 57.7, 180.01],
+    ['latitude NaN', Number.NaN, 11.9],
+    ['longitude Infinity', 57.7, Number.POSITIVE_INFINITY],
+  ])('an address search answering %s places nothing: no marker, no cache entry, no upload', async (_what, latitude, longitude) => {
+    const geocoder = new FakeGeocoder(new Map([['Kungsgatan 2, 41119 Goteborg, Sweden', found(latitude, longitude)]]));
+    const { d, uploads } = deps(geocoder);
+    const cache = new Map<string, LatLng>();
+    const out = await pass([stop(B)], cache, d);
+    expect([out.markers, [...cache.keys()], uploads, [...out.invalid]]).toEqual([[], [], [], [B]]);
+  });
+
+  it('an address search answering the edges of the range places the stop, 180 as -180', async () => {
+    const geocoder = new FakeGeocoder(new Map([['Kungsgatan 2, 41119 Goteborg, Sweden', found(-90, 180)]]));
+    const { d, uploads } = deps(geocoder);
+    const out = await pass([stop(B)], new Map(), d);
+    expect(out.markers.map((m) => m.position)).toEqual([new LatLng(-90, -180)]);
+    expect(JSON.parse(JSON.stringify(uploads))).toEqual([{ name: 'Kungsgatan 2', city: 'Göteborg', code: 41119, lat: -90, long: -180, delegationPoint: false }]);
+  });
+
+  it('a back-end place out of range is no result: the address search is asked instead', async () => {
+    const geocoder = new FakeGeocoder(new Map([['Kungsgatan 2, 41119 Goteborg, Sweden', found(57.71, 11.97)]]));
+    const { d } = deps(geocoder);
+    d.lookupOwn = () => Promise.resolve({ success: true, locations: [{ lat: 999, long: -999 }], toJson: () => ({}) } as unknown as GeoCodeResult);
+    const out = await pass([stop(B)], new Map(), d);
+    expect([geocoder.calls.length, out.markers.map((m) => m.position)]).toEqual([1, [new LatLng(57.71, 11.97)]]);
+  });
+
+  it('a pass whose page has closed stops and publishes nothing more', async () => {
+    const clock = new FakeClock();
+    const geocoder = new FakeGeocoder(new Map([['Kungsgatan 2, 41119 Goteborg, Sweden', found(57.71, 11.97)]]), {
+      ms: 1000,
+      wait: (ms) => new Promise((r) => clock.setTimeout(r, ms)),
+    });
+    const { d } = deps(geocoder);
+    const closed = new AbortController();
+    const published: number[] = [];
+    const running = runMarkerPass(
+      { locations: [stop(A), stop(B)], texts: en, addressCache: new Map([[A, new LatLng(57.7, 11.9)]]), invalidAddresses: new Set(), isNavigating: false },
+      { ...d, clock },
+      (set) => void published.push(set.markers.length),
+      closed.signal,
+    );
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    closed.abort();
+    await running;
+    clock.advance(1000);
+    expect(published).toEqual([1]);
   });
 
   it('skips the back end for the whole pass when a key holds no ", "', async () => {

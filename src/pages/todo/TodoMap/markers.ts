@@ -15,7 +15,7 @@ import { dataUsageTracker } from '../../../state/dataUsage';
 import { LatLng } from '../../../state/states/ToDo';
 import { describe } from '../../../service/api';
 import { onWifi } from '../../../service/http/connection';
-import { addressKey, cityOf, deviceGeocode, GEOCODER_USAGE_PATH, uploadNewPlaces, type GeocodeDeps } from '../../../service/todo/geocodeTodo';
+import { addressKey, cityOf, deviceGeocode, entryPosition, GEOCODER_USAGE_PATH, uploadNewPlaces, type GeocodeDeps } from '../../../service/todo/geocodeTodo';
 
 /** Letters, optional blanks, a digit: what an address must hold somewhere to be looked up. */
 export const validAdress = /[a-zåäö]+\s*\d{1,5}/im;
@@ -161,8 +161,9 @@ async function ownLookup(input: MarkerPassInput, deps: MarkerPassDeps): Promise<
     if (!answer.success) return;
     answer.locations.forEach((entry, j) => {
       if (j >= pending.length) throw new RangeError(`${answer.locations.length} locations for ${pending.length} addresses`);
-      if (entry === null) return;
-      cache.set(pending[j], new LatLng(entry.lat, entry.long));
+      const position = entryPosition(entry);
+      if (position === null) return;
+      cache.set(pending[j], position);
       console.log(`Own Geocoded "${pending[j]}" and added to cache.`);
     });
   } catch (error) {
@@ -171,9 +172,16 @@ async function ownLookup(input: MarkerPassInput, deps: MarkerPassDeps): Promise<
 }
 
 /** The device lookup of one key; its position, or null. New places go to `places`. */
-async function deviceLookup(key: string, input: MarkerPassInput, deps: MarkerPassDeps, places: Place[], counts: { external: number }): Promise<LatLng | null> {
+async function deviceLookup(
+  key: string,
+  input: MarkerPassInput,
+  deps: MarkerPassDeps,
+  places: Place[],
+  counts: { external: number },
+  signal: AbortSignal | undefined,
+): Promise<LatLng | null> {
   if (!deps.geocoder.available) return null;
-  const found = await deviceGeocode(key, deps.geocoder);
+  const found = await deviceGeocode(key, deps.geocoder, signal, deps.clock);
   if (found === null) return null;
   counts.external++;
   dataUsageTracker.trackResponse(GEOCODER_USAGE_PATH, onWifi(), JSON.stringify(found).length);
@@ -190,13 +198,24 @@ async function deviceLookup(key: string, input: MarkerPassInput, deps: MarkerPas
 }
 
 /**
- * One marker pass over the locations. The markers and route stops are built in lists of
- * their own and handed to `publish` in one step, before the new places are uploaded.
+ * One marker pass over the locations. The stops whose position is known (cached, or
+ * placed by the back end) are handed to `publish` at once; the others follow one by
+ * one as the device lookups place them, each time as the whole set so far, and the
+ * last call has `done` set. A stop that no lookup could place is listed in
+ * `invalidAddresses` (and leaves the list once it is placed). Once `signal` has ended
+ * (the page closed), the pass stops and publishes nothing more; what it found stays
+ * in the cache.
  */
-export async function runMarkerPass(input: MarkerPassInput, deps: MarkerPassDeps, publish: (set: MarkerSet) => void): Promise<void> {
+export async function runMarkerPass(
+  input: MarkerPassInput,
+  deps: MarkerPassDeps,
+  publish: (set: MarkerSet, done: boolean) => void,
+  signal?: AbortSignal,
+): Promise<void> {
   const started = performance.now();
   const { texts, addressCache: cache } = input;
   await ownLookup(input, deps);
+  if (signal?.aborted) return;
 
   const markers: MapMarker[] = [];
   const routePoints: RoutePoint[] = [];
@@ -205,17 +224,8 @@ export async function runMarkerPass(input: MarkerPassInput, deps: MarkerPassDeps
   const counts = { external: 0 };
   const keys = input.locations.map((l) => locationKey(l.address));
 
-  for (const [index, location] of input.locations.entries()) {
-    const key = keys[index];
-    if (isInvalidAddress(key, texts.unknown)) {
-      input.invalidAddresses.add(key);
-      continue;
-    }
-    let position = cache.get(key) ?? null;
-    if (position !== null) console.log(`Loaded "${key}" from cache.`);
-    else position = await deviceLookup(key, input, deps, places, counts);
-    if (position === null || taken.has(positionKey(position))) continue;
-
+  const addMarker = async (location: MapLocation, key: string, position: LatLng): Promise<boolean> => {
+    if (taken.has(positionKey(position))) return false;
     const unknownType = location.type === OrderType.unknown;
     let d = 0;
     let q = 0;
@@ -232,7 +242,7 @@ export async function runMarkerPass(input: MarkerPassInput, deps: MarkerPassDeps
     const snippet = unknownType ? texts.unknownType : markerSnippet(texts, d, q, openBy, closedBy);
     const label = input.isNavigating ? String(markers.length + 1) : kindLabel(texts, d, q, location.poa, unknownType);
     const image = await createCustomMarkerBitmap(deps, label, hasTimeWindow, location.poa, location.custNr);
-
+    if (taken.has(positionKey(position))) return false;
     taken.add(positionKey(position));
     markers.push({ id: `marker_${markers.length}`, position, image, label, title: key, snippet });
     routePoints.push(
@@ -248,9 +258,43 @@ export async function runMarkerPass(input: MarkerPassInput, deps: MarkerPassDeps
         custNr: location.custNr,
       }),
     );
+    return true;
+  };
+  const current = (): MarkerSet => ({ markers: [...markers], routePoints: [...routePoints] });
+
+  // The stops already known, at once.
+  const unplaced: number[] = [];
+  for (const [index, location] of input.locations.entries()) {
+    const key = keys[index];
+    if (isInvalidAddress(key, texts.unknown)) {
+      input.invalidAddresses.add(key);
+      continue;
+    }
+    const position = cache.get(key) ?? null;
+    if (position === null) {
+      unplaced.push(index);
+      continue;
+    }
+    console.log(`Loaded "${key}" from cache.`);
+    input.invalidAddresses.delete(key);
+    await addMarker(location, key, position);
+    if (signal?.aborted) return;
+  }
+  publish(current(), unplaced.length === 0);
+
+  // The rest, as the lookups place them.
+  for (const [n, index] of unplaced.entries()) {
+    const key = keys[index];
+    const position = cache.get(key) ?? (await deviceLookup(key, input, deps, places, counts, signal));
+    if (signal?.aborted) break;
+    if (position === null) input.invalidAddresses.add(key);
+    else input.invalidAddresses.delete(key);
+    const added = position !== null && (await addMarker(input.locations[index], key, position));
+    if (signal?.aborted) break;
+    const done = n === unplaced.length - 1;
+    if (added || done || position === null) publish(current(), done);
   }
 
-  publish({ markers, routePoints });
   deps.storeCache(cache);
   console.log(`Geocoded ${counts.external} external out of ${markers.length} markers`);
   console.log(`Marker pass took ${Math.round(performance.now() - started)} ms`);

@@ -15,6 +15,10 @@ import { calculateDistance } from '../../../service/background/geometry';
 import { resetForCall, startTestBackend } from '../../../service/http/testBackend';
 import { LoopbackWebSocket } from '../../../service/socket/testKit';
 import { calculateStopTimeSeconds } from '../../../service/route/planning';
+import { Directions, Leg, NavStep } from '../../../models/directions';
+import { encodePolyline } from '../../../../dev/backend/routes/directions';
+
+const encode = (points: [number, number][]) => encodePolyline(points.map(([lat, lng]) => ({ lat, lng })));
 import { getStore } from '../../../state/store';
 
 const backend = await startTestBackend();
@@ -67,6 +71,9 @@ let toasts: { text: string; options: unknown }[];
 let lastFix: Pick<Fix, 'latitude' | 'longitude'> | null;
 let oneShot: Fix;
 let markerUpdates: number;
+let notes: string[];
+let kept: Position | null;
+let fixFails: boolean;
 
 function page(points: RoutePoint[], extra: Partial<Parameters<Planning['refreshRoute']>[0]> = {}) {
   return {
@@ -102,8 +109,13 @@ const facilities = (): Facilities => ({
   storeFix: (fix) => {
     lastFix = fix;
   },
-  currentFix: async () => oneShot,
+  currentFix: async () => {
+    if (fixFails) throw new Error('Timeout expired');
+    return oneShot;
+  },
   errorToast: (text, options) => toasts.push({ text, options }),
+  normalToast: (text) => void notes.push(text),
+  lastKnownPosition: () => kept,
   layers: mapLayers,
   now: () => DateTime.now(),
 });
@@ -121,6 +133,9 @@ beforeEach(() => {
   lastFix = { latitude: CAR.latitude, longitude: CAR.longitude };
   oneShot = { latitude: 57.71, longitude: 11.97, accuracy: 5, altitude: 0, speed: 0, heading: 0, time: 0 };
   markerUpdates = 0;
+  notes = [];
+  kept = null;
+  fixFails = false;
 });
 
 afterEach(() => {
@@ -196,17 +211,89 @@ describe('planning a route', () => {
       return start + (driven + stopped) * 1000;
     };
     for (const j of [0, 24, 25, 26, 59]) expect([j, ordered[j].estimatedArrivalTime!.epochMs]).toEqual([j, expected(j)]);
-    // The navigation finds the stop made at the end of every leg: one per stop, in
-    // driving order, and none at the end of a chunk's last leg.
+    // The navigation finds the stop first reached at the end of every leg: one per stop,
+    // in driving order. A chunk's last leg reaches the next chunk's first stop; that
+    // stop's revisit as the next chunk's origin, and the last stop's, reach none.
     const legEnds = ToDoMapPageState.legEndStops;
     expect(legEnds).toHaveLength(63);
-    expect(legEnds.flatMap((stop, i) => (stop === null ? [i] : []))).toEqual([25, 51, 62]);
+    expect(legEnds.flatMap((stop, i) => (stop === null ? [i] : []))).toEqual([26, 52, 62]);
     expect(legEnds.filter((stop) => stop !== null)).toEqual(ordered);
     // The legs between chunks count: the last stop comes after every leg but the last.
     const allButLast = legs.slice(0, 62).reduce((s, l) => s + l.duration.value, 0);
     expect(ordered[59].estimatedArrivalTime!.epochMs - start).toBe(
       (allButLast + ordered.slice(0, 59).reduce((s, r) => s + calculateStopTimeSeconds(r.kolliCount), 0)) * 1000,
     );
+  });
+
+  it.each([27, 60])('%i stops visited farthest first: each stop is timed at its first arrival', async (n) => {
+    await control('directions', { order: 'farthest' });
+    const p = page(stops(n));
+    const start = DateTime.now().epochMs;
+    expect(await _createRoute(p, facilities())).toBe(true);
+    // By hand, from the legs' own end addresses: walk the legs in order; the first leg
+    // that ends at a stop times it, and only then its stop time counts for the stops after.
+    const where = (s: RoutePoint) => `${s.location.latitude.toFixed(5)}, ${s.location.longitude.toFixed(5)}, Sverige`;
+    const expected = new Map<RoutePoint, number>();
+    let clockSeconds = 0;
+    for (const leg of ToDoMapPageState.legs) {
+      clockSeconds += leg.duration.value;
+      const reached = p.routePoints.find((s) => where(s) === leg.endAddress && !expected.has(s));
+      if (reached === undefined) continue;
+      expected.set(reached, clockSeconds);
+      clockSeconds += calculateStopTimeSeconds(reached.kolliCount);
+    }
+    expect(expected.size).toBe(n);
+    for (const stop of p.routePoints) expect([stop.adress, stop.estimatedArrivalTime!.epochMs - start]).toEqual([stop.adress, expected.get(stop)! * 1000]);
+    // The stop that ends the first chunk was reached before every stop of the second.
+    const chunkEnd = p.routePoints[25];
+    const second = p.routePoints.slice(26, 50);
+    for (const stop of second) expect(stop.estimatedArrivalTime!.epochMs).toBeGreaterThan(chunkEnd.estimatedArrivalTime!.epochMs);
+    expect(ToDoMapPageState.legEndStops.filter((s) => s === chunkEnd)).toHaveLength(1);
+    // Its upload lands before the next test starts.
+    await vi.waitFor(async () => {
+      const uploads = await control<{ body: { points: unknown[] } }[]>('requests?path=newRoute');
+      expect(uploads.some((u) => u.body.points.length === n)).toBe(true);
+    });
+  });
+
+  it.each([
+    ['repeats a stop', (w: number) => Array<number>(w).fill(0)],
+    ['is shorter than the stops', () => [0]],
+    ['is longer than the stops', (w: number) => [...Array(w).keys(), 0]],
+    ['names a stop that is not there', (w: number) => [...Array(w).keys()].map((k) => (k === 0 ? w : k))],
+    ['is missing for several stops', () => []],
+  ])('a waypoint order that %s fails the planning with its toast; nothing stored, drawn or uploaded', async (_what, order) => {
+    const broken: Facilities = {
+      ...facilities(),
+      async getDirections(d, o, w) {
+        const a = await DirectionsService.getDirections(d, o, w);
+        return new Directions(a.summary, a.legs, a.overviewPolyline, a.bounds, order(w.length));
+      },
+    };
+    const p = page(stops(7));
+    expect(await _createRoute(p, broken)).toBe(false);
+    expect(toasts.map((t) => t.options)).toEqual([{ title: 'Could not create route', duration: 6000 }]);
+    expect([ToDoMapPageState.legs, ToDoMapPageState.orderedRoutePoints, lines()]).toEqual([[], [], []]);
+    await new Promise((r) => setTimeout(r, 50));
+    // An upload of an earlier test may still land here; none of these seven stops.
+    const uploads = await control<{ body: { points: unknown[] } }[]>('requests?path=newRoute');
+    expect(uploads.filter((u) => u.body.points.length === 7)).toEqual([]);
+  });
+
+  it('a directions answer whose line leaves the range of positions fails the planning', async () => {
+    const broken: Facilities = {
+      ...facilities(),
+      async getDirections(d, o, w) {
+        const a = await DirectionsService.getDirections(d, o, w);
+        const [first, ...rest] = a.legs;
+        // A step line from the equator to latitude 120.
+        const far = new NavStep(first.steps[0].distance, first.steps[0].duration, null, null, encode([[0, 0], [120, 0]]));
+        return new Directions(a.summary, [new Leg(first.distance, first.duration, first.startAddress, first.endAddress, [far]), ...rest], a.overviewPolyline, a.bounds, a.waypointOrder);
+      },
+    };
+    expect(await _createRoute(page(stops(3)), broken)).toBe(false);
+    expect(toasts).toHaveLength(1);
+    expect([ToDoMapPageState.legs, lines()]).toEqual([[], []]);
   });
 
   it('one stop: one request whose waypoint and destination are the stop; two legs', async () => {
@@ -239,6 +326,23 @@ describe('planning a route', () => {
     expect(q.origin).toBe('57.71,11.97');
     expect(p.carPosition).toEqual({ latitude: 57.71, longitude: 11.97 });
     expect(ToDoMapPageState._fullRoutePoints[0]).toEqual({ latitude: 57.71, longitude: 11.97 });
+    expect(notes).toEqual([texts.waitingForPosition]);
+  });
+
+  it('without a fix and none coming, the last position the app kept is the start', async () => {
+    [lastFix, fixFails, kept] = [null, true, { latitude: 57.69, longitude: 11.93 }];
+    const p = page(stops(2), { carPosition: { latitude: 0, longitude: 0 } });
+    expect(await _createRoute(p, facilities())).toBe(true);
+    expect([notes, toasts, (await directionsQueries())[0].origin]).toEqual([[texts.waitingForPosition], [], '57.69,11.93']);
+  });
+
+  it('without any position the planning says it waits for one and asks nothing', async () => {
+    [lastFix, fixFails, kept] = [null, true, null];
+    const p = page(stops(2), { carPosition: { latitude: 0, longitude: 0 } });
+    expect(await _createRoute(p, facilities())).toBe(false);
+    expect(notes).toEqual([texts.waitingForPosition]);
+    expect(toasts).toEqual([{ text: texts.waitingForPosition, options: { title: texts.couldNotCreateRoute, duration: 6000 } }]);
+    expect(await directionsQueries()).toEqual([]);
   });
 
   it.each([

@@ -7,7 +7,8 @@
 import { DateTime } from '../../../models/Base/dateTime';
 import type { JsonObject } from '../../../models/Base/json';
 import { mapPosition, type Directions, type NavStep } from '../../../models/directions';
-import type { Position, RoutePoint } from '../../../models/location';
+import { checkedPosition, type Position, type RoutePoint } from '../../../models/location';
+import { getStore } from '../../../state/store';
 import type { UniversalResponce } from '../../../models/session';
 import type { AppLocalizations } from '../../../l10n/AppLocalizations';
 import type { Fix } from '../../../platform/location';
@@ -17,7 +18,7 @@ import { calculateDistance } from '../../../service/background/geometry';
 import { lastLocationFix, setLastLocationFix } from '../../../service/background/loop';
 import { DirectionsService } from '../../../service/directionsService';
 import { uploadRoute } from '../../../service/operationService';
-import { arrivalSeconds, decodePolyline, routeChunks, subdividePolyline } from '../../../service/route/planning';
+import { arrivalSeconds, chunkLegStops, decodeCheckedPolyline, routeChunks, subdividePolyline } from '../../../service/route/planning';
 import { ToDoMapPageState } from '../../../service/route/routeStorage';
 import { errorToast, normalToast, type ToastOptions } from '../../../service/userFeedback';
 import { mapLayers, type RouteLine } from './mapLayers';
@@ -49,6 +50,10 @@ export interface RoutePlanningFacilities {
   /** One fix of the location source. */
   currentFix(): Promise<Fix>;
   errorToast(text: string, options?: ToastOptions): void;
+  /** A toast that only tells (the planning waits for a position). */
+  normalToast?(text: string, options?: ToastOptions): void;
+  /** The last position the app knew and kept (sent to the back end), or null. */
+  lastKnownPosition?(): Position | null;
   layers: typeof mapLayers;
   now(): DateTime;
 }
@@ -60,6 +65,11 @@ export const appPlanningFacilities: RoutePlanningFacilities = {
   storeFix: setLastLocationFix,
   currentFix: () => platform.location.current(),
   errorToast,
+  normalToast,
+  lastKnownPosition: () => {
+    const kept = getStore().state.location?.currentLocation;
+    return kept ? checkedPosition(kept.latitude, kept.longitude) : null;
+  },
   layers: mapLayers,
   now: () => DateTime.now(),
 };
@@ -67,6 +77,9 @@ export const appPlanningFacilities: RoutePlanningFacilities = {
 /** The vehicle is drawn as the line's start when it is farther than this from it. */
 const CAR_GAP_METRES = 35;
 const ERROR_TOAST_MS = 6000;
+/** The failure texts of a directions answer that cannot be followed. */
+const INVALID_ORDER = 'The directions service answered an order that does not visit each stop once';
+const INVALID_LINE = 'The directions service answered a route line outside the map';
 export const TRAVERSED_ROUTE = 'traversed_route';
 export const REMAINING_ROUTE = 'remaining_route';
 const ROUTE_LINE_IDS = new Set(['route', TRAVERSED_ROUTE, REMAINING_ROUTE]);
@@ -85,8 +98,8 @@ const isNowhere = (p: Position) => p.latitude === 0 && p.longitude === 0;
 interface JoinedRoute {
   legs: Directions['legs'][number][];
   order: number[];
-  /** For each stop in driving order, the index in `legs` of the leg that ends at it. */
-  endingLeg: number[];
+  /** For each leg, the stop (an index of the page's stops) it first reaches, or null. */
+  legStops: (number | null)[];
   line: Position[];
   steps: Map<NavStep, Position[]>;
 }
@@ -104,7 +117,7 @@ export async function _createRoute(page: RoutePlanningPage, facilities: RoutePla
   page.isLoading = true;
   page.redraw();
   try {
-    await ensureStartingPoint(page, facilities);
+    if (!(await ensureStartingPoint(page, facilities))) return false;
     const joined = await requestChunks(page, facilities);
     if (joined === null) return false;
     storeRoute(page, facilities, joined);
@@ -116,12 +129,28 @@ export async function _createRoute(page: RoutePlanningPage, facilities: RoutePla
   }
 }
 
-/** Makes sure a fix is known; when the page still stands at 0, 0, it starts from that fix. */
-async function ensureStartingPoint(page: RoutePlanningPage, facilities: RoutePlanningFacilities): Promise<void> {
-  if (hasCoordinates(facilities.lastFix())) return;
-  const fix = await facilities.currentFix();
-  facilities.storeFix(fix);
-  if (isNowhere(page.carPosition) && hasCoordinates(fix)) page.carPosition = mapPosition(fix.latitude, fix.longitude);
+/**
+ * Makes sure a fix is known, saying that the planning waits for it meanwhile; when the
+ * page still stands at 0, 0 it starts from that fix. When none comes, the last position
+ * the app kept serves; without one either the planning ends, saying it has no position.
+ */
+async function ensureStartingPoint(page: RoutePlanningPage, facilities: RoutePlanningFacilities): Promise<boolean> {
+  if (hasCoordinates(facilities.lastFix())) return true;
+  facilities.normalToast?.(page.texts.waitingForPosition);
+  try {
+    const fix = await facilities.currentFix();
+    if (!hasCoordinates(fix)) throw new Error('the fix has no position');
+    facilities.storeFix(fix);
+    if (isNowhere(page.carPosition)) page.carPosition = mapPosition(fix.latitude, fix.longitude);
+    return true;
+  } catch (error) {
+    console.log(`No position fix for the route: ${describe(error)}`);
+  }
+  const kept = facilities.lastKnownPosition?.() ?? null;
+  if (isNowhere(page.carPosition) && kept !== null) page.carPosition = mapPosition(kept.latitude, kept.longitude);
+  if (!isNowhere(page.carPosition)) return true;
+  showFailure(page, facilities, page.texts.waitingForPosition);
+  return false;
 }
 
 function showFailure(page: RoutePlanningPage, facilities: RoutePlanningFacilities, reason: string): void {
@@ -133,7 +162,7 @@ async function requestChunks(page: RoutePlanningPage, facilities: RoutePlanningF
   const stops = page.routePoints;
   const distance = new Map<RoutePoint, number>(stops.map((s) => [s, calculateDistance(car, s.location)]));
   stops.sort((a, b) => distance.get(a)! - distance.get(b)!);
-  const joined: JoinedRoute = { legs: [], order: [], endingLeg: [], line: [], steps: new Map() };
+  const joined: JoinedRoute = { legs: [], order: [], legStops: [], line: [], steps: new Map() };
   let origin = car;
   for (const chunk of routeChunks(stops)) {
     const answer = await facilities.getDirections(chunk.destination, origin, chunk.waypoints);
@@ -143,15 +172,30 @@ async function requestChunks(page: RoutePlanningPage, facilities: RoutePlanningF
     }
     // Each answer holds one leg more than it has stops: its k-th stop in driving order
     // ends its k-th leg, and its last leg runs on to the destination.
-    const firstLeg = joined.legs.length;
-    answer.waypointOrder.forEach((index, k) => {
-      joined.order.push(index + chunk.start);
-      joined.endingLeg.push(firstLeg + k);
-    });
+    const legStops = chunkLegStops(chunk, stops.length, answer.waypointOrder, answer.legs.length);
+    if (legStops === null) {
+      console.log(`Directions answer refused: order ${JSON.stringify(answer.waypointOrder)} and ${answer.legs.length} legs for ${chunk.waypoints.length} stops`);
+      showFailure(page, facilities, INVALID_ORDER);
+      return null;
+    }
+    const lines = new Map<NavStep, Position[]>();
+    for (const leg of answer.legs) {
+      for (const step of leg.steps) {
+        const points = decodeCheckedPolyline(step.polyline);
+        if (points === null) {
+          console.log('Directions answer refused: a step line leaves the range of positions');
+          showFailure(page, facilities, INVALID_LINE);
+          return null;
+        }
+        lines.set(step, points);
+      }
+    }
+    for (const index of answer.waypointOrder) joined.order.push(index + chunk.start);
+    joined.legStops.push(...legStops);
     for (const leg of answer.legs) {
       joined.legs.push(leg);
       for (const step of leg.steps) {
-        const points = decodePolyline(step.polyline);
+        const points = lines.get(step)!;
         for (const p of points) joined.line.push(p);
         joined.steps.set(step, points);
       }
@@ -164,13 +208,10 @@ async function requestChunks(page: RoutePlanningPage, facilities: RoutePlanningF
 function storeRoute(page: RoutePlanningPage, facilities: RoutePlanningFacilities, joined: JoinedRoute): void {
   const ordered = joined.order.map((i) => page.routePoints[i]);
   const now = facilities.now();
-  const { arrivals, total } = arrivalSeconds(joined.legs, joined.endingLeg, ordered.map((s) => s.kolliCount));
-  ordered.forEach((stop, j) => {
-    stop.estimatedArrivalTime = now.plusMs(arrivals[j] * 1000);
-  });
+  const { arrivals, total } = arrivalSeconds(joined.legs, joined.legStops, page.routePoints.map((s) => s.kolliCount));
+  for (const index of joined.order) page.routePoints[index].estimatedArrivalTime = now.plusMs(arrivals[index] * 1000);
   ToDoMapPageState.orderedRoutePoints = ordered;
-  const legEndStops: (RoutePoint | null)[] = joined.legs.map(() => null);
-  joined.endingLeg.forEach((leg, j) => (legEndStops[leg] = ordered[j]));
+  const legEndStops: (RoutePoint | null)[] = joined.legStops.map((index) => (index === null ? null : page.routePoints[index]));
   console.log(`total time: ${total} seconds, ${joined.line.length} points`);
 
   const body: JsonObject = { legs: joined.legs.map((l) => l.toJson({ fullData: false })), points: ordered.map((s) => s.toJson()) };

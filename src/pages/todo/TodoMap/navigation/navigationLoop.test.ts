@@ -492,22 +492,42 @@ describe('page start and the timer', () => {
     expect(h.calls.markers).toBe(0);
   });
 
-  it('skips a tick while the one before still waits for its camera move', async () => {
+  it('a camera move that never settles holds up no later tick', async () => {
     const h = await navigating({ holdCamera: true });
-    for (const resolve of h.held.splice(0)) resolve();
     h.at(6);
-    await h.tick(); // recentres and waits for the camera
+    await h.tick(); // recentres; the move never settles
     expect(h.moves).toHaveLength(2);
     h.at(12);
-    await h.tick(); // skipped: no split at point 6, no move
-    expect(h.loop.skippedTicks).toBe(1);
-    expect(h.line('remaining_route')!.points[0]).toEqual(point(6));
-    expect(h.moves).toHaveLength(2);
-    for (const resolve of h.held.splice(0)) resolve();
-    await flush();
     await h.tick();
-    expect(h.moves).toHaveLength(3);
     expect(h.line('remaining_route')!.points[0]).toEqual(point(12));
+    expect(h.moves.map((m) => m.target)).toEqual([expect.anything(), point(6), point(12)]);
+  });
+
+  it('without a map view the split, the leg and the progress still follow the vehicle on every tick', async () => {
+    const h = harness();
+    let viewMade = false;
+    Object.assign(h.loop['deps'], { mapController: () => new Promise(() => undefined), hasMapController: () => viewMade });
+    h.at(0);
+    h.loop.initState();
+    await h.loop.handleNavigationStart();
+    const progress: number[] = [];
+    for (const k of [4, 10, 16]) {
+      h.at(k);
+      await h.tick();
+      expect(h.line('remaining_route')!.points[0]).toEqual(point(k));
+      progress.push(navigationState.remainingDistance);
+    }
+    expect(progress[0]).toBeGreaterThan(progress[1]);
+    expect(progress[1]).toBeGreaterThan(progress[2]);
+    // Each tick finds the leg where the vehicle stood at the tick before (point 10).
+    expect(navigationState.currentLegIndex).toBe(1);
+    expect(h.moves).toHaveLength(0);
+    // The map view comes after all: the next tick moves the camera.
+    viewMade = true;
+    Object.assign(h.loop['deps'], { mapController: async () => ({ animateCamera: async (move: CameraMove) => void h.moves.push(move) }) });
+    h.at(18);
+    await h.tick();
+    expect(h.moves.map((m) => m.target)).toEqual([point(18)]);
   });
 
   it('stops ticking when the page is closed', async () => {

@@ -132,10 +132,6 @@ export function splitRouteLines(points: readonly LatLng[], at: number): [RouteLi
 
 export class NavigationLoop {
   private timer: TimerHandle | null = null;
-  /** True while a tick runs; a tick due meanwhile is skipped. */
-  private ticking = false;
-  /** Ticks skipped because the one before was still running (for tests and diagnostics). */
-  skippedTicks = 0;
   /** The split drawn last: a tick that would draw the same lines draws nothing. */
   private lastSplit: { points: readonly LatLng[]; at: number; lines: readonly RouteLine[] } | null = null;
   private lastNearest: { points: readonly LatLng[]; length: number; latitude: number; longitude: number; index: number } | null = null;
@@ -173,25 +169,30 @@ export class NavigationLoop {
 
   // ---- the tick -------------------------------------------------------------------------
 
-  /** One period of the timer; skipped while the previous one still runs. */
+  /**
+   * One period of the timer. Ticks are not locked against each other: the line split,
+   * the leg and step and the progress values are worked out at once, in one go, so no
+   * two ticks interleave there; the camera move is only started, never waited for, so
+   * a move that never settles (or a map view that never comes) holds up no later tick.
+   */
   async tick(): Promise<void> {
-    if (this.ticking) {
-      this.skippedTicks++;
-      return;
-    }
-    this.ticking = true;
     try {
-      await this._updatePolylines();
+      this.updatePolylinesNow();
       const fix = this.deps.lastFix();
       this.page.carPosition = positionOfFix(fix);
       if (!this.shouldRecentre(fix)) return;
       navigationState.lastPoint = fix;
-      await this._centerRouteView();
+      this.recentre();
     } catch (error) {
       this.deps.log(`navigation tick error: ${errorText(error)}`);
-    } finally {
-      this.ticking = false;
     }
+  }
+
+  /** The tick's recentring: the split and the end of the route now; the camera, when the map is there, without waiting. */
+  private recentre(): void {
+    const move = this.cameraMove(false);
+    if (move === null || !this.deps.hasMapController()) return;
+    this.background(() => this.deps.mapController().then((controller) => controller.animateCamera(move)));
   }
 
   private shouldRecentre(fix: NavigationFix | null): boolean {
@@ -363,10 +364,12 @@ export class NavigationLoop {
 
   // ---- the camera -----------------------------------------------------------------------
 
+  /** The line split and the end of the route at once; then the camera move, once the map view is there. */
   async _centerRouteView({ zoomIn = false }: { zoomIn?: boolean } = {}): Promise<void> {
-    const controller = await this.deps.mapController();
     const move = this.cameraMove(zoomIn);
-    if (move) await controller.animateCamera(move);
+    if (move === null) return;
+    const controller = await this.deps.mapController();
+    await controller.animateCamera(move);
   }
 
   /**

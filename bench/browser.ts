@@ -14,10 +14,12 @@
 //
 // Own ports: BENCH_BACKEND_PORT (default 9245) and BENCH_APP_PORT (default 9246);
 // BENCH_SIZES (default S,M,L) and BENCH_THROTTLES (default 1,6) pick the runs.
+// Then the route map with 300 stops (bench/mapBrowser.ts).
 
 import type { Page, Route } from 'playwright-core';
 import { encodeJson } from '../src/models/Base';
 import { benchServer, button, longestTask, signInToHub, sv, throttleCpu, withBrowser, withServedApp } from './browserKit';
+import { runMapBench } from './mapBrowser';
 import { buildState, type FixtureSize } from './persistenceFixtures';
 
 const server = benchServer(9245, 9246);
@@ -176,6 +178,7 @@ async function main(): Promise<number> {
         if (!report(await measure(size, throttle))) all = false;
       }
     }
+    if (!(await runMapBench(server, THROTTLES))) all = false;
     return all;
   });
   return ok ? 0 : 1;

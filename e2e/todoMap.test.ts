@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, control, openBrowser, type Session } from './browser';
 import { button } from './flows';
-import { box, markerFacts, markers, markersPlaced, openMap } from './mapFlows';
+import { box, colourAt, drawnMarkers, markerBox, markerFacts, markersPlaced, openMap, tapMarker } from './mapFlows';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
 
 const sv = new AppLocalizationsSv();
@@ -28,7 +28,8 @@ const LINDHOLM = 'Lindholmsallén 51, 41756 Göteborg';
 /** Whether every marker lies inside the map on screen. */
 async function allInView(page: Session['page']): Promise<boolean> {
   const map = await box(page.getByTestId('map-view'));
-  const boxes = await Promise.all((await markers(page).all()).map((m) => box(m)));
+  const boxes = [];
+  for (const marker of await drawnMarkers(page)) boxes.push(await markerBox(page, marker));
   return boxes.every((b) => b.x >= map.x && b.y >= map.y && b.x + b.width <= map.x + map.width && b.y + b.height <= map.y + map.height);
 }
 
@@ -46,7 +47,15 @@ describe('the route map', () => {
     ]);
     await expect.poll(() => allInView(page), { timeout: 10_000 }).toBe(true);
 
-    await page.getByRole('button', { name: SODRA }).click();
+    // Each disc is seen in its colour where its stop is: purple for the booked slot, red for the others.
+    const near = (seen: number[], want: number[]) => seen.every((v, i) => Math.abs(v - want[i]) <= 12);
+    for (const [marker, fill] of (await drawnMarkers(page)).map((m, i) => [m, i === 0 ? [0x97, 0x09, 0xf5] : [0xd3, 0x31, 0x18]] as const)) {
+      const b = await markerBox(page, marker);
+      const seen = await colourAt(page, b.x + 4, b.y + b.height / 2);
+      expect(near(seen, [...fill]), `${marker.title}: ${seen.join(',')}`).toBe(true);
+    }
+
+    await tapMarker(page, SODRA);
     const info = page.locator('.map-marker-info');
     await info.waitFor();
     expect(await info.locator('strong').textContent()).toBe(SODRA);
@@ -68,7 +77,7 @@ describe('the route map', () => {
     await markersPlaced(page, 4);
     const facts = await markerFacts(page);
     expect(facts[3]).toEqual({ id: 'marker_3', label: '?', title: 'Kajen 1, 41104 Göteborg', width: 29, height: 29 });
-    await page.getByRole('button', { name: 'Kajen 1, 41104 Göteborg' }).click();
+    await tapMarker(page, 'Kajen 1, 41104 Göteborg');
     expect(await page.locator('.map-marker-info div').textContent()).toBe(sv.unknownType);
     await expect.poll(() => allInView(page), { timeout: 10_000 }).toBe(true);
   }, 90_000);
@@ -90,7 +99,7 @@ describe('the route map', () => {
     await dialog.getByText('Felaktiga adresser').waitFor();
     // The row writes the missing street, postal number and city as the unknown word.
     expect(await dialog.getByText('Okänd, okänd Okänd', { exact: true }).count()).toBe(1);
-    expect(await markers(page).count()).toBe(3);
+    expect(await drawnMarkers(page)).toHaveLength(3);
   }, 90_000);
 
   it('shows the vehicle and brings it to the middle of the map on my location', async () => {

@@ -67,6 +67,8 @@ export class MarkerLayer {
   private generation = 0;
   /** The generation whose data the source holds, until the map has drawn it. */
   private pendingShown: readonly MapMarker[] | null = null;
+  private contentIn = false;
+  private tileIn = false;
   private popup: Popup | null = null;
   private popupId: string | null = null;
   private nextPicture = 0;
@@ -75,8 +77,15 @@ export class MarkerLayer {
     map.on('click', MARKER_LAYER, (event: MapLayerMouseEvent) => this.tapped(event));
     map.on('mouseenter', MARKER_LAYER, () => (map.getCanvas().style.cursor = 'pointer'));
     map.on('mouseleave', MARKER_LAYER, () => (map.getCanvas().style.cursor = ''));
+    // The new points are on screen with the first frame after a tile made from them has
+    // loaded (waiting for every tile would wait for the camera's flight over them).
+    map.on('sourcedata', (event) => {
+      if (event.sourceId !== SOURCE || this.pendingShown === null) return;
+      if (event.sourceDataType === 'content') this.contentIn = true;
+      else if (this.contentIn && event.tile !== undefined) this.tileIn = true;
+    });
     map.on('render', () => {
-      if (this.pendingShown !== null && map.getSource(SOURCE) && map.isSourceLoaded(SOURCE)) {
+      if (this.pendingShown !== null && this.tileIn) {
         this.shown = this.pendingShown;
         this.pendingShown = null;
       }
@@ -122,8 +131,10 @@ export class MarkerLayer {
         this.shown = drawable;
         return;
       }
-      source.setData(this.features(drawable));
       this.pendingShown = drawable;
+      this.contentIn = false;
+      this.tileIn = false;
+      source.setData(this.features(drawable));
       this.map.triggerRepaint();
     });
   }

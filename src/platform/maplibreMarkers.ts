@@ -67,6 +67,8 @@ export class MarkerLayer {
   private generation = 0;
   /** The generation whose data the source holds, until the map has drawn it. */
   private pendingShown: readonly MapMarker[] | null = null;
+  /** The markers whose points the source holds, or is to hold once it is added. */
+  private current: readonly MapMarker[] = [];
   private contentIn = false;
   private tileIn = false;
   private popup: Popup | null = null;
@@ -97,7 +99,9 @@ export class MarkerLayer {
     const map = this.map;
     if (map.getSource(SOURCE)) return;
     for (const picture of this.decoded.values()) this.addPicture(picture);
-    map.addSource(SOURCE, { type: 'geojson', data: this.features(this.shown) as never });
+    // The latest markers, also when a new style came while they were on their way.
+    if (this.current !== this.shown) this.awaitTile(this.current);
+    map.addSource(SOURCE, { type: 'geojson', data: this.features(this.current) as never });
     map.addLayer({
       id: MARKER_LAYER,
       type: 'symbol',
@@ -126,17 +130,20 @@ export class MarkerLayer {
       for (const r of results) if (r.status === 'fulfilled') this.addPicture(r.value);
       // A marker whose picture cannot be read is left out rather than drawn as nothing.
       const drawable = markers.filter((_, i) => results[i].status === 'fulfilled');
+      this.current = drawable;
       const source = this.map.getSource(SOURCE) as GeoJSONSource | undefined;
-      if (source === undefined) {
-        this.shown = drawable;
-        return;
-      }
-      this.pendingShown = drawable;
-      this.contentIn = false;
-      this.tileIn = false;
+      // Without the source (a new style on its way) they are drawn once it is added.
+      if (source === undefined) return;
+      this.awaitTile(drawable);
       source.setData(this.features(drawable));
       this.map.triggerRepaint();
     });
+  }
+
+  private awaitTile(markers: readonly MapMarker[]): void {
+    this.pendingShown = markers;
+    this.contentIn = false;
+    this.tileIn = false;
   }
 
   destroy(): void {

@@ -18,10 +18,12 @@
 // Own ports: BENCH_BACKEND_PORT (default 9245) and BENCH_APP_PORT (default 9246);
 // BENCH_SIZES (default S,M,L), BENCH_THROTTLES (default 1,6) and BENCH_PARTS (default
 // saving,flood) pick the runs.
+// Then the route map with 300 stops (bench/mapBrowser.ts).
 
 import type { Page, Route } from 'playwright-core';
 import { encodeJson } from '../src/models/Base';
 import { benchServer, button, longestTask, signInToHub, sv, throttleCpu, withBrowser, withServedApp } from './browserKit';
+import { runMapBench } from './mapBrowser';
 import { buildState, type FixtureSize } from './persistenceFixtures';
 import { measureFlood, reportFlood } from './conversationFlood';
 
@@ -185,6 +187,7 @@ async function main(): Promise<number> {
       }
       if (PARTS.includes('flood') && !reportFlood(await measureFlood(server, throttle))) all = false;
     }
+    if (!(await runMapBench(server, THROTTLES))) all = false;
     return all;
   });
   return ok ? 0 : 1;

@@ -59,7 +59,7 @@ const pngPainter: MarkerPainter = {
     header.writeUInt32BE(h, 4);
     header.set([8, 6, 0, 0, 0], 8);
     const png = Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', new Uint8Array())]);
-    return Promise.resolve({ url: `data:image/png;base64,${png.toString('base64')}`, width: w, height: h });
+    return Promise.resolve({ url: `data:image/png;base64,${png.toString('base64')}`, width: w, height: h, pixelRatio: 1 });
   },
 };
 

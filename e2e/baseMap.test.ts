@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { closeBrowser, control, openBrowser, type Session } from './browser';
 import { button } from './flows';
 import { E2E_BACKEND_PORT } from './env';
-import { failTiles, markers, markersPlaced, openMap, tileRequests } from './mapFlows';
+import { drawnMarkers, failTiles, markersPlaced, openMap, tileRequests } from './mapFlows';
 import { driveAlong, emitFix, stopDrive, useScriptedLocation } from './navigationFlows';
 import { drawn, lineSizes } from './routeMapFlows';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
@@ -59,7 +59,7 @@ describe('the route map over a tiled base map', () => {
     await button(page, sv.yes).click();
     await button(page, sv.center).waitFor({ timeout: 20_000 });
     await expect.poll(async () => (await lineSizes(page)).remaining_route ?? 0, { timeout: 10_000 }).toBeGreaterThan(10);
-    expect(await markers(page).count()).toBe(3);
+    expect(await drawnMarkers(page)).toHaveLength(3);
 
     // The navigation moves on as the vehicle drives, tiles failing all the while.
     const route = (await drawn(page)).lines.find((l) => l.id === 'remaining_route')!.points;

@@ -3,8 +3,9 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, control, openBrowser, type Session } from './browser';
-import { button } from './flows';
-import { box, markerFacts, markers, markersPlaced, openMap } from './mapFlows';
+import { button, driveToHub } from './flows';
+import { box, colourAt, drawnMarkers, markerBox, markerFacts, markersPlaced, openMap, tapMarker } from './mapFlows';
+import { openTodoFromHub } from './todoFlows';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
 
 const sv = new AppLocalizationsSv();
@@ -28,7 +29,8 @@ const LINDHOLM = 'Lindholmsallén 51, 41756 Göteborg';
 /** Whether every marker lies inside the map on screen. */
 async function allInView(page: Session['page']): Promise<boolean> {
   const map = await box(page.getByTestId('map-view'));
-  const boxes = await Promise.all((await markers(page).all()).map((m) => box(m)));
+  const boxes = [];
+  for (const marker of await drawnMarkers(page)) boxes.push(await markerBox(page, marker));
   return boxes.every((b) => b.x >= map.x && b.y >= map.y && b.x + b.width <= map.x + map.width && b.y + b.height <= map.y + map.height);
 }
 
@@ -46,7 +48,15 @@ describe('the route map', () => {
     ]);
     await expect.poll(() => allInView(page), { timeout: 10_000 }).toBe(true);
 
-    await page.getByRole('button', { name: SODRA }).click();
+    // Each disc is seen in its colour where its stop is: purple for the booked slot, red for the others.
+    const near = (seen: number[], want: number[]) => seen.every((v, i) => Math.abs(v - want[i]) <= 12);
+    for (const [marker, fill] of (await drawnMarkers(page)).map((m, i) => [m, i === 0 ? [0x97, 0x09, 0xf5] : [0xd3, 0x31, 0x18]] as const)) {
+      const b = await markerBox(page, marker);
+      const seen = await colourAt(page, b.x + 4, b.y + b.height / 2);
+      expect(near(seen, [...fill]), `${marker.title}: ${seen.join(',')}`).toBe(true);
+    }
+
+    await tapMarker(page, SODRA);
     const info = page.locator('.map-marker-info');
     await info.waitFor();
     expect(await info.locator('strong').textContent()).toBe(SODRA);
@@ -68,7 +78,7 @@ describe('the route map', () => {
     await markersPlaced(page, 4);
     const facts = await markerFacts(page);
     expect(facts[3]).toEqual({ id: 'marker_3', label: '?', title: 'Kajen 1, 41104 Göteborg', width: 29, height: 29 });
-    await page.getByRole('button', { name: 'Kajen 1, 41104 Göteborg' }).click();
+    await tapMarker(page, 'Kajen 1, 41104 Göteborg');
     expect(await page.locator('.map-marker-info div').textContent()).toBe(sv.unknownType);
     await expect.poll(() => allInView(page), { timeout: 10_000 }).toBe(true);
   }, 90_000);
@@ -93,7 +103,7 @@ describe('the route map', () => {
     const listed = ((await dialog.getByText('Okänd, okänd Okänd', { exact: false }).textContent()) ?? '').split('.\n');
     expect(listed).toHaveLength(3);
     expect(listed.filter((entry) => entry === 'Okänd, okänd Okänd')).toHaveLength(1);
-    expect(await markers(page).count()).toBe(3);
+    expect(await drawnMarkers(page)).toHaveLength(3);
   }, 90_000);
 
   it('shows the vehicle and brings it to the middle of the map on my location', async () => {
@@ -116,4 +126,81 @@ describe('the route map', () => {
       )
       .toBeLessThan(3);
   }, 90_000);
+});
+
+// ---- a small phone in dark mode at the largest text scale ------------------------------
+
+/** The WCAG contrast of two CSS colours "rgb(…)" / "rgba(…)"; a see-through text is laid over the background. */
+function contrast(text: string, background: string): number {
+  const parse = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+  const [br, bg, bb] = parse(background);
+  const [tr, tg, tb, ta = 1] = parse(text);
+  const over = [tr * ta + br * (1 - ta), tg * ta + bg * (1 - ta), tb * ta + bb * (1 - ta)];
+  const lum = ([r, g, b]: number[]) => {
+    const lin = (v: number) => (v / 255 <= 0.04045 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+  };
+  const [hi, lo] = [lum(over), lum([br, bg, bb])].sort((a, b) => b - a);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+describe('the route map on a small phone in dark mode at the largest text scale', () => {
+  it('keeps the info window near the right edge on screen, readable, and the controls big enough for a thumb', async () => {
+    const page = session!.page;
+    await page.setViewportSize({ width: 360, height: 740 });
+    await driveToHub(page);
+    // The driver turns dark mode on and the text scale up to its end in the settings.
+    await button(page, 'menu').click();
+    await button(page.getByTestId('sheet-menu'), sv.settings).click();
+    await page.getByTestId('settings-page').waitFor();
+    await page.getByRole('checkbox', { name: 'Dark mode' }).check();
+    await page.getByRole('slider', { name: sv.textScale }).focus();
+    await page.keyboard.press('End');
+    await page.waitForFunction(() => Number.parseFloat(getComputedStyle(document.querySelector('[data-testid="appbar-title"]')!).fontSize) > 20);
+    await button(page, 'back').click();
+    await page.getByTestId('home-page').waitFor();
+    await openTodoFromHub(page);
+    await button(page, 'map').click();
+    await page.getByTestId('todo-map-page').waitFor();
+    await markersPlaced(page, 3);
+
+    // Every control of the map takes a gloved thumb, and its text follows the scale (14 px at 100 %).
+    for (const name of [sv.navigation, sv.onlyMarkers, sv.update, 'directions', sv.addAddresses, 'my location']) {
+      const b = await box(button(page, name));
+      expect(Math.min(b.width, b.height), name).toBeGreaterThanOrEqual(48);
+    }
+    const controlText = await button(page, sv.onlyMarkers).getByText(sv.onlyMarkers).evaluate((e) => Number.parseFloat(getComputedStyle(e).fontSize));
+    expect(controlText).toBeCloseTo(14 * 1.25, 1);
+
+    // The marker furthest to the right: its info window opens towards the middle, whole.
+    await expect.poll(async () => (await drawnMarkers(page)).length).toBe(3);
+    const boxes = [];
+    for (const marker of await drawnMarkers(page)) boxes.push({ marker, at: await markerBox(page, marker) });
+    const rightmost = boxes.reduce((a, b) => (b.at.x + b.at.width > a.at.x + a.at.width ? b : a));
+    expect(rightmost.at.x + rightmost.at.width).toBeGreaterThan(360 - 90);
+    await tapMarker(page, rightmost.marker.title);
+    const info = page.locator('.maplibregl-popup');
+    await info.getByText(rightmost.marker.title).waitFor();
+    const window = await box(info);
+    const map = await box(page.getByTestId('map-view'));
+    expect(window.x).toBeGreaterThanOrEqual(map.x);
+    expect(window.y).toBeGreaterThanOrEqual(map.y);
+    expect(window.x + window.width).toBeLessThanOrEqual(map.x + map.width);
+    expect(window.y + window.height).toBeLessThanOrEqual(map.y + map.height);
+
+    // Its texts are light on the dark surface, at the scaled body size.
+    const looks = await info.evaluate((popup) => {
+      const content = popup.querySelector('.maplibregl-popup-content')!;
+      const texts = [content.querySelector('strong')!, content.querySelector('div')!];
+      return {
+        background: getComputedStyle(content).backgroundColor,
+        texts: texts.map((t) => ({ color: getComputedStyle(t).color, size: Number.parseFloat(getComputedStyle(t).fontSize) })),
+      };
+    });
+    expect(looks.background).toBe('rgb(45, 45, 45)');
+    for (const t of looks.texts) {
+      expect(contrast(t.color, looks.background)).toBeGreaterThanOrEqual(4.5);
+      expect(t.size).toBeCloseTo(14 * 1.25, 1);
+    }
+  }, 120_000);
 });

@@ -9,12 +9,15 @@ export interface MapPoint {
   readonly longitude: number;
 }
 
-/** A marker's picture: a PNG at one image pixel per logical pixel. */
+/** A marker's picture: a PNG drawn at the screen's pixel density. */
 export interface MarkerImage {
   /** Where the PNG is (a data URL). */
   readonly url: string;
+  /** The size on screen, in logical pixels. */
   readonly width: number;
   readonly height: number;
+  /** Image pixels per logical pixel (the PNG is width × pixelRatio wide); 1 when left out. */
+  readonly pixelRatio?: number;
 }
 
 export interface MapMarker {

@@ -2,11 +2,12 @@
 // large. Its worker is a file of the app's own build (the strict content policy allows
 // workers from the app's origin only), so nothing is fetched from elsewhere to run it.
 
-import { LngLatBounds, Map as MapLibreMap, Marker, Popup, setWorkerUrl, type GeoJSONSource, type StyleSpecification } from 'maplibre-gl';
+import { LngLatBounds, Map as MapLibreMap, Marker, setWorkerUrl, type GeoJSONSource, type StyleSpecification } from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { logTileErrors, watchStyle, type LoadingMap } from './mapLoad';
 import type { CameraPosition, MapLine, MapMarker, MapPoint, MapPolygon, MapStyle, MapView, MapViewOptions } from './mapView';
+import { MarkerLayer } from './maplibreMarkers';
 
 setWorkerUrl(workerUrl);
 
@@ -51,37 +52,8 @@ function polygonFeatures(polygons: readonly MapPolygon[]): FeatureData {
   };
 }
 
-/** The info window's content, built as text nodes: addresses come from outside and are never read as markup. */
-function infoContent(marker: MapMarker): HTMLElement {
-  const box = document.createElement('div');
-  box.className = 'map-marker-info';
-  const title = document.createElement('strong');
-  title.textContent = marker.title;
-  const snippet = document.createElement('div');
-  snippet.textContent = marker.snippet;
-  box.append(title, snippet);
-  return box;
-}
-
-function markerElement(marker: MapMarker): HTMLElement {
-  const element = document.createElement('button');
-  element.type = 'button';
-  element.className = 'map-marker';
-  element.dataset.markerId = marker.id;
-  element.setAttribute('aria-label', marker.title);
-  element.style.cssText = 'padding:0;margin:0;border:0;background:none;cursor:pointer;display:block;line-height:0';
-  const image = document.createElement('img');
-  image.src = marker.image.url;
-  image.alt = marker.label;
-  image.width = marker.image.width;
-  image.height = marker.image.height;
-  image.draggable = false;
-  element.append(image);
-  return element;
-}
-
 class MapLibreView implements MapView {
-  private markers: Marker[] = [];
+  private readonly markerLayer: MarkerLayer;
   /** What is drawn now (the browser tests read it through the container's `tavloMapView`). */
   lines: readonly MapLine[] = [];
   polygons: readonly MapPolygon[] = [];
@@ -97,6 +69,7 @@ class MapLibreView implements MapView {
     private readonly map: MapLibreMap,
     private readonly onStyleFailed?: MapViewOptions['onStyleFailed'],
   ) {
+    this.markerLayer = new MarkerLayer(map);
     map.on('move', () => {
       const camera = this.camera();
       for (const listener of [...this.listeners]) listener(camera);
@@ -122,16 +95,16 @@ class MapLibreView implements MapView {
         paint: { 'line-color': ['get', 'color'], 'line-width': ['get', 'width'] },
       });
     }
+    this.markerLayer.addTo();
+  }
+
+  /** The stop markers on screen now. */
+  get markers(): readonly MapMarker[] {
+    return this.markerLayer.shown;
   }
 
   setMarkers(markers: readonly MapMarker[]): void {
-    for (const marker of this.markers) marker.remove();
-    this.markers = markers.map((m) =>
-      new Marker({ element: markerElement(m), anchor: 'bottom', opacity: '1', rotation: 0 })
-        .setLngLat(lngLat(m.position))
-        .setPopup(new Popup({ anchor: 'bottom', offset: [0, -m.image.height], closeButton: false, focusAfterOpen: false }).setDOMContent(infoContent(m)))
-        .addTo(this.map),
-    );
+    this.markerLayer.set(markers);
   }
 
   setLines(lines: readonly MapLine[]): void {
@@ -243,6 +216,7 @@ class MapLibreView implements MapView {
     this.styleWatch?.stop();
     this.listeners.clear();
     this.pendingMove?.();
+    this.markerLayer.destroy();
     this.map.remove();
   }
 }

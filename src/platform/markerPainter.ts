@@ -3,7 +3,7 @@
 
 import type { MarkerImage } from './mapView';
 
-/** What a marker picture shows; sizes in pixels, one image pixel per logical pixel. */
+/** What a marker picture shows; sizes in logical pixels. */
 export interface MarkerDrawing {
   readonly width: number;
   readonly height: number;
@@ -22,6 +22,19 @@ export interface MarkerPainter {
 }
 
 export const LABEL_FONT_SIZE = 23.65;
+/** The glyphs' ink spans this much of their 24-unit box, on either axis. */
+const GLYPH_INK = { from: 2, to: 22 } as const;
+
+/**
+ * The glyph's left edge: centred in the strip right of the disc, moved left as far as
+ * needed to keep its ink inside the picture (a strip narrower than the glyph would cut
+ * its right side off).
+ */
+export function glyphLeft(d: Pick<MarkerDrawing, 'width' | 'diameter'>, size = LABEL_FONT_SIZE): number {
+  const centred = d.diameter + (d.width - d.diameter - size) / 2;
+  const inkRight = (GLYPH_INK.to * size) / 24;
+  return Math.min(centred, d.width - inkRight - 0.5);
+}
 
 /** 0xAARRGGBB as a CSS colour. */
 export function argbCss(argb: number): string {
@@ -29,43 +42,78 @@ export function argbCss(argb: number): string {
   return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Number(a.toFixed(3))})`;
 }
 
-/** Draws on a canvas of the page. */
-export const canvasMarkerPainter: MarkerPainter = {
-  paint(d) {
-    const canvas = document.createElement('canvas');
-    canvas.width = d.width;
-    canvas.height = d.height;
-    const g = canvas.getContext('2d');
-    if (g === null) return Promise.reject(new Error('no 2d canvas'));
-    const c = d.diameter;
-    g.fillStyle = argbCss(d.fill);
-    g.beginPath();
-    g.arc(c / 2, c / 2, c / 2, 0, Math.PI * 2);
-    g.fill();
+const drawingKey = (d: MarkerDrawing, ratio: number): string =>
+  `${d.width}x${d.height}|${d.diameter}|${d.fill}|${d.label}|${d.glyph ?? ''}|${d.glyphColor}|${ratio}`;
 
-    g.fillStyle = '#fff';
-    g.font = `700 ${LABEL_FONT_SIZE}px Roboto, Arial, sans-serif`;
-    g.textBaseline = 'alphabetic';
-    const metrics = g.measureText(d.label);
-    const ascent = metrics.actualBoundingBoxAscent || LABEL_FONT_SIZE * 0.75;
-    const textHeight = ascent + (metrics.actualBoundingBoxDescent || 0);
-    // Centred in the disc: the ink's top edge at (c - height) / 2.
-    g.fillText(d.label, (c - metrics.width) / 2, (c - textHeight) / 2 + ascent);
-
-    if (d.glyph !== null) {
-      const size = LABEL_FONT_SIZE;
-      const left = c + (d.width - c - size) / 2;
-      const top = (c - size) / 2;
-      g.save();
-      g.translate(left, top);
-      g.scale(size / 24, size / 24);
-      g.fillStyle = d.glyphColor;
-      g.fill(new Path2D(d.glyph));
-      g.restore();
-    }
-    return Promise.resolve({ url: canvas.toDataURL('image/png'), width: d.width, height: d.height });
-  },
+/** The screen's pixel density: whole or fractional image pixels per logical pixel, 1 at least. */
+const screenRatio = (): number => {
+  const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio;
+  return Number.isFinite(ratio) && ratio >= 1 ? Math.min(ratio, 4) : 1;
 };
+
+function drawOnCanvas(d: MarkerDrawing, ratio: number): MarkerImage {
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.round(d.width * ratio);
+  canvas.height = Math.round(d.height * ratio);
+  const g = canvas.getContext('2d');
+  if (g === null) throw new Error('no 2d canvas');
+  // Drawn in logical pixels onto a canvas with the screen's density: sharp on a 2x screen.
+  g.scale(canvas.width / d.width, canvas.height / d.height);
+  const c = d.diameter;
+  g.fillStyle = argbCss(d.fill);
+  g.beginPath();
+  g.arc(c / 2, c / 2, c / 2, 0, Math.PI * 2);
+  g.fill();
+
+  g.fillStyle = '#fff';
+  g.font = `700 ${LABEL_FONT_SIZE}px Roboto, Arial, sans-serif`;
+  g.textBaseline = 'alphabetic';
+  const metrics = g.measureText(d.label);
+  const ascent = metrics.actualBoundingBoxAscent || LABEL_FONT_SIZE * 0.75;
+  const textHeight = ascent + (metrics.actualBoundingBoxDescent || 0);
+  // Centred in the disc: the ink's top edge at (c - height) / 2.
+  g.fillText(d.label, (c - metrics.width) / 2, (c - textHeight) / 2 + ascent);
+
+  if (d.glyph !== null) {
+    const size = LABEL_FONT_SIZE;
+    const top = (c - size) / 2;
+    g.save();
+    g.translate(glyphLeft(d, size), top);
+    g.scale(size / 24, size / 24);
+    g.fillStyle = d.glyphColor;
+    g.fill(new Path2D(d.glyph));
+    g.restore();
+  }
+  return { url: canvas.toDataURL('image/png'), width: d.width, height: d.height, pixelRatio: canvas.width / d.width };
+}
+
+/**
+ * Draws on a canvas of the page, at the screen's pixel density. Equal drawings give the
+ * same picture, drawn once: a day of 300 stops has only a handful of different ones.
+ */
+export function canvasPainter(): MarkerPainter {
+  const made = new Map<string, MarkerImage>();
+  return {
+    paint(d) {
+      const ratio = screenRatio();
+      const key = drawingKey(d, ratio);
+      let image = made.get(key);
+      if (image === undefined) {
+        try {
+          image = drawOnCanvas(d, ratio);
+        } catch (error) {
+          return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+        }
+        // Numbered pictures differ from one stop to the next: the kept set stays bounded.
+        if (made.size >= 2000) made.clear();
+        made.set(key, image);
+      }
+      return Promise.resolve(image);
+    },
+  };
+}
+
+export const canvasMarkerPainter: MarkerPainter = canvasPainter();
 
 /** Test double: no pixels; the URL names what would have been drawn. */
 export class FakeMarkerPainter implements MarkerPainter {
@@ -74,6 +122,6 @@ export class FakeMarkerPainter implements MarkerPainter {
   paint(d: MarkerDrawing): Promise<MarkerImage> {
     this.drawings.push(d);
     const url = `fake:${d.label}|${d.width}x${d.height}|${d.fill.toString(16)}|${d.glyph === null ? '' : 'glyph'}`;
-    return Promise.resolve({ url, width: d.width, height: d.height });
+    return Promise.resolve({ url, width: d.width, height: d.height, pixelRatio: 1 });
   }
 }

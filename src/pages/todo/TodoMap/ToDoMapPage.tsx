@@ -19,6 +19,7 @@ import Straight from '@mui/icons-material/Straight';
 import TurnLeft from '@mui/icons-material/TurnLeft';
 import TurnRight from '@mui/icons-material/TurnRight';
 import UTurnLeft from '@mui/icons-material/UTurnLeft';
+import { useTheme, type Theme } from '@mui/material/styles';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { AlertModal } from '../../../components/AlertModal';
 import { AddLocationModal } from '../../../components/AddLocationModal';
@@ -83,30 +84,61 @@ export function defaultMapPageDeps(catalogue: () => AppLocalizations): MapPageDe
 
 const ROUTE_ICONS: Record<RouteIcon, typeof Straight> = { turn_left: TurnLeft, turn_right: TurnRight, straight: Straight, u_turn_left: UTurnLeft };
 
+/** A size that grows with the text scale and never falls below what a gloved thumb hits (48 CSS px). */
+const touchSize = (theme: Theme, px: number): string => `max(${Math.max(px, 48)}px, ${theme.typography.pxToRem(Math.max(px, 48))})`;
+
 function Control({ label, color, onClick, children, text }: { label: string; color: string; onClick: () => void; children: ReactNode; text?: string }) {
   return (
     <ButtonBase
       aria-label={label}
       onClick={onClick}
-      sx={{ bgcolor: color, color: '#fff', borderRadius: '18px', px: 1.25, py: 0.75, gap: 0.5, boxShadow: 2, minHeight: 36 }}
+      sx={(theme) => ({ bgcolor: color, color: '#fff', borderRadius: '24px', px: 1.5, gap: 0.5, boxShadow: 2, minHeight: touchSize(theme, 48), minWidth: touchSize(theme, 48) })}
     >
       {children}
-      {text !== undefined && <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{text}</Typography>}
+      {text !== undefined && <Typography sx={(theme) => ({ fontSize: theme.typography.pxToRem(14), fontWeight: 600 })}>{text}</Typography>}
     </ButtonBase>
   );
 }
 
 function RoundButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
   return (
-    <ButtonBase aria-label={label} onClick={onClick} sx={{ bgcolor: BLUE, color: '#fff', borderRadius: '50%', width: 52, height: 52, boxShadow: 3 }}>
+    <ButtonBase
+      aria-label={label}
+      onClick={onClick}
+      sx={(theme) => ({ bgcolor: BLUE, color: '#fff', borderRadius: '50%', width: touchSize(theme, 52), height: touchSize(theme, 52), boxShadow: 3 })}
+    >
       {children}
     </ButtonBase>
   );
 }
 
+/**
+ * The stop info windows (drawn by the map, inside its container) in the theme's
+ * surface and text colours and its body text, which follows the text scale.
+ */
+function infoWindowStyle(theme: Theme) {
+  const surface = theme.palette.background.paper;
+  return {
+    '& .maplibregl-popup-content': {
+      ...theme.typography.body2,
+      bgcolor: surface,
+      color: theme.palette.text.primary,
+      border: `1px solid ${theme.palette.divider}`,
+      boxShadow: theme.shadows[4],
+      px: 1.5,
+      py: 1,
+    },
+    '& .maplibregl-popup-anchor-top .maplibregl-popup-tip, & .maplibregl-popup-anchor-top-left .maplibregl-popup-tip, & .maplibregl-popup-anchor-top-right .maplibregl-popup-tip': { borderBottomColor: surface },
+    '& .maplibregl-popup-anchor-bottom .maplibregl-popup-tip, & .maplibregl-popup-anchor-bottom-left .maplibregl-popup-tip, & .maplibregl-popup-anchor-bottom-right .maplibregl-popup-tip': { borderTopColor: surface },
+    '& .maplibregl-popup-anchor-left .maplibregl-popup-tip': { borderRightColor: surface },
+    '& .maplibregl-popup-anchor-right .maplibregl-popup-tip': { borderLeftColor: surface },
+  };
+}
+
 export function ToDoMapPage({ deps }: { deps?: MapPageDeps }) {
   const l10n = useCatalogue();
   const dark = useDarkMode();
+  const theme = useTheme();
   // The marker pass takes its texts from the language shown now.
   const texts = useRef(l10n);
   useEffect(() => {
@@ -137,8 +169,12 @@ export function ToDoMapPage({ deps }: { deps?: MapPageDeps }) {
         title={controller.title}
         hideBack={false}
         actions={
-          <ButtonBase aria-label={navigating ? l10n.center : l10n.navigation} onClick={() => controller.navigationTap()} sx={{ gap: 0.5, px: 1, color: navColor }}>
-            <Typography sx={{ fontSize: 15 }}>{navigating ? l10n.center : l10n.navigation}</Typography>
+          <ButtonBase
+            aria-label={navigating ? l10n.center : l10n.navigation}
+            onClick={() => controller.navigationTap()}
+            sx={{ gap: 0.5, px: 1, color: navColor, minHeight: touchSize(theme, 48), minWidth: touchSize(theme, 48) }}
+          >
+            <Typography sx={{ fontSize: theme.typography.pxToRem(15) }}>{navigating ? l10n.center : l10n.navigation}</Typography>
             <Navigation />
           </ButtonBase>
         }
@@ -146,7 +182,7 @@ export function ToDoMapPage({ deps }: { deps?: MapPageDeps }) {
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <Box sx={{ position: 'absolute', inset: 0 }}>
           {/* The map sets its own positioning on its container, so it gets one of its own. */}
-          <Box ref={container} data-testid="map-view" sx={{ width: '100%', height: '100%' }} />
+          <Box ref={container} data-testid="map-view" sx={{ width: '100%', height: '100%', ...infoWindowStyle(theme) }} />
         </Box>
         {(controller.isLoading || controller.isMapLoading) && (
           <LinearProgress data-testid="map-loading" sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 3, zIndex: 2 }} />
@@ -155,8 +191,8 @@ export function ToDoMapPage({ deps }: { deps?: MapPageDeps }) {
           {panelOpen && (
             <Box data-testid="directions-panel" sx={{ bgcolor: BLUE, color: '#fff', borderRadius: 2, p: 1, display: 'flex', gap: 1, minWidth: 160 }}>
               <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-                {s.nextNavStep !== null && <NextIcon data-route-icon={nextIcon} sx={{ fontSize: 30 }} />}
-                <CurrentIcon data-route-icon={currentIcon} sx={{ fontSize: 30 }} />
+                {s.nextNavStep !== null && <NextIcon data-route-icon={nextIcon} sx={{ fontSize: theme.typography.pxToRem(30) }} />}
+                <CurrentIcon data-route-icon={currentIcon} sx={{ fontSize: theme.typography.pxToRem(30) }} />
               </Box>
               <Box>
                 <Typography>{fromatMapDistance(s.nextStepDistance ?? 0)}</Typography>
@@ -202,9 +238,9 @@ export function ToDoMapPage({ deps }: { deps?: MapPageDeps }) {
             <ButtonBase
               data-testid="invalid-addresses"
               onClick={() => void controller.showInvalidAddresses()}
-              sx={{ bgcolor: RED, color: '#fff', borderRadius: '14px', px: 1.25, py: 0.5, gap: 0.5 }}
+              sx={{ bgcolor: RED, color: '#fff', borderRadius: '24px', px: 1.5, gap: 0.5, minHeight: touchSize(theme, 48) }}
             >
-              <Typography sx={{ fontSize: 14 }}>{invalidTagText(invalid, navigating)}</Typography>
+              <Typography sx={{ fontSize: theme.typography.pxToRem(14) }}>{invalidTagText(invalid, navigating)}</Typography>
               <InfoOutlined fontSize="small" />
             </ButtonBase>
           )}

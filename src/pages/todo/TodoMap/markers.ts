@@ -223,19 +223,21 @@ export async function runMarkerPass(
   const places: Place[] = [];
   const counts = { external: 0 };
   const keys = input.locations.map((l) => locationKey(l.address));
+  // The order counts of each key, summed once: deliveries apart from every other type.
+  const sums = new Map<string, { d: number; q: number }>();
+  input.locations.forEach((other, j) => {
+    let sum = sums.get(keys[j]);
+    if (sum === undefined) sums.set(keys[j], (sum = { d: 0, q: 0 }));
+    if (other.type === OrderType.delivery) sum.d += other.orderCount;
+    else sum.q += other.orderCount;
+  });
+  let fromCache = 0;
 
   const addMarker = async (location: MapLocation, key: string, position: LatLng): Promise<boolean> => {
     if (taken.has(positionKey(position))) return false;
     const unknownType = location.type === OrderType.unknown;
-    let d = 0;
-    let q = 0;
-    if (!unknownType) {
-      input.locations.forEach((other, j) => {
-        if (keys[j] !== key) return;
-        if (other.type === OrderType.delivery) d += other.orderCount;
-        else q += other.orderCount;
-      });
-    }
+    const d = unknownType ? 0 : (sums.get(key)?.d ?? 0);
+    const q = unknownType ? 0 : (sums.get(key)?.q ?? 0);
     const openBy = unknownType ? null : location.openBy;
     const closedBy = unknownType ? null : location.closedBy;
     const hasTimeWindow = openBy !== null || closedBy !== null;
@@ -275,7 +277,7 @@ export async function runMarkerPass(
       unplaced.push(index);
       continue;
     }
-    console.log(`Loaded "${key}" from cache.`);
+    fromCache++;
     input.invalidAddresses.delete(key);
     await addMarker(location, key, position);
     if (signal?.aborted) return;
@@ -296,6 +298,8 @@ export async function runMarkerPass(
   }
 
   deps.storeCache(cache);
+  // One line for the cached addresses, not one per address.
+  console.log(`Loaded ${fromCache} addresses from cache.`);
   console.log(`Geocoded ${counts.external} external out of ${markers.length} markers`);
   console.log(`Marker pass took ${Math.round(performance.now() - started)} ms`);
 

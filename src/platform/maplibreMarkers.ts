@@ -1,0 +1,213 @@
+// The stop markers as one layer of the map: their pictures are images of the map's
+// style and the markers the points of one GeoJSON source drawn by a symbol layer, so
+// a camera frame costs the same for 300 markers as for 3 (HTML markers are laid out
+// again on every frame). A tap on a marker opens its info window, on whichever side
+// of the marker keeps the window on screen.
+
+import { Popup, type GeoJSONSource, type Map as MapLibreMap, type MapLayerMouseEvent, type PositionAnchor } from 'maplibre-gl';
+import type { MapMarker, MarkerImage } from './mapView';
+
+const SOURCE = 'app-markers';
+export const MARKER_LAYER = 'app-markers';
+
+type FeatureData = Parameters<GeoJSONSource['setData']>[0];
+
+/** The info window's content, built as text nodes: addresses come from outside and are never read as markup. */
+function infoContent(marker: MapMarker): HTMLElement {
+  const box = document.createElement('div');
+  box.className = 'map-marker-info';
+  const title = document.createElement('strong');
+  title.textContent = marker.title;
+  const snippet = document.createElement('div');
+  snippet.textContent = marker.snippet;
+  box.append(title, snippet);
+  return box;
+}
+
+/**
+ * Where the info window's anchor sits from the marker's position (the middle of the
+ * picture's lower edge), for each side the window may open on: it touches the picture
+ * and never covers it.
+ */
+function infoOffsets(image: MarkerImage): Record<PositionAnchor, [number, number]> {
+  const half = image.width / 2;
+  const h = image.height;
+  return {
+    center: [0, -h / 2],
+    top: [0, 0],
+    bottom: [0, -h],
+    left: [half, -h / 2],
+    right: [-half, -h / 2],
+    'top-left': [half, 0],
+    'top-right': [-half, 0],
+    'bottom-left': [half, -h],
+    'bottom-right': [-half, -h],
+  };
+}
+
+function decode(url: string): Promise<HTMLImageElement> {
+  const image = new Image();
+  image.src = url;
+  return image.decode().then(() => image);
+}
+
+interface Picture {
+  readonly id: string;
+  readonly image: HTMLImageElement;
+  readonly pixelRatio: number;
+}
+
+export class MarkerLayer {
+  /** The markers on screen now: handed over, their pictures in the style and their source drawn. */
+  shown: readonly MapMarker[] = [];
+  private byId = new Map<string, MapMarker>();
+  /** Pictures by their URL: a picture shared by many markers is decoded and added once. */
+  private readonly pictures = new Map<string, Promise<Picture>>();
+  private readonly decoded = new Map<string, Picture>();
+  private generation = 0;
+  /** The generation whose data the source holds, until the map has drawn it. */
+  private pendingShown: readonly MapMarker[] | null = null;
+  /** The markers whose points the source holds, or is to hold once it is added. */
+  private current: readonly MapMarker[] = [];
+  private contentIn = false;
+  private tileIn = false;
+  private popup: Popup | null = null;
+  private popupId: string | null = null;
+  private nextPicture = 0;
+
+  constructor(private readonly map: MapLibreMap) {
+    map.on('click', MARKER_LAYER, (event: MapLayerMouseEvent) => this.tapped(event));
+    map.on('mouseenter', MARKER_LAYER, () => (map.getCanvas().style.cursor = 'pointer'));
+    map.on('mouseleave', MARKER_LAYER, () => (map.getCanvas().style.cursor = ''));
+    // The new points are on screen with the first frame after a tile made from them has
+    // loaded (waiting for every tile would wait for the camera's flight over them).
+    map.on('sourcedata', (event) => {
+      if (event.sourceId !== SOURCE || this.pendingShown === null) return;
+      if (event.sourceDataType === 'content') this.contentIn = true;
+      else if (this.contentIn && event.tile !== undefined) this.tileIn = true;
+    });
+    map.on('render', () => {
+      if (this.pendingShown !== null && this.tileIn) {
+        this.shown = this.pendingShown;
+        this.pendingShown = null;
+      }
+    });
+  }
+
+  /** Adds the source, the layer and the pictures to the style (again after a new style). */
+  addTo(): void {
+    const map = this.map;
+    if (map.getSource(SOURCE)) return;
+    for (const picture of this.decoded.values()) this.addPicture(picture);
+    // The latest markers, also when a new style came while they were on their way.
+    if (this.current !== this.shown) this.awaitTile(this.current);
+    map.addSource(SOURCE, { type: 'geojson', data: this.features(this.current) as never });
+    map.addLayer({
+      id: MARKER_LAYER,
+      type: 'symbol',
+      source: SOURCE,
+      layout: {
+        'icon-image': ['get', 'picture'],
+        // The picture stands on the position, upright to the screen whatever the tilt.
+        'icon-anchor': 'bottom',
+        'icon-allow-overlap': true,
+        'icon-ignore-placement': true,
+        'icon-rotation-alignment': 'viewport',
+        'icon-pitch-alignment': 'viewport',
+        // Later markers above earlier ones, as they were handed over.
+        'symbol-sort-key': ['get', 'order'],
+      },
+    });
+  }
+
+  set(markers: readonly MapMarker[]): void {
+    const generation = ++this.generation;
+    this.byId = new Map(markers.map((m) => [m.id, m]));
+    if (this.popupId !== null && !this.byId.has(this.popupId)) this.closePopup();
+    const pending = markers.map((m) => this.picture(m.image));
+    void Promise.allSettled(pending).then((results) => {
+      if (generation !== this.generation) return;
+      for (const r of results) if (r.status === 'fulfilled') this.addPicture(r.value);
+      // A marker whose picture cannot be read is left out rather than drawn as nothing.
+      const drawable = markers.filter((_, i) => results[i].status === 'fulfilled');
+      this.current = drawable;
+      const source = this.map.getSource(SOURCE) as GeoJSONSource | undefined;
+      // Without the source (a new style on its way) they are drawn once it is added.
+      if (source === undefined) return;
+      this.awaitTile(drawable);
+      source.setData(this.features(drawable));
+      this.map.triggerRepaint();
+    });
+  }
+
+  private awaitTile(markers: readonly MapMarker[]): void {
+    this.pendingShown = markers;
+    this.contentIn = false;
+    this.tileIn = false;
+  }
+
+  destroy(): void {
+    this.generation++;
+    this.closePopup();
+  }
+
+  private picture(image: MarkerImage): Promise<Picture> {
+    let picture = this.pictures.get(image.url);
+    if (picture === undefined) {
+      const id = `marker-picture-${this.nextPicture++}`;
+      const url = image.url;
+      picture = decode(url).then((decoded) => {
+        const made = { id, image: decoded, pixelRatio: image.pixelRatio ?? 1 };
+        this.decoded.set(url, made);
+        return made;
+      });
+      // A picture that cannot be read is tried again next time.
+      picture.catch(() => this.pictures.delete(url));
+      this.pictures.set(image.url, picture);
+    }
+    return picture;
+  }
+
+  private addPicture(p: Picture): void {
+    if (!this.map.hasImage(p.id)) this.map.addImage(p.id, p.image, { pixelRatio: p.pixelRatio });
+  }
+
+  /** The points of the markers whose pictures are decoded. */
+  private features(markers: readonly MapMarker[]): FeatureData {
+    return {
+      type: 'FeatureCollection',
+      features: markers.map((m, i) => ({
+        type: 'Feature',
+        properties: { id: m.id, order: i, picture: this.decoded.get(m.image.url)?.id ?? '' },
+        geometry: { type: 'Point', coordinates: [m.position.longitude, m.position.latitude] },
+      })),
+    };
+  }
+
+  private tapped(event: MapLayerMouseEvent): void {
+    const id = event.features?.[0]?.properties?.id as string | undefined;
+    const marker = id === undefined ? undefined : this.byId.get(id);
+    if (marker === undefined) return;
+    this.closePopup();
+    // No fixed side: the window opens above the marker when there is room, else beside or below it.
+    const popup = new Popup({ offset: infoOffsets(marker.image), closeButton: false, focusAfterOpen: false, className: 'map-info-window' })
+      .setLngLat([marker.position.longitude, marker.position.latitude])
+      .setDOMContent(infoContent(marker));
+    popup.on('close', () => {
+      if (this.popup === popup) {
+        this.popup = null;
+        this.popupId = null;
+      }
+    });
+    this.popup = popup;
+    this.popupId = marker.id;
+    popup.addTo(this.map);
+  }
+
+  private closePopup(): void {
+    const popup = this.popup;
+    this.popup = null;
+    this.popupId = null;
+    popup?.remove();
+  }
+}

@@ -9,6 +9,7 @@ import type { JsonObject } from '../../models/Base';
 import { UniversalResponce } from '../../models/session';
 import { ListPosition, Order, ToDoOrdering, ToDoResult, ToDoTab } from '../../models/todo';
 import { FakeClock } from '../../platform/clock';
+import { applyTrackRulesWith } from '../../service/background/trackRules';
 import { TodoUpdateResult } from '../../service/background/todoRefresh';
 import { AddClientOptions, AddToDo } from '../../state/actions';
 import { AppState } from '../../state/Root';
@@ -76,7 +77,7 @@ function kit({ tab = ToDoTab.deliveries as ToDoTab, settings = null as TodoSetti
       return () => (todoListener = () => undefined);
     },
     geocode: () => new Promise<void>((done) => (geocodeDone = done)),
-    trackRules: (code) => (code.startsWith('ignore') ? null : [code]),
+    trackRules: (code) => (code.toLowerCase().startsWith('ignore') ? null : [code]),
     errorFeedback: vi.fn(),
     openConfirm: (m) => confirms.push(m),
     openDetails: (a) => {
@@ -312,6 +313,27 @@ describe('scanning and opening an order', () => {
     await k.controller.onItemScanned('IGNORE me', en);
     expect(k.toasts.error).toEqual([en.invalidKolli('ignore me')]);
     expect(k.deps.errorFeedback).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a label with the prefix', ' JJD373500310000000028 ', 'confirm'],
+    ['the parcel number itself', '373500310000000028', 'confirm'],
+    ['the prefix in lower case (the rule does not fire)', 'jjd373500310000000028', 'not found'],
+    ['a label the rules ignore', 'TEST-1', 'invalid'],
+  ])('the track rules read the code as scanned: %s', async (_what, code, outcome) => {
+    const k = kit();
+    const filters = [{ function: 'startWith', inValue: 'JJD', filterFunction: 'removeStart', filter: 'JJD', priority: 1 }];
+    k.deps.trackRules = (c) => applyTrackRulesWith(c, filters, [{ startsWith: 'TEST', regex: null }]);
+    await opened(k);
+    await k.controller.onItemScanned(code, en);
+    const got = k.confirms.length > 0 ? 'confirm' : k.toasts.error.length > 0 ? 'invalid' : 'not found';
+    expect(got).toBe(outcome);
+    if (outcome === 'confirm') {
+      expect(k.confirms[0].scannedItems.map((i) => [i.kolliid, i.ghost])).toEqual([
+        ['373500310000000011', true],
+        ['373500310000000028', false],
+      ]);
+    }
   });
 
   it('a scan before the first rows are built finds nothing', async () => {

@@ -480,7 +480,8 @@ export class ToDoPageController extends Redrawable {
     const started = performance.now();
     const c = code.trim().toLowerCase();
     this.deps.log(`ItemScanned ${c}`);
-    const candidates = this.deps.trackRules(c);
+    // The rules read the code as printed (a rule may name capitals); rows compare in any case.
+    const candidates = this.deps.trackRules(code.trim());
     if (candidates === null) {
       this.deps.toasts.error(l10n.invalidKolli(c));
       this.deps.errorFeedback();

@@ -10,6 +10,7 @@ import type { Loading, NewReturn, UpdateOrder } from '../../../models/operations
 import { UniversalResponce } from '../../../models/session';
 import { Order, RetrevialType } from '../../../models/todo';
 import { FakeClock } from '../../../platform/clock';
+import { applyTrackRulesWith } from '../../../service/background/trackRules';
 import { AppState } from '../../../state/Root';
 import { AppStore } from '../../../state/store';
 import { order } from '../logic/testOrders';
@@ -61,8 +62,9 @@ function kit(): Kit {
       directLoading: post('directLoading') as (b: Loading) => Promise<UniversalResponce>,
       newReturn: post('newReturn') as (b: NewReturn) => Promise<UniversalResponce>,
     },
-    // "x" codes are ignored; "PK…" gives the code without its prefix first, the code itself last.
-    applyTrackRules: (code) => (code.startsWith('x') ? null : code.startsWith('pk') ? [code.slice(2), code] : [code]),
+    // The real rules: "x" codes are ignored; "PK…" (in capitals, as printed) gives the code
+    // without its prefix first, the code itself last.
+    applyTrackRules: (code) => applyTrackRulesWith(code, [{ function: 'startWith', inValue: 'PK', filterFunction: 'removeStart', filter: 'PK', priority: 1 }], [{ startsWith: 'x', regex: null }]),
     toasts: { normal: (t) => events.push(`toast:${t}`), error: (t) => events.push(`error:${t}`) },
     scanError: () => events.push('error sound'),
     vibrate: () => events.push('vibrate'),
@@ -129,6 +131,7 @@ describe('a scanned code', () => {
     ['a ghost by its exact code', 'pickup', 'A-1', { ghosts: 0, events: [] }],
     ['a ghost read in another case with blanks around it', 'pickup', '  a-1 ', { ghosts: 0, events: [] }],
     ['a ghost through a candidate of the track rules', 'delivery', 'PKA-1', { ghosts: 0, events: [] }],
+    ['a ghost through a capital-letter rule, with blanks around the label', 'pickup', ' PKA-1 ', { ghosts: 0, events: [] }],
     ['a row already confirmed', 'delivery', 'a-0', { ghosts: 1, events: [`toast:${l10n.codeAlreadyScanned}`] }],
     ['a code the rules ignore', 'pickup', 'x1', { ghosts: 1, events: [`error:${l10n.invalidKolli('x1')}`, 'error sound'] }],
   ] as const)('%s', async (_name, mode, code, expected) => {

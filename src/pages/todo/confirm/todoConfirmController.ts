@@ -205,7 +205,8 @@ export class TodoConfirmController extends Redrawable {
    */
   readonly onBarcodeScanned = async (code: string, l10n: AppLocalizations): Promise<void> => {
     if (this.isLoading) return;
-    const candidates = this.deps.applyTrackRules(code.trim().toLowerCase());
+    // The rules read the code as printed (a rule may name capitals); rows compare in any case.
+    const candidates = this.deps.applyTrackRules(code.trim());
     if (candidates === null) {
       this.deps.toasts.error(l10n.invalidKolli(code));
       this.deps.scanError();

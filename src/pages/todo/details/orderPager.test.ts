@@ -5,6 +5,7 @@ import { ApproveType, type OrderDecition, type UpdateOrder } from '../../../mode
 import { UniversalResponce } from '../../../models/session';
 import { AcceptType, ToDoTab, type Order } from '../../../models/todo';
 import { FakeClock } from '../../../platform/clock';
+import { applyTrackRulesWith } from '../../../service/background/trackRules';
 import { AddToDo, type AddClientOptions } from '../../../state/actions';
 import { AppState } from '../../../state/Root';
 import { ClientOptionState } from '../../../state/states/clientOptions';
@@ -212,6 +213,18 @@ describe('scanning parcels into orders', () => {
     const pager = new OrderPager(h.deps, rows, 0);
     await pager.handleBarCodeScanned(code, en);
     expect(kind === 'toast' ? h.toasts : h.errors).toEqual([message]);
+    expect(pager.addedKollis).toEqual([]);
+  });
+
+  it.each([
+    ['a label with the prefix and blanks', ' JJDD1-0 ', en.kolliiAlreadyOnOrder],
+    ['the parcel number in another case', 'd1-1', en.kolliiAlreadyOnOrder],
+  ])('the track rules read the code as scanned, capitals included: %s', async (_what, code, message) => {
+    const filters = [{ function: 'startWith', inValue: 'JJD', filterFunction: 'removeStart', filter: 'JJD', priority: 1 }];
+    const h = harness({ applyTrackRules: (c) => applyTrackRulesWith(c, filters, []) });
+    const pager = new OrderPager(h.deps, deliveries(), 0);
+    await pager.handleBarCodeScanned(code, en);
+    expect(h.toasts).toEqual([message]);
     expect(pager.addedKollis).toEqual([]);
   });
 

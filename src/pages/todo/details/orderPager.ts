@@ -283,7 +283,7 @@ export class OrderPager extends Redrawable {
       this.deps.normalToast(l10n.acceptOrderFirst);
       return;
     }
-    const candidates = this.deps.applyTrackRules(code);
+    const candidates = this.deps.applyTrackRules(code.trim());
     if (candidates === null) {
       this.deps.errorToast(l10n.invalidKolli(code));
       try {

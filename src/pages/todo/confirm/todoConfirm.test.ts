@@ -291,6 +291,51 @@ describe('parcels added to orders', () => {
   });
 });
 
+describe('an order that does not take its added parcels', () => {
+  it.each([
+    ['a delivery, answered false', 'delivery', ok(false)],
+    ['a delivery, an error reply', 'delivery', new Error('Request failed with status code 500')],
+    ['a pickup, answered false', 'pickup', ok(false)],
+    ['a pickup, an error reply', 'pickup', new Error('Request failed with status code 500')],
+  ] as const)('%s: the error toast, the page stays, and the next press sends that order again and goes on', async (_what, mode, failure) => {
+    const a = A();
+    const b = B();
+    const k = kit();
+    k.chooser.next = b;
+    const { page: p } = page(mode, [a, b], rowsOf([a, b]).map((r) => Object.assign(r, { ghost: false })), k);
+    await p.onBarcodeScanned('NEW', l10n);
+    k.events.length = 0;
+    k.replies.addToOrder = [failure];
+    const press = () => (mode === 'delivery' ? p.onScanCompleted(l10n) : p.TodoLoadingSubmit(l10n));
+    await press();
+    await settle();
+    expect(k.events).toEqual([`error:${l10n.couldNotSendData}`]);
+    expect(k.sent.map((s) => s.path)).toEqual(['addToOrder']);
+    expect([p.isLoading, p.canSubmit]).toEqual([false, true]);
+
+    await press();
+    await settle();
+    expect(k.sent.map((s) => [s.path, s.body.orderId ?? null])).toEqual([
+      ['addToOrder', 'B'],
+      ['addToOrder', 'B'],
+      ...(mode === 'pickup' ? [['loading', null]] : []),
+    ]);
+    expect(k.events.some((e) => e.startsWith(mode === 'delivery' ? 'delivery:' : 'back to todo'))).toBe(true);
+  });
+
+  it('without a connection the parcels are queued and the page goes on', async () => {
+    const b = B();
+    const k = kit();
+    const { page: p } = page('delivery', [b], rowsOf([b]).map((r) => Object.assign(r, { ghost: false })), k);
+    await p.onBarcodeScanned('NEW', l10n);
+    k.replies.addToOrder = [BAD];
+    await p.onScanCompleted(l10n);
+    expect(k.queued.map((q) => q.body)).toEqual([{ orderId: 'B', trackIds: ['NEW'] }]);
+    expect(k.events.filter((e) => e.startsWith('error:'))).toEqual([]);
+    expect(k.events.filter((e) => e.startsWith('delivery:'))).toHaveLength(1);
+  });
+});
+
 describe('the pickup', () => {
   it.each([
     ['normal', 'loading', 'remove:A,B'],

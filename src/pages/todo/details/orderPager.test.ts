@@ -298,6 +298,49 @@ describe('scanning parcels into orders', () => {
     expect(rows[0].orders[0].kolliids).toHaveLength(3);
   });
 
+  it.each([
+    ['online', async () => ok, 'sent'],
+    ['without a connection', async () => Promise.reject(BAD), 'stored'],
+  ] as const)('add-and-begin %s sends each added parcel once, however often it is pressed', async (_what, reply, kind) => {
+    const h = harness({ addToOrderOperation: vi.fn(reply) });
+    const pager = new OrderPager(h.deps, deliveries(), 0);
+    await pager.handleBarCodeScanned('P1', en);
+    // A double tap, then back from the confirmation and a third press.
+    const first = pager.addAndBegin(false, en);
+    const second = pager.addAndBegin(false, en);
+    await Promise.all([first, second]);
+    await pager.addAndBegin(false, en);
+    expect(vi.mocked(h.deps.addToOrderOperation)).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(h.deps.queueAddToOrder)).toHaveBeenCalledTimes(kind === 'stored' ? 1 : 0);
+    expect(h.confirms).toHaveLength(2);
+    // A parcel added later goes on its own.
+    await pager.handleBarCodeScanned('P2', en);
+    await pager.addAndBegin(false, en);
+    const last = vi.mocked(h.deps.addToOrderOperation).mock.calls.at(-1)![0];
+    expect(last.toJson()).toEqual({ orderId: 'D1', trackIds: ['P2'] });
+  });
+
+  it.each([
+    ['answered false', async () => refused],
+    ['an error reply', async () => Promise.reject(new Error('Request failed with status code 500'))],
+  ] as const)('a parcel its order did not take (%s): the error toast, the pager stays, the next press sends it again', async (_what, failure) => {
+    const addToOrderOperation = vi.fn(failure);
+    const h = harness({ addToOrderOperation });
+    const pager = new OrderPager(h.deps, deliveries(), 0);
+    await pager.handleBarCodeScanned('P1', en);
+    await pager.addAndBegin(false, en);
+    expect(h.errors).toEqual([en.couldNotSendData]);
+    expect(h.confirms).toEqual([]);
+    expect(h.deps.queueAddToOrder).not.toHaveBeenCalled();
+    addToOrderOperation.mockImplementation(async () => ok);
+    await pager.addAndBegin(true, en);
+    expect(addToOrderOperation.mock.calls.map((c) => (c as unknown as [UpdateOrder])[0].toJson())).toEqual([
+      { orderId: 'D1', trackIds: ['P1'] },
+      { orderId: 'D1', trackIds: ['P1'] },
+    ]);
+    expect(h.confirms).toHaveLength(1);
+  });
+
   it('hands an agent delivery over as a delivery with the delegation set', () => {
     const h = harness();
     const pager = new OrderPager(h.deps, deliveries(), 1);

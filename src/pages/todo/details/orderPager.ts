@@ -68,6 +68,10 @@ export class OrderPager extends Redrawable {
   readonly viewed: string[];
   private readonly timers = new Set<TimerHandle>();
   private closed = false;
+  /** Added parcels that their order has taken, or that wait in the offline queue. */
+  private readonly settled = new Set<Kolli>();
+  private sending: Promise<boolean> | null = null;
+  private beginning: Promise<void> | null = null;
 
   constructor(
     private readonly deps: OrderPagerDeps,
@@ -324,22 +328,43 @@ export class OrderPager extends Redrawable {
     });
   };
 
-  /** Sends the parcels added to each order of the settled page, all at once; a request without a connection is stored. */
-  async addKollisToOrder(orders: readonly Order[] = this.orders): Promise<void> {
-    await Promise.all(
-      orders.map(async (order) => {
-        const ids = this.addedKollis.filter((k) => k.orderNr === order.orderNr).map((k) => k.kolliid);
-        if (ids.length === 0) return;
-        const update = new UpdateOrder({ orderId: order.orderNr, trackIds: ids });
-        try {
-          const answer = await this.deps.addToOrderOperation(update);
-          this.deps.log(`addToOrder result: ${JSON.stringify(answer.toJson())}`);
-        } catch (error) {
-          if (this.deps.isBadConnection(error)) this.deps.queueAddToOrder(update);
-          else this.deps.log(`addToOrder error: ${errorText(error)}`);
+  /**
+   * Sends the parcels added to each order of the settled page, all at once. A parcel goes
+   * once: after its order has taken it, or it has been stored for want of a connection,
+   * later calls leave it out; a call while the sends run waits for them instead of
+   * sending again. Resolves false when an order refused its parcels or the request failed
+   * otherwise: those parcels go with the next call.
+   */
+  addKollisToOrder(orders: readonly Order[] = this.orders): Promise<boolean> {
+    if (this.sending) return this.sending;
+    const pending = this.addedKollis.filter((k) => !this.settled.has(k));
+    const sends = orders.map(async (order) => {
+      const parcels = pending.filter((k) => k.orderNr === order.orderNr);
+      if (parcels.length === 0) return true;
+      const update = new UpdateOrder({ orderId: order.orderNr, trackIds: parcels.map((k) => k.kolliid) });
+      try {
+        const answer = await this.deps.addToOrderOperation(update);
+        this.deps.log(`addToOrder result: ${JSON.stringify(answer.toJson())}`);
+        if (!answer.success) return false;
+      } catch (error) {
+        if (!this.deps.isBadConnection(error)) {
+          this.deps.log(`addToOrder error: ${errorText(error)}`);
+          return false;
         }
-      }),
+        this.deps.queueAddToOrder(update);
+      }
+      for (const k of parcels) this.settled.add(k);
+      return true;
+    });
+    const sending = Promise.all(sends).then(
+      (results) => results.every(Boolean),
+      () => false,
     );
+    this.sending = sending;
+    void sending.then(() => {
+      if (this.sending === sending) this.sending = null;
+    });
+    return sending;
   }
 
   /** Takes an added parcel off the pager and off the order it was added to. */
@@ -377,13 +402,29 @@ export class OrderPager extends Redrawable {
     this.deps.openConfirm(this.confirmMode(true, l10n));
   }
 
-  /** The add-and-begin buttons: the added parcels are sent (or stored) first. */
-  async addAndBegin(delegation: boolean, l10n: AppLocalizations): Promise<void> {
+  /**
+   * The add-and-begin buttons: the added parcels are sent (or stored) first. A press while
+   * one runs waits for it; when an order did not take its parcels the pager stays, with
+   * the error toast.
+   */
+  addAndBegin(delegation: boolean, l10n: AppLocalizations): Promise<void> {
+    if (this.beginning) return this.beginning;
     const row = this.item;
-    await this.addKollisToOrder();
-    if (this.item !== row) return;
-    if (delegation) this.navigateToDelegation(l10n);
-    else this.navigateToConfirm(l10n);
+    const run = async () => {
+      const sent = await this.addKollisToOrder();
+      if (!sent) {
+        this.deps.errorToast(l10n.couldNotSendData);
+        return;
+      }
+      if (this.item !== row || this.closed) return;
+      if (delegation) this.navigateToDelegation(l10n);
+      else this.navigateToConfirm(l10n);
+    };
+    const beginning = run().finally(() => {
+      this.beginning = null;
+    });
+    this.beginning = beginning;
+    return beginning;
   }
 
   closePager(): void {

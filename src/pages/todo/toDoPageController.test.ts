@@ -18,6 +18,7 @@ import { ToDoState } from '../../state/states/ToDo';
 import { TodoSettings, defaultTodoSettings } from '../../state/states/settings';
 import { AppStore } from '../../state/store';
 import { settle } from '../../state/testFixtures';
+import { selectionSummary } from './logic/page';
 import { updateSettings } from './logic/settings';
 import { FIRST_REFRESH_MS, MARK_VIEWED_MS, ToDoPageController, type ToDoPageDeps } from './toDoPageController';
 import type { TodoConfirmMode, TodoOrderDetailsArgs } from './todoRoutes';
@@ -212,6 +213,39 @@ describe('selection and manual order', () => {
     c.removeSortingOrder();
     expect(positions(k)).toEqual([['ORD-1002', 0, 'delivery']]);
     expect(c.selectedOrderNrs).toEqual(['ORD-1001']);
+  });
+
+  const withNewOrder = (k: Kit) => {
+    const items = ToDoResult.fromJson(JSON.parse(todoFixture) as JsonObject);
+    items.newOrders.push(new Order({ orderNr: 'ORD-2999' }));
+    k.store.dispatch(new AddToDo(new ToDoState({ items })));
+  };
+  const withoutFirstDelivery = (k: Kit) => {
+    const items = fixture();
+    items.deliveries.shift();
+    items.newOrders.pop();
+    k.store.dispatch(new AddToDo(new ToDoState({ items })));
+  };
+  it.each([
+    ['grouped, a new order arrives', true, withNewOrder],
+    ['grouped, a refresh', true, async (k: Kit) => {
+      k.sendTodoUpdate();
+      await settle();
+    }],
+    ['grouped, the settings dialog closes', true, (k: Kit) => k.controller.settingsClosed()],
+    ['a single row whose order left the lists', false, withoutFirstDelivery],
+  ] as const)('a selection the rebuild does not draw ends the selection mode (%s): a tap opens the row', async (_what, grouped, rebuild) => {
+    const settings = grouped ? updateSettings(defaultTodoSettings, 'grouping', 'recCompany', true) : null;
+    const k = await opened(kit({ settings }));
+    const c = k.controller;
+    c.selectItem(c.deliveryRows[0]);
+    expect(selectionSummary(c).selected).toBe(1);
+    await rebuild(k);
+    expect(selectionSummary(c).selected).toBe(0);
+    expect(c.selectedOrderNrs).toEqual([]);
+    c.handlePress(c.deliveryRows[0]);
+    expect(k.details).toHaveLength(1);
+    expect(c.deliveryRows.some((r) => r.selected)).toBe(false);
   });
 
   it('a drop moves the row to its index after the move; a drop on the new orders stores nothing', async () => {

@@ -25,7 +25,7 @@ import { errorText } from '../../state/states/common';
 import { ClientOptionState } from '../../state/states/clientOptions';
 import { ToDoState } from '../../state/states/ToDo';
 import { TodoSortingType, type TodoSettings } from '../../state/states/settings';
-import { actionRows, damageParcelNumbers, findScannedRow, refillMapLocations, rowsOfTab, scannedItems, selectedOrderNumbers, TAB_INDEX } from './logic/page';
+import { actionRows, damageParcelNumbers, findScannedRow, keptSelection, refillMapLocations, rowsOfTab, scannedItems, selectedOrderNumbers, TAB_INDEX } from './logic/page';
 import { buildToDoRows } from './logic/rebuild';
 import { currentRowContext, type ToDoMenuItem } from './logic/rows';
 import { addToSortList, lockSelected, removeSortingOrder } from './logic/sorting';
@@ -238,6 +238,8 @@ export class ToDoPageController extends Redrawable {
     this.newOrderRows = rows.newOrderRows;
     this.pickupRows = rows.pickupRows;
     this.filteredAwayCounts = rows.filteredAwayCounts;
+    // The rows drawn as selected are the selection: a rebuild that leaves none ends the selection mode.
+    this.selectedOrderNrs = keptSelection(this.selectedOrderNrs, this);
   }
 
   /** Rebuilds the rows and the map's stops and starts the geocoding when none runs. Does not redraw. */

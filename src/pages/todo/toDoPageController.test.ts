@@ -18,7 +18,8 @@ import { ToDoState } from '../../state/states/ToDo';
 import { TodoSettings, defaultTodoSettings } from '../../state/states/settings';
 import { AppStore } from '../../state/store';
 import { settle } from '../../state/testFixtures';
-import { selectionSummary } from './logic/page';
+import { OrderPager, type OrderPagerDeps } from './details/orderPager';
+import { selectionSummary, tabBadge } from './logic/page';
 import { updateSettings } from './logic/settings';
 import { FIRST_REFRESH_MS, MARK_VIEWED_MS, ToDoPageController, type ToDoPageDeps } from './toDoPageController';
 import type { TodoConfirmMode, TodoOrderDetailsArgs } from './todoRoutes';
@@ -382,6 +383,50 @@ describe('scanning and opening an order', () => {
     await k.controller.onItemScanned('373500310000000073', en);
     expect(k.details).toHaveLength(1);
     expect([k.details[0].tab, k.details[0].initialIndex, nrs(k.details[0].items)]).toEqual([ToDoTab.newOrders, 1, ['ORD-2001', 'ORD-2002']]);
+  });
+
+  /** The real pager on the page's store and clock, coming up `mountMs` after the page opens it. */
+  function withPager(k: Kit, mountMs: number) {
+    const pagers: OrderPager[] = [];
+    k.deps.openDetails = (args) =>
+      new Promise((resolve) => {
+        const deps = {
+          store: () => k.store,
+          clock: k.clock,
+          close: (viewed: readonly string[]) => resolve(viewed),
+          log: () => undefined,
+        } as unknown as OrderPagerDeps;
+        k.clock.setTimeout(() => {
+          const pager = new OrderPager(deps, args.items, args.initialIndex);
+          pager.initState();
+          pagers.push(pager);
+        }, mountMs);
+      });
+    /** The driver goes back: the pager hands over its list and is gone. */
+    return () => {
+      const pager = pagers.at(-1)!;
+      pager.closePager();
+      pager.dispose();
+    };
+  }
+
+  it.each([
+    ['after the page marked the order, before the pager did', 30, MARK_VIEWED_MS + 10],
+    ['after both marked it', 30, MARK_VIEWED_MS + 300],
+    ['after the pager marked it, the page late', 0, MARK_VIEWED_MS + 5],
+  ])('a quick Back %s keeps the order viewed on the page and in the store', async (_what, mountMs, backAt) => {
+    const k = await opened(kit({ tab: ToDoTab.newOrders }));
+    const back = withPager(k, mountMs);
+    const c = k.controller;
+    c.handlePress(c.newOrderRows[0]);
+    k.clock.advance(backAt);
+    back();
+    await settle();
+    k.clock.advance(1000);
+    expect(k.store.state.todo?.viewedNewOrders).toEqual(['ORD-2001']);
+    expect(c.viewedNewOrders).toEqual(['ORD-2001']);
+    expect(c.newOrderRows.map((r) => r.viewed)).toEqual([true, false]);
+    expect(tabBadge(c, ToDoTab.newOrders)?.count).toBe(1);
   });
 
   it('opening an unviewed new order marks it viewed 200 ms later, once; closing the pager takes its viewed list', async () => {

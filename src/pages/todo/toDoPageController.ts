@@ -518,9 +518,12 @@ export class ToDoPageController extends Redrawable {
     void this.deps.openDetails({ tab, initialIndex: row.position, items }).then((viewed) => this.detailsClosed(viewed));
     if (this.selectedTab !== ToDoTab.newOrders || this.viewedNewOrders.includes(nr)) return;
     this.deps.clock.setTimeout(() => {
-      this.deps.store().dispatch(new AddToDo(new ToDoState({ viewedNewOrders: [...this.viewedNewOrders, nr] })));
+      // The store's list is the one record of viewed orders (the pager adds to it too).
+      const store = this.deps.store();
+      const current = store.state.todo?.viewedNewOrders ?? [];
+      if (!current.includes(nr)) store.dispatch(new AddToDo(new ToDoState({ viewedNewOrders: [...current, nr] })));
       if (this.disposed) return;
-      if (!this.viewedNewOrders.includes(nr)) this.viewedNewOrders = [...this.viewedNewOrders, nr];
+      this.viewedNewOrders = [...(store.state.todo?.viewedNewOrders ?? [])];
       const shownRow = this.newOrderRows.find((r) => r.id === row.id);
       if (shownRow) shownRow.viewed = true;
       this.redraw();

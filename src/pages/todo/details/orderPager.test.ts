@@ -10,6 +10,7 @@ import { AddToDo, type AddClientOptions } from '../../../state/actions';
 import { AppState } from '../../../state/Root';
 import { ClientOptionState } from '../../../state/states/clientOptions';
 import { ToDoState } from '../../../state/states/ToDo';
+import { AppStore } from '../../../state/store';
 import { singleDeliveries, singleNew } from '../logic/rows';
 import { order, plain } from '../logic/testOrders';
 import type { TodoConfirmMode } from '../todoRoutes';
@@ -27,12 +28,21 @@ function harness(overrides: Partial<OrderPagerDeps> = {}, viewed: string[] = [])
     todo: new ToDoState({ viewedNewOrders: viewed }),
     clientOptions: new ClientOptionState({ selectedVehicle: Vehicle.fromJson({ id: 7, name: 'GBG Bil 11' }) }),
   });
+  const store = new AppStore(state);
   const toasts: string[] = [];
   const errors: string[] = [];
   const confirms: TodoConfirmMode[] = [];
   const closed: string[][] = [];
   const deps: OrderPagerDeps = {
-    store: () => ({ state, dispatch: (a) => dispatched.push(a) }),
+    store: () => ({
+      get state() {
+        return store.state;
+      },
+      dispatch: (a) => {
+        dispatched.push(a);
+        store.dispatch(a);
+      },
+    }),
     clock,
     acceptOrderOperation: vi.fn(async () => ok),
     denyOrderOperation: vi.fn(async () => ok),
@@ -51,7 +61,7 @@ function harness(overrides: Partial<OrderPagerDeps> = {}, viewed: string[] = [])
     log: () => {},
     ...overrides,
   };
-  return { deps, clock, dispatched, toasts, errors, confirms, closed };
+  return { deps, clock, store, dispatched, toasts, errors, confirms, closed };
 }
 
 const deliveries = () =>
@@ -185,7 +195,20 @@ describe('the viewed marking', () => {
     expect(pager.viewed).toEqual(['N9', 'N1', 'N2']);
     const viewedDispatches = h.dispatched.filter((a) => a instanceof AddToDo);
     expect(viewedDispatches).toHaveLength(2);
-    expect((viewedDispatches[1] as AddToDo).partialState.viewedNewOrders).toBe(pager.viewed);
+    expect(h.store.state.todo?.viewedNewOrders).toEqual(['N9', 'N1', 'N2']);
+  });
+
+  it('adds to the list the store holds when it marks, and hands that list back on closing', () => {
+    const h = harness({}, ['N9']);
+    const pager = new OrderPager(h.deps, newOrders(), 0);
+    pager.initState();
+    // Marked elsewhere (the to-do page) after the pager opened.
+    h.store.dispatch(new AddToDo(new ToDoState({ viewedNewOrders: ['N9', 'N7'] })));
+    h.clock.advance(VIEWED_AFTER_MS);
+    expect(h.store.state.todo?.viewedNewOrders).toEqual(['N9', 'N7', 'N1']);
+    h.store.dispatch(new AddToDo(new ToDoState({ viewedNewOrders: ['N9', 'N7', 'N1', 'N5'] })));
+    pager.closePager();
+    expect(h.closed).toEqual([['N9', 'N7', 'N1', 'N5']]);
   });
 
   it('marks nothing on pages of deliveries, and nothing once the pager is gone', () => {

@@ -50,7 +50,7 @@ export interface OrderPagerDeps {
   chooseOrder: (orders: readonly Order[], code: string) => Promise<Order | null | undefined>;
   openConfirm: (mode: TodoConfirmMode) => void;
   /** Closes the pager, handing the opener the viewed list. */
-  close: (viewed: string[]) => void;
+  close: (viewed: readonly string[]) => void;
   log: (line: string) => void;
 }
 
@@ -64,8 +64,6 @@ export class OrderPager extends Redrawable {
   /** Parcels added by scanning or typing while the pager is open, on any of its pages. */
   readonly addedKollis: Kolli[] = [];
   showOptions = false;
-  /** The viewed list: the store's list object itself, handed to the opener on closing. */
-  readonly viewed: string[];
   private readonly timers = new Set<TimerHandle>();
   private closed = false;
   /** Added parcels that their order has taken, or that wait in the offline queue. */
@@ -81,7 +79,14 @@ export class OrderPager extends Redrawable {
     super();
     this.items = items;
     this.currentIndex = Math.min(Math.max(0, initialIndex), Math.max(0, items.length - 1));
-    this.viewed = deps.store().state.todo?.viewedNewOrders ?? [];
+  }
+
+  /**
+   * The new orders viewed so far: the store's list as it is now (the to-do page marks
+   * orders too), handed to the opener on closing.
+   */
+  get viewed(): readonly string[] {
+    return this.deps.store().state.todo?.viewedNewOrders ?? [];
   }
 
   /** The row of the settled page. */
@@ -158,9 +163,10 @@ export class OrderPager extends Redrawable {
     const nr = row.orders[0]?.orderNr;
     if (nr === undefined || this.viewed.includes(nr)) return;
     this.later(() => {
-      if (this.viewed.includes(nr)) return;
-      this.viewed.push(nr);
-      this.deps.store().dispatch(new AddToDo(new ToDoState({ viewedNewOrders: this.viewed })));
+      // Added to the list the store holds now, never to a copy taken earlier.
+      const current = this.viewed;
+      if (current.includes(nr)) return;
+      this.deps.store().dispatch(new AddToDo(new ToDoState({ viewedNewOrders: [...current, nr] })));
       this.changed();
     }, VIEWED_AFTER_MS);
   }

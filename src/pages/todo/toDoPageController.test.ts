@@ -283,6 +283,35 @@ describe('selection and manual order', () => {
   });
 });
 
+describe('one request per tap on the selection bar', () => {
+  it.each([
+    ['move', 'accept', 1500, [0, 80, 400]],
+    ['move', 'accept', 300, [0, 80]],
+    ['refuse', 'deny', 1500, [0, 80, 400]],
+    ['refuse', 'deny', 300, [0, 80]],
+  ] as const)('%s: a reply after %s ms, taps at %j ms, one request', async (action, call, replyMs, at) => {
+    const k = await opened(kit());
+    const c = k.controller;
+    let sent = 0;
+    k.answers[call] = () => {
+      sent++;
+      return new Promise((r) => k.clock.setTimeout(() => r(new UniversalResponce(true, { success: true })), replyMs));
+    };
+    c.selectItem(c.deliveryRows[0]);
+    const tap = () => void (action === 'move' ? c.moveOrder() : c.removeOrder(en));
+    for (const ms of at) k.clock.setTimeout(tap, ms);
+    k.clock.advance(replyMs + 500);
+    await settle();
+    expect(sent).toBe(1);
+    // The next selection is an action of its own.
+    c.selectItem(c.deliveryRows[0]);
+    tap();
+    k.clock.advance(replyMs);
+    await settle();
+    expect(sent).toBe(2);
+  });
+});
+
 describe('moving and refusing', () => {
   it('moves the selected pickups to the deliveries with "ApprovedDelivery"; offline the decision is queued', async () => {
     const k = await opened(kit({ tab: ToDoTab.retrevials }));

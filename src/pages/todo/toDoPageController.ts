@@ -108,6 +108,7 @@ export class ToDoPageController extends Redrawable {
   private disposed = false;
   private refreshWhenShown = false;
   private rebuildWhenShown = false;
+  private editRunning = false;
 
   constructor(
     initialTab: ToDoTab,
@@ -428,7 +429,29 @@ export class ToDoPageController extends Redrawable {
     this.rebuild();
   }
 
-  async moveOrder(): Promise<void> {
+  /**
+   * Runs one move or refusal at a time: the rows keep their selection until the refresh
+   * that follows, so taps while the request runs would send it again.
+   */
+  private async editing(edit: () => Promise<void>): Promise<void> {
+    if (this.editRunning) return;
+    this.editRunning = true;
+    try {
+      await edit();
+    } finally {
+      this.editRunning = false;
+    }
+  }
+
+  moveOrder(): Promise<void> {
+    return this.editing(() => this.sendMove());
+  }
+
+  removeOrder(l10n: AppLocalizations): Promise<void> {
+    return this.editing(() => this.sendRefusal(l10n));
+  }
+
+  private async sendMove(): Promise<void> {
     const numbers = selectedOrderNumbers(this.actionList);
     if (numbers.length === 0) return;
     this.unselect(numbers);
@@ -441,7 +464,7 @@ export class ToDoPageController extends Redrawable {
     await this.refreshAfterEdit();
   }
 
-  async removeOrder(l10n: AppLocalizations): Promise<void> {
+  private async sendRefusal(l10n: AppLocalizations): Promise<void> {
     const numbers = selectedOrderNumbers(this.actionList);
     if (numbers.length === 0) return;
     if (numbers.length > REFUSE_QUESTION_ABOVE) {

@@ -179,6 +179,47 @@ describe('decisions on new orders', () => {
   });
 });
 
+describe('one request per tap', () => {
+  const taps = [
+    ['accept as delivery', (p: OrderPager) => p._acceptOrder(ApproveType.ApprovedDelivery, en), 'acceptOrderOperation'],
+    ['accept as pickup', (p: OrderPager) => p._acceptOrder(ApproveType.ApprovedPickup, en), 'acceptOrderOperation'],
+    ['refuse', (p: OrderPager) => p.dontAcceptOrder(en), 'denyOrderOperation'],
+  ] as const;
+  it.each(
+    taps.flatMap(([name, tap, op]) => [
+      [name, tap, op, 1500, [0, 80, 400]],
+      [name, tap, op, 300, [0, 80]],
+    ] as const),
+  )('%s: a reply after %s ms, taps at %j ms, one request', async (_name, tap, op, replyMs, at) => {
+    const h = harness();
+    const answer = vi.fn(() => new Promise<UniversalResponce>((r) => h.clock.setTimeout(() => r(ok), replyMs)));
+    h.deps[op] = answer;
+    const pager = new OrderPager(h.deps, newOrders(), 0);
+    for (const ms of at) h.clock.setTimeout(() => void tap(pager), ms);
+    h.clock.advance(replyMs + 500);
+    await settle();
+    expect(answer).toHaveBeenCalledTimes(1);
+    expect(pager.items[0].accepted).toBe(true);
+    // The other page's order is a decision of its own.
+    pager.pageSettled(1);
+    void tap(pager);
+    h.clock.advance(replyMs);
+    await settle();
+    expect(answer).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed decision takes the next tap', async () => {
+    const h = harness();
+    const answer = vi.fn(async () => refused);
+    h.deps.acceptOrderOperation = answer;
+    const pager = new OrderPager(h.deps, newOrders(), 0);
+    await pager._acceptOrder(ApproveType.ApprovedDelivery, en);
+    await pager._acceptOrder(ApproveType.ApprovedDelivery, en);
+    expect(answer).toHaveBeenCalledTimes(2);
+    expect(h.errors).toEqual([en.couldNotSendData, en.couldNotSendData]);
+  });
+});
+
 describe('the viewed marking', () => {
   it('adds a new order 200 ms after its page is shown, once however often it is shown', () => {
     const h = harness({}, ['N9']);

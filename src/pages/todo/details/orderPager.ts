@@ -70,6 +70,8 @@ export class OrderPager extends Redrawable {
   private readonly settled = new Set<Kolli>();
   private sending: Promise<boolean> | null = null;
   private beginning: Promise<void> | null = null;
+  /** New-order rows whose decision request runs. */
+  private readonly decidingRows = new Set<ToDoMenuItem>();
 
   constructor(
     private readonly deps: OrderPagerDeps,
@@ -220,10 +222,25 @@ export class OrderPager extends Redrawable {
     this.closePager();
   }
 
+  /** One decision per row at a time: taps while its request runs send nothing more. */
+  private async deciding(row: ToDoMenuItem, decide: () => Promise<void>): Promise<void> {
+    if (this.decidingRows.has(row)) return;
+    this.decidingRows.add(row);
+    try {
+      await decide();
+    } finally {
+      this.decidingRows.delete(row);
+    }
+  }
+
   /** Accepts the settled page's orders as a delivery or a pickup. Never queued. */
   async _acceptOrder(type: typeof ApproveType.ApprovedDelivery | typeof ApproveType.ApprovedPickup, l10n: AppLocalizations): Promise<void> {
     const row = this.item;
     if (row === null || row.orderType !== OrderType.newOrder || row.accepted) return;
+    await this.deciding(row, () => this.accept(row, type, l10n));
+  }
+
+  private async accept(row: ToDoMenuItem, type: typeof ApproveType.ApprovedDelivery | typeof ApproveType.ApprovedPickup, l10n: AppLocalizations): Promise<void> {
     const decision = this.decision(type, row.orders);
     this.deps.log(`sending orderRespons: ${type} ${decision.orderIds.join(', ')}`);
     let answer: UniversalResponce;
@@ -250,6 +267,10 @@ export class OrderPager extends Redrawable {
   async dontAcceptOrder(l10n: AppLocalizations): Promise<void> {
     const row = this.item;
     if (row === null || row.orderType !== OrderType.newOrder || row.accepted) return;
+    await this.deciding(row, () => this.deny(row, l10n));
+  }
+
+  private async deny(row: ToDoMenuItem, l10n: AppLocalizations): Promise<void> {
     const decision = this.decision(ApproveType.noApproval, row.orders);
     this.deps.log(`denying orders: ${decision.orderIds.join(', ')}`);
     let answer: UniversalResponce;

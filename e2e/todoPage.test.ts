@@ -142,6 +142,28 @@ describe('the to-do page', () => {
     await session.context.setOffline(false);
   });
 
+  it.each([
+    ['refuse', 'denyOrder', sv.denyorder],
+    ['move', 'approvedOrder', sv.topickups],
+  ] as const)('taps on %s while its slow request runs post "%s" once', async (_what, path, label) => {
+    session = await openBrowser();
+    const { page } = session;
+    await driveToHub(page);
+    await openTodoFromHub(page);
+    await control('inject', { path, delayMs: 1500, times: 0 });
+    await longPress(page, 'ORD-1001');
+    const action = button(page, label);
+    // Taps at 0, 80 and 400 ms: the bar stays while the reply is on its way.
+    await action.click();
+    await page.waitForTimeout(80);
+    await action.click();
+    await page.waitForTimeout(320);
+    await action.click();
+    await expect.poll(() => cardOrder(page), { timeout: 5000 }).toEqual(['ORD-1002', 'ORD-1003']);
+    await page.waitForTimeout(300);
+    expect((await requests(path)).map((r) => r.body)).toEqual([{ approvedType: path === 'denyOrder' ? 'noApproval' : 'ApprovedPickup', orderIds: ['ORD-1001'] }]);
+  });
+
   it('a refusal the back end answers with a false flag shows an error toast', async () => {
     session = await openBrowser();
     const { page } = session;

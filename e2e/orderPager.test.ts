@@ -165,6 +165,26 @@ describe('the order pager', () => {
     await expect.poll(() => cardOrder(page)).toContain('ORD-2002');
   });
 
+  it.each([
+    ['delivery', 'approvedOrder', sv.delivery],
+    ['refuse', 'denyOrder', sv.denyorder],
+  ] as const)('taps on %s while its slow request runs post "%s" once', async (_what, path, label) => {
+    session = await openBrowser();
+    const { page } = session;
+    await driveToHub(page);
+    await openPagerAt(page, 'newOrders', 0);
+    await control('inject', { path, delayMs: 1500, times: 0 });
+    const decide = button(shown(page, 0), label);
+    await decide.click();
+    await page.waitForTimeout(80);
+    await decide.click();
+    await page.waitForTimeout(320);
+    await decide.click();
+    await shown(page, 0).getByText(path === 'denyOrder' ? sv.hasaccepted(sv.deniedOrder) : sv.hasaccepted(sv.hasacceptedAs(sv.delivery))).waitFor({ timeout: 5000 });
+    await page.waitForTimeout(300);
+    expect(await requests(path)).toHaveLength(1);
+  });
+
   it('refuses an order with "denyOrder"', async () => {
     session = await openBrowser();
     const { page } = session;

@@ -4,10 +4,11 @@
 import { describe, expect, it } from 'vitest';
 import { E2E_BACKEND_URL } from './env';
 import { control, openBrowser, type Session } from './browser';
-import { button, driveToHub, freshBackendAndBrowserPerTest, offlineReady, queued, requests } from './flows';
+import { button, driveToHub, freshBackendAndBrowserPerTest, offlineReady, queued, requests, type Json } from './flows';
 import { card, cardOrder, longPress, openTodoFromHub, reloadToTodo, tab, touchDrag, wedgeScan } from './todoFlows';
 import { rowStates, status } from './confirmFlows';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
+import { loadFixture } from '../dev/backend/fixtures';
 
 import { storedOperationTypes } from '../src/models/enums/storedOperation';
 
@@ -142,6 +143,28 @@ describe('the to-do page', () => {
     await session.context.setOffline(false);
   });
 
+  it.each([
+    ['refuse', 'denyOrder', sv.denyorder],
+    ['move', 'approvedOrder', sv.topickups],
+  ] as const)('taps on %s while its slow request runs post "%s" once', async (_what, path, label) => {
+    session = await openBrowser();
+    const { page } = session;
+    await driveToHub(page);
+    await openTodoFromHub(page);
+    await control('inject', { path, delayMs: 1500, times: 0 });
+    await longPress(page, 'ORD-1001');
+    const action = button(page, label);
+    // Taps at 0, 80 and 400 ms: the bar stays while the reply is on its way.
+    await action.click();
+    await page.waitForTimeout(80);
+    await action.click();
+    await page.waitForTimeout(320);
+    await action.click();
+    await expect.poll(() => cardOrder(page), { timeout: 5000 }).toEqual(['ORD-1002', 'ORD-1003']);
+    await page.waitForTimeout(300);
+    expect((await requests(path)).map((r) => r.body)).toEqual([{ approvedType: path === 'denyOrder' ? 'noApproval' : 'ApprovedPickup', orderIds: ['ORD-1001'] }]);
+  });
+
   it('a refusal the back end answers with a false flag shows an error toast', async () => {
     session = await openBrowser();
     const { page } = session;
@@ -204,6 +227,43 @@ describe('the to-do page', () => {
     await button(page, sv.save).click();
     await expect.poll(() => page.getByTestId('todo-card').count()).toBe(3);
     expect(await page.getByTestId('todo-footer').count()).toBe(0);
+  });
+
+  it('labels that need a track rule in capitals find their parcels on the to-do page, the confirmation and the pager', async () => {
+    session = await openBrowser();
+    const { page } = session;
+    // The back end's rules read printed labels: "JJD" and the parcel number.
+    const info = loadFixture<{ trackFilters: Json[] }>('offlineInfo');
+    const trackFilters = [{ function: 'startWith', inValue: 'JJD', filterFunction: 'removeStart', filter: 'JJD', priority: 5 }, ...info.trackFilters];
+    await control('inject', { path: 'offlineInfo', status: 200, body: { ...info, trackFilters }, times: 0 });
+    await driveToHub(page);
+    await openTodoFromHub(page);
+    await wedgeScan(page, 'JJD373500310000000028');
+    await page.waitForURL(/\/todoConfirm$/);
+    await expect.poll(() => rowStates(page)).toEqual([
+      ['373500310000000011', true],
+      ['373500310000000028', false],
+    ]);
+    // On the confirmation the other label confirms its parcel instead of becoming a new one.
+    await wedgeScan(page, 'JJD373500310000000011');
+    await expect.poll(async () => (await status(page)).green).toBe(true);
+    expect(await rowStates(page)).toHaveLength(2);
+    await button(page, sv.nextStep).click();
+    await page.waitForURL((url) => !url.pathname.endsWith('/todoConfirm'));
+    expect(await requests('addToOrder')).toEqual([]);
+    await page.goBack();
+    await page.waitForURL(/\/todoConfirm$/);
+    await page.goBack();
+    await page.getByTestId('todo-list').waitFor();
+
+    // In the order pager the label is a parcel already on the order.
+    await card(page, 'ORD-1002').click();
+    await page.waitForURL(/\/todoOrderDetails$/);
+    const tapped = page.locator('[data-testid="pager-page"][data-index="1"]');
+    await tapped.getByTestId('kolli-item').first().waitFor();
+    await wedgeScan(page, 'JJD373500310000000035');
+    await page.getByText(sv.kolliiAlreadyOnOrder).waitFor();
+    expect(await tapped.getByTestId('kolli-item').count()).toBe(1);
   });
 
   it('a wedge scan of a delivery parcel opens the to-do confirmation; a tap on a row opens the order pager', async () => {

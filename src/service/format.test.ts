@@ -214,6 +214,20 @@ describe('texts', () => {
     ['tidspass 9', 'tidspass 9'],
     ['Ring före', 'ring före'],
     ['  TIDSPASS 0800-1200 ring först', 'Tidspass 08:00 - 12:00'],
+    // Each digit group is a time of its own, however many digits it has.
+    ['tidspass 8-1630', 'Tidspass 08:00 - 16:30'],
+    ['tidspass 0800-1200', 'Tidspass 08:00 - 12:00'],
+    ['Tidspass 8-16', 'Tidspass 08:00 - 16:00'],
+    ['tidspass 830-1200', 'Tidspass 08:30 - 12:00'],
+    ['tidspass 8 - 1630', 'Tidspass 08:00 - 16:30'],
+    ['hämttid 1430', 'Hämttid 14:30'],
+    ['tidspass 08001200', 'Tidspass 08:00 - 12:00'],
+    ['tidspass 1600-24', 'Tidspass 16:00 - 24:00'],
+    // Texts it cannot read stay as they are.
+    ['tidspass 0870-1200', 'tidspass 0870-1200'],
+    ['tidspass 2500-2600', 'tidspass 2500-2600'],
+    ['tidspass 08000-1200', 'tidspass 08000-1200'],
+    ['tidspass', 'tidspass'],
   ])('formatExid5(%j) is %j', (t, expected) => expect(formatExid5(t)).toBe(expected));
 });
 

@@ -163,20 +163,41 @@ export function formatPhone(text: string | null | undefined): string {
   return text.startsWith('46') && text.length > 3 ? `+${text}` : text;
 }
 
-/** A time window of the order's Id5 field: "Tidspass 0800-1200" gives "Tidspass 08:00 - 12:00". */
+/**
+ * One digit group of a time window as a clock time: 1–2 digits are the hour, 3–4 digits
+ * H:MM or HH:MM, 6 digits HH:MM:SS; null for anything else or a time that is not one.
+ */
+function windowTime(digits: string): string | null {
+  const two = (n: number) => String(n).padStart(2, '0');
+  let parts: number[];
+  if (digits.length <= 2) parts = [Number(digits), 0];
+  else if (digits.length <= 4) parts = [Number(digits.slice(0, -2)), Number(digits.slice(-2))];
+  else if (digits.length === 6) parts = [Number(digits.slice(0, 2)), Number(digits.slice(2, 4)), Number(digits.slice(4))];
+  else return null;
+  const [hour, ...rest] = parts;
+  if (rest.some((n) => n > 59)) return null;
+  if (hour > 24 || (hour === 24 && rest.some((n) => n > 0))) return null;
+  return parts.map(two).join(':');
+}
+
+/**
+ * A time window of the order's Id5 field, each digit group read as a clock time of its
+ * own: "Tidspass 0800-1200" gives "Tidspass 08:00 - 12:00", "tidspass 8-1630" gives
+ * "Tidspass 08:00 - 16:30". A text it cannot read comes back lower-cased and trimmed.
+ */
 export function formatExid5(text: string): string {
   const t = text.toLowerCase().trim();
   try {
-    const m = /^(tidspassning|tidspass|hämttid)\s*(\d+)-?(\d+)?/.exec(t);
+    const m = /^(tidspassning|tidspass|hämttid)\s*(\d+)(?:\s*-\s*(\d+))?/.exec(t);
     if (!m) return t;
-    const pieces = `${m[2]}${m[3] ?? ''}`.match(/\d{1,2}/g) ?? [];
-    if (pieces.length < 2) return t;
-    let out = `${m[1]} ${pieces[0]}`;
-    for (let i = 1; i < pieces.length; i++) {
-      const range = (i === 2 && pieces.length === 4) || (i === 3 && pieces.length === 6);
-      out += (range ? ' - ' : ':') + pieces[i];
-    }
-    return upperFirst(out);
+    let groups = m[3] === undefined ? [m[2]] : [m[2], m[3]];
+    // Both ends written without a hyphen: "08001200".
+    if (groups.length === 1 && (m[2].length === 8 || m[2].length === 12)) groups = [m[2].slice(0, m[2].length / 2), m[2].slice(m[2].length / 2)];
+    // A lone hour ("tidspass 9") is not read as a window.
+    if (groups.length === 1 && groups[0].length < 3) return t;
+    const times = groups.map(windowTime);
+    if (times.some((time) => time === null)) return t;
+    return upperFirst(`${m[1]} ${times.join(' - ')}`);
   } catch (error) {
     console.log(String(error));
     return t;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn } from '../../l10n';
 import { DateTime } from '../../models/Base/dateTime';
-import type { JsonObject } from '../../models/Base/json';
+import { encodeJson, type JsonObject } from '../../models/Base/json';
 import { UniversalResponce } from '../../models/session';
 import { FormSubmission } from '../../models/updates/frames';
 import { FakeClock } from '../../platform/clock';
@@ -90,6 +90,15 @@ describe('the form document', () => {
     const a = readForm({ id: 1, name: 'A', data: { fields: [{ inputs: [{ name: 'x' }] }] } }, 0);
     const values = new Map<string, FormValue>([['A_x', '1'], ['A_y_x', 'other form']]);
     expect(submissionBody(a, values, 'distribution')).toEqual({ x: '1', formId: '1', userType: 'distribution' });
+  });
+
+  it.each([['__proto__'], ['constructor'], ['toString'], ['hasOwnProperty']])('an input named %s keeps its value in the submission', (name) => {
+    const form = readForm(JSON.parse(`{"id":3,"name":"F","data":{"fields":[{"inputs":[{"type":"text","name":"${name}","required":true}]}]}}`) as JsonObject, 0);
+    const values = new Map<string, FormValue>([[`F_${name}`, 'typed']]);
+    expect(isFormCompleted(form, values)).toBe(true);
+    const body = submissionBody(form, values, 'distribution');
+    expect(Object.getPrototypeOf(body)).toBe(Object.prototype);
+    expect(JSON.parse(encodeJson(body))).toEqual(JSON.parse(`{"${name}":"typed","formId":"3","userType":"distribution"}`));
   });
 
   it.each([

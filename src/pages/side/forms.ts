@@ -162,7 +162,8 @@ export function submissionBody(form: FormView, values: FormValues, userType: str
   const body: JsonObject = {};
   for (const input of inputsOf(form)) {
     const value = values.get(valueKey(form.key, input.name));
-    if (value !== undefined) body[input.name] = value;
+    // An own property whatever the name: "__proto__" must not set the body's prototype.
+    if (value !== undefined) Object.defineProperty(body, input.name, { value, enumerable: true, writable: true, configurable: true });
   }
   body.formId = form.id;
   body.userType = userType;

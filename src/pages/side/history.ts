@@ -50,6 +50,8 @@ export class HistoryController extends Redrawable {
   isLoading = true;
   events: HistoryItem[] = [];
   private disposed = false;
+  /** The events whose undo request runs. */
+  private readonly undoing = new Set<string>();
 
   constructor(private readonly deps: HistoryDeps) {
     super();
@@ -93,8 +95,21 @@ export class HistoryController extends Redrawable {
     }
   }
 
-  /** Asks the back end to undo an event; the row leaves only when it says yes. */
+  /**
+   * Asks the back end to undo an event; the row leaves only when it says yes. Taps on
+   * Undo while the event's request runs send nothing more.
+   */
   async undoEvent(event: HistoryItem, catalogue: AppLocalizations): Promise<void> {
+    if (this.undoing.has(event.id)) return;
+    this.undoing.add(event.id);
+    try {
+      await this.sendUndo(event, catalogue);
+    } finally {
+      this.undoing.delete(event.id);
+    }
+  }
+
+  private async sendUndo(event: HistoryItem, catalogue: AppLocalizations): Promise<void> {
     try {
       const result = await this.deps.undoHistoryEvent(event.id);
       this.deps.log(`undo result: ${encodeJson(result.toJson())}`);

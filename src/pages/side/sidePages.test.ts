@@ -99,6 +99,29 @@ describe('history page', () => {
     expect(deps.lines.filter((l) => l.startsWith('Error undoing event: '))).toHaveLength(2);
   });
 
+  it.each([
+    [1500, [0, 80, 400]],
+    [300, [0, 80]],
+  ])('Undo with a reply after %s ms and taps at %j ms sends one request', async (replyMs, at) => {
+    const clock = new FakeClock();
+    const e = event('7');
+    const undo = vi.fn(() => new Promise<UniversalResponce>((r) => clock.setTimeout(() => r(new UniversalResponce(false, { success: false })), replyMs)));
+    const deps = historyDeps({ getHistory: async () => new HistoryResult({ history: [e, event('8')] }), undoHistoryEvent: undo });
+    const page = new HistoryController(deps);
+    await page._getHistory();
+    for (const ms of at) clock.setTimeout(() => void page.undoEvent(e, l10n), ms);
+    clock.advance(replyMs + 500);
+    await flush();
+    expect(undo).toHaveBeenCalledTimes(1);
+    expect(deps.toasts).toEqual([l10n.failedToProcess]);
+    // Refused: the next tap asks again, and another event's Undo is a request of its own.
+    void page.undoEvent(e, l10n);
+    void page.undoEvent(page.events[1], l10n);
+    clock.advance(replyMs);
+    await flush();
+    expect(undo.mock.calls.map((c) => (c as unknown as [string])[0])).toEqual(['7', '7', '8']);
+  });
+
   it('shows the asked picture with its title, and nothing for an empty reply or bad Base64', async () => {
     const shown: [string, number][] = [];
     let reply = new HistoryImageResult({ respons: [new ApplogImage({ signature: btoa('sig'), attachmentImage: null })] });

@@ -9,6 +9,7 @@ import type { JsonObject } from '../../models/Base';
 import { UniversalResponce } from '../../models/session';
 import { ListPosition, Order, ToDoOrdering, ToDoResult, ToDoTab } from '../../models/todo';
 import { FakeClock } from '../../platform/clock';
+import { applyTrackRulesWith } from '../../service/background/trackRules';
 import { TodoUpdateResult } from '../../service/background/todoRefresh';
 import { AddClientOptions, AddToDo } from '../../state/actions';
 import { AppState } from '../../state/Root';
@@ -17,6 +18,8 @@ import { ToDoState } from '../../state/states/ToDo';
 import { TodoSettings, defaultTodoSettings } from '../../state/states/settings';
 import { AppStore } from '../../state/store';
 import { settle } from '../../state/testFixtures';
+import { OrderPager, type OrderPagerDeps } from './details/orderPager';
+import { selectionSummary, tabBadge } from './logic/page';
 import { updateSettings } from './logic/settings';
 import { FIRST_REFRESH_MS, MARK_VIEWED_MS, ToDoPageController, type ToDoPageDeps } from './toDoPageController';
 import type { TodoConfirmMode, TodoOrderDetailsArgs } from './todoRoutes';
@@ -76,7 +79,7 @@ function kit({ tab = ToDoTab.deliveries as ToDoTab, settings = null as TodoSetti
       return () => (todoListener = () => undefined);
     },
     geocode: () => new Promise<void>((done) => (geocodeDone = done)),
-    trackRules: (code) => (code.startsWith('ignore') ? null : [code]),
+    trackRules: (code) => (code.toLowerCase().startsWith('ignore') ? null : [code]),
     errorFeedback: vi.fn(),
     openConfirm: (m) => confirms.push(m),
     openDetails: (a) => {
@@ -213,6 +216,39 @@ describe('selection and manual order', () => {
     expect(c.selectedOrderNrs).toEqual(['ORD-1001']);
   });
 
+  const withNewOrder = (k: Kit) => {
+    const items = ToDoResult.fromJson(JSON.parse(todoFixture) as JsonObject);
+    items.newOrders.push(new Order({ orderNr: 'ORD-2999' }));
+    k.store.dispatch(new AddToDo(new ToDoState({ items })));
+  };
+  const withoutFirstDelivery = (k: Kit) => {
+    const items = fixture();
+    items.deliveries.shift();
+    items.newOrders.pop();
+    k.store.dispatch(new AddToDo(new ToDoState({ items })));
+  };
+  it.each([
+    ['grouped, a new order arrives', true, withNewOrder],
+    ['grouped, a refresh', true, async (k: Kit) => {
+      k.sendTodoUpdate();
+      await settle();
+    }],
+    ['grouped, the settings dialog closes', true, (k: Kit) => k.controller.settingsClosed()],
+    ['a single row whose order left the lists', false, withoutFirstDelivery],
+  ] as const)('a selection the rebuild does not draw ends the selection mode (%s): a tap opens the row', async (_what, grouped, rebuild) => {
+    const settings = grouped ? updateSettings(defaultTodoSettings, 'grouping', 'recCompany', true) : null;
+    const k = await opened(kit({ settings }));
+    const c = k.controller;
+    c.selectItem(c.deliveryRows[0]);
+    expect(selectionSummary(c).selected).toBe(1);
+    await rebuild(k);
+    expect(selectionSummary(c).selected).toBe(0);
+    expect(c.selectedOrderNrs).toEqual([]);
+    c.handlePress(c.deliveryRows[0]);
+    expect(k.details).toHaveLength(1);
+    expect(c.deliveryRows.some((r) => r.selected)).toBe(false);
+  });
+
   it('a drop moves the row to its index after the move; a drop on the new orders stores nothing', async () => {
     const k = await opened(kit());
     k.controller.handleDragEnd(0, 2);
@@ -244,6 +280,35 @@ describe('selection and manual order', () => {
     k.answers.ask = true;
     await c.reportDamage(en);
     expect(k.deps.openDamaged).toHaveBeenLastCalledWith(['P1', 'P2', 'P3', 'P4', 'P5', 'P6']);
+  });
+});
+
+describe('one request per tap on the selection bar', () => {
+  it.each([
+    ['move', 'accept', 1500, [0, 80, 400]],
+    ['move', 'accept', 300, [0, 80]],
+    ['refuse', 'deny', 1500, [0, 80, 400]],
+    ['refuse', 'deny', 300, [0, 80]],
+  ] as const)('%s: a reply after %s ms, taps at %j ms, one request', async (action, call, replyMs, at) => {
+    const k = await opened(kit());
+    const c = k.controller;
+    let sent = 0;
+    k.answers[call] = () => {
+      sent++;
+      return new Promise((r) => k.clock.setTimeout(() => r(new UniversalResponce(true, { success: true })), replyMs));
+    };
+    c.selectItem(c.deliveryRows[0]);
+    const tap = () => void (action === 'move' ? c.moveOrder() : c.removeOrder(en));
+    for (const ms of at) k.clock.setTimeout(tap, ms);
+    k.clock.advance(replyMs + 500);
+    await settle();
+    expect(sent).toBe(1);
+    // The next selection is an action of its own.
+    c.selectItem(c.deliveryRows[0]);
+    tap();
+    k.clock.advance(replyMs);
+    await settle();
+    expect(sent).toBe(2);
   });
 });
 
@@ -314,6 +379,27 @@ describe('scanning and opening an order', () => {
     expect(k.deps.errorFeedback).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['a label with the prefix', ' JJD373500310000000028 ', 'confirm'],
+    ['the parcel number itself', '373500310000000028', 'confirm'],
+    ['the prefix in lower case (the rule does not fire)', 'jjd373500310000000028', 'not found'],
+    ['a label the rules ignore', 'TEST-1', 'invalid'],
+  ])('the track rules read the code as scanned: %s', async (_what, code, outcome) => {
+    const k = kit();
+    const filters = [{ function: 'startWith', inValue: 'JJD', filterFunction: 'removeStart', filter: 'JJD', priority: 1 }];
+    k.deps.trackRules = (c) => applyTrackRulesWith(c, filters, [{ startsWith: 'TEST', regex: null }]);
+    await opened(k);
+    await k.controller.onItemScanned(code, en);
+    const got = k.confirms.length > 0 ? 'confirm' : k.toasts.error.length > 0 ? 'invalid' : 'not found';
+    expect(got).toBe(outcome);
+    if (outcome === 'confirm') {
+      expect(k.confirms[0].scannedItems.map((i) => [i.kolliid, i.ghost])).toEqual([
+        ['373500310000000011', true],
+        ['373500310000000028', false],
+      ]);
+    }
+  });
+
   it('a scan before the first rows are built finds nothing', async () => {
     const k = kit();
     await k.controller.onItemScanned('373500310000000011', en);
@@ -326,6 +412,50 @@ describe('scanning and opening an order', () => {
     await k.controller.onItemScanned('373500310000000073', en);
     expect(k.details).toHaveLength(1);
     expect([k.details[0].tab, k.details[0].initialIndex, nrs(k.details[0].items)]).toEqual([ToDoTab.newOrders, 1, ['ORD-2001', 'ORD-2002']]);
+  });
+
+  /** The real pager on the page's store and clock, coming up `mountMs` after the page opens it. */
+  function withPager(k: Kit, mountMs: number) {
+    const pagers: OrderPager[] = [];
+    k.deps.openDetails = (args) =>
+      new Promise((resolve) => {
+        const deps = {
+          store: () => k.store,
+          clock: k.clock,
+          close: (viewed: readonly string[]) => resolve(viewed),
+          log: () => undefined,
+        } as unknown as OrderPagerDeps;
+        k.clock.setTimeout(() => {
+          const pager = new OrderPager(deps, args.items, args.initialIndex);
+          pager.initState();
+          pagers.push(pager);
+        }, mountMs);
+      });
+    /** The driver goes back: the pager hands over its list and is gone. */
+    return () => {
+      const pager = pagers.at(-1)!;
+      pager.closePager();
+      pager.dispose();
+    };
+  }
+
+  it.each([
+    ['after the page marked the order, before the pager did', 30, MARK_VIEWED_MS + 10],
+    ['after both marked it', 30, MARK_VIEWED_MS + 300],
+    ['after the pager marked it, the page late', 0, MARK_VIEWED_MS + 5],
+  ])('a quick Back %s keeps the order viewed on the page and in the store', async (_what, mountMs, backAt) => {
+    const k = await opened(kit({ tab: ToDoTab.newOrders }));
+    const back = withPager(k, mountMs);
+    const c = k.controller;
+    c.handlePress(c.newOrderRows[0]);
+    k.clock.advance(backAt);
+    back();
+    await settle();
+    k.clock.advance(1000);
+    expect(k.store.state.todo?.viewedNewOrders).toEqual(['ORD-2001']);
+    expect(c.viewedNewOrders).toEqual(['ORD-2001']);
+    expect(c.newOrderRows.map((r) => r.viewed)).toEqual([true, false]);
+    expect(tabBadge(c, ToDoTab.newOrders)?.count).toBe(1);
   });
 
   it('opening an unviewed new order marks it viewed 200 ms later, once; closing the pager takes its viewed list', async () => {

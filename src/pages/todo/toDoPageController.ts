@@ -25,7 +25,7 @@ import { errorText } from '../../state/states/common';
 import { ClientOptionState } from '../../state/states/clientOptions';
 import { ToDoState } from '../../state/states/ToDo';
 import { TodoSortingType, type TodoSettings } from '../../state/states/settings';
-import { actionRows, damageParcelNumbers, findScannedRow, refillMapLocations, rowsOfTab, scannedItems, selectedOrderNumbers, TAB_INDEX } from './logic/page';
+import { actionRows, damageParcelNumbers, findScannedRow, keptSelection, refillMapLocations, rowsOfTab, scannedItems, selectedOrderNumbers, TAB_INDEX } from './logic/page';
 import { buildToDoRows } from './logic/rebuild';
 import { currentRowContext, type ToDoMenuItem } from './logic/rows';
 import { addToSortList, lockSelected, removeSortingOrder } from './logic/sorting';
@@ -108,6 +108,7 @@ export class ToDoPageController extends Redrawable {
   private disposed = false;
   private refreshWhenShown = false;
   private rebuildWhenShown = false;
+  private editRunning = false;
 
   constructor(
     initialTab: ToDoTab,
@@ -238,6 +239,8 @@ export class ToDoPageController extends Redrawable {
     this.newOrderRows = rows.newOrderRows;
     this.pickupRows = rows.pickupRows;
     this.filteredAwayCounts = rows.filteredAwayCounts;
+    // The rows drawn as selected are the selection: a rebuild that leaves none ends the selection mode.
+    this.selectedOrderNrs = keptSelection(this.selectedOrderNrs, this);
   }
 
   /** Rebuilds the rows and the map's stops and starts the geocoding when none runs. Does not redraw. */
@@ -426,7 +429,29 @@ export class ToDoPageController extends Redrawable {
     this.rebuild();
   }
 
-  async moveOrder(): Promise<void> {
+  /**
+   * Runs one move or refusal at a time: the rows keep their selection until the refresh
+   * that follows, so taps while the request runs would send it again.
+   */
+  private async editing(edit: () => Promise<void>): Promise<void> {
+    if (this.editRunning) return;
+    this.editRunning = true;
+    try {
+      await edit();
+    } finally {
+      this.editRunning = false;
+    }
+  }
+
+  moveOrder(): Promise<void> {
+    return this.editing(() => this.sendMove());
+  }
+
+  removeOrder(l10n: AppLocalizations): Promise<void> {
+    return this.editing(() => this.sendRefusal(l10n));
+  }
+
+  private async sendMove(): Promise<void> {
     const numbers = selectedOrderNumbers(this.actionList);
     if (numbers.length === 0) return;
     this.unselect(numbers);
@@ -439,7 +464,7 @@ export class ToDoPageController extends Redrawable {
     await this.refreshAfterEdit();
   }
 
-  async removeOrder(l10n: AppLocalizations): Promise<void> {
+  private async sendRefusal(l10n: AppLocalizations): Promise<void> {
     const numbers = selectedOrderNumbers(this.actionList);
     if (numbers.length === 0) return;
     if (numbers.length > REFUSE_QUESTION_ABOVE) {
@@ -480,7 +505,8 @@ export class ToDoPageController extends Redrawable {
     const started = performance.now();
     const c = code.trim().toLowerCase();
     this.deps.log(`ItemScanned ${c}`);
-    const candidates = this.deps.trackRules(c);
+    // The rules read the code as printed (a rule may name capitals); rows compare in any case.
+    const candidates = this.deps.trackRules(code.trim());
     if (candidates === null) {
       this.deps.toasts.error(l10n.invalidKolli(c));
       this.deps.errorFeedback();
@@ -515,9 +541,12 @@ export class ToDoPageController extends Redrawable {
     void this.deps.openDetails({ tab, initialIndex: row.position, items }).then((viewed) => this.detailsClosed(viewed));
     if (this.selectedTab !== ToDoTab.newOrders || this.viewedNewOrders.includes(nr)) return;
     this.deps.clock.setTimeout(() => {
-      this.deps.store().dispatch(new AddToDo(new ToDoState({ viewedNewOrders: [...this.viewedNewOrders, nr] })));
+      // The store's list is the one record of viewed orders (the pager adds to it too).
+      const store = this.deps.store();
+      const current = store.state.todo?.viewedNewOrders ?? [];
+      if (!current.includes(nr)) store.dispatch(new AddToDo(new ToDoState({ viewedNewOrders: [...current, nr] })));
       if (this.disposed) return;
-      if (!this.viewedNewOrders.includes(nr)) this.viewedNewOrders = [...this.viewedNewOrders, nr];
+      this.viewedNewOrders = [...(store.state.todo?.viewedNewOrders ?? [])];
       const shownRow = this.newOrderRows.find((r) => r.id === row.id);
       if (shownRow) shownRow.viewed = true;
       this.redraw();

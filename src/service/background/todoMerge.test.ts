@@ -117,4 +117,32 @@ describe('the merge of a reply', () => {
     expect(todo.items?.deliveries.map((o) => o.orderNr)).toEqual(['D1']);
     expect(todo.lastUpdateTime?.epochMs).toBe(START.epochMs + 5_000);
   });
+
+  it.each([
+    ['stored an hour ahead (the clock was set back since)', 3_600_000],
+    ['stored a minute ahead', 60_000],
+    ['stored a day behind', -86_400_000],
+  ])('a refresh after the lists were %s is stored', async (_what, ahead) => {
+    stored(new ToDoState({ items: before().items, lastUpdateTime: DateTime.fromEpochMs(START.epochMs + ahead) }));
+    const result = await refresh(reply({ deliveries: orders('FRESH') }));
+    expect(result.success).toBe(true);
+    const todo = getStore().state.todo!;
+    expect(todo.items?.deliveries.map((o) => o.orderNr)).toEqual(['FRESH']);
+    expect(todo.lastUpdateTime?.epochMs).toBe(START.epochMs);
+  });
+
+  it('the later of two overlapping requests wins though the clock went back between them', async () => {
+    stored(before());
+    const older = updateTodoAPI();
+    await flush();
+    clock.advance(-3_600_000);
+    const newer = updateTodoAPI();
+    await flush();
+    const [first, second] = replies.splice(0);
+    second.resolve(reply({ deliveries: orders('D1') }));
+    await newer;
+    first.resolve(reply({ deliveries: orders('D1', 'FINISHED-SINCE') }));
+    expect((await older).success).toBe(true);
+    expect(getStore().state.todo!.items?.deliveries.map((o) => o.orderNr)).toEqual(['D1']);
+  });
 });

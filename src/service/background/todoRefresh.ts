@@ -51,14 +51,21 @@ export function mergeTodoReply(items: ToDoResult, startedAt: DateTime, current: 
   });
 }
 
+/** Numbers the refreshes of this run, so replies are ordered whatever the device clock does. */
+let lastRequest = 0;
+/** The number of the request whose reply the store holds; 0 before the first one. */
+let storedRequest = 0;
+
 /**
  * Fetches the to-do lists and stores them with the viewed new orders and manual
- * positions still in use. A reply to a request that started before the stored lists
- * were fetched is dropped: overlapping refreshes on a slow network would otherwise let
- * the older view of the back end overwrite the newer one and bring back orders the
- * driver has finished since. Never fails.
+ * positions still in use. A reply to a request sent before the one whose lists are
+ * stored is dropped: overlapping refreshes on a slow network would otherwise let the
+ * older view of the back end overwrite the newer one and bring back orders the driver
+ * has finished since. Requests are told apart by their number, not by the clock, which
+ * the driver may set back. Never fails.
  */
 export async function updateTodoAPI(): Promise<TodoUpdateResult> {
+  const request = ++lastRequest;
   try {
     const startedAt = DateTime.now();
     const store = getStore();
@@ -75,11 +82,11 @@ export async function updateTodoAPI(): Promise<TodoUpdateResult> {
     if (items.success !== true) return new TodoUpdateResult(false);
 
     const current = getStore().state.todo ?? null;
-    const stored = current?.lastUpdateTime ?? null;
-    if (stored !== null && startedAt.epochMs < stored.epochMs) {
+    if (request < storedRequest) {
       console.log('older todo reply dropped, the stored lists are newer');
       return new TodoUpdateResult(true);
     }
+    storedRequest = request;
     getStore().dispatch(new AddToDo(mergeTodoReply(items, startedAt, hadState ? current : null)));
     return new TodoUpdateResult(true);
   } catch (error) {

@@ -10,6 +10,7 @@ import type { Loading, NewReturn, UpdateOrder } from '../../../models/operations
 import { UniversalResponce } from '../../../models/session';
 import { Order, RetrevialType } from '../../../models/todo';
 import { FakeClock } from '../../../platform/clock';
+import { applyTrackRulesWith } from '../../../service/background/trackRules';
 import { AppState } from '../../../state/Root';
 import { AppStore } from '../../../state/store';
 import { order } from '../logic/testOrders';
@@ -61,8 +62,9 @@ function kit(): Kit {
       directLoading: post('directLoading') as (b: Loading) => Promise<UniversalResponce>,
       newReturn: post('newReturn') as (b: NewReturn) => Promise<UniversalResponce>,
     },
-    // "x" codes are ignored; "PK…" gives the code without its prefix first, the code itself last.
-    applyTrackRules: (code) => (code.startsWith('x') ? null : code.startsWith('pk') ? [code.slice(2), code] : [code]),
+    // The real rules: "x" codes are ignored; "PK…" (in capitals, as printed) gives the code
+    // without its prefix first, the code itself last.
+    applyTrackRules: (code) => applyTrackRulesWith(code, [{ function: 'startWith', inValue: 'PK', filterFunction: 'removeStart', filter: 'PK', priority: 1 }], [{ startsWith: 'x', regex: null }]),
     toasts: { normal: (t) => events.push(`toast:${t}`), error: (t) => events.push(`error:${t}`) },
     scanError: () => events.push('error sound'),
     vibrate: () => events.push('vibrate'),
@@ -129,6 +131,7 @@ describe('a scanned code', () => {
     ['a ghost by its exact code', 'pickup', 'A-1', { ghosts: 0, events: [] }],
     ['a ghost read in another case with blanks around it', 'pickup', '  a-1 ', { ghosts: 0, events: [] }],
     ['a ghost through a candidate of the track rules', 'delivery', 'PKA-1', { ghosts: 0, events: [] }],
+    ['a ghost through a capital-letter rule, with blanks around the label', 'pickup', ' PKA-1 ', { ghosts: 0, events: [] }],
     ['a row already confirmed', 'delivery', 'a-0', { ghosts: 1, events: [`toast:${l10n.codeAlreadyScanned}`] }],
     ['a code the rules ignore', 'pickup', 'x1', { ghosts: 1, events: [`error:${l10n.invalidKolli('x1')}`, 'error sound'] }],
   ] as const)('%s', async (_name, mode, code, expected) => {
@@ -285,6 +288,51 @@ describe('parcels added to orders', () => {
     await p.addKollisToOrder();
     expect(k.sent.map((s) => s.body.orderId)).toEqual(['A', 'B', 'B', 'B']);
     expect(k.queued).toHaveLength(1);
+  });
+});
+
+describe('an order that does not take its added parcels', () => {
+  it.each([
+    ['a delivery, answered false', 'delivery', ok(false)],
+    ['a delivery, an error reply', 'delivery', new Error('Request failed with status code 500')],
+    ['a pickup, answered false', 'pickup', ok(false)],
+    ['a pickup, an error reply', 'pickup', new Error('Request failed with status code 500')],
+  ] as const)('%s: the error toast, the page stays, and the next press sends that order again and goes on', async (_what, mode, failure) => {
+    const a = A();
+    const b = B();
+    const k = kit();
+    k.chooser.next = b;
+    const { page: p } = page(mode, [a, b], rowsOf([a, b]).map((r) => Object.assign(r, { ghost: false })), k);
+    await p.onBarcodeScanned('NEW', l10n);
+    k.events.length = 0;
+    k.replies.addToOrder = [failure];
+    const press = () => (mode === 'delivery' ? p.onScanCompleted(l10n) : p.TodoLoadingSubmit(l10n));
+    await press();
+    await settle();
+    expect(k.events).toEqual([`error:${l10n.couldNotSendData}`]);
+    expect(k.sent.map((s) => s.path)).toEqual(['addToOrder']);
+    expect([p.isLoading, p.canSubmit]).toEqual([false, true]);
+
+    await press();
+    await settle();
+    expect(k.sent.map((s) => [s.path, s.body.orderId ?? null])).toEqual([
+      ['addToOrder', 'B'],
+      ['addToOrder', 'B'],
+      ...(mode === 'pickup' ? [['loading', null]] : []),
+    ]);
+    expect(k.events.some((e) => e.startsWith(mode === 'delivery' ? 'delivery:' : 'back to todo'))).toBe(true);
+  });
+
+  it('without a connection the parcels are queued and the page goes on', async () => {
+    const b = B();
+    const k = kit();
+    const { page: p } = page('delivery', [b], rowsOf([b]).map((r) => Object.assign(r, { ghost: false })), k);
+    await p.onBarcodeScanned('NEW', l10n);
+    k.replies.addToOrder = [BAD];
+    await p.onScanCompleted(l10n);
+    expect(k.queued.map((q) => q.body)).toEqual([{ orderId: 'B', trackIds: ['NEW'] }]);
+    expect(k.events.filter((e) => e.startsWith('error:'))).toEqual([]);
+    expect(k.events.filter((e) => e.startsWith('delivery:'))).toHaveLength(1);
   });
 });
 

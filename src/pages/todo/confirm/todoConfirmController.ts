@@ -106,7 +106,7 @@ export class TodoConfirmController extends Redrawable {
 
   /** Added parcels that their order has taken, or that wait in the offline queue. */
   private readonly settled = new Set<Kolli>();
-  private sending: Promise<void> | null = null;
+  private sending: Promise<boolean> | null = null;
   /** The page's work is handed on (pickup sent or queued, return made); no second send. */
   private finished = false;
 
@@ -205,7 +205,8 @@ export class TodoConfirmController extends Redrawable {
    */
   readonly onBarcodeScanned = async (code: string, l10n: AppLocalizations): Promise<void> => {
     if (this.isLoading) return;
-    const candidates = this.deps.applyTrackRules(code.trim().toLowerCase());
+    // The rules read the code as printed (a rule may name capitals); rows compare in any case.
+    const candidates = this.deps.applyTrackRules(code.trim());
     if (candidates === null) {
       this.deps.toasts.error(l10n.invalidKolli(code));
       this.deps.scanError();
@@ -311,38 +312,38 @@ export class TodoConfirmController extends Redrawable {
    * Sends the parcels added on the page to their orders, one request per order, all at
    * once. A parcel goes once: after its order has taken it, or it has been queued for
    * want of a connection, later calls leave it out; a call while the sends run waits
-   * for them instead of sending again. A refusal or another failure is logged, and the
-   * parcel goes with the next call.
+   * for them instead of sending again. Resolves false when an order refused its parcels
+   * or the request failed otherwise: those parcels go with the next call.
    */
-  addKollisToOrder(): Promise<void> {
+  addKollisToOrder(): Promise<boolean> {
     if (this.sending) return this.sending;
     const pending = this.addedKollis.filter((k) => !this.settled.has(k));
-    if (pending.length === 0) return Promise.resolve();
+    if (pending.length === 0) return Promise.resolve(true);
     const sends = this.orders.map(async (order) => {
       const parcels = pending.filter((k) => k.orderNr === order.orderNr);
-      if (parcels.length === 0) return;
+      if (parcels.length === 0) return true;
       const body = new UpdateOrder({ orderId: order.orderNr, trackIds: parcels.map((k) => k.kolliid) });
       try {
         const reply = await this.deps.api.addToOrder(body);
         this.deps.log(`addToOrder result: ${JSON.stringify(reply.toJson())}`);
-        if (reply.success) for (const k of parcels) this.settled.add(k);
+        if (!reply.success) return false;
       } catch (error) {
         this.deps.log(`addToOrder error: ${this.deps.describeError(error)}`);
-        if (this.deps.isBadConnection(error)) {
-          this.deps.queue(body.toJson(), 'ADDTOORDER', null);
-          for (const k of parcels) this.settled.add(k);
-        }
+        if (!this.deps.isBadConnection(error)) return false;
+        this.deps.queue(body.toJson(), 'ADDTOORDER', null);
       }
+      for (const k of parcels) this.settled.add(k);
+      return true;
     });
-    this.sending = Promise.all(sends).then(
-      () => {
-        this.sending = null;
-      },
-      () => {
-        this.sending = null;
-      },
+    const sending = Promise.all(sends).then(
+      (results) => results.every(Boolean),
+      () => false,
     );
-    return this.sending;
+    this.sending = sending;
+    void sending.then(() => {
+      if (this.sending === sending) this.sending = null;
+    });
+    return sending;
   }
 
   // ---- the bottom buttons ----
@@ -356,11 +357,13 @@ export class TodoConfirmController extends Redrawable {
     }
     this.continuing = true;
     this.redraw();
-    try {
-      await this.addKollisToOrder();
-    } finally {
-      this.continuing = false;
-      this.redraw();
+    // Never rejects: a failure resolves false.
+    const sent = await this.addKollisToOrder();
+    this.continuing = false;
+    this.redraw();
+    if (!sent) {
+      this.deps.toasts.error(l10n.couldNotSendData);
+      return;
     }
     this.deps.openDelivery(
       this.scannedItems,
@@ -401,7 +404,13 @@ export class TodoConfirmController extends Redrawable {
     const started = this.deps.clock.now().getTime();
     this.deps.log(`orders ${JSON.stringify(this.orders.map((o) => o.orderNr))}, ${JSON.stringify(this.scannedItems.map((r) => r.kolliid))}`);
     const body = loadingBody(this.orders, this.scannedItems);
-    await this.addKollisToOrder();
+    // An order that did not take its added parcels keeps the page: the pickup would
+    // leave them off it for good.
+    if (!(await this.addKollisToOrder())) {
+      this.deps.toasts.error(l10n.couldNotSendData);
+      this.setLoading(false);
+      return 'refused';
+    }
     const direct = this.retrevialType === RetrevialType.direkt;
     let outcome: SubmitOutcome = 'done';
     try {

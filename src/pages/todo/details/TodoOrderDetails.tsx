@@ -49,7 +49,7 @@ const STAGGER_COLOUR = '#2E7D32';
 const ACCEPT_GREEN = '#2FAF51';
 
 /** The running app's facilities; `close` hands the opener the viewed list and leaves. */
-export function defaultPagerDeps(close: (viewed: string[]) => void): OrderPagerDeps {
+export function defaultPagerDeps(close: (viewed: readonly string[]) => void): OrderPagerDeps {
   return {
     store: getStore,
     clock: platform.clock,
@@ -83,7 +83,7 @@ export function TodoOrderDetailsRoute() {
     if (kept) return kept;
     const rows = pagerRows(entry, getStore().state);
     if (rows === null) return null;
-    const close = (viewed: string[]) => {
+    const close = (viewed: readonly string[]) => {
       returnResult(key, viewed);
       goBack();
     };

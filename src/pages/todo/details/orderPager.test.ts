@@ -5,10 +5,12 @@ import { ApproveType, type OrderDecition, type UpdateOrder } from '../../../mode
 import { UniversalResponce } from '../../../models/session';
 import { AcceptType, ToDoTab, type Order } from '../../../models/todo';
 import { FakeClock } from '../../../platform/clock';
+import { applyTrackRulesWith } from '../../../service/background/trackRules';
 import { AddToDo, type AddClientOptions } from '../../../state/actions';
 import { AppState } from '../../../state/Root';
 import { ClientOptionState } from '../../../state/states/clientOptions';
 import { ToDoState } from '../../../state/states/ToDo';
+import { AppStore } from '../../../state/store';
 import { singleDeliveries, singleNew } from '../logic/rows';
 import { order, plain } from '../logic/testOrders';
 import type { TodoConfirmMode } from '../todoRoutes';
@@ -26,12 +28,21 @@ function harness(overrides: Partial<OrderPagerDeps> = {}, viewed: string[] = [])
     todo: new ToDoState({ viewedNewOrders: viewed }),
     clientOptions: new ClientOptionState({ selectedVehicle: Vehicle.fromJson({ id: 7, name: 'GBG Bil 11' }) }),
   });
+  const store = new AppStore(state);
   const toasts: string[] = [];
   const errors: string[] = [];
   const confirms: TodoConfirmMode[] = [];
   const closed: string[][] = [];
   const deps: OrderPagerDeps = {
-    store: () => ({ state, dispatch: (a) => dispatched.push(a) }),
+    store: () => ({
+      get state() {
+        return store.state;
+      },
+      dispatch: (a) => {
+        dispatched.push(a);
+        store.dispatch(a);
+      },
+    }),
     clock,
     acceptOrderOperation: vi.fn(async () => ok),
     denyOrderOperation: vi.fn(async () => ok),
@@ -50,7 +61,7 @@ function harness(overrides: Partial<OrderPagerDeps> = {}, viewed: string[] = [])
     log: () => {},
     ...overrides,
   };
-  return { deps, clock, dispatched, toasts, errors, confirms, closed };
+  return { deps, clock, store, dispatched, toasts, errors, confirms, closed };
 }
 
 const deliveries = () =>
@@ -168,6 +179,47 @@ describe('decisions on new orders', () => {
   });
 });
 
+describe('one request per tap', () => {
+  const taps = [
+    ['accept as delivery', (p: OrderPager) => p._acceptOrder(ApproveType.ApprovedDelivery, en), 'acceptOrderOperation'],
+    ['accept as pickup', (p: OrderPager) => p._acceptOrder(ApproveType.ApprovedPickup, en), 'acceptOrderOperation'],
+    ['refuse', (p: OrderPager) => p.dontAcceptOrder(en), 'denyOrderOperation'],
+  ] as const;
+  it.each(
+    taps.flatMap(([name, tap, op]) => [
+      [name, tap, op, 1500, [0, 80, 400]],
+      [name, tap, op, 300, [0, 80]],
+    ] as const),
+  )('%s: a reply after %s ms, taps at %j ms, one request', async (_name, tap, op, replyMs, at) => {
+    const h = harness();
+    const answer = vi.fn(() => new Promise<UniversalResponce>((r) => h.clock.setTimeout(() => r(ok), replyMs)));
+    h.deps[op] = answer;
+    const pager = new OrderPager(h.deps, newOrders(), 0);
+    for (const ms of at) h.clock.setTimeout(() => void tap(pager), ms);
+    h.clock.advance(replyMs + 500);
+    await settle();
+    expect(answer).toHaveBeenCalledTimes(1);
+    expect(pager.items[0].accepted).toBe(true);
+    // The other page's order is a decision of its own.
+    pager.pageSettled(1);
+    void tap(pager);
+    h.clock.advance(replyMs);
+    await settle();
+    expect(answer).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed decision takes the next tap', async () => {
+    const h = harness();
+    const answer = vi.fn(async () => refused);
+    h.deps.acceptOrderOperation = answer;
+    const pager = new OrderPager(h.deps, newOrders(), 0);
+    await pager._acceptOrder(ApproveType.ApprovedDelivery, en);
+    await pager._acceptOrder(ApproveType.ApprovedDelivery, en);
+    expect(answer).toHaveBeenCalledTimes(2);
+    expect(h.errors).toEqual([en.couldNotSendData, en.couldNotSendData]);
+  });
+});
+
 describe('the viewed marking', () => {
   it('adds a new order 200 ms after its page is shown, once however often it is shown', () => {
     const h = harness({}, ['N9']);
@@ -184,7 +236,20 @@ describe('the viewed marking', () => {
     expect(pager.viewed).toEqual(['N9', 'N1', 'N2']);
     const viewedDispatches = h.dispatched.filter((a) => a instanceof AddToDo);
     expect(viewedDispatches).toHaveLength(2);
-    expect((viewedDispatches[1] as AddToDo).partialState.viewedNewOrders).toBe(pager.viewed);
+    expect(h.store.state.todo?.viewedNewOrders).toEqual(['N9', 'N1', 'N2']);
+  });
+
+  it('adds to the list the store holds when it marks, and hands that list back on closing', () => {
+    const h = harness({}, ['N9']);
+    const pager = new OrderPager(h.deps, newOrders(), 0);
+    pager.initState();
+    // Marked elsewhere (the to-do page) after the pager opened.
+    h.store.dispatch(new AddToDo(new ToDoState({ viewedNewOrders: ['N9', 'N7'] })));
+    h.clock.advance(VIEWED_AFTER_MS);
+    expect(h.store.state.todo?.viewedNewOrders).toEqual(['N9', 'N7', 'N1']);
+    h.store.dispatch(new AddToDo(new ToDoState({ viewedNewOrders: ['N9', 'N7', 'N1', 'N5'] })));
+    pager.closePager();
+    expect(h.closed).toEqual([['N9', 'N7', 'N1', 'N5']]);
   });
 
   it('marks nothing on pages of deliveries, and nothing once the pager is gone', () => {
@@ -212,6 +277,18 @@ describe('scanning parcels into orders', () => {
     const pager = new OrderPager(h.deps, rows, 0);
     await pager.handleBarCodeScanned(code, en);
     expect(kind === 'toast' ? h.toasts : h.errors).toEqual([message]);
+    expect(pager.addedKollis).toEqual([]);
+  });
+
+  it.each([
+    ['a label with the prefix and blanks', ' JJDD1-0 ', en.kolliiAlreadyOnOrder],
+    ['the parcel number in another case', 'd1-1', en.kolliiAlreadyOnOrder],
+  ])('the track rules read the code as scanned, capitals included: %s', async (_what, code, message) => {
+    const filters = [{ function: 'startWith', inValue: 'JJD', filterFunction: 'removeStart', filter: 'JJD', priority: 1 }];
+    const h = harness({ applyTrackRules: (c) => applyTrackRulesWith(c, filters, []) });
+    const pager = new OrderPager(h.deps, deliveries(), 0);
+    await pager.handleBarCodeScanned(code, en);
+    expect(h.toasts).toEqual([message]);
     expect(pager.addedKollis).toEqual([]);
   });
 
@@ -283,6 +360,49 @@ describe('scanning parcels into orders', () => {
     // Only parcels added on the pager can go: one already on an order stays.
     pager.deleteKolli('D1-0');
     expect(rows[0].orders[0].kolliids).toHaveLength(3);
+  });
+
+  it.each([
+    ['online', async () => ok, 'sent'],
+    ['without a connection', async () => Promise.reject(BAD), 'stored'],
+  ] as const)('add-and-begin %s sends each added parcel once, however often it is pressed', async (_what, reply, kind) => {
+    const h = harness({ addToOrderOperation: vi.fn(reply) });
+    const pager = new OrderPager(h.deps, deliveries(), 0);
+    await pager.handleBarCodeScanned('P1', en);
+    // A double tap, then back from the confirmation and a third press.
+    const first = pager.addAndBegin(false, en);
+    const second = pager.addAndBegin(false, en);
+    await Promise.all([first, second]);
+    await pager.addAndBegin(false, en);
+    expect(vi.mocked(h.deps.addToOrderOperation)).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(h.deps.queueAddToOrder)).toHaveBeenCalledTimes(kind === 'stored' ? 1 : 0);
+    expect(h.confirms).toHaveLength(2);
+    // A parcel added later goes on its own.
+    await pager.handleBarCodeScanned('P2', en);
+    await pager.addAndBegin(false, en);
+    const last = vi.mocked(h.deps.addToOrderOperation).mock.calls.at(-1)![0];
+    expect(last.toJson()).toEqual({ orderId: 'D1', trackIds: ['P2'] });
+  });
+
+  it.each([
+    ['answered false', async () => refused],
+    ['an error reply', async () => Promise.reject(new Error('Request failed with status code 500'))],
+  ] as const)('a parcel its order did not take (%s): the error toast, the pager stays, the next press sends it again', async (_what, failure) => {
+    const addToOrderOperation = vi.fn(failure);
+    const h = harness({ addToOrderOperation });
+    const pager = new OrderPager(h.deps, deliveries(), 0);
+    await pager.handleBarCodeScanned('P1', en);
+    await pager.addAndBegin(false, en);
+    expect(h.errors).toEqual([en.couldNotSendData]);
+    expect(h.confirms).toEqual([]);
+    expect(h.deps.queueAddToOrder).not.toHaveBeenCalled();
+    addToOrderOperation.mockImplementation(async () => ok);
+    await pager.addAndBegin(true, en);
+    expect(addToOrderOperation.mock.calls.map((c) => (c as unknown as [UpdateOrder])[0].toJson())).toEqual([
+      { orderId: 'D1', trackIds: ['P1'] },
+      { orderId: 'D1', trackIds: ['P1'] },
+    ]);
+    expect(h.confirms).toHaveLength(1);
   });
 
   it('hands an agent delivery over as a delivery with the delegation set', () => {

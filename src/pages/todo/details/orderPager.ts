@@ -50,7 +50,7 @@ export interface OrderPagerDeps {
   chooseOrder: (orders: readonly Order[], code: string) => Promise<Order | null | undefined>;
   openConfirm: (mode: TodoConfirmMode) => void;
   /** Closes the pager, handing the opener the viewed list. */
-  close: (viewed: string[]) => void;
+  close: (viewed: readonly string[]) => void;
   log: (line: string) => void;
 }
 
@@ -64,10 +64,14 @@ export class OrderPager extends Redrawable {
   /** Parcels added by scanning or typing while the pager is open, on any of its pages. */
   readonly addedKollis: Kolli[] = [];
   showOptions = false;
-  /** The viewed list: the store's list object itself, handed to the opener on closing. */
-  readonly viewed: string[];
   private readonly timers = new Set<TimerHandle>();
   private closed = false;
+  /** Added parcels that their order has taken, or that wait in the offline queue. */
+  private readonly settled = new Set<Kolli>();
+  private sending: Promise<boolean> | null = null;
+  private beginning: Promise<void> | null = null;
+  /** New-order rows whose decision request runs. */
+  private readonly decidingRows = new Set<ToDoMenuItem>();
 
   constructor(
     private readonly deps: OrderPagerDeps,
@@ -77,7 +81,14 @@ export class OrderPager extends Redrawable {
     super();
     this.items = items;
     this.currentIndex = Math.min(Math.max(0, initialIndex), Math.max(0, items.length - 1));
-    this.viewed = deps.store().state.todo?.viewedNewOrders ?? [];
+  }
+
+  /**
+   * The new orders viewed so far: the store's list as it is now (the to-do page marks
+   * orders too), handed to the opener on closing.
+   */
+  get viewed(): readonly string[] {
+    return this.deps.store().state.todo?.viewedNewOrders ?? [];
   }
 
   /** The row of the settled page. */
@@ -154,9 +165,10 @@ export class OrderPager extends Redrawable {
     const nr = row.orders[0]?.orderNr;
     if (nr === undefined || this.viewed.includes(nr)) return;
     this.later(() => {
-      if (this.viewed.includes(nr)) return;
-      this.viewed.push(nr);
-      this.deps.store().dispatch(new AddToDo(new ToDoState({ viewedNewOrders: this.viewed })));
+      // Added to the list the store holds now, never to a copy taken earlier.
+      const current = this.viewed;
+      if (current.includes(nr)) return;
+      this.deps.store().dispatch(new AddToDo(new ToDoState({ viewedNewOrders: [...current, nr] })));
       this.changed();
     }, VIEWED_AFTER_MS);
   }
@@ -210,10 +222,25 @@ export class OrderPager extends Redrawable {
     this.closePager();
   }
 
+  /** One decision per row at a time: taps while its request runs send nothing more. */
+  private async deciding(row: ToDoMenuItem, decide: () => Promise<void>): Promise<void> {
+    if (this.decidingRows.has(row)) return;
+    this.decidingRows.add(row);
+    try {
+      await decide();
+    } finally {
+      this.decidingRows.delete(row);
+    }
+  }
+
   /** Accepts the settled page's orders as a delivery or a pickup. Never queued. */
   async _acceptOrder(type: typeof ApproveType.ApprovedDelivery | typeof ApproveType.ApprovedPickup, l10n: AppLocalizations): Promise<void> {
     const row = this.item;
     if (row === null || row.orderType !== OrderType.newOrder || row.accepted) return;
+    await this.deciding(row, () => this.accept(row, type, l10n));
+  }
+
+  private async accept(row: ToDoMenuItem, type: typeof ApproveType.ApprovedDelivery | typeof ApproveType.ApprovedPickup, l10n: AppLocalizations): Promise<void> {
     const decision = this.decision(type, row.orders);
     this.deps.log(`sending orderRespons: ${type} ${decision.orderIds.join(', ')}`);
     let answer: UniversalResponce;
@@ -240,6 +267,10 @@ export class OrderPager extends Redrawable {
   async dontAcceptOrder(l10n: AppLocalizations): Promise<void> {
     const row = this.item;
     if (row === null || row.orderType !== OrderType.newOrder || row.accepted) return;
+    await this.deciding(row, () => this.deny(row, l10n));
+  }
+
+  private async deny(row: ToDoMenuItem, l10n: AppLocalizations): Promise<void> {
     const decision = this.decision(ApproveType.noApproval, row.orders);
     this.deps.log(`denying orders: ${decision.orderIds.join(', ')}`);
     let answer: UniversalResponce;
@@ -283,7 +314,7 @@ export class OrderPager extends Redrawable {
       this.deps.normalToast(l10n.acceptOrderFirst);
       return;
     }
-    const candidates = this.deps.applyTrackRules(code);
+    const candidates = this.deps.applyTrackRules(code.trim());
     if (candidates === null) {
       this.deps.errorToast(l10n.invalidKolli(code));
       try {
@@ -324,22 +355,43 @@ export class OrderPager extends Redrawable {
     });
   };
 
-  /** Sends the parcels added to each order of the settled page, all at once; a request without a connection is stored. */
-  async addKollisToOrder(orders: readonly Order[] = this.orders): Promise<void> {
-    await Promise.all(
-      orders.map(async (order) => {
-        const ids = this.addedKollis.filter((k) => k.orderNr === order.orderNr).map((k) => k.kolliid);
-        if (ids.length === 0) return;
-        const update = new UpdateOrder({ orderId: order.orderNr, trackIds: ids });
-        try {
-          const answer = await this.deps.addToOrderOperation(update);
-          this.deps.log(`addToOrder result: ${JSON.stringify(answer.toJson())}`);
-        } catch (error) {
-          if (this.deps.isBadConnection(error)) this.deps.queueAddToOrder(update);
-          else this.deps.log(`addToOrder error: ${errorText(error)}`);
+  /**
+   * Sends the parcels added to each order of the settled page, all at once. A parcel goes
+   * once: after its order has taken it, or it has been stored for want of a connection,
+   * later calls leave it out; a call while the sends run waits for them instead of
+   * sending again. Resolves false when an order refused its parcels or the request failed
+   * otherwise: those parcels go with the next call.
+   */
+  addKollisToOrder(orders: readonly Order[] = this.orders): Promise<boolean> {
+    if (this.sending) return this.sending;
+    const pending = this.addedKollis.filter((k) => !this.settled.has(k));
+    const sends = orders.map(async (order) => {
+      const parcels = pending.filter((k) => k.orderNr === order.orderNr);
+      if (parcels.length === 0) return true;
+      const update = new UpdateOrder({ orderId: order.orderNr, trackIds: parcels.map((k) => k.kolliid) });
+      try {
+        const answer = await this.deps.addToOrderOperation(update);
+        this.deps.log(`addToOrder result: ${JSON.stringify(answer.toJson())}`);
+        if (!answer.success) return false;
+      } catch (error) {
+        if (!this.deps.isBadConnection(error)) {
+          this.deps.log(`addToOrder error: ${errorText(error)}`);
+          return false;
         }
-      }),
+        this.deps.queueAddToOrder(update);
+      }
+      for (const k of parcels) this.settled.add(k);
+      return true;
+    });
+    const sending = Promise.all(sends).then(
+      (results) => results.every(Boolean),
+      () => false,
     );
+    this.sending = sending;
+    void sending.then(() => {
+      if (this.sending === sending) this.sending = null;
+    });
+    return sending;
   }
 
   /** Takes an added parcel off the pager and off the order it was added to. */
@@ -377,13 +429,29 @@ export class OrderPager extends Redrawable {
     this.deps.openConfirm(this.confirmMode(true, l10n));
   }
 
-  /** The add-and-begin buttons: the added parcels are sent (or stored) first. */
-  async addAndBegin(delegation: boolean, l10n: AppLocalizations): Promise<void> {
+  /**
+   * The add-and-begin buttons: the added parcels are sent (or stored) first. A press while
+   * one runs waits for it; when an order did not take its parcels the pager stays, with
+   * the error toast.
+   */
+  addAndBegin(delegation: boolean, l10n: AppLocalizations): Promise<void> {
+    if (this.beginning) return this.beginning;
     const row = this.item;
-    await this.addKollisToOrder();
-    if (this.item !== row) return;
-    if (delegation) this.navigateToDelegation(l10n);
-    else this.navigateToConfirm(l10n);
+    const run = async () => {
+      const sent = await this.addKollisToOrder();
+      if (!sent) {
+        this.deps.errorToast(l10n.couldNotSendData);
+        return;
+      }
+      if (this.item !== row || this.closed) return;
+      if (delegation) this.navigateToDelegation(l10n);
+      else this.navigateToConfirm(l10n);
+    };
+    const beginning = run().finally(() => {
+      this.beginning = null;
+    });
+    this.beginning = beginning;
+    return beginning;
   }
 
   closePager(): void {

@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { generateTodo, todoDay } from '../../../../dev/backend/fixtures/todoDay';
 import type { JsonObject } from '../../../models/Base';
 import { ToDoResult } from '../../../models/todo';
+import { AppLocalizationsSv } from '../../../l10n/AppLocalizationsSv';
+import { headerValues } from '../details/pagerLogic';
 import { groupedDeliveries, groupedRetrevials } from './grouping';
 import { singleDeliveries, singleRetrievals } from './rows';
 import { plain } from './testOrders';
@@ -37,6 +39,11 @@ describe('the demo day', () => {
     expect(deliveries.some((r) => r.address.startsWith('Okänd, okänd'))).toBe(true);
     expect(deliveries.some((r) => r.extra === 'tidspass 8-1630')).toBe(true);
     expect(pickups.some((r) => r.address === 'Energigatan 9, 43437 Kungsbacka ')).toBe(true);
+  });
+
+  it('the order header shows the time window the order holds', () => {
+    const row = singleDeliveries(day.deliveries, [], none, plain).find((r) => r.extra === 'tidspass 8-1630')!;
+    expect(headerValues(row, new AppLocalizationsSv()).info).toBe('Tidspass 08:00 - 16:30');
   });
 });
 

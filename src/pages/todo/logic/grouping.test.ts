@@ -112,6 +112,19 @@ describe('grouped rows', () => {
     expect(rows[1]).toMatchObject({ position: 1, grouped: true, distance: 1e9 });
   });
 
+  it.each([
+    ['the first order\'s first parcel that has one', [[null, '11', '12'], ['21']], '11'],
+    ['none on the first order, one on the second', [[null], ['21']], null],
+    ['none at all', [[null], [null]], null],
+  ])('the customer number of a group: %s', (_what, parcels, expected) => {
+    const orders = () =>
+      parcels.map((nrs, i) => order({ nr: `O${i}`, recipient: { RECCOMPANY: 'Samma' }, sender: { avsCompany: 'Samma' }, parcels: nrs.map((custNr) => ({ custNr })) }));
+    const delivery = groupedDeliveries(orders(), none, byCompany, plain);
+    const pickup = groupedRetrevials(orders(), none, byCompany, plain);
+    expect([groupsOf(delivery), groupsOf(pickup)]).toEqual([[['O0', 'O1']], [['O0', 'O1']]]);
+    expect([delivery[0].custNr, pickup[0].custNr]).toEqual([expected, expected]);
+  });
+
   it('shows "-" as the note of a group without any delivery note, and keeps a group of one grouped', () => {
     const [row] = groupedDeliveries([order({ nr: '1' })], none, byCompany, plain);
     expect(row).toMatchObject({ title: 'Okänd', subtitle: 'till: Okänd, Okänd, okänd\nlev: -', address: 'Okänd, okänd Okänd', grouped: true });

@@ -159,7 +159,8 @@ function groupedRow(orders: Order[], index: number, tab: ToDoTab, cache: Address
     position: index,
     grouped: true,
     accepted: true,
-    custNr: customerNumber(orders),
+    // The group's stop is the first order's: its customer number colours the marker.
+    custNr: customerNumber(orders.slice(0, 1)),
     extra: groupExtra(orders),
   };
   if (tab === ToDoTab.deliveries) {

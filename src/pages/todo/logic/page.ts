@@ -67,6 +67,18 @@ export function tabBadge(rows: TabRows, tab: ToDoTab): TabBadge | null {
   return { count, alert: isNew, right: count > 999 ? 10 : null };
 }
 
+/**
+ * The selection after a rebuild: the numbers of `selected` whose row is drawn selected
+ * among the deliveries and the pickups. Grouped rows come back unselected and a row may
+ * have left the lists; the page is in selection mode only while this is not empty.
+ */
+export function keptSelection(selected: readonly string[], rows: TabRows): string[] {
+  if (selected.length === 0) return [];
+  const drawn = new Set<string>();
+  for (const list of [rows.deliveryRows, rows.pickupRows]) for (const row of list) if (row.selected) drawn.add(row.orderNr);
+  return selected.filter((nr) => drawn.has(nr));
+}
+
 /** The numbers of every order of the selected rows, in display order. */
 export function selectedOrderNumbers(rows: readonly ToDoMenuItem[]): string[] {
   return rows.filter((r) => r.selected).flatMap((r) => r.orders.map((o) => o.orderNr));

@@ -4,7 +4,7 @@
 // in steps of 40 points and legs of 10 steps). A whole tick fits in one frame (16 ms)
 // at 100,000 points. The line update alone (the two lines written for the map) runs
 // alongside.
-import { mapLayers } from '../src/pages/todo/TodoMap/mapLayers';
+import { mapLayers } from '../src/components/mapLayers';
 import { NavigationLoop, initialMapPageFields, splitRouteLines, type NavigationDeps } from '../src/pages/todo/TodoMap/navigation/navigationLoop';
 import { navigationState, type RouteLeg, type RouteStep } from '../src/pages/todo/TodoMap/navigation/navigationState';
 import { FakeClock } from '../src/platform/clock';

@@ -15,7 +15,7 @@ import { directionsAnswer } from '../src/service/directionsService';
 import { ToDoMapPageState } from '../src/service/route/routeStorage';
 import { AppState } from '../src/state/Root';
 import { initStore } from '../src/state/store';
-import { mapLayers } from '../src/pages/todo/TodoMap/mapLayers';
+import { mapLayers } from '../src/components/mapLayers';
 import { _createRoute, type RoutePlanningFacilities } from '../src/pages/todo/TodoMap/routePlanning';
 
 const BUDGET_300_MS = 100;

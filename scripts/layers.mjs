@@ -1,14 +1,17 @@
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 
 // The layers of the app and what each may not import: imports point down only.
-// platform/ and navigation/ are the device's and the navigator's facilities, models/
-// and l10n/ the records and texts, then state/, service/, components/ (with styles/)
-// and pages/; the root files (main, App, routes) put them together. Within pages/,
-// the subsystems (scan/, todo/, Messaging/) meet through the navigation module and the
-// store, not by importing each other's files, and the hub's pages stay out of them.
+// The base files (config, extensions) import nothing of the app; platform/ and
+// navigation/ are the device's and the navigator's facilities, models/ and l10n/ the
+// records and texts, then state/, service/, components/ (with styles/) and pages/; the
+// root files (main, App, routes) put them together. The other files at the top of src/
+// each belong to a layer. Within pages/, every page folder meets the others through the
+// navigation module and the store, not by importing their files, and the hub's pages
+// (the files at the top of pages/) use only their own folders (home/, settings/).
 
 /** Folders and files above each layer, which it must not import. */
 const ABOVE = {
+  base: ['platform', 'models', 'l10n', 'state', 'service', 'components', 'styles', 'navigation', 'pages', 'root'],
   platform: ['models', 'l10n', 'state', 'service', 'components', 'styles', 'navigation', 'pages', 'root'],
   models: ['state', 'service', 'components', 'navigation', 'pages', 'root'],
   l10n: ['state', 'service', 'components', 'navigation', 'pages', 'root'],
@@ -22,27 +25,43 @@ const ABOVE = {
 
 const ROOT_FILES = ['main.tsx', 'App.tsx', 'routes.tsx'];
 
-const SUBSYSTEMS = ['scan', 'todo', 'Messaging'];
+/** The files at the top of src/ that belong to a layer below the root. */
+const LAYER_FILES = {
+  base: ['config.ts', 'extensions.ts'],
+  platform: ['serviceWorker.ts'],
+  state: ['RootSettings.ts'],
+  styles: ['appTheme.ts'],
+};
+
+/** The page folders: each meets the others only through the navigation module and the store. */
+const PAGE_FOLDERS = ['scan', 'todo', 'Messaging', 'orders', 'side', 'settings', 'home'];
+
+/** The page folders that the hub's own pages (the files at the top of pages/) use. */
+const HUB_FOLDERS = ['home', 'settings'];
 
 /** The zones of `import-x/no-restricted-paths` for the sources under `src`. */
 export function layerZones(src) {
-  const place = (layer) => (layer === 'root' ? ROOT_FILES.map((f) => `${src}/${f}`) : [`${src}/${layer}`]);
-  const layers = Object.entries(ABOVE).map(([layer, above]) => ({
-    target: `${src}/${layer}`,
-    from: above.flatMap(place),
-    message: `${layer}/ sits below ${above.join(', ')}: import down only.`,
-  }));
-  const subsystems = SUBSYSTEMS.map((sub) => ({
+  const files = (layer) => (LAYER_FILES[layer] ?? []).map((f) => `${src}/${f}`);
+  const folder = (layer) => (layer === 'base' ? [] : [`${src}/${layer}`]);
+  const place = (layer) => (layer === 'root' ? ROOT_FILES.map((f) => `${src}/${f}`) : [...folder(layer), ...files(layer)]);
+  const layers = Object.entries(ABOVE).flatMap(([layer, above]) =>
+    [...folder(layer), ...files(layer)].map((target) => ({
+      target,
+      from: above.flatMap(place),
+      message: `${layer} sits below ${above.join(', ')}: import down only.`,
+    })),
+  );
+  const folders = PAGE_FOLDERS.map((sub) => ({
     target: `${src}/pages/${sub}/**`,
-    from: SUBSYSTEMS.filter((other) => other !== sub).map((other) => `${src}/pages/${other}/**`),
-    message: `pages/${sub}/ meets the other subsystems through the navigation module and the store.`,
+    from: PAGE_FOLDERS.filter((other) => other !== sub).map((other) => `${src}/pages/${other}/**`),
+    message: `pages/${sub}/ meets the other page folders through the navigation module and the store.`,
   }));
   const hub = {
     target: `${src}/pages/*.{ts,tsx}`,
-    from: SUBSYSTEMS.map((sub) => `${src}/pages/${sub}/**`),
-    message: 'The hub opens a subsystem through the navigation module, not by importing its files.',
+    from: PAGE_FOLDERS.filter((sub) => !HUB_FOLDERS.includes(sub)).map((sub) => `${src}/pages/${sub}/**`),
+    message: 'The hub opens a page folder through the navigation module, not by importing its files.',
   };
-  return [...layers, ...subsystems, hub];
+  return [...layers, ...folders, hub];
 }
 
 const importSettings = {

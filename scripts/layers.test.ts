@@ -22,6 +22,15 @@ const files: Record<string, string> = {
   'src/pages/Hub.ts': "import { scan } from './scan/Scan';\nexport const hub = scan;\n",
   'src/pages/Home.ts': "import { Toast } from '../components/Toast';\nexport const home = Toast;\n",
   'src/pages/upward.test.ts': "import { todo } from './todo/list';\nexport const seen = todo;\n",
+  'src/pages/orders/New.ts': "import { scan } from '../scan/Scan';\nexport const order = scan;\n",
+  'src/pages/settings/region.ts': "import { todo } from '../todo/list';\nexport const region = todo;\n",
+  'src/pages/side/History.ts': "import { store } from '../../state/store';\nexport const history = store;\n",
+  'src/pages/Settings.ts': "import { region } from './settings/region';\nexport const settings = region;\n",
+  'src/pages/Stats.ts': "import { history } from './side/History';\nexport const stats = history;\n",
+  'src/config.ts': "import { store } from './state/store';\nexport const config = store;\n",
+  'src/extensions.ts': 'export const extensions = 1;\n',
+  'src/appTheme.ts': "import { Toast } from './components/Toast';\nexport const theme = Toast;\n",
+  'src/serviceWorker.ts': "import { extensions } from './extensions';\nexport const worker = extensions;\n",
 };
 
 let root: string;
@@ -50,6 +59,11 @@ describe('the import rules', () => {
     ['a service importing a component', 'src/service/shows.ts', ['import-x/no-restricted-paths']],
     ['one subsystem importing another', 'src/pages/scan/Scan.ts', ['import-x/no-restricted-paths']],
     ['a hub page importing a subsystem', 'src/pages/Hub.ts', ['import-x/no-restricted-paths']],
+    ['an order page importing the scan folder', 'src/pages/orders/New.ts', ['import-x/no-restricted-paths']],
+    ['a settings file importing the to-do folder', 'src/pages/settings/region.ts', ['import-x/no-restricted-paths']],
+    ['a hub page importing a side page', 'src/pages/Stats.ts', ['import-x/no-restricted-paths']],
+    ['the build settings importing the store', 'src/config.ts', ['import-x/no-restricted-paths']],
+    ['the theme importing a component', 'src/appTheme.ts', ['import-x/no-restricted-paths']],
     ['the client and the renewal importing each other', 'src/service/api.ts', ['import-x/no-cycle']],
     ['the other end of that loop', 'src/service/auth.ts', ['import-x/no-cycle']],
   ])('refuse %s', (_what, file, rules) => {
@@ -60,6 +74,8 @@ describe('the import rules', () => {
     ['the store importing a record', 'src/state/store.ts'],
     ['a subsystem importing the store', 'src/pages/todo/list.ts'],
     ['a page importing a component', 'src/pages/Home.ts'],
+    ['a hub page importing its own settings folder', 'src/pages/Settings.ts'],
+    ['the service worker importing a base file', 'src/serviceWorker.ts'],
     ['a test putting the layers together', 'src/pages/upward.test.ts'],
   ])('let %s pass', (_what, file) => {
     expect(results.get(file)).toEqual([]);

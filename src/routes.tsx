@@ -14,7 +14,7 @@ import { LoginPage } from './pages/LoginPage';
 import { DepartmentChoice } from './pages/DepartmentChoice';
 import { CarChoice } from './pages/CarChoice';
 import { HomePage } from './pages/HomePage';
-import { addStandInRoutes, scanRoutes } from './pages/scan/page/linkedPages';
+import { scanRoutes } from './pages/scan/page/linkedPages';
 import { pageRoutes as homeRoutes } from './pages/pageRoutes';
 import { parcelRoutes } from './pages/scan/parcel/navState';
 import { finishUnloadingRoute } from './pages/scan/delivery/navState';
@@ -49,10 +49,10 @@ interface LazyView {
 const later = (load: LazyView['load']): LazyView => ({ load });
 
 /**
- * The view of each built page; the rest stand in under their names. The sign-in road
+ * The view of each page. The sign-in road
  * and the hub come with the first load; every other page is loaded on demand.
  */
-const pageViews: Partial<Record<PageName, ReactNode | LazyView>> = {
+const pageViews: Record<PageName, ReactNode | LazyView> = {
   LoginPage: <LoginPage />,
   DepartmentChoice: <DepartmentChoice />,
   CarChoice: <CarChoice />,
@@ -106,8 +106,6 @@ export const pageRoutes: RouteObject[] = Object.entries(pageViews).map(([id, vie
   }
   return { id, path, element: gated ? <RestoreGate>{view}</RestoreGate> : view };
 });
-// Pages that the scan flow opens and that are not registered yet stand in under their names.
-addStandInRoutes(pageRoutes);
 
 /** Pages that only development and test builds carry, opened by URL. */
 const devRoutes: RouteObject[] =

@@ -16,7 +16,7 @@ import { AudioSettings, NotificationSettings } from '../state/states/settings';
 import { settle } from '../state/testFixtures';
 import { AuthResult } from '../models/session';
 import { SettingsPage } from './SettingsPage';
-import { mapLayers } from './todo/TodoMap/mapLayers';
+import { mapLayers } from '../components/mapLayers';
 
 const lookups = vi.hoisted(() => ({ getDepartments: vi.fn(), getDepartmentCars: vi.fn() }));
 vi.mock('../service/lookupService', () => lookups);

@@ -35,7 +35,7 @@ import { textForm } from './http/textForm';
 import { appTransport } from './http/transport';
 import { nodeAddress } from './http/urlPolicy';
 import { hooksInPlace } from './http/clientHooks';
-import { BroadcastController } from './socket/broadcast';
+import { BroadcastController } from './broadcast';
 
 declare module 'axios' {
   interface AxiosRequestConfig {

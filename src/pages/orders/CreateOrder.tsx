@@ -6,7 +6,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { usePageController } from '../../components/usePageController';
 import { usePageArgs } from '../../navigation';
-import { scanRoutes } from '../scan/page/linkedPages';
+import { orderRoutes } from './orderRoutes';
 import { ContineButton } from '../../components/Buttons';
 import { PictureField } from '../../components/capture/PictureField';
 import { SheetSelect } from '../../components/SheetSelect';
@@ -71,5 +71,5 @@ export function CreateOrder({ isDelivery, deps }: { isDelivery: boolean; deps?: 
 
 /** The page under its route: the kind comes with the page's opening. */
 export function CreateOrderRoute() {
-  return <CreateOrder isDelivery={usePageArgs(scanRoutes.CreateOrder)} />;
+  return <CreateOrder isDelivery={usePageArgs(orderRoutes.CreateOrder)} />;
 }

@@ -3,6 +3,6 @@
 
 // Only the outlines' home is imported here: the settings page does not carry the
 // region fetching, which loads with the map page.
-import { mapLayers } from '../todo/TodoMap/mapLayers';
+import { mapLayers } from '../../components/mapLayers';
 
 export const ToDoMapPageState = { clearVehicleRegion: () => mapLayers.clearRegions() };

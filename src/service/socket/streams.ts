@@ -2,7 +2,7 @@
 // never closed.
 
 import type { ApplogArrivalEvent, FormSubmission } from '../../models/updates';
-import { BroadcastController } from './broadcast';
+import { BroadcastController } from '../broadcast';
 
 /** True when a connection is ready; false when it is being replaced, failed, erred or ended. */
 export const socketConnectedController = new BroadcastController<boolean>('socketConnectedController');

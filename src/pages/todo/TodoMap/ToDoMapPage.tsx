@@ -36,7 +36,7 @@ import { formatDuration, formnatDistance } from '../../../service/format';
 import { geocodeLocations, newPlacesOperation } from '../../../service/operationService';
 import { getStore } from '../../../state/store';
 import { todoMapHandoff } from '../mapHandoff';
-import { mapLayers } from './mapLayers';
+import { mapLayers } from '../../../components/mapLayers';
 import { ToDoMapController, type MapPageDeps } from './mapController';
 import { navigationDeps } from './navigation/navigationDeps';
 import { navigationState } from './navigation/navigationState';

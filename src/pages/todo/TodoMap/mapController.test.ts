@@ -15,7 +15,7 @@ import { getStore, initStore } from '../../../state/store';
 import { DateTime } from '../../../models/Base/dateTime';
 import { ToDoMapPageState } from '../../../service/route/routeStorage';
 import { ToDoMapController, type MapPageDeps } from './mapController';
-import { mapLayers } from './mapLayers';
+import { mapLayers } from '../../../components/mapLayers';
 import { mapStatics } from './mapState';
 import { navigationDeps } from './navigation/navigationDeps';
 import { navigationState } from './navigation/navigationState';

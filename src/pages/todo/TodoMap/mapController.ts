@@ -22,7 +22,7 @@ import { LatLng, ToDoState } from '../../../state/states/ToDo';
 import type { MapLocation } from '../../../models/todo';
 import { calculateStopTimeSeconds } from '../../../service/route/planning';
 import { ToDoMapPageState } from '../../../service/route/routeStorage';
-import { mapLayers } from './mapLayers';
+import { mapLayers } from '../../../components/mapLayers';
 import { mapStatics } from './mapState';
 import { markerBounds, passLocations, runMarkerPass, updatedMarkerIcons, type BitmapContext, type MarkerSet } from './markers';
 import { NavigationLoop, type NavigationDeps } from './navigation/navigationLoop';

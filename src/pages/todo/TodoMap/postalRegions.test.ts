@@ -5,7 +5,7 @@ import { resetForCall, startTestBackend, storeWith } from '../../../service/http
 
 const backend = await startTestBackend();
 const api = await import('../../../service/api');
-const { mapLayers } = await import('./mapLayers');
+const { mapLayers } = await import('../../../components/mapLayers');
 const { clearVehicleRegion, hasPostalRegions, retrivepostalRegions, toggleRegions } = await import('./postalRegions');
 
 afterAll(() => backend.close());

@@ -7,7 +7,7 @@ import { mapPosition } from '../../../models/directions';
 import { describe } from '../../../service/api';
 import { getPostalregion } from '../../../service/lookupService';
 import { getStore } from '../../../state/store';
-import { mapLayers, type RegionOutline } from './mapLayers';
+import { mapLayers, type RegionOutline } from '../../../components/mapLayers';
 
 /** What the region feature needs from outside; each defaults to the app's own. */
 export interface RegionFacilities {

@@ -21,7 +21,7 @@ import { uploadRoute } from '../../../service/operationService';
 import { arrivalSeconds, chunkLegStops, decodeCheckedPolyline, routeChunks, subdividePolyline } from '../../../service/route/planning';
 import { ToDoMapPageState } from '../../../service/route/routeStorage';
 import { errorToast, normalToast, type ToastOptions } from '../../../service/userFeedback';
-import { mapLayers, type RouteLine } from './mapLayers';
+import { mapLayers, type RouteLine } from '../../../components/mapLayers';
 
 /** What the planning reads and writes of the map page. */
 export interface RoutePlanningPage {

@@ -7,7 +7,7 @@ import { AlertModal } from '../../../../components/AlertModal';
 import { platform } from '../../../../platform';
 import { lastLocationFix } from '../../../../service/background/loop';
 import { cancelRoute } from '../../../../service/operationService';
-import { mapLayers } from '../mapLayers';
+import { mapLayers } from '../../../../components/mapLayers';
 import type { NavigationDeps } from './navigationLoop';
 
 /** What the map page hands in; the rest has app-wide defaults (each may be replaced). */

@@ -5,7 +5,7 @@ import { FakeClock } from '../../../../platform/clock';
 import { calculateDistance } from '../../../../service/background/geometry';
 import type { AlertModalProps } from '../../../../service/userFeedback';
 import { LatLng } from '../../../../state/states/ToDo';
-import type { RouteLine } from '../mapLayers';
+import type { RouteLine } from '../../../../components/mapLayers';
 import { NavigationLoop, initialMapPageFields, type CameraMove, type NavigationDeps } from './navigationLoop';
 import { navigationState, type NavigationFix, type RouteLeg, type RouteStep } from './navigationState';
 

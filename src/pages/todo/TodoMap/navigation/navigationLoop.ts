@@ -9,7 +9,7 @@ import type { Clock, TimerHandle } from '../../../../platform/clock';
 import type { AlertModalProps } from '../../../../service/userFeedback';
 import { calculateBearing, calculateDistance } from '../../../../service/background/geometry';
 import { LatLng } from '../../../../state/states/ToDo';
-import type { RouteLine } from '../mapLayers';
+import type { RouteLine } from '../../../../components/mapLayers';
 import { lengthToEnd, nearestIndex } from './lineIndex';
 import { navigationState, type NavigationFix, type RouteLeg, type RouteStep, type RouteStorage } from './navigationState';
 

@@ -2,8 +2,8 @@
 // route planning and the navigation write the lines, the region toggle the outlines, and
 // an open map page redraws whenever `changed()` is called.
 
-import { Redrawable } from '../../../components/redrawable';
-import type { LatLng } from '../../../state/states/ToDo';
+import { Redrawable } from './redrawable';
+import type { LatLng } from '../state/states/ToDo';
 
 /** One drawn route line ("traversed_route", "remaining_route", …). */
 export interface RouteLine {

@@ -16,7 +16,7 @@ import { ClientOptionState } from '../../state/states/clientOptions';
 import { ToDoState } from '../../state/states/ToDo';
 import { TodoSettings, defaultTodoSettings } from '../../state/states/settings';
 import { AppStore } from '../../state/store';
-import { settle } from '../../state/testFixtures';
+import { settle } from '../../state/store.testkit';
 import { updateSettings } from './logic/settings';
 import { FIRST_REFRESH_MS, MARK_VIEWED_MS, ToDoPageController, type ToDoPageDeps } from './toDoPageController';
 import type { TodoConfirmMode, TodoOrderDetailsArgs } from './todoRoutes';

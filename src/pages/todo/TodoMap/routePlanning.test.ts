@@ -12,8 +12,8 @@ import type { Fix } from '../../../platform/location';
 import { platform } from '../../../platform';
 import type { FakeClock } from '../../../platform/clock';
 import { calculateDistance } from '../../../service/background/geometry';
-import { resetForCall, startTestBackend } from '../../../service/http/testBackend';
-import { LoopbackWebSocket } from '../../../service/socket/testKit';
+import { resetForCall, startTestBackend } from '../../../service/http/backend.testkit';
+import { LoopbackWebSocket } from '../../../service/socket/socket.testkit';
 import { calculateStopTimeSeconds } from '../../../service/route/planning';
 import { getStore } from '../../../state/store';
 

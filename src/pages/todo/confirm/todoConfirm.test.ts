@@ -12,7 +12,7 @@ import { Order, RetrevialType } from '../../../models/todo';
 import { FakeClock } from '../../../platform/clock';
 import { AppState } from '../../../state/Root';
 import { AppStore } from '../../../state/store';
-import { order } from '../logic/testOrders';
+import { order } from '../logic/orders.testkit';
 import type { TodoConfirmMode } from '../todoRoutes';
 import { todoConfirmArgs } from './confirmArgs';
 import { confirmTitle, orderWeight, progressText, weightLines, type ConfirmMode } from './confirmRules';

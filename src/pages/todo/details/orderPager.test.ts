@@ -10,7 +10,7 @@ import { AppState } from '../../../state/Root';
 import { ClientOptionState } from '../../../state/states/clientOptions';
 import { ToDoState } from '../../../state/states/ToDo';
 import { singleDeliveries, singleNew } from '../logic/rows';
-import { order, plain } from '../logic/testOrders';
+import { order, plain } from '../logic/orders.testkit';
 import type { TodoConfirmMode } from '../todoRoutes';
 import { OrderPager, VIEWED_AFTER_MS, type OrderPagerDeps } from './orderPager';
 

@@ -5,7 +5,7 @@ import type { JsonObject } from '../../../models/Base';
 import { ToDoResult } from '../../../models/todo';
 import { groupedDeliveries, groupedRetrevials } from './grouping';
 import { singleDeliveries, singleRetrievals } from './rows';
-import { plain } from './testOrders';
+import { plain } from './orders.testkit';
 
 const day = ToDoResult.fromJson(todoDay() as JsonObject);
 const none = new Map();

@@ -1,4 +1,5 @@
-// `npm test`: typecheck, lint, the first-load size budget, unit tests and browser tests;
+// `npm test`: typecheck, lint, the first-load size budget and the production build free
+// of the browser tests' hooks, unit tests and browser tests;
 // ends with one line "N passed, N failed" summed over all of them. Exits non-zero when
 // anything fails.
 import { spawnSync } from 'node:child_process';
@@ -6,6 +7,7 @@ import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BUDGET_KB, measureFirstLoad } from './size.mjs';
+import { testCodeInBuild } from './testCodeInBuild.mjs';
 
 const out = mkdtempSync(join(tmpdir(), 'tavlo-test-'));
 let passed = 0;
@@ -57,6 +59,15 @@ check('lint', 'npx', ['eslint', '--cache', '--cache-location', 'node_modules/.ca
   else {
     failed++;
     console.log('first-load size failed');
+  }
+  // The same build holds none of the browser tests' hooks.
+  console.log('\n=== no browser-test hooks in the production build');
+  const found = testCodeInBuild(dist);
+  for (const f of found ?? []) console.log(`${f.file}: ${f.names.join(', ')}`);
+  if (found !== null && found.length === 0) passed++;
+  else {
+    failed++;
+    console.log('browser-test hooks check failed');
   }
 }
 vitest('unit tests', [], 'unit.json');

@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { fileURLToPath } from 'node:url';
 
 // Strict policy for the built app: own scripts only (plus wasm), the back end and the
 // socket over http(s)/ws(s). The dev server needs inline scripts, so only builds get it.
@@ -29,7 +30,17 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * The e2e seam (src/platform/e2eSeam.ts) as the browser tests' build resolves it: to
+ * e2e/seam.ts, which lets the tests in. Every other build keeps the app's own version.
+ */
+const e2eSeam = {
+  find: /^(?:\.{1,2}\/)+(?:platform\/)?e2eSeam$/,
+  replacement: fileURLToPath(new URL('./e2e/seam.ts', import.meta.url)),
+};
+
 export default defineConfig(({ mode }) => ({
+  resolve: { alias: mode === 'e2e' ? [e2eSeam] : [] },
   plugins: [
     react(),
     contentSecurityPolicy(),

@@ -8,6 +8,8 @@ import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 // each belong to a layer. Within pages/, every page folder meets the others through the
 // navigation module and the store, not by importing their files, and the hub's pages
 // (the files at the top of pages/) use only their own folders (home/, settings/).
+// Test code (`*.test.*`, and the kits beside the tests, `*.testkit.*`) and the tools
+// around the app (dev/, e2e/) are imported by tests only.
 
 /** Folders and files above each layer, which it must not import. */
 const ABOVE = {
@@ -64,6 +66,18 @@ export function layerZones(src) {
   return [...layers, ...folders, hub];
 }
 
+/** The test code names: tests, and the kits beside them. */
+export const TEST_CODE = ['**/*.test.{ts,tsx}', '**/*.testkit.{ts,tsx}'];
+
+/** The zones that keep test code and the tools around the app out of the sources under `src`. */
+export function testCodeZones(src) {
+  const message = 'Only tests and test kits import test code, dev/ or e2e/.';
+  return [
+    { target: `${src}/**`, from: TEST_CODE.map((name) => `${src}/${name}`), message },
+    { target: `${src}/**`, from: ['./dev', './e2e'], message },
+  ];
+}
+
 const importSettings = {
   'import-x/extensions': ['.ts', '.tsx', '.js'],
   'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
@@ -84,12 +98,13 @@ export function importRules(basePath, src = 'src') {
       rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
     },
     {
-      // Imports point down only. Tests may put the layers above together to drive a flow.
+      // Imports point down only, and never reach test code. Tests and their kits may put
+      // the layers above together to drive a flow.
       files: [`${src}/**/*.{ts,tsx}`],
-      ignores: [`${src}/**/*.test.{ts,tsx}`],
+      ignores: TEST_CODE.map((name) => `${src}/${name}`),
       plugins: { 'import-x': importX },
       settings: importSettings,
-      rules: { 'import-x/no-restricted-paths': ['error', { basePath, zones: layerZones(`./${src}`) }] },
+      rules: { 'import-x/no-restricted-paths': ['error', { basePath, zones: [...layerZones(`./${src}`), ...testCodeZones(`./${src}`)] }] },
     },
   ];
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The import rules over a small app of fixture files: a downward import passes; an
-// upward import, a subsystem reaching into another and a loop each fail.
+// upward import, a subsystem reaching into another, a loop and a product file reaching
+// test code, dev/ or e2e/ each fail.
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -31,6 +32,15 @@ const files: Record<string, string> = {
   'src/extensions.ts': 'export const extensions = 1;\n',
   'src/appTheme.ts': "import { Toast } from './components/Toast';\nexport const theme = Toast;\n",
   'src/serviceWorker.ts': "import { extensions } from './extensions';\nexport const worker = extensions;\n",
+  'dev/fixture.ts': 'export const fixture = 1;\n',
+  'e2e/hooks.ts': 'export const hooks = 1;\n',
+  'src/models/record.test.ts': "import { record } from './record';\nexport const tested = record;\n",
+  'src/models/kit.testkit.ts': "import { record } from './record';\nimport { fixture } from '../../dev/fixture';\nexport const kit = record + fixture;\n",
+  'src/models/kit.test.ts': "import { kit } from './kit.testkit';\nimport { hooks } from '../../e2e/hooks';\nexport const seen = kit + hooks;\n",
+  'src/models/withTest.ts': "import { tested } from './record.test';\nexport const withTest = tested;\n",
+  'src/models/withKit.ts': "import { kit } from './kit.testkit';\nexport const withKit = kit;\n",
+  'src/state/fromDev.ts': "import { fixture } from '../../dev/fixture';\nexport const fromDev = fixture;\n",
+  'src/fromE2e.ts': "import { hooks } from '../e2e/hooks';\nexport const fromE2e = hooks;\n",
 };
 
 let root: string;
@@ -66,6 +76,10 @@ describe('the import rules', () => {
     ['the theme importing a component', 'src/appTheme.ts', ['import-x/no-restricted-paths']],
     ['the client and the renewal importing each other', 'src/service/api.ts', ['import-x/no-cycle']],
     ['the other end of that loop', 'src/service/auth.ts', ['import-x/no-cycle']],
+    ['a product file importing a test', 'src/models/withTest.ts', ['import-x/no-restricted-paths']],
+    ['a product file importing a test kit', 'src/models/withKit.ts', ['import-x/no-restricted-paths']],
+    ['a product file importing the demo back end', 'src/state/fromDev.ts', ['import-x/no-restricted-paths']],
+    ['a product file importing the browser tests', 'src/fromE2e.ts', ['import-x/no-restricted-paths']],
   ])('refuse %s', (_what, file, rules) => {
     expect(results.get(file)).toEqual(rules);
   });
@@ -77,6 +91,8 @@ describe('the import rules', () => {
     ['a hub page importing its own settings folder', 'src/pages/Settings.ts'],
     ['the service worker importing a base file', 'src/serviceWorker.ts'],
     ['a test putting the layers together', 'src/pages/upward.test.ts'],
+    ['a test kit importing the demo back end', 'src/models/kit.testkit.ts'],
+    ['a test importing a kit and the browser tests', 'src/models/kit.test.ts'],
   ])('let %s pass', (_what, file) => {
     expect(results.get(file)).toEqual([]);
   });

@@ -10,7 +10,7 @@ import { resetPlatform, setPlatform } from './platform';
 import { FakeClock } from './platform/clock';
 import { FakeScreen } from './platform/screen';
 import { MemorySecureStore } from './platform/secureStore';
-import { savedDocument } from './state/testFixtures';
+import { savedDocument } from './state/store.testkit';
 import { SettingsViewModel } from './RootSettings';
 import { createTestRouter, pageRoutes } from './routes';
 import {

@@ -12,6 +12,7 @@ import { registerServiceWorker } from './serviceWorker';
 import { appUserFeedback } from './components/userFeedback';
 import { setUserFeedback } from './service/userFeedback';
 import { connectClient } from './service/session';
+import { appStarted } from './platform/e2eSeam';
 // Before the saved state is read: its queue entries take their missing owner from the store.
 import './service/background/offlineQueue';
 
@@ -39,7 +40,7 @@ void startApp({
   // Without fixes (a device standing still, location refused) the work still runs.
   startBackgroundTimer();
   // The browser tests' build gives them a handle on the running app.
-  if (import.meta.env.MODE === 'e2e') await import('../e2e/harness.app');
+  await appStarted();
 });
 
 registerServiceWorker();

@@ -12,7 +12,7 @@ import { DelegateList } from './DelegateList';
 import { ErrorCard } from './ErrorCard';
 import { HistoryCard } from './HistoryCard';
 import { msUntilOneMinuteOld, NotificationCard } from './NotificationCard';
-import { cleanUpOverlays, installFakeClock, renderWithLayers } from './testUtils';
+import { cleanUpOverlays, installFakeClock, renderWithLayers } from './components.testkit';
 
 vi.mock('../navigation', () => ({ openPage: vi.fn(), goBack: vi.fn(), hasNavigator: () => false }));
 

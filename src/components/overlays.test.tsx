@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AlertModal, autoCloseDelay } from './AlertModal';
 import { dialogs, MAX_TOASTS, openDialog } from './overlays';
 import { showSnackBar } from './SnackBar';
-import { cleanUpOverlays, renderWithLayers } from './testUtils';
+import { cleanUpOverlays, renderWithLayers } from './components.testkit';
 import { errorToast, normalToast, successToast } from './toasts';
 import { isolate } from '../extensions';
 import { AppLocalizationsSv } from '../l10n/AppLocalizationsSv';

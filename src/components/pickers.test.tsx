@@ -8,7 +8,7 @@ import { popUpMenu, VIRTUAL_ROWS_FROM } from './popUpMenue';
 import { DialogLayer } from './DialogLayer';
 import { BaseSheetMenue, SheetSelect, sheetMenuMaxHeight } from './SheetSelect';
 import { SoundSelect, soundNames } from './SoundSelect';
-import { cleanUpOverlays, installFakeClock, renderWithLayers } from './testUtils';
+import { cleanUpOverlays, installFakeClock, renderWithLayers } from './components.testkit';
 
 const navigation = vi.hoisted(() => ({ goBack: vi.fn(), hasNavigator: vi.fn(() => true) }));
 vi.mock('../navigation', () => navigation);

@@ -10,7 +10,7 @@ import { MessageBar } from './MessageBar';
 import { NavCard, type NavOption } from './NavCard';
 import { SettingStagger } from './SettingStagger';
 import { BaseSlider, SettingSection, SettingSwitch, sliderDivisions } from './Settings';
-import { cleanUpOverlays, renderWithLayers } from './testUtils';
+import { cleanUpOverlays, renderWithLayers } from './components.testkit';
 
 const navigation = vi.hoisted(() => ({ openPage: vi.fn(), goBack: vi.fn(), hasNavigator: vi.fn(() => false) }));
 vi.mock('../navigation', () => navigation);

@@ -4,7 +4,7 @@ import { addAddress, addressSuggestions } from './addLocation';
 import { AddLocationModal } from './AddLocationModal';
 import { BuildTextMessage, PrefixLink, SelectableTapText, TextHighlighter } from './TextBuilder';
 import { highlightPieces, messagePieces } from './textPieces';
-import { cleanUpOverlays, renderWithLayers } from './testUtils';
+import { cleanUpOverlays, renderWithLayers } from './components.testkit';
 
 afterEach(cleanUpOverlays);
 

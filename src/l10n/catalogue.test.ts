@@ -12,7 +12,7 @@ import {
   englishAndSwedishTexts,
   textsGivenInAllLanguages,
   type LanguageCode,
-} from './givenTexts.testdata';
+} from './givenTexts.testkit';
 
 const catalogues: Record<LanguageCode, AppLocalizations> = {
   da: new AppLocalizationsDa(),

@@ -7,7 +7,7 @@ import { AppLocalizationsFi } from './AppLocalizationsFi';
 import { AppLocalizationsIs } from './AppLocalizationsIs';
 import { AppLocalizationsNo } from './AppLocalizationsNo';
 import { AppLocalizationsSv } from './AppLocalizationsSv';
-import { textsGivenInAllLanguages, type LanguageCode } from './givenTexts.testdata';
+import { textsGivenInAllLanguages, type LanguageCode } from './givenTexts.testkit';
 
 // One word per thing in each language: a driver who reads "pålæsning" on one card and
 // "læsning" (reading) on the next, or "Auftrag" here and "Bestellung" there, is left

@@ -3,7 +3,7 @@ import { FakeClock } from '../platform/clock';
 import { resetPlatform, setPlatform } from '../platform';
 import { DateTime, encodeJson, JsonReal, parseJson, type JsonObject } from './Base';
 import { GeoCode, GeoCodeResult, GeocodeSearch, LocationEntry, LocationPoint, LocationSend, Place, RoutePoint } from './location';
-import { throughText } from './testKit';
+import { throughText } from './records.testkit';
 
 const fromText = (text: string) => parseJson(text) as JsonObject;
 

@@ -13,7 +13,7 @@ import {
   MessageUpload,
   RouteConversation,
 } from './messaging';
-import { attempt, FAILS, throughText } from './testKit';
+import { attempt, FAILS, throughText } from './records.testkit';
 
 
 const clock = new FakeClock(new Date(2024, 4, 2, 12, 0, 0));

@@ -18,7 +18,7 @@ import {
   UnloadResponce,
   UpdateOrder,
 } from './operations';
-import { throughText } from './testKit';
+import { throughText } from './records.testkit';
 
 /** What the queue does with a body: encode it to text, decode it, read it back. */
 

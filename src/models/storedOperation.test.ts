@@ -16,7 +16,7 @@ import {
   StoredOperationType,
   type QueueHost,
 } from './storedOperation';
-import { FAILS } from './testKit';
+import { FAILS } from './records.testkit';
 
 const clock = new FakeClock(new Date(2024, 2, 5, 7, 8, 9, 250));
 beforeEach(() => setPlatform({ clock, secureStore: new MemorySecureStore() }));

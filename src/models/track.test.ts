@@ -16,7 +16,7 @@ import {
   TrackIdInfoResult,
 } from './track';
 import { TrackInfo } from './todo';
-import { attempt, FAILS, throughText } from './testKit';
+import { attempt, FAILS, throughText } from './records.testkit';
 
 
 

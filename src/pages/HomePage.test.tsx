@@ -14,7 +14,7 @@ import { ClientOptionState } from '../state/states/clientOptions';
 import { FormsState } from '../state/states/forms';
 import { MessageState } from '../state/states/message';
 import { getStore } from '../state/store';
-import { cleanUpPages, flush, renderPage } from './testPages';
+import { cleanUpPages, flush, renderPage } from './pages.testkit';
 
 const mocks = vi.hoisted(() => ({
   getUnseenMessageCount: vi.fn(),

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { shownText } from '../components/testUtils';
+import { shownText } from '../components/components.testkit';
 import appInfoFixture from '../../dev/backend/fixtures/appInfo.json';
 import { config } from '../config';
 import { AppDifference } from '../models/appVersion';
@@ -10,7 +10,7 @@ import { AppState } from '../state/Root';
 import { AuthState } from '../state/states/auth';
 import { ClientOptionState } from '../state/states/clientOptions';
 import { getStore } from '../state/store';
-import { cleanUpPages, flush, renderPage } from './testPages';
+import { cleanUpPages, flush, renderPage } from './pages.testkit';
 
 const mocks = vi.hoisted(() => ({
   getAppVersion: vi.fn(),

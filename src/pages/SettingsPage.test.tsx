@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanUpOverlays, renderWithLayers, shownText, type Harness } from '../components/testUtils';
+import { cleanUpOverlays, renderWithLayers, shownText, type Harness } from '../components/components.testkit';
 import { AppDifference } from '../models/appVersion';
 import { CarsResult, Department, DepartmentResult, Vehicle } from '../models/masterData';
 import { setPlatform, type AudioPlayer } from '../platform';
@@ -13,7 +13,7 @@ import { AuthState } from '../state/states/auth';
 import { ClientOptionState, type ClientOptionInit } from '../state/states/clientOptions';
 import { PassiveDataState } from '../state/states/passiveData';
 import { AudioSettings, NotificationSettings } from '../state/states/settings';
-import { settle } from '../state/testFixtures';
+import { settle } from '../state/store.testkit';
 import { AuthResult } from '../models/session';
 import { SettingsPage } from './SettingsPage';
 import { mapLayers } from '../components/mapLayers';

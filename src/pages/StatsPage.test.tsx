@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanUpOverlays, installFakeClock, renderWithLayers, type Harness } from '../components/testUtils';
+import { cleanUpOverlays, installFakeClock, renderWithLayers, type Harness } from '../components/components.testkit';
 import { DateTime } from '../models/Base';
 import { Department } from '../models/masterData';
 import { AuthResult } from '../models/session';
@@ -13,7 +13,7 @@ import { initStore } from '../state/store';
 import { AuthState } from '../state/states/auth';
 import { ClientOptionState } from '../state/states/clientOptions';
 import { PassiveDataState } from '../state/states/passiveData';
-import { settle } from '../state/testFixtures';
+import { settle } from '../state/store.testkit';
 import { StatsPage } from './StatsPage';
 
 function jwt(minutesLeft: number): string {

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { shownText } from '../components/testUtils';
+import { shownText } from '../components/components.testkit';
 import { CarsResult, Department, DepartmentResult, UserResult, Vehicle } from '../models/masterData';
 import { AuthResult, NodeResult } from '../models/session';
 import { AppState } from '../state/Root';
@@ -8,7 +8,7 @@ import { AuthState } from '../state/states/auth';
 import { ClientOptionState, type ClientOptionInit } from '../state/states/clientOptions';
 import { PassiveDataState } from '../state/states/passiveData';
 import { getStore } from '../state/store';
-import { cleanUpPages, flush, renderPage } from './testPages';
+import { cleanUpPages, flush, renderPage } from './pages.testkit';
 
 const mocks = vi.hoisted(() => ({
   getDepartments: vi.fn(),

@@ -7,7 +7,7 @@ import { ClientOptionState } from '../state/states/clientOptions';
 import { FormsState } from '../state/states/forms';
 import { MessageState } from '../state/states/message';
 import { getStore } from '../state/store';
-import { freezeClock, startTestBackend, storeWith } from '../service/http/testBackend';
+import { freezeClock, startTestBackend, storeWith } from '../service/http/backend.testkit';
 import type { JsonValue } from '../models/Base/json';
 
 const backend = await startTestBackend();

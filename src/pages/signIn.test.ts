@@ -8,7 +8,7 @@ import { FakeDeviceInfo } from '../platform/deviceInfo';
 import { setConnectionStatus } from '../service/http/connection';
 import { clientError } from '../service/http/errors';
 import { getStore } from '../state/store';
-import { freezeClock, startTestBackend, storeWith } from '../service/http/testBackend';
+import { freezeClock, startTestBackend, storeWith } from '../service/http/backend.testkit';
 
 const backend = await startTestBackend();
 const api = await import('../service/api');

@@ -13,6 +13,7 @@ import { BrowserNotifier, type Notifier } from './notifications';
 import { browserScreen, type ScreenControl } from './screen';
 import { browserGeocoder, type Geocoder } from './geocoder';
 import { browserClipboard, type Clipboard } from './clipboard';
+import { locationStandIn as e2eLocationStandIn } from './e2eSeam';
 
 export interface Platform {
   clock: Clock;
@@ -35,24 +36,12 @@ export interface Platform {
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
 
-/** A browser test asks for scripted location fixes before the app loads (see scriptedLocation.ts). */
-const scriptedLocationAsked = (globalThis as { __TAVLO_SCRIPTED_LOCATION__?: unknown }).__TAVLO_SCRIPTED_LOCATION__ === true;
-
-/** The scripted location source, loaded only for the test that asked for it. */
-function scriptedLocation(): LocationSource {
-  const source = import('./scriptedLocation').then((m) => m.installScriptedLocation(platform.clock));
-  return {
-    start: (options, onFix, onEnd) => source.then((s) => s.start(options, onFix, onEnd)),
-    current: () => source.then((s) => s.current()),
-  };
-}
-
 const factories: Factories = {
   clock: () => browserClock,
   secureStore: () => new WebCryptoSecureStore(),
   connectivity: () => browserConnectivity,
   battery: () => browserBattery,
-  location: () => (scriptedLocationAsked ? scriptedLocation() : browserLocation),
+  location: () => locationStandIn ?? browserLocation,
   deviceInfo: () => browserDeviceInfo,
   soundPlayer: () => new BrowserAudioPlayer(),
   alarmPlayer: () => new BrowserAudioPlayer(),
@@ -76,8 +65,8 @@ export const platform = new Proxy({} as Platform, {
   },
 }) as Readonly<Platform>;
 
-// The scripted source is reachable by the test as soon as the app has loaded.
-if (scriptedLocationAsked) void platform.location;
+/** A browser test's stand-in for the device's location, made as the app loads (the e2e seam). */
+const locationStandIn = e2eLocationStandIn(() => platform.clock);
 
 /** Replaces some facilities (tests). */
 export function setPlatform(overrides: Partial<Platform>): void {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AxiosError, AxiosHeaders, type AxiosAdapter } from 'axios';
-import { freezeClock, startTestBackend, storeWith } from './http/testBackend';
+import { freezeClock, startTestBackend, storeWith } from './http/backend.testkit';
 import { setConnectionStatus } from './http/connection';
 import { clientError, errorKind, type ErrorKind } from './http/errors';
 import { getStore } from '../state/store';

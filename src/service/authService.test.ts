@@ -5,7 +5,7 @@ import { FakeDeviceInfo } from '../platform/deviceInfo';
 import { setPlatform } from '../platform';
 import { getStore } from '../state/store';
 import { setConnectionStatus } from './http/connection';
-import { freezeClock, startTestBackend, storeWith } from './http/testBackend';
+import { freezeClock, startTestBackend, storeWith } from './http/backend.testkit';
 
 const backend = await startTestBackend();
 const auth = await import('./authService');

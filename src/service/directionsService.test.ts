@@ -2,7 +2,7 @@
 // The directions client against the demo back end's fake directions service.
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dataUsageTracker } from '../state/dataUsage';
-import { resetForCall, startTestBackend } from './http/testBackend';
+import { resetForCall, startTestBackend } from './http/backend.testkit';
 
 const backend = await startTestBackend();
 vi.stubEnv('VITE_DIRECTIONS_URL', backend.url);

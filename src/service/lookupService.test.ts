@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { HandlingType } from '../models/masterData';
-import { resetForCall, startTestBackend } from './http/testBackend';
+import { resetForCall, startTestBackend } from './http/backend.testkit';
 import { setConnectionStatus } from './http/connection';
 
 const backend = await startTestBackend();

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Backend } from '../../dev/backend/app';
 import { getStore } from '../state/store';
-import { freezeClock, nodeAt, startNode, startTestBackend, storeWith } from './http/testBackend';
+import { freezeClock, nodeAt, startNode, startTestBackend, storeWith } from './http/backend.testkit';
 
 const master = await startTestBackend();
 const api = await import('./api');

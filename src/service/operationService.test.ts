@@ -8,7 +8,7 @@ import { MessageUpload } from '../models/messaging';
 import { ApproveType } from '../models/enums/ApproveType';
 import { Arrival, Damage, Edit, Loading, NewDelegation, NewOrder, NewOrderComment, NewReturn, OrderDecition, TerminalLoading, Unload, UpdateOrder } from '../models/operations';
 import { KrelError } from '../models/session';
-import { resetForCall, startTestBackend } from './http/testBackend';
+import { resetForCall, startTestBackend } from './http/backend.testkit';
 import { setConnectionStatus } from './http/connection';
 
 const backend = await startTestBackend();

@@ -13,9 +13,9 @@ import { dataUsageTracker } from '../state/dataUsage';
 import { MessageState } from '../state/states/message';
 import { getStore } from '../state/store';
 import { AppState } from '../state/Root';
-import { startTestBackend, storeWith } from './http/testBackend';
+import { startTestBackend, storeWith } from './http/backend.testkit';
 import type { WebSocketConstructor } from './socket/channel';
-import { fakeDevices, frame, LoopbackWebSocket, settle, type Devices } from './socket/testKit';
+import { fakeDevices, frame, LoopbackWebSocket, settle, type Devices } from './socket/socket.testkit';
 
 const backend = await startTestBackend();
 const { resetApiForTests } = await import('./api');

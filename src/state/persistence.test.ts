@@ -26,7 +26,7 @@ import { PassiveDataState } from './states/passiveData';
 import { BackgroundState } from './states/background';
 import { MessageState } from './states/message';
 import { FormsState } from './states/forms';
-import { ManualStore, richState, savedDocument, scanItem, settle, storedOperation } from './testFixtures';
+import { ManualStore, richState, savedDocument, scanItem, settle, storedOperation } from './store.testkit';
 
 let clock: FakeClock;
 let log: ReturnType<typeof vi.spyOn>;

@@ -13,7 +13,7 @@ import { AuthState } from './states/auth';
 import { BackgroundState } from './states/background';
 import { ClientOptionState } from './states/clientOptions';
 import { StoredOperation } from '../models/storedOperation';
-import { ManualStore, richState, savedDocument, settle, storedOperation } from './testFixtures';
+import { ManualStore, richState, savedDocument, settle, storedOperation } from './store.testkit';
 
 let clock: FakeClock;
 let log: string[];

@@ -19,7 +19,7 @@ import { AuthState } from './states/auth';
 import { MessageState } from './states/message';
 import { appendToErrorLog } from './errorLog';
 import { KrelError } from '../models/session';
-import { richState, savedDocument } from './testFixtures';
+import { richState, savedDocument } from './store.testkit';
 
 let storage: MemorySecureStore;
 let log: string[];

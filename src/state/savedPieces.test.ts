@@ -11,7 +11,7 @@ import {
   splitDocument,
   fieldKey,
 } from './savedPieces';
-import { richState } from './testFixtures';
+import { richState } from './store.testkit';
 
 const richDocument = () => encodeJson(richState().toJson());
 

@@ -25,7 +25,7 @@ import { PassiveDataState } from './states/passiveData';
 import { BackgroundState } from './states/background';
 import { MessageState } from './states/message';
 import { FormsState } from './states/forms';
-import { richState, savedDocument, scanItem } from './testFixtures';
+import { richState, savedDocument, scanItem } from './store.testkit';
 
 let storage: MemorySecureStore;
 let clock: FakeClock;

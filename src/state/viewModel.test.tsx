@@ -11,7 +11,7 @@ import { useViewModel, viewModelEqual } from './viewModel';
 import { BackgroundState } from './states/background';
 import { ClientOptionState } from './states/clientOptions';
 import { ToDoState } from './states/ToDo';
-import { scanItem } from './testFixtures';
+import { scanItem } from './store.testkit';
 
 beforeEach(() => {
   setPlatform({ secureStore: new MemorySecureStore(), clock: new FakeClock() });

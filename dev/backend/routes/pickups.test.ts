@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { signedInBackend } from './testBackend';
+import { signedInBackend } from './backend.testkit';
 
 const server = signedInBackend();
 const { call } = server;

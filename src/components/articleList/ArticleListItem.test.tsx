@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanUpOverlays, renderWithLayers } from '../testUtils';
+import { cleanUpOverlays, renderWithLayers } from '../components.testkit';
 import { AppLocalizationsEn } from '../../l10n/AppLocalizationsEn';
 import { OperationType } from '../../models/track';
 import { AddClientOptions } from '../../state/actions';

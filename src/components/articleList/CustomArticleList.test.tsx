@@ -9,7 +9,7 @@ import { resetPlatform } from '../../platform';
 import * as item from './ArticleListItem';
 import { CustomArticleList, type CustomArticleListProps } from './CustomArticleList';
 import { ListViewItem } from '../../models/ListViewItem';
-import { answer, scanKit, type Kit } from '../../pages/scan/engine/testKit';
+import { answer, scanKit, type Kit } from '../../pages/scan/engine/scanEngine.testkit';
 
 // Every build of a row view is counted by its parcel id.
 vi.mock('./ArticleListItem', async (importOriginal) => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetCameraFacilities, setCameraFacilities } from '../../platform/camera';
 import { FakePhotoCamera } from '../../platform/fakeCamera';
-import { cleanUpOverlays, renderWithLayers } from '../testUtils';
+import { cleanUpOverlays, renderWithLayers } from '../components.testkit';
 import { CameraPhotoScreen } from './CameraPhotoScreen';
 import { PictureField } from './PictureField';
 import { exportSize } from './signatureExport';

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetCameraFacilities, setCameraFacilities } from '../../platform/camera';
 import { FakeCameraScanSource } from '../../platform/fakeCamera';
-import { cleanUpOverlays, renderWithLayers } from '../testUtils';
+import { cleanUpOverlays, renderWithLayers } from '../components.testkit';
 import { CameraScan } from './CameraScan';
 
 afterEach(() => {

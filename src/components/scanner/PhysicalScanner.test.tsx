@@ -5,7 +5,7 @@ import { Vehicle } from '../../models/masterData';
 import { setPlatform } from '../../platform';
 import { MemorySecureStore } from '../../platform/secureStore';
 import { AddClientOptions, AppState, ClientOptionState, PassiveDataState, getStore, initStore } from '../../state';
-import { cleanUpOverlays, renderWithLayers, type Harness } from '../testUtils';
+import { cleanUpOverlays, renderWithLayers, type Harness } from '../components.testkit';
 import { keyboard } from './keyboard';
 import { PhysicalScanner } from './PhysicalScanner';
 import { ENTER_WAIT_MS, type OnScanned } from './scannerField';

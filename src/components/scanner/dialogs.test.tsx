@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Kolli, TrackInfo } from '../../models/todo';
-import { cleanUpOverlays, renderWithLayers } from '../testUtils';
+import { cleanUpOverlays, renderWithLayers } from '../components.testkit';
 import { KolliListHeader } from './KolliListHeader';
 import { SubmitModal } from './SubmitModal';
 

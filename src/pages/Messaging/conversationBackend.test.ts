@@ -13,8 +13,8 @@ import { routeObserver } from '../../navigation';
 import { AddMessageData } from '../../state/actions';
 import { MessageState } from '../../state/states/message';
 import { getStore } from '../../state/store';
-import { resetForCall, startTestBackend } from '../../service/http/testBackend';
-import { fakeDevices, frame, type Devices } from '../../service/socket/testKit';
+import { resetForCall, startTestBackend } from '../../service/http/backend.testkit';
+import { fakeDevices, frame, type Devices } from '../../service/socket/socket.testkit';
 import { ConversationController, type ComposeDeps } from './conversationPage';
 import { unreadCount } from './overview';
 

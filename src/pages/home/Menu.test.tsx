@@ -13,9 +13,9 @@ import { AuthState } from '../../state/states/auth';
 import { ClientOptionState } from '../../state/states/clientOptions';
 import { BackgroundState } from '../../state/states/background';
 import { getStore, initStore } from '../../state/store';
-import { storedOperation } from '../../state/testFixtures';
+import { storedOperation } from '../../state/store.testkit';
 import { Menu, networkIcon } from './Menu';
-import { cleanUpOverlays, renderWithLayers, shownText } from '../../components/testUtils';
+import { cleanUpOverlays, renderWithLayers, shownText } from '../../components/components.testkit';
 
 const mocks = vi.hoisted(() => ({ pingMaster: vi.fn(), openSettingsPage: vi.fn() }));
 vi.mock('../../service/background/loop', async (original) => ({ ...(await original<object>()), pingMaster: mocks.pingMaster }));

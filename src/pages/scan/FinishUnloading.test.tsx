@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter } from 'react-router';
 import { DialogLayer } from '../../components/DialogLayer';
 import { ToastLayer } from '../../components/ToastLayer';
-import { cleanUpOverlays, installFakeClock } from '../../components/testUtils';
+import { cleanUpOverlays, installFakeClock } from '../../components/components.testkit';
 import { L10nProvider } from '../../l10n';
 import { AppCode, Customer } from '../../models/masterData';
 import { UnloadResponce, type Unload } from '../../models/operations';

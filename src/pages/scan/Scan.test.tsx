@@ -13,9 +13,9 @@ import { resetPlatform, setPlatform } from '../../platform';
 import { AddPassiveData } from '../../state/actions';
 import { initStore } from '../../state/store';
 import { PassiveDataState } from '../../state/states/passiveData';
-import { answer, kitState } from './engine/testKit';
+import { answer, kitState } from './engine/scanEngine.testkit';
 import { createPageKeeper } from '../../navigation';
-import { pageKit, universal, type PageKit } from './page/testKit';
+import { pageKit, universal, type PageKit } from './page/scanPage.testkit';
 import { Scan } from './Scan';
 
 const { Delivery, Loading, Pickup, Arrival } = OperationType;

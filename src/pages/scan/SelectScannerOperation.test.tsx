@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanUpOverlays, renderWithLayers } from '../../components/testUtils';
+import { cleanUpOverlays, renderWithLayers } from '../../components/components.testkit';
 import { AppLocalizationsSv } from '../../l10n/AppLocalizationsSv';
 import { SelectScannerOperation } from './SelectScannerOperation';
 

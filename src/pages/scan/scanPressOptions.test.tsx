@@ -1,15 +1,15 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanUpOverlays, renderWithLayers } from '../../components/testUtils';
+import { cleanUpOverlays, renderWithLayers } from '../../components/components.testkit';
 import { User } from '../../models/masterData';
 import { OperationType, ScanConfirmType } from '../../models/track';
 import { AppState } from '../../state/Root';
 import { initStore } from '../../state/store';
 import { ClientOptionState } from '../../state/states/clientOptions';
 import { PassiveDataState } from '../../state/states/passiveData';
-import { answer, historyItem } from './engine/testKit';
+import { answer, historyItem } from './engine/scanEngine.testkit';
 import { ListViewItem } from '../../models/ListViewItem';
-import { en } from './page/testKit';
+import { en } from './page/scanPage.testkit';
 import { arrivalScanners, rowOptions, scanPressOptions } from './scanPressOptions';
 
 const navigation = vi.hoisted(() => ({ opened: [] as [string, unknown][] }));

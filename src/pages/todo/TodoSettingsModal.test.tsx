@@ -3,7 +3,7 @@
 // order at once, kept even when the dialog is closed without saving.
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanUpOverlays, renderWithLayers } from '../../components/testUtils';
+import { cleanUpOverlays, renderWithLayers } from '../../components/components.testkit';
 import { AppLocalizationsEn } from '../../l10n/AppLocalizationsEn';
 import { ListPosition, ToDoOrdering } from '../../models/todo';
 import { AddToDo } from '../../state/actions';

@@ -17,7 +17,7 @@ import { ClientOptionState } from '../../state/states/clientOptions';
 import { ToDoState } from '../../state/states/ToDo';
 import { TodoSettings, defaultTodoSettings } from '../../state/states/settings';
 import { AppStore } from '../../state/store';
-import { settle } from '../../state/testFixtures';
+import { settle } from '../../state/store.testkit';
 import { OrderPager, type OrderPagerDeps } from './details/orderPager';
 import { selectionSummary, tabBadge } from './logic/page';
 import { updateSettings } from './logic/settings';

@@ -20,7 +20,7 @@ import { AddBackgroundData } from '../../state/actions';
 import { BackgroundState } from '../../state/states/background';
 import { getStore } from '../../state/store';
 import { setConnectionStatus } from '../http/connection';
-import { freezeClock, startTestBackend, storeWith } from '../http/testBackend';
+import { freezeClock, startTestBackend, storeWith } from '../http/backend.testkit';
 
 const backend = await startTestBackend();
 const { resetApiForTests } = await import('../api');

@@ -5,7 +5,7 @@ import { KrelError } from '../../models/session';
 import { AddBackgroundData } from '../../state/actions';
 import { BackgroundState } from '../../state/states/background';
 import { getStore } from '../../state/store';
-import { freezeClock, startTestBackend, storeWith } from '../http/testBackend';
+import { freezeClock, startTestBackend, storeWith } from '../http/backend.testkit';
 
 const backend = await startTestBackend();
 const { resetApiForTests } = await import('../api');

@@ -10,7 +10,7 @@ import { FakeConnectivity } from '../../platform/connectivity';
 import { FakeLocation, type Fix } from '../../platform/location';
 import { getStore } from '../../state/store';
 import { setConnectionStatus } from '../http/connection';
-import { freezeClock, startNode, startTestBackend, storeWith } from '../http/testBackend';
+import { freezeClock, startNode, startTestBackend, storeWith } from '../http/backend.testkit';
 
 vi.mock('./errorLog', () => ({ sendErrorLogs: vi.fn(async () => true) }));
 vi.mock('./replay', () => ({ handleOperations: vi.fn(async () => ({ success: true, message: null })) }));

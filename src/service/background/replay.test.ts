@@ -14,7 +14,7 @@ import { FakeConnectivity, type ConnectivityKind } from '../../platform/connecti
 import { AddBackgroundData } from '../../state/actions';
 import { BackgroundState } from '../../state/states/background';
 import { getStore } from '../../state/store';
-import { freezeClock, startTestBackend, storeWith } from '../http/testBackend';
+import { freezeClock, startTestBackend, storeWith } from '../http/backend.testkit';
 
 // The to-do refresh after a run is counted here; its own test fetches for real.
 vi.mock('./todoRefresh', () => ({ updateTodoAPI: vi.fn(async () => ({ success: true, error: null })) }));

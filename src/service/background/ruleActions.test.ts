@@ -6,7 +6,7 @@ import { Rule } from '../../models/track';
 import { setPlatform } from '../../platform';
 import { FakeLocation } from '../../platform/location';
 import { getStore } from '../../state/store';
-import { freezeClock, startTestBackend, storeWith } from '../http/testBackend';
+import { freezeClock, startTestBackend, storeWith } from '../http/backend.testkit';
 
 const backend = await startTestBackend();
 const { resetApiForTests } = await import('../api');

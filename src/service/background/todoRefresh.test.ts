@@ -5,7 +5,7 @@ import { AddToDo } from '../../state/actions';
 import { ToDoState } from '../../state/states/ToDo';
 import { getStore } from '../../state/store';
 import { loadFixture } from '../../../dev/backend/fixtures';
-import { freezeClock, startTestBackend, storeWith } from '../http/testBackend';
+import { freezeClock, startTestBackend, storeWith } from '../http/backend.testkit';
 
 const backend = await startTestBackend();
 const { resetApiForTests } = await import('../api');

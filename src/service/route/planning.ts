@@ -2,6 +2,7 @@
 // service, the encoded lines, the refined route line, the time spent at a stop and
 // the arrival times. No I/O: the map page's planning puts them together.
 
+import { decode } from '@googlemaps/polyline-codec';
 import { roundHalfAway } from '../../extensions';
 import { coordinateText, mapPosition, type Leg } from '../../models/directions';
 import { checkedPosition, type Position } from '../../models/location';
@@ -35,30 +36,17 @@ export function routeChunks(stops: readonly { location: Position }[]): RouteChun
   return chunks;
 }
 
-/** The positions of an encoded polyline (five decimals), each made a map position (`asMapPositions` false: as decoded). */
+/**
+ * The positions of an encoded polyline (five decimals), each made a map position. The
+ * codec reads a line cut off inside a number, or after a latitude alone, as if it went
+ * on; such a line is refused here. With `asMapPositions` false the positions stay as decoded.
+ */
 export function decodePolyline(encoded: string, asMapPositions = true): Position[] {
-  const points: Position[] = [];
-  let index = 0;
-  let lat = 0;
-  let lng = 0;
-  const next = (): number => {
-    let result = 0;
-    let shift = 0;
-    let byte: number;
-    do {
-      if (index >= encoded.length) throw new RangeError('encoded polyline ends inside a number');
-      byte = encoded.charCodeAt(index++) - 63;
-      result |= (byte & 0x1f) << shift;
-      shift += 5;
-    } while (byte >= 0x20);
-    return result & 1 ? ~(result >> 1) : result >> 1;
-  };
-  while (index < encoded.length) {
-    lat += next();
-    lng += next();
-    points.push(asMapPositions ? mapPosition(lat / 1e5, lng / 1e5) : { latitude: lat / 1e5, longitude: lng / 1e5 });
-  }
-  return points;
+  let numbers = 0;
+  for (let i = 0; i < encoded.length; i++) if (encoded.charCodeAt(i) - 63 < 0x20) numbers++;
+  const last = encoded.length > 0 ? encoded.charCodeAt(encoded.length - 1) - 63 : 0;
+  if (last >= 0x20 || numbers % 2 !== 0) throw new RangeError('encoded polyline ends inside a number');
+  return decode(encoded, 5).map(([lat, lng]) => (asMapPositions ? mapPosition(lat, lng) : { latitude: lat, longitude: lng }));
 }
 
 /** The line with the midpoint inserted between every two consecutive points: k points become 2k - 1. */

@@ -8,8 +8,8 @@ import { AddMessageData, AddPassiveData } from '../../state/actions';
 import { MessageState } from '../../state/states/message';
 import { PassiveDataState } from '../../state/states/passiveData';
 import { getStore } from '../../state/store';
-import { startTestBackend, storeWith } from '../http/testBackend';
-import { fakeDevices, frame, settle, type Devices } from './testKit';
+import { startTestBackend, storeWith } from '../http/backend.testkit';
+import { fakeDevices, frame, settle, type Devices } from './socket.testkit';
 
 const backend = await startTestBackend();
 const { resetApiForTests } = await import('../api');

@@ -12,11 +12,11 @@ import { MessageState } from '../../state/states/message';
 import { PassiveDataState } from '../../state/states/passiveData';
 import { AudioSettings, NotificationSettings } from '../../state/states/settings';
 import { getStore } from '../../state/store';
-import { storeWith } from '../http/testBackend';
+import { storeWith } from '../http/backend.testkit';
 import { arrivalScanController, formSubmissionsController, onSocketFrame, resetSocketForTests } from '../socketService';
 import { readFrameHeader } from './frameHeader';
 import { newOrderNotification } from './tableEvents';
-import { fakeDevices, frame, settle, type Devices } from './testKit';
+import { fakeDevices, frame, settle, type Devices } from './socket.testkit';
 
 vi.mock('../background/todoRefresh', () => ({ updateTodoAPI: vi.fn(async () => ({ success: true })) }));
 const { updateTodoAPI } = await import('../background/todoRefresh');

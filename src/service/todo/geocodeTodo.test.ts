@@ -7,7 +7,7 @@ import { AddToDo } from '../../state/actions';
 import { dataUsageTracker } from '../../state/dataUsage';
 import { LatLng, ToDoState } from '../../state/states/ToDo';
 import { getStore } from '../../state/store';
-import { freezeClock, startTestBackend, storeWith } from '../http/testBackend';
+import { freezeClock, startTestBackend, storeWith } from '../http/backend.testkit';
 
 const backend = await startTestBackend();
 const { resetApiForTests } = await import('../api');

@@ -5,7 +5,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { isolate } from '../../../extensions';
 import { loadFixture } from '../../../../dev/backend/fixtures';
-import { resetForCall, startTestBackend } from '../../../service/http/testBackend';
+import { resetForCall, startTestBackend } from '../../../service/http/backend.testkit';
 import { AppLocalizationsEn } from '../../../l10n/AppLocalizationsEn';
 import { Area, CarsResult, Vehicle } from '../../../models/masterData';
 import { OfflineDataResult } from '../../../models/session';

@@ -7,7 +7,7 @@ import { OperationType, ScanConfirmType, type TrackIdInfoResult } from '../../..
 import { ClientOptionState } from '../../../state/states/clientOptions';
 import { ListViewItem } from '../../../models/ListViewItem';
 import { MAX_SCAN_HISTORY } from './counting';
-import { answer, historyItem, scanKit, USER_ID, type Kit, type KitOptions } from './testKit';
+import { answer, historyItem, scanKit, USER_ID, type Kit, type KitOptions } from './scanEngine.testkit';
 
 const l10n = new AppLocalizationsEn();
 const P = '373500310000000011';

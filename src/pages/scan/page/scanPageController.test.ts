@@ -10,9 +10,9 @@ import { ClientOptionState } from '../../../state/states/clientOptions';
 import { PassiveDataState } from '../../../state/states/passiveData';
 import { ToDoState } from '../../../state/states/ToDo';
 import { ListViewItem } from '../../../models/ListViewItem';
-import { answer, historyItem, USER_ID } from '../engine/testKit';
+import { answer, historyItem, USER_ID } from '../engine/scanEngine.testkit';
 import { confirmLoadingHistory, isSavingPage, pickupBody, ScanPageController, todoAgeMinutes } from './scanPageController';
-import { badConnection, en, pageKit, universal } from './testKit';
+import { badConnection, en, pageKit, universal } from './scanPage.testkit';
 
 const { Delivery, Loading, Pickup, Arrival, FloorCheck } = OperationType;
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { shownText } from '../../../components/testUtils';
+import { shownText } from '../../../components/components.testkit';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { DialogLayer } from '../../../components/DialogLayer';
 import { ToastLayer } from '../../../components/ToastLayer';

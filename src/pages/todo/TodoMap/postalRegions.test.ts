@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The region outlines against the demo back end's "getVehicleRegion".
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetForCall, startTestBackend, storeWith } from '../../../service/http/testBackend';
+import { resetForCall, startTestBackend, storeWith } from '../../../service/http/backend.testkit';
 
 const backend = await startTestBackend();
 const api = await import('../../../service/api');

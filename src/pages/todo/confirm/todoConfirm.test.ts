@@ -13,7 +13,7 @@ import { FakeClock } from '../../../platform/clock';
 import { applyTrackRulesWith } from '../../../service/background/trackRules';
 import { AppState } from '../../../state/Root';
 import { AppStore } from '../../../state/store';
-import { order } from '../logic/testOrders';
+import { order } from '../logic/orders.testkit';
 import type { TodoConfirmMode } from '../todoRoutes';
 import { todoConfirmArgs } from './confirmArgs';
 import { confirmTitle, orderWeight, progressText, weightLines, type ConfirmMode } from './confirmRules';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanUpOverlays, renderWithLayers, type Harness } from '../../../components/testUtils';
+import { cleanUpOverlays, renderWithLayers, type Harness } from '../../../components/components.testkit';
 import { UniversalResponce } from '../../../models/session';
 import { setPlatform } from '../../../platform';
 import { MemorySecureStore } from '../../../platform/secureStore';
 import { AppState, ClientOptionState, getStore, initStore } from '../../../state';
 import { singleDeliveries, singleNew } from '../logic/rows';
-import { order, plain } from '../logic/testOrders';
+import { order, plain } from '../logic/orders.testkit';
 import { OrderPager, type OrderPagerDeps } from './orderPager';
 import { TodoOrderDetails } from './TodoOrderDetails';
 

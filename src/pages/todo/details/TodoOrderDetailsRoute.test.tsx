@@ -9,7 +9,7 @@ import { FakeClock } from '../../../platform/clock';
 import { MemorySecureStore } from '../../../platform/secureStore';
 import { AppState, initStore } from '../../../state';
 import { singleNew } from '../logic/rows';
-import { order, plain } from '../logic/testOrders';
+import { order, plain } from '../logic/orders.testkit';
 import { TodoOrderDetailsRoute } from './TodoOrderDetails';
 
 vi.mock('embla-carousel-react', () => ({ default: () => [() => {}, undefined] }));

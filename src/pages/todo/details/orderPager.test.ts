@@ -12,7 +12,7 @@ import { ClientOptionState } from '../../../state/states/clientOptions';
 import { ToDoState } from '../../../state/states/ToDo';
 import { AppStore } from '../../../state/store';
 import { singleDeliveries, singleNew } from '../logic/rows';
-import { order, plain } from '../logic/testOrders';
+import { order, plain } from '../logic/orders.testkit';
 import type { TodoConfirmMode } from '../todoRoutes';
 import { OrderPager, VIEWED_AFTER_MS, type OrderPagerDeps } from './orderPager';
 

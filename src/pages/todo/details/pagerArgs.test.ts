@@ -3,7 +3,7 @@ import { ToDoResult } from '../../../models/todo';
 import { AppState } from '../../../state/Root';
 import { ToDoState } from '../../../state/states/ToDo';
 import { singleNew, ToDoMenuItem } from '../logic/rows';
-import { order, plain } from '../logic/testOrders';
+import { order, plain } from '../logic/orders.testkit';
 import { readOrderDetailsEntry } from '../todoRoutes';
 import { pagerRows } from './pagerArgs';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn } from '../../../l10n/AppLocalizationsEn';
 import { Kolli, TrackInfo } from '../../../models/todo';
 import { singleDeliveries, singleNew, singleRetrievals } from '../logic/rows';
-import { order, plain } from '../logic/testOrders';
+import { order, plain } from '../logic/orders.testkit';
 import { canDelegate, headerValues, kolliTexts, mapsLink, orderWeight, pageButtons, pageHint, sanitizePhone, telLink, timeRewrite } from './pagerLogic';
 
 const en = new AppLocalizationsEn();

@@ -7,7 +7,7 @@ import { AppLocalizationsSv } from '../../../l10n/AppLocalizationsSv';
 import { headerValues } from '../details/pagerLogic';
 import { groupedDeliveries, groupedRetrevials } from './grouping';
 import { singleDeliveries, singleRetrievals } from './rows';
-import { plain } from './testOrders';
+import { plain } from './orders.testkit';
 
 const day = ToDoResult.fromJson(todoDay() as JsonObject);
 const none = new Map();

@@ -10,7 +10,7 @@ import {
   separateLetterDigitBoundaries,
   tokenizeString,
 } from './grouping';
-import { order, plain } from './testOrders';
+import { order, plain } from './orders.testkit';
 
 const off = { recCompany: false, recAdress: false, Id5: false };
 const byCompany = { ...off, recCompany: true };

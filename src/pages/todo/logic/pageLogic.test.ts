@@ -9,7 +9,7 @@ import { cardNote, cardSubtitle, cardTitle, footerText, NOTE_BLUE, NOTE_RED, ord
 import { damageParcelNumbers, findScannedRow, getMapData, scannedItems, selectionSummary, tabBadge, timeWindow, type TabRows } from './page';
 import { singleDeliveries, singleNew, ToDoMenuItem } from './rows';
 import { distanceFromText, distanceHint, updateSettings } from './settings';
-import { plain } from './testOrders';
+import { plain } from './orders.testkit';
 
 type Parcel = { kolliid: string; vehicle?: string; status?: string };
 

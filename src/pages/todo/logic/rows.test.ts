@@ -3,7 +3,7 @@ import { AcceptType, OrderType } from '../../../models/todo';
 import { LatLng } from '../../../state/states/ToDo';
 import { calculateDistance } from '../../../service/background/geometry';
 import { checkString, clipText, distanceTo, singleDeliveries, singleNew, singleRetrievals } from './rows';
-import { order, plain } from './testOrders';
+import { order, plain } from './orders.testkit';
 
 const none = new Map<string, LatLng>();
 

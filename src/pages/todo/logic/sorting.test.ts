@@ -5,7 +5,7 @@ import { TodoSettings, defaultTodoSettings, type TodoSortingType } from '../../.
 import { buildToDoRows } from './rebuild';
 import { singleDeliveries, singleRetrievals, type ToDoMenuItem } from './rows';
 import { addToSortList, adjustSortingPositions, lockSelected, manualToDoSort, normalToDoSort, removeSortingOrder } from './sorting';
-import { order, plain } from './testOrders';
+import { order, plain } from './orders.testkit';
 
 const sorted = (type: TodoSortingType, decending = false, distance: number | null = null) =>
   TodoSettings.fromJson({

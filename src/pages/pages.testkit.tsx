@@ -16,7 +16,7 @@ import { MemorySecureStore } from '../platform/secureStore';
 import type { AppState } from '../state/Root';
 import { StoreProvider } from '../state/StoreProvider';
 import { initStore } from '../state/store';
-import { settle } from '../state/testFixtures';
+import { settle } from '../state/store.testkit';
 import { CarChoice } from './CarChoice';
 import { DepartmentChoice } from './DepartmentChoice';
 import { HomePage } from './HomePage';

@@ -10,7 +10,7 @@ import { LocationPoint } from '../models/location';
 import { Conversation, ImageLoadStatus, RouteConversation } from '../models/messaging';
 import { StoredOperation } from '../models/storedOperation';
 import { ScanItem } from '../models/track';
-import type { SecureStore } from '../platform';
+import { MemorySecureStore } from '../platform/secureStore';
 import { MANIFEST_KEY, STATE_KEY, assembleDocument, readManifest } from './savedPieces';
 import { AppState } from './Root';
 import { AuthState } from './states/auth';
@@ -118,8 +118,7 @@ export function savedDocument(values: ReadonlyMap<string, string>): string | nul
 }
 
 /** A store whose writes stay pending until the test finishes them, in any order. */
-export class ManualStore implements SecureStore {
-  readonly values = new Map<string, string>();
+export class ManualStore extends MemorySecureStore {
   readonly pending: PendingWrite[] = [];
   readonly started: PendingWrite[] = [];
   maxInFlight = 0;
@@ -129,30 +128,11 @@ export class ManualStore implements SecureStore {
     return savedDocument(this.values);
   }
 
-  async read(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
-  }
-
-  async delete(key: string): Promise<void> {
-    this.values.delete(key);
-  }
-
-  async has(key: string): Promise<boolean> {
-    return this.values.has(key);
-  }
-
-  async copyStored(from: string, to: string): Promise<boolean> {
-    const value = this.values.get(from);
-    if (value === undefined) return false;
-    this.values.set(to, value);
-    return true;
-  }
-
-  write(key: string, value: string): Promise<void> {
+  override write(key: string, value: string): Promise<void> {
     return this.writeBatch([[key, value]], []);
   }
 
-  writeBatch(puts: readonly (readonly [string, string])[], deletes: readonly string[]): Promise<void> {
+  override writeBatch(puts: readonly (readonly [string, string])[], deletes: readonly string[]): Promise<void> {
     return new Promise<void>((resolve, reject) => {
       const entry: PendingWrite = {
         puts,
@@ -161,6 +141,7 @@ export class ManualStore implements SecureStore {
           this.pending.splice(this.pending.indexOf(entry), 1);
           for (const key of deletes) this.values.delete(key);
           for (const [key, value] of puts) this.values.set(key, value);
+          this.writes++;
           resolve();
         },
         fail: (error) => {

@@ -15,7 +15,7 @@ import type { AppState } from '../../../state/Root';
 import { AppStore } from '../../../state/store';
 import { createDeliveryLedger, type DeliveryLedger } from '../delivery/deliveredRows';
 import { createScanEngine, type ScanDeps } from '../engine/scanProcessing';
-import { kitState, unknownAnswer, type KitState } from '../engine/testKit';
+import { kitState, unknownAnswer, type KitState } from '../engine/scanEngine.testkit';
 import { ScanPageController, type ScanPageDeps } from './scanPageController';
 
 export const en = new AppLocalizationsEn();

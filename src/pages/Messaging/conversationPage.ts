@@ -169,6 +169,7 @@ export class ConversationController extends Redrawable {
   }
 
   initState(): void {
+    this.disposed = false;
     this.shown = true;
     this.lastMsgLength = this.conversation.messages.length;
     const clock = this.deps.clock;

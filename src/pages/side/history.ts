@@ -56,6 +56,7 @@ export class HistoryController extends Redrawable {
   }
 
   initState(): void {
+    this.disposed = false;
     void this._getHistory();
   }
 

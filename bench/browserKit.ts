@@ -137,12 +137,12 @@ async function chooseFromSheet(page: Page, placeholder: string, choice: string):
   await sheet.waitFor({ state: 'detached' });
 }
 
-/** The demo driver signs in, chooses Göteborg and the vehicle GBG Bil 11, and reaches the hub. */
-export async function signInToHub(page: Page, server: BenchServer): Promise<void> {
+/** The demo driver (or `user`) signs in, chooses Göteborg and the vehicle GBG Bil 11, and reaches the hub. */
+export async function signInToHub(page: Page, server: BenchServer, user = { username: 'demo', password: 'demo123' }): Promise<void> {
   await page.goto(`${server.app}/`);
   await page.getByTestId('login-page').waitFor({ timeout: 120_000 });
-  await page.getByLabel(sv.username, { exact: true }).fill('demo');
-  await page.getByLabel(sv.password, { exact: true }).fill('demo123');
+  await page.getByLabel(sv.username, { exact: true }).fill(user.username);
+  await page.getByLabel(sv.password, { exact: true }).fill(user.password);
   await button(page, sv.loginContinue).click();
   await page.getByTestId('department-choice-page').waitFor();
   await chooseFromSheet(page, sv.choosedepartment, 'Göteborg');

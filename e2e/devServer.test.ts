@@ -1,0 +1,75 @@
+// The app as `npm start` serves it: the development server (React's StrictMode runs
+// every effect's clean-up once more) with its own demo back end. Every enabled card of
+// the hub opens a page that finishes loading, and Back leads to the hub again.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { afterAll, beforeAll, describe, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, openBrowser, type Session } from './browser';
+import { driveToHub } from './flows';
+import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
+
+const sv = new AppLocalizationsSv();
+const BACKEND_PORT = Number(process.env.DEV_BACKEND_PORT ?? 8941);
+const APP_PORT = Number(process.env.DEV_APP_PORT ?? 5241);
+const DEV_URL = `http://127.0.0.1:${APP_PORT}/`;
+
+let server: ChildProcess | null = null;
+let session: Session | null = null;
+
+async function waitFor(url: string, ms: number): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+beforeAll(async () => {
+  server = spawn('node', ['scripts/start.mjs'], {
+    stdio: 'ignore',
+    detached: true,
+    env: { ...process.env, NODE_ENV: 'development', BACKEND_PORT: String(BACKEND_PORT), APP_PORT: String(APP_PORT) },
+  });
+  await waitFor(DEV_URL, 60_000);
+  await waitFor(`http://127.0.0.1:${BACKEND_PORT}/app/`, 30_000).catch(() => undefined);
+}, 90_000);
+
+afterAll(async () => {
+  if (session) await closeBrowser(session);
+  if (server?.pid) process.kill(-server.pid, 'SIGTERM');
+});
+
+const card = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}`) }).first();
+
+/** Each enabled card of the hub and what its page shows once it has loaded. */
+const cards: [string, (page: Page) => Promise<unknown>][] = [
+  [sv.scannertab, (page) => page.getByTestId('select-scanner-operation').waitFor()],
+  [sv.messagetab, (page) => page.getByTestId('convos-overview').getByRole('tab', { name: new RegExp(sv.groups) }).waitFor()],
+  [sv.todotab, (page) => page.getByTestId('todo-card').first().waitFor()],
+  [sv.historytab, (page) => page.getByTestId('history-page').waitFor()],
+  [sv.notificationtab, (page) => page.getByTestId('notification-page').waitFor()],
+  [sv.offlineeventstab, (page) => page.getByTestId('operation-page').waitFor()],
+  [sv.changelogtab, (page) => page.getByTestId('changelog-page').getByTestId('appbar-title').waitFor()],
+  [sv.errorlogstab, (page) => page.getByTestId('error-page').waitFor()],
+];
+
+describe('the development server', () => {
+  it('opens every card of the hub to a loaded page', async () => {
+    session = await openBrowser();
+    const { page } = session;
+    // The development server compiles each page on its first visit.
+    page.setDefaultTimeout(20_000);
+    await driveToHub(page, 'Göteborg', 'GBG Bil 11', undefined, DEV_URL);
+    for (const [title, loaded] of cards) {
+      await card(page, title).click();
+      await loaded(page);
+      await page.goBack();
+      await page.getByTestId('home-page').waitFor();
+    }
+  }, 240_000);
+});

@@ -5,7 +5,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openBrowser, type Session } from './browser';
-import { driveToHub } from './flows';
+import { button, chooseFromSheet } from './flows';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
 
 const sv = new AppLocalizationsSv();
@@ -64,12 +64,29 @@ describe('the development server', () => {
     const { page } = session;
     // The development server compiles each page on its first visit.
     page.setDefaultTimeout(20_000);
-    await driveToHub(page, 'Göteborg', 'GBG Bil 11', undefined, DEV_URL);
+    // The steps of the shared sign-in, without the test build's start-up mark.
+    await page.goto(DEV_URL);
+    await page.getByTestId('login-page').waitFor({ timeout: 60_000 });
+    await page.getByLabel(sv.username, { exact: true }).fill('demo');
+    await page.getByLabel(sv.password, { exact: true }).fill('demo123');
+    await button(page, sv.loginContinue).click();
+    await page.getByTestId('department-choice-page').waitFor();
+    await chooseFromSheet(page, sv.choosedepartment, 'Göteborg');
+    await button(page, sv.continuebutton).click();
+    await page.getByTestId('car-choice-page').waitFor();
+    await chooseFromSheet(page, sv.choosevehicle, 'GBG Bil 11');
+    await button(page, sv.continuebutton).click();
+    await page.getByTestId('home-page').waitFor();
     for (const [title, loaded] of cards) {
       await card(page, title).click();
-      await loaded(page);
+      await loaded(page).catch((e: unknown) => {
+        throw new Error(`the page of "${title}" did not load: ${String(e)}`);
+      });
       await page.goBack();
-      await page.getByTestId('home-page').waitFor();
+      await page.getByTestId('home-page').waitFor().catch(async (e: unknown) => {
+        const shown = await page.locator('[data-testid]').filter({ visible: true }).first().getAttribute('data-testid');
+        throw new Error(`back from "${title}" shows ${shown} at ${page.url()}, not the hub: ${String(e)}`);
+      });
     }
   }, 240_000);
 });

@@ -38,8 +38,8 @@ export async function chooseFromSheet(page: Page, placeholder: string, choice: s
 }
 
 /** From a fresh start, in Swedish, through the sign-in and the department choice to the vehicle choice. */
-export async function signInToVehicleChoice(page: Page, department = 'Göteborg', user = { username: 'demo', password: 'demo123' }, start = appUrl('/')): Promise<void> {
-  await page.goto(start);
+export async function signInToVehicleChoice(page: Page, department = 'Göteborg', user = { username: 'demo', password: 'demo123' }): Promise<void> {
+  await page.goto(appUrl('/'));
   await page.waitForFunction(() => document.documentElement.dataset.appReady === 'true');
   await page.getByTestId('login-page').waitFor();
   await page.getByLabel(sv.username, { exact: true }).fill(user.username);
@@ -52,8 +52,8 @@ export async function signInToVehicleChoice(page: Page, department = 'Göteborg'
 }
 
 /** From a fresh start, in Swedish, through the demo driver's sign-in, the department and the vehicle to the hub. */
-export async function driveToHub(page: Page, department = 'Göteborg', vehicle = 'GBG Bil 11', user = { username: 'demo', password: 'demo123' }, start = appUrl('/')): Promise<void> {
-  await signInToVehicleChoice(page, department, user, start);
+export async function driveToHub(page: Page, department = 'Göteborg', vehicle = 'GBG Bil 11', user = { username: 'demo', password: 'demo123' }): Promise<void> {
+  await signInToVehicleChoice(page, department, user);
   await chooseFromSheet(page, sv.choosevehicle, vehicle);
   await button(page, sv.continuebutton).click();
   await page.getByTestId('home-page').waitFor();

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { RouterProvider, createMemoryRouter, useLocation } from 'react-router';
-import { goBack, openPage, replacePage, setNavigator, type AppNavigator, type PageName } from '.';
+import { goBack, openPage, replacePage, setNavigator, useBackGuard, type AppNavigator, type PageName } from '.';
 import { PageStack, usePageLifetime } from './PageStack';
 import { stepStack, type StackedPage } from './pageStack';
 import type { HistoryAction } from './routeWatcher';
@@ -53,11 +53,20 @@ function Counter({ name }: { name: string }) {
   );
 }
 
+/** A page that refuses every step back from it, as the hub does. */
+function Guarded() {
+  useBackGuard(() => true);
+  return <p>Guarded</p>;
+}
+
 const routes = [
   {
     id: 'root',
     element: <PageStack maxCovered={2} />,
-    children: ['A', 'B', 'C', 'D'].map((name) => ({ id: name, path: `/${name.toLowerCase()}`, element: <Counter name={name} /> })),
+    children: [
+      ...['A', 'B', 'C', 'D'].map((name) => ({ id: name, path: `/${name.toLowerCase()}`, element: <Counter name={name} /> })),
+      { id: 'Guarded', path: '/guarded', element: <Guarded /> },
+    ],
   },
 ];
 
@@ -65,9 +74,9 @@ const page = (name: string) => name as PageName;
 const move = (fn: () => unknown) => act(async () => void fn());
 const tap = (name: RegExp) => act(async () => screen.getByRole('button', { name }).click());
 
-function show(strict: boolean) {
+function show(strict: boolean, start = '/a') {
   life.length = 0;
-  const router = createMemoryRouter(routes, { initialEntries: ['/a'] });
+  const router = createMemoryRouter(routes, { initialEntries: [start] });
   setNavigator(router as unknown as AppNavigator);
   const app = <RouterProvider router={router} />;
   render(strict ? <StrictMode>{app}</StrictMode> : app);
@@ -106,5 +115,17 @@ describe('pages beneath the top page', () => {
     expect(screen.getByRole('button', { name: 'A 0' })).toBeVisible();
     expect(life.slice(5, 7)).toEqual(['end D', 'end C']);
     expect(life.slice(7).sort()).toEqual(['end B', 'start A']);
+  });
+
+  it.each([false, true])('a guarded page guards only while it is on top, also after it was uncovered (StrictMode: %s)', async (strict) => {
+    const router = show(strict, '/guarded');
+    const at = () => router.state.location.pathname;
+    for (const name of ['B', 'C']) {
+      await move(() => openPage(page(name)));
+      await move(goBack);
+      expect(at()).toBe('/guarded');
+    }
+    await move(goBack);
+    expect(at()).toBe('/guarded');
   });
 });

@@ -135,7 +135,13 @@ export function HomePage() {
   const cards = homeCards(l10n, { unseenCount, remainingForms: formsLeft, onMaster: onMaster() });
   return (
     <Box data-testid="home-page" data-vehicle={session.vehicle?.name ?? ''} sx={{ minHeight: '100vh', pb: 2 }}>
-      <Menu onChanged={redraw} />
+      <Menu
+        onChanged={() => {
+          // The settings page may have changed the vehicle while it covered the hub.
+          setSession(sessionNow());
+          redraw();
+        }}
+      />
       <Box component="nav" sx={{ px: 1, pt: 1.5 }}>
         {cards.map((card) => (
           <NavCard key={card.title} option={card} />

@@ -53,7 +53,8 @@ const cards: [string, (page: Page) => Promise<unknown>][] = [
   [sv.todotab, (page) => page.getByTestId('todo-card').first().waitFor()],
   [sv.historytab, (page) => page.getByTestId('history-page').waitFor()],
   [sv.notificationtab, (page) => page.getByTestId('notification-page').waitFor()],
-  [sv.offlineeventstab, (page) => page.getByTestId('operation-page').waitFor()],
+  // No stored operations: the page's empty view under its title.
+  [sv.offlineeventstab, (page) => page.getByTestId('appbar-title').filter({ hasText: sv.savedOperations }).waitFor()],
   [sv.changelogtab, (page) => page.getByTestId('changelog-page').getByTestId('appbar-title').waitFor()],
   [sv.errorlogstab, (page) => page.getByTestId('error-page').waitFor()],
 ];

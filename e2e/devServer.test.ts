@@ -5,22 +5,25 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openBrowser, type Session } from './browser';
+import { E2E_APP_PORT, E2E_BACKEND_PORT } from './env';
 import { button, chooseFromSheet } from './flows';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
 
 const sv = new AppLocalizationsSv();
-const BACKEND_PORT = Number(process.env.DEV_BACKEND_PORT ?? 8941);
-const APP_PORT = Number(process.env.DEV_APP_PORT ?? 5241);
+// Beside the browser tests' own ports, so each worker of a machine has its own pair.
+const BACKEND_PORT = Number(process.env.DEV_BACKEND_PORT ?? E2E_BACKEND_PORT + 100);
+const APP_PORT = Number(process.env.DEV_APP_PORT ?? E2E_APP_PORT + 1000);
 const DEV_URL = `http://127.0.0.1:${APP_PORT}/`;
 
 let server: ChildProcess | null = null;
 let session: Session | null = null;
 
-async function waitFor(url: string, ms: number): Promise<void> {
+/** Waits until `url` answers (with any status when `anyStatus`). */
+async function waitFor(url: string, ms: number, anyStatus = false): Promise<void> {
   const end = Date.now() + ms;
   while (Date.now() < end) {
     try {
-      if ((await fetch(url)).ok) return;
+      if ((await fetch(url)).ok || anyStatus) return;
     } catch {
       // not up yet
     }
@@ -36,7 +39,7 @@ beforeAll(async () => {
     env: { ...process.env, NODE_ENV: 'development', BACKEND_PORT: String(BACKEND_PORT), APP_PORT: String(APP_PORT) },
   });
   await waitFor(DEV_URL, 60_000);
-  await waitFor(`http://127.0.0.1:${BACKEND_PORT}/app/`, 30_000).catch(() => undefined);
+  await waitFor(`http://127.0.0.1:${BACKEND_PORT}/app/`, 30_000, true);
 }, 90_000);
 
 afterAll(async () => {

@@ -137,7 +137,7 @@ async function chooseFromSheet(page: Page, placeholder: string, choice: string):
   await sheet.waitFor({ state: 'detached' });
 }
 
-/** A driver (the demo driver unless told) signs in, chooses Göteborg and the vehicle GBG Bil 11, and reaches the hub. */
+/** The demo driver (or `user`) signs in, chooses Göteborg and the vehicle GBG Bil 11, and reaches the hub. */
 export async function signInToHub(page: Page, server: BenchServer, user = { username: 'demo', password: 'demo123' }): Promise<void> {
   await page.goto(`${server.app}/`);
   await page.getByTestId('login-page').waitFor({ timeout: 120_000 });

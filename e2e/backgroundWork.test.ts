@@ -90,6 +90,10 @@ describe('an entry that never goes through', () => {
     const page = await onHub();
     await dropWhile(['damage', 'unload', 'changedParcel'], () => queueThree(page));
     const [stuck] = await queued(page);
+    // The page lists the queue as it was when it opened; the driver opens it again from the hub.
+    await page.getByRole('button', { name: 'back' }).first().click();
+    await page.getByTestId('home-page').waitFor();
+    await page.getByText(en.offlineeventstab).click();
     // From now on the gateway drops every damage report; the rest goes through.
     await control('inject', { path: 'damage', drop: true, times: 0 });
 

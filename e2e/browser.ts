@@ -21,6 +21,13 @@ export async function openBrowser(profile = mkdtempSync(join(tmpdir(), 'tavlo-e2
     viewport: { width: 390, height: 780 },
   });
   const page = context.pages()[0] ?? (await context.newPage());
+  // Pages beneath the top page stay in the document, hidden: a person finds only what is on screen.
+  const byTestId = page.getByTestId.bind(page);
+  const byText = page.getByText.bind(page);
+  const byLabel = page.getByLabel.bind(page);
+  page.getByTestId = (testId) => byTestId(testId).filter({ visible: true });
+  page.getByText = (text, options) => byText(text, options).filter({ visible: true });
+  page.getByLabel = (text, options) => byLabel(text, options).filter({ visible: true });
   return { context, page, profile };
 }
 

@@ -3,10 +3,10 @@
 // argument (see navigation/routeTable); a new page adds its route there and its view
 // to `pageViews`.
 
-import { Navigate, Outlet, createBrowserRouter, createMemoryRouter, type RouteObject } from 'react-router';
+import { Navigate, createBrowserRouter, createMemoryRouter, type RouteObject } from 'react-router';
 import { installDialogBack } from './components/dialogBack';
 import type { ComponentType, ReactNode } from 'react';
-import type { PageName } from './navigation';
+import { PageStack, type PageName } from './navigation';
 import { getStore } from './state/store';
 import { RestoreGate } from './components/RestoreGate';
 import { validateToken } from './service/tokenService';
@@ -158,7 +158,8 @@ export function appRoutes(): RouteObject[] {
   return [
     {
       id: 'root',
-      element: <Outlet />,
+      // Every page of the stack stays mounted while pages lie on top of it.
+      element: <PageStack />,
       children: [
         { id: 'start', index: true, element: <StartPage /> },
         ...pageRoutes,

@@ -1,7 +1,10 @@
 // Binds a page's controller to its view: made once, followed through its redraws,
-// started when the view is shown and disposed when it goes.
+// started when the page is first shown and disposed when the page leaves the
+// navigator. A page covered by another keeps its controller running; its view does
+// not redraw until it is uncovered.
 
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
+import { usePageLifetime } from '../navigation';
 import type { Redrawable } from './redrawable';
 
 interface PageController extends Redrawable {
@@ -12,9 +15,9 @@ interface PageController extends Redrawable {
 export function usePageController<C extends PageController>(create: () => C): C {
   const [controller] = useState(create);
   useSyncExternalStore(controller.subscribe, controller.getVersion);
-  useEffect(() => {
+  usePageLifetime(() => {
     controller.initState?.();
     return () => controller.dispose?.();
-  }, [controller]);
+  });
   return controller;
 }

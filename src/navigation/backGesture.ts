@@ -33,7 +33,10 @@ export function whenHistoryRestored(locationKey: string, fn: () => void): () => 
  */
 export function useBackGuard(guard: () => boolean, onBack?: () => void): void {
   const { key } = useLocation();
-  const blocker = useBlocker(({ historyAction }) => historyAction === 'POP' && guard());
+  // A page beneath the top one guards nothing. The router may still hold a covered
+  // page's blocker (it registers one anew each time the page is uncovered), so the
+  // guard asks whether the step leaves this very page.
+  const blocker = useBlocker(({ historyAction, currentLocation }) => historyAction === 'POP' && currentLocation.key === key && guard());
   const latest = useRef(onBack);
   useEffect(() => {
     latest.current = onBack;

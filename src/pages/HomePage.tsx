@@ -4,8 +4,8 @@
 // the unseen count from the socket. Back does nothing here.
 
 import Box from '@mui/material/Box';
-import { useEffect, useReducer, useRef, useState } from 'react';
-import { useBackGuard } from '../navigation';
+import { useReducer, useRef, useState } from 'react';
+import { useBackGuard, usePageLifetime } from '../navigation';
 import { Menu } from './home/Menu';
 import { NavCard, type NavOption } from '../components/NavCard';
 import { onAppVisibility } from '../components/scanner/keyboard';
@@ -89,7 +89,9 @@ export function HomePage() {
   // Back (gesture, button, browser) never leaves the hub.
   useBackGuard(() => true);
 
-  useEffect(() => {
+  // The hub's work lasts as long as the hub is on the navigator: a page opened from it
+  // covers it without ending it, so going back neither fetches nor starts anything again.
+  usePageLifetime(() => {
     shown.current = true;
     const start = sessionNow();
     void fetchUnseenCount(start.vehicle).then((count) => {
@@ -128,12 +130,18 @@ export function HomePage() {
       stopListening?.();
       stopVisibility();
     };
-  }, []);
+  });
 
   const cards = homeCards(l10n, { unseenCount, remainingForms: formsLeft, onMaster: onMaster() });
   return (
     <Box data-testid="home-page" data-vehicle={session.vehicle?.name ?? ''} sx={{ minHeight: '100vh', pb: 2 }}>
-      <Menu onChanged={redraw} />
+      <Menu
+        onChanged={() => {
+          // The settings page may have changed the vehicle while it covered the hub.
+          setSession(sessionNow());
+          redraw();
+        }}
+      />
       <Box component="nav" sx={{ px: 1, pt: 1.5 }}>
         {cards.map((card) => (
           <NavCard key={card.title} option={card} />

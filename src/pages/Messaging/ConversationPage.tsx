@@ -30,7 +30,7 @@ import { showSnackBar } from '../../components/SnackBar';
 import { errorToast } from '../../components/toasts';
 import type { User } from '../../models/masterData';
 import { IMG, type Conversation, type LocalImage } from '../../models/messaging';
-import { goBack, openPage, usePageArgs } from '../../navigation';
+import { goBack, openPage, usePageArgs, usePageLifetime } from '../../navigation';
 import { messagingRoutes } from './messagingRoutes';
 import { platform } from '../../platform';
 import { appDebouncer } from '../../platform/debouncer';
@@ -154,15 +154,17 @@ export function ConversationPage({ conversation, onLeave, deps }: ConversationPa
       () => field.current?.focus(),
       () => field.current?.blur(),
     );
+  }, [controller]);
+  // The page lives with its controller, also while the seen-by page covers it; the
+  // callback of the first drawing is the one run when the page is popped.
+  usePageLifetime(() => {
     controller.initState();
     return () => {
       // Disposed first: a read status still waiting is in the store when the caller looks.
       controller.dispose();
       onLeave();
     };
-    // The page lives with its controller; the callback of the first drawing is the one run.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controller]);
+  });
 
   useEffect(() => {
     if (scrollerEl === null) return;

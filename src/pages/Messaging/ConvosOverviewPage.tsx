@@ -14,13 +14,13 @@ import Groups from '@mui/icons-material/Groups';
 import SupportAgent from '@mui/icons-material/SupportAgent';
 import ViewAgenda from '@mui/icons-material/ViewAgenda';
 import ViewHeadline from '@mui/icons-material/ViewHeadline';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AlertModal } from '../../components/AlertModal';
 import { BaseAppbar } from '../../components/BaseAppbar';
 import { useCatalogue } from '../../components/hooks';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { errorToast, normalToast } from '../../components/toasts';
-import { goBack, openPage } from '../../navigation';
+import { goBack, openPage, usePageLifetime } from '../../navigation';
 import { platform } from '../../platform';
 import { isBadConnection } from '../../service/api';
 import { getConversations } from '../../service/lookupService';
@@ -78,16 +78,16 @@ export function ConvosOverviewPage({ deps }: { deps?: OverviewDeps }) {
   const [controller] = useState(() => new ConvosOverviewController(deps ?? defaultOverviewDeps()));
   useSyncExternalStore(controller.subscribe, controller.getVersion);
 
-  useEffect(() => {
+  // The catalogue of the first drawing serves the fetch's toast.
+  usePageLifetime(() => {
     controller.initState(l10n);
     return () => {
-      // However the page goes (the arrow, the system's Back), the hub learns the total.
+      // However the page is popped (the arrow, the system's Back), the hub learns the
+      // total; a conversation opened on top of it leaves it in place.
       controller.leave();
       controller.dispose();
     };
-    // The catalogue of the first drawing serves the fetch's toast.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controller]);
+  });
 
   if (controller.isLoading) return <LoadingIndicator />;
   const totals = controller.totals();

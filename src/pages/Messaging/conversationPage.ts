@@ -185,6 +185,7 @@ export class ConversationController extends Redrawable {
   }
 
   initState(): void {
+    this.disposed = false;
     this.shown = true;
     this.lastMsgLength = this.conversation.messages.length;
     this.stopGathering = this.deps.gatherMessages?.(this.conversation.conversationId) ?? null;

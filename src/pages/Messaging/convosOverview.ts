@@ -83,6 +83,7 @@ export class ConvosOverviewController extends Redrawable {
 
   initState(catalogue: AppLocalizations | null = null): void {
     this.catalogue = catalogue;
+    this.disposed = false;
     void this._getConversations();
     this.subscription = this.deps.store().listen(() => this.redraw());
   }

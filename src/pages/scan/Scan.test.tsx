@@ -14,7 +14,6 @@ import { AddPassiveData } from '../../state/actions';
 import { initStore } from '../../state/store';
 import { PassiveDataState } from '../../state/states/passiveData';
 import { answer, kitState } from './engine/scanEngine.testkit';
-import { createPageKeeper } from '../../navigation';
 import { pageKit, universal, type PageKit } from './page/scanPage.testkit';
 import { Scan } from './Scan';
 
@@ -38,7 +37,7 @@ function renderScan(operation: OperationType, options: { loadingMethod?: ScanCon
   const router = createMemoryRouter(
     [
       { path: '/', element: <div data-testid="menu">menu</div> },
-      { path: '/scan', element: <Scan operation={operation} deps={kit.deps} keeper={createPageKeeper(() => null)} /> },
+      { path: '/scan', element: <Scan operation={operation} deps={kit.deps} /> },
     ],
     { initialEntries: ['/', '/scan'], initialIndex: 1 },
   );

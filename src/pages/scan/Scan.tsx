@@ -38,11 +38,8 @@ import type { ListViewItem } from '../../models/ListViewItem';
 import { scanPressOptions } from './scanPressOptions';
 import { defaultPageDeps } from './page/defaultPageDeps';
 import { openPageByName } from './page/linkedPages';
-import { createPageKeeper, useBackGuard, usePageEntry, type PageKeeper } from '../../navigation';
+import { useBackGuard, usePageEntry } from '../../navigation';
 import { isScanOperation, ScanPageController, type ScanPageDeps } from './page/scanPageController';
-
-/** The scan pages kept while a page opened from them covers them. */
-const keptPage = createPageKeeper<ScanPageController>();
 
 const SAVE_GREEN = '#2FAF51';
 const BLUETOOTH_BLUE = '#085FA6';
@@ -61,8 +58,6 @@ export interface ScanProps {
   operation: OperationType;
   /** The page's facilities; the running app's by default. */
   deps?: ScanPageDeps;
-  /** Keeps the page's work while a page opened from it is on top. */
-  keeper?: PageKeeper<ScanPageController>;
 }
 
 function ChoiceCard({ controller, l10n }: { controller: ScanPageController; l10n: AppLocalizations }) {
@@ -233,15 +228,15 @@ function ScanView({ controller, l10n }: { controller: ScanPageController; l10n: 
   );
 }
 
-export function Scan({ operation, deps, keeper = keptPage }: ScanProps) {
+export function Scan({ operation, deps }: ScanProps) {
   const l10n = useL10n();
-  const key = usePageEntry();
-  const [controller] = useState(() => keeper.take(key) ?? new ScanPageController(operation, deps ?? defaultPageDeps()));
+  const [controller] = useState(() => new ScanPageController(operation, deps ?? defaultPageDeps()));
   useTransitionVersion(controller.subscribe, controller.getVersion);
 
+  // The page follows the store, the deliveries and the arrivals while it is shown; covered
+  // by a page opened from it, it keeps its rows and catches up when it is shown again.
   useEffect(() => {
     const stop = controller.start();
-    const release = keeper.hold(key, controller);
     // The first scan's blip should cost no more than the others.
     const cancelPrepare = prepareScanFeedbackWhenIdle();
     const cancelRules = whenIdle(prepareTrackRules);
@@ -249,9 +244,8 @@ export function Scan({ operation, deps, keeper = keptPage }: ScanProps) {
       cancelPrepare();
       cancelRules();
       stop();
-      release();
     };
-  }, [controller, keeper, key]);
+  }, [controller]);
 
   // The system's back gesture on a saving page with rows asks first, as the back arrow does.
   useBackGuard(

@@ -21,6 +21,7 @@ export class ChangeLogController extends Redrawable {
   }
 
   initState(): void {
+    this.disposed = false;
     void this._getChangeLog();
   }
 

@@ -59,6 +59,7 @@ export class FormsController extends Redrawable {
   }
 
   initState(): void {
+    this.disposed = false;
     void this._getForms();
     this.subscription = this.deps.listenSubmissions((s) => this.onSubmission(s));
   }

@@ -58,6 +58,7 @@ export class HistoryController extends Redrawable {
   }
 
   initState(): void {
+    this.disposed = false;
     void this._getHistory();
   }
 

@@ -56,6 +56,7 @@ export class NotificationController extends Redrawable {
   }
 
   initState(): void {
+    this.disposed = false;
     this.seenTimer = this.deps.clock.setTimeout(() => this.updateSeen(), SEEN_AFTER_MS);
     this.subscription = this.deps.store().listen((state) => this.follow(state));
   }

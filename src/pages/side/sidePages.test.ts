@@ -247,3 +247,20 @@ describe('change log and error log pages', () => {
     expect(toasts).toEqual([kind === 'normal' ? `normal:${l10n.dataSent}` : `error:${l10n.couldNotSendData}`]);
   });
 });
+
+describe('a side page whose effects are cleaned up and run again (StrictMode)', () => {
+  const changes = [AppVersionChange.fromJson({ versionName: '1.6.5', changeNotes: 'x', publicent: 'Alla', created: '2026-11-02T08:00:00' })];
+  it.each([
+    ['history', () => new HistoryController(historyDeps({ getHistory: async () => new HistoryResult({ history: [event('1')] }) }))],
+    ['change log', () => new ChangeLogController({ getChangeLogs: async () => new ChangeLogResult({ changeLogs: changes }), now: () => 0, log: () => {} })],
+  ])('the %s page still draws what its fetch brought', async (_page, create) => {
+    const page = create();
+    const before = page.getVersion();
+    page.initState();
+    page.dispose();
+    page.initState();
+    await flush();
+    expect(page.isLoading).toBe(false);
+    expect(page.getVersion()).not.toBe(before);
+  });
+});

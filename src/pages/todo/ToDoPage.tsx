@@ -29,7 +29,7 @@ import { scanErrorFeedback } from '../../components/scanFeedback';
 import { errorToast, normalToast } from '../../components/toasts';
 import { useL10n, type AppLocalizations } from '../../l10n';
 import { toDoTabs, ToDoTab } from '../../models/todo';
-import { createPageKeeper, goBack, openForResult, openPage, usePageEntry, type PageKeeper } from '../../navigation';
+import { goBack, openForResult, openPage, usePageEntry, usePageLifetime } from '../../navigation';
 import { platform } from '../../platform';
 import { isBadConnection } from '../../service/api';
 import { applyTrackRules } from '../../service/background/trackRules';
@@ -76,9 +76,6 @@ export function defaultToDoDeps(): ToDoPageDeps {
     log: (line) => console.log(line),
   };
 }
-
-/** The to-do pages kept while a page opened from them covers them. */
-const keptPage = createPageKeeper<ToDoPageController>();
 
 /** The tab an opener asked for; the deliveries otherwise. */
 export function initialTabOf(state: unknown): ToDoTab {
@@ -171,26 +168,21 @@ function SelectionBar({ controller, l10n }: { controller: ToDoPageController; l1
 export interface ToDoPageProps {
   initialTab: ToDoTab;
   deps?: ToDoPageDeps;
-  keeper?: PageKeeper<ToDoPageController>;
 }
 
-export function ToDoPage({ initialTab, deps, keeper = keptPage }: ToDoPageProps) {
+export function ToDoPage({ initialTab, deps }: ToDoPageProps) {
   const l10n = useL10n();
   const dark = useDarkMode();
-  const key = usePageEntry();
-  const [controller] = useState(() => keeper.take(key) ?? new ToDoPageController(initialTab, deps ?? defaultToDoDeps()));
+  const [controller] = useState(() => new ToDoPageController(initialTab, deps ?? defaultToDoDeps()));
   useSyncExternalStore(controller.subscribe, controller.getVersion);
   useEffect(() => controller.setCatalogue(l10n), [controller, l10n]);
 
-  useEffect(() => {
+  // The page keeps following the store and the refresh requests while the route map or
+  // the pager covers it, so the map's stop list is refilled in place.
+  usePageLifetime(() => {
     controller.start();
-    const release = keeper.hold(key, controller);
-    return () => {
-      release();
-      if (keeper.take(key) === controller) controller.cover();
-      else controller.dispose();
-    };
-  }, [controller, keeper, key]);
+    return () => controller.dispose();
+  });
 
   const tab = controller.selectedTab;
   const title = tab === ToDoTab.deliveries ? l10n.clicktodeliver : tab === ToDoTab.newOrders ? l10n.handleorders : l10n.clicktopickup;

@@ -3,8 +3,10 @@
 // the geocoding, the selection and its actions, scanning a parcel and opening an order.
 //
 // The view reads the controller's fields and draws again whenever `subscribe` tells it
-// that something changed. While a page opened from it covers the page, the controller
-// is kept: requests to refresh or rebuild wait until it is shown again.
+// that something changed. A page opened from it (the route map, the pager) covers the
+// page without ending it: the controller goes on refreshing and rebuilding, so the map's
+// stop list is refilled in place. Only a view that is not shown at all (`cover`) makes
+// requests to refresh or rebuild wait until it is shown again.
 
 import type { AlertModalProps } from '../../components/AlertModal';
 import { Redrawable } from '../../components/redrawable';

@@ -13,7 +13,7 @@ import BluetoothIcon from '@mui/icons-material/Bluetooth';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { BaseAppbar } from '../../../components/BaseAppbar';
 import { ContineButton, OptionButton } from '../../../components/Buttons';
 import { CustomAlert } from '../../../components/CustomAlert';
@@ -24,7 +24,7 @@ import { CameraScan, PhysicalScanner, SubmitModal } from '../../../components/sc
 import { CustomArticleList } from '../../../components/articleList/CustomArticleList';
 import { useL10n, type AppLocalizations } from '../../../l10n';
 import { RetrevialType } from '../../../models/todo';
-import { createPageKeeper, usePageArgs, usePageEntry, type PageKeeper } from '../../../navigation';
+import { usePageArgs, usePageEntry } from '../../../navigation';
 import { primaryColor } from '../../../styles/colors';
 import { fontPx } from '../../../styles/typography';
 import { todoRoutes, type TodoConfirmMode } from '../todoRoutes';
@@ -32,9 +32,6 @@ import { todoConfirmArgs } from './confirmArgs';
 import { pickupKindEntries, pickupKindText, weightLines } from './confirmRules';
 import { defaultConfirmDeps } from './defaultDeps';
 import { TodoConfirmController, type TodoConfirmDeps } from './todoConfirmController';
-
-/** The pages kept while the delivery confirmation or the agent choice covers them. */
-const keptPage = createPageKeeper<TodoConfirmController>();
 
 const ALL_SCANNED_GREEN = '#82E890';
 const EXPECTING_ORANGE = '#FED8AB';
@@ -124,16 +121,12 @@ function staggers(page: TodoConfirmController, l10n: AppLocalizations): Stagger[
 export interface TodoConfirmProps {
   mode: TodoConfirmMode;
   deps?: TodoConfirmDeps;
-  /** Keeps the page's work while a page opened from it is on top. */
-  keeper?: PageKeeper<TodoConfirmController>;
 }
 
-export function TodoConfirm({ mode, deps, keeper = keptPage }: TodoConfirmProps) {
+export function TodoConfirm({ mode, deps }: TodoConfirmProps) {
   const l10n = useL10n();
-  const key = usePageEntry();
-  const [page] = useState(() => keeper.take(key) ?? new TodoConfirmController(mode, deps ?? defaultConfirmDeps()));
+  const [page] = useState(() => new TodoConfirmController(mode, deps ?? defaultConfirmDeps()));
   useSyncExternalStore(page.subscribe, page.getVersion);
-  useEffect(() => keeper.hold(key, page), [page, keeper, key]);
   const rows = page.scannedItems;
 
   if (page.isLoading) return <LoadingIndicator />;

@@ -23,7 +23,7 @@ import type { AppLocalizations } from '../../../l10n';
 import { useL10n } from '../../../l10n/L10nProvider';
 import { StoredOperationType } from '../../../models/enums/storedOperation';
 import { ApproveType } from '../../../models/operations';
-import { createPageKeeper, goBack, openPage, returnResult, usePageArgs, usePageEntry, type PageKeeper } from '../../../navigation';
+import { goBack, openPage, returnResult, usePageArgs, usePageEntry, usePageLifetime } from '../../../navigation';
 import { platform } from '../../../platform';
 import { isBadConnection } from '../../../service/api';
 import { applyTrackRules } from '../../../service/background/trackRules';
@@ -71,16 +71,11 @@ export function defaultPagerDeps(close: (viewed: readonly string[]) => void): Or
   };
 }
 
-/** Pagers kept while a page opened from them (the confirmation, parcel details) covers them. */
-const keptPagers = createPageKeeper<OrderPager>();
-
 /** The route element: the rows of its history entry, or a step back when there are none to show. */
 export function TodoOrderDetailsRoute() {
   const entry = usePageArgs(todoRoutes.TodoOrderDetails);
   const key = usePageEntry();
   const [pager] = useState(() => {
-    const kept = keptPagers.take(key);
-    if (kept) return kept;
     const rows = pagerRows(entry, getStore().state);
     if (rows === null) return null;
     const close = (viewed: readonly string[]) => {
@@ -100,27 +95,20 @@ export function TodoOrderDetailsRoute() {
     return false;
   });
   if (pager === null) return null;
-  return <TodoOrderDetails pager={pager} keeper={keptPagers} entry={key} />;
+  return <TodoOrderDetails pager={pager} />;
 }
 
 export interface TodoOrderDetailsProps {
   pager: OrderPager;
-  /** Keeps the pager while a page opened from it is on top, under the page's history entry. */
-  keeper?: PageKeeper<OrderPager>;
-  entry?: string;
 }
 
-export function TodoOrderDetails({ pager, keeper, entry }: TodoOrderDetailsProps) {
+export function TodoOrderDetails({ pager }: TodoOrderDetailsProps) {
   const l10n = useL10n();
   useSyncExternalStore(pager.subscribe, pager.getVersion);
-  useEffect(() => {
+  usePageLifetime(() => {
     pager.initState();
-    const release = keeper && entry !== undefined ? keeper.hold(entry, pager) : undefined;
-    return () => {
-      pager.dispose();
-      release?.();
-    };
-  }, [pager, keeper, entry]);
+    return () => pager.dispose();
+  });
 
   const [emblaRef, embla] = useEmblaCarousel({ startIndex: pager.currentIndex, loop: false });
 

@@ -575,14 +575,72 @@ export class AppLocalizationsSv implements AppLocalizations {
   }
 
   waitingFor(owner: string): string {
-    return `väntar på ${owner}`;
+    return `Väntar på ${owner}`;
   }
 
   othersWaiting(count: number): string {
-    return count === 1 ? '1 sparad händelse av en annan användare väntar på enheten' : `${count} sparade händelser av andra användare väntar på enheten`;
+    return count === 1 ? '1 sparad händelse av en annan användare väntar på enheten' : `${integerText(count)} sparade händelser av andra användare väntar på enheten`;
   }
 
   addressesNotFound(addresses: string): string {
     return `Kunde inte hitta ${addresses}`;
+  }
+
+  // The pickup-kind selector: the kinds' adjectives in the open list, the closed selector's texts
+  readonly pickupKindNormal = 'Normal';
+  readonly pickupKindDirect = 'Direkt';
+  readonly pickupKindNormalChosen = 'Normal Hämtning';
+  readonly pickupKindDirectChosen = 'Direkt Hämtning';
+  // Names of controls without a visible text, as a screen reader speaks them
+  readonly labelBack = 'Tillbaka';
+  readonly labelClose = 'Stäng';
+  readonly labelMore = 'Fler val';
+  readonly labelMenu = 'Meny';
+  readonly labelInfo = 'Information';
+  readonly labelDelete = 'Ta bort';
+  readonly labelSelectAll = 'Markera alla';
+  readonly labelLanguage = 'Språk';
+  readonly labelDarkMode = 'Mörkt läge';
+  readonly labelShowPassword = 'Visa lösenord';
+  readonly labelHidePassword = 'Dölj lösenord';
+  readonly labelTakePicture = 'Ta bild';
+  readonly labelFlashOn = 'Blixt på';
+  readonly labelFlashOff = 'Blixt av';
+  readonly labelRemovePicture = 'Ta bort bild';
+  readonly labelClearSignature = 'Rensa signatur';
+  readonly labelExpand = 'Fäll ut';
+  readonly labelCollapse = 'Fäll ihop';
+  readonly labelShowOrderDetails = 'Visa orderdetaljer';
+  readonly labelHideOrderDetails = 'Dölj orderdetaljer';
+  readonly labelMap = 'Karta';
+  readonly labelDrag = 'Dra';
+  readonly labelClearDistance = 'Rensa avstånd';
+  readonly labelMembers = 'Medlemmar';
+  readonly labelCompactView = 'Kompakt vy';
+  readonly labelScrollDown = 'Rulla ned';
+  readonly labelCloseReply = 'Stäng svar';
+  readonly labelCamera = 'Kamera';
+  readonly labelSend = 'Skicka';
+  readonly labelStopEditing = 'Sluta redigera';
+  readonly labelSent = 'Skickat';
+  readonly labelSeen = 'Sett';
+  readonly labelTyping = 'Skriver';
+  readonly labelShowAllUsage = 'Visa all användning';
+  readonly labelUsage = 'Användning';
+
+  labelPlay(sound: string): string {
+    return `Spela ${sound}`;
+  }
+
+  labelAbout(title: string): string {
+    return `Om ${title}`;
+  }
+
+  labelDeleteItem(item: string): string {
+    return `Ta bort ${item}`;
+  }
+
+  labelStep(step: number): string {
+    return `Val ${integerText(step)}`;
   }
 }

@@ -100,7 +100,7 @@ export function ConvosOverviewPage({ deps }: { deps?: OverviewDeps }) {
         onBack={() => goBack()}
         actions={
           <>
-            <IconButton aria-label="compact view" aria-pressed={controller.compactView} onClick={() => controller.toggleCompact()}>
+            <IconButton aria-label={l10n.labelCompactView} aria-pressed={controller.compactView} onClick={() => controller.toggleCompact()}>
               {controller.compactView ? <ViewHeadline sx={{ fontSize: 27 }} /> : <ViewAgenda sx={{ fontSize: 27 }} />}
             </IconButton>
             <IconButton

@@ -79,7 +79,7 @@ export function Menu({ onChanged }: { onChanged: () => void }) {
           <IconChip label={socketUp ? 'socket-connected' : 'socket-disconnected'}>{socketUp ? <Link /> : <LinkOff />}</IconChip>
           <IconChip label={`network-${network}`}>{network === 'wifi' ? <Wifi /> : network === 'mobile' ? <SignalCellularAlt /> : <WifiOff />}</IconChip>
         </Box>
-        <IconButton aria-label="menu" onClick={() => MenuOptions(l10n, onChanged, header.showDebugInfo)}>
+        <IconButton aria-label={l10n.labelMenu} onClick={() => MenuOptions(l10n, onChanged, header.showDebugInfo)}>
           <MenuRounded />
         </IconButton>
       </Box>

@@ -627,6 +627,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly labelTyping = 'Schreibt';
   readonly labelShowAllUsage = 'Gesamte Nutzung anzeigen';
   readonly labelUsage = 'Nutzung';
+  // Failures told in the user's language in place of the program's own English text
+  readonly unexpectedError = 'Etwas ist schiefgelaufen, bitte erneut versuchen';
+  readonly noPositionInTime = 'Das Gerät hat nicht rechtzeitig eine Position gefunden';
 
   labelPlay(sound: string): string {
     return `${sound} abspielen`;

@@ -627,6 +627,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly labelTyping = 'typing';
   readonly labelShowAllUsage = 'show all usage';
   readonly labelUsage = 'usage';
+  // Failures told in the user's language in place of the program's own English text
+  readonly unexpectedError = 'Something went wrong, please try again';
+  readonly noPositionInTime = 'The device found no position in time';
 
   labelPlay(sound: string): string {
     return `play ${sound}`;

@@ -627,6 +627,9 @@ export class AppLocalizationsNo implements AppLocalizations {
   readonly labelTyping = 'Skriver';
   readonly labelShowAllUsage = 'Vis all bruk';
   readonly labelUsage = 'Bruk';
+  // Failures told in the user's language in place of the program's own English text
+  readonly unexpectedError = 'Noe gikk galt, prøv igjen';
+  readonly noPositionInTime = 'Enheten fant ingen posisjon i tide';
 
   labelPlay(sound: string): string {
     return `Spill av ${sound}`;

@@ -16,6 +16,7 @@ import type { AppState, SubStateKey } from '../../state/Root';
 import { MessageState } from '../../state/states/message';
 import { Redrawable } from '../../components/redrawable';
 import { errorText } from '../../state/states/common';
+import { userErrorText, type ErrorTexts } from '../../service/errorText';
 import {
   MAX_MESSAGE_LENGTH,
   MAX_PHOTOS,
@@ -428,7 +429,7 @@ export class ConversationController extends Redrawable {
   }
 
   /** The send button: a new message, or in edit mode the edited text. */
-  async sendMessage(l10n: Pick<AppLocalizations, 'couldNotSendMessage' | 'couldNotEditMessage'>): Promise<void> {
+  async sendMessage(l10n: Pick<AppLocalizations, 'couldNotSendMessage' | 'couldNotEditMessage'> & ErrorTexts): Promise<void> {
     const text = outgoingText(this.field.text);
     if (this.editingMessageId !== null) {
       if (text === '') return;
@@ -453,7 +454,7 @@ export class ConversationController extends Redrawable {
     } catch (error) {
       // Nothing is kept for later: the field, the photos and the reply stay for another try.
       this.compose.log(`could not send message: ${errorText(error)}`);
-      this.compose.errorToast(errorText(error), l10n.couldNotSendMessage);
+      this.compose.errorToast(userErrorText(error, l10n), l10n.couldNotSendMessage);
       return;
     }
     if (answer.success !== true) {
@@ -582,7 +583,7 @@ export class ConversationController extends Redrawable {
   // ---- members ---------------------------------------------------------------------
 
   /** The member panel's add button: the chosen users join the group. */
-  async addMembers(l10n: Pick<AppLocalizations, 'couldNotAddUsers'>): Promise<void> {
+  async addMembers(l10n: Pick<AppLocalizations, 'couldNotAddUsers'> & ErrorTexts): Promise<void> {
     const offered = [...this.users.values()].filter((u) => u.id !== this.userId);
     const excluded = this.conversation.members.map((m) => m.uid);
     const chosen = await this.compose.chooseMembers(offered, excluded);
@@ -592,7 +593,7 @@ export class ConversationController extends Redrawable {
       answer = await this.compose.addUsers(chosen, this.conversation.conversationId);
     } catch (error) {
       this.compose.log(`could not add users: ${errorText(error)}`);
-      this.compose.errorToast(errorText(error), l10n.couldNotAddUsers);
+      this.compose.errorToast(userErrorText(error, l10n), l10n.couldNotAddUsers);
       return;
     }
     if (!answer.success) {

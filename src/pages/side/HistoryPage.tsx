@@ -46,7 +46,15 @@ export function HistoryPage({ deps }: { deps?: HistoryDeps }) {
       <BaseAppbar title={controller.title(l10n)} hideBack={false} />
       {controller.events.length === 0 ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 6 }}>
-          <Typography sx={{ fontSize: fontPx(18) }}>{l10n.nothingToSee}</Typography>
+          {controller.offline ? (
+            <Typography data-testid="history-offline" sx={{ fontSize: fontPx(18), textAlign: 'center', px: 2 }}>
+              <b>{l10n.inOfflineMode}</b>
+              <br />
+              {l10n.badConnectionDescription}
+            </Typography>
+          ) : (
+            <Typography sx={{ fontSize: fontPx(18) }}>{l10n.nothingToSee}</Typography>
+          )}
         </Box>
       ) : (
         <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, overflowY: 'auto' }}>

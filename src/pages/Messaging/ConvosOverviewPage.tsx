@@ -18,7 +18,7 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 import { AlertModal } from '../../components/AlertModal';
 import { BaseAppbar } from '../../components/BaseAppbar';
 import { useCatalogue } from '../../components/hooks';
-import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { LoadingPage } from '../../components/LoadingIndicator';
 import { errorToast, normalToast } from '../../components/toasts';
 import { goBack, openPage } from '../../navigation';
 import { platform } from '../../platform';
@@ -89,7 +89,7 @@ export function ConvosOverviewPage({ deps }: { deps?: OverviewDeps }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
 
-  if (controller.isLoading) return <LoadingIndicator />;
+  if (controller.isLoading) return <LoadingPage title={l10n.conversations} />;
   const totals = controller.totals();
   const groups = controller.conversations();
   return (

@@ -8,7 +8,7 @@ import { base64ToBytes } from '../../components/capture/base64';
 import { HistoryCard } from '../../components/HistoryCard';
 import { useCatalogue } from '../../components/hooks';
 import { ImageModal } from '../../components/ImageModal';
-import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { LoadingPage } from '../../components/LoadingIndicator';
 import { errorToast } from '../../components/toasts';
 import { config } from '../../config';
 import { funcationTypeMap } from '../../l10n';
@@ -40,7 +40,7 @@ export function HistoryPage({ deps }: { deps?: HistoryDeps }) {
   const l10n = useCatalogue();
   const controller = usePageController(() => new HistoryController(deps ?? defaultHistoryDeps()));
 
-  if (controller.isLoading) return <LoadingIndicator />;
+  if (controller.isLoading) return <LoadingPage title={controller.title(l10n)} />;
   return (
     <Box data-testid="history-page" sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
       <BaseAppbar title={controller.title(l10n)} hideBack={false} />

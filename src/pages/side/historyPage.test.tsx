@@ -47,3 +47,16 @@ describe('the history page without events', () => {
     }
   });
 });
+
+describe('the history page while it loads', () => {
+  it('keeps its app bar, back arrow named in the user\'s language, above the loading view', async () => {
+    render(
+      <L10nProvider locale="sv">
+        <HistoryPage deps={deps(() => new Promise<never>(() => {}))} />
+      </L10nProvider>,
+    );
+    expect(await screen.findByRole('heading', { name: sv.history })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: sv.labelBack })).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent(sv.loading);
+  });
+});

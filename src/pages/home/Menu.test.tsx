@@ -97,6 +97,26 @@ describe('badges and chips', () => {
   });
 });
 
+describe('the hub\'s icons while it stays open', () => {
+  it('the network icon follows each connectivity change', () => {
+    setConnectionStatus(['wifi']);
+    open();
+    expect(screen.getByTestId('network-wifi')).toBeInTheDocument();
+    for (const [kinds, icon] of [[['none'], 'off'], [['mobile'], 'mobile'], [['wifi', 'mobile'], 'wifi']] as [ConnectivityKind[], string][]) {
+      act(() => setConnectionStatus(kinds));
+      expect(screen.getByTestId(`network-${icon}`)).toBeInTheDocument();
+    }
+  });
+
+  it('a header drawn after the socket dropped starts unlinked, and links again when the socket does', () => {
+    act(() => socketConnectedController.add(false));
+    open();
+    expect(screen.getByTestId('socket-disconnected')).toBeInTheDocument();
+    act(() => socketConnectedController.add(true));
+    expect(screen.getByTestId('socket-connected')).toBeInTheDocument();
+  });
+});
+
 describe('home menu', () => {
   it.each([
     [false, ['Settings', 'Logout']],

@@ -472,6 +472,8 @@ export interface AppLocalizations {
   readonly labelTyping: string;
   readonly labelShowAllUsage: string;
   readonly labelUsage: string;
+  readonly labelMyLocation: string;
+  readonly labelDirections: string;
   readonly unexpectedError: string;
   readonly noPositionInTime: string;
   labelPlay(sound: string): string;

@@ -627,6 +627,8 @@ export class AppLocalizationsDa implements AppLocalizations {
   readonly labelTyping = 'Skriver';
   readonly labelShowAllUsage = 'Vis al brug';
   readonly labelUsage = 'Brug';
+  readonly labelMyLocation = 'Min position';
+  readonly labelDirections = 'Rutevejledning';
   // Failures told in the user's language in place of the program's own English text
   readonly unexpectedError = 'Noget gik galt, prøv igen';
   readonly noPositionInTime = 'Enheden fandt ingen position i tide';

@@ -627,6 +627,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly labelTyping = 'Schreibt';
   readonly labelShowAllUsage = 'Gesamte Nutzung anzeigen';
   readonly labelUsage = 'Nutzung';
+  readonly labelMyLocation = 'Mein Standort';
+  readonly labelDirections = 'Wegbeschreibung';
   // Failures told in the user's language in place of the program's own English text
   readonly unexpectedError = 'Etwas ist schiefgelaufen, bitte erneut versuchen';
   readonly noPositionInTime = 'Das Gerät hat nicht rechtzeitig eine Position gefunden';

@@ -627,6 +627,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly labelTyping = 'typing';
   readonly labelShowAllUsage = 'show all usage';
   readonly labelUsage = 'usage';
+  readonly labelMyLocation = 'my location';
+  readonly labelDirections = 'directions';
   // Failures told in the user's language in place of the program's own English text
   readonly unexpectedError = 'Something went wrong, please try again';
   readonly noPositionInTime = 'The device found no position in time';

@@ -627,6 +627,8 @@ export class AppLocalizationsFi implements AppLocalizations {
   readonly labelTyping = 'Kirjoittaa';
   readonly labelShowAllUsage = 'Näytä kaikki käyttö';
   readonly labelUsage = 'Käyttö';
+  readonly labelMyLocation = 'Oma sijainti';
+  readonly labelDirections = 'Reittiohjeet';
   // Failures told in the user's language in place of the program's own English text
   readonly unexpectedError = 'Jokin meni vikaan, yritä uudelleen';
   readonly noPositionInTime = 'Laite ei löytänyt sijaintia ajoissa';

@@ -630,6 +630,8 @@ export class AppLocalizationsIs implements AppLocalizations {
   readonly labelTyping = 'Skrifar';
   readonly labelShowAllUsage = 'Sýna alla notkun';
   readonly labelUsage = 'Notkun';
+  readonly labelMyLocation = 'Staðsetningin mín';
+  readonly labelDirections = 'Leiðarlýsing';
   // Failures told in the user's language in place of the program's own English text
   readonly unexpectedError = 'Eitthvað fór úrskeiðis, reyndu aftur';
   readonly noPositionInTime = 'Tækið fann ekki staðsetningu í tæka tíð';

@@ -627,6 +627,8 @@ export class AppLocalizationsNo implements AppLocalizations {
   readonly labelTyping = 'Skriver';
   readonly labelShowAllUsage = 'Vis all bruk';
   readonly labelUsage = 'Bruk';
+  readonly labelMyLocation = 'Min posisjon';
+  readonly labelDirections = 'Veibeskrivelse';
   // Failures told in the user's language in place of the program's own English text
   readonly unexpectedError = 'Noe gikk galt, prøv igjen';
   readonly noPositionInTime = 'Enheten fant ingen posisjon i tide';

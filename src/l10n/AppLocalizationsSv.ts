@@ -627,6 +627,8 @@ export class AppLocalizationsSv implements AppLocalizations {
   readonly labelTyping = 'Skriver';
   readonly labelShowAllUsage = 'Visa all användning';
   readonly labelUsage = 'Användning';
+  readonly labelMyLocation = 'Min position';
+  readonly labelDirections = 'Vägbeskrivning';
   // Failures told in the user's language in place of the program's own English text
   readonly unexpectedError = 'Något gick fel, försök igen';
   readonly noPositionInTime = 'Enheten hittade ingen position i tid';

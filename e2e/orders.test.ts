@@ -34,8 +34,8 @@ async function wedge(page: Page, code: string): Promise<void> {
 const codes = (page: Page) =>
   page
     .getByTestId('scanned-codes')
-    .getByRole('button', { name: /^delete / })
-    .evaluateAll((buttons) => buttons.map((b) => (b.getAttribute('aria-label') ?? '').replace(/^delete /, '')));
+    .getByRole('button', { name: new RegExp(`^${sv.labelDeleteItem('')}`) })
+    .evaluateAll((buttons, prefix) => buttons.map((b) => (b.getAttribute('aria-label') ?? '').slice(prefix.length)), sv.labelDeleteItem(''));
 
 async function takePhoto(page: Page): Promise<void> {
   await page.getByText(sv.takePicture).click();

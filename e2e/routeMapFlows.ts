@@ -56,6 +56,6 @@ export async function reopenMap(page: Page): Promise<void> {
     }
     await openTodoFromHub(page);
   }
-  await button(page, 'map').click();
+  await button(page, anyLanguage('labelMap')).click();
   await page.getByTestId('todo-map-page').waitFor();
 }

@@ -27,6 +27,8 @@ describe('the text a toast shows for a failure', () => {
     ['a position that did not come in time', new Error('Timeout expired'), 'position', sv.noPositionInTime],
     ['a position error of the browser', { code: 3, TIMEOUT: 3, message: 'Timeout expired' }, 'position', sv.noPositionInTime],
     ['the program\'s own fault', programFault(), 'program', sv.unexpectedError],
+    ['a function that is not one', new TypeError('route.legs.map is not a function'), 'program', sv.unexpectedError],
+    ['a reader\'s own words on a malformed answer', new TypeError('the vehicles answer is not a JSON object'), 'other', 'the vehicles answer is not a JSON object'],
     ['an error without a text', new Error(''), 'other', sv.unexpectedError],
     ['the back end\'s own words', new Error('Kolli 123 finns inte'), 'other', 'Kolli 123 finns inte'],
   ])('%s', (_name, error, kind, text) => {

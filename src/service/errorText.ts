@@ -10,8 +10,10 @@ const TIMEOUT_TEXTS = /time-?out|timed out/i;
 // The browser's words for a position request that ran out of time.
 const POSITION_TIMEOUT_TEXTS = /^timeout expired$|position acquisition timed out/i;
 const CONNECTION_TEXTS = /failed to fetch|^fetch failed$|network ?error|load failed|networkerror|bad internet connection|err_internet_disconnected/i;
-// The program's own faults: nothing the user can act on but trying again.
-const PROGRAM_FAULTS = new Set(['TypeError', 'ReferenceError', 'RangeError', 'SyntaxError']);
+// The engine's words for a fault of the program itself: nothing the user can act on but
+// trying again. A reader's own error about a malformed answer says what was wrong and stays.
+const PROGRAM_FAULTS = new Set(['TypeError', 'ReferenceError', 'RangeError']);
+const ENGINE_TEXTS = /^cannot read propert|^cannot set propert|is not a function|is not defined|is not iterable|is not a constructor|^maximum call stack|^invalid array length/i;
 
 function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
@@ -40,7 +42,7 @@ export function failureKind(error: unknown): FailureKind {
   if (isPositionTimeout(error, message)) return 'position';
   if (TIMEOUT_TEXTS.test(message)) return 'timeout';
   if (CONNECTION_TEXTS.test(message)) return 'connection';
-  if (error instanceof Error && PROGRAM_FAULTS.has(error.name)) return 'program';
+  if (error instanceof Error && PROGRAM_FAULTS.has(error.name) && ENGINE_TEXTS.test(message)) return 'program';
   return 'other';
 }
 

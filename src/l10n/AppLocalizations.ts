@@ -474,6 +474,11 @@ export interface AppLocalizations {
   readonly labelUsage: string;
   readonly labelMyLocation: string;
   readonly labelDirections: string;
+  readonly labelSocketConnected: string;
+  readonly labelSocketDisconnected: string;
+  readonly labelNetworkWifi: string;
+  readonly labelNetworkMobile: string;
+  readonly labelNetworkOff: string;
   readonly unexpectedError: string;
   readonly noPositionInTime: string;
   labelPlay(sound: string): string;

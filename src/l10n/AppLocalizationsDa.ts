@@ -629,6 +629,11 @@ export class AppLocalizationsDa implements AppLocalizations {
   readonly labelUsage = 'Brug';
   readonly labelMyLocation = 'Min position';
   readonly labelDirections = 'Rutevejledning';
+  readonly labelSocketConnected = 'Liveopdateringer forbundet';
+  readonly labelSocketDisconnected = 'Liveopdateringer afbrudt';
+  readonly labelNetworkWifi = 'Wi-Fi';
+  readonly labelNetworkMobile = 'Mobildata';
+  readonly labelNetworkOff = 'Intet netværk';
   // Failures told in the user's language in place of the program's own English text
   readonly unexpectedError = 'Noget gik galt, prøv igen';
   readonly noPositionInTime = 'Enheden fandt ingen position i tide';

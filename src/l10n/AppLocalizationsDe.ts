@@ -629,6 +629,11 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly labelUsage = 'Nutzung';
   readonly labelMyLocation = 'Mein Standort';
   readonly labelDirections = 'Wegbeschreibung';
+  readonly labelSocketConnected = 'Live-Updates verbunden';
+  readonly labelSocketDisconnected = 'Live-Updates getrennt';
+  readonly labelNetworkWifi = 'WLAN';
+  readonly labelNetworkMobile = 'Mobile Daten';
+  readonly labelNetworkOff = 'Kein Netz';
   // Failures told in the user's language in place of the program's own English text
   readonly unexpectedError = 'Etwas ist schiefgelaufen, bitte erneut versuchen';
   readonly noPositionInTime = 'Das Gerät hat nicht rechtzeitig eine Position gefunden';

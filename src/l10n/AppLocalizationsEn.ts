@@ -629,6 +629,11 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly labelUsage = 'usage';
   readonly labelMyLocation = 'my location';
   readonly labelDirections = 'directions';
+  readonly labelSocketConnected = 'live updates connected';
+  readonly labelSocketDisconnected = 'live updates disconnected';
+  readonly labelNetworkWifi = 'wifi';
+  readonly labelNetworkMobile = 'mobile data';
+  readonly labelNetworkOff = 'no network';
   // Failures told in the user's language in place of the program's own English text
   readonly unexpectedError = 'Something went wrong, please try again';
   readonly noPositionInTime = 'The device found no position in time';

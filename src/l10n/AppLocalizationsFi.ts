@@ -629,6 +629,11 @@ export class AppLocalizationsFi implements AppLocalizations {
   readonly labelUsage = 'Käyttö';
   readonly labelMyLocation = 'Oma sijainti';
   readonly labelDirections = 'Reittiohjeet';
+  readonly labelSocketConnected = 'Reaaliaikaiset päivitykset yhdistetty';
+  readonly labelSocketDisconnected = 'Reaaliaikaiset päivitykset katkaistu';
+  readonly labelNetworkWifi = 'Wi-Fi';
+  readonly labelNetworkMobile = 'Mobiilidata';
+  readonly labelNetworkOff = 'Ei verkkoa';
   // Failures told in the user's language in place of the program's own English text
   readonly unexpectedError = 'Jokin meni vikaan, yritä uudelleen';
   readonly noPositionInTime = 'Laite ei löytänyt sijaintia ajoissa';

@@ -632,6 +632,11 @@ export class AppLocalizationsIs implements AppLocalizations {
   readonly labelUsage = 'Notkun';
   readonly labelMyLocation = 'Staðsetningin mín';
   readonly labelDirections = 'Leiðarlýsing';
+  readonly labelSocketConnected = 'Lifandi uppfærslur tengdar';
+  readonly labelSocketDisconnected = 'Lifandi uppfærslur rofnar';
+  readonly labelNetworkWifi = 'Þráðlaust net';
+  readonly labelNetworkMobile = 'Farsímagögn';
+  readonly labelNetworkOff = 'Ekkert net';
   // Failures told in the user's language in place of the program's own English text
   readonly unexpectedError = 'Eitthvað fór úrskeiðis, reyndu aftur';
   readonly noPositionInTime = 'Tækið fann ekki staðsetningu í tæka tíð';

@@ -629,6 +629,11 @@ export class AppLocalizationsNo implements AppLocalizations {
   readonly labelUsage = 'Bruk';
   readonly labelMyLocation = 'Min posisjon';
   readonly labelDirections = 'Veibeskrivelse';
+  readonly labelSocketConnected = 'Liveoppdateringer tilkoblet';
+  readonly labelSocketDisconnected = 'Liveoppdateringer ikke tilkoblet';
+  readonly labelNetworkWifi = 'Wi-Fi';
+  readonly labelNetworkMobile = 'Mobildata';
+  readonly labelNetworkOff = 'Ingen nettilgang';
   // Failures told in the user's language in place of the program's own English text
   readonly unexpectedError = 'Noe gikk galt, prøv igjen';
   readonly noPositionInTime = 'Enheten fant ingen posisjon i tide';

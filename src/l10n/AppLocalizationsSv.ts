@@ -629,6 +629,11 @@ export class AppLocalizationsSv implements AppLocalizations {
   readonly labelUsage = 'Användning';
   readonly labelMyLocation = 'Min position';
   readonly labelDirections = 'Vägbeskrivning';
+  readonly labelSocketConnected = 'Liveuppdateringar anslutna';
+  readonly labelSocketDisconnected = 'Liveuppdateringar bortkopplade';
+  readonly labelNetworkWifi = 'Wi-Fi';
+  readonly labelNetworkMobile = 'Mobildata';
+  readonly labelNetworkOff = 'Inget nätverk';
   // Failures told in the user's language in place of the program's own English text
   readonly unexpectedError = 'Något gick fel, försök igen';
   readonly noPositionInTime = 'Enheten hittade ingen position i tid';

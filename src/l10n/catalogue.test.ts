@@ -42,10 +42,10 @@ function build(catalogue: AppLocalizations, key: string, args: readonly (string 
 }
 
 describe('the seven catalogues', () => {
-  it('have the same 404 plain texts and 56 built texts in every language', () => {
+  it('have the same 409 plain texts and 56 built texts in every language', () => {
     const texts = textKeys(catalogues.en);
     const methods = methodKeys(catalogues.en);
-    expect(texts).toHaveLength(404);
+    expect(texts).toHaveLength(409);
     expect(methods).toHaveLength(56);
     for (const language of languages) {
       expect(textKeys(catalogues[language]), language).toEqual(texts);

@@ -52,13 +52,13 @@ function useSocketConnected(): boolean {
   return useSyncExternalStore(followSocket, () => socketUpNow);
 }
 
-function IconChip({ label, children }: { label: string; children: ReactNode }) {
+function IconChip({ label, name, children }: { label: string; name: string; children: ReactNode }) {
   const dark = useDarkMode();
   return (
     <Box
       component="span"
       role="img"
-      aria-label={label}
+      aria-label={name}
       data-testid={label}
       sx={{ display: 'inline-flex', alignItems: 'center', px: '6px', borderRadius: '5px', bgcolor: dark ? 'grey.800' : 'grey.200', '& svg': { fontSize: 18 } }}
     >
@@ -82,8 +82,8 @@ export function Menu({ onChanged }: { onChanged: () => void }) {
           {badge(header.username, badgeGreen)}
           {badge(header.department, lightBlue)}
           {badge(header.vehicle, lightBlue)}
-          <IconChip label={socketUp ? 'socket-connected' : 'socket-disconnected'}>{socketUp ? <Link /> : <LinkOff />}</IconChip>
-          <IconChip label={`network-${network}`}>{network === 'wifi' ? <Wifi /> : network === 'mobile' ? <SignalCellularAlt /> : <WifiOff />}</IconChip>
+          <IconChip label={socketUp ? 'socket-connected' : 'socket-disconnected'} name={socketUp ? l10n.labelSocketConnected : l10n.labelSocketDisconnected}>{socketUp ? <Link /> : <LinkOff />}</IconChip>
+          <IconChip label={`network-${network}`} name={network === 'wifi' ? l10n.labelNetworkWifi : network === 'mobile' ? l10n.labelNetworkMobile : l10n.labelNetworkOff}>{network === 'wifi' ? <Wifi /> : network === 'mobile' ? <SignalCellularAlt /> : <WifiOff />}</IconChip>
         </Box>
         <IconButton aria-label={l10n.labelMenu} onClick={() => MenuOptions(l10n, onChanged, header.showDebugInfo)}>
           <MenuRounded />

@@ -5,7 +5,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openBrowser, type Session } from './browser';
-import { button, driveToHub, freshBackendAndBrowserPerTest } from './flows';
+import { control } from './browser';
+import { button, driveToHub, freshBackendAndBrowserPerTest, requests } from './flows';
 import { lookupAppLocalizations, type AppLocalizations } from '../src/l10n';
 import { languageChoices } from '../src/components/LanguageDropdown';
 
@@ -39,6 +40,45 @@ async function chooseLanguage(page: Page, from: AppLocalizations, code: string):
   await button(page, to.labelBack).click();
   await page.getByTestId('home-page').waitFor();
   return to;
+}
+
+/** Two parcels of the demo back end's pickup orders. */
+const PICKUP = ['373500310000000080', '373500310000000097'];
+
+/** A wedge reader: the whole code at once, after a pause jittering around 100 ms, into the focused field. */
+async function wedge(page: Page, code: string): Promise<void> {
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'physical-scanner');
+  await page.waitForTimeout(80 + Math.round(Math.random() * 40));
+  await page.keyboard.insertText(code);
+}
+
+/**
+ * Queues one Pickup save that the back end fails, so that the stored-operations page has
+ * its app bar with "Send Data" beside the title.
+ */
+async function queueOnePickup(page: Page): Promise<void> {
+  const todoBefore = (await requests('todo')).length;
+  await page.getByRole('button', { name: new RegExp(`^${sv.scannertab}`) }).click();
+  await page.getByTestId('select-scanner-operation').waitFor();
+  await page.getByRole('button', { name: new RegExp(`^${sv.pickuptab}`) }).first().click();
+  await page.getByTestId('scan-page').waitFor();
+  // The page fetches the pickup orders it scans against; a driver waits for the list.
+  await expect.poll(async () => (await requests('todo')).length).toBeGreaterThan(todoBefore);
+  const rows = page.getByTestId('scan-rows');
+  for (const [i, code] of PICKUP.entries()) {
+    await wedge(page, code);
+    await expect.poll(async () => Number(await rows.getAttribute('data-row-count'))).toBe(i + 1);
+    await page.waitForTimeout(300);
+    const popup = page.getByTestId('Choice');
+    if (await popup.count()) {
+      await popup.getByRole('button', { name: sv.ok }).click();
+      await popup.waitFor({ state: 'detached' });
+    }
+  }
+  await control('inject', { path: 'loading', status: 500, body: { error: 'internal' } });
+  await button(page, sv.save).click();
+  await page.getByTestId('home-page').waitFor();
+  await page.getByText(sv.noInternetSavingEvent, { exact: true }).first().waitFor();
 }
 
 /** Texts cut off by their box: app-bar titles, headings and one-line texts that overflow. */
@@ -102,6 +142,7 @@ describe('the app at 360 px in every language', () => {
     const { page } = session;
     await page.setViewportSize({ width: 360, height: 740 });
     await driveToHub(page);
+    await queueOnePickup(page);
     const l10n = code === 'sv' ? sv : await chooseLanguage(page, sv, code);
 
     await checkPage(page, l10n, 'hub');
@@ -113,7 +154,13 @@ describe('the app at 360 px in every language', () => {
       await button(page, l10n.labelBack).first().click();
       await page.getByTestId('select-scanner-operation').waitFor();
     });
-    for (const card of [l10n.historytab, l10n.offlineeventstab, l10n.notificationtab, l10n.changelogtab, l10n.errorlogstab, l10n.messagetab]) {
+    await visitFromHub(page, l10n, l10n.offlineeventstab, async () => {
+      // The queued save: the title beside "Send Data", and the card's own status.
+      await button(page, l10n.sendData).first().waitFor();
+      expect(await page.getByTestId('appbar-title').textContent()).toBe(l10n.savedOperations);
+      expect(await page.getByTestId('operation-card').getByTestId('cbadge').textContent()).not.toMatch(/demo/);
+    });
+    for (const card of [l10n.historytab, l10n.notificationtab, l10n.changelogtab, l10n.errorlogstab, l10n.messagetab]) {
       await visitFromHub(page, l10n, card);
     }
   });

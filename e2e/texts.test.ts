@@ -129,7 +129,8 @@ async function checkPage(page: Page, l10n: AppLocalizations, where: string): Pro
 async function visitFromHub(page: Page, l10n: AppLocalizations, card: string, then?: () => Promise<void>): Promise<void> {
   await page.getByRole('button', { name: new RegExp(`^${card}`) }).first().click();
   await page.getByTestId('appbar-title').first().waitFor();
-  await page.getByRole('status').waitFor({ state: 'detached' });
+  // The loading view (a spinner in a status box) has gone.
+  await page.getByRole('status').filter({ has: page.getByRole('progressbar') }).waitFor({ state: 'detached' });
   await checkPage(page, l10n, card);
   if (then) await then();
   await button(page, l10n.labelBack).first().click();
@@ -160,8 +161,12 @@ describe('the app at 360 px in every language', () => {
       expect(await page.getByTestId('appbar-title').textContent()).toBe(l10n.savedOperations);
       expect(await page.getByTestId('operation-card').getByTestId('cbadge').textContent()).not.toMatch(/demo/);
     });
-    for (const card of [l10n.historytab, l10n.notificationtab, l10n.changelogtab, l10n.errorlogstab, l10n.messagetab]) {
+    for (const card of [l10n.todotab, l10n.historytab, l10n.notificationtab, l10n.changelogtab, l10n.errorlogstab, l10n.messagetab]) {
       await visitFromHub(page, l10n, card);
     }
+    await button(page, l10n.labelMenu).click();
+    await button(page.getByTestId('sheet-menu'), l10n.settings).click();
+    await page.getByTestId('settings-page').waitFor();
+    await checkPage(page, l10n, l10n.settings);
   });
 });

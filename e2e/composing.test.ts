@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { control, openBrowser, openCameraBrowser, type Session } from './browser';
-import { freshBackendAndBrowserPerTest } from './flows';
+import { freshBackendAndBrowserPerTest, anyLanguage } from './flows';
 import { ANNA, bodies, bubble, bubbleWithText, choose, dragBubble, field, openGroup, openGroups, openSheet, sv, waitForRequests } from './composeFlows';
 import { E2E_APP_URL } from './env';
 
@@ -17,7 +17,7 @@ freshBackendAndBrowserPerTest(
   },
 );
 
-const send = (page: Session['page']) => page.getByRole('button', { name: 'send', exact: true }).click();
+const send = (page: Session['page']) => page.getByRole('button', { name: anyLanguage('labelSend') }).click();
 
 describe('writing in a group', () => {
   it('sends a text and then two photos from the camera, shows them from the cache, and keeps a refused message', async () => {
@@ -34,10 +34,10 @@ describe('writing in a group', () => {
     expect(await bodies('newMessage')).toEqual([{ conversationId: 2, text: 'Hej alla 🙂', images: [], refId: null, normalConversation: true }]);
 
     // Two photos: after the second the camera button goes.
-    const camera = page.getByRole('button', { name: 'camera', exact: true });
+    const camera = page.getByRole('button', { name: anyLanguage('labelCamera') });
     for (const taken of [1, 2]) {
       await camera.click();
-      await page.getByRole('button', { name: 'take picture' }).click({ timeout: 20_000 });
+      await page.getByRole('button', { name: anyLanguage('labelTakePicture') }).click({ timeout: 20_000 });
       await page.getByTestId('conversation-page').waitFor();
       await expect.poll(() => page.getByTestId('chosen-photo').count()).toBe(taken);
     }
@@ -167,7 +167,7 @@ describe('writing in a group', () => {
     const id = Number(await edited.getAttribute('data-message-id'));
     expect(await bodies('editMessage')).toEqual([{ id, text: 'Gärna! Kl 12.', normalConversation: true }]);
     expect(await field(page).inputValue()).toBe('');
-    await page.getByRole('button', { name: 'send', exact: true }).waitFor();
+    await page.getByRole('button', { name: anyLanguage('labelSend') }).waitFor();
 
     // Delete: a no keeps it, a yes removes it.
     await openSheet(page, edited);
@@ -196,7 +196,7 @@ describe('writing in a group', () => {
     await mine.waitFor();
     // Karin reads it (position 12); Olof and the traffic manager have not.
     await control('socket/push', { frame: { msgMembers: { event: 'update', changes: { uid: 103, sIndex: 12, conversationId: 3 } } } });
-    await expect.poll(() => mine.getByTestId('seen-mark').getAttribute('aria-label')).toBe('sent');
+    await expect.poll(() => mine.getByTestId('seen-mark').getAttribute('aria-label')).toBe(sv.labelSent);
 
     expect(await openSheet(page, mine)).toContain('seen');
     await expect.poll(() => page.getByTestId('message-sheet').locator('[data-option="seen"]').textContent()).toContain(sv.seenBy(1));
@@ -235,7 +235,7 @@ describe('writing in a group', () => {
     await page.getByTestId('conversation-row').filter({ has: page.getByText(' Kvällsturen') }).click();
     await page.getByTestId('conversation-page').waitFor();
 
-    await page.getByRole('button', { name: 'members' }).click();
+    await page.getByRole('button', { name: anyLanguage('labelMembers') }).click();
     const panel = page.getByTestId('member-panel');
     await panel.getByRole('button', { name: sv.add }).click();
     const add = page.getByRole('dialog');
@@ -249,7 +249,7 @@ describe('writing in a group', () => {
     await add.waitFor({ state: 'detached' });
     expect(await waitForRequests('newMember', 1)).toEqual([{ users: [{ id: 104, username: 'olof', department: 'DP02' }], conversationId: 101 }]);
     await panel.waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'members' }).click();
+    await page.getByRole('button', { name: anyLanguage('labelMembers') }).click();
     expect(await page.getByTestId('member-panel').getByText('olof').count()).toBe(1);
   });
 });

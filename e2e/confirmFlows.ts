@@ -6,7 +6,7 @@ import todoFixture from '../dev/backend/fixtures/todo.json';
 import { rowColours } from '../src/components/articleList/articleRowView';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
 import { control } from './browser';
-import { appState, button, drawSignature, type Json } from './flows';
+import { appState, button, drawSignature, type Json, anyLanguage } from './flows';
 import { openTodoFromHub } from './todoFlows';
 
 const sv = new AppLocalizationsSv();
@@ -83,8 +83,8 @@ export async function openStopByScan(page: Page, code: string, list: TodoList = 
 
 /** Switches the page's scanner field to a Bluetooth reader (or back) through the floating menu. */
 export async function toggleBluetooth(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'more' }).click();
-  await page.getByRole('button', { name: 'stagger 2' }).click();
+  await page.getByRole('button', { name: anyLanguage('labelMore') }).click();
+  await page.getByRole('button', { name: sv.labelStep(2) }).click();
 }
 
 /** The parcel ids of the confirmation page's rows, top first. */

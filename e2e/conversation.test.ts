@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { control, openBrowser, type Session } from './browser';
-import { driveToHub, freshBackendAndBrowserPerTest, requests, waitForSocketClient } from './flows';
+import { driveToHub, freshBackendAndBrowserPerTest, requests, waitForSocketClient, anyLanguage } from './flows';
 import { E2E_BACKEND_URL } from './env';
 import { dragBubble } from './composeFlows';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
@@ -97,9 +97,9 @@ describe('the conversation page', () => {
     // Olof has not read erik's newest message: the sent mark, on that message only.
     const marks = page.getByTestId('seen-mark');
     await expect.poll(() => marks.count()).toBe(1);
-    expect(await newest.getByTestId('seen-mark').getAttribute('aria-label')).toBe('sent');
+    expect(await newest.getByTestId('seen-mark').getAttribute('aria-label')).toBe(sv.labelSent);
     await control('socket/push', { frame: { msgMembers: { event: 'update', changes: { uid: 104, sIndex: 2999, conversationId: CONVERSATION } } } });
-    await expect.poll(() => newest.getByTestId('seen-mark').getAttribute('aria-label')).toBe('seen');
+    await expect.poll(() => newest.getByTestId('seen-mark').getAttribute('aria-label')).toBe(sv.labelSeen);
 
     // The quote of message 2998 jumps fifty messages back and marks the quoted one.
     const reply = bubble(page, NEWEST - 2);
@@ -112,7 +112,7 @@ describe('the conversation page', () => {
     expect(await quoted.getByTestId('bubble-box').evaluate((el) => getComputedStyle(el).borderTopColor)).toBe('rgb(255, 235, 59)');
 
     // So far back, the scroll-down button shows; it brings the newest message back.
-    const down = page.getByRole('button', { name: 'scroll down' });
+    const down = page.getByRole('button', { name: anyLanguage('labelScrollDown') });
     await down.waitFor();
     await down.click();
     await expect.poll(() => inView(page, newest), { timeout: 5000 }).toBe(true);

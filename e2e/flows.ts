@@ -8,6 +8,7 @@ import { E2E_BACKEND_URL } from './env';
 import type { AppHooks } from './harness.app';
 import { AppLocalizationsEn } from '../src/l10n/AppLocalizationsEn';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
+import { lookupAppLocalizations, supportedLanguageCodes, type AppLocalizations } from '../src/l10n';
 
 export type { AppHooks };
 export type Json = Record<string, unknown>;
@@ -27,7 +28,17 @@ export async function app<T, A = undefined>(page: Page, fn: (hooks: AppHooks, ar
   return (await hooks.evaluate(fn as never, arg as never)) as T;
 }
 
-export const button = (page: Page | Locator, name: string) => page.getByRole('button', { name, exact: true });
+export const button = (page: Page | Locator, name: string | RegExp) =>
+  page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name });
+
+type LabelKey = { [K in keyof AppLocalizations]: K extends `label${string}` ? (AppLocalizations[K] extends string ? K : never) : never }[keyof AppLocalizations];
+const catalogues = supportedLanguageCodes.map((code) => lookupAppLocalizations(code));
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The spoken name of a control without a visible text, in whichever language the page is shown. */
+export function anyLanguage(key: LabelKey): RegExp {
+  return new RegExp(`^(${[...new Set(catalogues.map((c) => c[key]))].map(escaped).join('|')})$`);
+}
 
 /** Opens the sheet behind the field showing `placeholder` and taps `choice` (by its whole name when `exact`). */
 export async function chooseFromSheet(page: Page, placeholder: string, choice: string, exact = false): Promise<void> {
@@ -75,7 +86,7 @@ export const requests = async (path: string) => (await control(`requests?path=${
 /** Takes a photo with Chromium's fake camera on an English capture screen. */
 export async function takePhoto(page: Page): Promise<void> {
   await page.getByText(en.takePicture).click();
-  await page.getByRole('button', { name: 'take picture' }).click({ timeout: 20_000 });
+  await page.getByRole('button', { name: anyLanguage('labelTakePicture') }).click({ timeout: 20_000 });
   await page.getByText(en.attachedImage).waitFor();
 }
 

@@ -1,7 +1,7 @@
 // The road to the route map for the browser tests, and what a driver sees on it.
 import type { Locator, Page } from 'playwright-core';
 import { appUrl, control } from './browser';
-import { appState, button, driveToHub, type Json } from './flows';
+import { anyLanguage, appState, button, driveToHub, type Json } from './flows';
 import { openTodoFromHub } from './todoFlows';
 
 /** Signs the demo driver in and opens the route map as a driver does: hub, To Do, the map button. */
@@ -12,7 +12,7 @@ export async function openMap(page: Page, vehicle: { latitude: number; longitude
   }
   await driveToHub(page);
   await openTodoFromHub(page);
-  await button(page, 'map').click();
+  await button(page, anyLanguage('labelMap')).click();
   await page.getByTestId('todo-map-page').waitFor();
 }
 

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { control, openBrowser, type Session } from './browser';
-import { app, button, driveToHub, freshBackendAndBrowserPerTest, requests, signIn, waitForSocketClient } from './flows';
+import { app, button, driveToHub, freshBackendAndBrowserPerTest, requests, signIn, waitForSocketClient, anyLanguage } from './flows';
 import { E2E_BACKEND_URL } from './env';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
 
@@ -105,7 +105,7 @@ describe('conversation overview', () => {
     await expect.poll(async () => (await requests('leaveConversation')).map((r) => r.body)).toEqual([{ id: 4 }]);
 
     // Back on the hub, the Messages badge shows the overview's total.
-    await page.getByRole('button', { name: 'back' }).first().click();
+    await page.getByRole('button', { name: anyLanguage('labelBack') }).first().click();
     await page.getByTestId('home-page').waitFor();
     await messagesCard(page).getByTestId('cbadge').getByText('14', { exact: true }).waitFor();
   });
@@ -117,7 +117,7 @@ describe('conversation overview', () => {
     await openOverview(page);
     await page.getByRole('tab', { name: new RegExp(sv.groups) }).click();
     expect(await page.getByTestId('group-picture').count()).toBe(4);
-    await page.getByRole('button', { name: 'compact view' }).click();
+    await page.getByRole('button', { name: anyLanguage('labelCompactView') }).click();
     expect(await page.getByTestId('group-picture').count()).toBe(0);
     await page.getByRole('button', { name: sv.sorting }).click();
     const dialog = page.getByRole('dialog');
@@ -136,7 +136,7 @@ describe('conversation overview', () => {
     await openOverview(page);
     await page.getByRole('tab', { name: new RegExp(sv.groups) }).click();
     await page.getByTestId('conversation-row').first().waitFor();
-    expect(await page.getByRole('button', { name: 'compact view' }).getAttribute('aria-pressed')).toBe('true');
+    expect(await page.getByRole('button', { name: anyLanguage('labelCompactView') }).getAttribute('aria-pressed')).toBe('true');
     expect(await page.getByTestId('group-picture').count()).toBe(0);
     // Oldest activity first; the group without messages goes by its creation, the newest.
     expect(await names(page)).toEqual(['Lindholmen', 'Kvällsskiftet', 'Alla förare', 'Nya rutter']);

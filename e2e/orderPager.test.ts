@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { control, openBrowser, type Session } from './browser';
-import { appState, button, driveToHub, freshBackendAndBrowserPerTest, offlineReady, requests, type Json } from './flows';
+import { appState, button, driveToHub, freshBackendAndBrowserPerTest, offlineReady, requests, type Json, anyLanguage } from './flows';
 import { fixtureTodo, openPagerAt, pagerTitle, swipe, wedge } from './pagerFlows';
 import { rowStates, status } from './confirmFlows';
 import { card, cardOrder, openTodoFromHub, tab } from './todoFlows';
@@ -106,7 +106,7 @@ describe('the order pager', () => {
     await card(page, 'ORD-2001').click();
     await page.getByTestId('order-pager').waitFor();
     await expect.poll(() => viewedNewOrders(page), { interval: 50 }).toEqual(['ORD-2001']);
-    await button(page, 'back').click();
+    await button(page, anyLanguage('labelBack')).click();
     await page.getByTestId('todo-list').waitFor();
     // The to-do page takes the pager's viewed list when it shows again.
     await expect.poll(() => newBadge(page)).toBe('1');
@@ -120,7 +120,7 @@ describe('the order pager', () => {
     await swipe(page, 'right');
     await page.waitForTimeout(400);
     expect(await viewedNewOrders(page)).toEqual(['ORD-2001', 'ORD-2002']);
-    await button(page, 'back').click();
+    await button(page, anyLanguage('labelBack')).click();
     await page.getByTestId('todo-list').waitFor();
     await expect.poll(() => newBadge(page)).toBeNull();
   });

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { control, openBrowser, openCameraBrowser, type Session } from './browser';
-import { app, button, chooseFromSheet, driveToHub, freshBackendAndBrowserPerTest, offlineReady, requests } from './flows';
+import { app, button, chooseFromSheet, driveToHub, freshBackendAndBrowserPerTest, offlineReady, requests, anyLanguage } from './flows';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
 
 const sv = new AppLocalizationsSv();
@@ -34,12 +34,12 @@ async function wedge(page: Page, code: string): Promise<void> {
 const codes = (page: Page) =>
   page
     .getByTestId('scanned-codes')
-    .getByRole('button', { name: /^delete / })
-    .evaluateAll((buttons) => buttons.map((b) => (b.getAttribute('aria-label') ?? '').replace(/^delete /, '')));
+    .getByRole('button', { name: new RegExp(`^${sv.labelDeleteItem('')}`) })
+    .evaluateAll((buttons, prefix) => buttons.map((b) => (b.getAttribute('aria-label') ?? '').slice(prefix.length)), sv.labelDeleteItem(''));
 
 async function takePhoto(page: Page): Promise<void> {
   await page.getByText(sv.takePicture).click();
-  await page.getByRole('button', { name: 'take picture' }).click({ timeout: 20_000 });
+  await page.getByRole('button', { name: anyLanguage('labelTakePicture') }).click({ timeout: 20_000 });
   await page.getByText(sv.attachedImage).waitFor();
 }
 
@@ -126,7 +126,7 @@ describe('damage reports', () => {
     await page.getByText('skadeanmälan genomförd').waitFor();
     await page.getByTestId('select-scanner-operation').waitFor();
 
-    await page.getByRole('button', { name: 'back' }).first().click();
+    await page.getByRole('button', { name: anyLanguage('labelBack') }).first().click();
     await page.getByTestId('home-page').waitFor();
     await offlineReady(page);
     await page.context().setOffline(true);
@@ -138,11 +138,11 @@ describe('damage reports', () => {
     expect((await queue()).map((e) => (JSON.parse(e.payload) as { trackIds: string[] }).trackIds)).toEqual([['373500310000000028']]);
 
     // The stored-operations page lists it; once the network is back the app sends it by itself.
-    await page.getByRole('button', { name: 'back' }).first().click();
+    await page.getByRole('button', { name: anyLanguage('labelBack') }).first().click();
     await page.getByTestId('home-page').waitFor();
     await page.getByRole('button', { name: new RegExp(`^${sv.offlineeventstab}`) }).click();
     await page.getByText(sv.savedOperations).waitFor();
-    await expect.poll(() => page.getByRole('button', { name: 'delete', exact: true }).count()).toBe(1);
+    await expect.poll(() => page.getByRole('button', { name: anyLanguage('labelDelete') }).count()).toBe(1);
     await page.context().setOffline(false);
     await expect
       .poll(async () => (await requests('damage')).map((r) => (r.body.trackIds as string[])[0]), { timeout: 20_000 })

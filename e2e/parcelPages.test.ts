@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appUrl, closeBrowser, control, openCameraBrowser, type Session } from './browser';
-import { button, openWithState, queued, requests, signIn, takePhoto, type AppHooks } from './flows';
+import { button, openWithState, queued, requests, signIn, takePhoto, type AppHooks, anyLanguage } from './flows';
 import departments from '../dev/backend/fixtures/departments.json';
 import { AppLocalizationsEn } from '../src/l10n/AppLocalizationsEn';
 
@@ -179,7 +179,7 @@ describe('offline, then the stored-operations page', () => {
     expect(await cards.nth(1).textContent()).toContain("Pod: 7");
 
     // Delete the edit: the question first.
-    await cards.nth(2).getByRole('button', { name: 'delete' }).click();
+    await cards.nth(2).getByRole('button', { name: anyLanguage('labelDelete') }).click();
     await button(page, en.yes).click();
     await expect.poll(async () => (await queued(page)).length).toBe(2);
     expect(await cards.count()).toBe(2);
@@ -218,7 +218,7 @@ describe('from a scanned row’s options', () => {
     await rowView.click();
     await page.getByText(en.showDetails).click();
     await page.getByTestId('parcel-details').getByText('Bygghandel Väst AB').waitFor();
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: anyLanguage('labelBack') }).click();
     await page.getByTestId('scan-page').waitFor();
 
     await rowView.click();

@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, control, openBrowser, type Session } from './browser';
-import { button, chooseFromSheet, requests, type Json } from './flows';
+import { button, chooseFromSheet, requests, type Json, anyLanguage } from './flows';
 import { markerFacts, markersPlaced, openMap } from './mapFlows';
 import { driveAlong, emitFix, stopDrive, useScriptedLocation } from './navigationFlows';
 import { drawn, lineSizes, longDay, reopenMap } from './routeMapFlows';
@@ -123,11 +123,11 @@ describe('postal regions on the map', () => {
     await expect.poll(async () => (await drawn(page)).polygons.length, { timeout: 10_000 }).toBe(shown.length);
 
     // Another vehicle on the settings page, then the map again: back to the to-do page, then the hub.
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: anyLanguage('labelBack') }).click();
     await page.getByTestId('todo-page').waitFor();
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: anyLanguage('labelBack') }).click();
     await page.getByTestId('home-page').waitFor();
-    await button(page, 'menu').click();
+    await button(page, anyLanguage('labelMenu')).click();
     const menu = page.getByTestId('sheet-menu');
     await button(menu, sv.settings).click();
     await menu.waitFor({ state: 'detached' });
@@ -181,7 +181,7 @@ describe('navigation along the planned route', () => {
     const length = route.slice(1).reduce((sum, p, i) => sum + metres(route[i], p), 0);
     // The whole drive in about 30 seconds.
     const speedKmh = Math.max(40, (length / 30) * 3.6);
-    await page.getByRole('button', { name: 'directions' }).click();
+    await page.getByRole('button', { name: anyLanguage('labelDirections') }).click();
     const panel = page.getByTestId('directions-panel');
     await panel.waitFor();
     const progress = page.getByTestId('progress-panel');
@@ -223,7 +223,7 @@ describe('navigation along the planned route', () => {
     expect(angleBetween((camera.bearing + 360) % 360, bearing(camera.target, ahead))).toBeLessThan(15);
 
     // Leaving the map and coming back resumes the navigation.
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: anyLanguage('labelBack') }).click();
     await page.getByTestId('todo-map-page').waitFor({ state: 'detached' });
     await reopenMap(page);
     await navigating(page);

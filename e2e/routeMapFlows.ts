@@ -2,7 +2,7 @@
 // delivery day for the route planning tests.
 import type { Page } from 'playwright-core';
 import { E2E_BACKEND_URL } from './env';
-import { button } from './flows';
+import { button, anyLanguage } from './flows';
 import { openTodoFromHub } from './todoFlows';
 
 export interface DrawnLine {
@@ -51,11 +51,11 @@ export async function longDay(stops: number): Promise<void> {
 export async function reopenMap(page: Page): Promise<void> {
   if (!(await page.getByTestId('todo-page').isVisible())) {
     while (!(await page.getByTestId('home-page').isVisible())) {
-      await page.getByRole('button', { name: 'back' }).click();
+      await page.getByRole('button', { name: anyLanguage('labelBack') }).click();
       await page.waitForTimeout(300);
     }
     await openTodoFromHub(page);
   }
-  await button(page, 'map').click();
+  await button(page, anyLanguage('labelMap')).click();
   await page.getByTestId('todo-map-page').waitFor();
 }

@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openBrowser, type Session } from './browser';
-import { button, chooseFromSheet, driveToHub, freshBackendAndBrowserPerTest } from './flows';
+import { button, chooseFromSheet, driveToHub, freshBackendAndBrowserPerTest, anyLanguage } from './flows';
 import type { AppLocalizations } from '../src/l10n/AppLocalizations';
 import { languageChoices } from '../src/components/LanguageDropdown';
 import {
@@ -49,7 +49,7 @@ const startingWith = (text: string) => new RegExp(`^${escape(text)}`);
 
 /** Opens the settings from the hub's menu, drags the text scale to its end and picks `code`. */
 async function largestTextIn(page: Page, code: string): Promise<void> {
-  await button(page, 'menu').click();
+  await button(page, anyLanguage('labelMenu')).click();
   const sheet = page.getByTestId('sheet-menu');
   await button(sheet, sv.settings).click();
   await sheet.waitFor({ state: 'detached' });
@@ -67,9 +67,9 @@ async function largestTextIn(page: Page, code: string): Promise<void> {
   await page.getByTestId('slider-percent').filter({ hasText: '125%' }).waitFor();
 
   const name = languageChoices.find((c) => c.code === code)!.name;
-  await button(page, 'language').click();
+  await button(page, anyLanguage('labelLanguage')).click();
   await page.getByRole('menuitem', { name: new RegExp(escape(name)) }).click();
-  await button(page, 'back').click();
+  await button(page, anyLanguage('labelBack')).click();
   await page.getByTestId('home-page').waitFor();
 }
 
@@ -145,7 +145,7 @@ describe('the row badge at 360 px and the largest text scale', () => {
     await page.getByTestId(`article-${NOT_LOADED}`).getByText(l10n.notLoaded, { exact: true }).waitFor();
     await expectNothingClipped(page, [l10n.notLoaded]);
 
-    await button(page, 'back').click();
+    await button(page, anyLanguage('labelBack')).click();
     const question = page.getByTestId('Choice');
     await Promise.race([page.getByTestId('select-scanner-operation').waitFor(), question.waitFor()]);
     if (await question.isVisible()) await button(question, l10n.yes).click();

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { readdirSync, readFileSync } from 'node:fs';
 import type { Route } from 'playwright-core';
 import { closeBrowser, openBrowser, type Session } from './browser';
-import { app, button, driveToHub, freshBackendAndBrowserPerTest, harnessTab, openApp, type Json } from './flows';
+import { app, button, driveToHub, freshBackendAndBrowserPerTest, harnessTab, openApp, type Json, anyLanguage } from './flows';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
 import departments from '../dev/backend/fixtures/departments.json';
 
@@ -185,7 +185,7 @@ describe('saving through the worker', () => {
     await tab.close();
 
     // The hub's menu: the settings page, and dark mode switched on by a tap.
-    await button(page, 'menu').click();
+    await button(page, anyLanguage('labelMenu')).click();
     const sheet = page.getByTestId('sheet-menu');
     await button(sheet, sv.settings).click();
     await sheet.waitFor({ state: 'detached' });

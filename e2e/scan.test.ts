@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { control, openBrowser, type Session } from './browser';
-import { app, button, chooseFromSheet, driveToHub, freshBackendAndBrowserPerTest, requests as requestRecords, waitForSocketClient, type AppHooks, type Json } from './flows';
+import { app, button, chooseFromSheet, driveToHub, freshBackendAndBrowserPerTest, requests as requestRecords, waitForSocketClient, type AppHooks, type Json, anyLanguage } from './flows';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
 
 const sv = new AppLocalizationsSv();
@@ -163,8 +163,8 @@ const waitForRowCount = (page: Page, count: number, timeout = 10_000) =>
 const storedBluetooth = async (page: Page) => ((await app(page, (h) => h.state())).clientOptions as Json).useBLEScanner ?? false;
 
 async function useBluetooth(page: Page): Promise<void> {
-  await button(page, 'more').click();
-  await button(page, 'stagger 2').click();
+  await button(page, anyLanguage('labelMore')).click();
+  await button(page, sv.labelStep(2)).click();
   await page.waitForFunction(() => ((window as unknown as { app: AppHooks }).app.state().clientOptions as Json).useBLEScanner === true);
 }
 
@@ -196,11 +196,11 @@ describe('the scanner menu', () => {
     await openScan(page, operation);
     if (title === null) {
       await page.getByTestId('scan-choice').getByRole('heading', { name: sv.chooseArea }).waitFor();
-      await page.getByTestId('scan-choice').getByRole('button', { name: 'close' }).click();
+      await page.getByTestId('scan-choice').getByRole('button', { name: anyLanguage('labelClose') }).click();
     } else {
       await page.getByTestId('scan-page').waitFor();
       expect(await page.getByTestId('appbar-title').textContent()).toBe(title);
-      await button(page, 'back').click();
+      await button(page, anyLanguage('labelBack')).click();
     }
     await page.getByTestId('select-scanner-operation').waitFor();
     expect(await app(page, (h) => h.currentRouteName())).toBe('SelectScannerOperation');
@@ -354,7 +354,7 @@ describe('leaving', () => {
     await wedge(page, DELIVERY[0]);
     await row(page, DELIVERY[0]).waitFor();
 
-    await button(page, 'back').click();
+    await button(page, anyLanguage('labelBack')).click();
     await dialog(page).getByText(sv.exitScanner).waitFor();
     await dialog(page).getByRole('button', { name: sv.no }).click();
     await dialog(page).waitFor({ state: 'detached' });
@@ -365,7 +365,7 @@ describe('leaving', () => {
     expect(await rowCount(page)).toBe(1);
     expect(await app(page, (h) => h.currentRouteName())).toBe('Scan');
 
-    await button(page, 'back').click();
+    await button(page, anyLanguage('labelBack')).click();
     await dialog(page).getByRole('button', { name: sv.yes }).click();
     await page.getByTestId('select-scanner-operation').waitFor();
   });
@@ -442,7 +442,7 @@ describe('between scans', () => {
     await page.getByTestId('scan-page').waitFor();
     const typedCode = page.getByRole('textbox', { name: sv.inputKolliid });
 
-    await button(page, 'more').click();
+    await button(page, anyLanguage('labelMore')).click();
     await button(page, sv.manually).click();
     await typedCode.waitFor();
     await button(page, sv.cancel).click();
@@ -451,9 +451,9 @@ describe('between scans', () => {
     await row(page, DELIVERY[0]).waitFor();
 
     // The menu is still open: Bluetooth on, which closes it; then the typed code again.
-    await button(page, 'stagger 2').click();
+    await button(page, sv.labelStep(2)).click();
     await expect.poll(() => storedBluetooth(page)).toBe(true);
-    await button(page, 'more').click();
+    await button(page, anyLanguage('labelMore')).click();
     await button(page, sv.manually).click();
     await typedCode.click();
     await page.keyboard.type(DELIVERY[1], { delay: 20 });

@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
 import { appUrl, closeBrowser, openBrowser, type Session } from './browser';
+import { anyLanguage } from './flows';
 
 interface ScannerPage {
   codes: string[];
@@ -256,7 +257,7 @@ describe('scanner inputs', () => {
       expect(saved.points.length).toBe(1);
 
       // Cleared, the pad exports nothing.
-      await page.getByRole('button', { name: 'clear signature' }).click();
+      await page.getByRole('button', { name: anyLanguage('labelClearSignature') }).click();
       await page.getByRole('button', { name: 'Confirm' }).click();
       await page.waitForTimeout(300);
       expect(await read(page, (p) => p.signatures.length)).toBe(1);
@@ -310,7 +311,7 @@ describe('with a camera', () => {
   it('takes a photo: the screen closes first, then the JPEG arrives as Base64', async () => {
     const { page } = session;
     await openView(page, 'view=photo');
-    await page.getByRole('button', { name: 'take picture' }).click({ timeout: 20_000 });
+    await page.getByRole('button', { name: anyLanguage('labelTakePicture') }).click({ timeout: 20_000 });
     await page.waitForFunction(() => window.scannerPage.pictures.length === 1);
     expect(await read(page, (p) => p.events)).toEqual(['close', 'picture']);
     const [picture] = await read(page, (p) => p.pictures);

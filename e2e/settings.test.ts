@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openBrowser, type Session } from './browser';
-import { app, button, chooseFromSheet, driveToHub, freshBackendAndBrowserPerTest, type AppHooks, type Json } from './flows';
+import { app, button, chooseFromSheet, driveToHub, freshBackendAndBrowserPerTest, type AppHooks, type Json, anyLanguage } from './flows';
 import { AppLocalizationsEn } from '../src/l10n/AppLocalizationsEn';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
 
@@ -28,7 +28,7 @@ async function waitForApp(page: Page): Promise<void> {
 
 /** Opens an entry of the home menu. */
 async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await button(page, 'menu').click();
+  await button(page, anyLanguage('labelMenu')).click();
   const sheet = page.getByTestId('sheet-menu');
   await button(sheet, entry).click();
   await sheet.waitFor({ state: 'detached' });
@@ -69,7 +69,7 @@ describe('settings page', () => {
     await page.getByRole('checkbox', { name: 'Dark mode' }).check();
     await waitForBackground(page, 'rgb(45, 45, 45)');
 
-    await button(page, 'language').click();
+    await button(page, anyLanguage('labelLanguage')).click();
     await page.getByRole('menuitem', { name: /English/ }).click();
     await page.getByTestId('appbar-title').filter({ hasText: en.settings }).waitFor();
     expect(await page.getByTestId('logged-in-as').textContent()).toBe(en.loggedInAs('demo'));
@@ -85,10 +85,10 @@ describe('settings page', () => {
     expect((await titleSize(page)) / sizeBefore).toBeCloseTo(1.25, 2);
 
     // Back on the hub, its texts and colours follow too.
-    await button(page, 'back').click();
+    await button(page, anyLanguage('labelBack')).click();
     await page.getByTestId('home-page').waitFor();
     expect(await background(page)).toBe('rgb(45, 45, 45)');
-    await button(page, 'menu').click();
+    await button(page, anyLanguage('labelMenu')).click();
     await button(page.getByTestId('sheet-menu'), en.settings).waitFor();
     await page.keyboard.press('Escape');
     await page.getByTestId('sheet-menu').waitFor({ state: 'detached' });
@@ -129,7 +129,7 @@ describe('settings page', () => {
     expect(options.selectedVehicle).toMatchObject({ name: 'STO Bil 21' });
     expect(options.isTerminalEmployee).toBe(false);
 
-    await button(page, 'back').click();
+    await button(page, anyLanguage('labelBack')).click();
     await page.getByTestId('home-page').waitFor();
     expect(await page.getByTestId('home-page').getAttribute('data-vehicle')).toBe('STO Bil 21');
   });
@@ -141,7 +141,7 @@ describe('statistics page', () => {
     const { page } = session;
     await driveToHub(page);
 
-    await button(page, 'menu').click();
+    await button(page, anyLanguage('labelMenu')).click();
     expect(await page.getByTestId('sheet-menu').getByRole('button').allTextContents()).toEqual([sv.settings, sv.logout]);
     await page.keyboard.press('Escape');
     await page.getByTestId('sheet-menu').waitFor({ state: 'detached' });
@@ -150,7 +150,7 @@ describe('statistics page', () => {
     await page.getByTestId('settings-page').waitFor();
     await longPress(page, page.getByTestId('version-line'));
     await page.getByTestId('device-line').filter({ hasText: 'build' }).waitFor();
-    await button(page, 'back').click();
+    await button(page, anyLanguage('labelBack')).click();
     await page.getByTestId('home-page').waitFor();
 
     await openFromMenu(page, 'Stats');

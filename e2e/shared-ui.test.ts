@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appUrl, closeBrowser, openBrowser, type Session } from './browser';
+import { anyLanguage } from './flows';
 
 let session: Session;
 let page: Page;
@@ -168,11 +169,11 @@ describe('sheets', () => {
 
   it('the language menu lists the seven languages and the choice shows its flag', async () => {
     const panel = page.getByTestId('gallery-light');
-    await panel.getByRole('button', { name: 'language' }).click();
+    await panel.getByRole('button', { name: anyLanguage('labelLanguage') }).click();
     const items = page.getByRole('menuitem');
     await expect(items.allTextContents()).resolves.toEqual(['🇬🇧 English', '🇩🇰 Dansk', '🇸🇪 Svenska', '🇳🇴 Norsk', '🇫🇮 Suomi', '🇮🇸 Íslenska', '🇩🇪 Deutsch']);
     await page.getByRole('menuitem', { name: '🇮🇸 Íslenska' }).click();
-    await expect(panel.getByRole('button', { name: 'language' }).textContent()).resolves.toBe('🇮🇸');
+    await expect(panel.getByRole('button', { name: anyLanguage('labelLanguage') }).textContent()).resolves.toBe('🇮🇸');
   });
 });
 

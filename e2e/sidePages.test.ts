@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { control, openBrowser, type Session } from './browser';
-import { app, button, driveToHub, freshBackendAndBrowserPerTest, requests, waitForSocketClient } from './flows';
+import { app, button, driveToHub, freshBackendAndBrowserPerTest, requests, waitForSocketClient, anyLanguage } from './flows';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
 
 const sv = new AppLocalizationsSv();
@@ -19,7 +19,7 @@ freshBackendAndBrowserPerTest(
 const card = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title}`) }).first();
 
 async function back(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'back' }).first().click();
+  await page.getByRole('button', { name: anyLanguage('labelBack') }).first().click();
   await page.getByTestId('home-page').waitFor();
 }
 
@@ -81,10 +81,10 @@ describe('side pages of the hub', () => {
     await expect.poll(seen, { timeout: 5000 }).toEqual([true, true, true]);
 
     await cards.nth(1).click();
-    await page.getByRole('button', { name: 'delete' }).click();
+    await page.getByRole('button', { name: anyLanguage('labelDelete') }).click();
     await expect.poll(() => cards.count()).toBe(2);
     expect(await cards.allTextContents()).toEqual([expect.stringContaining('K-3'), expect.stringContaining('K-1')]);
-    await page.getByRole('button', { name: 'delete' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: anyLanguage('labelDelete') }).waitFor({ state: 'detached' });
   });
 
   it('change log: the newest entry open, closed by a tap', async () => {
@@ -98,9 +98,9 @@ describe('side pages of the hub', () => {
     const first = cards.nth(0);
     const notes = first.getByTestId('change-notes');
     expect(await notes.getAttribute('data-folded')).toBe('false');
-    await first.getByRole('button', { name: 'collapse' }).click();
+    await first.getByRole('button', { name: anyLanguage('labelCollapse') }).click();
     await expect.poll(() => notes.getAttribute('data-folded')).toBe('true');
-    await first.getByRole('button', { name: 'expand' }).click();
+    await first.getByRole('button', { name: anyLanguage('labelExpand') }).click();
     await expect.poll(() => notes.getAttribute('data-folded')).toBe('false');
   });
 

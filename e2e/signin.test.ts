@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { control, openBrowser, type Session } from './browser';
-import { app, button, chooseFromSheet, driveToHub, freshBackendAndBrowserPerTest, openApp, openHarness, waitForSocketClient, type Json } from './flows';
+import { app, button, chooseFromSheet, driveToHub, freshBackendAndBrowserPerTest, openApp, openHarness, waitForSocketClient, type Json, anyLanguage } from './flows';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
 import appInfo from '../dev/backend/fixtures/appInfo.json';
 import departments from '../dev/backend/fixtures/departments.json';
@@ -314,7 +314,7 @@ describe('the hub', () => {
     // The forms of the demo back end: one, not submitted yet.
     await page.getByText(sv.remaining(1), { exact: true }).waitFor();
 
-    await page.getByRole('button', { name: 'menu' }).click();
+    await page.getByRole('button', { name: anyLanguage('labelMenu') }).click();
     const menu = page.getByTestId('sheet-menu');
     expect(await menu.getByRole('button').allTextContents()).toEqual([sv.settings, sv.logout]);
     await menu.getByRole('button', { name: sv.logout }).click();
@@ -340,7 +340,7 @@ describe('the hub', () => {
     await page.getByTestId('home-page').waitFor();
     await page.getByTestId('socket-connected').waitFor();
     await shoot(page, 'home');
-    await page.getByRole('button', { name: 'menu' }).click();
+    await page.getByRole('button', { name: anyLanguage('labelMenu') }).click();
     await page.getByTestId('sheet-menu').waitFor();
     await shoot(page, 'home-menu');
   });

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, control, openBrowser, type Session } from './browser';
-import { button, driveToHub } from './flows';
+import { anyLanguage, button, driveToHub } from './flows';
 import { box, colourAt, drawnMarkers, markerBox, markerFacts, markersPlaced, openMap, tapMarker } from './mapFlows';
 import { openTodoFromHub } from './todoFlows';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
@@ -114,7 +114,7 @@ describe('the route map', () => {
     await page.context().setGeolocation({ latitude: 57.7052, longitude: 11.9631, accuracy: 5 });
     const dot = page.locator('.map-my-location');
     await dot.waitFor({ timeout: 10_000 });
-    await button(page, 'my location').click();
+    await button(page, anyLanguage('labelMyLocation')).click();
     const map = await box(page.getByTestId('map-view'));
     await expect
       .poll(

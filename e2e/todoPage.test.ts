@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { E2E_BACKEND_URL } from './env';
 import { control, openBrowser, type Session } from './browser';
-import { button, driveToHub, freshBackendAndBrowserPerTest, offlineReady, queued, requests, type Json } from './flows';
+import { anyLanguage, button, driveToHub, freshBackendAndBrowserPerTest, offlineReady, queued, requests, type Json } from './flows';
 import { card, cardOrder, longPress, openTodoFromHub, reloadToTodo, tab, touchDrag, wedgeScan } from './todoFlows';
 import { rowStates, status } from './confirmFlows';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
@@ -195,7 +195,7 @@ describe('the to-do page', () => {
     await page.getByRole('button', { name: sv.settings }).click();
     await page.getByLabel('decending').click();
     await page.getByRole('option', { name: 'DESC', exact: true }).click();
-    await page.getByRole('button', { name: 'close' }).click();
+    await page.getByRole('button', { name: anyLanguage('labelClose') }).click();
     expect(await names()).toEqual(sorted);
 
     await page.getByRole('button', { name: sv.settings }).click();
@@ -222,7 +222,7 @@ describe('the to-do page', () => {
     await button(page, sv.save).click();
     expect(await page.getByTestId('todo-card').count()).toBe(shown);
     await page.getByRole('button', { name: sv.settings }).click();
-    await page.getByRole('button', { name: 'clear distance' }).click();
+    await page.getByRole('button', { name: anyLanguage('labelClearDistance') }).click();
     expect(await page.getByTestId('todo-distance').getAttribute('placeholder')).toBe(sv.infinite);
     await button(page, sv.save).click();
     await expect.poll(() => page.getByTestId('todo-card').count()).toBe(3);

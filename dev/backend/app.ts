@@ -14,6 +14,19 @@ import { HttpError } from './types';
 export type { Backend, BackendOptions } from './types';
 
 const APP_PREFIX = '/app/';
+
+const INDEX_PAGE = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Demo back end</title></head>
+<body style="font-family: sans-serif; max-width: 40em; margin: 2em auto; line-height: 1.5">
+<h1>Demo back end</h1>
+<p>This is the app's demo back end: it answers the app's REST calls under <code>/app/</code>
+(JSON), its live-update web socket on this port, and fake geocoding and directions
+services under <code>/geocoder/</code> and <code>/maps/</code>. It has no pages of its own.</p>
+<p>Open the app itself at the address <code>npm start</code> printed for it
+(by default <a href="http://127.0.0.1:5173/">http://127.0.0.1:5173/</a>) and sign in as
+<b>demo</b> / <b>demo123</b>.</p>
+</body></html>
+`;
 const TEST_PREFIX = '/__test__/';
 /** The geocoding service's path, beside the app's REST paths. */
 const GEOCODER_PREFIX = '/geocoder/';
@@ -171,6 +184,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     if (url.pathname.startsWith(TEST_PREFIX)) {
       if (!backend.testMode) return send(res, 404, { error: 'not found' });
       return handleTest(req, res, url.pathname.slice(TEST_PREFIX.length), url, raw);
+    }
+    // The address the server prints, opened in a browser: a short page on what it is.
+    if (req.method === 'GET' && (url.pathname === '/' || url.pathname === '/app' || url.pathname === APP_PREFIX)) {
+      return send(res, 200, INDEX_PAGE);
     }
     const geocoder = url.pathname.startsWith(GEOCODER_PREFIX) || url.pathname.startsWith(DIRECTIONS_PREFIX) || url.pathname.startsWith(TILES_PREFIX);
     if (!geocoder && !url.pathname.startsWith(APP_PREFIX)) return send(res, 404, { error: 'not found' });

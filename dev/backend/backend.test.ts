@@ -49,6 +49,21 @@ describe('sign-in and renewal', () => {
   });
 });
 
+describe('the printed address', () => {
+  it.each(['/app/', '/app', '/'])('GET %s in a browser answers a short page on what this server is', async (path) => {
+    const reply = await call(path);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toContain('text/html');
+    const page = await reply.text();
+    expect(page).toContain('Demo back end');
+    expect(page).toContain('demo123');
+  });
+
+  it('leaves the REST calls under the prefix as they were', async () => {
+    expect((await call('/app/nothing-here')).status).toBe(404);
+  });
+});
+
 describe('test-control API', () => {
   it('records requests with GET parameters from a body or from the query', async () => {
     const { refreshToken } = await signIn();

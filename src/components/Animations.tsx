@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { Children, type ReactNode } from 'react';
+import { useCatalogue } from './hooks';
 
 /** Length of the entrance run of `StaggerList`, in milliseconds. */
 export const STAGGER_RUN_MS = 650;
@@ -64,8 +65,9 @@ export function BouncingBall({ duration, size = 9, colour = '#2196F3' }: Bouncin
 
 /** Three bouncing dots (the typing indicator). */
 export function BallAnimation({ size = 9, colour = '#2196F3' }: { size?: number; colour?: string }) {
+  const l10n = useCatalogue();
   return (
-    <Box role="img" aria-label="typing" sx={{ display: 'inline-flex', justifyContent: 'space-between', width: size * 5 }}>
+    <Box role="img" aria-label={l10n.labelTyping} sx={{ display: 'inline-flex', justifyContent: 'space-between', width: size * 5 }}>
       {[300, 425, 550].map((ms) => (
         <BouncingBall key={ms} duration={ms} size={size} colour={colour} />
       ))}

@@ -9,6 +9,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import { goBack, hasNavigator } from '../navigation';
 import { historyIndex } from '../navigation/history';
 import { fontPx } from '../styles/typography';
+import { useCatalogue } from './hooks';
 
 export interface BaseAppbarProps {
   title: string;
@@ -36,6 +37,7 @@ export function canLeavePage(): boolean {
 
 /** The app bar of the pages: a title, optional actions and a back arrow. */
 export function BaseAppbar({ title, titleStyle, actions, onBack, titleSpacing, hideBack, toolbarHeight = 52 }: BaseAppbarProps) {
+  const l10n = useCatalogue();
   const spacing = titleSpacing ?? (hideBack ? -36 : -10);
   const back = () => {
     if (onBack) onBack();
@@ -46,7 +48,7 @@ export function BaseAppbar({ title, titleStyle, actions, onBack, titleSpacing, h
       <Toolbar disableGutters sx={{ minHeight: `${toolbarHeight}px !important`, height: toolbarHeight }}>
         <Box sx={{ width: LEADING_WIDTH, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
           {!hideBack && (
-            <IconButton aria-label="back" onClick={back} color="inherit">
+            <IconButton aria-label={l10n.labelBack} onClick={back} color="inherit">
               <ArrowBack />
             </IconButton>
           )}

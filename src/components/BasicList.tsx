@@ -4,14 +4,16 @@ import Typography from '@mui/material/Typography';
 import Delete from '@mui/icons-material/Delete';
 import { settingFill } from '../styles/colors';
 import { fontPx } from '../styles/typography';
+import { useCatalogue } from './hooks';
 
 export function BasicItem({ text, removeArticle }: { text: string; removeArticle: (text: string) => void }) {
+  const l10n = useCatalogue();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', bgcolor: settingFill, borderRadius: '5px', p: '4.5px' }}>
       <Typography component="span" sx={{ fontWeight: 700, color: '#000', fontSize: fontPx(15.75), overflowWrap: 'anywhere' }}>
         {text}
       </Typography>
-      <IconButton aria-label={`delete ${text}`} onClick={() => removeArticle(text)} sx={{ color: 'error.main', p: 0.25 }}>
+      <IconButton aria-label={l10n.labelDeleteItem(text)} onClick={() => removeArticle(text)} sx={{ color: 'error.main', p: 0.25 }}>
         <Delete sx={{ fontSize: 24 }} />
       </IconButton>
     </Box>

@@ -8,6 +8,7 @@ import type { AppVersionChange } from '../models/appVersion';
 import { formatTimestamp, formatVersion } from '../service/format';
 import { fontPx } from '../styles/typography';
 import { listCardSx } from './cardStyle';
+import { useCatalogue } from './hooks';
 
 /** Notes longer than this are folded to a few lines until opened. */
 export const FOLD_NOTES_OVER = 75;
@@ -21,6 +22,7 @@ export interface ChangeLogCardProps {
 
 /** The release notes of one app version. */
 export function ChangeLogCard({ change, expanded, onPressed }: ChangeLogCardProps) {
+  const l10n = useCatalogue();
   const foldable = change.changeNotes.length > FOLD_NOTES_OVER;
   const folded = foldable && !expanded;
   return (
@@ -47,7 +49,7 @@ export function ChangeLogCard({ change, expanded, onPressed }: ChangeLogCardProp
             {change.changeNotes}
           </Typography>
           {foldable && (
-            <IconButton aria-label={expanded ? 'collapse' : 'expand'} onClick={() => onPressed(change)} sx={{ p: 0 }}>
+            <IconButton aria-label={expanded ? l10n.labelCollapse : l10n.labelExpand} onClick={() => onPressed(change)} sx={{ p: 0 }}>
               {expanded ? <KeyboardArrowUp sx={{ fontSize: 32 }} /> : <KeyboardArrowDown sx={{ fontSize: 32 }} />}
             </IconButton>
           )}

@@ -52,7 +52,7 @@ export function ChooseOrderDialog({ orders, scannedCode, onClose }: ChooseOrderD
           <Typography id="choose-order-title" sx={{ flex: 1, fontWeight: 700, fontSize: fontPx(18), textAlign: 'center', whiteSpace: 'pre-line' }}>
             {l10n.chooseOrderForKolli(scannedCode)}
           </Typography>
-          <IconButton aria-label="close" onClick={() => onClose(null)} size="small">
+          <IconButton aria-label={l10n.labelClose} onClick={() => onClose(null)} size="small">
             <CloseIcon />
           </IconButton>
         </Box>

@@ -36,10 +36,19 @@ export interface HistoryCardProps {
 }
 
 /** One back-end history event with its actions. */
+/** The address parts that hold something, joined by commas: no ", , " for missing parts. */
+export function addressLine(parts: readonly (string | null | undefined)[]): string {
+  return parts
+    .map((part) => (part ?? '').trim())
+    .filter((part) => part !== '')
+    .join(', ');
+}
+
 export function HistoryCard({ event, isOrderEvent, getImage, undoEvent, onShowDetails = openParcelDetails }: HistoryCardProps) {
   const l10n = useCatalogue();
   const name = funcationTypeMap(l10n, event.function.toLowerCase());
   const canUndo = event.function.toLowerCase().trim() === 'noapproval';
+  const address = addressLine([event.recCompany, event.recAdressHouseNr, event.recPostnr]);
   return (
     <Card elevation={0} sx={listCardSx(1.5)} data-testid="history-card">
       <Box sx={{ px: '6px', py: '4px' }}>
@@ -52,9 +61,11 @@ export function HistoryCard({ event, isOrderEvent, getImage, undoEvent, onShowDe
           </Typography>
         </Box>
         <Typography component="div">{`${isOrderEvent ? 'OrderNr: ' : 'kolli: '}${event.trackId}`}</Typography>
-        <Typography component="div" sx={{ fontSize: fontPx(14.25) }}>
-          {`Till: ${event.recCompany}, ${event.recAdressHouseNr}, ${event.recPostnr}`}
-        </Typography>
+        {address !== '' && (
+          <Typography component="div" sx={{ fontSize: fontPx(14.25) }}>
+            {`Till: ${address}`}
+          </Typography>
+        )}
         {isOrderEvent ? (
           <Box sx={{ display: 'flex', justifyContent: canUndo ? 'space-between' : 'flex-end', gap: '6px', mt: 0.5 }}>
             {canUndo && <Chip label={l10n.undo} colour={softRed} onTap={() => undoEvent(event, l10n)} />}

@@ -3,6 +3,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useState } from 'react';
 import { parseLocale, supportedLocales, type Locale, type LocaleInput } from '../l10n';
+import { useCatalogue } from './hooks';
 
 /** Flag and name of each language the app speaks, in the order of the menu. */
 export const languageChoices: readonly { code: string; flag: string; name: string }[] = [
@@ -28,13 +29,14 @@ export interface LanguageDropdownProps {
 /** The flag button that picks a language; the caller stores the choice. */
 export function LanguageDropdown({ locale, onSelected }: LanguageDropdownProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const l10n = useCatalogue();
   const open = anchor !== null;
   const code = locale == null ? null : parseLocale(locale).languageCode;
   const locales = new Map(supportedLocales.map((l) => [l.languageCode, l]));
   return (
     <>
       <Button
-        aria-label="language"
+        aria-label={l10n.labelLanguage}
         aria-haspopup="menu"
         onClick={(event) => setAnchor(event.currentTarget)}
         sx={{ minWidth: 0, fontSize: 26, lineHeight: 1, px: 1 }}

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
 import { fontPx } from '../styles/typography';
+import { useCatalogue } from './hooks';
 
 /** One floating button of the column. */
 export interface Stagger {
@@ -24,6 +25,7 @@ export interface SettingStaggerProps {
 
 /** The column of floating buttons at the top right of a scan page; it slides out of view when closed. */
 export function SettingStagger({ staggers, open }: SettingStaggerProps) {
+  const l10n = useCatalogue();
   return (
     <Box
       data-testid="setting-stagger"
@@ -47,7 +49,7 @@ export function SettingStagger({ staggers, open }: SettingStaggerProps) {
             key={i}
             onClick={stagger.onTap}
             tabIndex={open ? 0 : -1}
-            aria-label={hasLabel ? undefined : `stagger ${i + 1}`}
+            aria-label={hasLabel ? undefined : l10n.labelStep(i + 1)}
             sx={{
               bgcolor: stagger.colour,
               color: stagger.iconColour,

@@ -7,7 +7,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import type { ReactNode } from 'react';
 import { primaryColor, settingFill } from '../styles/colors';
 import { fontPx } from '../styles/typography';
-import { useDarkMode } from './hooks';
+import { useCatalogue, useDarkMode } from './hooks';
 
 export interface SettingSectionProps {
   title: string;
@@ -17,6 +17,7 @@ export interface SettingSectionProps {
 
 /** A titled group of setting rows in a bordered box. */
 export function SettingSection({ title, onInfo, children }: SettingSectionProps) {
+  const l10n = useCatalogue();
   const dark = useDarkMode();
   return (
     <Box component="section" sx={{ mb: 2 }}>
@@ -25,7 +26,7 @@ export function SettingSection({ title, onInfo, children }: SettingSectionProps)
           {title}
         </Typography>
         {onInfo && (
-          <IconButton size="small" aria-label={`about ${title}`} onClick={onInfo}>
+          <IconButton size="small" aria-label={l10n.labelAbout(title)} onClick={onInfo}>
             <InfoOutlined fontSize="small" />
           </IconButton>
         )}

@@ -11,6 +11,7 @@ import Close from '@mui/icons-material/Close';
 import { useId, type ReactNode } from 'react';
 import { primaryColor } from '../styles/colors';
 import { BaseAppbar } from './BaseAppbar';
+import { useCatalogue } from './hooks';
 import { ModalDialog } from './inPlace';
 
 export interface SettingsDialogFrameProps {
@@ -22,6 +23,7 @@ export interface SettingsDialogFrameProps {
 /** The dialog across the whole width, its title bar with a close icon; Back or the icon call `onClose`. */
 export function SettingsDialogFrame({ title, onClose, children }: SettingsDialogFrameProps) {
   const titleId = useId();
+  const l10n = useCatalogue();
   return (
     <ModalDialog onDismiss={onClose} labelledBy={titleId} paperSx={{ width: '100%', maxWidth: 'none', my: '15px', mx: 0 }}>
       <Box id={titleId} sx={{ display: 'contents' }}>
@@ -29,7 +31,7 @@ export function SettingsDialogFrame({ title, onClose, children }: SettingsDialog
           title={title}
           hideBack
           actions={
-            <IconButton aria-label="close" onClick={onClose}>
+            <IconButton aria-label={l10n.labelClose} onClick={onClose}>
               <Close />
             </IconButton>
           }

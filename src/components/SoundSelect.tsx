@@ -8,7 +8,7 @@ import { useTheme } from '@mui/material/styles';
 import { sheetLight } from '../styles/colors';
 import { fontPx } from '../styles/typography';
 import { BottomSheet } from './BottomSheet';
-import { useDarkMode } from './hooks';
+import { useCatalogue, useDarkMode } from './hooks';
 import { showDialog } from './overlays';
 import { SelectField } from './SheetSelect';
 
@@ -44,6 +44,7 @@ export interface ItemProps {
 
 /** One row of the sound sheet: the name, and a play button that leaves the sheet open. */
 export function Item({ index, onTap, onPlay, name }: ItemProps) {
+  const l10n = useCatalogue();
   return (
     <ButtonBase
       component="div"
@@ -54,7 +55,7 @@ export function Item({ index, onTap, onPlay, name }: ItemProps) {
         {name}
       </Typography>
       <IconButton
-        aria-label={`play ${name}`}
+        aria-label={l10n.labelPlay(name)}
         onClick={(event) => {
           event.stopPropagation();
           onPlay(soundFile(name));

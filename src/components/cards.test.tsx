@@ -60,6 +60,20 @@ describe('HistoryCard', () => {
     expect(show(fields, isOrder).chips).toEqual(chips);
   });
 
+  it.each([
+    ['every part', { recCompany: 'Acme AB', recAdressHouseNr: 'Storgatan 1', RecPostnr: '41101' }, 'Till: Acme AB, Storgatan 1, 41101'],
+    ['no company', { recCompany: '', recAdressHouseNr: 'Storgatan 1', RecPostnr: '41101' }, 'Till: Storgatan 1, 41101'],
+    ['only the postcode, the rest blank', { recCompany: ' ', recAdressHouseNr: '', RecPostnr: '41101' }, 'Till: 41101'],
+  ])('the address line with %s reads %j', (_case, fields, line) => {
+    expect(show(fields, false).card).toHaveTextContent(line);
+  });
+
+  it('a new event without any address part shows no address line', () => {
+    const { card } = show({ recCompany: '', recAdressHouseNr: '', RecPostnr: '' }, false);
+    expect(card).not.toHaveTextContent('Till:');
+    expect(card).not.toHaveTextContent(', ,');
+  });
+
   it('an order event: its name, order number and address, undo and details for the order', () => {
     const { event, calls, card } = show({ function: 'NoApproval', trackId: 'ORD-1' }, true);
     // The code is looked up in lower case; the catalogue's text is shown as it is.

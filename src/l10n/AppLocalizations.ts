@@ -435,4 +435,58 @@ export interface AppLocalizations {
   readonly waitingForPosition: string;
   /** The map's style document could not be loaded; `name` is its address. */
   mapStyleFailed(name: string): string;
+  // The pickup-kind selector: the kinds' adjectives in the open list, the closed selector's texts
+  readonly pickupKindNormal: string;
+  readonly pickupKindDirect: string;
+  readonly pickupKindNormalChosen: string;
+  readonly pickupKindDirectChosen: string;
+  // Names of controls without a visible text, as a screen reader speaks them
+  readonly labelBack: string;
+  readonly labelClose: string;
+  readonly labelMore: string;
+  readonly labelMenu: string;
+  readonly labelInfo: string;
+  readonly labelDelete: string;
+  readonly labelSelectAll: string;
+  readonly labelLanguage: string;
+  readonly labelDarkMode: string;
+  readonly labelShowPassword: string;
+  readonly labelHidePassword: string;
+  readonly labelTakePicture: string;
+  readonly labelFlashOn: string;
+  readonly labelFlashOff: string;
+  readonly labelRemovePicture: string;
+  readonly labelClearSignature: string;
+  readonly labelExpand: string;
+  readonly labelCollapse: string;
+  readonly labelShowOrderDetails: string;
+  readonly labelHideOrderDetails: string;
+  readonly labelMap: string;
+  readonly labelDrag: string;
+  readonly labelClearDistance: string;
+  readonly labelMembers: string;
+  readonly labelCompactView: string;
+  readonly labelScrollDown: string;
+  readonly labelCloseReply: string;
+  readonly labelCamera: string;
+  readonly labelSend: string;
+  readonly labelStopEditing: string;
+  readonly labelSent: string;
+  readonly labelSeen: string;
+  readonly labelTyping: string;
+  readonly labelShowAllUsage: string;
+  readonly labelUsage: string;
+  readonly labelMyLocation: string;
+  readonly labelDirections: string;
+  readonly labelSocketConnected: string;
+  readonly labelSocketDisconnected: string;
+  readonly labelNetworkWifi: string;
+  readonly labelNetworkMobile: string;
+  readonly labelNetworkOff: string;
+  readonly unexpectedError: string;
+  readonly noPositionInTime: string;
+  labelPlay(sound: string): string;
+  labelAbout(title: string): string;
+  labelDeleteItem(item: string): string;
+  labelStep(step: number): string;
 }

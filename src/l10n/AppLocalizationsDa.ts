@@ -359,7 +359,7 @@ export class AppLocalizationsDa implements AppLocalizations {
   readonly delivered = 'Leveret';
   readonly damageReported = 'Skade rapporteret';
   readonly addedToOrder = 'Tilføjet til ordre';
-  readonly loadingTerminal = 'Læsset terminal';
+  readonly loadingTerminal = 'Læsset på terminal';
   readonly approvedPickup = 'Godkendt afhentning';
   readonly approvedDelivery = 'Godkendt levering';
   readonly newReturnEvent = 'Returneret';
@@ -575,11 +575,11 @@ export class AppLocalizationsDa implements AppLocalizations {
   }
 
   waitingFor(owner: string): string {
-    return `venter på ${owner}`;
+    return `Venter på ${owner}`;
   }
 
   othersWaiting(count: number): string {
-    return `${count} gemte hændelser fra andre brugere venter på enheden`;
+    return count === 1 ? '1 gemt hændelse fra en anden bruger venter på enheden' : `${integerText(count)} gemte hændelser fra andre brugere venter på enheden`;
   }
 
   addressesNotFound(addresses: string): string {
@@ -590,5 +590,73 @@ export class AppLocalizationsDa implements AppLocalizations {
 
   mapStyleFailed(name: string): string {
     return `Kortet ${name} kunne ikke indlæses; kortet vises uden gader`;
+  }
+
+  // The pickup-kind selector: the kinds' adjectives in the open list, the closed selector's texts
+  readonly pickupKindNormal = 'Normal';
+  readonly pickupKindDirect = 'Direkte';
+  readonly pickupKindNormalChosen = 'Normal afhentning';
+  readonly pickupKindDirectChosen = 'Direkte afhentning';
+  // Names of controls without a visible text, as a screen reader speaks them
+  readonly labelBack = 'Tilbage';
+  readonly labelClose = 'Luk';
+  readonly labelMore = 'Flere valg';
+  readonly labelMenu = 'Menu';
+  readonly labelInfo = 'Information';
+  readonly labelDelete = 'Slet';
+  readonly labelSelectAll = 'Vælg alle';
+  readonly labelLanguage = 'Sprog';
+  readonly labelDarkMode = 'Mørk tilstand';
+  readonly labelShowPassword = 'Vis adgangskode';
+  readonly labelHidePassword = 'Skjul adgangskode';
+  readonly labelTakePicture = 'Tag billede';
+  readonly labelFlashOn = 'Blitz til';
+  readonly labelFlashOff = 'Blitz fra';
+  readonly labelRemovePicture = 'Fjern billede';
+  readonly labelClearSignature = 'Ryd underskrift';
+  readonly labelExpand = 'Fold ud';
+  readonly labelCollapse = 'Fold sammen';
+  readonly labelShowOrderDetails = 'Vis ordredetaljer';
+  readonly labelHideOrderDetails = 'Skjul ordredetaljer';
+  readonly labelMap = 'Kort';
+  readonly labelDrag = 'Træk';
+  readonly labelClearDistance = 'Ryd afstand';
+  readonly labelMembers = 'Medlemmer';
+  readonly labelCompactView = 'Kompakt visning';
+  readonly labelScrollDown = 'Rul ned';
+  readonly labelCloseReply = 'Luk svar';
+  readonly labelCamera = 'Kamera';
+  readonly labelSend = 'Send';
+  readonly labelStopEditing = 'Stop redigering';
+  readonly labelSent = 'Sendt';
+  readonly labelSeen = 'Set';
+  readonly labelTyping = 'Skriver';
+  readonly labelShowAllUsage = 'Vis al brug';
+  readonly labelUsage = 'Brug';
+  readonly labelMyLocation = 'Min position';
+  readonly labelDirections = 'Rutevejledning';
+  readonly labelSocketConnected = 'Liveopdateringer forbundet';
+  readonly labelSocketDisconnected = 'Liveopdateringer afbrudt';
+  readonly labelNetworkWifi = 'Wi-Fi';
+  readonly labelNetworkMobile = 'Mobildata';
+  readonly labelNetworkOff = 'Intet netværk';
+  // Failures told in the user's language in place of the program's own English text
+  readonly unexpectedError = 'Noget gik galt, prøv igen';
+  readonly noPositionInTime = 'Enheden fandt ingen position i tide';
+
+  labelPlay(sound: string): string {
+    return `Afspil ${sound}`;
+  }
+
+  labelAbout(title: string): string {
+    return `Om ${title}`;
+  }
+
+  labelDeleteItem(item: string): string {
+    return `Slet ${item}`;
+  }
+
+  labelStep(step: number): string {
+    return `Valg ${integerText(step)}`;
   }
 }

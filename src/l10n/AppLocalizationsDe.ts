@@ -142,7 +142,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly acceptReturnsDescription = 'Gibt es Rücksendungen zum Annehmen?';
   readonly allKollisArrived = 'Alle Kollis sind angekommen';
   readonly anotherVehicleHasLoaded = 'Bereits verladen';
-  readonly area = 'Gebiet';
+  readonly area = 'Bereich';
   readonly arrivalScans = 'Ankunftsscans';
   readonly arrivalTerminalTab = 'Ankunftsterminal';
   readonly arrivalTerminalTabDescription = 'Ankunft von Waren am Terminal';
@@ -150,7 +150,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly arrived = 'Angekommen';
   readonly aValueMustChange = 'Ein Wert muss sich ändern';
   readonly checkInternetConnection = 'Prüfen Sie Ihre Internetverbindung';
-  readonly chooseArea = 'Gebiet wählen';
+  readonly chooseArea = 'Bereich wählen';
   readonly chooseScannerFunction = 'Scannerfunktion wählen';
   readonly confirmation = 'Bestätigung';
   readonly couldNotRemoveArrival = 'Ankunft konnte nicht entfernt werden';
@@ -203,7 +203,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly recipient = 'Empfänger';
   readonly removeOfflineEventDescription = 'Möchten Sie dieses Offline-Ereignis wirklich entfernen? Die Daten gehen verloren!';
   readonly robot = 'Roboter';
-  readonly savedOperations = 'Gespeicherte Vorgänge';
+  readonly savedOperations = 'Offline-Ereignisse';
   readonly sender = 'Absender';
   readonly showOrEdit = 'Anzeigen / Bearbeiten';
   readonly signed = 'Unterschrieben';
@@ -575,11 +575,11 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
 
   waitingFor(owner: string): string {
-    return `wartet auf ${owner}`;
+    return `Wartet auf ${owner}`;
   }
 
   othersWaiting(count: number): string {
-    return `${count} gespeicherte Ereignisse anderer Benutzer warten auf dem Gerät`;
+    return count === 1 ? '1 gespeichertes Ereignis eines anderen Benutzers wartet auf dem Gerät' : `${integerText(count)} gespeicherte Ereignisse anderer Benutzer warten auf dem Gerät`;
   }
 
   addressesNotFound(addresses: string): string {
@@ -590,5 +590,73 @@ export class AppLocalizationsDe implements AppLocalizations {
 
   mapStyleFailed(name: string): string {
     return `Die Karte ${name} konnte nicht geladen werden; die Karte wird ohne Straßen angezeigt`;
+  }
+
+  // The pickup-kind selector: the kinds' adjectives in the open list, the closed selector's texts
+  readonly pickupKindNormal = 'Normale';
+  readonly pickupKindDirect = 'Direkte';
+  readonly pickupKindNormalChosen = 'Normale Abholung';
+  readonly pickupKindDirectChosen = 'Direkte Abholung';
+  // Names of controls without a visible text, as a screen reader speaks them
+  readonly labelBack = 'Zurück';
+  readonly labelClose = 'Schließen';
+  readonly labelMore = 'Weitere Optionen';
+  readonly labelMenu = 'Menü';
+  readonly labelInfo = 'Information';
+  readonly labelDelete = 'Löschen';
+  readonly labelSelectAll = 'Alle auswählen';
+  readonly labelLanguage = 'Sprache';
+  readonly labelDarkMode = 'Dunkelmodus';
+  readonly labelShowPassword = 'Passwort anzeigen';
+  readonly labelHidePassword = 'Passwort verbergen';
+  readonly labelTakePicture = 'Foto aufnehmen';
+  readonly labelFlashOn = 'Blitz an';
+  readonly labelFlashOff = 'Blitz aus';
+  readonly labelRemovePicture = 'Bild entfernen';
+  readonly labelClearSignature = 'Unterschrift löschen';
+  readonly labelExpand = 'Ausklappen';
+  readonly labelCollapse = 'Einklappen';
+  readonly labelShowOrderDetails = 'Bestelldetails anzeigen';
+  readonly labelHideOrderDetails = 'Bestelldetails ausblenden';
+  readonly labelMap = 'Karte';
+  readonly labelDrag = 'Ziehen';
+  readonly labelClearDistance = 'Entfernung löschen';
+  readonly labelMembers = 'Mitglieder';
+  readonly labelCompactView = 'Kompakte Ansicht';
+  readonly labelScrollDown = 'Nach unten scrollen';
+  readonly labelCloseReply = 'Antwort schließen';
+  readonly labelCamera = 'Kamera';
+  readonly labelSend = 'Senden';
+  readonly labelStopEditing = 'Bearbeiten beenden';
+  readonly labelSent = 'Gesendet';
+  readonly labelSeen = 'Gesehen';
+  readonly labelTyping = 'Schreibt';
+  readonly labelShowAllUsage = 'Gesamte Nutzung anzeigen';
+  readonly labelUsage = 'Nutzung';
+  readonly labelMyLocation = 'Mein Standort';
+  readonly labelDirections = 'Wegbeschreibung';
+  readonly labelSocketConnected = 'Live-Updates verbunden';
+  readonly labelSocketDisconnected = 'Live-Updates getrennt';
+  readonly labelNetworkWifi = 'WLAN';
+  readonly labelNetworkMobile = 'Mobile Daten';
+  readonly labelNetworkOff = 'Kein Netz';
+  // Failures told in the user's language in place of the program's own English text
+  readonly unexpectedError = 'Etwas ist schiefgelaufen, bitte erneut versuchen';
+  readonly noPositionInTime = 'Das Gerät hat nicht rechtzeitig eine Position gefunden';
+
+  labelPlay(sound: string): string {
+    return `${sound} abspielen`;
+  }
+
+  labelAbout(title: string): string {
+    return `Über ${title}`;
+  }
+
+  labelDeleteItem(item: string): string {
+    return `${item} löschen`;
+  }
+
+  labelStep(step: number): string {
+    return `Auswahl ${integerText(step)}`;
   }
 }

@@ -374,7 +374,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly error = 'Error';
   readonly newMessage = 'New Message';
 
-  readonly keepsFailingToSend = 'Does not go through; tried again, the events after it are sent first';
+  readonly keepsFailingToSend = 'Does not go through; will be tried again, the events after it are sent first';
   // The scan-to-confirm page
   readonly couldNotCreateReturn = 'Could not create return';
   // Texts built from arguments
@@ -575,11 +575,11 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
 
   waitingFor(owner: string): string {
-    return `waiting for ${owner}`;
+    return `Waiting for ${owner}`;
   }
 
   othersWaiting(count: number): string {
-    return count === 1 ? '1 saved event of another user waits on this device' : `${count} saved events of other users wait on this device`;
+    return count === 1 ? '1 saved event of another user is waiting on this device' : `${integerText(count)} saved events of other users are waiting on this device`;
   }
 
   addressesNotFound(addresses: string): string {
@@ -590,5 +590,73 @@ export class AppLocalizationsEn implements AppLocalizations {
 
   mapStyleFailed(name: string): string {
     return `The map ${name} could not be loaded; the map is shown without streets`;
+  }
+
+  // The pickup-kind selector: the kinds' adjectives in the open list, the closed selector's texts
+  readonly pickupKindNormal = 'Normal';
+  readonly pickupKindDirect = 'Direct';
+  readonly pickupKindNormalChosen = 'Normal Pickup';
+  readonly pickupKindDirectChosen = 'Direkt Pickup';
+  // Names of controls without a visible text, as a screen reader speaks them
+  readonly labelBack = 'back';
+  readonly labelClose = 'close';
+  readonly labelMore = 'more';
+  readonly labelMenu = 'menu';
+  readonly labelInfo = 'info';
+  readonly labelDelete = 'delete';
+  readonly labelSelectAll = 'select all';
+  readonly labelLanguage = 'language';
+  readonly labelDarkMode = 'dark mode';
+  readonly labelShowPassword = 'show password';
+  readonly labelHidePassword = 'hide password';
+  readonly labelTakePicture = 'take picture';
+  readonly labelFlashOn = 'flash on';
+  readonly labelFlashOff = 'flash off';
+  readonly labelRemovePicture = 'remove picture';
+  readonly labelClearSignature = 'clear signature';
+  readonly labelExpand = 'expand';
+  readonly labelCollapse = 'collapse';
+  readonly labelShowOrderDetails = 'show order details';
+  readonly labelHideOrderDetails = 'hide order details';
+  readonly labelMap = 'map';
+  readonly labelDrag = 'drag';
+  readonly labelClearDistance = 'clear distance';
+  readonly labelMembers = 'members';
+  readonly labelCompactView = 'compact view';
+  readonly labelScrollDown = 'scroll down';
+  readonly labelCloseReply = 'close reply';
+  readonly labelCamera = 'camera';
+  readonly labelSend = 'send';
+  readonly labelStopEditing = 'stop editing';
+  readonly labelSent = 'sent';
+  readonly labelSeen = 'seen';
+  readonly labelTyping = 'typing';
+  readonly labelShowAllUsage = 'show all usage';
+  readonly labelUsage = 'usage';
+  readonly labelMyLocation = 'my location';
+  readonly labelDirections = 'directions';
+  readonly labelSocketConnected = 'live updates connected';
+  readonly labelSocketDisconnected = 'live updates disconnected';
+  readonly labelNetworkWifi = 'wifi';
+  readonly labelNetworkMobile = 'mobile data';
+  readonly labelNetworkOff = 'no network';
+  // Failures told in the user's language in place of the program's own English text
+  readonly unexpectedError = 'Something went wrong, please try again';
+  readonly noPositionInTime = 'The device found no position in time';
+
+  labelPlay(sound: string): string {
+    return `play ${sound}`;
+  }
+
+  labelAbout(title: string): string {
+    return `about ${title}`;
+  }
+
+  labelDeleteItem(item: string): string {
+    return `delete ${item}`;
+  }
+
+  labelStep(step: number): string {
+    return `stagger ${integerText(step)}`;
   }
 }

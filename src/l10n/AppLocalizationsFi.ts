@@ -203,7 +203,7 @@ export class AppLocalizationsFi implements AppLocalizations {
   readonly recipient = 'Vastaanottaja';
   readonly removeOfflineEventDescription = 'Haluatko varmasti poistaa tämän offline-tapahtuman? Tiedot menetetään!';
   readonly robot = 'Robotti';
-  readonly savedOperations = 'Tallennetut toiminnot';
+  readonly savedOperations = 'Offline-tapahtumat';
   readonly sender = 'Lähettäjä';
   readonly showOrEdit = 'Näytä / Muokkaa';
   readonly signed = 'Allekirjoitettu';
@@ -215,7 +215,7 @@ export class AppLocalizationsFi implements AppLocalizations {
   readonly upsDelegationTab = 'UPS-luovutus';
   readonly upsDelegationTabDescription = 'Jätä paketti UPS-edustajalle';
   readonly volume = 'Tilavuus';
-  readonly voluntarily = 'Vapaaehtoisesti';
+  readonly voluntarily = 'Vapaaehtoinen';
   readonly weight = 'Paino';
   readonly width = 'Leveys';
   readonly writeSignature = 'Kirjoita allekirjoitus';
@@ -276,7 +276,7 @@ export class AppLocalizationsFi implements AppLocalizations {
   readonly noKollisOnOrder = 'Tilauksessa ei ole kolleja';
   readonly noOrderSelected = 'Tilausta ei ole valittu';
   readonly notAccepted = 'Ei hyväksytty';
-  readonly onlyRecipentsWithin = 'Vain vastaanottajat alueella';
+  readonly onlyRecipentsWithin = 'Vain vastaanottajat, etäisyys enintään';
   readonly orderHandled = 'Tilaus käsitelty';
   readonly orders = 'Tilaukset';
   readonly ordersHandled = 'Tilaukset käsitelty';
@@ -341,7 +341,7 @@ export class AppLocalizationsFi implements AppLocalizations {
   readonly searchUsers = 'Hae käyttäjiä';
   readonly showRegion = 'Näytä alue';
   readonly time = 'Aika';
-  readonly trafficManager = 'Liikenteenohjaajat';
+  readonly trafficManager = 'Ajojärjestelijät';
   readonly unknownType = 'Tuntematon tyyppi';
   readonly update = 'Päivitä';
   readonly writeAMessage = 'Kirjoita viesti';
@@ -575,15 +575,83 @@ export class AppLocalizationsFi implements AppLocalizations {
   }
 
   waitingFor(owner: string): string {
-    return `odottaa käyttäjää ${owner}`;
+    return `Odottaa käyttäjää ${owner}`;
   }
 
   othersWaiting(count: number): string {
-    return `${count} muiden käyttäjien tallennettua tapahtumaa odottaa laitteella`;
+    return count === 1 ? '1 toisen käyttäjän tallennettu tapahtuma odottaa laitteella' : `${integerText(count)} muiden käyttäjien tallennettua tapahtumaa odottaa laitteella`;
   }
 
   addressesNotFound(addresses: string): string {
-    return `Osoitetta ei löytynyt: ${addresses}`;
+    return `Ei löytynyt: ${addresses}`;
+  }
+
+  // The pickup-kind selector: the kinds' adjectives in the open list, the closed selector's texts
+  readonly pickupKindNormal = 'Normaali';
+  readonly pickupKindDirect = 'Suora';
+  readonly pickupKindNormalChosen = 'Normaali nouto';
+  readonly pickupKindDirectChosen = 'Suora nouto';
+  // Names of controls without a visible text, as a screen reader speaks them
+  readonly labelBack = 'Takaisin';
+  readonly labelClose = 'Sulje';
+  readonly labelMore = 'Lisää valintoja';
+  readonly labelMenu = 'Valikko';
+  readonly labelInfo = 'Tietoa';
+  readonly labelDelete = 'Poista';
+  readonly labelSelectAll = 'Valitse kaikki';
+  readonly labelLanguage = 'Kieli';
+  readonly labelDarkMode = 'Tumma tila';
+  readonly labelShowPassword = 'Näytä salasana';
+  readonly labelHidePassword = 'Piilota salasana';
+  readonly labelTakePicture = 'Ota kuva';
+  readonly labelFlashOn = 'Salama päällä';
+  readonly labelFlashOff = 'Salama pois';
+  readonly labelRemovePicture = 'Poista kuva';
+  readonly labelClearSignature = 'Tyhjennä allekirjoitus';
+  readonly labelExpand = 'Laajenna';
+  readonly labelCollapse = 'Pienennä';
+  readonly labelShowOrderDetails = 'Näytä tilauksen tiedot';
+  readonly labelHideOrderDetails = 'Piilota tilauksen tiedot';
+  readonly labelMap = 'Kartta';
+  readonly labelDrag = 'Vedä';
+  readonly labelClearDistance = 'Tyhjennä etäisyys';
+  readonly labelMembers = 'Jäsenet';
+  readonly labelCompactView = 'Tiivis näkymä';
+  readonly labelScrollDown = 'Vieritä alas';
+  readonly labelCloseReply = 'Sulje vastaus';
+  readonly labelCamera = 'Kamera';
+  readonly labelSend = 'Lähetä';
+  readonly labelStopEditing = 'Lopeta muokkaus';
+  readonly labelSent = 'Lähetetty';
+  readonly labelSeen = 'Nähty';
+  readonly labelTyping = 'Kirjoittaa';
+  readonly labelShowAllUsage = 'Näytä kaikki käyttö';
+  readonly labelUsage = 'Käyttö';
+  readonly labelMyLocation = 'Oma sijainti';
+  readonly labelDirections = 'Reittiohjeet';
+  readonly labelSocketConnected = 'Reaaliaikaiset päivitykset yhdistetty';
+  readonly labelSocketDisconnected = 'Reaaliaikaiset päivitykset katkaistu';
+  readonly labelNetworkWifi = 'Wi-Fi';
+  readonly labelNetworkMobile = 'Mobiilidata';
+  readonly labelNetworkOff = 'Ei verkkoa';
+  // Failures told in the user's language in place of the program's own English text
+  readonly unexpectedError = 'Jokin meni vikaan, yritä uudelleen';
+  readonly noPositionInTime = 'Laite ei löytänyt sijaintia ajoissa';
+
+  labelPlay(sound: string): string {
+    return `Toista ${sound}`;
+  }
+
+  labelAbout(title: string): string {
+    return `Tietoa: ${title}`;
+  }
+
+  labelDeleteItem(item: string): string {
+    return `Poista ${item}`;
+  }
+
+  labelStep(step: number): string {
+    return `Valinta ${integerText(step)}`;
   }
 
   readonly waitingForPosition = 'Odotetaan ajoneuvon sijaintia';

@@ -96,9 +96,9 @@ export class AppLocalizationsIs implements AppLocalizations {
   readonly formstab = 'Eyðublöð';
   readonly formstabdescription = 'Sýna eyðublöð';
   readonly formSubmitted = 'Eyðublað sent';
-  readonly history = 'Saga';
-  readonly historytab = 'Saga';
-  readonly historytabdescription = 'Sýna sögu á netinu';
+  readonly history = 'Ferill';
+  readonly historytab = 'Ferill';
+  readonly historytabdescription = 'Sýna feril á netinu';
   readonly lineHauling = 'Línuflutningar';
   readonly loadingTerminalMethod = 'Aðferð við hleðslu í vörumiðstöð';
   readonly loginContinue = 'Skrá inn';
@@ -161,7 +161,7 @@ export class AppLocalizationsIs implements AppLocalizations {
   readonly deliveryInstructions = 'Afhendingarleiðbeiningar';
   readonly deliveryTabDescription = 'Afhending vöru til viðskiptavinar';
   readonly department = 'Deild';
-  readonly departureTerminalTab = 'Brottför úr vörumiðstöð';
+  readonly departureTerminalTab = 'Brottfararstöð';
   readonly departureTerminalTabDescription = 'Hleðsla vöru til útkeyrslu';
   readonly deviation = 'Frávik';
   readonly dimensions = 'Mál';
@@ -264,7 +264,7 @@ export class AppLocalizationsIs implements AppLocalizations {
   readonly lockinplace = 'Festa á sínum stað';
   readonly markAsReturn = 'Merkja sem skil';
   readonly missingKollis = 'Pakka vantar!';
-  readonly missOrder = 'Missa af pöntun';
+  readonly missOrder = 'Móttaka mistókst';
   readonly movedown = 'Færa niður';
   readonly moveup = 'Færa upp';
   readonly new_ = 'Nýtt';
@@ -374,7 +374,7 @@ export class AppLocalizationsIs implements AppLocalizations {
   readonly error = 'Villa';
   readonly newMessage = 'Ný skilaboð';
 
-  readonly keepsFailingToSend = 'Fer ekki í gegn; reynt aftur, atburðir á eftir honum sendir fyrst';
+  readonly keepsFailingToSend = 'Fer ekki í gegn; reynt verður aftur, atburðir á eftir honum eru sendir fyrst';
   // The scan-to-confirm page
   readonly couldNotCreateReturn = 'Ekki tókst að stofna skil';
   // Texts built from arguments
@@ -575,15 +575,86 @@ export class AppLocalizationsIs implements AppLocalizations {
   }
 
   waitingFor(owner: string): string {
-    return `bíður eftir ${owner}`;
+    return `Bíður eftir ${owner}`;
   }
 
   othersWaiting(count: number): string {
-    return `${count} vistaðir atburðir annarra notenda bíða á tækinu`;
+    // Icelandic takes the singular for 1, 21, 31, … but not for 11, 111, …
+    if (count === 1) return '1 vistaður atburður annars notanda bíður á tækinu';
+    if (count % 10 === 1 && count % 100 !== 11) return `${integerText(count)} vistaður atburður annarra notenda bíður á tækinu`;
+    return `${integerText(count)} vistaðir atburðir annarra notenda bíða á tækinu`;
   }
 
   addressesNotFound(addresses: string): string {
-    return `Fannst ekki: ${addresses}`;
+    return `Ekki tókst að finna ${addresses}`;
+  }
+
+  // The pickup-kind selector: the kinds' adjectives in the open list, the closed selector's texts
+  readonly pickupKindNormal = 'Venjuleg';
+  readonly pickupKindDirect = 'Bein';
+  readonly pickupKindNormalChosen = 'Venjuleg móttaka';
+  readonly pickupKindDirectChosen = 'Bein móttaka';
+  // Names of controls without a visible text, as a screen reader speaks them
+  readonly labelBack = 'Til baka';
+  readonly labelClose = 'Loka';
+  readonly labelMore = 'Fleiri valkostir';
+  readonly labelMenu = 'Valmynd';
+  readonly labelInfo = 'Upplýsingar';
+  readonly labelDelete = 'Eyða';
+  readonly labelSelectAll = 'Velja allt';
+  readonly labelLanguage = 'Tungumál';
+  readonly labelDarkMode = 'Dökk stilling';
+  readonly labelShowPassword = 'Sýna lykilorð';
+  readonly labelHidePassword = 'Fela lykilorð';
+  readonly labelTakePicture = 'Taka mynd';
+  readonly labelFlashOn = 'Flass á';
+  readonly labelFlashOff = 'Flass af';
+  readonly labelRemovePicture = 'Fjarlægja mynd';
+  readonly labelClearSignature = 'Hreinsa undirskrift';
+  readonly labelExpand = 'Stækka';
+  readonly labelCollapse = 'Minnka';
+  readonly labelShowOrderDetails = 'Sýna upplýsingar um pöntun';
+  readonly labelHideOrderDetails = 'Fela upplýsingar um pöntun';
+  readonly labelMap = 'Kort';
+  readonly labelDrag = 'Draga';
+  readonly labelClearDistance = 'Hreinsa fjarlægð';
+  readonly labelMembers = 'Meðlimir';
+  readonly labelCompactView = 'Þétt sýn';
+  readonly labelScrollDown = 'Fletta niður';
+  readonly labelCloseReply = 'Loka svari';
+  readonly labelCamera = 'Myndavél';
+  readonly labelSend = 'Senda';
+  readonly labelStopEditing = 'Hætta að breyta';
+  readonly labelSent = 'Sent';
+  readonly labelSeen = 'Séð';
+  readonly labelTyping = 'Skrifar';
+  readonly labelShowAllUsage = 'Sýna alla notkun';
+  readonly labelUsage = 'Notkun';
+  readonly labelMyLocation = 'Staðsetningin mín';
+  readonly labelDirections = 'Leiðarlýsing';
+  readonly labelSocketConnected = 'Lifandi uppfærslur tengdar';
+  readonly labelSocketDisconnected = 'Lifandi uppfærslur rofnar';
+  readonly labelNetworkWifi = 'Þráðlaust net';
+  readonly labelNetworkMobile = 'Farsímagögn';
+  readonly labelNetworkOff = 'Ekkert net';
+  // Failures told in the user's language in place of the program's own English text
+  readonly unexpectedError = 'Eitthvað fór úrskeiðis, reyndu aftur';
+  readonly noPositionInTime = 'Tækið fann ekki staðsetningu í tæka tíð';
+
+  labelPlay(sound: string): string {
+    return `Spila ${sound}`;
+  }
+
+  labelAbout(title: string): string {
+    return `Um ${title}`;
+  }
+
+  labelDeleteItem(item: string): string {
+    return `Eyða ${item}`;
+  }
+
+  labelStep(step: number): string {
+    return `Val ${integerText(step)}`;
   }
 
   readonly waitingForPosition = 'Bíð eftir staðsetningu ökutækisins';

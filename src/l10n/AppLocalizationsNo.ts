@@ -20,7 +20,7 @@ export class AppLocalizationsNo implements AppLocalizations {
   readonly codeAlreadyScanned = 'Kode allerede skannet';
   readonly comment = 'Kommentar';
   readonly confirm = 'Bekreft';
-  readonly continuebutton = 'gå videre';
+  readonly continuebutton = 'Gå videre';
   readonly damageReport = 'Skaderapport';
   readonly deliveries = 'Leveringer';
   readonly delivery = 'Levering';
@@ -280,7 +280,7 @@ export class AppLocalizationsNo implements AppLocalizations {
   readonly orderHandled = 'Ordre håndtert';
   readonly orders = 'Ordrer';
   readonly ordersHandled = 'Ordrer håndtert';
-  readonly pickupOrder = 'hent ordre';
+  readonly pickupOrder = 'Hent ordre';
   readonly reciving = 'Mottaker';
   readonly reportDamagedOrder = 'Skademeld ordre';
   readonly reportDamagedOrders = 'Skademeld ordrer';
@@ -359,7 +359,7 @@ export class AppLocalizationsNo implements AppLocalizations {
   readonly delivered = 'Levert';
   readonly damageReported = 'Skade rapportert';
   readonly addedToOrder = 'Lagt til i ordre';
-  readonly loadingTerminal = 'Lastet terminal';
+  readonly loadingTerminal = 'Lastet på terminal';
   readonly approvedPickup = 'Godkjent henting';
   readonly approvedDelivery = 'Godkjent levering';
   readonly newReturnEvent = 'Returnert';
@@ -575,11 +575,11 @@ export class AppLocalizationsNo implements AppLocalizations {
   }
 
   waitingFor(owner: string): string {
-    return `venter på ${owner}`;
+    return `Venter på ${owner}`;
   }
 
   othersWaiting(count: number): string {
-    return `${count} lagrede hendelser fra andre brukere venter på enheten`;
+    return count === 1 ? '1 lagret hendelse fra en annen bruker venter på enheten' : `${integerText(count)} lagrede hendelser fra andre brukere venter på enheten`;
   }
 
   addressesNotFound(addresses: string): string {
@@ -590,5 +590,73 @@ export class AppLocalizationsNo implements AppLocalizations {
 
   mapStyleFailed(name: string): string {
     return `Kartet ${name} kunne ikke lastes; kartet vises uten gater`;
+  }
+
+  // The pickup-kind selector: the kinds' adjectives in the open list, the closed selector's texts
+  readonly pickupKindNormal = 'Normal';
+  readonly pickupKindDirect = 'Direkte';
+  readonly pickupKindNormalChosen = 'Normal henting';
+  readonly pickupKindDirectChosen = 'Direkte henting';
+  // Names of controls without a visible text, as a screen reader speaks them
+  readonly labelBack = 'Tilbake';
+  readonly labelClose = 'Lukk';
+  readonly labelMore = 'Flere valg';
+  readonly labelMenu = 'Meny';
+  readonly labelInfo = 'Informasjon';
+  readonly labelDelete = 'Slett';
+  readonly labelSelectAll = 'Velg alle';
+  readonly labelLanguage = 'Språk';
+  readonly labelDarkMode = 'Mørk modus';
+  readonly labelShowPassword = 'Vis passord';
+  readonly labelHidePassword = 'Skjul passord';
+  readonly labelTakePicture = 'Ta bilde';
+  readonly labelFlashOn = 'Blits på';
+  readonly labelFlashOff = 'Blits av';
+  readonly labelRemovePicture = 'Fjern bilde';
+  readonly labelClearSignature = 'Tøm signatur';
+  readonly labelExpand = 'Utvid';
+  readonly labelCollapse = 'Slå sammen';
+  readonly labelShowOrderDetails = 'Vis ordredetaljer';
+  readonly labelHideOrderDetails = 'Skjul ordredetaljer';
+  readonly labelMap = 'Kart';
+  readonly labelDrag = 'Dra';
+  readonly labelClearDistance = 'Tøm avstand';
+  readonly labelMembers = 'Medlemmer';
+  readonly labelCompactView = 'Kompakt visning';
+  readonly labelScrollDown = 'Rull ned';
+  readonly labelCloseReply = 'Lukk svar';
+  readonly labelCamera = 'Kamera';
+  readonly labelSend = 'Send';
+  readonly labelStopEditing = 'Avslutt redigering';
+  readonly labelSent = 'Sendt';
+  readonly labelSeen = 'Sett';
+  readonly labelTyping = 'Skriver';
+  readonly labelShowAllUsage = 'Vis all bruk';
+  readonly labelUsage = 'Bruk';
+  readonly labelMyLocation = 'Min posisjon';
+  readonly labelDirections = 'Veibeskrivelse';
+  readonly labelSocketConnected = 'Liveoppdateringer tilkoblet';
+  readonly labelSocketDisconnected = 'Liveoppdateringer ikke tilkoblet';
+  readonly labelNetworkWifi = 'Wi-Fi';
+  readonly labelNetworkMobile = 'Mobildata';
+  readonly labelNetworkOff = 'Ingen nettilgang';
+  // Failures told in the user's language in place of the program's own English text
+  readonly unexpectedError = 'Noe gikk galt, prøv igjen';
+  readonly noPositionInTime = 'Enheten fant ingen posisjon i tide';
+
+  labelPlay(sound: string): string {
+    return `Spill av ${sound}`;
+  }
+
+  labelAbout(title: string): string {
+    return `Om ${title}`;
+  }
+
+  labelDeleteItem(item: string): string {
+    return `Slett ${item}`;
+  }
+
+  labelStep(step: number): string {
+    return `Valg ${integerText(step)}`;
   }
 }

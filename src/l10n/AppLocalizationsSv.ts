@@ -575,11 +575,11 @@ export class AppLocalizationsSv implements AppLocalizations {
   }
 
   waitingFor(owner: string): string {
-    return `väntar på ${owner}`;
+    return `Väntar på ${owner}`;
   }
 
   othersWaiting(count: number): string {
-    return count === 1 ? '1 sparad händelse av en annan användare väntar på enheten' : `${count} sparade händelser av andra användare väntar på enheten`;
+    return count === 1 ? '1 sparad händelse av en annan användare väntar på enheten' : `${integerText(count)} sparade händelser av andra användare väntar på enheten`;
   }
 
   addressesNotFound(addresses: string): string {
@@ -590,5 +590,73 @@ export class AppLocalizationsSv implements AppLocalizations {
 
   mapStyleFailed(name: string): string {
     return `Kartan ${name} kunde inte laddas; kartan visas utan gator`;
+  }
+
+  // The pickup-kind selector: the kinds' adjectives in the open list, the closed selector's texts
+  readonly pickupKindNormal = 'Normal';
+  readonly pickupKindDirect = 'Direkt';
+  readonly pickupKindNormalChosen = 'Normal Hämtning';
+  readonly pickupKindDirectChosen = 'Direkt Hämtning';
+  // Names of controls without a visible text, as a screen reader speaks them
+  readonly labelBack = 'Tillbaka';
+  readonly labelClose = 'Stäng';
+  readonly labelMore = 'Fler val';
+  readonly labelMenu = 'Meny';
+  readonly labelInfo = 'Information';
+  readonly labelDelete = 'Ta bort';
+  readonly labelSelectAll = 'Markera alla';
+  readonly labelLanguage = 'Språk';
+  readonly labelDarkMode = 'Mörkt läge';
+  readonly labelShowPassword = 'Visa lösenord';
+  readonly labelHidePassword = 'Dölj lösenord';
+  readonly labelTakePicture = 'Ta bild';
+  readonly labelFlashOn = 'Blixt på';
+  readonly labelFlashOff = 'Blixt av';
+  readonly labelRemovePicture = 'Ta bort bild';
+  readonly labelClearSignature = 'Rensa signatur';
+  readonly labelExpand = 'Fäll ut';
+  readonly labelCollapse = 'Fäll ihop';
+  readonly labelShowOrderDetails = 'Visa orderdetaljer';
+  readonly labelHideOrderDetails = 'Dölj orderdetaljer';
+  readonly labelMap = 'Karta';
+  readonly labelDrag = 'Dra';
+  readonly labelClearDistance = 'Rensa avstånd';
+  readonly labelMembers = 'Medlemmar';
+  readonly labelCompactView = 'Kompakt vy';
+  readonly labelScrollDown = 'Rulla ned';
+  readonly labelCloseReply = 'Stäng svar';
+  readonly labelCamera = 'Kamera';
+  readonly labelSend = 'Skicka';
+  readonly labelStopEditing = 'Sluta redigera';
+  readonly labelSent = 'Skickat';
+  readonly labelSeen = 'Sett';
+  readonly labelTyping = 'Skriver';
+  readonly labelShowAllUsage = 'Visa all användning';
+  readonly labelUsage = 'Användning';
+  readonly labelMyLocation = 'Min position';
+  readonly labelDirections = 'Vägbeskrivning';
+  readonly labelSocketConnected = 'Liveuppdateringar anslutna';
+  readonly labelSocketDisconnected = 'Liveuppdateringar bortkopplade';
+  readonly labelNetworkWifi = 'Wi-Fi';
+  readonly labelNetworkMobile = 'Mobildata';
+  readonly labelNetworkOff = 'Inget nätverk';
+  // Failures told in the user's language in place of the program's own English text
+  readonly unexpectedError = 'Något gick fel, försök igen';
+  readonly noPositionInTime = 'Enheten hittade ingen position i tid';
+
+  labelPlay(sound: string): string {
+    return `Spela ${sound}`;
+  }
+
+  labelAbout(title: string): string {
+    return `Om ${title}`;
+  }
+
+  labelDeleteItem(item: string): string {
+    return `Ta bort ${item}`;
+  }
+
+  labelStep(step: number): string {
+    return `Val ${integerText(step)}`;
   }
 }

@@ -42,11 +42,11 @@ function build(catalogue: AppLocalizations, key: string, args: readonly (string 
 }
 
 describe('the seven catalogues', () => {
-  it('have the same 362 plain texts and 53 built texts in every language', () => {
+  it('have the same 410 plain texts and 57 built texts in every language', () => {
     const texts = textKeys(catalogues.en);
     const methods = methodKeys(catalogues.en);
-    expect(texts).toHaveLength(362);
-    expect(methods).toHaveLength(53);
+    expect(texts).toHaveLength(410);
+    expect(methods).toHaveLength(57);
     for (const language of languages) {
       expect(textKeys(catalogues[language]), language).toEqual(texts);
       expect(methodKeys(catalogues[language]), language).toEqual(methods);
@@ -93,11 +93,11 @@ describe('the seven catalogues', () => {
   it('does not answer with the English text in another language unless given so or the word is the same', () => {
     // The same word in that language: a translation, not a leftover.
     const sameWord: Record<string, readonly string[]> = {
-      da: ['normal', 'scannertab', 'version', 'robot', 'status', 'navigation', 'filter'],
+      da: ['normal', 'scannertab', 'version', 'robot', 'status', 'navigation', 'filter', 'pickupKindNormal'],
       de: ['name', 'normal', 'scannertab', 'version', 'status', 'filter'],
       fi: [],
       is: [],
-      no: ['normal', 'robot', 'status', 'filter'],
+      no: ['normal', 'robot', 'status', 'filter', 'pickupKindNormal'],
     };
     const english = catalogues.en;
     const leftovers: string[] = [];
@@ -130,6 +130,39 @@ describe('texts built from arguments', () => {
     ['a line break before the argument', () => en.noAgentsfor('Borås'), 'There are no agents for\nBorås'],
   ])('%s', (_name, run, expected) => {
     expect(run()).toBe(expected);
+  });
+});
+
+describe('the count of other users\' waiting entries', () => {
+  // One waiting entry of a colleague is the usual case; Icelandic also takes the singular
+  // for 21, 31, … but not for 11.
+  it.each([
+    ['da', 1, '1 gemt hændelse fra en anden bruger venter på enheden'],
+    ['da', 2, '2 gemte hændelser fra andre brugere venter på enheden'],
+    ['da', 21, '21 gemte hændelser fra andre brugere venter på enheden'],
+    ['de', 1, '1 gespeichertes Ereignis eines anderen Benutzers wartet auf dem Gerät'],
+    ['de', 2, '2 gespeicherte Ereignisse anderer Benutzer warten auf dem Gerät'],
+    ['de', 21, '21 gespeicherte Ereignisse anderer Benutzer warten auf dem Gerät'],
+    ['en', 1, '1 saved event of another user is waiting on this device'],
+    ['en', 2, '2 saved events of other users are waiting on this device'],
+    ['en', 21, '21 saved events of other users are waiting on this device'],
+    ['fi', 1, '1 toisen käyttäjän tallennettu tapahtuma odottaa laitteella'],
+    ['fi', 2, '2 muiden käyttäjien tallennettua tapahtumaa odottaa laitteella'],
+    ['fi', 21, '21 muiden käyttäjien tallennettua tapahtumaa odottaa laitteella'],
+    ['is', 1, '1 vistaður atburður annars notanda bíður á tækinu'],
+    ['is', 2, '2 vistaðir atburðir annarra notenda bíða á tækinu'],
+    ['is', 11, '11 vistaðir atburðir annarra notenda bíða á tækinu'],
+    ['is', 21, '21 vistaður atburður annarra notenda bíður á tækinu'],
+    ['is', 111, '111 vistaðir atburðir annarra notenda bíða á tækinu'],
+    ['is', 101, '101 vistaður atburður annarra notenda bíður á tækinu'],
+    ['no', 1, '1 lagret hendelse fra en annen bruker venter på enheten'],
+    ['no', 2, '2 lagrede hendelser fra andre brukere venter på enheten'],
+    ['no', 21, '21 lagrede hendelser fra andre brukere venter på enheten'],
+    ['sv', 1, '1 sparad händelse av en annan användare väntar på enheten'],
+    ['sv', 2, '2 sparade händelser av andra användare väntar på enheten'],
+    ['sv', 21, '21 sparade händelser av andra användare väntar på enheten'],
+  ] as const)('%s with %i', (language, count, expected) => {
+    expect(catalogues[language].othersWaiting(count)).toBe(expected);
   });
 });
 

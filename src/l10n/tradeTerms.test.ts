@@ -80,4 +80,34 @@ describe('the words of the trade', () => {
       expect(c.anotherVehicleHasLoaded.toLowerCase(), language).toContain(word);
     }
   });
+
+  it.each([
+    ['de', ['area', 'chooseArea'], 'bereich', 'zones inside the terminal, not a territory'],
+    ['de', ['savedOperations', 'offlineeventstab', 'removeOfflineEventDescription'], 'offline-ereignis', 'the hub card and its page'],
+    ['fi', ['savedOperations', 'offlineeventstab', 'removeOfflineEventDescription'], 'offline-tapahtum', 'the hub card and its page'],
+    ['fi', ['trafficManager', 'dispatchNotificationSound'], 'ajojärjestelij', 'the traffic office of a haulier'],
+    ['is', ['history', 'historytab', 'historytabdescription'], 'feril', 'a record of events, not a story'],
+    ['is', ['missOrder', 'pickup', 'approvedPickup'], 'móttak', 'a pickup is a "móttaka"'],
+    ['da', ['loadingTerminal', 'departureTerminalTabDescription'], 'læs', 'loaded at the terminal'],
+  ] as [LanguageCode, string[], string, string][])('%s says the same word in %j: %s (%s)', (language, keys, word) => {
+    const catalogue = catalogues[language] as unknown as Record<string, string>;
+    for (const key of keys) expect(catalogue[key].toLowerCase(), `${language}.${key}`).toContain(word);
+  });
+
+  it('starts the waiting badge with a capital letter, as every other status badge on the card', () => {
+    for (const language of languages) {
+      const text = catalogues[language].waitingFor('anna');
+      expect(text.charAt(0), `${language}: ${text}`).toBe(text.charAt(0).toUpperCase());
+      expect(text, language).toContain('anna');
+    }
+  });
+
+  it('writes the full-width buttons with a capital first letter where the Swedish original does not', () => {
+    for (const language of ['da', 'de', 'fi', 'is', 'no'] as const) {
+      for (const key of ['continuebutton', 'pickupOrder'] as const) {
+        const text = catalogues[language][key];
+        expect(text.charAt(0), `${language}.${key}`).toBe(text.charAt(0).toUpperCase());
+      }
+    }
+  });
 });

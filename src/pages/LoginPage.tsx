@@ -141,7 +141,7 @@ export function LoginPage() {
         <>
           <NodeChips />
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', px: 1, pt: 1 }}>
-            <IconButton aria-label="dark mode" onClick={toggleDarkMode}>
+            <IconButton aria-label={l10n.labelDarkMode} onClick={toggleDarkMode}>
               {settings.darkMode ? <LightMode /> : <DarkMode />}
             </IconButton>
             <LanguageDropdown
@@ -189,7 +189,7 @@ export function LoginPage() {
                   input: {
                     endAdornment: (
                       <InputAdornment position="end">
-                        <IconButton aria-label={obscurePassword ? 'show password' : 'hide password'} onClick={() => setObscurePassword((o) => !o)} edge="end">
+                        <IconButton aria-label={obscurePassword ? l10n.labelShowPassword : l10n.labelHidePassword} onClick={() => setObscurePassword((o) => !o)} edge="end">
                           {obscurePassword ? <Visibility /> : <VisibilityOff />}
                         </IconButton>
                       </InputAdornment>

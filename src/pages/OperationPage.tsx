@@ -27,7 +27,7 @@ import { BackgroundState } from '../state/states/background';
 import { getStore } from '../state/store';
 import { fontPx } from '../styles/typography';
 import { isolate } from '../extensions';
-import { capitalName, DELETE_WITHOUT_ASKING, entrySummary, othersEntries, ownEntries, statusColour, withoutEntry } from '../service/background/queueEntries';
+import { capitalName, DELETE_WITHOUT_ASKING, entrySummary, othersEntries, ownEntries, shownStatus, statusColour, withoutEntry } from '../service/background/queueEntries';
 
 function signedInUser(): string | null {
   return getStore().state.auth?.auth?.login?.username ?? null;
@@ -148,7 +148,8 @@ export interface OperationCardProps {
 /** One queue entry: type and summary on the left; time, status, attempts and delete on the right. */
 export function OperationCard({ operation, onDelete }: OperationCardProps) {
   const l10n = useL10n();
-  const statusText = operation.status === 'WAITING' ? l10n.waitingFor(operation.auth.owner ?? '') : capitalName(operation.status);
+  const status = shownStatus(operation, signedInUser());
+  const statusText = status === 'WAITING' ? l10n.waitingFor(operation.auth.owner ?? '') : capitalName(status);
   return (
     <Box
       data-testid="operation-card"
@@ -178,10 +179,10 @@ export function OperationCard({ operation, onDelete }: OperationCardProps) {
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>
         <Typography sx={{ fontSize: fontPx(13) }}>{FormatDate(operation.timestamp)}</Typography>
-        <CBadge text={statusText} colour={statusColour(operation.status)} fontSize={13} radius={6} insets={{ horizontal: 8, vertical: 2 }} />
+        <CBadge text={statusText} colour={statusColour(status)} fontSize={13} radius={6} insets={{ horizontal: 8, vertical: 2 }} />
         <Typography sx={{ fontSize: fontPx(13) }}>{`attempts: ${operation.attempts}`}</Typography>
         <IconButton
-          aria-label="delete"
+          aria-label={l10n.labelDelete}
           onClick={() => onDelete(operation)}
           size="small"
           sx={{ bgcolor: '#E53935', color: '#fff', borderRadius: '6px', '&:hover': { bgcolor: '#C62828' } }}

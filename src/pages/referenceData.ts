@@ -11,6 +11,7 @@ import { DateTime } from '../models/Base/dateTime';
 import { isJsonObject, type JsonValue } from '../models/Base/json';
 import type { Department, HandlingType, Vehicle } from '../models/masterData';
 import { describe } from '../service/api';
+import { userErrorText } from '../service/errorText';
 import * as lookups from '../service/lookupService';
 import { AddFormsData, AddMessageData, AddPassiveData } from '../state/actions';
 import { FormsState } from '../state/states/forms';
@@ -31,7 +32,7 @@ export function reselect<T extends { name: string }>(list: readonly T[], selecte
 function reportWhenNothingStored(stored: readonly unknown[] | null | undefined, error: unknown): void {
   if ((stored ?? []).length > 0) return;
   const l10n = lookupAppLocalizations(resolveLanguageCode(getStore().state.clientOptions?.locale));
-  errorToast(describe(error), { title: l10n.error });
+  errorToast(userErrorText(error, l10n), { title: l10n.error });
 }
 
 /** GET "departments" into the master data. */

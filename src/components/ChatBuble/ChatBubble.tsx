@@ -228,9 +228,9 @@ function ChatBubbleView(props: ChatBubbleProps) {
           {carriesMark && (
             <Box sx={{ position: 'absolute', right: -20, bottom: 2, color: OWN_COLOUR, display: 'flex' }}>
               {props.unseenMembers.length > 0 ? (
-                <Done data-testid="seen-mark" aria-label="sent" sx={{ fontSize: 18 }} />
+                <Done data-testid="seen-mark" aria-label={l10n.labelSent} sx={{ fontSize: 18 }} />
               ) : (
-                <DoneAll data-testid="seen-mark" aria-label="seen" sx={{ fontSize: 18 }} />
+                <DoneAll data-testid="seen-mark" aria-label={l10n.labelSeen} sx={{ fontSize: 18 }} />
               )}
             </Box>
           )}

@@ -119,7 +119,7 @@ export function CameraPhotoScreen({ computeAspect = false, onPicture, onClose }:
               }}
             />
           </ButtonBase>
-          <ButtonBase aria-label="back" onClick={() => onClose()} sx={circle(BACK_SIZE)}>
+          <ButtonBase aria-label={l10n.labelBack} onClick={() => onClose()} sx={circle(BACK_SIZE)}>
             <ArrowBack sx={{ fontSize: 32 }} />
           </ButtonBase>
         </Box>
@@ -130,17 +130,17 @@ export function CameraPhotoScreen({ computeAspect = false, onPicture, onClose }:
       ) : (
         <>
           <ButtonBase
-            aria-label={state.flash ? 'flash on' : 'flash off'}
+            aria-label={state.flash ? l10n.labelFlashOn : l10n.labelFlashOff}
             onClick={() => void model.toggleFlash()}
             sx={{ position: 'absolute', top: 16, right: 10, color: '#fff' }}
           >
             {state.flash ? <FlashOn sx={{ fontSize: 32 }} /> : <FlashOff sx={{ fontSize: 32 }} />}
           </ButtonBase>
           <Box sx={{ position: 'absolute', left: 25, right: 25, bottom: 10, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-            <ButtonBase aria-label="back" onClick={() => onClose()} sx={circle(BACK_SIZE)}>
+            <ButtonBase aria-label={l10n.labelBack} onClick={() => onClose()} sx={circle(BACK_SIZE)}>
               <ArrowBack sx={{ fontSize: 32 }} />
             </ButtonBase>
-            <ButtonBase aria-label="take picture" onClick={() => void model.takePicture({ onPicture, onClose })} sx={circle(CAPTURE_SIZE)}>
+            <ButtonBase aria-label={l10n.labelTakePicture} onClick={() => void model.takePicture({ onPicture, onClose })} sx={circle(CAPTURE_SIZE)}>
               <CameraAlt sx={{ fontSize: 32 }} />
             </ButtonBase>
             <Box sx={{ width: BACK_SIZE, height: BACK_SIZE }} />

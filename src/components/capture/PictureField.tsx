@@ -46,7 +46,7 @@ export function PictureField({ onTake, onRemove, picture, size = 90 }: PictureFi
           showInfoIcon={false}
           fontSize={16.5}
           height={90}
-          trailing={<Close aria-label="remove picture" sx={{ fontSize: 26, color: '#000' }} />}
+          trailing={<Close aria-label={l10n.labelRemovePicture} sx={{ fontSize: 26, color: '#000' }} />}
           onTrailingTap={onRemove}
         />
       </Box>

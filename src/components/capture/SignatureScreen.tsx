@@ -88,7 +88,7 @@ export function SignatureScreen({ points, parcels, onSaved, onCancel }: Signatur
         hideBack
         toolbarHeight={46}
         actions={
-          <IconButton aria-label="clear signature" onClick={() => padRef.current?.clear()} sx={{ mr: '8px' }}>
+          <IconButton aria-label={l10n.labelClearSignature} onClick={() => padRef.current?.clear()} sx={{ mr: '8px' }}>
             <Delete sx={{ fontSize: 30, color: 'red' }} />
           </IconButton>
         }

@@ -36,7 +36,7 @@ export const StoredOperationStatus = {
   ERROR: 'ERROR',
   /** Skipped in the last run: it belongs to another vehicle. */
   DISMISSED: 'DISMISSED',
-  /** Left for its owner: another user's run does not send it. Added last, so the
+  /** How an entry looks to anyone but its owner (never kept by the replay). Added last, so the
    * indexes of saved entries keep their meaning. */
   WAITING: 'WAITING',
 } as const;

@@ -208,7 +208,7 @@ export function ConversationPage({ conversation, onLeave, deps }: ConversationPa
         onBack={() => goBack()}
         actions={
           controller.members !== null ? (
-            <IconButton aria-label="members" aria-pressed={controller.showMembers} onClick={() => controller.toggleMembers()}>
+            <IconButton aria-label={l10n.labelMembers} aria-pressed={controller.showMembers} onClick={() => controller.toggleMembers()}>
               <People />
             </IconButton>
           ) : undefined
@@ -281,7 +281,7 @@ export function ConversationPage({ conversation, onLeave, deps }: ConversationPa
         {controller.showScrollDown && (
           <Fab
             size="small"
-            aria-label="scroll down"
+            aria-label={l10n.labelScrollDown}
             onClick={() => controller.scrollDown()}
             sx={{ position: 'absolute', bottom: 12, right: 12, bgcolor: '#2196F3', color: '#fff', '&:hover': { bgcolor: '#1976D2' } }}
           >
@@ -309,7 +309,7 @@ export function ConversationPage({ conversation, onLeave, deps }: ConversationPa
                   {reply.text}
                 </Box>
               </Box>
-              <IconButton size="small" aria-label="close reply" onClick={() => controller.closeReply()}>
+              <IconButton size="small" aria-label={l10n.labelCloseReply} onClick={() => controller.closeReply()}>
                 <Close fontSize="small" />
               </IconButton>
             </Box>
@@ -341,7 +341,7 @@ export function ConversationPage({ conversation, onLeave, deps }: ConversationPa
             {controller.canTakePhoto && (
               <IconButton
                 size="small"
-                aria-label={editing ? 'stop editing' : 'camera'}
+                aria-label={editing ? l10n.labelStopEditing : l10n.labelCamera}
                 onClick={() => controller.cameraButton()}
                 sx={{ position: 'absolute', right: 10, bottom: 6, p: '3px' }}
               >
@@ -350,7 +350,7 @@ export function ConversationPage({ conversation, onLeave, deps }: ConversationPa
             )}
           </Box>
         </Box>
-        <IconButton aria-label={editing ? l10n.edit : 'send'} onClick={() => void controller.sendMessage(l10n)} sx={{ color: '#1976D2' }}>
+        <IconButton aria-label={editing ? l10n.edit : l10n.labelSend} onClick={() => void controller.sendMessage(l10n)} sx={{ color: '#1976D2' }}>
           {editing ? <Edit /> : <Send />}
         </IconButton>
       </Box>

@@ -18,7 +18,7 @@ import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AlertModal } from '../../components/AlertModal';
 import { BaseAppbar } from '../../components/BaseAppbar';
 import { useCatalogue } from '../../components/hooks';
-import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { LoadingPage } from '../../components/LoadingIndicator';
 import { errorToast, normalToast } from '../../components/toasts';
 import { goBack, openPage, usePageLifetime } from '../../navigation';
 import { platform } from '../../platform';
@@ -89,7 +89,7 @@ export function ConvosOverviewPage({ deps }: { deps?: OverviewDeps }) {
     };
   });
 
-  if (controller.isLoading) return <LoadingIndicator />;
+  if (controller.isLoading) return <LoadingPage title={l10n.conversations} />;
   const totals = controller.totals();
   const groups = controller.conversations();
   return (
@@ -100,7 +100,7 @@ export function ConvosOverviewPage({ deps }: { deps?: OverviewDeps }) {
         onBack={() => goBack()}
         actions={
           <>
-            <IconButton aria-label="compact view" aria-pressed={controller.compactView} onClick={() => controller.toggleCompact()}>
+            <IconButton aria-label={l10n.labelCompactView} aria-pressed={controller.compactView} onClick={() => controller.toggleCompact()}>
               {controller.compactView ? <ViewHeadline sx={{ fontSize: 27 }} /> : <ViewAgenda sx={{ fontSize: 27 }} />}
             </IconButton>
             <IconButton

@@ -222,7 +222,7 @@ describe('sending', () => {
 
   it.each([
     ['refused', new MessageResponce({ success: false, id: 0 }), 'error:Could not send message'],
-    ['without a connection', new Error('Bad internet connection'), 'error:Could not send message|Bad internet connection'],
+    ['without a connection', new Error('Bad internet connection'), 'error:Could not send message|Could not reach server, please check your internet connection and try again'],
   ])('keeps the text, the photos and the reply when the send is %s, and says so', async (_label, reply, toast) => {
     const p = page(group([message(301, 103, 'Lunch?')]));
     p.c.onReference(301);
@@ -429,7 +429,7 @@ describe('adding members', () => {
   it.each([
     ['cancelled', undefined, ok(), []],
     ['refused', [user(104, 'olof')], refused(), ['error:Could not add users']],
-    ['failing', [user(104, 'olof')], new Error('timeout'), ['error:Could not add users|timeout']],
+    ['failing', [user(104, 'olof')], new Error('timeout'), ['error:Could not add users|Could not reach server']],
   ])('changes nothing when %s', async (_label, chosen, reply, log) => {
     const p = page(group([]));
     p.answers.members.push(chosen);

@@ -16,6 +16,7 @@ import type { AppState, SubStateKey } from '../../state/Root';
 import { MessageState } from '../../state/states/message';
 import { Redrawable } from '../../components/redrawable';
 import { errorText } from '../../state/states/common';
+import { userErrorText, type ErrorTexts } from '../../service/errorText';
 import {
   MAX_MESSAGE_LENGTH,
   MAX_PHOTOS,
@@ -488,7 +489,7 @@ export class ConversationController extends Redrawable {
   }
 
   /** The send button: a new message, or in edit mode the edited text; a tap while one runs does nothing. */
-  async sendMessage(l10n: Pick<AppLocalizations, 'couldNotSendMessage' | 'couldNotEditMessage'>): Promise<void> {
+  async sendMessage(l10n: Pick<AppLocalizations, 'couldNotSendMessage' | 'couldNotEditMessage'> & ErrorTexts): Promise<void> {
     if (this.sending) return;
     this.sending = true;
     try {
@@ -511,7 +512,7 @@ export class ConversationController extends Redrawable {
     this.setField({ text, selectionStart: Math.max(0, now.selectionStart - cut), selectionEnd: Math.max(0, now.selectionEnd - cut) });
   }
 
-  private async sendOrSave(l10n: Pick<AppLocalizations, 'couldNotSendMessage' | 'couldNotEditMessage'>): Promise<void> {
+  private async sendOrSave(l10n: Pick<AppLocalizations, 'couldNotSendMessage' | 'couldNotEditMessage'> & ErrorTexts): Promise<void> {
     const sentField = this.field.text;
     const text = outgoingText(sentField);
     if (this.editingMessageId !== null) {
@@ -537,7 +538,7 @@ export class ConversationController extends Redrawable {
     } catch (error) {
       // Nothing is kept for later: the field, the photos and the reply stay for another try.
       this.compose.log(`could not send message: ${errorText(error)}`);
-      this.compose.errorToast(errorText(error), l10n.couldNotSendMessage);
+      this.compose.errorToast(userErrorText(error, l10n), l10n.couldNotSendMessage);
       return;
     }
     if (answer.success !== true) {
@@ -678,7 +679,7 @@ export class ConversationController extends Redrawable {
   // ---- members ---------------------------------------------------------------------
 
   /** The member panel's add button: the chosen users join the group. */
-  async addMembers(l10n: Pick<AppLocalizations, 'couldNotAddUsers'>): Promise<void> {
+  async addMembers(l10n: Pick<AppLocalizations, 'couldNotAddUsers'> & ErrorTexts): Promise<void> {
     const offered = [...this.users.values()].filter((u) => u.id !== this.userId);
     const excluded = this.conversation.members.map((m) => m.uid);
     const chosen = await this.compose.chooseMembers(offered, excluded);
@@ -688,7 +689,7 @@ export class ConversationController extends Redrawable {
       answer = await this.compose.addUsers(chosen, this.conversation.conversationId);
     } catch (error) {
       this.compose.log(`could not add users: ${errorText(error)}`);
-      this.compose.errorToast(errorText(error), l10n.couldNotAddUsers);
+      this.compose.errorToast(userErrorText(error, l10n), l10n.couldNotAddUsers);
       return;
     }
     if (!answer.success) {

@@ -14,6 +14,7 @@ import { ClientOptionState } from '../../state/states/clientOptions';
 import { BackgroundState } from '../../state/states/background';
 import { getStore, initStore } from '../../state/store';
 import { storedOperation } from '../../state/store.testkit';
+import { lookupAppLocalizations } from '../../l10n';
 import { Menu, networkIcon } from './Menu';
 import { cleanUpOverlays, renderWithLayers, shownText } from '../../components/components.testkit';
 
@@ -94,6 +95,43 @@ describe('badges and chips', () => {
     setConnectionStatus(kinds);
     open();
     expect(screen.getByTestId(`network-${icon}`)).toBeInTheDocument();
+  });
+});
+
+describe('the hub\'s icons while it stays open', () => {
+  it('the network icon follows each connectivity change', () => {
+    setConnectionStatus(['wifi']);
+    open();
+    expect(screen.getByTestId('network-wifi')).toBeInTheDocument();
+    for (const [kinds, icon] of [[['none'], 'off'], [['mobile'], 'mobile'], [['wifi', 'mobile'], 'wifi']] as [ConnectivityKind[], string][]) {
+      act(() => setConnectionStatus(kinds));
+      expect(screen.getByTestId(`network-${icon}`)).toBeInTheDocument();
+    }
+  });
+
+  it('names both icons in the user\'s language for a screen reader', () => {
+    const is = lookupAppLocalizations('is');
+    setConnectionStatus(['mobile']);
+    initStore(state());
+    renderWithLayers(
+      <StoreProvider>
+        <Menu onChanged={vi.fn()} />
+      </StoreProvider>,
+      { locale: 'is' },
+    );
+    expect(screen.getByRole('img', { name: is.labelSocketConnected })).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: is.labelNetworkMobile })).toBeInTheDocument();
+    act(() => setConnectionStatus(['none']));
+    expect(screen.getByRole('img', { name: is.labelNetworkOff })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: is.labelMenu })).toBeInTheDocument();
+  });
+
+  it('a header drawn after the socket dropped starts unlinked, and links again when the socket does', () => {
+    act(() => socketConnectedController.add(false));
+    open();
+    expect(screen.getByTestId('socket-disconnected')).toBeInTheDocument();
+    act(() => socketConnectedController.add(true));
+    expect(screen.getByTestId('socket-connected')).toBeInTheDocument();
   });
 });
 

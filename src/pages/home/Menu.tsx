@@ -9,10 +9,11 @@ import MenuRounded from '@mui/icons-material/MenuRounded';
 import SignalCellularAlt from '@mui/icons-material/SignalCellularAlt';
 import Wifi from '@mui/icons-material/Wifi';
 import WifiOff from '@mui/icons-material/WifiOff';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { useL10n } from '../../l10n';
 import type { ConnectivityKind } from '../../platform/connectivity';
 import { connectionStatus } from '../../service/api';
+import { onConnectionStatus } from '../../service/http/connection';
 import { socketConnectedController } from '../../service/socket/streams';
 import type { AppState } from '../../state/Root';
 import { useViewModel } from '../../state/viewModel';
@@ -39,20 +40,25 @@ const headerOf = (s: AppState) => ({
   showDebugInfo: s.clientOptions?.showDebugInfo ?? false,
 });
 
-/** True until the socket reports otherwise; the stream keeps no last value. */
+/** The socket's state, live: the last one published when the header is drawn, then every change. */
+// The stream keeps no last value: this does, from the app's start, for a header drawn later.
+let socketUpNow = true;
+socketConnectedController.listen((connected) => {
+  socketUpNow = connected;
+});
+const followSocket = (changed: () => void) => socketConnectedController.listen(() => changed());
+
 function useSocketConnected(): boolean {
-  const [connected, setConnected] = useState(true);
-  useEffect(() => socketConnectedController.listen(setConnected), []);
-  return connected;
+  return useSyncExternalStore(followSocket, () => socketUpNow);
 }
 
-function IconChip({ label, children }: { label: string; children: ReactNode }) {
+function IconChip({ label, name, children }: { label: string; name: string; children: ReactNode }) {
   const dark = useDarkMode();
   return (
     <Box
       component="span"
       role="img"
-      aria-label={label}
+      aria-label={name}
       data-testid={label}
       sx={{ display: 'inline-flex', alignItems: 'center', px: '6px', borderRadius: '5px', bgcolor: dark ? 'grey.800' : 'grey.200', '& svg': { fontSize: 18 } }}
     >
@@ -67,7 +73,7 @@ export function Menu({ onChanged }: { onChanged: () => void }) {
   const l10n = useL10n();
   const header = useViewModel(headerOf);
   const socketUp = useSocketConnected();
-  const network = networkIcon(connectionStatus());
+  const network = networkIcon(useSyncExternalStore(onConnectionStatus, connectionStatus));
   return (
     <Box component="header" data-testid="home-header">
       <NodeStrip />
@@ -76,10 +82,10 @@ export function Menu({ onChanged }: { onChanged: () => void }) {
           {badge(header.username, badgeGreen)}
           {badge(header.department, lightBlue)}
           {badge(header.vehicle, lightBlue)}
-          <IconChip label={socketUp ? 'socket-connected' : 'socket-disconnected'}>{socketUp ? <Link /> : <LinkOff />}</IconChip>
-          <IconChip label={`network-${network}`}>{network === 'wifi' ? <Wifi /> : network === 'mobile' ? <SignalCellularAlt /> : <WifiOff />}</IconChip>
+          <IconChip label={socketUp ? 'socket-connected' : 'socket-disconnected'} name={socketUp ? l10n.labelSocketConnected : l10n.labelSocketDisconnected}>{socketUp ? <Link /> : <LinkOff />}</IconChip>
+          <IconChip label={`network-${network}`} name={network === 'wifi' ? l10n.labelNetworkWifi : network === 'mobile' ? l10n.labelNetworkMobile : l10n.labelNetworkOff}>{network === 'wifi' ? <Wifi /> : network === 'mobile' ? <SignalCellularAlt /> : <WifiOff />}</IconChip>
         </Box>
-        <IconButton aria-label="menu" onClick={() => MenuOptions(l10n, onChanged, header.showDebugInfo)}>
+        <IconButton aria-label={l10n.labelMenu} onClick={() => MenuOptions(l10n, onChanged, header.showDebugInfo)}>
           <MenuRounded />
         </IconButton>
       </Box>

@@ -75,7 +75,7 @@ export function ScanStepFrame({ step, l10n, title, testId, children }: { step: S
         hideBack={false}
         onBack={() => void step.leave(l10n)}
         actions={
-          <IconButton aria-label="more" onClick={() => step.toggleMenu()} color="inherit">
+          <IconButton aria-label={l10n.labelMore} onClick={() => step.toggleMenu()} color="inherit">
             <MoreVertIcon />
           </IconButton>
         }

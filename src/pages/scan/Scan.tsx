@@ -78,7 +78,7 @@ function ChoiceCard({ controller, l10n }: { controller: ScanPageController; l10n
           <Typography component="h1" sx={{ flex: 1, fontSize: fontPx(18), fontWeight: 600 }}>
             {heading}
           </Typography>
-          <IconButton aria-label="close" onClick={() => controller.leaveNow()}>
+          <IconButton aria-label={l10n.labelClose} onClick={() => controller.leaveNow()}>
             <CloseIcon />
           </IconButton>
         </Box>
@@ -154,7 +154,7 @@ const ScanAppBar = memo(function ScanAppBar({ controller, l10n, title }: { contr
       hideBack={false}
       onBack={() => void controller.handleBackNavigate(l10n)}
       actions={
-        <IconButton aria-label="more" onClick={() => controller.toggleMenu()} color="inherit">
+        <IconButton aria-label={l10n.labelMore} onClick={() => controller.toggleMenu()} color="inherit">
           <MoreVertIcon />
         </IconButton>
       }

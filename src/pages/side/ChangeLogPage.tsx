@@ -6,7 +6,7 @@ import { usePageController } from '../../components/usePageController';
 import { ChangeLogCard } from '../../components/ChangeLogCard';
 import { Emptyview } from '../../components/Emptyview';
 import { useCatalogue } from '../../components/hooks';
-import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { LoadingPage } from '../../components/LoadingIndicator';
 import { getChangeLogs } from '../../service/lookupService';
 import { ChangeLogController, type ChangeLogDeps } from './changeLog';
 
@@ -18,7 +18,7 @@ export function ChangeLogPage({ deps }: { deps?: ChangeLogDeps }) {
   const l10n = useCatalogue();
   const controller = usePageController(() => new ChangeLogController(deps ?? defaultChangeLogDeps()));
 
-  if (controller.isLoading) return <LoadingIndicator />;
+  if (controller.isLoading) return <LoadingPage title={l10n.versionLog} />;
   return (
     <Box data-testid="changelog-page" sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
       {controller.changes.length === 0 ? (

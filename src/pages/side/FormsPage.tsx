@@ -16,7 +16,7 @@ import { ContineButton } from '../../components/Buttons';
 import { listCardSx } from '../../components/cardStyle';
 import { Emptyview } from '../../components/Emptyview';
 import { useCatalogue, useDarkMode } from '../../components/hooks';
-import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { LoadingPage } from '../../components/LoadingIndicator';
 import { errorToast, successToast } from '../../components/toasts';
 import type { AppLocalizations } from '../../l10n';
 import { DateTime } from '../../models/Base/dateTime';
@@ -148,7 +148,7 @@ export function FormsPage({ onLeave, deps }: { onLeave?: () => void; deps?: Form
   const l10n = useCatalogue();
   const controller = usePageController(() => new FormsController(deps ?? defaultFormsDeps()));
 
-  if (controller.isLoading) return <LoadingIndicator />;
+  if (controller.isLoading) return <LoadingPage title={l10n.formstab} />;
   if (controller.forms.length === 0) {
     return (
       <Box data-testid="forms-page" sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>

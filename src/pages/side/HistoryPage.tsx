@@ -8,7 +8,7 @@ import { base64ToBytes } from '../../components/capture/base64';
 import { HistoryCard } from '../../components/HistoryCard';
 import { useCatalogue } from '../../components/hooks';
 import { ImageModal } from '../../components/ImageModal';
-import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { LoadingPage } from '../../components/LoadingIndicator';
 import { errorToast } from '../../components/toasts';
 import { config } from '../../config';
 import { funcationTypeMap } from '../../l10n';
@@ -40,13 +40,21 @@ export function HistoryPage({ deps }: { deps?: HistoryDeps }) {
   const l10n = useCatalogue();
   const controller = usePageController(() => new HistoryController(deps ?? defaultHistoryDeps()));
 
-  if (controller.isLoading) return <LoadingIndicator />;
+  if (controller.isLoading) return <LoadingPage title={controller.title(l10n)} />;
   return (
     <Box data-testid="history-page" sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
       <BaseAppbar title={controller.title(l10n)} hideBack={false} />
       {controller.events.length === 0 ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 6 }}>
-          <Typography sx={{ fontSize: fontPx(18) }}>{l10n.nothingToSee}</Typography>
+          {controller.offline ? (
+            <Typography data-testid="history-offline" sx={{ fontSize: fontPx(18), textAlign: 'center', px: 2 }}>
+              <b>{l10n.inOfflineMode}</b>
+              <br />
+              {l10n.badConnectionDescription}
+            </Typography>
+          ) : (
+            <Typography sx={{ fontSize: fontPx(18) }}>{l10n.nothingToSee}</Typography>
+          )}
         </Box>
       ) : (
         <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, overflowY: 'auto' }}>

@@ -40,7 +40,7 @@ export function NotificationPage({ deps }: { deps?: NotificationDeps }) {
           <Checkbox
             checked={controller.selectAll}
             onChange={(e) => controller.setSelectAll(e.target.checked)}
-            slotProps={{ input: { 'aria-label': 'select all' } }}
+            slotProps={{ input: { 'aria-label': l10n.labelSelectAll } }}
             sx={{ color: 'inherit', '&.Mui-checked': { color: 'green' } }}
           />
         }
@@ -58,7 +58,7 @@ export function NotificationPage({ deps }: { deps?: NotificationDeps }) {
       </Box>
       {controller.anySelected && (
         <Fab
-          aria-label="delete"
+          aria-label={l10n.labelDelete}
           onClick={() => controller.clearNotifications()}
           sx={{ position: 'fixed', bottom: 16, insetInlineEnd: 16, bgcolor: 'red', color: '#fff', '&:hover': { bgcolor: '#c00' } }}
         >

@@ -49,6 +49,8 @@ export function historyTitle(history: string, baseUrl: string, masterUrl: string
 export class HistoryController extends Redrawable {
   isLoading = true;
   events: HistoryItem[] = [];
+  /** The fetch failed for want of a connection: the page says so rather than that there is nothing. */
+  offline = false;
   private disposed = false;
   /** The events whose undo request runs. */
   private readonly undoing = new Set<string>();
@@ -74,8 +76,10 @@ export class HistoryController extends Redrawable {
     try {
       const result = await this.deps.getHistory();
       this.events = [...result.history];
+      this.offline = false;
     } catch (error) {
       this.deps.log(`History error: ${errorText(error)}`);
+      this.offline = this.deps.isBadConnection(error);
     }
     this.isLoading = false;
     if (!this.disposed) this.changed();

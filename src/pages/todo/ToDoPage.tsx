@@ -203,7 +203,7 @@ export function ToDoPage({ initialTab, deps }: ToDoPageProps) {
         onBack={() => goBack()}
         actions={
           <>
-            <IconButton aria-label="map" onClick={() => controller.openMap()}>
+            <IconButton aria-label={l10n.labelMap} onClick={() => controller.openMap()}>
               <MapIcon sx={{ fontSize: 30 }} />
             </IconButton>
             <IconButton

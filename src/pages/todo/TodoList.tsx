@@ -13,6 +13,7 @@ import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'r
 import { AlertModal } from '../../components/AlertModal';
 import { useDarkMode } from '../../components/hooks';
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
+import { useCatalogue } from '../../components/hooks';
 import type { ToDoTab } from '../../models/todo';
 import { footerText } from './logic/card';
 import type { ToDoMenuItem } from './logic/rows';
@@ -49,6 +50,7 @@ interface MeasuredRowProps extends RowProps {
 
 const SortableRow = memo(function SortableRow(props: MeasuredRowProps) {
   const { row, onHeight } = props;
+  const l10n = useCatalogue();
   const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({ id: row.id });
   const box = useRef<HTMLDivElement | null>(null);
   const dragsFromCard = row.selected && !row.grouped;
@@ -74,7 +76,7 @@ const SortableRow = memo(function SortableRow(props: MeasuredRowProps) {
     >
       <div className="todo-card" data-selected={row.selected}>
         <ToDoCardContent {...props} />
-        <div ref={setActivatorNodeRef} className="todo-card-handle" aria-label="drag" data-testid="todo-drag-handle" {...attributes} {...listeners}>
+        <div ref={setActivatorNodeRef} className="todo-card-handle" aria-label={l10n.labelDrag} data-testid="todo-drag-handle" {...attributes} {...listeners}>
           <DragIndicator />
         </div>
       </div>

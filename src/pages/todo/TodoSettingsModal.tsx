@@ -60,7 +60,7 @@ export function SettingBox({ label, distance, onChanged, onFocus }: SettingBoxPr
       <Typography>Km</Typography>
       {distance != null && (
         <IconButton
-          aria-label="clear distance"
+          aria-label={l10n.labelClearDistance}
           onClick={() => {
             setText('');
             onChanged('');

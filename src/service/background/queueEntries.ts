@@ -62,6 +62,15 @@ export function entrySummary(entry: StoredOperation): string {
   return text;
 }
 
+/**
+ * The status an entry shows to `user`: WAITING (for its owner) to anyone else, and to its
+ * owner the entry's own last status, New where none was kept.
+ */
+export function shownStatus(entry: StoredOperation, user: string | null): StoredOperationStatus {
+  if ((entry.auth.owner ?? null) !== user) return 'WAITING';
+  return entry.status === 'WAITING' ? 'NEW' : entry.status;
+}
+
 /** Light orange for the statuses that did not go through, light green for the rest. */
 export function statusColour(status: StoredOperationStatus): string {
   return status === 'NOTDEFINED' || status === 'DISMISSED' || status === 'ERROR' ? '#FED8AB' : '#82E890';

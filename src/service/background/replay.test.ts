@@ -135,20 +135,31 @@ describe('a run', () => {
     expect(queued.attempts).toBe(1);
   });
 
-  it('keeps the entries of another vehicle (marked dismissed) and of another user (marked waiting), attempts unchanged', async () => {
+  it('keeps the entries of another vehicle (marked dismissed) and of another user (untouched), attempts unchanged', async () => {
     const otherVehicle = entry('UPLOADPLACE', place('V').toJson(), { vehicle: 'BIL99', attempts: 4, status: 'ERROR' });
-    const otherUser = entry('UPLOADPLACE', place('U').toJson(), { owner: 'someone', attempts: 2 });
+    const otherUser = entry('UPLOADPLACE', place('U').toJson(), { owner: 'someone', attempts: 2, status: 'ERROR' });
     const noVehicle = entry('UPLOADPLACE', place('N').toJson(), { vehicle: null });
     queuePlace('Mine');
     await handleOperations();
     expect(sentPlaces()).toEqual(['Mine']);
     expect(queue()).toEqual([otherVehicle, otherUser, noVehicle]);
-    // Another user's entry only waits for its owner: it is not marked dismissed.
+    // Another user's entry only waits for its owner: it keeps the status its owner's last
+    // run gave it, so the owner is never shown it as waiting for themselves.
     expect(queue().map((e) => [e.status, e.attempts])).toEqual([
       ['DISMISSED', 4],
-      ['WAITING', 2],
+      ['ERROR', 2],
       ['DISMISSED', 0],
     ]);
+  });
+
+  it('starts an own entry that an earlier version saved as WAITING from NEW: sent, and NEW again when the connection drops', async () => {
+    const saved = entry('UPLOADPLACE', place('W').toJson(), { status: 'WAITING', attempts: 3 });
+    backend.injections.push({ path: 'newPlace', drop: true });
+    await handleOperations();
+    expect(sentPlaces()).toEqual(['W']);
+    expect([saved.status, saved.attempts]).toEqual(['NEW', 3]);
+    await handleOperations();
+    expect(queue()).toEqual([]);
   });
 
   it('sends entries of any earlier status', async () => {

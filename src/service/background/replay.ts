@@ -15,8 +15,9 @@
 //   data and its attempts, and is tried again, first, in every run;
 // - an entry dropped after its last attempt, and an entry the back end answered with
 //   a false success flag, each leave an entry in the error log;
-// - entries of another user stay in the queue untouched, marked WAITING for their
-//   owner; entries of the user's other vehicles are marked DISMISSED.
+// - entries of another user stay in the queue untouched, status and all: WAITING is
+//   how they look to someone else, not a status of their own. Entries of the user's
+//   other vehicles are marked DISMISSED.
 
 import { DateTime } from '../../models/Base/dateTime';
 import { isJsonObject, parseJson, type JsonObject } from '../../models/Base/json';
@@ -264,15 +265,14 @@ async function runOnce(send: OperationSender, probe: () => Promise<boolean>): Pr
   let stoppedOffline = false;
 
   for (const entry of queue) {
-    if ((entry.auth.owner ?? null) !== user) {
-      entry.status = 'WAITING';
-      continue;
-    }
+    if ((entry.auth.owner ?? null) !== user) continue;
     if ((entry.auth.vehicle ?? null) !== vehicle) {
       entry.status = 'DISMISSED';
       continue;
     }
-    const before = entry.status;
+    // A WAITING status saved by an earlier version says nothing of the entry's own
+    // history: it starts again as new.
+    const before = entry.status === 'WAITING' ? 'NEW' : entry.status;
     entry.status = 'INPROGRESS';
     const outcome = await replayEntry(entry, send);
     if (outcome.status === 'ERROR' && isBadConnection(outcome.error)) {

@@ -13,6 +13,15 @@ export function connectionStatus(): readonly ConnectivityKind[] {
 /** Replaces the last report (the connectivity listener; tests). */
 export function setConnectionStatus(kinds: readonly ConnectivityKind[]): void {
   last = [...kinds];
+  for (const listener of [...listeners]) listener();
+}
+
+const listeners = new Set<() => void>();
+
+/** Calls `listener` after every new report (the home header's network icon); returns the cancel. */
+export function onConnectionStatus(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
 }
 
 /** True when the last report holds no connection at all. */

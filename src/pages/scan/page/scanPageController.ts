@@ -30,6 +30,7 @@ import type { ListViewItem } from '../../../models/ListViewItem';
 import { appendScanItem, generateTrackDescription, parcelCountOf, sameOrder } from '../engine/counting';
 import { createScanSession, type ScanEngine, type ScanSession } from '../engine/scanProcessing';
 import type { DeliveryLedger } from '../delivery/deliveredRows';
+import { userErrorText } from '../../../service/errorText';
 
 /** The Pickup page refreshes the to-do lists when they are at least this many minutes old. */
 export const TODO_STALE_MINUTES = 30;
@@ -467,7 +468,7 @@ export class ScanPageController {
     } catch (error) {
       const text = this.deps.describeError(error);
       this.deps.log(`loading save failed: ${text}`);
-      this.deps.toasts.error(text, { title: l10n.couldNotSaveloading });
+      this.deps.toasts.error(userErrorText(error, l10n), { title: l10n.couldNotSaveloading });
       const store = this.deps.store();
       const entry = new KrelError('255', '', this.deps.nodeId(), text, 'loadingTerminal', DateTime.fromDate(this.deps.clock.now()));
       appendToErrorLog(store, entry);

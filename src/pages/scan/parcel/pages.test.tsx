@@ -26,7 +26,7 @@ import { BackgroundState } from '../../../state/states/background';
 import { ClientOptionState } from '../../../state/states/clientOptions';
 import { PassiveDataState } from '../../../state/states/passiveData';
 import { getStore, replaceStore } from '../../../state/store';
-import { OperationPage } from '../../OperationPage';
+import { OperationCard, OperationPage } from '../../OperationPage';
 import { DamagedParcel } from '../DamagedParcel';
 import { EditParcel } from '../EditParcel';
 import { ParcelDetails } from '../ParcelDetails';
@@ -75,10 +75,10 @@ function entry(guid: string, owner: string, attempts = 0, payload: unknown = { t
   });
 }
 
-function seed(operations: StoredOperation[] = []): void {
+function seed(operations: StoredOperation[] = [], user = 'demo'): void {
   replaceStore(
     new AppState({
-      auth: new AuthState({ auth: AuthResult.fromJson({ login: { uid: 7, username: 'demo', LoginStatus: true }, refreshToken: 'r', accessToken: 'a' }) }),
+      auth: new AuthState({ auth: AuthResult.fromJson({ login: { uid: 7, username: user, LoginStatus: true }, refreshToken: 'r', accessToken: 'a' }) }),
       clientOptions: new ClientOptionState({ selectedDepartment: Department.fromJson({ id: 1, name: 'GOTEBORG', code: 'DP01' }) }),
       passiveData: new PassiveDataState({ departments: [Department.fromJson({ id: 1, name: 'GOTEBORG', code: 'DP01' })] }),
       backgroundData: new BackgroundState({ operations }),
@@ -149,8 +149,8 @@ describe('the stored-operations page', () => {
   });
 
   it.each([
-    ['one entry of another user', [entry('b', 'anna')], '1 saved event of another user waits on this device'],
-    ['three of two other users, beside one own', [entry('a', 'demo'), entry('b', 'anna'), entry('c', 'erik'), entry('d', 'anna')], '3 saved events of other users wait on this device'],
+    ['one entry of another user', [entry('b', 'anna')], '1 saved event of another user is waiting on this device'],
+    ['three of two other users, beside one own', [entry('a', 'demo'), entry('b', 'anna'), entry('c', 'erik'), entry('d', 'anna')], '3 saved events of other users are waiting on this device'],
   ])('with %s, says how many wait without showing them', (_name, operations, line) => {
     seed(operations);
     open('/operations', null);
@@ -165,16 +165,42 @@ describe('the stored-operations page', () => {
     expect(screen.queryByTestId('operation-others-waiting')).not.toBeInTheDocument();
   });
 
-  it('shows an entry a colleague’s run left waiting as waiting, not in the orange of a failure, and marks the entry that keeps failing', () => {
-    const waiting = entry('a', 'demo');
-    waiting.status = 'WAITING';
+  it.each([
+    // Saved as WAITING under a colleague by an earlier version: its own history is gone.
+    ['WAITING', 'New', 'rgb(130, 232, 144)'],
+    ['ERROR', 'Error', 'rgb(254, 216, 171)'],
+    ['DISMISSED', 'Dismissed', 'rgb(254, 216, 171)'],
+    ['NEW', 'New', 'rgb(130, 232, 144)'],
+  ] as const)('shows its owner an entry saved as %s with its own status %s, never as waiting for themselves', (status, shown, colour) => {
+    const mine = entry('a', 'demo');
+    mine.status = status;
+    seed([mine]);
+    open('/operations', null);
+    const card = screen.getByTestId('operation-card');
+    const badge = within(card).getByTestId('cbadge');
+    expect(badge).toHaveTextContent(new RegExp(`^${shown}$`));
+    expect(getComputedStyle(badge).backgroundColor).toBe(colour);
+    expect(card).not.toHaveTextContent(/waiting/i);
+  });
+
+  it('shows another user\'s entry as waiting for its owner, and its owner the entry\'s own status', () => {
+    const theirs = entry('a', 'anna');
+    theirs.status = 'ERROR';
+    const { unmount } = render(<L10nProvider locale="en"><OperationCard operation={theirs} onPress={() => undefined} onDelete={() => undefined} /></L10nProvider>);
+    expect(screen.getByTestId('cbadge')).toHaveTextContent('Waiting for anna');
+    unmount();
+    seed([theirs], 'anna');
+    open('/operations', null);
+    expect(screen.getByTestId('cbadge')).toHaveTextContent(/^Error$/);
+  });
+
+  it('marks the entry that keeps failing', () => {
+    const fine = entry('a', 'demo');
     const stuck = entry('b', 'demo');
-    seed([waiting, stuck]);
+    seed([fine, stuck]);
     replay.keepsFailing.mockImplementation((e: StoredOperation) => e === stuck);
     open('/operations', null);
     const [first, second] = screen.getAllByTestId('operation-card');
-    const badge = within(first).getByText('waiting for demo');
-    expect(getComputedStyle(badge.closest('[data-testid="cbadge"]')!).backgroundColor).toBe('rgb(130, 232, 144)');
     expect(within(first).queryByTestId('operation-keeps-failing')).not.toBeInTheDocument();
     expect(within(second).getByTestId('operation-keeps-failing')).toHaveTextContent(en.keepsFailingToSend);
   });

@@ -207,7 +207,7 @@ export function ToDoMapPage({ deps }: { deps?: MapPageDeps }) {
             <Control label={l10n.update} color={navigating ? BLUE : GREY} onClick={() => void controller.refresh()} text={navigating && !s.showDirections ? l10n.update : undefined}>
               {controller.isRefreshing ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : <Refresh fontSize="small" />}
             </Control>
-            <Control label="directions" color={s.showDirections ? GREEN : BLUE} onClick={() => controller.toggleDirections()}>
+            <Control label={l10n.labelDirections} color={s.showDirections ? GREEN : BLUE} onClick={() => controller.toggleDirections()}>
               <Directions fontSize="small" />
             </Control>
             {navigating && (
@@ -231,7 +231,7 @@ export function ToDoMapPage({ deps }: { deps?: MapPageDeps }) {
           <RoundButton label={l10n.addAddresses} onClick={() => void controller.addLocations()}>
             <Add />
           </RoundButton>
-          <RoundButton label="my location" onClick={() => void controller.myLocation()}>
+          <RoundButton label={l10n.labelMyLocation} onClick={() => void controller.myLocation()}>
             <MyLocation />
           </RoundButton>
           {invalid > 0 && (

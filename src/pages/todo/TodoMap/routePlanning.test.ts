@@ -371,7 +371,7 @@ describe('a planning that fails', () => {
     ['a short answer that is no JSON', { status: 502, html: 'Bad Gateway' }, 'Failed to fetch directions 502'],
     ['a 500', { status: 500, html: directionsFailures.serverErrorHtml }, 'Failed to fetch directions 500'],
     ['an empty route list', { status: 200, body: directionsFailures.noRoutes }, 'Failed to fetch directions 200'],
-    ['no connection', { drop: true }, /fetch failed/],
+    ['no connection', { drop: true }, 'Could not reach server, please check your internet connection and try again'],
   ];
 
   it.each(failures)('%s: the toast, the flags cleared, the earlier route kept', async (_what, failure, text) => {

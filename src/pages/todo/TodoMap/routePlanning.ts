@@ -17,6 +17,7 @@ import { describe } from '../../../service/api';
 import { calculateDistance } from '../../../service/background/geometry';
 import { lastLocationFix, setLastLocationFix } from '../../../service/background/loop';
 import { DirectionsService } from '../../../service/directionsService';
+import { userErrorText } from '../../../service/errorText';
 import { uploadRoute } from '../../../service/operationService';
 import { arrivalSeconds, chunkLegStops, decodeCheckedPolyline, routeChunks, subdividePolyline } from '../../../service/route/planning';
 import { ToDoMapPageState } from '../../../service/route/routeStorage';
@@ -124,7 +125,7 @@ export async function _createRoute(page: RoutePlanningPage, facilities: RoutePla
     return true;
   } catch (error) {
     console.log(`Could not create route: ${describe(error)}`);
-    showFailure(page, facilities, describe(error));
+    showFailure(page, facilities, userErrorText(error, page.texts));
     return false;
   }
 }
@@ -293,7 +294,7 @@ export async function refreshRoute(
     }
   } catch (error) {
     console.log(`Could not refresh the route: ${describe(error)}`);
-    showFailure(page, facilities, describe(error));
+    showFailure(page, facilities, userErrorText(error, page.texts));
   } finally {
     page.isLoading = false;
     page.isRefreshing = false;

@@ -137,10 +137,10 @@ export function TodoConfirm({ mode, deps }: TodoConfirmProps) {
         hideBack={false}
         actions={
           <>
-            <IconButton aria-label="info" color="inherit" onClick={() => page.showInfo(l10n)}>
+            <IconButton aria-label={l10n.labelInfo} color="inherit" onClick={() => page.showInfo(l10n)}>
               <InfoOutlinedIcon />
             </IconButton>
-            <IconButton aria-label="more" color="inherit" onClick={() => page.toggleMenu()}>
+            <IconButton aria-label={l10n.labelMore} color="inherit" onClick={() => page.toggleMenu()}>
               <MoreHorizIcon />
             </IconButton>
           </>

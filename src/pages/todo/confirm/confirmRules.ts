@@ -82,11 +82,11 @@ export function weightLines(orders: readonly Order[], l10n: AppLocalizations): s
 
 /** The pickup kind's entries in the open selector, and the closed selector's text. */
 export function pickupKindEntries(l10n: AppLocalizations): [string, string] {
-  return [l10n.typedPickup(firstUpper(l10n.normal)), l10n.typedPickup(firstUpper(l10n.direct))];
+  return [l10n.typedPickup(firstUpper(l10n.pickupKindNormal)), l10n.typedPickup(firstUpper(l10n.pickupKindDirect))];
 }
 
 export function pickupKindText(kind: 'normal' | 'direkt', l10n: AppLocalizations): string {
-  return `${firstUpper(kind)} ${l10n.pickup}`;
+  return kind === 'normal' ? l10n.pickupKindNormalChosen : l10n.pickupKindDirectChosen;
 }
 
 // ---- scans ----------------------------------------------------------------------------

@@ -61,7 +61,7 @@ export function OrderInfoHeader({ item, expanded, onToggle }: OrderInfoHeaderPro
           <Typography data-testid="pickup-window" sx={{ userSelect: 'none' }}>{`${v.windowStart} -> ${v.windowEnd}`}</Typography>
         </Box>
       )}
-      <IconButton aria-label={expanded ? 'hide order details' : 'show order details'} onClick={onToggle} sx={{ position: 'absolute', top: 4, right: 4 }}>
+      <IconButton aria-label={expanded ? l10n.labelHideOrderDetails : l10n.labelShowOrderDetails} onClick={onToggle} sx={{ position: 'absolute', top: 4, right: 4 }}>
         {expanded ? <KeyboardArrowDownIcon fontSize="large" /> : <KeyboardArrowUpIcon fontSize="large" />}
       </IconButton>
     </Box>

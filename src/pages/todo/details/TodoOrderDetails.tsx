@@ -132,7 +132,7 @@ export function TodoOrderDetails({ pager }: TodoOrderDetailsProps) {
         hideBack={false}
         onBack={() => pager.closePager()}
         actions={
-          <IconButton aria-label="more" onClick={() => pager.toggleOptions()} color="inherit">
+          <IconButton aria-label={l10n.labelMore} onClick={() => pager.toggleOptions()} color="inherit">
             <MoreHorizIcon />
           </IconButton>
         }

@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appUrl, closeBrowser, control, openCameraBrowser, type Session } from './browser';
-import { app, button, driveToHub, offlineReady, openWithState, queued, requests, takePhoto, type Json } from './flows';
+import { anyLanguage, app, button, driveToHub, offlineReady, openWithState, queued, requests, takePhoto, type Json } from './flows';
 import { AppLocalizationsEn } from '../src/l10n/AppLocalizationsEn';
 import { DAMAGE_DONE } from '../src/pages/scan/DamagedParcel';
 
@@ -91,7 +91,7 @@ describe('an entry that never goes through', () => {
     await dropWhile(['damage', 'unload', 'changedParcel'], () => queueThree(page));
     const [stuck] = await queued(page);
     // The page lists the queue as it was when it opened; the driver opens it again from the hub.
-    await page.getByRole('button', { name: 'back' }).first().click();
+    await page.getByRole('button', { name: anyLanguage('labelBack') }).first().click();
     await page.getByTestId('home-page').waitFor();
     await page.getByText(en.offlineeventstab).click();
     // From now on the gateway drops every damage report; the rest goes through.

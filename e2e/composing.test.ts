@@ -116,13 +116,13 @@ describe('writing in a group', () => {
     // The own message is the read one: the read status names it, and nothing counts as unread.
     const read = async () => ((await control('socket/messages')) as { json: { type?: string; index?: number } | null }[]).filter((m) => m.json?.type === 'viewedStatus');
     await expect.poll(async () => (await read()).map((m) => m.json?.index)).toEqual([1]);
-    await page.getByRole('button', { name: 'back' }).first().click();
+    await page.getByRole('button', { name: anyLanguage('labelBack') }).first().click();
     await page.getByTestId('convos-overview').waitFor();
     await groupsTab.click();
     await row.waitFor();
     expect(await row.getByTestId('unread-badge').count()).toBe(0);
     expect(await groupsTab.getByTestId('tab-badge').textContent()).toBe('1');
-    await page.getByRole('button', { name: 'back' }).first().click();
+    await page.getByRole('button', { name: anyLanguage('labelBack') }).first().click();
     await page.getByTestId('home-page').waitFor();
     await page.getByRole('button', { name: new RegExp(`^${sv.messagetab}`) }).getByTestId('cbadge').getByText('1', { exact: true }).waitFor();
   });

@@ -150,22 +150,22 @@ describe('the route map on a small phone in dark mode at the largest text scale'
     await page.setViewportSize({ width: 360, height: 740 });
     await driveToHub(page);
     // The driver turns dark mode on and the text scale up to its end in the settings.
-    await button(page, 'menu').click();
+    await button(page, anyLanguage('labelMenu')).click();
     await button(page.getByTestId('sheet-menu'), sv.settings).click();
     await page.getByTestId('settings-page').waitFor();
     await page.getByRole('checkbox', { name: 'Dark mode' }).check();
     await page.getByRole('slider', { name: sv.textScale }).focus();
     await page.keyboard.press('End');
     await page.waitForFunction(() => Number.parseFloat(getComputedStyle(document.querySelector('[data-testid="appbar-title"]')!).fontSize) > 20);
-    await button(page, 'back').click();
+    await button(page, anyLanguage('labelBack')).click();
     await page.getByTestId('home-page').waitFor();
     await openTodoFromHub(page);
-    await button(page, 'map').click();
+    await button(page, anyLanguage('labelMap')).click();
     await page.getByTestId('todo-map-page').waitFor();
     await markersPlaced(page, 3);
 
     // Every control of the map takes a gloved thumb, and its text follows the scale (14 px at 100 %).
-    for (const name of [sv.navigation, sv.onlyMarkers, sv.update, 'directions', sv.addAddresses, 'my location']) {
+    for (const name of [sv.navigation, sv.onlyMarkers, sv.update, sv.labelDirections, sv.addAddresses, sv.labelMyLocation]) {
       const b = await box(button(page, name));
       expect(Math.min(b.width, b.height), name).toBeGreaterThanOrEqual(48);
     }

@@ -188,7 +188,8 @@ export async function requestInterceptor(cfg: InternalAxiosRequestConfig): Promi
   const accessLeft = stored ? validateToken(stored.accessToken) : 0;
   const refreshLeft = stored ? validateToken(stored.refreshToken) : 0;
   const due = accessLeft <= 3 && refreshLeft > 3;
-  console.log(`${due ? '' : 'not '}getting token (${realText(roundTo(accessLeft, 1))} min left)`);
+  // Only a renewal is worth a line: a request with a valid token logs nothing.
+  if (due) console.log(`getting token (${realText(roundTo(accessLeft, 1))} min left)`);
 
   let accessToken = stored ? stored.accessToken : null;
   if (due) {

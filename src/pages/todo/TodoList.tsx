@@ -17,7 +17,7 @@ import type { ToDoTab } from '../../models/todo';
 import { footerText } from './logic/card';
 import type { ToDoMenuItem } from './logic/rows';
 import { ToDoCardContent, todoCardCss, type ToDoCardProps } from './ToDoCard';
-import { rowAt } from '../../components/windowing';
+import { rowAt, useRowHeights, type RowHeights } from '../../components/windowing';
 
 /** A pointer moving this far starts a drag (a shorter touch stays a tap). */
 const DRAG_START_PX = 4;
@@ -44,23 +44,28 @@ const ESTIMATED_ROW_PX = 92;
 const OVERSCAN = 6;
 
 interface MeasuredRowProps extends RowProps {
-  onHeight: (id: string, height: number) => void;
+  watch: RowHeights<string>['watch'];
 }
 
 const SortableRow = memo(function SortableRow(props: MeasuredRowProps) {
-  const { row, onHeight } = props;
+  const { row, watch } = props;
   const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({ id: row.id });
-  const box = useRef<HTMLDivElement | null>(null);
   const dragsFromCard = row.selected && !row.grouped;
-  useLayoutEffect(() => {
-    if (box.current) onHeight(row.id, box.current.offsetHeight);
-  });
+  // The card's height comes from the layout the browser does anyway; drawing reads no size.
+  const box = useCallback(
+    (node: HTMLDivElement | null) => {
+      setNodeRef(node);
+      const unwatch = node ? watch(row.id, node) : undefined;
+      return () => {
+        unwatch?.();
+        setNodeRef(null);
+      };
+    },
+    [row.id, watch, setNodeRef],
+  );
   return (
     <div
-      ref={(node) => {
-        box.current = node;
-        setNodeRef(node);
-      }}
+      ref={box}
       style={{
         padding: '4px 8px',
         transform: CSS.Translate.toString(transform),
@@ -87,7 +92,7 @@ export function TodoList({ tab, filteredAway, rows, l10n, vehicleName, initialSc
   const scroller = useRef<HTMLDivElement>(null);
   const listTop = useRef<HTMLDivElement>(null);
   const [heights] = useState(() => new Map<string, number>());
-  const [measured, setMeasured] = useState(0);
+  const { watch, version: measured } = useRowHeights(heights);
   const [view, setView] = useState({ top: initialScroll, height: 800 });
   const [activeId, setActiveId] = useState<string | null>(null);
   const sensors = useSensors(
@@ -107,12 +112,6 @@ export function TodoList({ tab, filteredAway, rows, l10n, vehicleName, initialSc
     // `measured` moves on when a height changed.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [rows, measured]);
-
-  const onHeight = useCallback((id: string, height: number) => {
-    if (heights.get(id) === height) return;
-    heights.set(id, height);
-    setMeasured((m) => m + 1);
-  }, [heights]);
 
   const follow = useCallback(() => {
     const el = scroller.current;
@@ -185,7 +184,7 @@ export function TodoList({ tab, filteredAway, rows, l10n, vehicleName, initialSc
                 countOf={countOf}
                 onTap={onTap}
                 onLongPress={onLongPress}
-                onHeight={onHeight}
+                watch={watch}
                 revision={`${row.selected}${row.viewed}${row.locked}${row.position}`}
               />
             ))}

@@ -18,6 +18,12 @@
 //   `refreshAfterMs` (oldest first, a bounded amount of text per save, fields larger
 //   than that bound only with their dispatch), so a change made in place without a
 //   dispatch of its field still reaches storage;
+// - a list field whose dispatches all named the elements they changed is encoded
+//   element by element: the elements named (and any not seen before) afresh, the
+//   others from the texts they were last saved with, so a change of one conversation
+//   encodes that conversation, not the whole list; a dispatch that names nothing
+//   encodes the whole field, as does the refresh of stale fields. A change only to
+//   what is never stored (a transient dispatch) is not noted at all;
 // - `flush()` starts the pending save at once and tells whether the state got
 //   written; the page's `pagehide` and its `visibilitychange` to hidden call it.
 
@@ -134,6 +140,10 @@ export class StatePersister {
   private nextOperationId = 1;
   /** Fields touched since the last encode, per sub-state; `true` means every field. */
   private readonly touched = new Map<SubStateKey, Set<string> | true>();
+  /** Per touched list field (by piece key), the elements its dispatches named; `true`: the whole list. */
+  private readonly touchedElements = new Map<string, Set<object> | true>();
+  /** Per list field (by piece key), the text each element was last encoded to. */
+  private readonly elementTexts = new Map<string, WeakMap<object, string>>();
   /** The text of each piece as it is stored (the manifest apart). */
   private stored = new Map<string, string>();
   /** Pieces that may still be stored from before a failed save; deleted unless the next save writes them. */
@@ -232,14 +242,28 @@ export class StatePersister {
    * Notes that a dispatch may have changed `fields` of the sub-state `key` (an empty
    * list still saves: every dispatch is saved) and schedules a save.
    */
-  noteDispatch(key: SubStateKey, fields: readonly string[]): void {
+  noteDispatch(key: SubStateKey, fields: readonly string[], elements?: Readonly<Record<string, readonly object[]>>): void {
     const set = this.touched.get(key);
     if (set !== true) {
       const next = set ?? new Set<string>();
       for (const f of fields) next.add(f);
       this.touched.set(key, next);
     }
+    for (const f of fields) this.noteElements(fieldKey(key, f), elements?.[f]);
     this.markDirty();
+  }
+
+  /** Adds a dispatch's named elements of one field; without any, the whole list is encoded. */
+  private noteElements(piece: string, named: readonly object[] | undefined): void {
+    const known = this.touchedElements.get(piece);
+    if (known === true) return;
+    if (named === undefined) {
+      this.touchedElements.set(piece, true);
+      return;
+    }
+    const set = known ?? new Set<object>();
+    for (const e of named) set.add(e);
+    this.touchedElements.set(piece, set);
   }
 
   /**
@@ -394,7 +418,9 @@ export class StatePersister {
         }
         let cached = entry.fields.get(field.key);
         if (cached === undefined || isTouched) {
-          cached = { text: this.encode(writeField(subState, field)), at: now };
+          const piece = fieldKey(key, field.key);
+          const named = touched === true ? true : (this.touchedElements.get(piece) ?? true);
+          cached = { text: this.fieldText(subState, field, piece, cached === undefined ? true : named), at: now };
           entry.fields.set(field.key, cached);
           this.stats.fieldEncodes++;
         }
@@ -403,6 +429,7 @@ export class StatePersister {
       subStates.push([key, fields]);
     }
     this.touched.clear();
+    this.touchedElements.clear();
     next.set(DATA_USAGE_KEY, this.encode(dataUsageTracker.toJson()));
 
     const puts: [string, string][] = [];
@@ -414,6 +441,31 @@ export class StatePersister {
     const manifest: Manifest = { version: 1, generation: this.generation + 1, subStates, operations, dataUsage: true };
     puts.push([MANIFEST_KEY, JSON.stringify(manifest)]);
     return { batch: { puts, deletes }, next };
+  }
+
+  /**
+   * The text of one field. A list of records is encoded element by element, the same
+   * text as the whole list's: the elements `named` (all with `true`) and those never
+   * encoded are encoded afresh, the others keep the texts they were last encoded to.
+   */
+  private fieldText(subState: object, field: SavedField<unknown>, piece: string, named: Set<object> | true): string {
+    const value = (subState as Record<string, unknown>)[field.prop];
+    const elementwise = field.inParts === true && Array.isArray(value) && value.every((e) => typeof e === 'object' && e !== null && typeof (e as { toJson?: unknown }).toJson === 'function');
+    if (!elementwise) {
+      this.elementTexts.delete(piece);
+      return this.encode(writeField(subState, field));
+    }
+    let texts = this.elementTexts.get(piece);
+    if (texts === undefined || named === true) this.elementTexts.set(piece, (texts = new WeakMap()));
+    const parts = (value as { toJson(): unknown }[]).map((element) => {
+      let text = named === true || named.has(element) ? undefined : texts.get(element);
+      if (text === undefined) {
+        text = this.encode(element.toJson());
+        texts.set(element, text);
+      }
+      return text;
+    });
+    return `[${parts.join(',')}]`;
   }
 
   /** The stored form of a queue entry; an entry seen before is encoded again only when it changed. */
@@ -457,6 +509,8 @@ export class StatePersister {
       spent += Math.max(1, cached.text.length);
       const set = this.touched.get(key);
       if (set !== true) this.touched.set(key, (set ?? new Set<string>()).add(field));
+      // A change made in place without a dispatch may be in any element.
+      this.touchedElements.set(fieldKey(key, field), true);
     }
   }
 }

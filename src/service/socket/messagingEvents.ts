@@ -10,7 +10,7 @@ import { DateTime } from '../../models/Base/dateTime';
 import { BaseMessage, type Conversation, type Message, type RouteConversation } from '../../models/messaging';
 import { KrelNotification } from '../../models/session';
 import { MemberUpdate, MessageUpdate, TypingStatusUpdate } from '../../models/updates';
-import { AddMessageData } from '../../state/actions';
+import { AddMessageData, type ChangeHint } from '../../state/actions';
 import { MessageState } from '../../state/states/message';
 import { getStore } from '../../state/store';
 import { getGroupeInfo } from '../lookupService';
@@ -35,8 +35,9 @@ function messageState(): MessageState | null {
   return getStore().state.messages;
 }
 
-function dispatchMessages(init: ConstructorParameters<typeof MessageState>[0]): void {
-  getStore().dispatch(new AddMessageData(new MessageState(init)));
+/** `hint` tells the saving what changed: only the conversations named, or nothing stored at all. */
+function dispatchMessages(init: ConstructorParameters<typeof MessageState>[0], hint?: ChangeHint): void {
+  getStore().dispatch(new AddMessageData(new MessageState(init), hint));
 }
 
 /** The payload of a group message notification; a tap opens that conversation. */
@@ -122,7 +123,7 @@ export function handleGroupMessageFrame(frame: string, event: string): void {
   if (index < 0) return;
   const conversation = conversations[index];
   if (event === SocketEvent.update || event === SocketEvent.delete) {
-    if (updateOrDelete(conversation.messages, message, event)) dispatchMessages({ conversations });
+    if (updateOrDelete(conversation.messages, message, event)) dispatchMessages({ conversations }, { elements: { conversations: [conversation] } });
     return;
   }
   let notifications: KrelNotification[] | null = null;
@@ -139,7 +140,7 @@ export function handleGroupMessageFrame(frame: string, event: string): void {
   }
   conversation.messages.push(message);
   console.log(`Adding message to conversation ${conversation.messages.length}`);
-  dispatchMessages({ conversations, notifications });
+  dispatchMessages({ conversations, notifications }, { elements: { conversations: [conversation] } });
   if (unseenMessagesController.hasListener) {
     unseenMessagesController.add(unseenGroupTotal(messageState()?.conversations ?? [], signedInUser()?.uid ?? null));
   }
@@ -158,7 +159,7 @@ export function handleRouteMessageFrame(frame: string, event: string): void {
   if (index < 0) return;
   const conversation = conversations[index];
   if (event === SocketEvent.update || event === SocketEvent.delete) {
-    if (updateOrDelete(conversation.messages, message, event)) dispatchMessages({ routeConversations: conversations });
+    if (updateOrDelete(conversation.messages, message, event)) dispatchMessages({ routeConversations: conversations }, { elements: { routeConversations: [conversation] } });
     return;
   }
   let notifications: KrelNotification[] | null = null;
@@ -172,7 +173,7 @@ export function handleRouteMessageFrame(frame: string, event: string): void {
   }
   conversation.messages.push(message);
   console.log(`Adding message to conversation ${conversation.messages.length}`);
-  dispatchMessages({ routeConversations: conversations, notifications });
+  dispatchMessages({ routeConversations: conversations, notifications }, { elements: { routeConversations: [conversation] } });
   if (unseenMessagesController.hasListener) unseenMessagesController.add(unseenRouteTotal(messageState()?.routeConversations ?? []));
 }
 
@@ -255,7 +256,8 @@ export function handleTypingFrame(frame: string, event: string): void {
     const index = conversations.findIndex((c) => c.id === status.conversationId);
     if (index < 0) return;
     conversations[index] = conversations[index].copyWith({ trafficUserTyping: typing });
-    dispatchMessages({ routeConversations: conversations });
+    // Who is typing is never stored: the change needs no save.
+    dispatchMessages({ routeConversations: conversations }, { transient: true });
     return;
   }
   const conversations = messageState()?.conversations ?? [];
@@ -269,7 +271,7 @@ export function handleTypingFrame(frame: string, event: string): void {
     const at = names.indexOf(status.userName);
     if (at >= 0) names.splice(at, 1);
   }
-  dispatchMessages({ conversations });
+  dispatchMessages({ conversations }, { transient: true });
 }
 
 // ---- "routeConversations" ----------------------------------------------------------

@@ -31,7 +31,7 @@ import { validateToken } from './tokenService';
 import { decodeReply, encodeBody } from './http/codec';
 import { connectionStatus, onWifi, reportsNoConnection } from './http/connection';
 import { BAD_CONNECTION, clientError, errorKind, type ErrorKind } from './http/errors';
-import { textForm } from './http/textForm';
+import { textForm, textFormLength } from './http/textForm';
 import { appTransport } from './http/transport';
 import { nodeAddress } from './http/urlPolicy';
 import { hooksInPlace } from './http/clientHooks';
@@ -277,7 +277,7 @@ export function responseInterceptor(response: AxiosResponse): AxiosResponse {
       }),
     );
   }
-  const size = body === undefined || body === null || body === '' ? 0 : textForm(body).length;
+  const size = body === undefined || body === null || body === '' ? 0 : textFormLength(body);
   dataUsageTracker.trackResponse(pathOf(response.config), onWifi(), size);
   return response;
 }

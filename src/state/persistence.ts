@@ -71,7 +71,17 @@ export interface PersisterOptions {
   retryAfterMs?: number;
   /** The longest pause between tries (default 60 s). */
   maxRetryAfterMs?: number;
+  /**
+   * Runs `fn` once the page has drawn its next frame (in a browser: after the next
+   * animation frame). A save that may start at once waits for it, so the change a
+   * dispatch made is on screen before its save takes the thread; a save never waits
+   * longer than `PAINT_WAIT_MS` for it (a hidden page draws no frames).
+   */
+  afterPaint?: (fn: () => void) => void;
 }
+
+/** The longest a save waits for the next frame. */
+export const PAINT_WAIT_MS = 250;
 
 interface FieldText {
   text: string;
@@ -134,6 +144,7 @@ export class StatePersister {
   private readonly maxPauseMs: number;
   private readonly retryAfterMs: number;
   private readonly maxRetryAfterMs: number;
+  private readonly afterPaint: ((fn: () => void) => void) | null;
 
   private readonly cache = new Map<SubStateKey, SubStateCache>();
   private operations = new WeakMap<StoredOperation, OperationText>();
@@ -174,6 +185,7 @@ export class StatePersister {
     this.maxPauseMs = options.maxPauseMs ?? 3000;
     this.retryAfterMs = options.retryAfterMs ?? 1000;
     this.maxRetryAfterMs = options.maxRetryAfterMs ?? 60_000;
+    this.afterPaint = options.afterPaint ?? null;
   }
 
   /**
@@ -274,10 +286,17 @@ export class StatePersister {
     this.dirty = true;
     if (this.held === null && this.inFlight === null && this.scheduled === null) {
       const wait = Math.max(0, this.nextWriteAt - this.clock().now().getTime());
-      this.scheduled = this.clock().setTimeout(() => {
-        this.scheduled = null;
-        this.startWrite();
-      }, wait);
+      const paint = this.afterPaint;
+      const handle = this.clock().setTimeout(
+        () => {
+          this.scheduled = null;
+          this.startWrite();
+        },
+        paint !== null && wait === 0 ? PAINT_WAIT_MS : wait,
+      );
+      this.scheduled = handle;
+      // Whichever comes first: the next frame drawn, or the wait's end.
+      if (paint !== null && wait === 0) paint(() => this.scheduled === handle && this.startWrite());
     }
   }
 

@@ -6,7 +6,7 @@ import { resetPlatform, setPlatform, type SecureStore } from '../platform';
 import { AddAuth, AddBackgroundData, AddClientOptions, AddMessageData } from './actions';
 import { AppState } from './Root';
 import { AppStore } from './store';
-import { StatePersister, restoreFromPieces, restoreState } from './persistence';
+import { PAINT_WAIT_MS, StatePersister, restoreFromPieces, restoreState } from './persistence';
 import { PieceStorage } from './stateStorage';
 import { MANIFEST_KEY, STATE_KEY, UNREADABLE_KEY, fieldKey, operationKey } from './savedPieces';
 import { AuthState } from './states/auth';
@@ -182,6 +182,39 @@ describe('saving in pieces', () => {
     expect(storage.stored).toBe(before);
     const { store: again } = await restart(storage);
     expect(fresh(again.state)).toBe(fresh(restoreState(before)));
+  });
+});
+
+describe('saving after the next frame', () => {
+  it('a save waits for the frame that shows the change, or at most a short while when no frame comes', async () => {
+    const storage = new ManualStore();
+    const frames: (() => void)[] = [];
+    let store: AppStore | null = null;
+    const persister = new StatePersister({ source: () => store!.state, storage: () => storage, clock: () => clock, afterPaint: (fn) => frames.push(fn) });
+    store = new AppStore(richState(), (key, touched) => persister.noteDispatch(key, touched));
+    toggleScan(store, 0);
+    clock.advance(0);
+    await settle();
+    expect(storage.pending).toHaveLength(0);
+    frames.shift()!();
+    await settle();
+    expect(storage.pending).toHaveLength(1);
+    storage.pending[0].finish();
+    await settle();
+
+    // A hidden page draws no frame: the save still starts.
+    clock.advance(PAINT_WAIT_MS * 10);
+    toggleScan(store, 1);
+    clock.advance(PAINT_WAIT_MS - 1);
+    await settle();
+    expect(storage.pending).toHaveLength(0);
+    clock.advance(1);
+    await settle();
+    expect(storage.pending).toHaveLength(1);
+    // The frame that comes late starts nothing more.
+    for (const frame of frames) frame();
+    await settle();
+    expect(storage.pending).toHaveLength(1);
   });
 });
 

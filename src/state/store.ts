@@ -147,9 +147,15 @@ export function getStateStorage(): StateStorage {
   return pieceStorageOf(platform.secureStore);
 }
 
+/** In a browser page (the one that saves through the worker): after the next frame is drawn. */
+function browserAfterPaint(): ((fn: () => void) => void) | undefined {
+  if (typeof Worker === 'undefined' || typeof window === 'undefined' || typeof requestAnimationFrame !== 'function') return undefined;
+  return (fn) => requestAnimationFrame(() => setTimeout(fn, 0));
+}
+
 /** The one saving of the process (made on first use); it always saves the store in place at that moment. */
 export function getPersister(): StatePersister {
-  persisterInstance ??= new StatePersister({ source: () => current?.state ?? AppState.empty, storage: getStateStorage });
+  persisterInstance ??= new StatePersister({ source: () => current?.state ?? AppState.empty, storage: getStateStorage, afterPaint: browserAfterPaint() });
   return persisterInstance;
 }
 

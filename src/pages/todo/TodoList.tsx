@@ -9,7 +9,7 @@ import DragIndicator from '@mui/icons-material/DragIndicator';
 import { DndContext, DragOverlay, PointerSensor, KeyboardSensor, closestCenter, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AlertModal } from '../../components/AlertModal';
 import { useDarkMode } from '../../components/hooks';
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
@@ -40,7 +40,7 @@ type RowProps = ToDoCardProps;
 
 /** A card's height before it was measured (with its gaps). */
 const ESTIMATED_ROW_PX = 92;
-/** Cards drawn beyond the visible ones at either end. */
+/** Cards drawn beyond the visible ones at either end, from the list's second drawing on. */
 const OVERSCAN = 6;
 
 interface MeasuredRowProps extends RowProps {
@@ -95,6 +95,19 @@ export function TodoList({ tab, filteredAway, rows, l10n, vehicleName, initialSc
   const { watch, version: measured } = useRowHeights(heights);
   const [view, setView] = useState({ top: initialScroll, height: 800 });
   const [activeId, setActiveId] = useState<string | null>(null);
+  // A tab's first drawing has the visible cards alone, so they show at once; the cards
+  // beyond them follow after that frame, off the tap's task.
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => startTransition(() => setOverscan(OVERSCAN)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
+  }, []);
   const sensors = useSensors(
     useSensor(PointerSensor, { activationConstraint: { distance: DRAG_START_PX } }),
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
@@ -127,8 +140,8 @@ export function TodoList({ tab, filteredAway, rows, l10n, vehicleName, initialSc
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const first = Math.max(0, rowAt(offsets, Math.max(0, view.top)) - OVERSCAN);
-  const last = Math.min(rows.length, rowAt(offsets, Math.max(0, view.top + view.height)) + 1 + OVERSCAN);
+  const first = Math.max(0, rowAt(offsets, Math.max(0, view.top)) - overscan);
+  const last = Math.min(rows.length, rowAt(offsets, Math.max(0, view.top + view.height)) + 1 + overscan);
   const shown = rows.slice(first, last);
   const shownIds = useMemo(() => shown.map((r) => r.id), [shown]);
   const active = activeId === null ? null : (rows.find((r) => r.id === activeId) ?? null);

@@ -160,6 +160,15 @@ describe('wedge mode', () => {
     expect(scanner.isBluetooth).toBe(false);
   });
 
+  it('hands a held character over when the field is cleared under it', () => {
+    const scanner = makeScanner(false);
+    clock.advance(1000);
+    insert(scanner, '7');
+    field.text = 'NEXT01';
+    scanner.onTextChange(field.text, l10n);
+    expect(onScanned.mock.calls.map((c) => c[0])).toEqual(['7', 'NEXT01']);
+  });
+
   it('lets a held character join the code when the setting turns Bluetooth on', () => {
     const scanner = makeScanner(false);
     clock.advance(1000);

@@ -318,7 +318,9 @@ export class ScannerField {
       this.waiting.cancel();
       this.waiting = null;
     }
-    this.keepLone();
+    // A held character was complete when the field was cleared under it (by a
+    // configuration code): it is handed over, as it would have been without the wait.
+    this.handOverLone();
     this.segments = [];
     this.taken = '';
     return text === '' ? null : text;

@@ -12,7 +12,7 @@
 // Budgets (full speed, state L): saving at most 16 ms p95 per dispatch, no task over
 // 50 ms while scanning, the first page usable within 1 s.
 //
-// With the CPU slowed six times, state S: the first page shown within 2.5 s.
+// With the CPU slowed six times, state S: the first page usable within 2.5 s.
 // Then the runs of a slow handheld (bench/handheld.ts: scanning at 10 codes a second,
 // the to-do page with 2,000 stops, the typing storm with state L), each budget judged
 // at full speed and at 6x.
@@ -171,8 +171,9 @@ function report(r: Result): boolean {
   let typingOk = true;
   if (r.typing !== null) typingOk = typingJudge(r.throttle, r.typing);
   if (r.size === 'S' && r.throttle === 6) {
-    const ok = r.shownMs <= BUDGET.firstPageSlowMs;
-    console.log(`  budget (S, 6x): first page shown within ${BUDGET.firstPageSlowMs} ms: ${ok ? 'met' : 'MISSED'}`);
+    // Judged as the first page at full speed is: shown and answering a tap.
+    const ok = r.restoreMs <= BUDGET.firstPageSlowMs;
+    console.log(`  budget (S, 6x): first page usable within ${BUDGET.firstPageSlowMs} ms: ${ok ? 'met' : 'MISSED'}`);
     return ok && typingOk;
   }
   if (r.size !== 'L' || r.throttle !== 1) return typingOk;

@@ -160,25 +160,6 @@ describe('opening and refreshing', () => {
     expect([nrs(k.controller.deliveryRows), nrs(k.controller.newOrderRows)]).toEqual([['ORD-1002', 'ORD-1003'], ['ORD-2002']]);
   });
 
-  it('a refresh that brings other new orders builds the rows once, not again for its own store change', async () => {
-    const k = kit();
-    const items = fixture();
-    k.update.mockImplementation(async () => {
-      k.store.dispatch(new AddToDo(new ToDoState({ items: new ToDoResult({ ...items, newOrders: items.newOrders.slice(1) }) })));
-      return new TodoUpdateResult(true);
-    });
-    const builds = vi.spyOn(k.controller, 'processToDoinfo');
-    await opened(k);
-    await settle();
-    expect(builds).toHaveBeenCalledTimes(1);
-    expect(nrs(k.controller.newOrderRows)).toEqual(['ORD-2002']);
-    // A change of the new orders from elsewhere still builds them.
-    k.store.dispatch(new AddToDo(new ToDoState({ items })));
-    await settle();
-    expect(builds).toHaveBeenCalledTimes(2);
-    expect(nrs(k.controller.newOrderRows)).toEqual(['ORD-2001', 'ORD-2002']);
-  });
-
   it('a request to refresh while covered by another page is answered when the page is shown again', async () => {
     const k = await opened(kit());
     k.controller.cover();

@@ -108,8 +108,6 @@ export class ToDoPageController extends Redrawable {
   private disposed = false;
   private refreshWhenShown = false;
   private rebuildWhenShown = false;
-  /** A refresh is waiting for its reply; it builds the rows from the stored lists when it ends. */
-  private refreshing = 0;
 
   constructor(
     initialTab: ToDoTab,
@@ -192,8 +190,6 @@ export class ToDoPageController extends Redrawable {
     const n = state.todo?.items?.newOrders.length ?? 0;
     if (n === this.lastNewOrdersLength || this.disposed) return;
     this.lastNewOrdersLength = n;
-    // The refresh that stored these lists builds the rows itself when it ends.
-    if (this.refreshing > 0) return;
     if (!this.shown) {
       this.rebuildWhenShown = true;
       return;
@@ -212,16 +208,8 @@ export class ToDoPageController extends Redrawable {
       this.isLoading = true;
       this.redraw();
     }
-    this.refreshing++;
-    let result: TodoUpdateResult;
-    try {
-      result = await this.deps.updateTodo();
-    } finally {
-      this.refreshing--;
-    }
+    const result = await this.deps.updateTodo();
     this.todoItems = this.deps.store().state.todo?.items ?? null;
-    // These lists are built now: the store's change event of the same refresh builds nothing again.
-    this.lastNewOrdersLength = this.todoItems?.newOrders.length ?? 0;
     this.processToDoinfo();
     if (result.error != null && this.deps.isBadConnection(result.error)) {
       this.deps.toasts.normal(this.catalogue?.inOfflineMode ?? 'In offline mode');

@@ -15,9 +15,16 @@
 // (conversationFlood.ts): no task of 100 ms or more, the last message shown within 1 s
 // of the last push.
 //
+// With the CPU slowed six times, state S: the first page usable within 2.5 s.
+// Then the runs of a slow handheld (bench/handheld.ts: scanning at 10 codes a second,
+// the to-do page with 2,000 stops, the typing storm with state L), each budget judged
+// at full speed and at 6x.
+//
 // Own ports: BENCH_BACKEND_PORT (default 9245) and BENCH_APP_PORT (default 9246);
-// BENCH_SIZES (default S,M,L), BENCH_THROTTLES (default 1,6) and BENCH_PARTS (default
-// saving,flood) pick the runs.
+// BENCH_SIZES (default S,M,L) and BENCH_THROTTLES (default 1,6) pick the runs, BENCH_RUNS
+// (default restore,scan,todo,typing,flood) which of them: "restore" is the saving and
+// restoring above, the typing storm runs with the state L of that run, "flood" is the
+// socket flood on an open conversation.
 // Then the route map with 300 stops (bench/mapBrowser.ts).
 
 import type { Page, Route } from 'playwright-core';
@@ -26,15 +33,17 @@ import { benchServer, button, longestTask, signInToHub, sv, throttleCpu, withBro
 import { runMapBench } from './mapBrowser';
 import { buildState, type FixtureSize } from './persistenceFixtures';
 import { measureFlood, reportFlood } from './conversationFlood';
+import { scanMeasure, todoMeasure, typingJudge, typingStorm } from './handheld';
 
 const server = benchServer(9245, 9246);
 const SIZES = (process.env.BENCH_SIZES ?? 'S,M,L').split(',') as FixtureSize[];
 const THROTTLES = (process.env.BENCH_THROTTLES ?? '1,6').split(',').map(Number);
-const PARTS = (process.env.BENCH_PARTS ?? 'saving,flood').split(',');
 const CODES = 30;
 const RATE_PER_S = 3;
 
-const BUDGET = { saveP95Ms: 16, longTaskMs: 50, firstPageMs: 1000 };
+const RUNS = new Set((process.env.BENCH_RUNS ?? 'restore,scan,todo,typing,flood').split(','));
+
+const BUDGET = { saveP95Ms: 16, longTaskMs: 50, firstPageMs: 1000, firstPageSlowMs: 2500 };
 
 interface Result {
   size: FixtureSize;
@@ -46,6 +55,7 @@ interface Result {
   savePerDispatchMs: number[];
   scanLongestTaskMs: number;
   rows: number;
+  typing: { longest: number; reached: number } | null;
 }
 
 interface Hooks {
@@ -134,7 +144,9 @@ async function measure(size: FixtureSize, throttle: number): Promise<Result> {
     await throttleCpu(context, page, throttle);
     const restored = await restore(page);
     const scan = await scanning(page);
+    const typing = RUNS.has('typing') && size === 'L' ? await typingStorm(page, server) : null;
     return {
+      typing,
       size,
       throttle,
       restoreMs: restored.ms,
@@ -163,7 +175,15 @@ function report(r: Result): boolean {
       `longest task while scanning ${r.scanLongestTaskMs === 0 ? 'none over 50 ms' : `${f(r.scanLongestTaskMs)} ms`}; rows ${r.rows} of ${CODES}; ` +
       `first page shown after ${f(r.shownMs)} ms, usable after ${f(r.restoreMs)} ms, whole state after ${f(r.wholeMs)} ms (longest task ${r.restoreLongestTaskMs === 0 ? 'none over 50 ms' : `${f(r.restoreLongestTaskMs)} ms`})`,
   );
-  if (r.size !== 'L' || r.throttle !== 1) return true;
+  let typingOk = true;
+  if (r.typing !== null) typingOk = typingJudge(r.throttle, r.typing);
+  if (r.size === 'S' && r.throttle === 6) {
+    // Judged as the first page at full speed is: shown and answering a tap.
+    const ok = r.restoreMs <= BUDGET.firstPageSlowMs;
+    console.log(`  budget (S, 6x): first page usable within ${BUDGET.firstPageSlowMs} ms: ${ok ? 'met' : 'MISSED'}`);
+    return ok && typingOk;
+  }
+  if (r.size !== 'L' || r.throttle !== 1) return typingOk;
   const met = [
     [`saving p95 ≤ ${BUDGET.saveP95Ms} ms`, p95 <= BUDGET.saveP95Ms],
     [`no task over ${BUDGET.longTaskMs} ms while scanning`, r.scanLongestTaskMs <= BUDGET.longTaskMs],
@@ -171,21 +191,27 @@ function report(r: Result): boolean {
     [`all ${CODES} codes shown`, r.rows === CODES],
   ] as const;
   for (const [what, ok] of met) console.log(`  budget (L): ${what}: ${ok ? 'met' : 'MISSED'}`);
-  return met.every(([, ok]) => ok);
+  return met.every(([, ok]) => ok) && typingOk;
 }
 
 async function main(): Promise<number> {
-  const ok = await withServedApp(server, { outDir: 'dist-bench', build: true }, async () => {
+  const ok = await withServedApp(server, { outDir: 'dist-bench', build: !process.env.BENCH_NO_BUILD }, async (backend) => {
     let all = true;
     for (const throttle of THROTTLES) {
       console.log(throttle === 1 ? '\nChromium, full speed:' : `\nChromium, CPU slowed ${throttle} times:`);
-      if (PARTS.includes('saving')) {
-        for (const size of SIZES) {
-          await fetch(`${server.backend}/__test__/reset`, { method: 'POST' });
-          if (!report(await measure(size, throttle))) all = false;
-        }
+      for (const size of RUNS.has('restore') ? SIZES : []) {
+        await fetch(`${server.backend}/__test__/reset`, { method: 'POST' });
+        if (!report(await measure(size, throttle))) all = false;
       }
-      if (PARTS.includes('flood') && !reportFlood(await measureFlood(server, throttle))) all = false;
+      if (RUNS.has('scan')) {
+        await fetch(`${server.backend}/__test__/reset`, { method: 'POST' });
+        if (!(await scanMeasure(server, backend, throttle))) all = false;
+      }
+      if (RUNS.has('todo')) {
+        await fetch(`${server.backend}/__test__/reset`, { method: 'POST' });
+        if (!(await todoMeasure(server, throttle))) all = false;
+      }
+      if (RUNS.has('flood') && !reportFlood(await measureFlood(server, throttle))) all = false;
     }
     if (!(await runMapBench(server, THROTTLES))) all = false;
     return all;

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { startBackend } from '../dev/backend/app';
+import type { Backend } from '../dev/backend/types';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
 
 export const sv = new AppLocalizationsSv();
@@ -31,7 +32,7 @@ export function benchServer(defaultBackendPort: number, defaultAppPort: number):
  * the preview server, waits for the app to answer and runs `body`; both servers are
  * stopped afterwards, however `body` ends.
  */
-export async function withServedApp(server: BenchServer, options: { outDir: string; build: boolean }, body: () => Promise<boolean>): Promise<boolean> {
+export async function withServedApp(server: BenchServer, options: { outDir: string; build: boolean }, body: (backend: Backend) => Promise<boolean>): Promise<boolean> {
   const env = {
     ...process.env,
     VITE_MASTER_URL: `${server.backend}/app/`,
@@ -58,7 +59,7 @@ export async function withServedApp(server: BenchServer, options: { outDir: stri
       }
       await new Promise((r) => setTimeout(r, 200));
     }
-    return await body();
+    return await body(backend);
   } finally {
     try {
       if (preview.pid) process.kill(-preview.pid, 'SIGTERM');

@@ -1,6 +1,8 @@
 import type { BenchCase } from './run';
 
 export const cases: BenchCase[] = [];
+/** Budgets judged outside the per-run cases (a whole scenario); each missed one is named here. */
+export const missedBudgets: string[] = [];
 
 // JSON text that keeps integers and reals apart: a saved state of about 240 KB with
 // whole reals (the hand-written parser), a socket frame without (straight JSON.parse),
@@ -249,6 +251,8 @@ import { onSocketFrame } from '../src/service/socketService';
 
 const STORM_RATE = 10;
 const STORM_SECONDS = Number(process.env.SOCKET_BENCH_SECONDS ?? 10);
+/** Main-thread time per typing frame, saving included, p95 (one frame of the display). */
+const STORM_BUDGET_P95_MS = 16;
 
 function typingFrame(i: number): string {
   const event = i % 2 === 0 ? 'insert' : 'delete';
@@ -300,8 +304,11 @@ async function typingStorm(): Promise<void> {
   const at = (v: number[], q: number) => sorted(v)[Math.min(v.length - 1, Math.floor(q * v.length))];
   const mean = perFrame.reduce((a, b) => a + b, 0) / perFrame.length;
   const ms = (x: number) => (x < 10 ? x.toFixed(2) : x.toFixed(1));
+  const p95 = at(perFrame, 0.95);
+  const ok = p95 <= STORM_BUDGET_P95_MS;
+  if (!ok) missedBudgets.push('typing storm');
   console.log(
-    `typing storm, ${STORM_RATE} frames/s for ${STORM_SECONDS} s with state L: main thread per frame, saving included, ` +
+    `${ok ? 'ok  ' : 'OVER'} typing storm, ${STORM_RATE} frames/s for ${STORM_SECONDS} s with state L (budget p95 ${STORM_BUDGET_P95_MS} ms): main thread per frame, saving included, ` +
       `p50 ${ms(at(perFrame, 0.5))} ms, p95 ${ms(at(perFrame, 0.95))} ms, mean ${ms(mean)} ms ` +
       `(at most ${Math.floor(1000 / mean)} frames/s); frame entry alone p50 ${ms(at(inside, 0.5))} ms, ` +
       `p95 ${ms(at(inside, 0.95))} ms; ${stats.writes} saves, ${(stats.chars / 1e6).toFixed(1)} M chars`,

@@ -1,6 +1,6 @@
 // `npm run bench`: timings of the hot paths. Each area adds its cases to `cases`.
 import { performance } from 'node:perf_hooks';
-import { cases } from './cases';
+import { cases, missedBudgets } from './cases';
 await import('./todo');
 await import('./geocoding');
 await import('./routePlanning');
@@ -34,4 +34,4 @@ if (cases.length === 0) console.log('no benchmark cases yet');
 // Saving the state during a burst of dispatches, against the whole-document approach.
 const { runPersistenceBench } = await import('./persistence');
 const persistenceOk = await runPersistenceBench();
-process.exit(over === 0 && persistenceOk ? 0 : 1);
+process.exit(over === 0 && missedBudgets.length === 0 && persistenceOk ? 0 : 1);

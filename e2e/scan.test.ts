@@ -412,6 +412,31 @@ describe('a burst of codes', () => {
   });
 });
 
+describe('Bluetooth after wedge', () => {
+  it('a Bluetooth code typed right after wedge codes is one code and one row, not split at its first character', async () => {
+    const page = await start();
+    await answerEveryCode(page);
+    await openScan(page, 'Delivery');
+    await page.getByTestId('scan-page').waitFor();
+    expect(await storedBluetooth(page)).toBe(false);
+
+    const wedgeCodes = ['WEDGE0000001', 'WEDGE0000002', 'WEDGE0000003'];
+    for (const code of wedgeCodes) await wedge(page, code);
+    // The Bluetooth reader starts where a wedge's next code would come.
+    await page.waitForTimeout(50 + jitter() * 100);
+    await bluetooth(page, 'BLUE00000001');
+    await waitForRowCount(page, 4);
+    await row(page, 'BLUE00000001').waitFor();
+    await expect.poll(() => storedBluetooth(page)).toBe(true);
+
+    // And the next Bluetooth code, now in Bluetooth mode, too.
+    await page.waitForTimeout(300);
+    await bluetooth(page, 'BLUE00000002');
+    await waitForRowCount(page, 5);
+    expect((await requests('trackIdInfo')).map((b) => b.trackId)).toEqual([...wedgeCodes, 'BLUE00000001', 'BLUE00000002']);
+  });
+});
+
 describe('between scans', () => {
   it('a scan after tapping a row and dismissing its sheet, scrolling and tapping the list gives its row', async () => {
     const page = await start();

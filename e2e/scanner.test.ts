@@ -134,16 +134,16 @@ describe('scanner inputs', () => {
     await page.getByText('Bluetooth enabled').waitFor();
     expect(await read(page, (p) => p.useBLEScanner())).toBe(true);
     await page.keyboard.press('Enter');
-    await page.waitForFunction(() => window.scannerPage.codes.length === 2);
-    // The first character arrived alone; the rest came with Enter.
-    expect(await codes(page)).toEqual(['B', '7654321']);
+    await page.waitForFunction(() => window.scannerPage.codes.length === 1);
+    // The first character waited for the next and joined the code that Enter ended.
+    expect(await codes(page)).toEqual(['B7654321']);
 
     // A wedge reader afterwards switches it back.
     await page.waitForTimeout(200);
     await page.keyboard.insertText('WEDGE0123456789');
     await page.getByText('Bluetooth disabled').waitFor();
-    await page.waitForFunction(() => window.scannerPage.codes.length === 3);
-    expect((await codes(page))[2]).toBe('WEDGE0123456789');
+    await page.waitForFunction(() => window.scannerPage.codes.length === 2);
+    expect((await codes(page))[1]).toBe('WEDGE0123456789');
     expect(await read(page, (p) => p.useBLEScanner())).toBe(false);
   });
 

@@ -3,7 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { fontPx } from '../styles/typography';
 import { BidiText } from './BidiText';
-import { UNFITTED, fitTextIn, type TextFit } from './fitText';
+import { UNFITTED, fitTextOnce, knownFit, type TextFit } from './fitText';
 
 /** Inner spacing: one value for all sides, or horizontal and vertical apart. */
 export type Insets = number | { horizontal?: number; vertical?: number };
@@ -42,13 +42,19 @@ export function CBadge({ text, colour, fontSize, lineHeight = 1.325, fontWeight,
   const available = shrinkToFit && constraints?.maxWidth !== undefined ? constraints.maxWidth - 2 * horizontalInset(insets) : null;
   const box = useRef<HTMLSpanElement>(null);
   const theme = useTheme();
-  const [fit, setFit] = useState<TextFit>(UNFITTED);
-  // Measured before the first paint and again when the text, the width or the theme's
-  // text scale changes; the badge's own font stays the measure, the text scales inside it.
+  // What decides the badge's font besides the theme: a text fitted once at this width is
+  // known from then on, so a badge of a long list reads no style when it is built.
+  const font = `${fontSize}|${String(fontWeight)}|${lineHeight}`;
+  const known = available === null ? UNFITTED : knownFit(theme, font, text, available);
+  const [measured, setMeasured] = useState<TextFit>(UNFITTED);
+  const fit = known ?? measured;
+  // Measured before the first paint when the text, the width or the theme's text scale
+  // is new; the badge's own font stays the measure, the text scales inside it.
   useLayoutEffect(() => {
-    const next = available === null || box.current === null ? UNFITTED : fitTextIn(box.current, text, available);
-    setFit((now) => (now.scale === next.scale && now.breakWords === next.breakWords ? now : next));
-  }, [text, available, fontSize, fontWeight, theme]);
+    if (known !== undefined || available === null || box.current === null) return;
+    const next = fitTextOnce(theme, font, box.current, text, available);
+    setMeasured((now) => (now.scale === next.scale && now.breakWords === next.breakWords ? now : next));
+  }, [known, text, available, font, theme]);
 
   return (
     <Box

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { fitWords, minScaleFor, wordsOf, UNFITTED } from './fitText';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fitTextOnce, fitWords, knownFit, minScaleFor, wordsOf, UNFITTED } from './fitText';
 
 describe('fitting a badge text into its width', () => {
   it.each([
@@ -35,5 +35,43 @@ describe('fitting a badge text into its width', () => {
 
   it('splits at blanks and line breaks', () => {
     expect(wordsOf(' Nicht\nverladen  jetzt ')).toEqual(['Nicht', 'verladen', 'jetzt']);
+  });
+});
+
+describe('remembering fits', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('reads the style and measures once per theme, font, width and text; a known text reads nothing', () => {
+    // Each character 10 px wide, as if laid out.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return { width: (this.textContent ?? '').length * 10 } as DOMRect;
+    });
+    const styleReads = vi.spyOn(window, 'getComputedStyle');
+    const badge = document.createElement('span');
+    badge.style.fontSize = '20px';
+    document.body.appendChild(badge);
+    const theme = {};
+    const font = '13|600|1.3';
+
+    expect(knownFit(theme, font, 'Ankommet', 40)).toBeUndefined();
+    const fit = fitTextOnce(theme, font, badge, 'Ankommet', 40);
+    expect(fit).toEqual({ scale: 0.49, breakWords: false });
+    expect(knownFit(theme, font, 'Ankommet', 40)).toEqual(fit);
+    expect(fitTextOnce(theme, font, badge, 'Ankommet', 40)).toBe(fit);
+    expect(styleReads).toHaveBeenCalledTimes(1);
+
+    // Another width, another font, another theme (another text scale): each measured once more.
+    fitTextOnce(theme, font, badge, 'Ankommet', 60);
+    fitTextOnce(theme, '13|400|1.3', badge, 'Ankommet', 40);
+    fitTextOnce({}, font, badge, 'Ankommet', 40);
+    expect(styleReads).toHaveBeenCalledTimes(4);
+    badge.remove();
+  });
+
+  it('remembers nothing where nothing is laid out', () => {
+    const badge = document.createElement('span');
+    const theme = {};
+    expect(fitTextOnce(theme, 'f', badge, 'Ankommet', 10)).toBe(UNFITTED);
+    expect(knownFit(theme, 'f', 'Ankommet', 10)).toBeUndefined();
   });
 });

@@ -80,22 +80,47 @@ function measureWords(style: CSSStyleDeclaration, words: readonly string[]): num
 const fits = new Map<string, TextFit>();
 const MAX_REMEMBERED = 500;
 
-/**
- * How `text` fits `available` pixels in the font that `element` has now. Badges of a long
- * list share a handful of texts, so each text is measured once per font and width.
- */
-export function fitTextIn(element: Element, text: string, available: number): TextFit {
+/** The fit measured in the font `element` has now; null where nothing is laid out. */
+function measureFit(element: Element, text: string, available: number): { fit: TextFit | null; font: string } {
   const style = getComputedStyle(element);
   const fontPx = Number.parseFloat(style.fontSize);
   const font = `${style.fontStyle} ${style.fontVariant} ${style.fontWeight} ${style.fontSize} ${style.fontFamily} ${style.letterSpacing}`;
   const key = `${font}|${available}|${text}`;
   const known = fits.get(key);
-  if (known !== undefined) return known;
+  if (known !== undefined) return { fit: known, font };
   const widths = measureWords(style, wordsOf(text));
   // Where nothing is laid out (no layout engine), there is nothing to fit.
-  if (widths.every((w) => w === 0)) return UNFITTED;
+  if (widths.every((w) => w === 0)) return { fit: null, font };
   const fit = fitWords(widths, available, minScaleFor(fontPx));
   if (fits.size >= MAX_REMEMBERED) fits.clear();
   fits.set(key, fit);
+  return { fit, font };
+}
+
+/**
+ * Fits remembered by what decides a badge's font without asking the page: `context` (the
+ * theme, which carries the text scale) and `font` (the badge's own size and weight). A
+ * text seen before at the same width costs a lookup, with no style read and no measuring.
+ */
+const fitsByContext = new WeakMap<object, Map<string, TextFit>>();
+
+const contextKey = (font: string, available: number, text: string) => `${font}|${available}|${text}`;
+
+/** The remembered fit of `text` at `available` pixels, or undefined when it was never measured. */
+export function knownFit(context: object, font: string, text: string, available: number): TextFit | undefined {
+  return fitsByContext.get(context)?.get(contextKey(font, available, text));
+}
+
+/** Measures `text` in `element` once per context, font, width and text, and remembers it. */
+export function fitTextOnce(context: object, font: string, element: Element, text: string, available: number): TextFit {
+  const key = contextKey(font, available, text);
+  let known = fitsByContext.get(context);
+  const remembered = known?.get(key);
+  if (remembered !== undefined) return remembered;
+  const { fit } = measureFit(element, text, available);
+  if (fit === null) return UNFITTED;
+  if (known === undefined) fitsByContext.set(context, (known = new Map()));
+  if (known.size >= MAX_REMEMBERED) known.clear();
+  known.set(key, fit);
   return fit;
 }

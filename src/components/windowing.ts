@@ -1,4 +1,7 @@
-// What the windowed lists share: finding the row at a height from the rows' offsets.
+// What the windowed lists share: finding the row at a height from the rows' offsets, and
+// the rows' heights as the browser's own layout gives them.
+
+import { useMemo, useState } from 'react';
 
 /** The first index whose row ends below `y` (offsets: the top of every row, then the total). */
 export function rowAt(offsets: readonly number[], y: number): number {
@@ -10,4 +13,62 @@ export function rowAt(offsets: readonly number[], y: number): number {
     else hi = mid;
   }
   return lo;
+}
+
+/** Where a list keeps its rows' heights (a map by id, or a weak map by row object). */
+export interface HeightStore<K> {
+  get(key: K): number | undefined;
+  set(key: K, height: number): unknown;
+}
+
+export interface RowHeights<K> {
+  /** Watches the box of the row `key` until the returned function is called. */
+  watch(key: K, box: HTMLElement): () => void;
+  /** Moves on whenever a watched row's height changed. */
+  version: number;
+}
+
+/**
+ * Row heights from the browser's layout: one ResizeObserver watches every drawn row and
+ * reports its size after the frame's own layout, so building a row never reads a size
+ * (no forced layout per row); a row whose height differs from the estimate corrects the
+ * offsets in the next frame. A box not laid out (a hidden page) keeps the estimate.
+ */
+export function useRowHeights<K>(heights: HeightStore<K>): RowHeights<K> {
+  const [version, setVersion] = useState(0);
+  const watch = useMemo(() => heightWatcher(heights, () => setVersion((v) => v + 1)), [heights]);
+  // Each row stops its own watch when it goes, so the observer needs no clean-up of its own.
+  return { watch, version };
+}
+
+/** One observer over the rows' boxes; `changed` after a report that moved a height. */
+function heightWatcher<K>(heights: HeightStore<K>, changed: () => void): RowHeights<K>['watch'] {
+  const keys = new Map<Element, K>();
+  let observer: ResizeObserver | null = null;
+  const observe = (): ResizeObserver | null => {
+    if (observer !== null || typeof ResizeObserver === 'undefined') return observer;
+    observer = new ResizeObserver((entries) => {
+      let moved = false;
+      for (const entry of entries) {
+        const key = keys.get(entry.target);
+        if (key === undefined) continue;
+        const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+        if (!(height > 0) || heights.get(key) === height) continue;
+        heights.set(key, height);
+        moved = true;
+      }
+      if (moved) changed();
+    });
+    return observer;
+  };
+  return (key, box) => {
+    const o = observe();
+    if (o === null) return () => undefined;
+    keys.set(box, key);
+    o.observe(box);
+    return () => {
+      keys.delete(box);
+      o.unobserve(box);
+    };
+  };
 }

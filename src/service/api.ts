@@ -31,7 +31,7 @@ import { validateToken } from './tokenService';
 import { decodeReply, encodeBody } from './http/codec';
 import { connectionStatus, onWifi, reportsNoConnection } from './http/connection';
 import { BAD_CONNECTION, clientError, errorKind, type ErrorKind } from './http/errors';
-import { textForm } from './http/textForm';
+import { textForm, textFormLength } from './http/textForm';
 import { appTransport } from './http/transport';
 import { nodeAddress } from './http/urlPolicy';
 import { hooksInPlace } from './http/clientHooks';
@@ -188,7 +188,8 @@ export async function requestInterceptor(cfg: InternalAxiosRequestConfig): Promi
   const accessLeft = stored ? validateToken(stored.accessToken) : 0;
   const refreshLeft = stored ? validateToken(stored.refreshToken) : 0;
   const due = accessLeft <= 3 && refreshLeft > 3;
-  console.log(`${due ? '' : 'not '}getting token (${realText(roundTo(accessLeft, 1))} min left)`);
+  // Only a renewal is worth a line: a request with a valid token logs nothing.
+  if (due) console.log(`getting token (${realText(roundTo(accessLeft, 1))} min left)`);
 
   let accessToken = stored ? stored.accessToken : null;
   if (due) {
@@ -276,7 +277,7 @@ export function responseInterceptor(response: AxiosResponse): AxiosResponse {
       }),
     );
   }
-  const size = body === undefined || body === null || body === '' ? 0 : textForm(body).length;
+  const size = body === undefined || body === null || body === '' ? 0 : textFormLength(body);
   dataUsageTracker.trackResponse(pathOf(response.config), onWifi(), size);
   return response;
 }

@@ -18,6 +18,12 @@
 //   `refreshAfterMs` (oldest first, a bounded amount of text per save, fields larger
 //   than that bound only with their dispatch), so a change made in place without a
 //   dispatch of its field still reaches storage;
+// - a list field whose dispatches all named the elements they changed is encoded
+//   element by element: the elements named (and any not seen before) afresh, the
+//   others from the texts they were last saved with, so a change of one conversation
+//   encodes that conversation, not the whole list; a dispatch that names nothing
+//   encodes the whole field, as does the refresh of stale fields. A change only to
+//   what is never stored (a transient dispatch) is not noted at all;
 // - `flush()` starts the pending save at once and tells whether the state got
 //   written; the page's `pagehide` and its `visibilitychange` to hidden call it.
 
@@ -65,7 +71,17 @@ export interface PersisterOptions {
   retryAfterMs?: number;
   /** The longest pause between tries (default 60 s). */
   maxRetryAfterMs?: number;
+  /**
+   * Runs `fn` once the page has drawn its next frame (in a browser: after the next
+   * animation frame). A save that may start at once waits for it, so the change a
+   * dispatch made is on screen before its save takes the thread; a save never waits
+   * longer than `PAINT_WAIT_MS` for it (a hidden page draws no frames).
+   */
+  afterPaint?: (fn: () => void) => void;
 }
+
+/** The longest a save waits for the next frame. */
+export const PAINT_WAIT_MS = 250;
 
 interface FieldText {
   text: string;
@@ -128,12 +144,17 @@ export class StatePersister {
   private readonly maxPauseMs: number;
   private readonly retryAfterMs: number;
   private readonly maxRetryAfterMs: number;
+  private readonly afterPaint: ((fn: () => void) => void) | null;
 
   private readonly cache = new Map<SubStateKey, SubStateCache>();
   private operations = new WeakMap<StoredOperation, OperationText>();
   private nextOperationId = 1;
   /** Fields touched since the last encode, per sub-state; `true` means every field. */
   private readonly touched = new Map<SubStateKey, Set<string> | true>();
+  /** Per touched list field (by piece key), the elements its dispatches named; `true`: the whole list. */
+  private readonly touchedElements = new Map<string, Set<object> | true>();
+  /** Per list field (by piece key), the text each element was last encoded to. */
+  private readonly elementTexts = new Map<string, WeakMap<object, string>>();
   /** The text of each piece as it is stored (the manifest apart). */
   private stored = new Map<string, string>();
   /** Pieces that may still be stored from before a failed save; deleted unless the next save writes them. */
@@ -164,6 +185,7 @@ export class StatePersister {
     this.maxPauseMs = options.maxPauseMs ?? 3000;
     this.retryAfterMs = options.retryAfterMs ?? 1000;
     this.maxRetryAfterMs = options.maxRetryAfterMs ?? 60_000;
+    this.afterPaint = options.afterPaint ?? null;
   }
 
   /**
@@ -232,14 +254,28 @@ export class StatePersister {
    * Notes that a dispatch may have changed `fields` of the sub-state `key` (an empty
    * list still saves: every dispatch is saved) and schedules a save.
    */
-  noteDispatch(key: SubStateKey, fields: readonly string[]): void {
+  noteDispatch(key: SubStateKey, fields: readonly string[], elements?: Readonly<Record<string, readonly object[]>>): void {
     const set = this.touched.get(key);
     if (set !== true) {
       const next = set ?? new Set<string>();
       for (const f of fields) next.add(f);
       this.touched.set(key, next);
     }
+    for (const f of fields) this.noteElements(fieldKey(key, f), elements?.[f]);
     this.markDirty();
+  }
+
+  /** Adds a dispatch's named elements of one field; without any, the whole list is encoded. */
+  private noteElements(piece: string, named: readonly object[] | undefined): void {
+    const known = this.touchedElements.get(piece);
+    if (known === true) return;
+    if (named === undefined) {
+      this.touchedElements.set(piece, true);
+      return;
+    }
+    const set = known ?? new Set<object>();
+    for (const e of named) set.add(e);
+    this.touchedElements.set(piece, set);
   }
 
   /**
@@ -250,10 +286,17 @@ export class StatePersister {
     this.dirty = true;
     if (this.held === null && this.inFlight === null && this.scheduled === null) {
       const wait = Math.max(0, this.nextWriteAt - this.clock().now().getTime());
-      this.scheduled = this.clock().setTimeout(() => {
-        this.scheduled = null;
-        this.startWrite();
-      }, wait);
+      const paint = this.afterPaint;
+      const handle = this.clock().setTimeout(
+        () => {
+          this.scheduled = null;
+          this.startWrite();
+        },
+        paint !== null && wait === 0 ? PAINT_WAIT_MS : wait,
+      );
+      this.scheduled = handle;
+      // Whichever comes first: the next frame drawn, or the wait's end.
+      if (paint !== null && wait === 0) paint(() => this.scheduled === handle && this.startWrite());
     }
   }
 
@@ -394,7 +437,9 @@ export class StatePersister {
         }
         let cached = entry.fields.get(field.key);
         if (cached === undefined || isTouched) {
-          cached = { text: this.encode(writeField(subState, field)), at: now };
+          const piece = fieldKey(key, field.key);
+          const named = touched === true ? true : (this.touchedElements.get(piece) ?? true);
+          cached = { text: this.fieldText(subState, field, piece, cached === undefined ? true : named), at: now };
           entry.fields.set(field.key, cached);
           this.stats.fieldEncodes++;
         }
@@ -403,6 +448,7 @@ export class StatePersister {
       subStates.push([key, fields]);
     }
     this.touched.clear();
+    this.touchedElements.clear();
     next.set(DATA_USAGE_KEY, this.encode(dataUsageTracker.toJson()));
 
     const puts: [string, string][] = [];
@@ -414,6 +460,31 @@ export class StatePersister {
     const manifest: Manifest = { version: 1, generation: this.generation + 1, subStates, operations, dataUsage: true };
     puts.push([MANIFEST_KEY, JSON.stringify(manifest)]);
     return { batch: { puts, deletes }, next };
+  }
+
+  /**
+   * The text of one field. A list of records is encoded element by element, the same
+   * text as the whole list's: the elements `named` (all with `true`) and those never
+   * encoded are encoded afresh, the others keep the texts they were last encoded to.
+   */
+  private fieldText(subState: object, field: SavedField<unknown>, piece: string, named: Set<object> | true): string {
+    const value = (subState as Record<string, unknown>)[field.prop];
+    const elementwise = field.inParts === true && Array.isArray(value) && value.every((e) => typeof e === 'object' && e !== null && typeof (e as { toJson?: unknown }).toJson === 'function');
+    if (!elementwise) {
+      this.elementTexts.delete(piece);
+      return this.encode(writeField(subState, field));
+    }
+    let texts = this.elementTexts.get(piece);
+    if (texts === undefined || named === true) this.elementTexts.set(piece, (texts = new WeakMap()));
+    const parts = (value as { toJson(): unknown }[]).map((element) => {
+      let text = named === true || named.has(element) ? undefined : texts.get(element);
+      if (text === undefined) {
+        text = this.encode(element.toJson());
+        texts.set(element, text);
+      }
+      return text;
+    });
+    return `[${parts.join(',')}]`;
   }
 
   /** The stored form of a queue entry; an entry seen before is encoded again only when it changed. */
@@ -457,6 +528,8 @@ export class StatePersister {
       spent += Math.max(1, cached.text.length);
       const set = this.touched.get(key);
       if (set !== true) this.touched.set(key, (set ?? new Set<string>()).add(field));
+      // A change made in place without a dispatch may be in any element.
+      this.touchedElements.set(fieldKey(key, field), true);
     }
   }
 }

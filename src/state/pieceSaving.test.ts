@@ -3,16 +3,18 @@ import { encodeJson } from '../models/Base';
 import { FakeClock } from '../platform/clock';
 import { MemorySecureStore } from '../platform/secureStore';
 import { resetPlatform, setPlatform, type SecureStore } from '../platform';
-import { AddAuth, AddBackgroundData, AddClientOptions } from './actions';
+import { AddAuth, AddBackgroundData, AddClientOptions, AddMessageData } from './actions';
 import { AppState } from './Root';
 import { AppStore } from './store';
-import { StatePersister, restoreFromPieces, restoreState } from './persistence';
+import { PAINT_WAIT_MS, StatePersister, restoreFromPieces, restoreState } from './persistence';
 import { PieceStorage } from './stateStorage';
 import { MANIFEST_KEY, STATE_KEY, UNREADABLE_KEY, fieldKey, operationKey } from './savedPieces';
 import { AuthState } from './states/auth';
 import { BackgroundState } from './states/background';
 import { ClientOptionState } from './states/clientOptions';
 import { StoredOperation } from '../models/storedOperation';
+import { Conversation, Message } from '../models/messaging';
+import { MessageState } from './states/message';
 import { ManualStore, richState, savedDocument, settle, storedOperation } from './store.testkit';
 
 let clock: FakeClock;
@@ -29,7 +31,7 @@ afterEach(() => resetPlatform());
 function setup(state: AppState, storage: SecureStore) {
   let store: AppStore | null = null;
   const persister = new StatePersister({ source: () => store!.state, storage: () => storage, clock: () => clock });
-  store = new AppStore(state, (key, touched) => persister.noteDispatch(key, touched));
+  store = new AppStore(state, (key, touched, elements) => persister.noteDispatch(key, touched, elements));
   return { store, persister };
 }
 
@@ -42,7 +44,7 @@ async function restart(storage: SecureStore) {
   let store: AppStore | null = null;
   const persister = new StatePersister({ source: () => store!.state, storage: () => pieces, clock: () => clock });
   persister.adoptRestored(loaded, state);
-  store = new AppStore(state, (key, touched) => persister.noteDispatch(key, touched));
+  store = new AppStore(state, (key, touched, elements) => persister.noteDispatch(key, touched, elements));
   return { store, persister, loaded };
 }
 
@@ -180,6 +182,112 @@ describe('saving in pieces', () => {
     expect(storage.stored).toBe(before);
     const { store: again } = await restart(storage);
     expect(fresh(again.state)).toBe(fresh(restoreState(before)));
+  });
+});
+
+describe('saving after the next frame', () => {
+  it('a save waits for the frame that shows the change, or at most a short while when no frame comes', async () => {
+    const storage = new ManualStore();
+    const frames: (() => void)[] = [];
+    let store: AppStore | null = null;
+    const persister = new StatePersister({ source: () => store!.state, storage: () => storage, clock: () => clock, afterPaint: (fn) => frames.push(fn) });
+    store = new AppStore(richState(), (key, touched) => persister.noteDispatch(key, touched));
+    toggleScan(store, 0);
+    clock.advance(0);
+    await settle();
+    expect(storage.pending).toHaveLength(0);
+    frames.shift()!();
+    await settle();
+    expect(storage.pending).toHaveLength(1);
+    storage.pending[0].finish();
+    await settle();
+
+    // A hidden page draws no frame: the save still starts.
+    clock.advance(PAINT_WAIT_MS * 10);
+    toggleScan(store, 1);
+    clock.advance(PAINT_WAIT_MS - 1);
+    await settle();
+    expect(storage.pending).toHaveLength(0);
+    clock.advance(1);
+    await settle();
+    expect(storage.pending).toHaveLength(1);
+    // The frame that comes late starts nothing more.
+    for (const frame of frames) frame();
+    await settle();
+    expect(storage.pending).toHaveLength(1);
+  });
+});
+
+describe('saving the conversations', () => {
+  /** Saves what is pending and lets the write finish; the keys it wrote. */
+  async function save(storage: ManualStore, persister: StatePersister): Promise<string[]> {
+    const done = persister.flush();
+    const batch = storage.pending[0];
+    batch.finish();
+    await done;
+    return keysOf(batch.puts);
+  }
+  const newMessage = (conversation: Conversation, text: string) =>
+    conversation.messages.push(Message.fromJson({ ...conversation.messages[0].toJson(), id: 999_000 + conversation.messages.length, text }));
+
+  it('a change of one named conversation encodes that one alone, to the text the whole list encodes to', async () => {
+    const storage = new ManualStore();
+    const { store, persister } = setup(richState(), storage);
+    persister.saveNow();
+    await save(storage, persister);
+    const conversations = store.state.messages!.conversations!;
+    expect(conversations.length).toBeGreaterThan(1);
+    const encoded = vi.spyOn(Conversation.prototype, 'toJson');
+
+    newMessage(conversations[1], 'named');
+    store.dispatch(new AddMessageData(new MessageState({ conversations }), { elements: { conversations: [conversations[1]] } }));
+    expect(await save(storage, persister)).toEqual([fieldKey('messages', 'conversations')]);
+    expect(encoded.mock.contexts).toEqual([conversations[1]]);
+    expect(storage.stored).toBe(fresh(store.state));
+
+    // A dispatch that names nothing encodes the whole list, so a change made in place
+    // to any conversation is saved.
+    encoded.mockClear();
+    newMessage(conversations[0], 'unnamed');
+    store.dispatch(new AddMessageData(new MessageState({ conversations })));
+    await save(storage, persister);
+    expect(encoded.mock.contexts).toHaveLength(conversations.length);
+    expect(storage.stored).toBe(fresh(store.state));
+  });
+
+  it('a conversation new to the list is encoded even when another one is named', async () => {
+    const storage = new ManualStore();
+    const { store, persister } = setup(richState(), storage);
+    persister.saveNow();
+    await save(storage, persister);
+    const conversations = [...store.state.messages!.conversations!];
+    const added = Conversation.fromJson({ ...conversations[0].toJson(), conversationId: 777_001, groupName: 'Ny grupp' });
+    conversations.push(added);
+    store.dispatch(new AddMessageData(new MessageState({ conversations }), { elements: { conversations: [conversations[0]] } }));
+    await save(storage, persister);
+    expect(storage.stored).toBe(fresh(store.state));
+    expect(storage.stored).toContain('Ny grupp');
+  });
+
+  it('a transient change (who is typing) schedules no save; the next real change saves it all', async () => {
+    const storage = new ManualStore();
+    const { store, persister } = setup(richState(), storage);
+    persister.saveNow();
+    await save(storage, persister);
+    const conversations = store.state.messages!.conversations!;
+    conversations[0].typing.push('typist-0042');
+    store.dispatch(new AddMessageData(new MessageState({ conversations }), { transient: true }));
+    expect(persister.busy).toBe(false);
+    clock.advance(10_000);
+    expect(storage.pending).toHaveLength(0);
+    expect(store.state.messages!.conversations![0].typing).toEqual(['typist-0042']);
+
+    newMessage(conversations[0], 'after typing');
+    store.dispatch(new AddMessageData(new MessageState({ conversations }), { elements: { conversations: [conversations[0]] } }));
+    await save(storage, persister);
+    expect(storage.stored).toBe(fresh(store.state));
+    expect(storage.stored).toContain('after typing');
+    expect(storage.stored).not.toContain('typist-0042');
   });
 });
 

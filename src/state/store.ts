@@ -11,7 +11,7 @@
 // a new store in place (`replaceStore`).
 
 import { legacy_createStore, type Reducer, type Store } from 'redux';
-import type { AppAction } from './actions';
+import type { AppAction, ChangeHint } from './actions';
 import { AppState, GlobalReducer, SUB_STATE_KEYS, actionKey, subStateClass, type AppStateInit, type SubStateKey } from './Root';
 import { flushWhenHidden, pieceStorageOf, StatePersister } from './persistence';
 import { startSaverWorker, type LoadedState, type StateStorage } from './stateStorage';
@@ -26,7 +26,7 @@ export interface StoreEnvelope {
 
 /** A change: the state after it, and the sub-state the dispatch merged into (null when all may have changed, as after a restore). */
 type ChangeListener = (state: AppState, key: SubStateKey | null) => void;
-type DispatchHook = (key: SubStateKey, touched: readonly string[]) => void;
+type DispatchHook = (key: SubStateKey, touched: readonly string[], elements?: ChangeHint['elements']) => void;
 
 /** The envelope that puts the whole restored state in place. */
 const RESTORED = '@@tavlo/restored';
@@ -95,7 +95,9 @@ export class AppStore {
     }
     const type = (action.constructor as { type?: string }).type ?? 'AppAction';
     this.redux.dispatch({ type, action });
-    this.onDispatch(key, touchedKeys(action.partialState as never, subStateClass(key).savedFields));
+    // A change only to what is never stored leaves nothing to save.
+    const hint = (action as { hint?: ChangeHint }).hint;
+    if (hint?.transient !== true) this.onDispatch(key, touchedKeys(action.partialState as never, subStateClass(key).savedFields), hint?.elements);
     this.announce(key);
   }
 
@@ -145,13 +147,19 @@ export function getStateStorage(): StateStorage {
   return pieceStorageOf(platform.secureStore);
 }
 
+/** In a browser page (the one that saves through the worker): after the next frame is drawn. */
+function browserAfterPaint(): ((fn: () => void) => void) | undefined {
+  if (typeof Worker === 'undefined' || typeof window === 'undefined' || typeof requestAnimationFrame !== 'function') return undefined;
+  return (fn) => requestAnimationFrame(() => setTimeout(fn, 0));
+}
+
 /** The one saving of the process (made on first use); it always saves the store in place at that moment. */
 export function getPersister(): StatePersister {
-  persisterInstance ??= new StatePersister({ source: () => current?.state ?? AppState.empty, storage: getStateStorage });
+  persisterInstance ??= new StatePersister({ source: () => current?.state ?? AppState.empty, storage: getStateStorage, afterPaint: browserAfterPaint() });
   return persisterInstance;
 }
 
-const noteDispatch: DispatchHook = (key, touched) => getPersister().noteDispatch(key, touched);
+const noteDispatch: DispatchHook = (key, touched, elements) => getPersister().noteDispatch(key, touched, elements);
 
 /** The store in place. Start-up assigns it (`initStore`); there is none before. */
 export function getStore(): AppStore {

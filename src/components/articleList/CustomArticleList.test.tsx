@@ -85,6 +85,46 @@ describe('the scanned-parcel list', () => {
     expect(screen.getAllByTestId('article-row').length).toBeLessThanOrEqual(20);
   });
 
+  it('reads no row size while building rows; the heights the layout reports correct the window', () => {
+    // The browser's layout, as a ResizeObserver reports it after a frame.
+    const watched = new Map<Element, ResizeObserverCallback>();
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly callback: ResizeObserverCallback) {}
+        observe(el: Element) {
+          watched.set(el, this.callback);
+        }
+        unobserve(el: Element) {
+          watched.delete(el);
+        }
+        disconnect() {}
+      },
+    );
+    const rowBoxes = () => [...watched.keys()].filter((el) => el.getAttribute('data-testid') !== 'parcel-list');
+    const sizeReads = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
+    const kit = scanKit({ operation: OperationType.Delivery });
+    kit.engine.setRows(manyRows());
+    renderList(kit, {}, 10);
+    expect(sizeReads).not.toHaveBeenCalled();
+    expect(rowBoxes()).toHaveLength(screen.getAllByTestId('article-row').length);
+
+    // The rows drawn turn out half the estimate: more rows fill the view, and they are watched too.
+    const built = () => new Set(screen.getAllByTestId('article-row').map((r) => r.textContent?.match(/id: (P\d+)/)?.[1]));
+    expect(built()).not.toContain('P20');
+    const boxes = rowBoxes();
+    act(() =>
+      watched.get(boxes[0])!(
+        boxes.map((target) => ({ target, borderBoxSize: [{ blockSize: ITEM_HEIGHT / 2, inlineSize: 390 }] }) as unknown as ResizeObserverEntry),
+        {} as ResizeObserver,
+      ),
+    );
+    expect(built()).toContain('P20');
+    expect(rowBoxes()).toHaveLength(screen.getAllByTestId('article-row').length);
+    expect(sizeReads).not.toHaveBeenCalled();
+    vi.unstubAllGlobals();
+  });
+
   it('of 500 rows builds again, after a scan, only the new row and the rows of its order', async () => {
     const kit = scanKit({ operation: OperationType.Delivery });
     const rows = manyRows();

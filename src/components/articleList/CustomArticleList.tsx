@@ -14,7 +14,7 @@ import { ArticleListItem, articleListCss } from './ArticleListItem';
 import type { ListViewItem } from '../../models/ListViewItem';
 import { rowFields, sameRowFields, type RowFields } from './articleRowView';
 import { SwipeGroupContext, createSwipeGroup } from '../swipe';
-import { rowAt } from '../windowing';
+import { rowAt, useRowHeights, type RowHeights } from '../windowing';
 
 export interface CustomArticleListProps {
   /** The rows, shown in list order. */
@@ -35,7 +35,7 @@ interface RowSlotProps {
   onPress: RowHandler;
   onRemove: RowHandler;
   onAccept: RowHandler;
-  onHeight: (row: ListViewItem, height: number) => void;
+  watch: RowHeights<ListViewItem>['watch'];
 }
 
 /** Half of the 2.5 pixels between two rows, above and below each row. */
@@ -47,12 +47,9 @@ const OVERSCAN = 4;
 const ROW_PADDING = `${HALF_GAP}px 3.5px`;
 
 const RowSlot = memo(
-  function RowSlot({ row, onPress, onRemove, onAccept, onHeight }: RowSlotProps) {
-    const box = useRef<HTMLDivElement>(null);
-    // Measured when built (a row is built again only when what it shows changed).
-    useLayoutEffect(() => {
-      if (box.current) onHeight(row, box.current.offsetHeight);
-    });
+  function RowSlot({ row, onPress, onRemove, onAccept, watch }: RowSlotProps) {
+    // Its height comes from the layout the browser does anyway; building reads no size.
+    const box = useCallback((el: HTMLDivElement | null) => (el ? watch(row, el) : undefined), [row, watch]);
     return (
       <div ref={box} style={{ padding: ROW_PADDING }}>
         <ArticleListItem row={row} onPress={onPress} onRemove={onRemove} onAccept={onAccept} />
@@ -64,7 +61,7 @@ const RowSlot = memo(
     a.onPress === b.onPress &&
     a.onRemove === b.onRemove &&
     a.onAccept === b.onAccept &&
-    a.onHeight === b.onHeight &&
+    a.watch === b.watch &&
     sameRowFields(a.fields, b.fields),
 );
 
@@ -106,18 +103,8 @@ export function CustomArticleList(props: CustomArticleListProps) {
 
   const scroller = useRef<HTMLDivElement>(null);
   const [heights] = useState(() => new WeakMap<ListViewItem, number>());
-  const [measured, setMeasured] = useState(0);
+  const { watch, version: measured } = useRowHeights(heights);
   const [view, setView] = useState({ top: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight });
-
-  const onHeight = useCallback(
-    (row: ListViewItem, height: number) => {
-      // Not laid out (a hidden page, or no layout at all): the estimate stays.
-      if (height <= 0 || heights.get(row) === height) return;
-      heights.set(row, height);
-      setMeasured((m) => m + 1);
-    },
-    [heights],
-  );
 
   // The top of every row and the total height, from the measured heights or the estimate.
   const offsets = useMemo(() => {
@@ -172,7 +159,7 @@ export function CustomArticleList(props: CustomArticleListProps) {
         <style>{css}</style>
         <div style={{ height: header + offsets[first] }} />
         {shown.map((row) => (
-          <RowSlot key={rowKey(row)} row={row} fields={rowFields(row)} {...handlers} onHeight={onHeight} />
+          <RowSlot key={rowKey(row)} row={row} fields={rowFields(row)} {...handlers} watch={watch} />
         ))}
         <div style={{ height: offsets[rows.length] - offsets[last] + (extraBottomSpace ? 15 : 5) - HALF_GAP }} />
       </div>

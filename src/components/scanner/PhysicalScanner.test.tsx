@@ -83,7 +83,7 @@ describe('the hidden scanner field', () => {
     expect(stored()).toBe(true);
     typeKeys(input, 'CDE', 30);
     fireEvent.keyDown(input, { key: 'Enter' });
-    expect(handed().mock.calls.map((c) => c[0])).toEqual(['A', 'BCDE']);
+    expect(handed().mock.calls.map((c) => c[0])).toEqual(['ABCDE']);
     expect(input.value).toBe('');
   });
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { FakeClock } from '../../platform/clock';
 import { AppLocalizationsEn } from '../../l10n';
-import { ENTER_WAIT_MS, ScannerField, meaningOf, type OnScanned, type ScannerTextField } from './scannerField';
+import { BLUETOOTH_GAP_MS, ENTER_WAIT_MS, ScannerField, meaningOf, type OnScanned, type ScannerTextField } from './scannerField';
 
 const l10n = new AppLocalizationsEn();
 
@@ -122,17 +122,62 @@ describe('wedge mode', () => {
     expect(field.focused).toBe(1);
   });
 
-  it('hands a Bluetooth scan typed in wedge mode over as the field rules make it', async () => {
-    // First character: a code of its own; second: switches; the rest wait for Enter.
+  it('hands a Bluetooth scan typed in wedge mode over whole at Enter', async () => {
+    // First character: held; second: switches, and the first joins the code.
     const scanner = makeScanner(false);
     clock.advance(1000);
     type(scanner, 'XYZ12345', 20);
     await flush();
-    expect(onScanned.mock.calls.map((c) => c[0])).toEqual(['X']);
+    expect(onScanned).not.toHaveBeenCalled();
     expect(scanner.isBluetooth).toBe(true);
     scanner.onEnter(l10n);
-    expect(onScanned.mock.calls.map((c) => c[0])).toEqual(['X', 'YZ12345']);
+    expect(onScanned.mock.calls.map((c) => c[0])).toEqual(['XYZ12345']);
     expect(field.text).toBe('');
+  });
+
+  it('holds a single character until no more typing can follow, then hands it over', async () => {
+    const scanner = makeScanner(false);
+    clock.advance(1000);
+    insert(scanner, '7');
+    clock.advance(BLUETOOTH_GAP_MS - 1);
+    expect(onScanned).not.toHaveBeenCalled();
+    clock.advance(1);
+    expect(onScanned).toHaveBeenCalledExactlyOnceWith('7', l10n);
+    await flush();
+    expect(field.text).toBe('');
+  });
+
+  it('hands a held character over at Enter and when the field goes away', () => {
+    const scanner = makeScanner(false);
+    clock.advance(1000);
+    insert(scanner, '7');
+    scanner.onEnter(l10n);
+    expect(onScanned.mock.calls.map((c) => c[0])).toEqual(['7']);
+    clock.advance(1000);
+    insert(scanner, '8');
+    scanner.flush();
+    expect(onScanned.mock.calls.map((c) => c[0])).toEqual(['7', '8']);
+    expect(scanner.isBluetooth).toBe(false);
+  });
+
+  it('hands a held character over when the field is cleared under it', () => {
+    const scanner = makeScanner(false);
+    clock.advance(1000);
+    insert(scanner, '7');
+    field.text = 'NEXT01';
+    scanner.onTextChange(field.text, l10n);
+    expect(onScanned.mock.calls.map((c) => c[0])).toEqual(['7', 'NEXT01']);
+  });
+
+  it('lets a held character join the code when the setting turns Bluetooth on', () => {
+    const scanner = makeScanner(false);
+    clock.advance(1000);
+    insert(scanner, 'Q');
+    scanner.setBluetooth(true);
+    clock.advance(1000);
+    type(scanner, 'R5', 20);
+    scanner.onEnter(l10n);
+    expect(onScanned.mock.calls.map((c) => c[0])).toEqual(['QR5']);
   });
 });
 
@@ -179,12 +224,36 @@ describe('the mode rules over keystroke timings', () => {
     },
     { name: 'a one-character wedge code with a long gap', bluetooth: false, steps: [[500, '+7']], handed: ['7'], endsBluetooth: false, toasts: [] },
     {
-      name: 'a Bluetooth reader typing in wedge mode: the first character alone, the rest at Enter',
+      name: 'a Bluetooth reader typing in wedge mode: the whole code at Enter',
       bluetooth: false,
       steps: [[1000, 'B7654321'], [1200, 'enter']],
-      handed: ['B', '7654321'],
+      handed: ['B7654321'],
       endsBluetooth: true,
       toasts: ['Bluetooth enabled'],
+    },
+    {
+      name: 'Bluetooth after wedge: two wedge codes, then a Bluetooth code typed 300 ms later',
+      bluetooth: false,
+      steps: [[1000, '+PKG00001'], [1100, '+PKG00002'], [1400, 'B7654321'], [1600, 'enter']],
+      handed: ['PKG00001', 'PKG00002', 'B7654321'],
+      endsBluetooth: true,
+      toasts: ['Bluetooth enabled'],
+    },
+    {
+      name: 'Bluetooth after wedge: typing starts 40 ms after a wedge code',
+      bluetooth: false,
+      steps: [[1000, '+PKG00001'], [1040, 'B7654321'], [1250, 'enter']],
+      handed: ['PKG00001', 'B7654321'],
+      endsBluetooth: true,
+      toasts: ['Bluetooth enabled'],
+    },
+    {
+      name: 'Bluetooth after wedge: a wedge code 50 ms after a single character',
+      bluetooth: false,
+      steps: [[1000, '+7'], [1050, '+PKG00001']],
+      handed: ['7', 'PKG00001'],
+      endsBluetooth: false,
+      toasts: [],
     },
     {
       name: 'a Bluetooth reader typing within 100 ms of opening: the whole code at Enter',
@@ -273,13 +342,14 @@ describe('the mode rules over keystroke timings', () => {
     scanner.onTextChange(field.text, l10n, clock.now().getTime() - 400);
     field.text = 'AB';
     scanner.onTextChange(field.text, l10n, clock.now().getTime() - 200);
+    clock.advance(BLUETOOTH_GAP_MS);
     expect(onScanned.mock.calls.map((c) => c[0])).toEqual(['A', 'B']);
     expect(scanner.isBluetooth).toBe(false);
   });
 
   it.each([
     [false, 2, 0, 'code'],
-    [false, 1, 100, 'code'],
+    [false, 1, 100, 'lone'],
     [false, 1, 99, 'bluetoothTyping'],
     [true, 1, 5000, 'typed'],
     [true, 2, 5000, 'waitForEnter'],
@@ -402,8 +472,8 @@ describe('codes while the page is still busy', () => {
     clock.advance(150);
     type(scanner, 'BT123', 20);
     scanner.onEnter(l10n);
-    expect(page.calls.map((c) => c.code)).toEqual(['WEDGE01', 'WEDGE02', 'B', 'T123']);
-    expect(field.text).toBe('WEDGE01WEDGE02B');
+    expect(page.calls.map((c) => c.code)).toEqual(['WEDGE01', 'WEDGE02', 'BT123']);
+    expect(field.text).toBe('WEDGE01WEDGE02');
     for (const call of page.calls) call.finish();
     await flush();
     expect(field.text).toBe('');

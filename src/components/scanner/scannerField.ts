@@ -35,8 +35,9 @@ export interface ScannerFieldDeps {
   /** Stores the Bluetooth-scanner setting after the field switched by itself. */
   storeBluetooth(on: boolean): void;
   hideKeyboard(): void;
+  /** At most one line per scan (its timing), the mode switches and failures. */
   log(line: string): void;
-  /** Per-keystroke log lines; left out in production to keep that path tiny. */
+  /** Per-keystroke and per-piece lines; left out in production to keep that path tiny. */
   trace?(line: string): void;
 }
 
@@ -50,6 +51,8 @@ const NAVIGATION_PREFIX = 'nc/';
 export type InputMeaning =
   /** A whole code: hand it over now. */
   | 'code'
+  /** Wedge mode, a single character after a pause: a code of its own unless another follows at once. */
+  | 'lone'
   /** Wedge mode, a single character close behind the one before: a Bluetooth reader is typing. */
   | 'bluetoothTyping'
   /** Bluetooth mode, a single character: part of the code that Enter ends. */
@@ -59,12 +62,14 @@ export type InputMeaning =
 
 /**
  * The mode rules. Only a reader inserts several characters in one change, so such a
- * piece is a wedge code whatever the gap; the gap judges single characters alone.
+ * piece is a wedge code whatever the gap; the gap judges single characters alone. A
+ * single character after a pause may be the first of a Bluetooth scan, so it is held
+ * until the next input could no longer be part of the same typing.
  */
 export function meaningOf(bluetooth: boolean, pieceLength: number, gapMs: number): InputMeaning {
   if (bluetooth) return pieceLength > 1 ? 'waitForEnter' : 'typed';
-  if (pieceLength > 1 || gapMs >= BLUETOOTH_GAP_MS) return 'code';
-  return 'bluetoothTyping';
+  if (pieceLength > 1) return 'code';
+  return gapMs >= BLUETOOTH_GAP_MS ? 'lone' : 'bluetoothTyping';
 }
 
 interface Segment {
@@ -80,6 +85,8 @@ export class ScannerField {
   private taken = '';
   /** The piece waiting for an Enter in Bluetooth mode, and the cancel of its wait. */
   private waiting: { segment: Segment; cancel: () => void; l10n: AppLocalizations } | null = null;
+  /** Wedge mode: a single character that a Bluetooth reader may still be typing on, and the cancel of its wait. */
+  private lone: { segment: Segment; cancel: () => void; l10n: AppLocalizations; gap: number } | null = null;
 
   constructor(
     private readonly deps: ScannerFieldDeps,
@@ -104,6 +111,8 @@ export class ScannerField {
   setBluetooth(on: boolean, l10n?: AppLocalizations): void {
     if (on === this.bluetooth) return;
     if (!on && l10n) this.handOverWaiting(l10n);
+    // A held character stays in the field and starts the code that Enter hands over.
+    if (on) this.keepLone();
     this.bluetooth = on;
   }
 
@@ -118,15 +127,29 @@ export class ScannerField {
     if (this.waiting !== null) this.endWithoutEnter();
     const gap = Math.trunc(at - this.lastInput);
     this.lastInput = at;
+    const meaning = meaningOf(this.bluetooth, part.length, gap);
+    // A held character followed at once by another is Bluetooth typing and joins the
+    // code; followed by anything else it was a code of its own.
+    if (meaning === 'bluetoothTyping') this.keepLone();
+    else this.handOverLone();
     const segment: Segment = { text: part, handed: false };
     this.segments.push(segment);
     this.taken += part;
 
-    switch (meaningOf(this.bluetooth, part.length, gap)) {
+    switch (meaning) {
       case 'code':
-        this.deps.log(`new input code ${part}`);
+        this.deps.trace?.(`new input code ${part}`);
         segment.handed = true;
         void this.handleBarCodeScanned(part, l10n, segment, gap);
+        return;
+      case 'lone':
+        this.lone = {
+          segment,
+          l10n,
+          gap,
+          // Measured from the character's own time: input that queued keeps its chance.
+          cancel: this.deps.later(() => this.handOverLone(), Math.max(0, at + BLUETOOTH_GAP_MS - this.deps.now())),
+        };
         return;
       case 'bluetoothTyping':
         // Typed on: the character starts the code that Enter hands over.
@@ -147,13 +170,35 @@ export class ScannerField {
 
   /** The field is going away: a piece still waiting for Enter is handed over now rather than lost. */
   flush(): void {
+    this.handOverLone();
     this.endWithoutEnter();
   }
 
   /** Enter in the field. */
   onEnter(l10n: AppLocalizations, at: number = this.deps.now()): void {
     if (this.bluetooth) this.handleStreamEnd(l10n, at);
+    // A held character that Enter ends is complete.
+    else this.handOverLone();
     this.field.focus();
+  }
+
+  /** The held character is part of Bluetooth typing: it stays in the field, unhanded. */
+  private keepLone(): void {
+    if (this.lone === null) return;
+    this.lone.cancel();
+    this.lone = null;
+  }
+
+  /** The held character was not followed by typing: it is a code of its own. */
+  private handOverLone(): void {
+    const lone = this.lone;
+    if (lone === null) return;
+    lone.cancel();
+    this.lone = null;
+    if (lone.segment.handed || !this.segments.includes(lone.segment)) return;
+    this.deps.trace?.(`new input code ${lone.segment.text}`);
+    lone.segment.handed = true;
+    void this.handleBarCodeScanned(lone.segment.text, lone.l10n, lone.segment, lone.gap);
   }
 
   /** Enter in Bluetooth mode: everything typed since the last code is one code. */
@@ -163,7 +208,7 @@ export class ScannerField {
       this.waiting = null;
     }
     const text = this.unhandedText();
-    this.deps.log(`bluetooth scan "${text}"`);
+    this.deps.trace?.(`bluetooth scan "${text}"`);
     this.dropUnhanded();
     if (text !== '') {
       const gap = Math.trunc(at - this.lastInput);
@@ -209,7 +254,7 @@ export class ScannerField {
   }
 
   private handOver(code: string, l10n: AppLocalizations): void {
-    this.deps.log(`new input code ${code}`);
+    this.deps.trace?.(`new input code ${code}`);
     void this.handleBarCodeScanned(code, l10n, null, null);
   }
 
@@ -273,6 +318,9 @@ export class ScannerField {
       this.waiting.cancel();
       this.waiting = null;
     }
+    // A held character was complete when the field was cleared under it (by a
+    // configuration code): it is handed over, as it would have been without the wait.
+    this.handOverLone();
     this.segments = [];
     this.taken = '';
     return text === '' ? null : text;

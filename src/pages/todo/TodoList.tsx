@@ -9,7 +9,7 @@ import DragIndicator from '@mui/icons-material/DragIndicator';
 import { DndContext, DragOverlay, PointerSensor, KeyboardSensor, closestCenter, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AlertModal } from '../../components/AlertModal';
 import { useDarkMode } from '../../components/hooks';
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
@@ -18,7 +18,7 @@ import type { ToDoTab } from '../../models/todo';
 import { footerText } from './logic/card';
 import type { ToDoMenuItem } from './logic/rows';
 import { ToDoCardContent, todoCardCss, type ToDoCardProps } from './ToDoCard';
-import { rowAt } from '../../components/windowing';
+import { rowAt, useRowHeights, type RowHeights } from '../../components/windowing';
 
 /** A pointer moving this far starts a drag (a shorter touch stays a tap). */
 const DRAG_START_PX = 4;
@@ -41,28 +41,33 @@ type RowProps = ToDoCardProps;
 
 /** A card's height before it was measured (with its gaps). */
 const ESTIMATED_ROW_PX = 92;
-/** Cards drawn beyond the visible ones at either end. */
+/** Cards drawn beyond the visible ones at either end, from the list's second drawing on. */
 const OVERSCAN = 6;
 
 interface MeasuredRowProps extends RowProps {
-  onHeight: (id: string, height: number) => void;
+  watch: RowHeights<string>['watch'];
 }
 
 const SortableRow = memo(function SortableRow(props: MeasuredRowProps) {
-  const { row, onHeight } = props;
+  const { row, watch } = props;
   const l10n = useCatalogue();
   const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({ id: row.id });
-  const box = useRef<HTMLDivElement | null>(null);
   const dragsFromCard = row.selected && !row.grouped;
-  useLayoutEffect(() => {
-    if (box.current) onHeight(row.id, box.current.offsetHeight);
-  });
+  // The card's height comes from the layout the browser does anyway; drawing reads no size.
+  const box = useCallback(
+    (node: HTMLDivElement | null) => {
+      setNodeRef(node);
+      const unwatch = node ? watch(row.id, node) : undefined;
+      return () => {
+        unwatch?.();
+        setNodeRef(null);
+      };
+    },
+    [row.id, watch, setNodeRef],
+  );
   return (
     <div
-      ref={(node) => {
-        box.current = node;
-        setNodeRef(node);
-      }}
+      ref={box}
       style={{
         padding: '4px 8px',
         transform: CSS.Translate.toString(transform),
@@ -89,9 +94,22 @@ export function TodoList({ tab, filteredAway, rows, l10n, vehicleName, initialSc
   const scroller = useRef<HTMLDivElement>(null);
   const listTop = useRef<HTMLDivElement>(null);
   const [heights] = useState(() => new Map<string, number>());
-  const [measured, setMeasured] = useState(0);
+  const { watch, version: measured } = useRowHeights(heights);
   const [view, setView] = useState({ top: initialScroll, height: 800 });
   const [activeId, setActiveId] = useState<string | null>(null);
+  // A tab's first drawing has the visible cards alone, so they show at once; the cards
+  // beyond them follow after that frame, off the tap's task.
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => startTransition(() => setOverscan(OVERSCAN)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
+  }, []);
   const sensors = useSensors(
     useSensor(PointerSensor, { activationConstraint: { distance: DRAG_START_PX } }),
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
@@ -110,12 +128,6 @@ export function TodoList({ tab, filteredAway, rows, l10n, vehicleName, initialSc
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [rows, measured]);
 
-  const onHeight = useCallback((id: string, height: number) => {
-    if (heights.get(id) === height) return;
-    heights.set(id, height);
-    setMeasured((m) => m + 1);
-  }, [heights]);
-
   const follow = useCallback(() => {
     const el = scroller.current;
     if (!el) return;
@@ -130,8 +142,8 @@ export function TodoList({ tab, filteredAway, rows, l10n, vehicleName, initialSc
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const first = Math.max(0, rowAt(offsets, Math.max(0, view.top)) - OVERSCAN);
-  const last = Math.min(rows.length, rowAt(offsets, Math.max(0, view.top + view.height)) + 1 + OVERSCAN);
+  const first = Math.max(0, rowAt(offsets, Math.max(0, view.top)) - overscan);
+  const last = Math.min(rows.length, rowAt(offsets, Math.max(0, view.top + view.height)) + 1 + overscan);
   const shown = rows.slice(first, last);
   const shownIds = useMemo(() => shown.map((r) => r.id), [shown]);
   const active = activeId === null ? null : (rows.find((r) => r.id === activeId) ?? null);
@@ -187,7 +199,7 @@ export function TodoList({ tab, filteredAway, rows, l10n, vehicleName, initialSc
                 countOf={countOf}
                 onTap={onTap}
                 onLongPress={onLongPress}
-                onHeight={onHeight}
+                watch={watch}
                 revision={`${row.selected}${row.viewed}${row.locked}${row.position}`}
               />
             ))}

@@ -7,7 +7,7 @@ import { routeObserver } from '../../navigation';
 import { AddMessageData, AddPassiveData } from '../../state/actions';
 import { MessageState } from '../../state/states/message';
 import { PassiveDataState } from '../../state/states/passiveData';
-import { getStore } from '../../state/store';
+import { getPersister, getStore } from '../../state/store';
 import { startTestBackend, storeWith } from '../http/backend.testkit';
 import { fakeDevices, frame, settle, type Devices } from './socket.testkit';
 
@@ -248,6 +248,17 @@ describe('typing and route seen indexes', () => {
     expect(routeConversation(41).trafficUserTyping).toBe(true);
     onSocketFrame(typing('delete', 'trafikledning', 41, 1));
     expect(routeConversation(41).trafficUserTyping).toBe(false);
+  });
+
+  it('who is typing is never saved; a new message has its own conversation encoded, not the whole list', () => {
+    const noted = vi.spyOn(getPersister(), 'noteDispatch');
+    onSocketFrame(typing('insert', 'karin', 2));
+    onSocketFrame(typing('delete', 'karin', 2));
+    onSocketFrame(typing('insert', 'trafikledning', 41, 1));
+    expect(noted).not.toHaveBeenCalled();
+
+    onSocketFrame(frame('msgMessages', 'insert', message({ id: 930, uid: 103, text: 'Hej' })));
+    expect(noted).toHaveBeenCalledWith('messages', expect.arrayContaining(['conversations']), { conversations: [conversation(2)] });
   });
 
   it('takes the seen indexes of a route conversation from an update, keeping what does not parse', () => {

@@ -13,7 +13,7 @@ import { DateTime } from '../../models/Base/dateTime';
 import { BaseMessage, type Conversation, type Message, type RouteConversation } from '../../models/messaging';
 import { KrelNotification } from '../../models/session';
 import { MemberUpdate, MessageUpdate, TypingStatusUpdate } from '../../models/updates';
-import { AddMessageData } from '../../state/actions';
+import { AddMessageData, type ChangeHint } from '../../state/actions';
 import { MessageState } from '../../state/states/message';
 import { getStore } from '../../state/store';
 import { platform } from '../../platform';
@@ -39,8 +39,9 @@ function messageState(): MessageState | null {
   return getStore().state.messages;
 }
 
-function dispatchMessages(init: ConstructorParameters<typeof MessageState>[0]): void {
-  getStore().dispatch(new AddMessageData(new MessageState(init)));
+/** `hint` tells the saving what changed: only the conversations named, or nothing stored at all. */
+function dispatchMessages(init: ConstructorParameters<typeof MessageState>[0], hint?: ChangeHint): void {
+  getStore().dispatch(new AddMessageData(new MessageState(init), hint));
 }
 
 /** The payload of a group message notification; a tap opens that conversation. */
@@ -133,7 +134,7 @@ export function handleGroupMessageFrame(frame: string, event: string): void {
   if (index < 0) return;
   const conversation = conversations[index];
   if (!isInsert) {
-    if (updateOrDelete(conversation.messages, message, event)) dispatchMessages({ conversations });
+    if (updateOrDelete(conversation.messages, message, event)) dispatchMessages({ conversations }, { elements: { conversations: [conversation] } });
     return;
   }
   insertGroupMessages(conversations, [message]);
@@ -171,7 +172,8 @@ function insertGroupMessages(conversations: Conversation[], messages: readonly M
   }
   if (grown.size === 0) return;
   for (const conversation of grown) console.log(`Adding message to conversation ${conversation.messages.length}`);
-  dispatchMessages(notices.length > 0 ? { conversations, notifications: notificationsWith(...notices) } : { conversations });
+  const hint = { elements: { conversations: [...grown] } };
+  dispatchMessages(notices.length > 0 ? { conversations, notifications: notificationsWith(...notices) } : { conversations }, hint);
   if (unseenMessagesController.hasListener) {
     unseenMessagesController.add(unseenGroupTotal(messageState()?.conversations ?? [], signedInUser()?.uid ?? null));
   }
@@ -250,7 +252,7 @@ export function handleRouteMessageFrame(frame: string, event: string): void {
   if (index < 0) return;
   const conversation = conversations[index];
   if (event === SocketEvent.update || event === SocketEvent.delete) {
-    if (updateOrDelete(conversation.messages, message, event)) dispatchMessages({ routeConversations: conversations });
+    if (updateOrDelete(conversation.messages, message, event)) dispatchMessages({ routeConversations: conversations }, { elements: { routeConversations: [conversation] } });
     return;
   }
   let notifications: KrelNotification[] | null = null;
@@ -264,7 +266,7 @@ export function handleRouteMessageFrame(frame: string, event: string): void {
   }
   conversation.messages.push(message);
   console.log(`Adding message to conversation ${conversation.messages.length}`);
-  dispatchMessages({ routeConversations: conversations, notifications });
+  dispatchMessages({ routeConversations: conversations, notifications }, { elements: { routeConversations: [conversation] } });
   if (unseenMessagesController.hasListener) unseenMessagesController.add(unseenRouteTotal(messageState()?.routeConversations ?? []));
 }
 
@@ -349,7 +351,8 @@ export function handleTypingFrame(frame: string, event: string): void {
     const index = conversations.findIndex((c) => c.id === status.conversationId);
     if (index < 0) return;
     conversations[index] = conversations[index].copyWith({ trafficUserTyping: typing });
-    dispatchMessages({ routeConversations: conversations });
+    // Who is typing is never stored: the change needs no save.
+    dispatchMessages({ routeConversations: conversations }, { transient: true });
     return;
   }
   const conversations = messageState()?.conversations ?? [];
@@ -363,7 +366,7 @@ export function handleTypingFrame(frame: string, event: string): void {
     const at = names.indexOf(status.userName);
     if (at >= 0) names.splice(at, 1);
   }
-  dispatchMessages({ conversations });
+  dispatchMessages({ conversations }, { transient: true });
 }
 
 // ---- "routeConversations" ----------------------------------------------------------

@@ -70,7 +70,7 @@ describe('the stages of geocodeTodo', () => {
     expect(requests('newPlaces').map((r) => r.body)).toEqual([
       { places: [{ name: 'Storgatan 1', city: 'Göteborg', code: 12345, lat: 57.5, long: 11.5, delegationPoint: false }] },
     ]);
-    expect(log).toContain('Geocoded 1 external and 1 own out of 2 addresses (50.0%)');
+    expect(log.filter((l) => l.startsWith('Geocoded 1 external and 1 own out of 2 addresses (50.0%) in '))).toHaveLength(1);
   });
 
   it('makes no request at all on a second run', async () => {
@@ -109,7 +109,7 @@ describe('the stages of geocodeTodo', () => {
     expect(cache().size).toBe(0);
     expect(requests('newPlaces')).toHaveLength(0);
     expect(log.some((l) => l.startsWith('Error geocoding address "Gata 1, 11111 A": '))).toBe(true);
-    expect(log).toContain('Geocoded 1 external and 0 own out of 1 addresses (100.0%)');
+    expect(log.find((l) => l.startsWith('Geocoded 1 external and 0 own out of 1 addresses (100.0%) in '))).toMatch(/, 1 lookups failed$/);
   });
 
   it.each([
@@ -120,6 +120,16 @@ describe('the stages of geocodeTodo', () => {
     const geocoder = new FakeGeocoder();
     await geocodeTodo(at(address), catalogue, { ...deps(), geocoder });
     expect([requests('getPlaces').length, geocoder.calls.length]).toEqual(counts);
+  });
+
+  it('logs a pass over many addresses in one line, and of many failures only the first', async () => {
+    ownReply(Array.from({ length: 40 }, () => null));
+    const addresses = Array.from({ length: 40 }, (_, i) => `Gata ${i + 1}, 11111 A`);
+    const geocoder = new FakeGeocoder(new Map(addresses.map((a, i): [string, GeoPosition[] | Error] => [`${a}, Sweden`, i < 30 ? found(57, 12) : new NoResultError(a)])));
+    await geocodeTodo(at(...addresses), null, { ...deps(), geocoder });
+    expect(cache().size).toBe(30);
+    const pass = log.filter((l) => !l.startsWith('Trying to add') && !l.startsWith('New places result'));
+    expect(pass).toEqual([expect.stringMatching(/^Error geocoding address "Gata 31, 11111 A": /), expect.stringMatching(/^Geocoded 30 external and 0 own out of 30 addresses \(100\.0%\) in .*, cache 30 entries, 10 lookups failed$/)]);
   });
 
   it('without a geocoding service the back end alone places addresses', async () => {

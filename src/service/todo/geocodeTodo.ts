@@ -84,17 +84,25 @@ export function limited<T>(lookup: Promise<T>, signal: AbortSignal | undefined, 
 }
 
 /**
- * The device geocoder's positions for one key, its request counted; null (logged) when
- * the lookup failed, did not answer within `GEOCODE_TIME_LIMIT_MS` or was ended by
- * `signal`. Impossible positions of the answer are left out.
+ * The device geocoder's positions for one key, its request counted; null when the lookup
+ * failed, did not answer within `GEOCODE_TIME_LIMIT_MS` or was ended by `signal` (logged,
+ * or handed to `failed` when the caller sums failures up itself). Impossible positions of
+ * the answer are left out.
  */
-export async function deviceGeocode(key: string, geocoder: Geocoder, signal?: AbortSignal, clock?: Clock): Promise<GeoPosition[] | null> {
+export async function deviceGeocode(
+  key: string,
+  geocoder: Geocoder,
+  signal?: AbortSignal,
+  clock?: Clock,
+  failed?: (error: unknown) => void,
+): Promise<GeoPosition[] | null> {
   dataUsageTracker.trackRequest(GEOCODER_USAGE_PATH, onWifi(), key.length);
   let found: GeoPosition[];
   try {
     found = await limited(geocoder.locationFromAddress(`${asciiNormalize(key)}, Sweden`), signal, clock);
   } catch (error) {
-    console.log(`Error geocoding address "${key}": ${describe(error)}`);
+    if (failed) failed(error);
+    else console.log(`Error geocoding address "${key}": ${describe(error)}`);
     return null;
   }
   const usable: GeoPosition[] = [];
@@ -132,7 +140,6 @@ async function geocode(locations: readonly MapLocation[], unknown: string, deps:
   const store = getStore();
   // Positions go into the stored map itself, so rows built meanwhile already see them.
   const cache = store.state.todo?.addressCache ?? new Map<string, LatLng>();
-  console.log(`geocoding, cache has ${cache.size} entries`);
 
   const unknownPair = `${unknown}, ${unknown}`;
   const pending: string[] = [];
@@ -150,17 +157,13 @@ async function geocode(locations: readonly MapLocation[], unknown: string, deps:
 
   let own = 0;
   try {
-    const search = new GeocodeSearch(requests, false);
-    console.log(`geocoding ${requests.length} addresses: ${JSON.stringify(search.toJson().addresses)}`);
-    const answer = await deps.lookupOwn(search);
-    console.log(`Own Geocoding result: ${JSON.stringify(answer.toJson())}`);
+    const answer = await deps.lookupOwn(new GeocodeSearch(requests, false));
     if (answer.success) {
       answer.locations.forEach((entry, j) => {
         if (j >= pending.length) throw new RangeError(`${answer.locations.length} locations for ${pending.length} addresses`);
         const position = entryPosition(entry);
         if (position === null) return;
         cache.set(pending[j], position);
-        console.log(`Own Geocoded "${pending[j]}" and added to cache.`);
         own++;
       });
     }
@@ -168,14 +171,19 @@ async function geocode(locations: readonly MapLocation[], unknown: string, deps:
     console.log(`Error geocoding own addresses: ${describe(error)}`);
   }
 
+  // One line per pass: a lookup per address logs nothing of its own; the first failure
+  // is shown with its reason, the others are counted.
   let external = 0;
+  let failures = 0;
+  const failed = (key: string) => (error: unknown) => {
+    if (failures++ === 0) console.log(`Error geocoding address "${key}": ${describe(error)}`);
+  };
   const places: Place[] = [];
-  if (!deps.geocoder.available) console.log('no geocoding service, the back end alone places addresses');
-  else {
+  if (deps.geocoder.available) {
     for (const location of locations) {
       const key = addressKey(location.address);
       if (key.includes(unknown) || cache.has(key)) continue;
-      const found = await deviceGeocode(key, deps.geocoder, undefined, deps.clock);
+      const found = await deviceGeocode(key, deps.geocoder, undefined, deps.clock, failed(key));
       if (found === null) continue;
       external++;
       try {
@@ -186,18 +194,21 @@ async function geocode(locations: readonly MapLocation[], unknown: string, deps:
         const parts = key.split(', ');
         if (parts.length >= 2) {
           places.push(new Place({ name: parts[0], city: cityOf(key), code: postalCodeOf(key), lat: first.latitude, long: first.longitude, delegationPoint: false }));
-          console.log(`Geocoded "${key}" and added to cache.`);
         }
       } catch (error) {
-        console.log(`Error geocoding address "${key}": ${describe(error)}`);
+        failed(key)(error);
       }
     }
   }
 
   getStore().dispatch(new AddToDo(new ToDoState({ addressCache: cache })));
   const total = external + own;
-  console.log(`Geocoded ${external} external and ${own} own out of ${total} addresses (${((external / Math.max(1, total)) * 100).toFixed(1)}%)`);
-  console.log(`Geocoding and caching took ${took(performance.now() - started)}`);
+  const without = deps.geocoder.available ? '' : ', no geocoding service: the back end alone places addresses';
+  const failedText = failures > 0 ? `, ${failures} lookups failed` : '';
+  console.log(
+    `Geocoded ${external} external and ${own} own out of ${total} addresses (${((external / Math.max(1, total)) * 100).toFixed(1)}%) ` +
+      `in ${took(performance.now() - started)}, cache ${cache.size} entries${failedText}${without}`,
+  );
 
   await uploadNewPlaces(places, deps.uploadPlaces);
 }

@@ -40,9 +40,24 @@ export class AddBackgroundData {
   constructor(readonly partialState: BackgroundState) {}
 }
 
+/** What a dispatch may tell the saving about its change (see persistence.ts). */
+export interface ChangeHint {
+  /** The change is to what is never stored (who is typing now): nothing needs saving. */
+  readonly transient?: boolean;
+  /**
+   * Per saved list field, the elements the change added or changed; the other elements
+   * are as they were saved, so their stored texts are kept. A field not named here is
+   * encoded whole.
+   */
+  readonly elements?: Readonly<Record<string, readonly object[]>>;
+}
+
 export class AddMessageData {
   static readonly type = 'AddMessageData';
-  constructor(readonly partialState: MessageState) {}
+  constructor(
+    readonly partialState: MessageState,
+    readonly hint: ChangeHint = {},
+  ) {}
 }
 
 export class AddFormsData {

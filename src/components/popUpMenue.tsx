@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { fontPx } from '../styles/typography';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
@@ -30,7 +31,7 @@ export function PopupListItem({ item, index, onTap }: PopupListItemProps) {
       onClick={() => onTap(index)}
       sx={{ width: '100%', justifyContent: 'flex-start', textAlign: 'left', px: 2, py: 1.75, gap: 1 }}
     >
-      <Typography component="span" sx={{ fontSize: 16 }}>
+      <Typography component="span" sx={{ fontSize: fontPx(16) }}>
         {item.title}
       </Typography>
       {trailing.length > 0 && (

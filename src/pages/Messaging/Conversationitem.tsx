@@ -2,6 +2,7 @@
 // the preview or the typing line, the unread badge and the member count. A tap opens
 // the conversation; dragging it towards its end uncovers the leave action.
 
+import { fontPx } from '../../styles/typography';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -135,7 +136,7 @@ export function Conversationitem({ conversation, userId, unreadCount, users, com
         )}
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-            <Typography noWrap sx={{ fontSize: 19, fontWeight: 500, lineHeight: compactView ? 1.26 : undefined }}>
+            <Typography noWrap sx={{ fontSize: fontPx(19), fontWeight: 500, lineHeight: compactView ? 1.26 : undefined }}>
               {conversation.groupName}
             </Typography>
             {last && (

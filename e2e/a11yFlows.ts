@@ -1,0 +1,290 @@
+// Measurements a person would make with a ruler and a contrast meter: the contrast of
+// every text by the WCAG formula, whether every text follows the user's text scale,
+// whether every control can be hit by a gloved thumb (48 × 48 CSS px), whether the page
+// lays out at its width without running off the side, and axe-core's own findings.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+
+/** One text whose contrast is too low. */
+export interface LowContrast {
+  text: string;
+  ratio: number;
+  fg: string;
+  bg: string;
+  size: number;
+}
+
+/** One control whose hit area is smaller than a thumb. */
+export interface SmallTarget {
+  label: string;
+  width: number;
+  height: number;
+}
+
+/** One text whose size did not follow the root text size. */
+export interface FixedText {
+  text: string;
+  before: number;
+  after: number;
+}
+
+/**
+ * Colour pairs that are the product's fixed colours for a meaning (a filled button in its
+ * given colour with white text): they stay as given in both looks and are not counted.
+ */
+export const FIXED_PAIRS: readonly { fg: string; bg: string }[] = [
+  // white on the primary colour: the confirm buttons, "yes" and "ok"
+  { fg: 'rgb(255, 255, 255)', bg: 'rgb(85, 180, 212)' },
+];
+
+/** Texts of the page with a contrast below `min` (3:1 applies to large text when `min` is 4.5). */
+export async function lowContrastTexts(page: Page, min = 4.5): Promise<LowContrast[]> {
+  return page.evaluate(
+    ([minimum, fixed]) => {
+      type Rgba = [number, number, number, number];
+      const parse = (c: string): Rgba => {
+        const m = c.match(/rgba?\(([^)]+)\)/);
+        if (!m) return [0, 0, 0, 0];
+        const p = m[1].split(/[ ,/]+/).filter(Boolean).map(Number);
+        return [p[0], p[1], p[2], p.length > 3 ? p[3] : 1];
+      };
+      const over = (top: Rgba, under: Rgba): Rgba => {
+        const a = top[3] + under[3] * (1 - top[3]);
+        if (a === 0) return [0, 0, 0, 0];
+        const mix = (i: number) => (top[i] * top[3] + under[i] * under[3] * (1 - top[3])) / a;
+        return [mix(0), mix(1), mix(2), a];
+      };
+      const lum = ([r, g, b]: Rgba) => {
+        const ch = (v: number) => {
+          const s = v / 255;
+          return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+        };
+        return 0.2126 * ch(r) + 0.7152 * ch(g) + 0.0722 * ch(b);
+      };
+      const ratio = (a: Rgba, b: Rgba) => {
+        const [x, y] = [lum(a), lum(b)].sort((p, q) => q - p);
+        return (x + 0.05) / (y + 0.05);
+      };
+      const css = ([r, g, b]: Rgba) => `rgb(${Math.round(r)}, ${Math.round(g)}, ${Math.round(b)})`;
+      /** The colour behind an element: its own and its ancestors' backgrounds, composed. */
+      const backdrop = (el: Element): Rgba => {
+        const layers: Rgba[] = [];
+        for (let e: Element | null = el; e; e = e.parentElement) {
+          const s = getComputedStyle(e);
+          const bg = parse(s.backgroundColor);
+          const opacity = Number(s.opacity);
+          if (bg[3] > 0) layers.push([bg[0], bg[1], bg[2], bg[3] * opacity]);
+          if (bg[3] * opacity >= 1) break;
+        }
+        let colour: Rgba = [255, 255, 255, 1];
+        for (let i = layers.length - 1; i >= 0; i--) colour = over(layers[i], colour);
+        return colour;
+      };
+      const inactive = (el: Element) => el.closest('[disabled], [aria-disabled="true"], .Mui-disabled') !== null;
+      const out: { text: string; ratio: number; fg: string; bg: string; size: number }[] = [];
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      const seen = new Set<Element>();
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const el = n.parentElement;
+        if (!el || seen.has(el) || !n.textContent?.trim()) continue;
+        seen.add(el);
+        // Pictures drawn as characters (flags, emoji) carry their own colours.
+        if (!/[\p{L}\p{N}]/u.test(n.textContent)) continue;
+        if (el.closest('svg, script, style, noscript, [aria-hidden="true"]') || inactive(el)) continue;
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        const r = range.getBoundingClientRect();
+        if (r.width < 1 || r.height < 1) continue;
+        const s = getComputedStyle(el);
+        if (s.visibility === 'hidden') continue;
+        let alpha = 1;
+        for (let e: Element | null = el; e; e = e.parentElement) alpha *= Number(getComputedStyle(e).opacity);
+        if (alpha < 0.05) continue;
+        const bg = backdrop(el);
+        const fgRaw = parse(s.color);
+        const fg = over([fgRaw[0], fgRaw[1], fgRaw[2], fgRaw[3] * alpha], bg);
+        const size = Number.parseFloat(s.fontSize);
+        const bold = Number(s.fontWeight) >= 700;
+        const large = size >= 24 || (bold && size >= 18.66);
+        const need = large ? Math.min(minimum, 3) : minimum;
+        const value = ratio(fg, bg);
+        if (fixed.some((p) => p.fg === css(fg) && p.bg === css(bg))) continue;
+        if (value + 1e-6 < need) out.push({ text: n.textContent.trim().slice(0, 40), ratio: Math.round(value * 100) / 100, fg: css(fg), bg: css(bg), size });
+      }
+      return out;
+    },
+    [min, FIXED_PAIRS] as const,
+  );
+}
+
+/**
+ * Texts whose size does not follow the root text size: the root size is doubled for one
+ * measurement and put back at once. A text sized from the root grows by the same factor.
+ */
+export async function textsOutsideScale(page: Page): Promise<FixedText[]> {
+  return page.evaluate(() => {
+    const root = document.documentElement;
+    const texts: Element[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement;
+      if (!el || !n.textContent?.trim() || el.closest('svg, script, style, noscript, canvas')) continue;
+      if (!/[\p{L}\p{N}]/u.test(n.textContent)) continue;
+      if (el.getClientRects().length === 0) continue;
+      texts.push(el);
+    }
+    const sizes = () => texts.map((el) => Number.parseFloat(getComputedStyle(el).fontSize));
+    const before = sizes();
+    const previous = root.style.fontSize;
+    const current = Number.parseFloat(getComputedStyle(root).fontSize);
+    root.style.fontSize = `${current * 2}px`;
+    const after = sizes();
+    root.style.fontSize = previous;
+    const out: { text: string; before: number; after: number }[] = [];
+    const seen = new Set<Element>();
+    texts.forEach((el, i) => {
+      if (seen.has(el)) return;
+      seen.add(el);
+      if (Math.abs(after[i] / before[i] - 2) > 0.05) out.push({ text: (el.textContent ?? '').trim().slice(0, 40), before: before[i], after: after[i] });
+    });
+    return out;
+  });
+}
+
+/** The root text size as a share of the browser's default (1 at 100 %). */
+export const rootTextScale = (page: Page) =>
+  page.evaluate(() => {
+    const probe = document.createElement('div');
+    probe.style.cssText = 'position:absolute;font-size:medium;visibility:hidden';
+    document.body.append(probe);
+    const medium = Number.parseFloat(getComputedStyle(probe).fontSize);
+    probe.remove();
+    return Number.parseFloat(getComputedStyle(document.documentElement).fontSize) / medium;
+  });
+
+/**
+ * Controls in view whose hit area does not cover a square of `min` CSS px around their
+ * centre. The area is probed with taps' hit test, so a larger invisible hit area counts.
+ */
+export async function smallTargets(page: Page, min = 48): Promise<SmallTarget[]> {
+  return page.evaluate((size) => {
+    const selector = [
+      'button',
+      'a[href]',
+      'input[type="checkbox"]',
+      'input[type="radio"]',
+      '[role="button"]',
+      '[role="tab"]',
+      '[role="menuitem"]',
+      '[role="checkbox"]',
+      '[role="switch"]',
+      '[role="option"]',
+      '[role="link"]',
+    ].join(', ');
+    const out: { label: string; width: number; height: number }[] = [];
+    const controls = new Set<Element>();
+    for (const el of document.querySelectorAll(selector)) {
+      // A hidden native input stands for the control drawn around it.
+      const control = el instanceof HTMLInputElement ? (el.parentElement ?? el) : el;
+      if (control.closest('[aria-hidden="true"], [inert]') || (el as HTMLButtonElement).disabled) continue;
+      controls.add(control);
+    }
+    const w = window.innerWidth;
+    const h = window.innerHeight;
+    for (const el of controls) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      if (r.left < 0 || r.top < 0 || r.right > w || r.bottom > h) continue;
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      const hits = (x: number, y: number) => {
+        if (x < 0 || y < 0 || x >= w || y >= h) return true; // the screen's edge: a thumb there still hits
+        const at = document.elementFromPoint(x, y);
+        return at !== null && (at === el || el.contains(at));
+      };
+      // A control covered by something else (a dialog's backdrop) cannot be tapped now.
+      if (!hits(cx, cy)) continue;
+      // A pixel of slack for the fractional edges of laid-out boxes.
+      const half = size / 2 - 1;
+      const reach = (dx: number, dy: number) => hits(cx + dx, cy + dy);
+      const wide = reach(-half, 0) && reach(half, 0);
+      const tall = reach(0, -half) && reach(0, half);
+      if (wide && tall) continue;
+      const label = el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 30) ?? el.tagName;
+      out.push({ label: label || el.tagName.toLowerCase(), width: Math.round(r.width), height: Math.round(r.height) });
+    }
+    return out;
+  }, min);
+}
+
+/** Texts and boxes that run past the right edge of the screen (the page does not fit its width). */
+export async function overflowingRight(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const w = document.documentElement.clientWidth;
+    const out: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement;
+      if (!n.textContent?.trim() || !el || el.closest('[aria-hidden="true"]')) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      for (const r of range.getClientRects()) {
+        // A text cut by a parent with hidden overflow is clipped on purpose (an ellipsis).
+        if (r.width > 0 && r.right > w + 1) {
+          let clipped = false;
+          for (let e: Element | null = el; e && e !== document.body; e = e.parentElement) {
+            const s = getComputedStyle(e);
+            if (s.overflowX !== 'visible' && e.getBoundingClientRect().right <= w + 1) clipped = true;
+          }
+          if (!clipped) out.push(n.textContent.trim().slice(0, 40));
+          break;
+        }
+      }
+    }
+    return out;
+  });
+}
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/** One axe-core finding of serious or critical impact, with the places it found. */
+export interface AxeFinding {
+  id: string;
+  impact: string;
+  targets: string[];
+}
+
+/**
+ * Runs axe-core in the page and gives its serious and critical findings. Contrast findings
+ * whose colours are one of the fixed pairs are left out.
+ */
+export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+  const loaded = await page.evaluate(() => 'axe' in window);
+  // The app's content-security policy refuses inline scripts, which is how a script tag
+  // with the file's text arrives; the page then gets the same text through the debugger.
+  if (!loaded) await page.addScriptTag({ path: axePath }).catch(() => page.evaluate(readFileSync(axePath, 'utf8')));
+  return page.evaluate(async (fixed) => {
+    type AxeNode = { target: string[]; any: { data?: { fgColor?: string; bgColor?: string } | null }[] };
+    type AxeResult = { id: string; impact: string | null; nodes: AxeNode[] };
+    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: AxeResult[] }> } }).axe;
+    const { violations } = await axe.run(document, { resultTypes: ['violations'] });
+    const hex = (c: string) => c.toLowerCase();
+    const toHex = (rgb: string) => {
+      const m = rgb.match(/\d+/g)?.map(Number) ?? [];
+      return `#${m.slice(0, 3).map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+    };
+    const fixedHex = fixed.map((p) => ({ fg: toHex(p.fg), bg: toHex(p.bg) }));
+    const out: { id: string; impact: string; targets: string[] }[] = [];
+    for (const v of violations) {
+      if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+      const nodes = v.nodes.filter((n) => {
+        if (v.id !== 'color-contrast') return true;
+        const data = n.any[0]?.data;
+        return !fixedHex.some((p) => data && hex(data.fgColor ?? '') === p.fg && hex(data.bgColor ?? '') === p.bg);
+      });
+      if (nodes.length > 0) out.push({ id: v.id, impact: v.impact, targets: nodes.map((n) => n.target.join(' ')) });
+    }
+    return out;
+  }, FIXED_PAIRS as { fg: string; bg: string }[]);
+}

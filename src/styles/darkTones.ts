@@ -1,0 +1,39 @@
+// The dark look's tones of colours that carry meaning. The light look shows each colour
+// as given; on the dark surfaces a text colour takes a lighter tone of its hue and a
+// surface a deep one, so that every text keeps a contrast of at least 4.5:1.
+
+const TEXT: Readonly<Record<string, string>> = {
+  '#000000': '#FFFFFF',
+  // the to-do note: time window or pickup time, and every other note
+  '#FC2121': '#FD5B5B',
+  '#2A1DDE': '#8D86EF',
+  // the scanned-parcel rows' info and extra lines
+  '#2C0BE7': '#A596FA',
+  '#DF2948': '#ED8496',
+  '#F81A0A': '#FB7E75',
+  '#FF6E40': '#FF7C52',
+  '#E53935': '#EB6A67',
+  '#D32F2F': '#EB6A67',
+};
+
+const SURFACE: Readonly<Record<string, string>> = {
+  // the scanned-parcel rows: plain, order complete, ends at another terminal
+  '#C0E1FD': '#1E3A52',
+  '#2FAF51': '#123D22',
+  '#E7D45B': '#3D3710',
+  // information bars
+  '#C6E7F2': '#1F4C5C',
+  // picture tiles
+  '#E0E0E0': '#424242',
+  // the to-do page's shown tab and its action row, under white labels
+  '#007AFF': '#0069DB',
+};
+
+const tone = (table: Readonly<Record<string, string>>, colour: string, dark: boolean): string =>
+  dark ? (table[colour.toUpperCase()] ?? colour) : colour;
+
+/** A text colour as the current look shows it. */
+export const textTone = (colour: string, dark: boolean): string => tone(TEXT, colour, dark);
+
+/** A surface colour as the current look shows it; texts on a dark tone are white. */
+export const surfaceTone = (colour: string, dark: boolean): string => tone(SURFACE, colour, dark);

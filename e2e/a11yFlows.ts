@@ -4,6 +4,7 @@
 // lays out at its width without running off the side, and axe-core's own findings.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 
 /** One text whose contrast is too low. */
@@ -29,17 +30,26 @@ export interface FixedText {
   after: number;
 }
 
+export interface ColourPair {
+  fg: string;
+  bg: string;
+}
+
 /**
- * Colour pairs that are the product's fixed colours for a meaning (a filled button in its
- * given colour with white text): they stay as given in both looks and are not counted.
+ * The light look's fixed colours for a meaning, kept as given although white text on them
+ * reads below 4.5:1; the dark look draws them in deeper tones, so there they count.
  */
-export const FIXED_PAIRS: readonly { fg: string; bg: string }[] = [
-  // white on the primary colour: the confirm buttons, "yes" and "ok"
+export const LIGHT_LOOK_PAIRS: readonly ColourPair[] = [
+  // the primary colour: confirm buttons, "yes" and "ok", the scanner card
   { fg: 'rgb(255, 255, 255)', bg: 'rgb(85, 180, 212)' },
+  // the to-do page's shown tab and its action row
+  { fg: 'rgb(255, 255, 255)', bg: 'rgb(0, 122, 255)' },
+  // the to-do note of a time window or pickup time
+  { fg: 'rgb(252, 33, 33)', bg: 'rgb(255, 255, 255)' },
 ];
 
 /** Texts of the page with a contrast below `min` (3:1 applies to large text when `min` is 4.5). */
-export async function lowContrastTexts(page: Page, min = 4.5): Promise<LowContrast[]> {
+export async function lowContrastTexts(page: Page, min = 4.5, fixedPairs: readonly ColourPair[] = []): Promise<LowContrast[]> {
   return page.evaluate(
     ([minimum, fixed]) => {
       type Rgba = [number, number, number, number];
@@ -83,18 +93,25 @@ export async function lowContrastTexts(page: Page, min = 4.5): Promise<LowContra
       };
       const inactive = (el: Element) => el.closest('[disabled], [aria-disabled="true"], .Mui-disabled') !== null;
       const out: { text: string; ratio: number; fg: string; bg: string; size: number }[] = [];
+      // Every text on the page: its element and its box; typed text is a field's value.
+      const texts: { el: Element; text: string; box: DOMRect }[] = [];
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
       const seen = new Set<Element>();
       for (let n = walker.nextNode(); n; n = walker.nextNode()) {
         const el = n.parentElement;
         if (!el || seen.has(el) || !n.textContent?.trim()) continue;
         seen.add(el);
-        // Pictures drawn as characters (flags, emoji) carry their own colours.
-        if (!/[\p{L}\p{N}]/u.test(n.textContent)) continue;
-        if (el.closest('svg, script, style, noscript, [aria-hidden="true"]') || inactive(el)) continue;
         const range = document.createRange();
         range.selectNodeContents(n);
-        const r = range.getBoundingClientRect();
+        texts.push({ el, text: n.textContent, box: range.getBoundingClientRect() });
+      }
+      for (const field of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')) {
+        if (field.value.trim() && !['checkbox', 'radio', 'range', 'hidden'].includes(field.type)) texts.push({ el: field, text: field.value, box: field.getBoundingClientRect() });
+      }
+      for (const { el, text, box: r } of texts) {
+        // Pictures drawn as characters (flags, emoji) carry their own colours.
+        if (!/[\p{L}\p{N}]/u.test(text)) continue;
+        if (el.closest('svg, script, style, noscript, [aria-hidden="true"]') || inactive(el)) continue;
         if (r.width < 1 || r.height < 1) continue;
         const s = getComputedStyle(el);
         if (s.visibility === 'hidden') continue;
@@ -110,11 +127,11 @@ export async function lowContrastTexts(page: Page, min = 4.5): Promise<LowContra
         const need = large ? Math.min(minimum, 3) : minimum;
         const value = ratio(fg, bg);
         if (fixed.some((p) => p.fg === css(fg) && p.bg === css(bg))) continue;
-        if (value + 1e-6 < need) out.push({ text: n.textContent.trim().slice(0, 40), ratio: Math.round(value * 100) / 100, fg: css(fg), bg: css(bg), size });
+        if (value + 1e-6 < need) out.push({ text: text.trim().slice(0, 40), ratio: Math.round(value * 100) / 100, fg: css(fg), bg: css(bg), size });
       }
       return out;
     },
-    [min, FIXED_PAIRS] as const,
+    [min, fixedPairs] as const,
   );
 }
 
@@ -257,9 +274,9 @@ export interface AxeFinding {
 
 /**
  * Runs axe-core in the page and gives its serious and critical findings. Contrast findings
- * whose colours are one of the fixed pairs are left out.
+ * whose colours are one of `fixedPairs` are left out.
  */
-export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+export async function axeFindings(page: Page, fixedPairs: readonly ColourPair[] = []): Promise<AxeFinding[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
   // The app's content-security policy refuses inline scripts, which is how a script tag
   // with the file's text arrives; the page then gets the same text through the debugger.
@@ -286,5 +303,27 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
       if (nodes.length > 0) out.push({ id: v.id, impact: v.impact, targets: nodes.map((n) => n.target.join(' ')) });
     }
     return out;
-  }, FIXED_PAIRS as { fg: string; bg: string }[]);
+  }, fixedPairs as ColourPair[]);
+}
+
+/** What a page is checked for, and the axe-core rules left out of that page's check. */
+export interface ReadableOptions {
+  skipRules?: readonly string[];
+  /** The page is in the light look, whose fixed colour pairs are not counted. */
+  lightLook?: boolean;
+}
+
+/**
+ * The shared check of a page as it stands: every text readable (4.5:1, large text 3:1),
+ * every text sized from the root text size, every control in view thumb-sized, nothing
+ * running off the right edge, and no serious axe-core finding.
+ */
+export async function expectReadable(page: Page, options: ReadableOptions = {}): Promise<void> {
+  const pairs = options.lightLook ? LIGHT_LOOK_PAIRS : [];
+  expect(await lowContrastTexts(page, 4.5, pairs), 'texts below 4.5:1').toEqual([]);
+  expect(await textsOutsideScale(page), 'texts that ignore the text scale').toEqual([]);
+  expect(await smallTargets(page), 'controls smaller than 48 x 48 px').toEqual([]);
+  expect(await overflowingRight(page), 'texts past the right edge').toEqual([]);
+  const skip = new Set(options.skipRules ?? []);
+  expect((await axeFindings(page, pairs)).filter((f) => !skip.has(f.id)), 'serious axe-core findings').toEqual([]);
 }

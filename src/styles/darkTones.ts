@@ -2,8 +2,12 @@
 // as given; on the dark surfaces a text colour takes a lighter tone of its hue and a
 // surface a deep one, so that every text keeps a contrast of at least 4.5:1.
 
+import type { Theme } from '@mui/material/styles';
+
 const TEXT: Readonly<Record<string, string>> = {
   '#000000': '#FFFFFF',
+  // the log-out entry of the home menu
+  RED: '#FF5E5E',
   // the to-do note: time window or pickup time, and every other note
   '#FC2121': '#FD5B5B',
   '#2A1DDE': '#8D86EF',
@@ -25,6 +29,8 @@ const SURFACE: Readonly<Record<string, string>> = {
   '#C6E7F2': '#1F4C5C',
   // picture tiles
   '#E0E0E0': '#424242',
+  // the primary colour of confirm buttons and cards, under white text
+  '#55B4D4': '#2A7691',
   // the to-do page's shown tab and its action row, under white labels
   '#007AFF': '#0069DB',
 };
@@ -37,3 +43,15 @@ export const textTone = (colour: string, dark: boolean): string => tone(TEXT, co
 
 /** A surface colour as the current look shows it; texts on a dark tone are white. */
 export const surfaceTone = (colour: string, dark: boolean): string => tone(SURFACE, colour, dark);
+
+/** A text colour as an `sx` value: the colour in the look of the theme in use. */
+export const textOf =
+  (colour: string) =>
+  (theme: Theme): string =>
+    textTone(colour, theme.palette.mode === 'dark');
+
+/** A fill as an `sx` value: the colour in the look of the theme in use. */
+export const fillOf =
+  (colour: string) =>
+  (theme: Theme): string =>
+    surfaceTone(colour, theme.palette.mode === 'dark');

@@ -32,8 +32,8 @@ const page = (): Page => session!.page;
 /** Closes what is open over the page and taps the back arrow until the hub shows. */
 async function backToHub(p: Page): Promise<void> {
   for (let i = 0; i < 8; i++) {
-    if (await p.getByTestId('home-page').isVisible()) return;
-    if (await p.locator('[role="dialog"], [role="presentation"]').count()) await p.keyboard.press('Escape');
+    if (await p.locator('.MuiModal-root').count()) await p.keyboard.press('Escape');
+    else if (await p.getByTestId('home-page').isVisible()) return;
     else await button(p, 'back').first().click({ timeout: 5000 });
     await p.waitForTimeout(300);
   }
@@ -123,7 +123,7 @@ describe('every page in the dark look at the largest text scale, 360 px wide', (
     // ORD-1001 carries a time-window note: red, readable on the dark card.
     const note = p.locator('.todo-card-note').first();
     await note.waitFor();
-    expect(await note.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(253, 91, 91)');
+    expect(await note.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(253, 124, 124)');
     await expectReadable(p, { skipRules: NAMED_BY_TITLE });
   });
 
@@ -174,7 +174,8 @@ describe('every page in the dark look at the largest text scale, 360 px wide', (
   ])('the %s page', async (_name, card, testId) => {
     const p = page();
     await hubCard(p, card).click();
-    await p.getByTestId(testId).first().waitFor();
+    // An empty list shows the empty page in place of the list page.
+    await p.locator(`[data-testid="${testId}"], [data-testid="empty-view"]`).first().waitFor();
     await p.waitForLoadState('networkidle');
     await p.getByText(sv.loading).waitFor({ state: 'hidden' });
     await expectReadable(p);

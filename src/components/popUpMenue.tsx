@@ -70,7 +70,7 @@ function ChoiceSheet({ items, onClose }: { items: readonly PopUpItem[]; onClose:
   const dark = useDarkMode();
   const Virtuoso = items.length >= VIRTUAL_ROWS_FROM ? virtualList?.Virtuoso : undefined;
   return (
-    <BottomSheet onClose={() => onClose()} maxHeight="75vh" background={dark ? sheetDark : sheetLight} testId="popup-menu">
+    <BottomSheet onClose={() => onClose()} maxHeight="75vh" background={dark ? sheetDark : sheetLight} label="menu" testId="popup-menu">
       {Virtuoso ? (
         // A long list fills the sheet's whole height and scrolls itself.
         <Virtuoso

@@ -103,7 +103,7 @@ export function StatsPage() {
 
 function Json({ text, testId }: { text: string; testId: string }) {
   return (
-    <Box component="pre" data-testid={testId} sx={{ fontFamily: 'monospace', fontSize: 12, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', m: 0 }}>
+    <Box component="pre" data-testid={testId} sx={{ fontFamily: 'monospace', fontSize: fontPx(12), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', m: 0 }}>
       {text}
     </Box>
   );

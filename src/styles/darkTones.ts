@@ -4,23 +4,25 @@
 
 import type { Theme } from '@mui/material/styles';
 
-const TEXT: Readonly<Record<string, string>> = {
+export const DARK_TEXT_TONES: Readonly<Record<string, string>> = {
   '#000000': '#FFFFFF',
   // the log-out entry of the home menu
-  RED: '#FF5E5E',
+  RED: '#FF7878',
   // the to-do note: time window or pickup time, and every other note
-  '#FC2121': '#FD5B5B',
-  '#2A1DDE': '#8D86EF',
+  '#FC2121': '#FD7C7C',
+  '#2A1DDE': '#9E98F2',
   // the scanned-parcel rows' info and extra lines
   '#2C0BE7': '#A596FA',
   '#DF2948': '#ED8496',
   '#F81A0A': '#FB7E75',
   '#FF6E40': '#FF7C52',
-  '#E53935': '#EB6A67',
-  '#D32F2F': '#EB6A67',
+  '#E53935': '#EF8482',
+  // the order pager's information line
+  '#1E6FD9': '#6FA5EB',
+  '#D32F2F': '#EF8482',
 };
 
-const SURFACE: Readonly<Record<string, string>> = {
+export const DARK_SURFACE_TONES: Readonly<Record<string, string>> = {
   // the scanned-parcel rows: plain, order complete, ends at another terminal
   '#C0E1FD': '#1E3A52',
   '#2FAF51': '#123D22',
@@ -39,10 +41,10 @@ const tone = (table: Readonly<Record<string, string>>, colour: string, dark: boo
   dark ? (table[colour.toUpperCase()] ?? colour) : colour;
 
 /** A text colour as the current look shows it. */
-export const textTone = (colour: string, dark: boolean): string => tone(TEXT, colour, dark);
+export const textTone = (colour: string, dark: boolean): string => tone(DARK_TEXT_TONES, colour, dark);
 
 /** A surface colour as the current look shows it; texts on a dark tone are white. */
-export const surfaceTone = (colour: string, dark: boolean): string => tone(SURFACE, colour, dark);
+export const surfaceTone = (colour: string, dark: boolean): string => tone(DARK_SURFACE_TONES, colour, dark);
 
 /** A text colour as an `sx` value: the colour in the look of the theme in use. */
 export const textOf =

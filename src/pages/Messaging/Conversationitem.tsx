@@ -140,7 +140,7 @@ export function Conversationitem({ conversation, userId, unreadCount, users, com
               {conversation.groupName}
             </Typography>
             {last && (
-              <Typography sx={{ fontSize: 15.5, fontWeight: 500, flexShrink: 0, lineHeight: line }} data-testid="conversation-time">
+              <Typography sx={{ fontSize: fontPx(15.5), fontWeight: 500, flexShrink: 0, lineHeight: line }} data-testid="conversation-time">
                 {formatTimestamp(last.timeStamp)}
               </Typography>
             )}
@@ -150,7 +150,7 @@ export function Conversationitem({ conversation, userId, unreadCount, users, com
               {conversation.typing.length > 0 ? (
                 <TypingAnimation names={conversation.typing} />
               ) : (
-                <Typography noWrap data-testid="conversation-preview" sx={{ fontSize: 14.5, lineHeight: line }}>
+                <Typography noWrap data-testid="conversation-preview" sx={{ fontSize: fontPx(14.5), lineHeight: line }}>
                   {formatPreview(conversation, userId, users, l10n)}
                 </Typography>
               )}
@@ -161,7 +161,7 @@ export function Conversationitem({ conversation, userId, unreadCount, users, com
               </Box>
             )}
             {!conversation.global && <People sx={{ fontSize: 21 }} />}
-            <Typography data-testid="member-count" sx={{ ml: '3.5px', fontSize: 15.25, fontWeight: 800, lineHeight: line }}>
+            <Typography data-testid="member-count" sx={{ ml: '3.5px', fontSize: fontPx(15.25), fontWeight: 800, lineHeight: line }}>
               {conversation.global ? `(${l10n.global})` : String(conversation.members.length)}
             </Typography>
           </Box>

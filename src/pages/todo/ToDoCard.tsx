@@ -6,13 +6,17 @@ import CheckBox from '@mui/icons-material/CheckBox';
 import Lock from '@mui/icons-material/Lock';
 import Visibility from '@mui/icons-material/Visibility';
 import { memo, useRef, type ReactNode } from 'react';
-import { cardNote, cardSubtitle, cardTitle, NOTE_RED, orderLine, parcelCounts } from './logic/card';
+import { textTone } from '../../styles/darkTones';
+import { cardNote, cardSubtitle, cardTitle, NOTE_BLUE, NOTE_RED, orderLine, parcelCounts } from './logic/card';
 import type { ToDoMenuItem } from './logic/rows';
 
 /** A press held this long is a long press. */
 export const LONG_PRESS_MS = 500;
 /** A finger moving further than this is no press. */
 const PRESS_SLOP_PX = 10;
+
+/** "fullmakt" in the subtitle. */
+const HIGHLIGHT_RED = '#D32F2F';
 
 export const todoCardCss = `
 .todo-card{display:flex;gap:8px;align-items:stretch;background:#fff;color:#000;border-radius:8px;padding:8px 4px 8px 10px;
@@ -21,7 +25,7 @@ export const todoCardCss = `
 .todo-card-left{flex:1;min-width:0}
 .todo-card-title{font-weight:700;font-size:0.9375rem;overflow-wrap:anywhere}
 .todo-card-sub{font-size:0.8125rem;white-space:pre-line;color:#333;overflow-wrap:anywhere}
-.todo-card-hl{color:#D32F2F}
+.todo-card-hl{color:${HIGHLIGHT_RED}}
 .todo-card-right{display:flex;flex-direction:column;align-items:flex-end;gap:2px;max-width:40%}
 .todo-card-order{font-size:0.8125rem;font-weight:600;white-space:nowrap}
 .todo-card-marks{display:flex;align-items:center;gap:2px}
@@ -30,9 +34,9 @@ export const todoCardCss = `
 .todo-card-handle{display:flex;align-items:center;justify-content:center;min-width:48px;margin:-8px -4px -8px 0;touch-action:none;color:#888;cursor:grab}
 .dark .todo-card{background:#2a2a2a;color:#fff}
 .dark .todo-card-sub{color:#ddd}
-.dark .todo-card-hl{color:#EB6A67}
-.dark .todo-card-note[data-tone="urgent"]{color:#FD5B5B !important}
-.dark .todo-card-note[data-tone="info"]{color:#8D86EF !important}
+.dark .todo-card-hl{color:${textTone(HIGHLIGHT_RED, true)}}
+.dark .todo-card-note[data-tone="urgent"]{color:${textTone(NOTE_RED, true)} !important}
+.dark .todo-card-note[data-tone="info"]{color:${textTone(NOTE_BLUE, true)} !important}
 `;
 
 const GREEN = '#82E890';

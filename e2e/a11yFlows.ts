@@ -21,6 +21,8 @@ export interface SmallTarget {
   label: string;
   width: number;
   height: number;
+  /** What a tap just inside the thumb's square reaches instead. */
+  blockedBy: string;
 }
 
 /** One text whose size did not follow the root text size. */
@@ -182,7 +184,8 @@ export const rootTextScale = (page: Page) =>
 
 /**
  * Controls in view whose hit area does not cover a square of `min` CSS px around their
- * centre. The area is probed with taps' hit test, so a larger invisible hit area counts.
+ * centre. The area is probed with taps' hit test, so a larger invisible hit area counts,
+ * and a neighbour lying over a small control's edge takes that part away.
  */
 export async function smallTargets(page: Page, min = 48): Promise<SmallTarget[]> {
   return page.evaluate((size) => {
@@ -199,7 +202,7 @@ export async function smallTargets(page: Page, min = 48): Promise<SmallTarget[]>
       '[role="option"]',
       '[role="link"]',
     ].join(', ');
-    const out: { label: string; width: number; height: number }[] = [];
+    const out: { label: string; width: number; height: number; blockedBy: string }[] = [];
     const controls = new Set<Element>();
     for (const el of document.querySelectorAll(selector)) {
       // A hidden native input stands for the control drawn around it.
@@ -224,12 +227,18 @@ export async function smallTargets(page: Page, min = 48): Promise<SmallTarget[]>
       if (!hits(cx, cy)) continue;
       // A pixel of slack for the fractional edges of laid-out boxes.
       const half = size / 2 - 1;
-      const reach = (dx: number, dy: number) => hits(cx + dx, cy + dy);
-      const wide = reach(-half, 0) && reach(half, 0);
-      const tall = reach(0, -half) && reach(0, half);
-      if (wide && tall) continue;
+      // A side the control's own box already spans is wide enough (part of a long row may lie
+      // under a bar at the screen's edge); a shorter side must reach by its hit area.
+      const misses = [
+        ...(r.width >= size - 1 ? [] : [[-half, 0], [half, 0]]),
+        ...(r.height >= size - 1 ? [] : [[0, -half], [0, half]]),
+      ].filter(([dx, dy]) => !hits(cx + dx, cy + dy));
+      if (misses.length === 0) continue;
+      const [mx, my] = misses[0];
+      const other = document.elementFromPoint(cx + mx, cy + my);
+      const blockedBy = other ? `${other.tagName.toLowerCase()}${other.getAttribute('data-testid') ? `[${other.getAttribute('data-testid')}]` : ''}.${String(other.className).split(' ')[0]}` : 'nothing';
       const label = el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 30) ?? el.tagName;
-      out.push({ label: label || el.tagName.toLowerCase(), width: Math.round(r.width), height: Math.round(r.height) });
+      out.push({ label: label || el.tagName.toLowerCase(), width: Math.round(r.width), height: Math.round(r.height), blockedBy });
     }
     return out;
   }, min);

@@ -55,7 +55,8 @@ export function OrderInfoHeader({ item, expanded, onToggle }: OrderInfoHeaderPro
           </Box>
           <PrefixLink prefix={`${l10n.from}: `} value={v.fromAddress} onTap={(_, value) => openMapsApp(value)} />
           <PrefixLink prefix={`${l10n.to}: `} value={v.toAddress} onTap={(_, value) => openMapsApp(value)} />
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2 }}>
+          {/* Room above and below for the phone links' thumb-sized hit areas. */}
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2, rowGap: '26px', py: '13px' }}>
             <PrefixLink prefix={`${l10n.reciving}: `} value={v.recipientPhone} onTap={(_, value) => callPhoneNumber(value)} />
             <PrefixLink prefix={`${l10n.sending}: `} value={v.senderPhone} onTap={(_, value) => callPhoneNumber(value)} />
           </Box>

@@ -315,6 +315,13 @@ export async function axeFindings(page: Page, fixedPairs: readonly ColourPair[] 
   }, fixedPairs as ColourPair[]);
 }
 
+/** Waits until nothing on the page is moving (a dialog fading in is measured once it is in). */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
 /** What a page is checked for, and the axe-core rules left out of that page's check. */
 export interface ReadableOptions {
   skipRules?: readonly string[];
@@ -328,6 +335,7 @@ export interface ReadableOptions {
  * running off the right edge, and no serious axe-core finding.
  */
 export async function expectReadable(page: Page, options: ReadableOptions = {}): Promise<void> {
+  await settled(page);
   const pairs = options.lightLook ? LIGHT_LOOK_PAIRS : [];
   expect(await lowContrastTexts(page, 4.5, pairs), 'texts below 4.5:1').toEqual([]);
   expect(await textsOutsideScale(page), 'texts that ignore the text scale').toEqual([]);

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, control, openBrowser, type Session } from './browser';
 import { button, driveToHub, openApp } from './flows';
+import { openSheet } from './composeFlows';
 import { openStopByScan } from './confirmFlows';
 import { openPagerAt } from './pagerFlows';
 import { openTodoFromHub } from './todoFlows';
@@ -125,6 +126,10 @@ describe('every page in the dark look at the largest text scale, 360 px wide', (
     await note.waitFor();
     expect(await note.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(253, 124, 124)');
     await expectReadable(p, { skipRules: NAMED_BY_TITLE });
+    // The hint above the list opens the shared message dialog.
+    await p.getByRole('button', { name: sv.forfastaccess }).click();
+    await p.getByTestId('Choice').waitFor();
+    await expectReadable(p);
   });
 
   it('the order pager', async () => {
@@ -156,6 +161,9 @@ describe('every page in the dark look at the largest text scale, 360 px wide', (
     await p.keyboard.type('Framme om fem minuter');
     // The typed text itself is among the texts measured.
     expect((await lowContrastTexts(p)).filter((t) => t.text.startsWith('Framme'))).toEqual([]);
+    await expectReadable(p);
+    // A bubble's actions open in a sheet over the conversation.
+    await openSheet(p, p.getByTestId('chat-bubble').last());
     await expectReadable(p);
   });
 

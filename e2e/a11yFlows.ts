@@ -203,16 +203,17 @@ export async function smallTargets(page: Page, min = 48): Promise<SmallTarget[]>
       '[role="link"]',
     ].join(', ');
     const out: { label: string; width: number; height: number; blockedBy: string }[] = [];
-    const controls = new Set<Element>();
+    // Each control with what else takes its taps: a native input's labels.
+    const controls = new Map<Element, Element[]>();
     for (const el of document.querySelectorAll(selector)) {
       // A hidden native input stands for the control drawn around it.
       const control = el instanceof HTMLInputElement ? (el.parentElement ?? el) : el;
       if (control.closest('[aria-hidden="true"], [inert]') || (el as HTMLButtonElement).disabled) continue;
-      controls.add(control);
+      controls.set(control, el instanceof HTMLInputElement ? [...(el.labels ?? [])] : []);
     }
     const w = window.innerWidth;
     const h = window.innerHeight;
-    for (const el of controls) {
+    for (const [el, labels] of controls) {
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
       if (r.left < 0 || r.top < 0 || r.right > w || r.bottom > h) continue;
@@ -221,7 +222,7 @@ export async function smallTargets(page: Page, min = 48): Promise<SmallTarget[]>
       const hits = (x: number, y: number) => {
         if (x < 0 || y < 0 || x >= w || y >= h) return true; // the screen's edge: a thumb there still hits
         const at = document.elementFromPoint(x, y);
-        return at !== null && (at === el || el.contains(at));
+        return at !== null && (el.contains(at) || labels.some((l) => l.contains(at)));
       };
       // A control covered by something else (a dialog's backdrop) cannot be tapped now.
       if (!hits(cx, cy)) continue;

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { closeBrowser, control, openBrowser, type Session } from './browser';
 import { button, driveToHub, openApp } from './flows';
 import { openSheet } from './composeFlows';
-import { openStopByScan } from './confirmFlows';
+import { openStopByScan, status, wedge } from './confirmFlows';
 import { openPagerAt } from './pagerFlows';
 import { openTodoFromHub } from './todoFlows';
 import { expectReadable, lowContrastTexts, rootTextScale } from './a11yFlows';
@@ -24,8 +24,9 @@ const PHONE = { width: 360, height: 740 };
  */
 const NAMED_BY_TITLE = ['label-content-name-mismatch'];
 
-/** ORD-1001's first parcel on the demo delivery list. */
+/** ORD-1001's two parcels on the demo delivery list. */
 const DELIVERY_PARCEL = '373500310000000011';
+const OTHER_PARCEL = '373500310000000028';
 
 let session: Session | null = null;
 const page = (): Page => session!.page;
@@ -130,6 +131,12 @@ describe('every page in the dark look at the largest text scale, 360 px wide', (
     await p.getByRole('button', { name: sv.forfastaccess }).click();
     await p.getByTestId('Choice').waitFor();
     await expectReadable(p);
+    await button(p, sv.ok).click();
+    await p.getByTestId('Choice').waitFor({ state: 'detached' });
+    // The list's settings dialog.
+    await p.getByRole('button', { name: sv.settings }).click();
+    await p.getByRole('dialog').waitFor();
+    await expectReadable(p);
   });
 
   it('the order pager', async () => {
@@ -142,6 +149,12 @@ describe('every page in the dark look at the largest text scale, 360 px wide', (
     const p = page();
     await openStopByScan(p, DELIVERY_PARCEL);
     await p.getByTestId('article-row').first().waitFor();
+    await expectReadable(p);
+    // The stop's other parcel, then on to the delivery confirmation with its photo tile.
+    await wedge(p, OTHER_PARCEL);
+    await expect.poll(async () => (await status(p)).green).toBe(true);
+    await button(p, sv.nextStep).click();
+    await p.getByTestId('finish-unloading').waitFor();
     await expectReadable(p);
   });
 

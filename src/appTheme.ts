@@ -48,6 +48,8 @@ export function buildAppTheme(darkMode: boolean, textScale: number, language: Su
         MuiButton: { styleOverrides: { root: { minHeight: MIN_TARGET } } },
         MuiCheckbox: { styleOverrides: { root: { padding: (MIN_TARGET - 24) / 2 } } },
         MuiRadio: { styleOverrides: { root: { padding: (MIN_TARGET - 24) / 2 } } },
+        // A switch's row: the label takes the taps too, so the row is what a thumb hits.
+        MuiFormControlLabel: { styleOverrides: { root: { minHeight: MIN_TARGET } } },
         MuiChip: { styleOverrides: { clickable: thumbHitArea, deletable: thumbHitArea } },
         MuiPaper: { styleOverrides: { root: { transition: fade } } },
         MuiAppBar: darkMode ? {} : { styleOverrides: { root: { backgroundColor: LIGHT_BACKGROUND, color: '#1A1C1E' } } },

@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { control, openBrowser, openCameraBrowser, type Session } from './browser';
-import { driveToHub, freshBackendAndBrowserPerTest, requests } from './flows';
+import { anyLanguage, driveToHub, freshBackendAndBrowserPerTest, requests } from './flows';
 import { ANNA, bubbleWithText, choose, field, openGroup, openGroups, openSheet, sv } from './composeFlows';
 import { fixtureTodo } from './pagerFlows';
 import { card, longPress, openTodoFromHub, wedgeScan } from './todoFlows';
@@ -48,13 +48,13 @@ describe('a page beneath the page on top', () => {
     await openGroup(page, 'Kvällsskiftet', ANNA);
     await field(page).click();
     await page.keyboard.type('Jag tar sista turen.');
-    await page.getByRole('button', { name: 'send', exact: true }).click();
+    await page.getByRole('button', { name: anyLanguage('labelSend') }).click();
     const mine = bubbleWithText(page, 'Jag tar sista turen.');
     await mine.waitFor();
     await control('socket/push', { frame: { msgMembers: { event: 'update', changes: { uid: 103, sIndex: 12, conversationId: 3 } } } });
 
-    await page.getByRole('button', { name: 'camera', exact: true }).click();
-    await page.getByRole('button', { name: 'take picture' }).click({ timeout: 20_000 });
+    await page.getByRole('button', { name: anyLanguage('labelCamera') }).click();
+    await page.getByRole('button', { name: anyLanguage('labelTakePicture') }).click({ timeout: 20_000 });
     await page.getByTestId('conversation-page').waitFor();
     await expect.poll(() => page.getByTestId('chosen-photo').count()).toBe(1);
     await field(page).click();

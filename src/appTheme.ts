@@ -4,6 +4,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { toolkitLocale } from './l10n/toolkitLocale';
 import type { SupportedLanguageCode } from './l10n';
+import { MIN_TARGET, thumbHitArea } from './styles/targets';
 
 /** The seed colour: blue, shade 400. */
 export const SEED_COLOR = '#42A5F5';
@@ -39,9 +40,17 @@ export function buildAppTheme(darkMode: boolean, textScale: number, language: Su
         background: { default: background, paper: darkMode ? DARK_BACKGROUND : LIGHT_BACKGROUND },
       },
       shape: { borderRadius: 12 },
-      typography: { fontSize: BASE_FONT_SIZE * scale },
+      // Every text size is in rem of the root size, so the user's scale is this one setting.
+      typography: { fontSize: BASE_FONT_SIZE },
       components: {
-        MuiCssBaseline: { styleOverrides: { body: { transition: fade } } },
+        MuiCssBaseline: { styleOverrides: { html: { fontSize: `${scale * 100}%` }, body: { transition: fade } } },
+        MuiIconButton: { styleOverrides: { root: { minWidth: MIN_TARGET, minHeight: MIN_TARGET } } },
+        MuiButton: { styleOverrides: { root: { minHeight: MIN_TARGET } } },
+        MuiCheckbox: { styleOverrides: { root: { padding: (MIN_TARGET - 24) / 2 } } },
+        MuiRadio: { styleOverrides: { root: { padding: (MIN_TARGET - 24) / 2 } } },
+        // A switch's row: the label takes the taps too, so the row is what a thumb hits.
+        MuiFormControlLabel: { styleOverrides: { root: { minHeight: MIN_TARGET } } },
+        MuiChip: { styleOverrides: { clickable: thumbHitArea, deletable: thumbHitArea } },
         MuiPaper: { styleOverrides: { root: { transition: fade } } },
         MuiAppBar: darkMode ? {} : { styleOverrides: { root: { backgroundColor: LIGHT_BACKGROUND, color: '#1A1C1E' } } },
         MuiCard: darkMode ? {} : { styleOverrides: { root: { backgroundColor: LIGHT_BACKGROUND } } },

@@ -7,6 +7,7 @@ import { useId } from 'react';
 import { platform } from '../platform';
 import type { TimerHandle } from '../platform/clock';
 import { darkSlate, primaryColor } from '../styles/colors';
+import { fillOf } from '../styles/darkTones';
 import { BidiText } from './BidiText';
 import { ModalDialog } from './inPlace';
 import { useCatalogue, useDarkMode } from './hooks';
@@ -43,11 +44,11 @@ export function AlertModalDialog({ isChoice, title, text, textAlign = 'center', 
     onResult?.(choice);
   };
   const buttonSx = (colour: string) => ({
-    bgcolor: colour,
+    bgcolor: fillOf(colour),
     color: '#fff',
     px: 2.5,
     textTransform: 'none',
-    '&:hover': { bgcolor: colour, filter: 'brightness(0.92)' },
+    '&:hover': { bgcolor: fillOf(colour), filter: 'brightness(0.92)' },
   });
   return (
     <ModalDialog

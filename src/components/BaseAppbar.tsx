@@ -48,7 +48,7 @@ export function BaseAppbar({ title, titleStyle, actions, onBack, titleSpacing, h
       <Toolbar disableGutters sx={{ minHeight: `${toolbarHeight}px !important`, height: toolbarHeight }}>
         <Box sx={{ width: LEADING_WIDTH, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
           {!hideBack && (
-            <IconButton aria-label={l10n.labelBack} onClick={back} color="inherit">
+            <IconButton aria-label={l10n.labelBack} onClick={back} color="inherit" sx={{ zIndex: 1 }}>
               <ArrowBack />
             </IconButton>
           )}

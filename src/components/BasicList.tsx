@@ -9,8 +9,8 @@ import { useCatalogue } from './hooks';
 export function BasicItem({ text, removeArticle }: { text: string; removeArticle: (text: string) => void }) {
   const l10n = useCatalogue();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', bgcolor: settingFill, borderRadius: '5px', p: '4.5px' }}>
-      <Typography component="span" sx={{ fontWeight: 700, color: '#000', fontSize: fontPx(15.75), overflowWrap: 'anywhere' }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', bgcolor: (t) => (t.palette.mode === 'dark' ? t.palette.grey[800] : settingFill), borderRadius: '5px', p: '4.5px' }}>
+      <Typography component="span" sx={{ fontWeight: 700, color: (t) => (t.palette.mode === 'dark' ? '#fff' : '#000'), fontSize: fontPx(15.75), overflowWrap: 'anywhere' }}>
         {text}
       </Typography>
       <IconButton aria-label={l10n.labelDeleteItem(text)} onClick={() => removeArticle(text)} sx={{ color: 'error.main', p: 0.25 }}>

@@ -2,6 +2,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import { disabledGrey } from '../styles/colors';
+import { fillOf } from '../styles/darkTones';
+import { MIN_TARGET } from '../styles/targets';
 import { fontPx } from '../styles/typography';
 import { insetsPadding, type Insets } from './Badges';
 
@@ -24,7 +26,7 @@ export function ContineButton({ text, colour, enabled, onTap, onDisabledTap }: C
         width: '100%',
         minHeight: 48,
         borderRadius: '8px',
-        bgcolor: enabled ? colour : disabledGrey,
+        bgcolor: enabled ? fillOf(colour) : disabledGrey,
         color: '#fff',
         fontSize: fontPx(17),
         fontWeight: 500,
@@ -52,10 +54,11 @@ export function ModalContineButton({ text, colour, enabled, onTap }: ModalContin
       onClick={onTap}
       sx={{
         borderRadius: '6px',
-        bgcolor: enabled ? colour : disabledGrey,
+        bgcolor: enabled ? fillOf(colour) : disabledGrey,
         color: '#fff',
         fontSize: fontPx(15),
         fontWeight: 500,
+        minHeight: MIN_TARGET,
         px: 2,
         py: 1,
       }}
@@ -80,7 +83,7 @@ export function OptionButton({ text, enabled, onTap, colour, fontSize = 16, inse
     <ButtonBase
       disabled={!enabled}
       onClick={onTap}
-      sx={{ borderRadius: '8px', bgcolor: enabled ? colour : alpha(colour, 0.3), color: '#fff', padding: insetsPadding(insets) }}
+      sx={{ borderRadius: '8px', bgcolor: enabled ? fillOf(colour) : alpha(colour, 0.3), color: '#fff', padding: insetsPadding(insets), minHeight: MIN_TARGET }}
     >
       <Box component="span" sx={{ fontSize: fontPx(fontSize), textAlign: 'center' }}>
         {text}

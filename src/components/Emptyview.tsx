@@ -13,7 +13,7 @@ export interface EmptyviewProps {
 /** The whole page that list pages show when they have nothing to list. */
 export function Emptyview({ title, catalogue }: EmptyviewProps) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', flex: 1 }}>
+    <Box data-testid="empty-view" sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', flex: 1 }}>
       <BaseAppbar title={title} hideBack={false} />
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, py: 6 }}>
         <FolderOffOutlined sx={{ fontSize: 96, color: 'grey.500' }} />

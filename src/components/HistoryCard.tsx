@@ -8,6 +8,7 @@ import { openPage } from '../navigation';
 import { formatTimestamp } from '../service/format';
 import { badgeGreen, primaryColor, softRed } from '../styles/colors';
 import { fontPx } from '../styles/typography';
+import { thumbHitArea } from '../styles/targets';
 import { listCardSx } from './cardStyle';
 import { useCatalogue } from './hooks';
 
@@ -16,9 +17,10 @@ export type ShowDetails = (trackId: string, orderNr: string | null) => void;
 
 const openParcelDetails: ShowDetails = (trackId, orderNr) => openPage('ParcelDetails', { state: { trackId, orderNr } });
 
+/** A small action chip; its hit area reaches past its edges, into room the card leaves below it. */
 function Chip({ label, colour, onTap }: { label: string; colour: string; onTap: () => void }) {
   return (
-    <ButtonBase onClick={onTap} sx={{ bgcolor: colour, color: '#000', borderRadius: '5px', px: 1, py: 0.5, fontSize: fontPx(14) }}>
+    <ButtonBase onClick={onTap} sx={{ ...thumbHitArea, bgcolor: colour, color: '#000', borderRadius: '5px', px: 1, py: 0.5, fontSize: fontPx(14) }}>
       {label}
     </ButtonBase>
   );
@@ -67,12 +69,12 @@ export function HistoryCard({ event, isOrderEvent, getImage, undoEvent, onShowDe
           </Typography>
         )}
         {isOrderEvent ? (
-          <Box sx={{ display: 'flex', justifyContent: canUndo ? 'space-between' : 'flex-end', gap: '6px', mt: 0.5 }}>
+          <Box sx={{ display: 'flex', justifyContent: canUndo ? 'space-between' : 'flex-end', gap: '6px', mt: 0.5, pb: '8px' }}>
             {canUndo && <Chip label={l10n.undo} colour={softRed} onTap={() => undoEvent(event, l10n)} />}
             <Chip label={l10n.showDetails} colour={primaryColor} onTap={() => onShowDetails('', event.trackId)} />
           </Box>
         ) : (
-          <Box sx={{ display: 'flex', justifyContent: 'space-around', gap: '6px', mt: 0.5 }}>
+          <Box sx={{ display: 'flex', justifyContent: 'space-around', gap: '6px', mt: 0.5, pb: '8px' }}>
             {event.hasImage && <Chip label={l10n.attachedImage} colour={badgeGreen} onTap={() => getImage(event, false)} />}
             {event.hassignature && <Chip label={l10n.signature} colour={badgeGreen} onTap={() => getImage(event, true)} />}
             <Chip label={l10n.showDetails} colour={primaryColor} onTap={() => onShowDetails(event.trackId, null)} />

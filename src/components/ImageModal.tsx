@@ -7,6 +7,7 @@ import ErrorOutline from '@mui/icons-material/ErrorOutlined';
 import { useId, useMemo, useState } from 'react';
 import { useCachedImage } from '../service/cacheManager/useCachedImage';
 import { primaryColor } from '../styles/colors';
+import { fillOf } from '../styles/darkTones';
 import { BidiText } from './BidiText';
 import { ModalDialog } from './inPlace';
 import { useCatalogue } from './hooks';
@@ -93,7 +94,7 @@ export function ImageModalDialog({ title, bytes, url, onClose }: ImageModalDialo
         {bytes ? <BytesPicture bytes={bytes} alt={title} /> : url ? <UrlPicture url={url} alt={title} /> : <BrokenPicture />}
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose} sx={{ bgcolor: primaryColor, color: '#fff', px: 2.5, textTransform: 'none', '&:hover': { bgcolor: primaryColor } }}>
+        <Button onClick={onClose} sx={{ bgcolor: fillOf(primaryColor), color: '#fff', px: 2.5, textTransform: 'none', '&:hover': { bgcolor: fillOf(primaryColor) } }}>
           {l10n.ok}
         </Button>
       </DialogActions>

@@ -39,7 +39,7 @@ export function LanguageDropdown({ locale, onSelected }: LanguageDropdownProps) 
         aria-label={l10n.labelLanguage}
         aria-haspopup="menu"
         onClick={(event) => setAnchor(event.currentTarget)}
-        sx={{ minWidth: 0, fontSize: 26, lineHeight: 1, px: 1 }}
+        sx={{ minWidth: 48, fontSize: 26, lineHeight: 1, px: 1 }}
       >
         {languageFlag(code)}
       </Button>

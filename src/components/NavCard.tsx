@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import { openPage, type OpenOptions, type PageName } from '../navigation';
 import { badgeGreen, softRed } from '../styles/colors';
+import { fillOf } from '../styles/darkTones';
 import { fontPx } from '../styles/typography';
 import { CBadge } from './Badges';
 import { useCatalogue } from './hooks';
@@ -44,7 +45,7 @@ export function NavCard({ option }: { option: NavOption }) {
   const faded = disabled ? 0.4 : 1;
   const textColour = colour ? '#fff' : 'text.primary';
   return (
-    <Card elevation={1} sx={{ bgcolor: colour, borderRadius: '8px', mb: 1 }}>
+    <Card elevation={1} sx={{ bgcolor: colour === undefined ? undefined : fillOf(colour), borderRadius: '8px', mb: 1 }}>
       <ButtonBase
         onClick={open}
         aria-disabled={disabled}

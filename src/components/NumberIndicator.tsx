@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { mintGreen } from '../styles/colors';
+import { alertRed, mintGreen } from '../styles/colors';
 import { fontPx } from '../styles/typography';
 
 export interface NumberIndicatorProps {
@@ -24,9 +24,9 @@ export function NumberIndicator({ count, right = 18, alert }: NumberIndicatorPro
         borderRadius: '10px',
         textAlign: 'center',
         fontSize: fontPx(12.5),
-        lineHeight: '20px',
+        lineHeight: 1.6,
         fontWeight: 600,
-        bgcolor: alert ? '#E53935' : mintGreen,
+        bgcolor: alert ? alertRed : mintGreen,
         color: alert ? '#fff' : '#000',
       }}
     >

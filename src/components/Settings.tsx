@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { MIN_TARGET } from '../styles/targets';
 import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
 import Switch from '@mui/material/Switch';
@@ -50,7 +51,7 @@ export interface SettingSwitchProps {
 /** A setting row: the label and a switch at its end. */
 export function SettingSwitch({ label, value, onChanged }: SettingSwitchProps) {
   return (
-    <Box component="label" sx={{ display: 'flex', alignItems: 'center', py: 0.25, cursor: 'pointer' }}>
+    <Box component="label" sx={{ display: 'flex', alignItems: 'center', py: 0.25, minHeight: MIN_TARGET, cursor: 'pointer' }}>
       <Typography component="span" sx={{ flex: 1, fontSize: fontPx(16) }}>
         {label}
       </Typography>

@@ -10,6 +10,7 @@ import TextField from '@mui/material/TextField';
 import Close from '@mui/icons-material/Close';
 import { useId, type ReactNode } from 'react';
 import { primaryColor } from '../styles/colors';
+import { fillOf } from '../styles/darkTones';
 import { BaseAppbar } from './BaseAppbar';
 import { useCatalogue } from './hooks';
 import { ModalDialog } from './inPlace';
@@ -83,7 +84,7 @@ export function SortingFields({ types, index, decending, onType, onDecending }: 
 /** The dialog's Save button, in the app's colour. */
 export function SaveButton({ label, onClick }: { label: string; onClick: () => void }) {
   return (
-    <Button onClick={onClick} sx={{ bgcolor: primaryColor, color: '#fff', textTransform: 'none', '&:hover': { bgcolor: primaryColor } }}>
+    <Button onClick={onClick} sx={{ bgcolor: fillOf(primaryColor), color: '#fff', textTransform: 'none', '&:hover': { bgcolor: fillOf(primaryColor) } }}>
       {label}
     </Button>
   );

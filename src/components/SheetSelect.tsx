@@ -122,6 +122,7 @@ function SheetMenu({ options, header, showDragHandle, close }: { options: readon
       maxHeight={sheetMenuMaxHeight(options.length, showDragHandle)}
       background={dark ? sheetDark : sheetLight}
       showDragHandle={showDragHandle}
+      label="menu"
       testId="sheet-menu"
     >
       <Box sx={{ px: 1.5, pb: 1, pt: showDragHandle ? 0 : 1.5 }}>

@@ -72,7 +72,7 @@ function SoundSheet({ names, onPlay, close }: { names: readonly string[]; onPlay
   const dark = useDarkMode();
   const theme = useTheme();
   return (
-    <BottomSheet onClose={() => close()} maxHeight="75vh" background={dark ? theme.palette.background.paper : sheetLight} testId="sound-sheet">
+    <BottomSheet onClose={() => close()} maxHeight="75vh" background={dark ? theme.palette.background.paper : sheetLight} label="menu" testId="sound-sheet">
       {names.map((name, index) => (
         <Box key={name}>
           {index > 0 && <Divider sx={{ borderBottomWidth: 0.5 }} />}

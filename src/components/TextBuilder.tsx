@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { thumbHitArea } from '../styles/targets';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useRef, type MouseEvent } from 'react';
 import { fontPx } from '../styles/typography';
@@ -104,7 +105,7 @@ export function PrefixLink({ value, prefix, onTap }: PrefixLinkProps) {
         onKeyDown={(event) => {
           if (event.key === 'Enter') onTap(root.current!.getBoundingClientRect(), value);
         }}
-        sx={{ fontWeight: 700, fontSize: fontPx(16), lineHeight: 1.35, textDecoration: 'underline', cursor: 'pointer' }}
+        sx={{ ...thumbHitArea, fontWeight: 700, fontSize: fontPx(16), lineHeight: 1.35, textDecoration: 'underline', cursor: 'pointer' }}
       >
         {value}
       </Box>

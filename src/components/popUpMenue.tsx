@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { fontPx } from '../styles/typography';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
@@ -30,7 +31,7 @@ export function PopupListItem({ item, index, onTap }: PopupListItemProps) {
       onClick={() => onTap(index)}
       sx={{ width: '100%', justifyContent: 'flex-start', textAlign: 'left', px: 2, py: 1.75, gap: 1 }}
     >
-      <Typography component="span" sx={{ fontSize: 16 }}>
+      <Typography component="span" sx={{ fontSize: fontPx(16) }}>
         {item.title}
       </Typography>
       {trailing.length > 0 && (
@@ -69,7 +70,7 @@ function ChoiceSheet({ items, onClose }: { items: readonly PopUpItem[]; onClose:
   const dark = useDarkMode();
   const Virtuoso = items.length >= VIRTUAL_ROWS_FROM ? virtualList?.Virtuoso : undefined;
   return (
-    <BottomSheet onClose={() => onClose()} maxHeight="75vh" background={dark ? sheetDark : sheetLight} testId="popup-menu">
+    <BottomSheet onClose={() => onClose()} maxHeight="75vh" background={dark ? sheetDark : sheetLight} label="menu" testId="popup-menu">
       {Virtuoso ? (
         // A long list fills the sheet's whole height and scrolls itself.
         <Virtuoso

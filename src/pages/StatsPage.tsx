@@ -3,6 +3,7 @@
 // and the tracker's (and on request the reference data's) JSON. It redraws on every
 // dispatch while it is open, since any change may have moved the figures.
 
+import { fontPx } from '../styles/typography';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
@@ -26,7 +27,7 @@ function tokenMinutes(token: string | null | undefined): string {
   return realText(roundTo(token ? validateToken(token) : 0, 2));
 }
 
-const cell = { flex: 1, textAlign: 'right' as const, fontSize: 14 };
+const cell = { flex: 1, textAlign: 'right' as const, fontSize: fontPx(14) };
 
 export function StatsPage() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -74,7 +75,7 @@ export function StatsPage() {
         <Box role="table" aria-label="usage">
           {rows.map((row) => (
             <Box role="row" key={row.name} sx={{ display: 'flex', py: 0.25 }}>
-              <Box role="cell" sx={{ flex: 2, fontSize: 14, overflowWrap: 'anywhere' }}>
+              <Box role="cell" sx={{ flex: 2, fontSize: fontPx(14), overflowWrap: 'anywhere' }}>
                 {row.name}
               </Box>
               <Box role="cell" sx={cell}>
@@ -102,7 +103,7 @@ export function StatsPage() {
 
 function Json({ text, testId }: { text: string; testId: string }) {
   return (
-    <Box component="pre" data-testid={testId} sx={{ fontFamily: 'monospace', fontSize: 12, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', m: 0 }}>
+    <Box component="pre" data-testid={testId} sx={{ fontFamily: 'monospace', fontSize: fontPx(12), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', m: 0 }}>
       {text}
     </Box>
   );

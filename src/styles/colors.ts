@@ -13,7 +13,7 @@ export const badgeGreen = '#82E890';
 /** Department and vehicle badges. */
 export const lightBlue = '#C6E7F2';
 /** The information box in dark mode. */
-export const strongBlue = '#2F7FA8';
+export const strongBlue = '#2B78A0';
 /** The count badge when it is not an alert. */
 export const mintGreen = '#A8F0C6';
 /** Sheets: light grey in light mode, near-black in dark mode. */
@@ -24,3 +24,5 @@ export const settingFill = '#F0F0F0';
 /** The add-location dialog in dark mode. */
 export const dialogDark = '#303030';
 export const errorRed = '#E53935';
+/** Counts that call for attention, under white text. */
+export const alertRed = '#D32F2F';

@@ -3,6 +3,7 @@
 // and on the user's newest message whether the others have seen it. A tap opens the
 // message's actions, a sideways drag answers it.
 
+import { fontPx } from '../../styles/typography';
 import Box from '@mui/material/Box';
 import Done from '@mui/icons-material/Done';
 import DoneAll from '@mui/icons-material/DoneAll';
@@ -181,7 +182,7 @@ function ChatBubbleView(props: ChatBubbleProps) {
         onDragStart={(e) => e.preventDefault()}
         sx={{ transform: `translateX(${offset}px)`, touchAction: 'pan-y', userSelect: 'none', display: 'flex', flexDirection: 'column', alignItems: align, maxWidth: '100%' }}
       >
-        <Box data-testid="bubble-header" sx={{ display: 'flex', gap: '5px', fontSize: 12, whiteSpace: 'nowrap', color: 'text.secondary' }}>
+        <Box data-testid="bubble-header" sx={{ display: 'flex', gap: '5px', fontSize: fontPx(12), whiteSpace: 'nowrap', color: 'text.secondary' }}>
           {!isOwn && <span data-testid="sender-name">{props.senderName ?? l10n.unknown}</span>}
           <span>{time}</span>
           {message.edited && <span>({l10n.edited})</span>}
@@ -213,8 +214,8 @@ function ChatBubbleView(props: ChatBubbleProps) {
                 }}
                 sx={{ bgcolor: 'rgba(66,66,66,0.85)', borderRadius: '5px', px: 1, py: 0.5, color: '#fff', cursor: 'pointer', maxWidth: '100%' }}
               >
-                <Box sx={{ fontSize: 12, fontWeight: 700 }}>{props.quoteAuthor ?? ''}</Box>
-                <Box sx={{ fontSize: 14, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{quoteLine(props.quoteText ?? '', message.images.length)}</Box>
+                <Box sx={{ fontSize: fontPx(12), fontWeight: 700 }}>{props.quoteAuthor ?? ''}</Box>
+                <Box sx={{ fontSize: fontPx(14), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{quoteLine(props.quoteText ?? '', message.images.length)}</Box>
               </Box>
             )}
             {hasPhotos && <PhotoTiles props={props} />}

@@ -1,5 +1,6 @@
 // A line of the back end about members added to or removed from a group.
 
+import { fontPx } from '../../styles/typography';
 import Box from '@mui/material/Box';
 import PersonAdd from '@mui/icons-material/PersonAdd';
 import PersonRemove from '@mui/icons-material/PersonRemove';
@@ -11,7 +12,7 @@ export function ServerMessage({ message }: { message: Message }) {
   const time = useTimestamp(message);
   const adds = serverLineAdds(message.text);
   return (
-    <Box data-testid="server-line" sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', gap: '5px', py: '2.5px', fontSize: 13 }}>
+    <Box data-testid="server-line" sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', gap: '5px', py: '2.5px', fontSize: fontPx(13) }}>
       {adds ? (
         <PersonAdd data-testid="server-added" sx={{ fontSize: 19, color: '#2196F3' }} />
       ) : (

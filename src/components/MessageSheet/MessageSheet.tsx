@@ -29,7 +29,7 @@ function MessageSheetView<K extends string>({ options, onChoose, onClose }: { op
   const dark = useDarkMode();
   const theme = useTheme();
   return (
-    <BottomSheet onClose={onClose} maxHeight="75vh" background={dark ? theme.palette.background.default : '#EEEEEE'} testId="message-sheet">
+    <BottomSheet onClose={onClose} maxHeight="75vh" background={dark ? theme.palette.background.default : '#EEEEEE'} label="menu" testId="message-sheet">
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: '8px' }}>
         {options.map((o) => (
           <Box component="li" key={o.key}>

@@ -3,7 +3,7 @@
 // swipe actions (remove; accept for a ghost row).
 
 import Box from '@mui/material/Box';
-import type { Theme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import ButtonBase from '@mui/material/ButtonBase';
 import CheckIcon from '@mui/icons-material/Check';
 import DeleteIcon from '@mui/icons-material/Delete';
@@ -12,6 +12,7 @@ import { useCallback, useContext, useEffect, useRef, useState, type PointerEvent
 import { CBadge } from '../Badges';
 import { useCatalogue } from '../hooks';
 import { useViewModel } from '../../state/viewModel';
+import { surfaceTone, textTone } from '../../styles/darkTones';
 import { fontPx } from '../../styles/typography';
 import type { ListViewItem } from '../../models/ListViewItem';
 import { articleRowView, rowColours, rowFields } from './articleRowView';
@@ -38,6 +39,7 @@ export function ArticleListItem({ row, onPress, onRemove, onAccept }: ArticleLis
   const l10n = useCatalogue();
   const colorBlindnessMode = useViewModel((s) => s.clientOptions?.colorBlindnessMode ?? null);
   const view = articleRowView(rowFields(row), l10n, colorBlindnessMode);
+  const dark = useTheme().palette.mode === 'dark';
   const group = useContext(SwipeGroupContext);
 
   const [offset, setOffset] = useState(0);
@@ -112,7 +114,7 @@ export function ArticleListItem({ row, onPress, onRemove, onAccept }: ArticleLis
         onPointerCancel={endDrag}
         onClick={onClick}
         style={{
-          background: view.background,
+          background: surfaceTone(view.background, dark),
           transform: offset === 0 ? undefined : `translateX(${offset}px)`,
           transition: dragging ? 'none' : undefined,
         }}
@@ -121,12 +123,12 @@ export function ArticleListItem({ row, onPress, onRemove, onAccept }: ArticleLis
           <div className="article-title">{view.title}</div>
           <div className="article-line">{view.idLine}</div>
           {view.infoLine !== null && (
-            <div className="article-line" style={{ color: view.infoColour }}>
+            <div className="article-line" style={{ color: textTone(view.infoColour, dark) }}>
               {view.infoLine}
             </div>
           )}
           {view.extraLine !== null && (
-            <div className="article-line" style={{ color: view.extraColour }}>
+            <div className="article-line" style={{ color: textTone(view.extraColour, dark) }}>
               {view.extraLine}
             </div>
           )}
@@ -156,16 +158,18 @@ export function ArticleListItem({ row, onPress, onRemove, onAccept }: ArticleLis
  */
 export function articleListCss(theme: Theme): string {
   const rem = (px: number) => theme.typography.pxToRem(px);
+  const dark = theme.palette.mode === 'dark';
+  const text = dark ? '#fff' : '#000';
   return `
 .article-item{border-radius:5px}
 .article-item.swiping{position:relative;overflow:hidden}
-.article-row{display:flex;align-items:center;gap:8px;padding:6px 10px;color:#000;border:1px solid #000;border-radius:5px;
+.article-row{display:flex;align-items:center;gap:8px;padding:6px 10px;color:${text};border:1px solid ${dark ? 'rgba(255,255,255,.45)' : '#000'};border-radius:5px;
   touch-action:pan-y;user-select:none;-webkit-user-select:none;cursor:pointer;transition:transform 180ms ease-out}
 .article-row.swiping{position:relative}
 .article-texts{flex:1;min-width:0;overflow-wrap:anywhere}
 .article-title{font-weight:700;font-size:${rem(15)}}
 .article-line{font-size:${rem(13.5)}}
-.article-info-icon.article-info-icon{color:#000;font-size:24px}
+.article-info-icon.article-info-icon{color:${text};font-size:24px}
 `;
 }
 

@@ -15,7 +15,8 @@ import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent as
 import { cameraFacilities } from '../../platform/camera';
 import { peekStore } from '../../state';
 import { fontPx } from '../../styles/typography';
-import { useCatalogue } from '../hooks';
+import { surfaceTone } from '../../styles/darkTones';
+import { useCatalogue, useDarkMode } from '../hooks';
 import { LoadingIndicator } from '../LoadingIndicator';
 import { errorToast } from '../toasts';
 import { CameraPhotoModel } from './cameraPhotoModel';
@@ -48,6 +49,7 @@ function distance(points: Map<number, { x: number; y: number }>): number {
 
 export function CameraPhotoScreen({ computeAspect = false, onPicture, onClose }: CameraPhotoScreenProps) {
   const l10n = useCatalogue();
+  const dark = useDarkMode();
   const videoRef = useRef<HTMLVideoElement>(null);
   const [model] = useState(
     () =>
@@ -102,7 +104,7 @@ export function CameraPhotoScreen({ computeAspect = false, onPicture, onClose }:
 
       {state.unavailable && !state.capturing ? (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 3, p: 3 }}>
-          <ButtonBase component="label" sx={{ borderRadius: '5px', p: '30px', bgcolor: '#E0E0E0', color: '#000', display: 'flex', flexDirection: 'column', width: '100%' }}>
+          <ButtonBase component="label" sx={{ borderRadius: '5px', p: '30px', bgcolor: surfaceTone('#E0E0E0', dark), color: dark ? '#fff' : '#000', display: 'flex', flexDirection: 'column', width: '100%' }}>
             <CameraAlt sx={{ fontSize: 31 }} />
             <Typography component="span" sx={{ fontSize: fontPx(16.5) }}>
               {l10n.takePicture}

@@ -6,7 +6,8 @@ import Typography from '@mui/material/Typography';
 import CameraAlt from '@mui/icons-material/CameraAlt';
 import Close from '@mui/icons-material/Close';
 import { fontPx } from '../../styles/typography';
-import { useCatalogue } from '../hooks';
+import { surfaceTone } from '../../styles/darkTones';
+import { useCatalogue, useDarkMode } from '../hooks';
 import { MessageBar } from '../MessageBar';
 import { NonCachingImage } from './NonCachingImage';
 
@@ -21,14 +22,15 @@ export interface PictureFieldProps {
 
 export function PictureField({ onTake, onRemove, picture, size = 90 }: PictureFieldProps) {
   const l10n = useCatalogue();
+  const dark = useDarkMode();
   if (picture == null) {
     return (
       <ButtonBase
         onClick={onTake}
-        sx={{ width: '100%', borderRadius: '5px', p: '30px', bgcolor: '#E0E0E0', color: '#000', display: 'flex', flexDirection: 'column' }}
+        sx={{ width: '100%', borderRadius: '5px', p: '30px', bgcolor: surfaceTone('#E0E0E0', dark), color: dark ? '#fff' : '#000', display: 'flex', flexDirection: 'column' }}
       >
-        <CameraAlt sx={{ fontSize: 31, color: '#000' }} />
-        <Typography component="span" sx={{ fontSize: fontPx(16.5), color: '#000' }}>
+        <CameraAlt sx={{ fontSize: 31, color: 'inherit' }} />
+        <Typography component="span" sx={{ fontSize: fontPx(16.5), color: 'inherit' }}>
           {l10n.takePicture}
         </Typography>
       </ButtonBase>
@@ -46,7 +48,7 @@ export function PictureField({ onTake, onRemove, picture, size = 90 }: PictureFi
           showInfoIcon={false}
           fontSize={16.5}
           height={90}
-          trailing={<Close aria-label={l10n.labelRemovePicture} sx={{ fontSize: 26, color: '#000' }} />}
+          trailing={<Close aria-label={l10n.labelRemovePicture} sx={{ fontSize: 26, color: 'inherit' }} />}
           onTrailingTap={onRemove}
         />
       </Box>

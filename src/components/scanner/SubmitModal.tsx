@@ -63,8 +63,13 @@ export function SubmitModalDialog({ title, hint, onEntered, onClose }: SubmitMod
             htmlInput: { autoCorrect: 'on', autoComplete: 'on', spellCheck: true, 'aria-label': hint },
           }}
           sx={{
-            '& .MuiOutlinedInput-root': { bgcolor: '#EEEEEE', borderRadius: '5px', color: '#000', fontSize: fontPx(15) },
-            '& input::placeholder': { color: '#000', opacity: 1 },
+            '& .MuiOutlinedInput-root': {
+              bgcolor: (t) => (t.palette.mode === 'dark' ? t.palette.grey[800] : '#EEEEEE'),
+              borderRadius: '5px',
+              color: (t) => (t.palette.mode === 'dark' ? '#fff' : '#000'),
+              fontSize: fontPx(15),
+            },
+            '& input::placeholder': { color: 'inherit', opacity: 1 },
           }}
         />
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '10px' }}>

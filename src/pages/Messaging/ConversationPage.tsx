@@ -3,6 +3,8 @@
 // the jump to a quoted message, the member panel, and the input row: the reply bar, the
 // message field, the camera for up to two photos and the send button.
 
+import { thumbHitArea } from '../../styles/targets';
+import { fontPx } from '../../styles/typography';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
@@ -104,14 +106,14 @@ function ChosenPhoto({ image, onDelete }: { image: LocalImage; onDelete: () => v
   return (
     <Box data-testid="chosen-photo" sx={{ position: 'relative', height: 75 }}>
       {broken ? (
-        <Box sx={{ height: 75, minWidth: 75, px: 1, bgcolor: '#212121', color: '#fff', display: 'flex', alignItems: 'center', fontSize: 12 }}>{l10n.couldNotLoadImage}</Box>
+        <Box sx={{ height: 75, minWidth: 75, px: 1, bgcolor: '#212121', color: '#fff', display: 'flex', alignItems: 'center', fontSize: fontPx(12) }}>{l10n.couldNotLoadImage}</Box>
       ) : (
         <Box component="img" src={src} alt={l10n.attachedImage} onError={() => setBroken(true)} sx={{ height: 75, width: photoWidth(75, image.aspect), objectFit: 'cover', display: 'block', borderRadius: '4px' }} />
       )}
       <ButtonBase
         aria-label={l10n.remove}
         onClick={onDelete}
-        sx={{ position: 'absolute', top: -6, right: -6, width: 22, height: 22, borderRadius: '50%', bgcolor: '#F44336', color: '#fff' }}
+        sx={{ ...thumbHitArea, position: 'absolute', top: -6, right: -6, width: 22, height: 22, borderRadius: '50%', bgcolor: '#F44336', color: '#fff' }}
       >
         <Close sx={{ fontSize: 16 }} />
       </ButtonBase>
@@ -301,7 +303,7 @@ export function ConversationPage({ conversation, onLeave, deps }: ConversationPa
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           {replyTo !== null && reply !== null && (
             <Box data-testid="reply-bar" sx={{ display: 'flex', alignItems: 'center', gap: 1, pl: 1.5, pr: 0.5, py: 0.5, bgcolor: 'grey.300', color: '#000', borderTopLeftRadius: 8, borderTopRightRadius: 8 }}>
-              <Box role="button" data-testid="reply-lines" onClick={() => controller.onReferenceTap(replyTo.id)} sx={{ flex: 1, minWidth: 0, cursor: 'pointer', fontSize: 14 }}>
+              <Box role="button" data-testid="reply-lines" onClick={() => controller.onReferenceTap(replyTo.id)} sx={{ flex: 1, minWidth: 0, cursor: 'pointer', fontSize: fontPx(14) }}>
                 <Box data-testid="reply-author" sx={{ fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
                   {reply.author}
                 </Box>
@@ -332,7 +334,7 @@ export function ConversationPage({ conversation, onLeave, deps }: ConversationPa
                 pl: 1,
                 pr: controller.canTakePhoto ? '44px' : 1,
                 py: 0.75,
-                bgcolor: 'grey.100',
+                bgcolor: (t) => (t.palette.mode === 'dark' ? t.palette.grey[800] : t.palette.grey[100]),
                 borderRadius: 2,
                 borderTopLeftRadius: replyTo !== null ? 0 : undefined,
                 borderTopRightRadius: replyTo !== null ? 0 : undefined,
@@ -343,7 +345,7 @@ export function ConversationPage({ conversation, onLeave, deps }: ConversationPa
                 size="small"
                 aria-label={editing ? l10n.labelStopEditing : l10n.labelCamera}
                 onClick={() => controller.cameraButton()}
-                sx={{ position: 'absolute', right: 10, bottom: 6, p: '3px' }}
+                sx={{ ...thumbHitArea, position: 'absolute', right: 10, bottom: 6, p: '3px', minWidth: 0, minHeight: 0 }}
               >
                 {editing ? <Close /> : <CameraAlt />}
               </IconButton>

@@ -2,6 +2,7 @@
 // the preview or the typing line, the unread badge and the member count. A tap opens
 // the conversation; dragging it towards its end uncovers the leave action.
 
+import { fontPx } from '../../styles/typography';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -135,11 +136,11 @@ export function Conversationitem({ conversation, userId, unreadCount, users, com
         )}
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-            <Typography noWrap sx={{ fontSize: 19, fontWeight: 500, lineHeight: compactView ? 1.26 : undefined }}>
+            <Typography noWrap sx={{ fontSize: fontPx(19), fontWeight: 500, lineHeight: compactView ? 1.26 : undefined }}>
               {conversation.groupName}
             </Typography>
             {last && (
-              <Typography sx={{ fontSize: 15.5, fontWeight: 500, flexShrink: 0, lineHeight: line }} data-testid="conversation-time">
+              <Typography sx={{ fontSize: fontPx(15.5), fontWeight: 500, flexShrink: 0, lineHeight: line }} data-testid="conversation-time">
                 {formatTimestamp(last.timeStamp)}
               </Typography>
             )}
@@ -149,7 +150,7 @@ export function Conversationitem({ conversation, userId, unreadCount, users, com
               {conversation.typing.length > 0 ? (
                 <TypingAnimation names={conversation.typing} />
               ) : (
-                <Typography noWrap data-testid="conversation-preview" sx={{ fontSize: 14.5, lineHeight: line }}>
+                <Typography noWrap data-testid="conversation-preview" sx={{ fontSize: fontPx(14.5), lineHeight: line }}>
                   {formatPreview(conversation, userId, users, l10n)}
                 </Typography>
               )}
@@ -160,7 +161,7 @@ export function Conversationitem({ conversation, userId, unreadCount, users, com
               </Box>
             )}
             {!conversation.global && <People sx={{ fontSize: 21 }} />}
-            <Typography data-testid="member-count" sx={{ ml: '3.5px', fontSize: 15.25, fontWeight: 800, lineHeight: line }}>
+            <Typography data-testid="member-count" sx={{ ml: '3.5px', fontSize: fontPx(15.25), fontWeight: 800, lineHeight: line }}>
               {conversation.global ? `(${l10n.global})` : String(conversation.members.length)}
             </Typography>
           </Box>

@@ -2,6 +2,7 @@
 // totals, the groups as rows in the chosen order, the compact view and the sort
 // settings. Leaving the page hands the unread total to the hub.
 
+import { fontPx } from '../../styles/typography';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
@@ -114,9 +115,9 @@ export function ConvosOverviewPage({ deps }: { deps?: OverviewDeps }) {
       />
       <Box sx={{ flex: 1, overflowY: 'auto', p: 1 }} role="tabpanel">
         {controller.tab === 0 ? (
-          <Typography sx={{ textAlign: 'center', fontSize: 18, mt: 6 }}>No routes available</Typography>
+          <Typography sx={{ textAlign: 'center', fontSize: fontPx(18), mt: 6 }}>No routes available</Typography>
         ) : groups.length === 0 ? (
-          <Typography sx={{ textAlign: 'center', fontSize: 18, mt: 6 }}>{l10n.noConversations}</Typography>
+          <Typography sx={{ textAlign: 'center', fontSize: fontPx(18), mt: 6 }}>{l10n.noConversations}</Typography>
         ) : (
           <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
             {groups.map((c) => (

@@ -1,5 +1,6 @@
 // The typing line: who is typing, in italics, with the bouncing dots.
 
+import { fontPx } from '../../styles/typography';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { BallAnimation } from '../../components/Animations';
@@ -10,7 +11,7 @@ export function TypingAnimation({ names }: { names: readonly string[] }) {
   const l10n = useCatalogue();
   return (
     <Box data-testid="typing-line" sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-      <Typography noWrap sx={{ fontStyle: 'italic', fontSize: 14 }}>
+      <Typography noWrap sx={{ fontStyle: 'italic', fontSize: fontPx(14) }}>
         {typingText(names, l10n)}
       </Typography>
       <BallAnimation size={9} colour="#2196F3" />

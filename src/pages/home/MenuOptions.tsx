@@ -5,13 +5,14 @@ import type { AppLocalizations } from '../../l10n';
 import { openPage } from '../../navigation';
 import { openSettingsPage } from '../pageRoutes';
 import { logOut } from '../../service/logOut';
+import { textOf } from '../../styles/darkTones';
 import { BaseSheetMenue, type SheetOptionProps } from '../../components/SheetSelect';
 
 /** The options of the home menu in their order. */
 export function homeMenuOptions(l10n: AppLocalizations, onChanged: () => void, showStats: boolean): SheetOptionProps[] {
   const options: SheetOptionProps[] = [{ text: l10n.settings, onTap: () => openSettingsPage(onChanged) }];
   if (showStats) options.push({ text: 'Stats', onTap: () => openPage('StatsPage') });
-  options.push({ text: l10n.logout, style: { color: 'red' }, onTap: () => logOut() });
+  options.push({ text: l10n.logout, style: { color: textOf('red') }, onTap: () => logOut() });
   return options;
 }
 

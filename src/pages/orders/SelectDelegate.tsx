@@ -18,6 +18,7 @@ import { getDelegates } from '../../service/lookupService';
 import { createDelegation, newPlaceOperation } from '../../service/operationService';
 import { getStore } from '../../state/store';
 import { lightBlue } from '../../styles/colors';
+import { surfaceTone } from '../../styles/darkTones';
 import { fontPx } from '../../styles/typography';
 import { SelectDelegateController, type SelectDelegateDeps } from './selectDelegate';
 
@@ -46,7 +47,7 @@ export function SelectDelegate({ ids, deps }: { ids: readonly string[]; deps?: S
   if (page.delegates.length === 0) {
     return (
       <Box data-testid="select-delegate-page" sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
-        <Box sx={{ bgcolor: lightBlue, color: '#000', borderRadius: '10px', p: 2, textAlign: 'center', whiteSpace: 'pre-line' }}>
+        <Box sx={{ bgcolor: (t) => surfaceTone(lightBlue, t.palette.mode === 'dark'), color: (t) => (t.palette.mode === 'dark' ? '#fff' : '#000'), borderRadius: '10px', p: 2, textAlign: 'center', whiteSpace: 'pre-line' }}>
           <Typography sx={{ fontSize: fontPx(16) }}>{l10n.noAgentsfor(page.departmentName ?? l10n.unknown)}</Typography>
         </Box>
       </Box>

@@ -6,7 +6,8 @@ import CheckBox from '@mui/icons-material/CheckBox';
 import Lock from '@mui/icons-material/Lock';
 import Visibility from '@mui/icons-material/Visibility';
 import { memo, useRef, type ReactNode } from 'react';
-import { cardNote, cardSubtitle, cardTitle, orderLine, parcelCounts } from './logic/card';
+import { textTone } from '../../styles/darkTones';
+import { cardNote, cardSubtitle, cardTitle, NOTE_BLUE, NOTE_RED, orderLine, parcelCounts } from './logic/card';
 import type { ToDoMenuItem } from './logic/rows';
 
 /** A press held this long is a long press. */
@@ -14,22 +15,28 @@ export const LONG_PRESS_MS = 500;
 /** A finger moving further than this is no press. */
 const PRESS_SLOP_PX = 10;
 
+/** "fullmakt" in the subtitle. */
+const HIGHLIGHT_RED = '#D32F2F';
+
 export const todoCardCss = `
 .todo-card{display:flex;gap:8px;align-items:stretch;background:#fff;color:#000;border-radius:8px;padding:8px 4px 8px 10px;
   box-shadow:0 1px 3px rgba(0,0,0,.18);user-select:none;-webkit-user-select:none;-webkit-touch-callout:none;cursor:pointer}
 .todo-card[data-selected="true"]{outline:2px solid #2E7D32}
 .todo-card-left{flex:1;min-width:0}
-.todo-card-title{font-weight:700;font-size:15px;overflow-wrap:anywhere}
-.todo-card-sub{font-size:13px;white-space:pre-line;color:#333;overflow-wrap:anywhere}
-.todo-card-hl{color:#E53935}
+.todo-card-title{font-weight:700;font-size:0.9375rem;overflow-wrap:anywhere}
+.todo-card-sub{font-size:0.8125rem;white-space:pre-line;color:#333;overflow-wrap:anywhere}
+.todo-card-hl{color:${HIGHLIGHT_RED}}
 .todo-card-right{display:flex;flex-direction:column;align-items:flex-end;gap:2px;max-width:40%}
-.todo-card-order{font-size:13px;font-weight:600;white-space:nowrap}
+.todo-card-order{font-size:0.8125rem;font-weight:600;white-space:nowrap}
 .todo-card-marks{display:flex;align-items:center;gap:2px}
-.todo-card-badge{display:inline-block;border-radius:6px;padding:1px 6px;font-size:12px;font-weight:600;color:#000;margin-left:4px}
-.todo-card-note{font-size:12px;font-weight:700;text-align:right;max-width:110px;display:-webkit-box;-webkit-line-clamp:3;-webkit-box-orient:vertical;overflow:hidden}
-.todo-card-handle{display:flex;align-items:center;padding:0 6px;touch-action:none;color:#888;cursor:grab}
+.todo-card-badge{display:inline-block;border-radius:6px;padding:1px 6px;font-size:0.75rem;font-weight:600;color:#000;margin-left:4px}
+.todo-card-note{font-size:0.75rem;font-weight:700;text-align:right;max-width:9.2em;display:-webkit-box;-webkit-line-clamp:3;-webkit-box-orient:vertical;overflow:hidden}
+.todo-card-handle{display:flex;align-items:center;justify-content:center;min-width:48px;margin:-8px -4px -8px 0;touch-action:none;color:#888;cursor:grab}
 .dark .todo-card{background:#2a2a2a;color:#fff}
 .dark .todo-card-sub{color:#ddd}
+.dark .todo-card-hl{color:${textTone(HIGHLIGHT_RED, true)}}
+.dark .todo-card-note[data-tone="urgent"]{color:${textTone(NOTE_RED, true)} !important}
+.dark .todo-card-note[data-tone="info"]{color:${textTone(NOTE_BLUE, true)} !important}
 `;
 
 const GREEN = '#82E890';
@@ -114,7 +121,7 @@ function CardBody({ row, vehicleName, ordersWord, countOf }: Pick<ToDoCardProps,
             </span>
           </div>
           {note && (
-            <div className="todo-card-note" style={{ color: note.colour }}>
+            <div className="todo-card-note" data-tone={note.colour === NOTE_RED ? 'urgent' : 'info'} style={{ color: note.colour }}>
               {note.text}
             </div>
           )}

@@ -21,6 +21,9 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 import { useLocation } from 'react-router';
 import { AlertModal } from '../../components/AlertModal';
 import { NumberIndicator } from '../../components/NumberIndicator';
+import type { Theme } from '@mui/material/styles';
+import { surfaceTone } from '../../styles/darkTones';
+import { fontPx } from '../../styles/typography';
 import { BaseAppbar } from '../../components/BaseAppbar';
 import { useDarkMode } from '../../components/hooks';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
@@ -46,6 +49,8 @@ import { ToDoPageController, type ToDoPageDeps } from './toDoPageController';
 import { TodoSettingsModal } from './TodoSettingsModal';
 
 const SHOWN_TAB = '#007AFF';
+/** The shown tab's colour in the current look (a deeper tone in the dark one, under white labels). */
+const shownTab = (t: Theme) => surfaceTone(SHOWN_TAB, t.palette.mode === 'dark');
 const OTHER_TAB = '#0056B3';
 
 export function defaultToDoDeps(): ToDoPageDeps {
@@ -94,7 +99,7 @@ function BarButton({ icon, label, onClick, colour }: { icon: ReactNode; label: s
   return (
     <ButtonBase
       onClick={onClick}
-      sx={{ flex: 1, flexDirection: 'column', py: 0.75, color: '#fff', fontSize: 17, gap: 0.25, '& svg': { color: colour ?? '#fff' } }}
+      sx={{ flex: 1, flexDirection: 'column', py: 0.75, color: '#fff', fontSize: fontPx(17), gap: 0.25, '& svg': { color: colour ?? '#fff' } }}
     >
       {icon}
       <span>{label}</span>
@@ -120,7 +125,7 @@ function TabBar({ controller, l10n }: { controller: ToDoPageController; l10n: Ap
             aria-selected={shown}
             data-tab={tab}
             onClick={() => controller.setPage(tab)}
-            sx={{ flex: 1, position: 'relative', flexDirection: 'column', py: 1, color: '#fff', bgcolor: shown ? SHOWN_TAB : OTHER_TAB, fontSize: 17 }}
+            sx={{ flex: 1, position: 'relative', flexDirection: 'column', py: 1, color: '#fff', bgcolor: shown ? shownTab : OTHER_TAB, fontSize: fontPx(17) }}
           >
             {icon}
             <span>{label}</span>
@@ -137,7 +142,7 @@ function SelectionBar({ controller, l10n }: { controller: ToDoPageController; l1
   return (
     <Box data-testid="todo-selection-bar" sx={{ flexShrink: 0 }}>
       {!anyGrouped && (
-        <Box sx={{ display: 'flex', bgcolor: SHOWN_TAB }}>
+        <Box sx={{ display: 'flex', bgcolor: shownTab }}>
           <BarButton icon={<ArrowUpward />} label={l10n.moveup} onClick={() => controller.sendOrder(0)} />
           {anyLocked ? (
             <BarButton icon={<LockOpen />} label={l10n.unlock} onClick={() => controller.removeSortingOrder()} />
@@ -196,7 +201,7 @@ export function ToDoPage({ initialTab, deps }: ToDoPageProps) {
     >
       <BaseAppbar
         title={title}
-        titleStyle={{ fontSize: 19.5 }}
+        titleStyle={{ fontSize: fontPx(19.5) }}
         titleSpacing={-12}
         toolbarHeight={50}
         hideBack={false}

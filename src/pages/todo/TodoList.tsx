@@ -175,7 +175,7 @@ export function TodoList({ tab, filteredAway, rows, l10n, vehicleName, initialSc
       <button
         type="button"
         onClick={() => void AlertModal({ isChoice: false, title: l10n.todoInfoTitle, text: l10n.todoInfoDescription, textAlign: 'center' })}
-        style={{ display: 'flex', alignItems: 'center', gap: 6, margin: '6px auto', background: 'none', border: 0, fontSize: 14, color: 'inherit' }}
+        style={{ display: 'flex', alignItems: 'center', gap: 6, margin: '0 auto', minHeight: 48, background: 'none', border: 0, fontSize: '0.875rem', color: 'inherit' }}
       >
         <span>{l10n.forfastaccess}</span>
         <InfoOutlined sx={{ fontSize: 18 }} />
@@ -223,7 +223,7 @@ export function TodoList({ tab, filteredAway, rows, l10n, vehicleName, initialSc
         </DndContext>
       </div>
       {footer !== null && (
-        <div data-testid="todo-footer" style={{ textAlign: 'center', padding: '10px 0 24px', fontSize: 14 }}>
+        <div data-testid="todo-footer" style={{ textAlign: 'center', padding: '10px 0 24px', fontSize: '0.875rem' }}>
           {footer}
         </div>
       )}

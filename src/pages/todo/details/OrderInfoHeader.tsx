@@ -1,6 +1,7 @@
 // The order header at the top of a pager page: the stop's title and, expanded, the
 // info line, the delivery note, both addresses as map links and both phones as call links.
 
+import { textOf } from '../../../styles/darkTones';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -46,7 +47,7 @@ export function OrderInfoHeader({ item, expanded, onToggle }: OrderInfoHeaderPro
       <Typography sx={{ fontSize: fontPx(20), fontWeight: 700, userSelect: 'text' }}>{v.title}</Typography>
       {expanded && (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, mt: 0.5 }}>
-          <Typography data-testid="order-info" data-urgent={v.infoUrgent} sx={{ color: v.infoUrgent ? INFO_RED : INFO_BLUE, userSelect: 'text' }}>
+          <Typography data-testid="order-info" data-urgent={v.infoUrgent} sx={{ color: textOf(v.infoUrgent ? INFO_RED : INFO_BLUE), userSelect: 'text' }}>
             {`info: ${v.info}`}
           </Typography>
           <Box data-testid="order-note">
@@ -54,7 +55,8 @@ export function OrderInfoHeader({ item, expanded, onToggle }: OrderInfoHeaderPro
           </Box>
           <PrefixLink prefix={`${l10n.from}: `} value={v.fromAddress} onTap={(_, value) => openMapsApp(value)} />
           <PrefixLink prefix={`${l10n.to}: `} value={v.toAddress} onTap={(_, value) => openMapsApp(value)} />
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2 }}>
+          {/* Room above and below for the phone links' thumb-sized hit areas. */}
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2, rowGap: '26px', py: '13px' }}>
             <PrefixLink prefix={`${l10n.reciving}: `} value={v.recipientPhone} onTap={(_, value) => callPhoneNumber(value)} />
             <PrefixLink prefix={`${l10n.sending}: `} value={v.senderPhone} onTap={(_, value) => callPhoneNumber(value)} />
           </Box>

@@ -51,5 +51,3 @@ export const config = {
   /** The app's version text. */
   appVersion: '1.6.5',
 } as const;
-
-export type AppConfig = typeof config;

@@ -203,15 +203,6 @@ export function returnResult(entryKey: string, result: unknown): void {
   resolveEntry(entryKey, result);
 }
 
-/** Goes to a path (pages that build their own links). */
-export function navigateTo(path: string, options: { replace?: boolean; state?: unknown } = {}): void {
-  if (!navigator) {
-    console.log(`no navigator to open ${path}`);
-    return;
-  }
-  void navigator.navigate(path, options);
-}
-
 /** Leaves the top page. */
 export function goBack(): void {
   if (!navigator) return;

@@ -43,9 +43,6 @@ export type PageName = Extract<keyof Table, string>;
 /** What an opener hands the page `N` (for a union of names, what any of them takes). */
 export type PageInput<N extends PageName> = N extends PageName ? (Table[N] extends RouteDef<infer In, unknown, unknown> ? In : never) : never;
 
-/** What the page `N` reads back. */
-export type PageArgs<N extends PageName> = Table[N] extends RouteDef<unknown, infer Out, unknown> ? Out : never;
-
 /** What the page `N` returns to an opener that waits for it. */
 export type PageResult<N extends PageName> = Table[N] extends RouteDef<unknown, unknown, infer R> ? R : never;
 

@@ -57,9 +57,6 @@ import { ToDoMapPageState } from './settings/vehicleRegion';
 import { isolate } from '../extensions';
 import { BidiText } from '../components/BidiText';
 
-/** The route name of the page. */
-export const SETTINGS_PAGE = 'SettingsPage';
-
 /** The pause between a department change and the fetch of its vehicles. */
 export const DEPARTMENT_CARS_DELAY_MS = 125;
 

@@ -19,9 +19,6 @@ import { dataUsageTracker } from '../state/dataUsage';
 import { getStore } from '../state/store';
 import { formatJson, getTopThreeTables } from './settings/usage';
 
-/** The route name of the page. */
-export const STATS_PAGE = 'StatsPage';
-
 /** Remaining minutes of a token, to two decimals; 0 without a token. */
 function tokenMinutes(token: string | null | undefined): string {
   return realText(roundTo(token ? validateToken(token) : 0, 2));

@@ -94,11 +94,6 @@ export function startCrashReports(dsn: string = config.crashReportDsn): boolean 
   return true;
 }
 
-/** True once the client runs. */
-export function crashReportsOn(): boolean {
-  return started;
-}
-
 /** For the root's uncaught-error hook: reports when the client runs, else logs. */
 export function reportUncaught(error: unknown, info: ErrorInfo): void {
   if (started) Sentry.reactErrorHandler()(error, info);

@@ -24,9 +24,3 @@ export async function requestStartupPermissions(): Promise<PermissionAnswers> {
   if (navigator.storage?.persist) storage = (await navigator.storage.persist()) ? 'granted' : 'denied';
   return { ignoreBatteryOptimizations: 'unsupported', camera, storage };
 }
-
-/** True unless the user has refused location to this site. */
-export async function browserLocationPermission(): Promise<boolean> {
-  if (typeof navigator === 'undefined' || !('geolocation' in navigator)) return false;
-  return (await query('geolocation')) !== 'denied';
-}

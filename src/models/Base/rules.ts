@@ -251,12 +251,6 @@ export const dateText: Rule<DateTime> = rule(
   (v) => v.toIsoText(),
 );
 
-/** date text or null: missing gives null; otherwise a text that must parse. */
-export const dateTextOrNull: Rule<DateTime | null> = rule(
-  (v, key) => (isMissing(v) ? null : typeof v === 'string' ? parsedDate(v, key) : refuse(key, 'a date-time text', v)),
-  isoOrNull,
-);
-
 /** A text is required (missing fails); a text that does not parse gives the current local time. */
 export const dateTextElseNow: Rule<DateTime> = rule(
   (v, key) => (typeof v === 'string' ? (DateTime.parse(v) ?? DateTime.now()) : refuse(key, 'a date-time text', v)),
@@ -384,5 +378,3 @@ export function enumByName<T extends string>(members: readonly T[], fallback: T,
     (v) => v,
   );
 }
-
-

@@ -34,7 +34,6 @@ export const Codetype = {
 } as const;
 export type Codetype = (typeof Codetype)[keyof typeof Codetype];
 export const codetypes: readonly Codetype[] = Object.values(Codetype);
-export const codetypeText = textForm<Codetype>('Codetype');
 
 /** What a customer's deliveries require; `reccred`: the recipient's credentials. Stored by name. */
 export const CustomerQueryType = {
@@ -42,4 +41,3 @@ export const CustomerQueryType = {
 } as const;
 export type CustomerQueryType = (typeof CustomerQueryType)[keyof typeof CustomerQueryType];
 export const customerQueryTypes: readonly CustomerQueryType[] = Object.values(CustomerQueryType);
-export const customerQueryTypeText = textForm<CustomerQueryType>('CustomerQueryType');

@@ -81,10 +81,6 @@ export interface ToDoPageDeps {
 /** Per tab, the last scroll offset of its list: kept for the next visit while the app runs. */
 const scrollOffsets = new Map<number, number>();
 
-export function resetScrollOffsetsForTests(): void {
-  scrollOffsets.clear();
-}
-
 export class ToDoPageController extends Redrawable {
   selectedTab: ToDoTab;
   todoItems: ToDoResult | null;

@@ -70,11 +70,6 @@ export function errorKind(err: unknown): ErrorKind {
   return 'unknown';
 }
 
-/** The wrapped error of a client error made here, if any. */
-export function wrappedError(err: unknown): unknown {
-  return isAxiosError(err) ? (err as { error?: unknown }).error : undefined;
-}
-
 /** Node's codes of a certificate that does not verify. */
 const CERTIFICATE_CODES = new Set([
   'DEPTH_ZERO_SELF_SIGNED_CERT',

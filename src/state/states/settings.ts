@@ -23,14 +23,12 @@ import {
   writeReal,
   type Rule,
 } from '../../models/Base';
-import { enumText } from '../../models/enums/enumText';
 
 // ---- enumerations, stored by their zero-based index --------------------------------
 
 export const ColorBlindMode = { Normal: 'Normal', Deuteranopia: 'Deuteranopia' } as const;
 export type ColorBlindMode = (typeof ColorBlindMode)[keyof typeof ColorBlindMode];
 export const colorBlindModes: readonly ColorBlindMode[] = Object.values(ColorBlindMode);
-export const colorBlindModeText = enumText<ColorBlindMode>('ColorBlindMode');
 
 export const TodoSortingType = {
   none: 'none',
@@ -42,17 +40,14 @@ export const TodoSortingType = {
 } as const;
 export type TodoSortingType = (typeof TodoSortingType)[keyof typeof TodoSortingType];
 export const todoSortingTypes: readonly TodoSortingType[] = Object.values(TodoSortingType);
-export const todoSortingTypeText = enumText<TodoSortingType>('TodoSortingType');
 
 export const MessageTabs = { conversations: 'conversations', routes: 'routes' } as const;
 export type MessageTabs = (typeof MessageTabs)[keyof typeof MessageTabs];
 export const messageTabs: readonly MessageTabs[] = Object.values(MessageTabs);
-export const messageTabsText = enumText<MessageTabs>('MessageTabs');
 
 export const MessageSortingTypes = { none: 'none', datum: 'datum', nyaMeddelanden: 'nyaMeddelanden' } as const;
 export type MessageSortingTypes = (typeof MessageSortingTypes)[keyof typeof MessageSortingTypes];
 export const messageSortingTypes: readonly MessageSortingTypes[] = Object.values(MessageSortingTypes);
-export const messageSortingTypesText = enumText<MessageSortingTypes>('MessageSortingTypes');
 
 /** The camera's six resolution levels. */
 export const ResolutionPreset = {
@@ -65,7 +60,6 @@ export const ResolutionPreset = {
 } as const;
 export type ResolutionPreset = (typeof ResolutionPreset)[keyof typeof ResolutionPreset];
 export const resolutionPresets: readonly ResolutionPreset[] = Object.values(ResolutionPreset);
-export const resolutionPresetText = enumText<ResolutionPreset>('ResolutionPreset');
 
 /**
  * The enumeration rule of the client options: missing gives `fallback`; a whole

@@ -8,7 +8,7 @@ import { E2E_BACKEND_URL } from './env';
 import type { AppHooks } from './harness.app';
 import { AppLocalizationsEn } from '../src/l10n/AppLocalizationsEn';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
-import { lookupAppLocalizations, supportedLanguageCodes, type AppLocalizations } from '../src/l10n';
+import { loadAllCatalogues, lookupAppLocalizations, supportedLanguageCodes, type AppLocalizations } from '../src/l10n';
 
 export type { AppHooks };
 export type Json = Record<string, unknown>;
@@ -32,6 +32,7 @@ export const button = (page: Page | Locator, name: string | RegExp) =>
   page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name });
 
 type LabelKey = { [K in keyof AppLocalizations]: K extends `label${string}` ? (AppLocalizations[K] extends string ? K : never) : never }[keyof AppLocalizations];
+await loadAllCatalogues();
 const catalogues = supportedLanguageCodes.map((code) => lookupAppLocalizations(code));
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 

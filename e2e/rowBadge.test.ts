@@ -8,15 +8,10 @@ import { openBrowser, type Session } from './browser';
 import { button, chooseFromSheet, driveToHub, freshBackendAndBrowserPerTest, anyLanguage } from './flows';
 import type { AppLocalizations } from '../src/l10n/AppLocalizations';
 import { languageChoices } from '../src/components/LanguageDropdown';
-import {
-  AppLocalizationsDa,
-  AppLocalizationsDe,
-  AppLocalizationsEn,
-  AppLocalizationsFi,
-  AppLocalizationsIs,
-  AppLocalizationsNo,
-  AppLocalizationsSv,
-} from '../src/l10n';
+import { AppLocalizationsEn, AppLocalizationsSv } from '../src/l10n';
+import { moreCatalogues } from '../src/l10n/moreCatalogues';
+
+const { da: AppLocalizationsDa, de: AppLocalizationsDe, fi: AppLocalizationsFi, is: AppLocalizationsIs, no: AppLocalizationsNo } = moreCatalogues;
 
 const sv = new AppLocalizationsSv();
 

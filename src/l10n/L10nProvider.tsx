@@ -1,6 +1,6 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { AppLocalizations } from './AppLocalizations';
-import { lookupAppLocalizations, resolveLanguageCode, type LocaleInput } from './lookup';
+import { defaultLanguageCode, hasCatalogue, loadAllCatalogues, lookupAppLocalizations, resolveLanguageCode, type LocaleInput } from './lookup';
 
 const L10nContext = createContext<AppLocalizations | undefined>(undefined);
 
@@ -12,11 +12,27 @@ export interface L10nProviderProps {
 
 /**
  * Gives every screen below it the catalogue of the chosen language. A new catalogue is made
- * only when the language itself changes, so other re-renders keep the same object.
+ * only when the language itself changes (or its catalogue has just loaded: until then the
+ * default language's shows), so other re-renders keep the same object.
  */
 export function L10nProvider({ locale, children }: L10nProviderProps) {
   const code = resolveLanguageCode(locale);
-  const catalogue = useMemo(() => lookupAppLocalizations(code), [code]);
+  const loaded = hasCatalogue(code);
+  const [, setLoads] = useState(0);
+  useEffect(() => {
+    if (loaded) return;
+    let shown = true;
+    loadAllCatalogues().then(
+      () => {
+        if (shown) setLoads((n) => n + 1);
+      },
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, [loaded]);
+  const catalogue = useMemo(() => lookupAppLocalizations(loaded ? code : defaultLanguageCode), [code, loaded]);
   return <L10nContext.Provider value={catalogue}>{children}</L10nContext.Provider>;
 }
 

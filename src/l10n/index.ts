@@ -1,15 +1,12 @@
 export type { AppLocalizations } from './AppLocalizations';
-export { AppLocalizationsDa } from './AppLocalizationsDa';
-export { AppLocalizationsDe } from './AppLocalizationsDe';
 export { AppLocalizationsEn } from './AppLocalizationsEn';
-export { AppLocalizationsFi } from './AppLocalizationsFi';
-export { AppLocalizationsIs } from './AppLocalizationsIs';
-export { AppLocalizationsNo } from './AppLocalizationsNo';
 export { AppLocalizationsSv } from './AppLocalizationsSv';
 export {
   defaultLanguageCode,
   isSupported,
   localeText,
+  hasCatalogue,
+  loadAllCatalogues,
   lookupAppLocalizations,
   parseLocale,
   resolveLanguageCode,

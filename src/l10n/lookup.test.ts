@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsDa } from './AppLocalizationsDa';
 import { AppLocalizationsDe } from './AppLocalizationsDe';
 import { AppLocalizationsEn } from './AppLocalizationsEn';
@@ -75,5 +75,20 @@ describe('language choice of the root view', () => {
     [{ languageCode: 'fr', countryCode: 'SE' }, 'en'],
   ])('setting %o shows %s', (locale, code) => {
     expect(resolveLanguageCode(locale)).toBe(code);
+  });
+});
+
+describe('the catalogues loaded after the first page', () => {
+  it('give the default language until loaded, then their own; Swedish and English are there from the start', async () => {
+    vi.resetModules();
+    const fresh = await import('./lookup');
+    expect([fresh.hasCatalogue('sv'), fresh.hasCatalogue('en'), fresh.hasCatalogue('de')]).toEqual([true, true, false]);
+    const className = (code: string) => fresh.lookupAppLocalizations(code).constructor.name;
+    expect([className('en'), className('de')]).toEqual(['AppLocalizationsEn', 'AppLocalizationsSv']);
+    await fresh.loadAllCatalogues();
+    for (const code of fresh.supportedLanguageCodes) {
+      expect(fresh.hasCatalogue(code), code).toBe(true);
+      expect(className(code), code).toBe(`AppLocalizations${code[0].toUpperCase()}${code[1]}`);
+    }
   });
 });

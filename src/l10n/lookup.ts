@@ -1,10 +1,5 @@
 import type { AppLocalizations } from './AppLocalizations';
-import { AppLocalizationsDa } from './AppLocalizationsDa';
-import { AppLocalizationsDe } from './AppLocalizationsDe';
 import { AppLocalizationsEn } from './AppLocalizationsEn';
-import { AppLocalizationsFi } from './AppLocalizationsFi';
-import { AppLocalizationsIs } from './AppLocalizationsIs';
-import { AppLocalizationsNo } from './AppLocalizationsNo';
 import { AppLocalizationsSv } from './AppLocalizationsSv';
 
 /** A locale as the settings keep it; only the language code chooses the catalogue. */
@@ -40,19 +35,38 @@ const deprecatedLanguageCodes: Readonly<Record<string, string>> = {
   mo: 'ro',
 };
 
-// All seven catalogues ship in the main bundle: about 30 kB gzip (115 kB minified) in all,
-// against about 6 kB for one language. Loading the others on demand would save about 24 kB
-// on the very first visit only (the service worker keeps the app afterwards), and would make a
-// change of language wait for a download; the switch has to take effect at once, offline too.
-const catalogues: Readonly<Record<SupportedLanguageCode, new () => AppLocalizations>> = {
-  da: AppLocalizationsDa,
-  de: AppLocalizationsDe,
+// Swedish (the default) and English come with the first load; the other five languages are
+// one chunk of their own (moreCatalogues.ts, about 6 kB gzip each), loaded before the first
+// page when one of them is the chosen language and otherwise right after it, so a change of
+// language takes effect at once. The service worker precaches that chunk with the rest, so it
+// loads offline too.
+type CatalogueClass = new () => AppLocalizations;
+const catalogues: Partial<Record<SupportedLanguageCode, CatalogueClass>> = {
   en: AppLocalizationsEn,
-  fi: AppLocalizationsFi,
-  is: AppLocalizationsIs,
-  no: AppLocalizationsNo,
   sv: AppLocalizationsSv,
 };
+
+let moreLoading: Promise<void> | null = null;
+
+/** Loads the five other catalogues (once); lookups find them from then on. */
+export function loadAllCatalogues(): Promise<void> {
+  moreLoading ??= import('./moreCatalogues').then(
+    (m) => {
+      Object.assign(catalogues, m.moreCatalogues);
+    },
+    (error: unknown) => {
+      // A later call tries again.
+      moreLoading = null;
+      throw error;
+    },
+  );
+  return moreLoading;
+}
+
+/** True when the catalogue of `code` is loaded. */
+export function hasCatalogue(code: SupportedLanguageCode): boolean {
+  return catalogues[code] !== undefined;
+}
 
 /** Reads "sv", "sv_FI", "sv-FI" or "zh_Hant_TW" into its parts. */
 export function parseLocale(input: LocaleInput): Locale {
@@ -89,7 +103,11 @@ export function isSupported(locale: LocaleInput): boolean {
   return asSupported(currentLanguageCode(parseLocale(locale))) !== undefined;
 }
 
-/** A new catalogue for the locale's language; country and script codes play no part. */
+/**
+ * A new catalogue for the locale's language; country and script codes play no part. A
+ * language whose catalogue is not loaded yet (`loadAllCatalogues`) gets the default
+ * language's for now.
+ */
 export function lookupAppLocalizations(locale: LocaleInput): AppLocalizations {
   const parsed = parseLocale(locale);
   const code = asSupported(currentLanguageCode(parsed));
@@ -100,7 +118,12 @@ export function lookupAppLocalizations(locale: LocaleInput): AppLocalizations {
         'with a reproducible sample app and the localization generation settings that were used.',
     );
   }
-  return new catalogues[code]();
+  const catalogue = catalogues[code];
+  if (catalogue === undefined) {
+    void loadAllCatalogues().catch(() => undefined);
+    return new AppLocalizationsSv();
+  }
+  return new catalogue();
 }
 
 /**

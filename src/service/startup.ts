@@ -4,6 +4,7 @@
 // root view. Everything the device offers comes through the platform layer; the
 // services that the tasks start are handed in, so the sequence is tested as it is.
 
+import { hasCatalogue, loadAllCatalogues, resolveLanguageCode } from '../l10n';
 import { platform } from '../platform';
 import type { Fix } from '../platform/location';
 import { AppState } from '../state/Root';
@@ -183,7 +184,19 @@ export async function startApp(services: StartupServices): Promise<AppStore> {
   } catch (error) {
     console.log(`Crash reports could not start: ${errorText(error)}`);
   }
+  // The chosen language's texts before the first page; the other languages right after it.
+  if (!hasCatalogue(resolveLanguageCode(store.state.clientOptions?.locale))) await loadCatalogues();
   services.render();
+  void loadCatalogues();
   await rest;
   return store;
+}
+
+/** Loads the catalogues of the other languages; a failure is logged (the default language stays). */
+async function loadCatalogues(): Promise<void> {
+  try {
+    await loadAllCatalogues();
+  } catch (error) {
+    console.log(`Catalogues could not be loaded: ${errorText(error)}`);
+  }
 }

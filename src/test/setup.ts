@@ -9,6 +9,7 @@ import { setUserFeedback } from '../service/userFeedback';
 import { setClientHooks } from '../service/http/clientHooks';
 import { nodeAdapter } from '../service/http/nodeTransport';
 import { setAppSender } from '../service/http/transport';
+import { loadAllCatalogues } from '../l10n/lookup';
 
 // As at start-up, services show their toasts through the app's toast layer, and the
 // client renews tokens and switches nodes through the session services.
@@ -24,3 +25,7 @@ setClientHooks({
 afterEach(() => {
   cleanup();
 });
+
+// The app loads the catalogues of five of its seven languages after the first page; tests
+// look any of them up at once.
+await loadAllCatalogues();

@@ -1,0 +1,16 @@
+// The catalogues of the five languages besides Swedish and English: a chunk of their own,
+// loaded once the first page is up (or before it, when one of them is the chosen language).
+import type { AppLocalizations } from './AppLocalizations';
+import { AppLocalizationsDa } from './AppLocalizationsDa';
+import { AppLocalizationsDe } from './AppLocalizationsDe';
+import { AppLocalizationsFi } from './AppLocalizationsFi';
+import { AppLocalizationsIs } from './AppLocalizationsIs';
+import { AppLocalizationsNo } from './AppLocalizationsNo';
+
+export const moreCatalogues = {
+  da: AppLocalizationsDa,
+  de: AppLocalizationsDe,
+  fi: AppLocalizationsFi,
+  is: AppLocalizationsIs,
+  no: AppLocalizationsNo,
+} as const satisfies Record<string, new () => AppLocalizations>;

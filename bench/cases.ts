@@ -123,7 +123,7 @@ cases.push(bridgeCase(10_000), bridgeCase(50_000), {
 // With state M in place, one dispatch that changes one scan-history entry.
 import { buildState } from './persistenceFixtures';
 import { AppStore } from '../src/state/store';
-import { StatePersister } from '../src/state/persistence';
+import { StatePersister } from '../src/state/saving';
 import { AddBackgroundData } from '../src/state/actions';
 import { BackgroundState } from '../src/state/states/background';
 import { FakeClock } from '../src/platform/clock';
@@ -243,7 +243,7 @@ import 'fake-indexeddb/auto';
 import { performance as benchClock } from 'node:perf_hooks';
 import { AppState } from '../src/state/Root';
 import { getPersister, initStore } from '../src/state/store';
-import { STATE_KEY } from '../src/state/persistence';
+import { STATE_KEY } from '../src/state/savedPieces';
 import { setPlatform } from '../src/platform';
 import { browserClock } from '../src/platform/clock';
 import { WebCryptoSecureStore } from '../src/platform/secureStore';

@@ -3,7 +3,8 @@
 
 import type { AppStateInit } from '../state/Root';
 import { completeRestore } from '../state/store';
-import { LATER_SUB_STATES, loadSavedState, restoreSubStates, splitFieldKeys, type RestoreSlicer } from '../state/persistence';
+import { LATER_SUB_STATES, loadSavedState, restoreSubStates, splitFieldKeys } from '../state/restoring';
+import type { RestoreSlicer } from '../state/persistShared';
 import { fieldInParts, joinParts, type PieceParts } from '../state/pieceParts';
 import type { LoadedState, StateStorage } from '../state/stateStorage';
 import type { SavedField } from '../state/states/common';

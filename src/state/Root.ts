@@ -4,7 +4,7 @@
 // merges the payload into its sub-state in place (creating the sub-state when it is
 // absent) and the others hand back their sub-state untouched, so the new AppState
 // shares every sub-state object with the old one. Saving is not done here: the store
-// marks the state dirty and the saving writes it later (see persistence.ts).
+// marks the state dirty and the saving writes it later (see saving.ts).
 
 import {
   AddAuth,

@@ -36,7 +36,9 @@ export {
   replaceStore,
   whenRestored,
 } from './store';
-export { STATE_KEY, StatePersister, loadSavedState, restoreFromPieces, restoreState } from './persistence';
+export { STATE_KEY } from './savedPieces';
+export { StatePersister } from './saving';
+export { loadSavedState, restoreFromPieces, restoreState } from './restoring';
 export { dataUsageTracker, DataUsageTracker, DataUsage, SocketData, DailyUsage } from './dataUsage';
 export { AuthState } from './states/auth';
 export { ClientOptionState, DEFAULT_LOADING_METHOD, loadingMethodOf, type AppLocale } from './states/clientOptions';

@@ -16,7 +16,8 @@ import {
 } from './actions';
 import { AppState } from './Root';
 import { AppStore } from './store';
-import { StatePersister, flushWhenHidden, restoreState } from './persistence';
+import { StatePersister, flushWhenHidden } from './saving';
+import { restoreState } from './restoring';
 import { dataUsageTracker } from './dataUsage';
 import { AuthState } from './states/auth';
 import { ClientOptionState } from './states/clientOptions';

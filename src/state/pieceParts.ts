@@ -4,8 +4,8 @@
 // the restore reads (`fieldInParts`); this module is loaded with that step only.
 
 import { parseJson, type JsonObject, type JsonValue, type Rule } from '../models/Base';
-import type { FieldInParts, RestoreSlicer } from './persistence';
-import { parsePiece } from './persistence';
+import type { FieldInParts, RestoreSlicer } from './persistShared';
+import { parsePiece } from './persistShared';
 import type { SavedField } from './states/common';
 
 /** The texts between the commas at the top level of a list or object text (null when unbalanced). */

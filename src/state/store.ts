@@ -5,7 +5,7 @@
 // state; the owning sub-state has been merged in place and the others are the same
 // objects as before. The change stream (`listen`) announces every dispatch, also one
 // that changed nothing, after the dispatch has returned. The save is scheduled, not
-// done, by the dispatch (see persistence.ts).
+// done, by the dispatch (see saving.ts).
 //
 // Code reads the store through `getStore()` each time it needs it: signing out puts
 // a new store in place (`replaceStore`).
@@ -13,7 +13,7 @@
 import { legacy_createStore, type Reducer, type Store } from 'redux';
 import type { AppAction, ChangeHint } from './actions';
 import { AppState, GlobalReducer, SUB_STATE_KEYS, actionKey, subStateClass, type AppStateInit, type SubStateKey } from './Root';
-import { flushWhenHidden, pieceStorageOf, StatePersister } from './persistence';
+import { flushWhenHidden, pieceStorageOf, StatePersister } from './saving';
 import { startSaverWorker, type LoadedState, type StateStorage } from './stateStorage';
 import { platform } from '../platform';
 import { touchedKeys } from './states/common';
@@ -198,7 +198,7 @@ export function initStore(state: AppState = AppState.empty, restored?: LoadedSta
 // ---- the restore in two steps ------------------------------------------------------
 //
 // Start-up shows the first page once the small sub-states are read and reads the long
-// lists after (see persistence.ts). Meanwhile the store holds those sub-states as
+// lists after (see restoring.ts). Meanwhile the store holds those sub-states as
 // absent and the saving waits; whoever needs them waits for `whenRestored()`: the
 // pages but the first ones (behind a loading view), the services that read or merge
 // them (the queue and its replay, the to-do refresh, the socket's merges, the

@@ -40,7 +40,7 @@ export class AddBackgroundData {
   constructor(readonly partialState: BackgroundState) {}
 }
 
-/** What a dispatch may tell the saving about its change (see persistence.ts). */
+/** What a dispatch may tell the saving about its change (see saving.ts). */
 export interface ChangeHint {
   /** The change is to what is never stored (who is typing now): nothing needs saving. */
   readonly transient?: boolean;

@@ -13,7 +13,7 @@ import { AppStore } from '../src/state/store';
 import { AuthState } from '../src/state/states/auth';
 import { MessageState } from '../src/state/states/message';
 import { PassiveDataState } from '../src/state/states/passiveData';
-import { ConversationController } from '../src/pages/Messaging/conversationPage';
+import { ConversationController } from '../src/pages/Messaging/conversationComposing';
 
 const ME = 108;
 const l10n = new AppLocalizationsEn();

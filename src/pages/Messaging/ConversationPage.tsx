@@ -42,7 +42,7 @@ import { socketChannel } from '../../service/socketService';
 import { gatherGroupMessages } from '../../service/socket/messagingEvents';
 import { getStore } from '../../state/store';
 import { replyBarLines, MAX_MESSAGE_LENGTH } from './compose';
-import { ConversationController, type ComposeDeps, type ConversationDeps } from './conversationPage';
+import { ConversationController, type ComposeDeps, type ConversationDeps } from './conversationComposing';
 import { TypingAnimation } from './TypingAnimation';
 
 // The sheet, the dialogs and the camera are loaded when first used, so the page opens at once.

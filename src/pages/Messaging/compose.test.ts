@@ -15,7 +15,7 @@ import { AuthState } from '../../state/states/auth';
 import { MessageState } from '../../state/states/message';
 import { PassiveDataState } from '../../state/states/passiveData';
 import { deletePreview, messageOptions, replaceEmoticons, replyBarLines } from './compose';
-import { ConversationController, type ComposeDeps } from './conversationPage';
+import { ConversationController, type ComposeDeps } from './conversationComposing';
 import { ConvosOverviewController, type OverviewDeps } from './convosOverview';
 
 const l10n = new AppLocalizationsEn();

@@ -13,7 +13,7 @@ import { MessageState } from '../../state/states/message';
 import { PassiveDataState } from '../../state/states/passiveData';
 import { answersAt, bubbleSpacing, dragged, quoteLine, refreshDelay, serverLineAdds, tileSize } from '../../components/ChatBuble/bubble';
 import { bubbleArgs, newestOwnPosition, typingNames, typingStatusMessage, viewedStatusMessage, type ListView } from './conversation';
-import { ConversationController } from './conversationPage';
+import { ConversationController } from './conversationComposing';
 
 const l10n = new AppLocalizationsEn();
 const ME = 108;

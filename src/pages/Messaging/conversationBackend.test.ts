@@ -15,7 +15,7 @@ import { MessageState } from '../../state/states/message';
 import { getStore } from '../../state/store';
 import { resetForCall, startTestBackend } from '../../service/http/backend.testkit';
 import { fakeDevices, frame, type Devices } from '../../service/socket/socket.testkit';
-import { ConversationController, type ComposeDeps } from './conversationPage';
+import { ConversationController, type ComposeDeps } from './conversationComposing';
 import { unreadCount } from './overview';
 
 const backend = await startTestBackend();

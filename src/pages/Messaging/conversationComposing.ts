@@ -1,20 +1,14 @@
-// The conversation page's controller: follows the store while the page is open, sends
-// the user's read status and typing status on the live-update socket, tracks the
-// scroll position for the scroll-down button, and keeps the jump to a quoted message
-// and the photos chosen for loading; and the writing: the message field, the photos to
-// send, the reply, edit mode, the message actions and adding members.
+// The writing half of the conversation page's controller, built on the reading half:
+// the message field and the typing status it sends, the photos to send, the reply,
+// edit mode, the message actions and the member panel with adding members.
 
 import type { AppLocalizations } from '../../l10n';
 import { DateTime } from '../../models/Base/dateTime';
 import type { User } from '../../models/masterData';
 import { DEFAULT_PHOTO_ASPECT, LocalImage, Member, type Conversation, type ImageLoadStatus, type Message, type MessageResponce, type MessageUpload } from '../../models/messaging';
 import type { UniversalResponce } from '../../models/session';
-import type { Clock } from '../../platform/clock';
-import type { TaggedDebouncer } from '../../platform/debouncer';
 import { AddMessageData } from '../../state/actions';
-import type { AppState, SubStateKey } from '../../state/Root';
 import { MessageState } from '../../state/states/message';
-import { Redrawable } from '../../components/redrawable';
 import { errorText } from '../../state/states/common';
 import { userErrorText, type ErrorTexts } from '../../service/errorText';
 import {
@@ -30,38 +24,10 @@ import {
   type MessageOption,
   type MessageOptionKey,
 } from './compose';
-import {
-  bubbleArgs,
-  newestOwnPosition,
-  positionOfId,
-  typingNames,
-  typingStatusMessage,
-  viewedStatusMessage,
-  type BubbleArgs,
-  type ListView,
-} from './conversation';
+import { typingStatusMessage } from './conversation';
+import { ConversationReading, type ListControl, type ReadingDeps } from './conversationReading';
 
-export interface ConversationStore {
-  readonly state: AppState;
-  dispatch(action: AddMessageData): void;
-  /** Each change with the sub-state it merged into; null when all may have changed. */
-  listen(listener: (state: AppState, key: SubStateKey | null) => void): () => void;
-}
-
-export interface ConversationDeps {
-  store: () => ConversationStore;
-  /** Sends one text frame on the live-update socket; false when there is no socket. */
-  send: (text: string) => boolean;
-  clock: Clock;
-  debouncer: TaggedDebouncer;
-  /** The screen height in logical pixels. */
-  screenHeight: () => number;
-  /**
-   * While the page is open, the socket's new messages for its conversation are gathered
-   * and applied together, once per frame; the returned call ends that (applying what is
-   * still gathered).
-   */
-  gatherMessages?: (conversationId: number) => () => void;
+export interface ConversationDeps extends ReadingDeps {
   /** What writing needs; without it the page only reads. */
   compose?: ComposeDeps;
 }
@@ -88,11 +54,6 @@ export interface ComposeDeps {
   log: (line: string) => void;
 }
 
-/** The list controls the view hands over: scrolling to a list index (0 the newest). */
-export interface ListControl {
-  scrollToIndex(listIndex: number): void;
-}
-
 /** The message field's value: text and selection. */
 export interface FieldValue {
   text: string;
@@ -100,32 +61,13 @@ export interface FieldValue {
   selectionEnd: number;
 }
 
-export const FIRST_READ_MS = 750;
-export const FOLLOW_STORE_MS = 150;
 export const TYPING_MS = 500;
 export const STOPPED_TYPING_MS = 1000;
-export const SCROLL_MS = 125;
-/** The read status goes out at most once in this time, with the newest index. */
-export const READ_STATUS_GAP_MS = 500;
 
-const textLength = (m: Message | undefined) => m?.text?.length ?? 0;
-
-export class ConversationController extends Redrawable {
-  conversation: Conversation;
-  readonly userId: number | null;
-  readonly members: Member[] | null;
-  readonly users: ReadonlyMap<number, User>;
-  imageLoadStatus: ImageLoadStatus[];
-  peopleTyping: string[];
-  lastMsgLength: number;
-  lastMsgsLength: number[];
-  lastSeenIndexes: number[];
-  readonly scrollThreshold: number;
-  showScrollDown = false;
+export class ConversationController extends ConversationReading {
+  protected declare readonly deps: ConversationDeps;
   replyTo: Message | null = null;
   showMembers = false;
-  highlightedMessageId: number | null = null;
-  scrollOffset = 0;
   lastTypedText: string | null = null;
   isTyping = false;
   /** Photos chosen for the next message, in the order taken. */
@@ -134,183 +76,22 @@ export class ConversationController extends Redrawable {
   /** The message being edited; null outside edit mode. */
   editingMessageId: number | null = null;
   cameraOpen = false;
-  private list: ListControl | null = null;
   /** Gives the focus to the message field. */
   private focusField: () => void = () => undefined;
   /** Takes the focus from the message field. */
   private blurField: () => void = () => undefined;
-
-  private storeSubscription: (() => void) | null = null;
-  private stopGathering: (() => void) | null = null;
-  /** The seen index waiting to go out, the timer that sends it, and when the last went out. */
-  private viewedPending: number | null = null;
-  private viewedTimer: number | null = null;
-  private viewedSentAt = -Infinity;
   /** A send or an edit is running: further taps on the send button are ignored. */
   private sending = false;
-  private timers: number[] = [];
-  private shown = false;
-  private disposed = false;
 
-  constructor(
-    conversation: Conversation,
-    private readonly deps: ConversationDeps,
-  ) {
-    super();
-    const state = deps.store().state;
-    this.conversation = conversation;
-    this.userId = state.auth?.auth?.login?.uid ?? null;
-    this.members = conversation.global ? null : conversation.members;
-    this.users = state.passiveData?.users ?? new Map();
-    this.imageLoadStatus = [...(state.messages?.loadedImages ?? [])];
-    this.peopleTyping = typingNames(conversation.typing, this.userName());
-    this.lastMsgLength = conversation.messages.length;
-    this.lastMsgsLength = conversation.messages.map(textLength);
-    this.lastSeenIndexes = conversation.members.map((m) => m.sid);
-    this.scrollThreshold = 1.25 * deps.screenHeight();
-  }
-
-  private userName(): string | null {
-    return this.deps.store().state.auth?.auth?.login?.username ?? null;
-  }
-
-  private redraw(): void {
-    if (!this.disposed) this.changed();
+  constructor(conversation: Conversation, deps: ConversationDeps) {
+    super(conversation, deps);
   }
 
   /** The view's list controls and the focus of its message field. */
   attachView(list: ListControl, focusField: () => void, blurField: () => void = () => undefined): void {
-    this.list = list;
+    this.attachList(list);
     this.focusField = focusField;
     this.blurField = blurField;
-  }
-
-  initState(): void {
-    this.disposed = false;
-    this.shown = true;
-    this.lastMsgLength = this.conversation.messages.length;
-    this.stopGathering = this.deps.gatherMessages?.(this.conversation.conversationId) ?? null;
-    const clock = this.deps.clock;
-    this.timers.push(clock.setTimeout(() => this.firstReadStatus(), FIRST_READ_MS));
-    this.timers.push(
-      clock.setTimeout(() => {
-        if (this.disposed) return;
-        // The conversation is drawn from the messages and the user's name only.
-        this.storeSubscription = this.deps.store().listen((state, key) => {
-          if (key === null || key === 'messages' || key === 'auth') this.storeListener(state);
-        });
-      }, FOLLOW_STORE_MS),
-    );
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.shown = false;
-    for (const timer of this.timers) this.deps.clock.clearTimeout(timer);
-    this.timers = [];
-    this.storeSubscription?.();
-    this.storeSubscription = null;
-    this.stopGathering?.();
-    this.stopGathering = null;
-    // A read status still waiting is recorded now; it goes out on the socket at its time.
-    if (this.viewedPending !== null) this.recordOwnSeen(this.viewedPending);
-  }
-
-  private ownSeenIndex(): number | null {
-    if (this.conversation.global) return null;
-    return this.conversation.members.find((m) => m.uid === this.userId)?.sid ?? null;
-  }
-
-  private firstReadStatus(): void {
-    const own = this.ownSeenIndex();
-    if (!this.shown) return;
-    if (own !== null && own < this.lastMsgLength - 1) this.setViewedIndex(this.lastMsgLength - 1);
-  }
-
-  storeListener(state: AppState): void {
-    const found = state.messages?.conversations?.find((c) => c.conversationId === this.conversation.conversationId);
-    if (found === undefined) return;
-    const typing = typingNames(found.typing, state.auth?.auth?.login?.username ?? null);
-    const typingChanged = typing.length !== this.peopleTyping.length || typing.some((name, i) => name !== this.peopleTyping[i]);
-    this.peopleTyping = typing;
-    const messages = found.messages;
-    const members = found.members;
-    const n = messages.length;
-    if (n !== this.lastMsgLength) {
-      if (this.scrollOffset < 0.6 * this.scrollThreshold) this.setViewedIndex(n - 1);
-      this.lastMsgLength = n;
-      if (n < this.lastMsgsLength.length) this.lastMsgsLength.length = n;
-      else if (n > 0) this.lastMsgsLength.push(textLength(messages[n - 1]));
-      this.redraw();
-      return;
-    }
-    let changed = typingChanged;
-    for (let j = 0; j < members.length; j++) {
-      if (members[j].sid !== this.lastSeenIndexes[j]) {
-        this.conversation.members[j] = members[j];
-        this.lastSeenIndexes[j] = members[j].sid;
-        changed = true;
-        break;
-      }
-    }
-    for (let p = 0; p < n; p++) {
-      const length = textLength(messages[p]);
-      if (length !== this.lastMsgsLength[p]) {
-        this.conversation.messages[p] = messages[p];
-        this.lastMsgsLength[p] = length;
-        changed = true;
-        break;
-      }
-    }
-    if (changed) this.redraw();
-  }
-
-  /**
-   * The user has seen up to `index`: sent on the socket and recorded in the store, at
-   * most once per 500 ms; calls in between only move the index that goes out next.
-   */
-  setViewedIndex(index: number): void {
-    this.viewedPending = index;
-    if (this.viewedTimer !== null) return;
-    const clock = this.deps.clock;
-    const wait = this.viewedSentAt + READ_STATUS_GAP_MS - clock.now().getTime();
-    if (wait <= 0) {
-      this.flushViewed();
-      return;
-    }
-    this.viewedTimer = clock.setTimeout(() => {
-      this.viewedTimer = null;
-      this.flushViewed();
-    }, wait);
-  }
-
-  private flushViewed(): void {
-    const index = this.viewedPending;
-    this.viewedPending = null;
-    if (index === null) return;
-    this.viewedSentAt = this.deps.clock.now().getTime();
-    this.deps.send(viewedStatusMessage(this.conversation.conversationId, this.userId, index));
-    // After the page was left the store already has it (see dispose).
-    if (!this.disposed) this.recordOwnSeen(index);
-  }
-
-  /** The user's own seen index in the store's conversation list (dispatched also when nothing was found). */
-  private recordOwnSeen(index: number): void {
-    const store = this.deps.store();
-    const conversations = this.withOwnSeen([...(store.state.messages?.conversations ?? [])], index);
-    store.dispatch(new AddMessageData(new MessageState({ conversations })));
-  }
-
-  /** `conversations` with this conversation's record holding the user's seen index `index`. */
-  private withOwnSeen(conversations: Conversation[], index: number): Conversation[] {
-    const at = conversations.findIndex((c) => c.conversationId === this.conversation.conversationId);
-    if (at >= 0) {
-      const members = [...conversations[at].members];
-      const own = members.findIndex((m) => m.uid === this.userId);
-      if (own >= 0) members[own] = members[own].copyWith({ sid: index });
-      conversations[at] = conversations[at].copyWith({ members });
-    }
-    return conversations;
   }
 
   /** Runs on every change of the message field's value. */
@@ -344,61 +125,9 @@ export class ConversationController extends Redrawable {
     this.deps.send(typingStatusMessage(this.userName(), this.conversation.conversationId, status));
   }
 
-  /** Every scroll report: the distance from the newest end. */
-  scrollListener(offset: number): void {
-    this.deps.debouncer.debounce('scrolling', SCROLL_MS, () => {
-      const show = offset > this.scrollThreshold;
-      this.scrollOffset = offset;
-      if (show !== this.showScrollDown) {
-        this.showScrollDown = show;
-        this.redraw();
-      }
-    });
-  }
-
-  // ---- the list ----------------------------------------------------------------
-
-  get itemCount(): number {
-    return this.conversation.messages.length;
-  }
-
-  private listView(): ListView {
-    return {
-      messages: this.conversation.messages,
-      members: this.conversation.members,
-      userId: this.userId,
-      users: this.users,
-      global: this.conversation.global,
-      conversationId: this.conversation.conversationId,
-      highlightedMessageId: this.highlightedMessageId,
-      imageLoadStatus: this.imageLoadStatus,
-      newestOwn: newestOwnPosition(this.conversation.messages, this.userId),
-    };
-  }
-
-  /** The views of one drawing: call once per redraw, then `item` for each index built. */
-  items(l10n: Pick<AppLocalizations, 'you'>): (listIndex: number) => BubbleArgs | null {
-    const view = this.listView();
-    return (i) => bubbleArgs(view, i, l10n);
-  }
-
   toggleMembers(): void {
     this.showMembers = !this.showMembers;
     this.redraw();
-  }
-
-  scrollDown(): void {
-    this.list?.scrollToIndex(0);
-  }
-
-  /** The jump to a quoted message: marked, and scrolled to. */
-  onReferenceTap(id: number | null): void {
-    if (id === null) return;
-    const a = positionOfId(this.conversation.messages, id);
-    if (a < 0) return;
-    this.highlightedMessageId = id;
-    this.redraw();
-    this.list?.scrollToIndex(this.conversation.messages.length - 1 - a);
   }
 
   /** Answer a message: it becomes the one replied to, and the field gets the focus shortly. */
@@ -414,16 +143,6 @@ export class ConversationController extends Redrawable {
   closeReply(): void {
     this.replyTo = null;
     this.highlightedMessageId = null;
-    this.redraw();
-  }
-
-  /** The user chose to load photo `index` of a message: remembered here and in the store. */
-  onImageLoad(messageId: number, index: number): void {
-    const message = this.conversation.messages.find((m) => m.id === messageId);
-    const known = this.imageLoadStatus.some((s) => s.id === messageId);
-    if (message === undefined && !known) return;
-    this.imageLoadStatus = markLoaded(this.imageLoadStatus, messageId, index, message?.images.length ?? index + 1);
-    this.deps.store().dispatch(new AddMessageData(new MessageState({ loadedImages: this.imageLoadStatus })));
     this.redraw();
   }
 

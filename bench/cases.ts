@@ -1,4 +1,4 @@
-import type { BenchCase } from './run';
+import type { BenchCase } from './benchCase';
 
 export const cases: BenchCase[] = [];
 /** Budgets judged outside the per-run cases (a whole scenario); each missed one is named here. */

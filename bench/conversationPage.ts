@@ -1,6 +1,6 @@
 // The conversation page's work while open: its store listener over a long conversation,
 // the items of the first screen and of a jump to a quote, and a burst of socket messages.
-import type { BenchCase } from './run';
+import type { BenchCase } from './benchCase';
 import { AppLocalizationsEn } from '../src/l10n';
 import { User } from '../src/models/masterData';
 import { Conversation, Message } from '../src/models/messaging';

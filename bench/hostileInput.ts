@@ -1,6 +1,6 @@
 // Text that the back end or a label can carry: an ignore pattern that backtracking
 // engines need hours for, matched against a long scanned code.
-import type { BenchCase } from './run';
+import type { BenchCase } from './benchCase';
 import { trackIgnores, type TrackIgnoreRule } from '../src/service/background/trackRules';
 
 function quietly<T>(fn: () => T): T {

@@ -1,6 +1,6 @@
 // The conversation overview's redraw work: the sort and the tab totals over 200
 // groups, and the same after each of a burst of 50 socket messages.
-import type { BenchCase } from './run';
+import type { BenchCase } from './benchCase';
 import { Conversation } from '../src/models/messaging';
 import { sortedConversations, tabTotals } from '../src/pages/Messaging/overview';
 import { MessageSettings } from '../src/state/states/settings';

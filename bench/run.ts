@@ -8,15 +8,6 @@ await import('./mapMarkers');
 await import('./navigation');
 await import('./todoConfirm');
 
-export interface BenchCase {
-  name: string;
-  /** What one run may cost at most, in milliseconds. */
-  budgetMs: number;
-  setup?: () => unknown;
-  run: (input: unknown) => unknown;
-  iterations?: number;
-}
-
 let over = 0;
 for (const c of cases) {
   const input = c.setup?.();

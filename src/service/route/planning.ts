@@ -2,10 +2,14 @@
 // service, the encoded lines, the refined route line, the time spent at a stop and
 // the arrival times. No I/O: the map page's planning puts them together.
 
-import { decode } from '@googlemaps/polyline-codec';
+import * as polylineCodec from '@googlemaps/polyline-codec';
 import { roundHalfAway } from '../../extensions';
 import { coordinateText, mapPosition, type Leg } from '../../models/directions';
 import { checkedPosition, type Position } from '../../models/location';
+
+// Bundlers read the codec's ES module; Node (the benchmarks) reads its UMD build, whose
+// functions sit on the default export.
+const { decode } = (polylineCodec as unknown as { default?: typeof polylineCodec }).default ?? polylineCodec;
 
 /** At most this many stops go into one directions request. */
 export const CHUNK_SIZE = 25;

@@ -64,7 +64,11 @@ export function BaseAppbar({ title, titleStyle, actions, onBack, titleSpacing, h
         >
           {title}
         </Typography>
-        {actions !== undefined && <Box sx={{ display: 'flex', alignItems: 'center', pr: 0.5 }}>{actions}</Box>}
+        {actions !== undefined && (
+          // An icon button takes a thumb-sized tap area but keeps the bar's room for the title:
+          // its area reaches 4 px past its neighbours on each side.
+          <Box sx={{ display: 'flex', alignItems: 'center', pr: 0.5, '& > .MuiIconButton-root': { mx: '-4px' } }}>{actions}</Box>
+        )}
       </Toolbar>
     </AppBar>
   );

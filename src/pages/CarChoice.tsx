@@ -9,16 +9,15 @@ import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { ContineButton } from '../components/Buttons';
 import { LoadingIndicator } from '../components/LoadingIndicator';
 import { logOut } from '../service/logOut';
 import { SheetSelect } from '../components/SheetSelect';
-import { useL10n, type AppLocalizations } from '../l10n';
-import { CarsResult, type Vehicle } from '../models/masterData';
+import { usePageController } from '../components/usePageController';
+import { useL10n } from '../l10n';
 import { replacePage, usePageArgs } from '../navigation';
 import { pageRoutes } from './pageRoutes';
-import { describe } from '../service/api';
 import { getOfflineData } from '../service/background/ruleActions';
 import { AddClientOptions } from '../state/actions';
 import type { AppState } from '../state/Root';
@@ -28,30 +27,17 @@ import { useViewModel } from '../state/viewModel';
 import { primaryColor } from '../styles/colors';
 import { fontPx } from '../styles/typography';
 import { ChoiceCard } from './DepartmentChoice';
-import { fetchForms, fetchUsers, fetchVehicles, reselect } from './referenceData';
+import { CarChoiceController, vehicleExtra, type CarChoiceDeps } from './carChoice';
+import { fetchForms, fetchUsers, fetchVehicles } from './referenceData';
 import { isolate } from '../extensions';
 import { BidiText } from '../components/BidiText';
-
-/** The vehicle as its sheet row and the field show it: a line-haul vehicle says so in brackets. */
-export function vehicleExtra(vehicle: Vehicle, l10n: AppLocalizations): string | null {
-  return vehicle.handlingType === 'linehaul' ? l10n.lineHauling : null;
-}
-
-/**
- * What Continue stores as the selected vehicle: the terminal pseudo-vehicle of the
- * stored department for a terminal worker (even with a vehicle chosen), else the choice.
- */
-export function vehicleToStore(selected: Vehicle | null, isTerminalWorker: boolean): Vehicle | null {
-  if (isTerminalWorker) return CarsResult.terminalVehicle(getStore().state.clientOptions?.selectedDepartment?.code ?? null);
-  return selected;
-}
 
 const greetingOf = (s: AppState) => ({
   username: s.auth?.auth?.login?.username ?? '',
   department: s.clientOptions?.selectedDepartment?.name ?? '',
 });
 
-function Greeting() {
+function Greeting({ onLogOut }: { onLogOut: () => void }) {
   const l10n = useL10n();
   const who = useViewModel(greetingOf);
   return (
@@ -61,9 +47,9 @@ function Greeting() {
         <Typography sx={{ color: 'text.secondary' }}>{who.department}</Typography>
       </Box>
       <ButtonBase
-        onPointerDown={() => logOut()}
+        onPointerDown={onLogOut}
         onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') logOut();
+          if (e.key === 'Enter' || e.key === ' ') onLogOut();
         }}
         sx={{ bgcolor: alpha('#ff0000', 0.7), color: '#fff', borderRadius: '8px', px: 2, py: 1, fontSize: fontPx(15) }}
       >
@@ -73,15 +59,30 @@ function Greeting() {
   );
 }
 
-export function CarChoice({ fromDepartmentChoice }: { fromDepartmentChoice?: boolean }) {
+export function defaultCarChoiceDeps(): CarChoiceDeps {
+  return {
+    storedVehicles: () => getStore().state.passiveData?.vehicles ?? [],
+    storedVehicle: () => getStore().state.clientOptions?.selectedVehicle ?? null,
+    storedIsTerminalEmployee: () => getStore().state.clientOptions?.isTerminalEmployee ?? false,
+    storedDepartmentCode: () => getStore().state.clientOptions?.selectedDepartment?.code ?? null,
+    fetchVehicles,
+    fetchUsers,
+    fetchForms,
+    fetchOfflineData: getOfflineData,
+    storeChoice: (selectedVehicle, isTerminalEmployee) =>
+      getStore().dispatch(new AddClientOptions(new ClientOptionState({ selectedVehicle, isTerminalEmployee }))),
+    openHome: () => replacePage('HomePage'),
+    logOut,
+    log: (line) => console.log(line),
+  };
+}
+
+export function CarChoice({ fromDepartmentChoice, deps }: { fromDepartmentChoice?: boolean; deps?: CarChoiceDeps }) {
   const l10n = useL10n();
   const openedFromDepartment = usePageArgs(pageRoutes.CarChoice);
   const fromDepartment = fromDepartmentChoice ?? openedFromDepartment;
-  const [vehicles, setVehicles] = useState<Vehicle[]>(() => getStore().state.passiveData?.vehicles ?? []);
-  const [selectedVehicle, setSelectedVehicle] = useState<Vehicle | null>(() => getStore().state.clientOptions?.selectedVehicle ?? null);
-  const [isTerminalWorker, setIsTerminalWorker] = useState(() => getStore().state.clientOptions?.isTerminalEmployee ?? false);
-  const [isLoading, setIsLoading] = useState(false);
-  const shown = useRef(true);
+  const controller = usePageController(() => new CarChoiceController(deps ?? defaultCarChoiceDeps()));
+  const { vehicles, selectedVehicle, isTerminalWorker } = controller;
   // The back end may send thousands of vehicles: the rows are built once per list.
   const rows = useMemo(
     () =>
@@ -92,39 +93,7 @@ export function CarChoice({ fromDepartmentChoice }: { fromDepartmentChoice?: boo
     [vehicles, l10n],
   );
 
-  useEffect(() => {
-    shown.current = true;
-    const _getCars = async () => {
-      if ((getStore().state.passiveData?.vehicles ?? []).length === 0) setIsLoading(true);
-      const fresh = await fetchVehicles();
-      if (!shown.current) return;
-      if (fresh !== null) {
-        setVehicles(fresh);
-        setSelectedVehicle((current) => reselect(fresh, current));
-      }
-      setIsLoading(false);
-    };
-    void _getCars();
-    void fetchUsers();
-    void fetchForms();
-    void getOfflineData();
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const _onSubmit = () => {
-    if (selectedVehicle === null && !isTerminalWorker) return;
-    try {
-      const vehicle = vehicleToStore(selectedVehicle, isTerminalWorker);
-      getStore().dispatch(new AddClientOptions(new ClientOptionState({ selectedVehicle: vehicle, isTerminalEmployee: isTerminalWorker })));
-      replacePage('HomePage');
-    } catch (error) {
-      console.log(`car submit error: ${describe(error)}`);
-    }
-  };
-
-  if (isLoading) {
+  if (controller.isLoading) {
     return (
       <Box data-testid="car-choice-page" sx={{ minHeight: '100vh', display: 'flex', alignItems: 'center' }}>
         <LoadingIndicator />
@@ -133,12 +102,12 @@ export function CarChoice({ fromDepartmentChoice }: { fromDepartmentChoice?: boo
   }
   return (
     <ChoiceCard testId="car-choice-page">
-      {!fromDepartment && <Greeting />}
+      {!fromDepartment && <Greeting onLogOut={() => controller.logOut()} />}
       <FormControlLabel
         control={
           <Checkbox
             checked={isTerminalWorker}
-            onChange={(e) => setIsTerminalWorker(e.target.checked)}
+            onChange={(e) => controller.setTerminalWorker(e.target.checked)}
             sx={{ '&.Mui-checked': { color: primaryColor } }}
           />
         }
@@ -146,22 +115,12 @@ export function CarChoice({ fromDepartmentChoice }: { fromDepartmentChoice?: boo
       />
       <SheetSelect
         items={rows}
-        onSelect={(i) => {
-          const vehicle = vehicles[i];
-          if (vehicle === undefined) return;
-          if (isTerminalWorker) setIsTerminalWorker(false);
-          setSelectedVehicle(vehicle);
-        }}
+        onSelect={(i) => controller.select(i)}
         placeholder={l10n.choosevehicle}
         selected={selectedVehicle?.name ?? null}
         extra={selectedVehicle === null ? null : vehicleExtra(selectedVehicle, l10n)}
       />
-      <ContineButton
-        text={l10n.continuebutton}
-        colour={primaryColor}
-        enabled={selectedVehicle !== null || isTerminalWorker}
-        onTap={_onSubmit}
-      />
+      <ContineButton text={l10n.continuebutton} colour={primaryColor} enabled={controller.canContinue} onTap={() => controller._onSubmit()} />
     </ChoiceCard>
   );
 }

@@ -4,19 +4,19 @@
 
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ContineButton } from '../components/Buttons';
 import { LoadingIndicator } from '../components/LoadingIndicator';
 import { SheetSelect } from '../components/SheetSelect';
+import { usePageController } from '../components/usePageController';
 import { useL10n } from '../l10n';
-import type { Department } from '../models/masterData';
 import { openPage } from '../navigation';
-import { describe } from '../service/api';
 import { AddClientOptions } from '../state/actions';
 import { ClientOptionState } from '../state/states/clientOptions';
 import { getStore } from '../state/store';
 import { primaryColor } from '../styles/colors';
-import { fetchDepartments, fetchNodes, reselect } from './referenceData';
+import { DepartmentChoiceController, type DepartmentChoiceDeps } from './departmentChoice';
+import { fetchDepartments, fetchNodes } from './referenceData';
 
 /** The card in the middle of a choice page. */
 export function ChoiceCard({ children, testId }: { children: ReactNode; testId: string }) {
@@ -29,44 +29,24 @@ export function ChoiceCard({ children, testId }: { children: ReactNode; testId: 
   );
 }
 
-export function DepartmentChoice() {
-  const l10n = useL10n();
-  const [departments, setDepartments] = useState<Department[]>(() => getStore().state.passiveData?.departments ?? []);
-  const [selectedDepartment, setSelectedDepartment] = useState<Department | null>(() => getStore().state.clientOptions?.selectedDepartment ?? null);
-  const [isLoading, setIsLoading] = useState(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    const _getDepartments = async () => {
-      if ((getStore().state.passiveData?.departments ?? []).length === 0) setIsLoading(true);
-      const fresh = await fetchDepartments();
-      if (!shown.current) return;
-      if (fresh !== null) {
-        setDepartments(fresh);
-        setSelectedDepartment((current) => reselect(fresh, current));
-      }
-      setIsLoading(false);
-    };
-    void _getDepartments();
-    void fetchNodes();
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const _onSubmit = () => {
-    if (selectedDepartment === null) return;
-    try {
-      getStore().dispatch(new AddClientOptions(new ClientOptionState({ selectedDepartment })));
-      openPage('CarChoice', { state: { fromDepartmentChoice: true } });
-      setIsLoading(false);
-    } catch (error) {
-      console.log(`Department error: ${describe(error)}`);
-    }
+export function defaultDepartmentChoiceDeps(): DepartmentChoiceDeps {
+  return {
+    storedDepartments: () => getStore().state.passiveData?.departments ?? [],
+    storedDepartment: () => getStore().state.clientOptions?.selectedDepartment ?? null,
+    fetchDepartments,
+    fetchNodes,
+    storeDepartment: (selectedDepartment) => getStore().dispatch(new AddClientOptions(new ClientOptionState({ selectedDepartment }))),
+    openVehicleChoice: () => openPage('CarChoice', { state: { fromDepartmentChoice: true } }),
+    log: (line) => console.log(line),
   };
+}
 
-  if (isLoading) {
+export function DepartmentChoice({ deps }: { deps?: DepartmentChoiceDeps }) {
+  const l10n = useL10n();
+  const controller = usePageController(() => new DepartmentChoiceController(deps ?? defaultDepartmentChoiceDeps()));
+  const { departments, selectedDepartment } = controller;
+
+  if (controller.isLoading) {
     return (
       <Box data-testid="department-choice-page" sx={{ minHeight: '100vh', display: 'flex', alignItems: 'center' }}>
         <LoadingIndicator />
@@ -77,12 +57,12 @@ export function DepartmentChoice() {
     <ChoiceCard testId="department-choice-page">
       <SheetSelect
         items={departments.map((d) => ({ title: d.name, trailing: [`(${d.code})`] }))}
-        onSelect={(i) => setSelectedDepartment(departments[i] ?? null)}
+        onSelect={(i) => controller.select(i)}
         placeholder={l10n.choosedepartment}
         selected={selectedDepartment?.name ?? null}
         extra={selectedDepartment?.code ?? null}
       />
-      <ContineButton text={l10n.continuebutton} colour={primaryColor} enabled={selectedDepartment !== null} onTap={_onSubmit} />
+      <ContineButton text={l10n.continuebutton} colour={primaryColor} enabled={controller.canContinue} onTap={() => controller._onSubmit()} />
     </ChoiceCard>
   );
 }

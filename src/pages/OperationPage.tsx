@@ -10,15 +10,15 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import Delete from '@mui/icons-material/Delete';
 import Send from '@mui/icons-material/Send';
-import { useEffect, useRef, useState } from 'react';
 import { AlertModal } from '../components/AlertModal';
 import { CBadge } from '../components/Badges';
 import { BaseAppbar } from '../components/BaseAppbar';
 import { Emptyview } from '../components/Emptyview';
 import { LoadingIndicator } from '../components/LoadingIndicator';
 import { errorToast, normalToast } from '../components/toasts';
-import { useL10n, type AppLocalizations } from '../l10n';
+import { useL10n } from '../l10n';
 import type { StoredOperation } from '../models/storedOperation';
+import { usePageController } from '../components/usePageController';
 import { platform } from '../platform';
 import { handleOperations, keepsFailing } from '../service/background/replay';
 import { FormatDate } from '../service/format';
@@ -26,77 +26,35 @@ import { AddBackgroundData } from '../state/actions';
 import { BackgroundState } from '../state/states/background';
 import { getStore } from '../state/store';
 import { fontPx } from '../styles/typography';
-import { isolate } from '../extensions';
-import { capitalName, DELETE_WITHOUT_ASKING, entrySummary, othersEntries, ownEntries, shownStatus, statusColour, withoutEntry } from '../service/background/queueEntries';
+import { capitalName, entrySummary, shownStatus, statusColour } from '../service/background/queueEntries';
+import { OperationController, type OperationDeps } from './storedOperations';
 
 function signedInUser(): string | null {
   return getStore().state.auth?.auth?.login?.username ?? null;
 }
 
-/** Runs the replay and reports its outcome by a toast. */
-export async function proccessOperations(l10n: AppLocalizations, replay: typeof handleOperations = handleOperations): Promise<void> {
-  console.log('Proccessing operations');
-  const start = platform.clock.now();
-  try {
-    const result = await replay();
-    if (result.success) {
-      normalToast(l10n.eventsProcessed);
-    } else {
-      const message = result.message ?? '';
-      errorToast(message.includes('No internet') ? l10n.checkInternetConnection : l10n.failedToProcessEvents(isolate(message)), {
-        title: l10n.failedToProcess,
-      });
-    }
-  } catch (error) {
-    console.log(`Error proccessing operations: ${String(error)}`);
-  }
-  console.log(`Proccessing operations time: ${platform.clock.now().getTime() - start.getTime()} ms`);
+export function defaultOperationDeps(): OperationDeps {
+  return {
+    queue: () => getStore().state.backgroundData?.operations,
+    signedInUser,
+    storeQueue: (operations) => getStore().dispatch(new AddBackgroundData(new BackgroundState({ operations }))),
+    replay: () => handleOperations(),
+    confirmDelete: async (catalogue) =>
+      (await AlertModal({ isChoice: true, title: catalogue.areYouSure, text: catalogue.removeOfflineEventDescription, textAlign: 'center' })) === true,
+    normalToast: (text) => normalToast(text),
+    errorToast: (text, title) => errorToast(text, { title }),
+    now: () => platform.clock.now(),
+    log: (line) => console.log(line),
+  };
 }
 
-/** Takes the entry out of the store's queue as it is now; only the signed-in user's entries go. */
-export function deleteStoredOperation(operation: StoredOperation): void {
-  const store = getStore();
-  if (operation.auth.owner !== signedInUser()) return;
-  const queue = store.state.backgroundData?.operations ?? [];
-  store.dispatch(new AddBackgroundData(new BackgroundState({ operations: withoutEntry(queue, operation) })));
-}
-
-export function OperationPage() {
+export function OperationPage({ deps }: { deps?: OperationDeps }) {
   const l10n = useL10n();
-  const [operations, setOperations] = useState<StoredOperation[]>(() =>
-    ownEntries(getStore().state.backgroundData?.operations, signedInUser()),
-  );
-  const [othersWaiting] = useState(() => othersEntries(getStore().state.backgroundData?.operations, signedInUser()).length);
-  const [loading, setLoading] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const controller = usePageController(() => new OperationController(deps ?? defaultOperationDeps()));
+  const { operations, othersWaiting } = controller;
+  const send = () => void controller.send(l10n);
 
-  const send = async () => {
-    setLoading(true);
-    await proccessOperations(l10n);
-    // The replay changed the entries in place; a new list draws them anew.
-    if (mounted.current) {
-      setOperations((list) => [...list]);
-      setLoading(false);
-    }
-  };
-
-  const ondelete = async (operation: StoredOperation) => {
-    console.log(`Operation delete pressed ${operation.operationType} ${operation.timestamp.toIsoText()} attempts ${operation.attempts}`);
-    if (operation.attempts < DELETE_WITHOUT_ASKING) {
-      const yes = await AlertModal({ isChoice: true, title: l10n.areYouSure, text: l10n.removeOfflineEventDescription, textAlign: 'center' });
-      if (yes !== true) return;
-    }
-    deleteStoredOperation(operation);
-    setOperations((list) => withoutEntry(list, operation));
-  };
-
-  if (loading) return <LoadingIndicator text={l10n.processEvents} />;
+  if (controller.loading) return <LoadingIndicator text={l10n.processEvents} />;
   const othersLine =
     othersWaiting > 0 ? (
       <Typography data-testid="operation-others-waiting" sx={{ fontSize: fontPx(14), color: 'text.secondary', px: 1.25, py: 1 }}>
@@ -118,10 +76,10 @@ export function OperationPage() {
         hideBack={false}
         actions={
           <>
-            <Button onClick={() => void send()} sx={{ textTransform: 'none', color: 'inherit' }}>
+            <Button onClick={send} sx={{ textTransform: 'none', color: 'inherit' }}>
               {l10n.sendData}
             </Button>
-            <IconButton aria-label={l10n.sendData} onClick={() => void send()} color="inherit">
+            <IconButton aria-label={l10n.sendData} onClick={send} color="inherit">
               <Send />
             </IconButton>
           </>
@@ -131,7 +89,7 @@ export function OperationPage() {
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
         {operations.map((operation) => (
           <Box component="li" key={`${operation.auth.guid}-${operation.index}`} sx={{ m: '5px' }}>
-            <OperationCard operation={operation} onPress={() => undefined} onDelete={(op) => void ondelete(op)} />
+            <OperationCard operation={operation} onPress={() => undefined} onDelete={(op) => void controller.ondelete(op, l10n)} />
           </Box>
         ))}
       </Box>

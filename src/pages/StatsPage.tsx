@@ -9,37 +9,31 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import PushPin from '@mui/icons-material/PushPin';
-import { useEffect, useReducer, useState } from 'react';
 import { BaseAppbar } from '../components';
-import { roundTo } from '../extensions';
-import { encodeJson, realText } from '../models/Base';
+import { usePageController } from '../components/usePageController';
 import { formatSizeInt } from '../service/format';
 import { validateToken } from '../service/tokenService';
 import { dataUsageTracker } from '../state/dataUsage';
 import { getStore } from '../state/store';
-import { formatJson, getTopThreeTables } from './settings/usage';
+import { formatJson } from './settings/usage';
+import { StatsController, type StatsDeps } from './stats';
 
-/** Remaining minutes of a token, to two decimals; 0 without a token. */
-function tokenMinutes(token: string | null | undefined): string {
-  return realText(roundTo(token ? validateToken(token) : 0, 2));
-}
 
 const cell = { flex: 1, textAlign: 'right' as const, fontSize: fontPx(14) };
 
-export function StatsPage() {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [showAllUsage, setShowAllUsage] = useState(false);
+export function defaultStatsDeps(): StatsDeps {
+  return {
+    state: () => getStore().state,
+    listen: (listener) => getStore().listen(listener),
+    tracker: dataUsageTracker,
+    tokenMinutes: validateToken,
+  };
+}
 
-  useEffect(() => {
-    const _storeSubscription = getStore().listen(() => redraw());
-    return _storeSubscription;
-  }, []);
-
-  const state = getStore().state;
-  const auth = state.auth?.auth ?? null;
-  const rows = getTopThreeTables(dataUsageTracker, showAllUsage);
-  const usageJson = formatJson(encodeJson(dataUsageTracker.toJson({ halfDate: true })));
-  const passiveText = showAllUsage ? (state.passiveData ? encodeJson(state.passiveData.toJson()) : 'null') : '';
+export function StatsPage({ deps }: { deps?: StatsDeps }) {
+  const controller = usePageController(() => new StatsController(deps ?? defaultStatsDeps()));
+  const { showAllUsage } = controller;
+  const { refreshMinutes, accessMinutes, totalUsage, rows, usageJson, passiveText } = controller.figures();
 
   return (
     <Box data-testid="stats-page">
@@ -50,7 +44,7 @@ export function StatsPage() {
           <IconButton
             aria-label="show all usage"
             aria-pressed={showAllUsage}
-            onClick={() => setShowAllUsage((v) => !v)}
+            onClick={() => controller.toggleShowAll()}
             sx={{ color: showAllUsage ? 'green' : 'red' }}
           >
             <PushPin />
@@ -59,9 +53,9 @@ export function StatsPage() {
       />
       <Box sx={{ p: 2, overflowY: 'auto' }}>
         <Typography data-testid="token-minutes">
-          {`Tokens: refresh ${tokenMinutes(auth?.refreshToken)} min, access ${tokenMinutes(auth?.accessToken)} min`}
+          {`Tokens: refresh ${refreshMinutes} min, access ${accessMinutes} min`}
         </Typography>
-        <Typography data-testid="total-usage">{`Total raw Data: ${formatSizeInt(dataUsageTracker.totalUsage)}`}</Typography>
+        <Typography data-testid="total-usage">{`Total raw Data: ${formatSizeInt(totalUsage)}`}</Typography>
 
         <Box sx={{ display: 'flex', fontWeight: 700, mt: 2 }}>
           <Box sx={{ flex: 2 }}>Entry</Box>

@@ -14,6 +14,7 @@ import type { StoredOperationType } from '../../../models/enums/storedOperation'
 import { ListViewItem } from '../../../models/ListViewItem';
 import type { AppCode } from '../../../models/masterData';
 import { UpdateOrder, type Loading, type NewReturn } from '../../../models/operations';
+import { AddedParcelSends } from '../logic/addedParcels';
 import type { UniversalResponce } from '../../../models/session';
 import { Kolli, RetrevialType, type Order, type Recipient, type Sender, type TrackInfo } from '../../../models/todo';
 import type { Clock } from '../../../platform/clock';
@@ -104,9 +105,7 @@ export class TodoConfirmController extends Redrawable {
   /** The delivery continuation is sending the added parcels. */
   continuing = false;
 
-  /** Added parcels that their order has taken, or that wait in the offline queue. */
-  private readonly settled = new Set<Kolli>();
-  private sending: Promise<boolean> | null = null;
+  private readonly addedSends = new AddedParcelSends();
   /** The page's work is handed on (pickup sent or queued, return made); no second send. */
   private finished = false;
 
@@ -316,34 +315,18 @@ export class TodoConfirmController extends Redrawable {
    * or the request failed otherwise: those parcels go with the next call.
    */
   addKollisToOrder(): Promise<boolean> {
-    if (this.sending) return this.sending;
-    const pending = this.addedKollis.filter((k) => !this.settled.has(k));
-    if (pending.length === 0) return Promise.resolve(true);
-    const sends = this.orders.map(async (order) => {
-      const parcels = pending.filter((k) => k.orderNr === order.orderNr);
-      if (parcels.length === 0) return true;
-      const body = new UpdateOrder({ orderId: order.orderNr, trackIds: parcels.map((k) => k.kolliid) });
+    return this.addedSends.send(this.addedKollis, this.orders, async (body) => {
       try {
         const reply = await this.deps.api.addToOrder(body);
         this.deps.log(`addToOrder result: ${JSON.stringify(reply.toJson())}`);
-        if (!reply.success) return false;
+        return Boolean(reply.success);
       } catch (error) {
         this.deps.log(`addToOrder error: ${this.deps.describeError(error)}`);
         if (!this.deps.isBadConnection(error)) return false;
         this.deps.queue(body.toJson(), 'ADDTOORDER', null);
+        return true;
       }
-      for (const k of parcels) this.settled.add(k);
-      return true;
     });
-    const sending = Promise.all(sends).then(
-      (results) => results.every(Boolean),
-      () => false,
-    );
-    this.sending = sending;
-    void sending.then(() => {
-      if (this.sending === sending) this.sending = null;
-    });
-    return sending;
   }
 
   // ---- the bottom buttons ----

@@ -17,6 +17,7 @@ import { errorText } from '../../../state/states/common';
 import { ToDoState } from '../../../state/states/ToDo';
 import type { ToDoMenuItem } from '../logic/rows';
 import type { TodoConfirmMode } from '../todoRoutes';
+import { AddedParcelSends } from '../logic/addedParcels';
 import { canDelegate, kolliAntal, ordersToKolliList, pagerTitle, scanMatch } from './pagerLogic';
 
 /** A new-order page counts as viewed once it has been shown this long. */
@@ -66,9 +67,7 @@ export class OrderPager extends Redrawable {
   showOptions = false;
   private readonly timers = new Set<TimerHandle>();
   private closed = false;
-  /** Added parcels that their order has taken, or that wait in the offline queue. */
-  private readonly settled = new Set<Kolli>();
-  private sending: Promise<boolean> | null = null;
+  private readonly addedSends = new AddedParcelSends();
   private beginning: Promise<void> | null = null;
   /** New-order rows whose decision request runs. */
   private readonly decidingRows = new Set<ToDoMenuItem>();
@@ -363,35 +362,20 @@ export class OrderPager extends Redrawable {
    * otherwise: those parcels go with the next call.
    */
   addKollisToOrder(orders: readonly Order[] = this.orders): Promise<boolean> {
-    if (this.sending) return this.sending;
-    const pending = this.addedKollis.filter((k) => !this.settled.has(k));
-    const sends = orders.map(async (order) => {
-      const parcels = pending.filter((k) => k.orderNr === order.orderNr);
-      if (parcels.length === 0) return true;
-      const update = new UpdateOrder({ orderId: order.orderNr, trackIds: parcels.map((k) => k.kolliid) });
+    return this.addedSends.send(this.addedKollis, orders, async (update) => {
       try {
         const answer = await this.deps.addToOrderOperation(update);
         this.deps.log(`addToOrder result: ${JSON.stringify(answer.toJson())}`);
-        if (!answer.success) return false;
+        return Boolean(answer.success);
       } catch (error) {
         if (!this.deps.isBadConnection(error)) {
           this.deps.log(`addToOrder error: ${errorText(error)}`);
           return false;
         }
         this.deps.queueAddToOrder(update);
+        return true;
       }
-      for (const k of parcels) this.settled.add(k);
-      return true;
     });
-    const sending = Promise.all(sends).then(
-      (results) => results.every(Boolean),
-      () => false,
-    );
-    this.sending = sending;
-    void sending.then(() => {
-      if (this.sending === sending) this.sending = null;
-    });
-    return sending;
   }
 
   /** Takes an added parcel off the pager and off the order it was added to. */

@@ -29,14 +29,10 @@ import { fontPx } from '../styles/typography';
 import { capitalName, entrySummary, shownStatus, statusColour } from '../service/background/queueEntries';
 import { OperationController, type OperationDeps } from './storedOperations';
 
-function signedInUser(): string | null {
-  return getStore().state.auth?.auth?.login?.username ?? null;
-}
-
 export function defaultOperationDeps(): OperationDeps {
   return {
     queue: () => getStore().state.backgroundData?.operations,
-    signedInUser,
+    signedInUser: () => getStore().state.auth?.auth?.login?.username ?? null,
     storeQueue: (operations) => getStore().dispatch(new AddBackgroundData(new BackgroundState({ operations }))),
     replay: () => handleOperations(),
     confirmDelete: async (catalogue) =>
@@ -89,7 +85,7 @@ export function OperationPage({ deps }: { deps?: OperationDeps }) {
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
         {operations.map((operation) => (
           <Box component="li" key={`${operation.auth.guid}-${operation.index}`} sx={{ m: '5px' }}>
-            <OperationCard operation={operation} onPress={() => undefined} onDelete={(op) => void controller.ondelete(op, l10n)} />
+            <OperationCard operation={operation} signedInUser={controller.signedInUser} onPress={() => undefined} onDelete={(op) => void controller.ondelete(op, l10n)} />
           </Box>
         ))}
       </Box>
@@ -101,12 +97,14 @@ export interface OperationCardProps {
   operation: StoredOperation;
   onPress: (operation: StoredOperation) => void;
   onDelete: (operation: StoredOperation) => void;
+  /** The user whose entries show their own status; anyone else's wait for their owner. */
+  signedInUser?: string | null;
 }
 
 /** One queue entry: type and summary on the left; time, status, attempts and delete on the right. */
-export function OperationCard({ operation, onDelete }: OperationCardProps) {
+export function OperationCard({ operation, onDelete, signedInUser = null }: OperationCardProps) {
   const l10n = useL10n();
-  const status = shownStatus(operation, signedInUser());
+  const status = shownStatus(operation, signedInUser);
   const statusText = status === 'WAITING' ? l10n.waitingFor(operation.auth.owner ?? '') : capitalName(status);
   return (
     <Box

@@ -31,10 +31,14 @@ export class OperationController extends Redrawable {
   loading = false;
   private shown = false;
 
+  /** The user signed in when the page opened, whose entries it shows. */
+  readonly signedInUser: string | null;
+
   constructor(private readonly deps: OperationDeps) {
     super();
-    this.operations = ownEntries(deps.queue(), deps.signedInUser());
-    this.othersWaiting = othersEntries(deps.queue(), deps.signedInUser()).length;
+    this.signedInUser = deps.signedInUser();
+    this.operations = ownEntries(deps.queue(), this.signedInUser);
+    this.othersWaiting = othersEntries(deps.queue(), this.signedInUser).length;
   }
 
   initState(): void {

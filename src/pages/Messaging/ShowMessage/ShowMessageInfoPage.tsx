@@ -8,11 +8,11 @@ import { useState, type ReactNode } from 'react';
 import { BaseAppbar } from '../../../components/BaseAppbar';
 import { useCatalogue } from '../../../components/hooks';
 import { MemberOverviewItem } from '../../../components/userOverviewItem/MemberOverviewItem';
-import type { Department } from '../../../models/masterData';
 import type { JsonObject } from '../../../models/Base/json';
 import { Member } from '../../../models/messaging';
 import { goBack, usePageArgs } from '../../../navigation';
-import { getStore } from '../../../state/store';
+import type { AppState } from '../../../state/Root';
+import { useViewModel } from '../../../state/viewModel';
 import { fontPx } from '../../../styles/typography';
 import { messagingRoutes } from '../messagingRoutes';
 
@@ -27,9 +27,11 @@ function Heading({ icon, text, testId }: { icon: ReactNode; text: string; testId
   );
 }
 
+const departmentsOf = (s: AppState) => [...(s.passiveData?.departments ?? [])];
+
 export function ShowMessageInfo({ seen, unseen }: { seen: readonly Member[]; unseen: readonly Member[] }) {
   const l10n = useCatalogue();
-  const [departments] = useState<readonly Department[]>(() => getStore().state.passiveData?.departments ?? []);
+  const departments = useViewModel(departmentsOf);
   return (
     <Box data-testid="message-info-page" sx={{ minHeight: '100dvh' }}>
       <BaseAppbar title="" hideBack={false} onBack={() => goBack()} />

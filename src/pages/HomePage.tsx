@@ -4,14 +4,12 @@
 // the unseen count from the socket. Back does nothing here.
 
 import Box from '@mui/material/Box';
-import { useReducer, useRef, useState } from 'react';
-import { useBackGuard, usePageLifetime } from '../navigation';
+import { useBackGuard } from '../navigation';
 import { Menu } from './home/Menu';
 import { NavCard, type NavOption } from '../components/NavCard';
 import { onAppVisibility } from '../components/scanner/keyboard';
 import { useAnnouncedBaseUrl } from '../components/home/reconnect';
 import { useL10n, type AppLocalizations } from '../l10n';
-import type { Vehicle } from '../models/masterData';
 import { platform } from '../platform';
 import { onMaster } from '../service/api';
 import { unseenMessagesController } from '../service/socket/streams';
@@ -19,10 +17,9 @@ import type { AppState } from '../state/Root';
 import { afterRestore, getStore } from '../state/store';
 import { useViewModel } from '../state/viewModel';
 import { badgeGreen, primaryColor } from '../styles/colors';
-import { fetchConversations, fetchForms, fetchUnseenCount, formsAreStale, remainingForms } from './referenceData';
-
-/** Delay before the hub follows the unseen count of the socket. */
-export const UNSEEN_LISTEN_DELAY_MS = 200;
+import { usePageController } from '../components/usePageController';
+import { HomeController, type HomeDeps } from './homeHub';
+import { fetchConversations, fetchForms, fetchUnseenCount, remainingForms } from './referenceData';
 
 /** The route name of the conversation overview; the socket's message handling reads it. */
 export const CONVOS_OVERVIEW = 'ConvosOverview';
@@ -64,24 +61,35 @@ export function homeCards(l10n: AppLocalizations, facts: HubFacts): NavOption[] 
   ];
 }
 
-interface Session {
-  vehicle: Vehicle | null;
-  accessToken: string | null;
-}
-
-const sessionNow = (): Session => {
-  const state = getStore().state;
-  return { vehicle: state.clientOptions?.selectedVehicle ?? null, accessToken: state.auth?.auth?.accessToken ?? null };
-};
-
 const remainingFormsOf = (s: AppState) => remainingForms(s.forms?.forms ?? null, s.auth?.auth?.login?.uid ?? null);
 
-export function HomePage() {
+export function defaultHomeDeps(): HomeDeps {
+  return {
+    session: () => {
+      const state = getStore().state;
+      return { vehicle: state.clientOptions?.selectedVehicle ?? null, accessToken: state.auth?.auth?.accessToken ?? null };
+    },
+    formsFetchedAt: () => getStore().state.forms?.formsFetchedAt ?? null,
+    hasConversations: () => (getStore().state.messages?.conversations ?? []).length > 0,
+    afterRestore,
+    fetchUnseenCount,
+    fetchForms,
+    fetchConversations,
+    // The live-update socket's code comes with the hub, not with the first page.
+    startSocket: (accessToken, vehicle) =>
+      void import('../service/socketService').then(({ initSocketStream }) => initSocketStream(accessToken, vehicle)),
+    listenUnseen: (listener) => unseenMessagesController.listen(listener),
+    onAppVisibility,
+    clock: platform.clock,
+  };
+}
+
+export function HomePage({ deps }: { deps?: HomeDeps }) {
   const l10n = useL10n();
-  const [session, setSession] = useState(sessionNow);
-  const [unseenCount, setUnseenCount] = useState(0);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const shown = useRef(true);
+  // The hub's work lasts as long as the hub is on the navigator: a page opened from it
+  // covers it without ending it, so going back neither fetches nor starts anything again.
+  const controller = usePageController(() => new HomeController(deps ?? defaultHomeDeps()));
+  const { session, unseenCount } = controller;
   const formsLeft = useViewModel(remainingFormsOf);
   // Redraws on a node switch, so the Messages card follows the base URL in use.
   useAnnouncedBaseUrl();
@@ -89,58 +97,12 @@ export function HomePage() {
   // Back (gesture, button, browser) never leaves the hub.
   useBackGuard(() => true);
 
-  // The hub's work lasts as long as the hub is on the navigator: a page opened from it
-  // covers it without ending it, so going back neither fetches nor starts anything again.
-  usePageLifetime(() => {
-    shown.current = true;
-    const start = sessionNow();
-    void fetchUnseenCount(start.vehicle).then((count) => {
-      if (count !== null && shown.current) setUnseenCount(count);
-    });
-
-    // The socket merges into the conversations and the to-do lists, and the fetches
-    // below look at what is stored: all wait until the saved state is whole.
-    afterRestore(() => {
-      if (!shown.current) return;
-      // The live-update socket's code comes with the hub, not with the first page.
-      void import('../service/socketService').then(({ initSocketStream }) => initSocketStream(start.accessToken, start.vehicle));
-
-      const state = getStore().state;
-      if (formsAreStale(state.forms?.formsFetchedAt ?? null)) {
-        void fetchForms().then(() => {
-          if (shown.current) redraw();
-        });
-      }
-      if ((state.messages?.conversations ?? []).length === 0) void fetchConversations();
-    });
-
-    let stopListening: (() => void) | null = null;
-    const timer = platform.clock.setTimeout(() => {
-      stopListening = unseenMessagesController.listen((count: number) => {
-        if (shown.current) setUnseenCount(count);
-      });
-    }, UNSEEN_LISTEN_DELAY_MS);
-
-    const stopVisibility = onAppVisibility((visible) => {
-      if (visible) setSession(sessionNow());
-    });
-    return () => {
-      shown.current = false;
-      platform.clock.clearTimeout(timer);
-      stopListening?.();
-      stopVisibility();
-    };
-  });
-
   const cards = homeCards(l10n, { unseenCount, remainingForms: formsLeft, onMaster: onMaster() });
   return (
     <Box data-testid="home-page" data-vehicle={session.vehicle?.name ?? ''} sx={{ minHeight: '100vh', pb: 2 }}>
       <Menu
-        onChanged={() => {
-          // The settings page may have changed the vehicle while it covered the hub.
-          setSession(sessionNow());
-          redraw();
-        }}
+        // The settings page may have changed the vehicle while it covered the hub.
+        onChanged={() => controller.sessionChanged()}
       />
       <Box component="nav" sx={{ px: 1, pt: 1.5 }}>
         {cards.map((card) => (

@@ -13,16 +13,16 @@ import DarkMode from '@mui/icons-material/DarkMode';
 import LightMode from '@mui/icons-material/LightMode';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ContineButton } from '../components/Buttons';
 import { AttempReconnect } from '../components/home/reconnect';
 import { NodeChips } from '../components/home/NodeBanner';
 import { LanguageDropdown } from '../components/LanguageDropdown';
 import { LoadingIndicator } from '../components/LoadingIndicator';
 import { MessageBar } from '../components/MessageBar';
+import { usePageController } from '../components/usePageController';
 import { config } from '../config';
 import { useL10n } from '../l10n';
-import type { AppDifference } from '../models/appVersion';
 import { openPage } from '../navigation';
 import { platform } from '../platform';
 import type { DeviceFacts } from '../platform/deviceInfo';
@@ -36,14 +36,14 @@ import { useViewModel } from '../state/viewModel';
 import { primaryColor } from '../styles/colors';
 import { fontPx } from '../styles/typography';
 import {
+  LoginController,
   PASSWORD_MAX_LENGTH,
   USERNAME_MAX_LENGTH,
   checkAppVersion,
-  isImportantUpdate,
-  loginEnabled,
   rememberedUsername,
   signIn,
   toggleUpdateDialog,
+  type LoginDeps,
 } from './signIn';
 
 /** Starts reading the device facts; the sign-in waits for them. */
@@ -78,54 +78,31 @@ const pageSettingsOf = (s: AppState) => ({
   locale: s.clientOptions?.locale ?? null,
 });
 
-export function LoginPage() {
+export function defaultLoginDeps(): LoginDeps {
+  return {
+    storedRememberMe: () => getStore().state.auth?.rememberMe ?? false,
+    rememberedUsername,
+    storeRememberMe: (rememberMe) => getStore().dispatch(new AddAuth(new AuthState({ rememberMe }))),
+    storedDarkMode: () => getStore().state.clientOptions?.darkMode ?? false,
+    storeDarkMode: (darkMode) => getStore().dispatch(new AddClientOptions(new ClientOptionState({ darkMode }))),
+    storeLocale: (locale) =>
+      getStore().dispatch(
+        new AddClientOptions(new ClientOptionState({ locale: { languageCode: locale.languageCode, countryCode: locale.countryCode ?? null } })),
+      ),
+    deviceFacts: _getDeviceInfo,
+    checkAppVersion,
+    showUpdateDialog: toggleUpdateDialog,
+    signIn,
+    openDepartmentChoice: () => openPage('DepartmentChoice'),
+  };
+}
+
+export function LoginPage({ deps }: { deps?: LoginDeps }) {
   const l10n = useL10n();
   const settings = useViewModel(pageSettingsOf);
-  const [username, setUsername] = useState(rememberedUsername);
-  const [password, setPassword] = useState('');
-  const [rememberMe, setRememberMe] = useState(() => getStore().state.auth?.rememberMe ?? false);
+  const controller = usePageController(() => new LoginController(deps ?? defaultLoginDeps()));
+  const { username, password, rememberMe, hasNewVersion } = controller;
   const [obscurePassword, setObscurePassword] = useState(true);
-  const [hasNewVersion, setHasNewVersion] = useState(false);
-  const [appInfo, setAppInfo] = useState<AppDifference | null>(null);
-  const [isLoading, setIsLoading] = useState(false);
-  const [androidInfo] = useState(_getDeviceInfo);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    void checkAppVersion().then((check) => {
-      if (check === null) return;
-      if (shown.current) setAppInfo(check.appInfo);
-      if (!check.hasNewVersion) return;
-      if (isImportantUpdate(check.appInfo)) toggleUpdateDialog(check.appInfo);
-      if (shown.current) setHasNewVersion(true);
-    });
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const _onSubmit = async () => {
-    setIsLoading(true);
-    const accepted = await signIn(username, password, androidInfo, l10n);
-    if (accepted) {
-      setUsername('');
-      setPassword('');
-      openPage('DepartmentChoice');
-    }
-    if (shown.current) setIsLoading(false);
-  };
-
-  const onRememberMe = (value: boolean | null | undefined) => {
-    const next = value ?? false;
-    getStore().dispatch(new AddAuth(new AuthState({ rememberMe: next })));
-    setRememberMe(next);
-  };
-
-  const toggleDarkMode = () => {
-    const stored = getStore().state.clientOptions?.darkMode ?? false;
-    getStore().dispatch(new AddClientOptions(new ClientOptionState({ darkMode: !stored })));
-  };
 
   return (
     <Box data-testid="login-page" sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
@@ -133,7 +110,7 @@ export function LoginPage() {
       <Typography component="h1" data-testid="page-title" sx={visuallyHidden}>
         {l10n.loginContinue}
       </Typography>
-      {isLoading ? (
+      {controller.isLoading ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center' }}>
           <LoadingIndicator />
         </Box>
@@ -141,17 +118,10 @@ export function LoginPage() {
         <>
           <NodeChips />
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', px: 1, pt: 1 }}>
-            <IconButton aria-label={l10n.labelDarkMode} onClick={toggleDarkMode}>
+            <IconButton aria-label={l10n.labelDarkMode} onClick={() => controller.toggleDarkMode()}>
               {settings.darkMode ? <LightMode /> : <DarkMode />}
             </IconButton>
-            <LanguageDropdown
-              locale={settings.locale ?? 'sv'}
-              onSelected={(locale) =>
-                getStore().dispatch(
-                  new AddClientOptions(new ClientOptionState({ locale: { languageCode: locale.languageCode, countryCode: locale.countryCode ?? null } })),
-                )
-              }
-            />
+            <LanguageDropdown locale={settings.locale ?? 'sv'} onSelected={(locale) => controller.chooseLocale(locale)} />
           </Box>
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', px: 2, pb: 8 }}>
             <Card elevation={2} sx={{ width: '100%', p: 2, borderRadius: '12px', display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -165,14 +135,12 @@ export function LoginPage() {
                     </Typography>
                   ) : undefined
                 }
-                onTrailingTap={() => {
-                  if (appInfo !== null) toggleUpdateDialog(appInfo);
-                }}
+                onTrailingTap={() => controller.showUpdate()}
               />
               <TextField
                 label={l10n.username}
                 value={username}
-                onChange={(e) => setUsername(e.target.value)}
+                onChange={(e) => controller.setUsername(e.target.value)}
                 autoComplete="username"
                 fullWidth
                 slotProps={{ htmlInput: { maxLength: USERNAME_MAX_LENGTH, autoCapitalize: 'none', spellCheck: false } }}
@@ -180,7 +148,7 @@ export function LoginPage() {
               <TextField
                 label={l10n.password}
                 value={password}
-                onChange={(e) => setPassword(e.target.value)}
+                onChange={(e) => controller.setPassword(e.target.value)}
                 type={obscurePassword ? 'password' : 'text'}
                 autoComplete="current-password"
                 fullWidth
@@ -198,11 +166,11 @@ export function LoginPage() {
                 }}
               />
               <FormControlLabel
-                control={<Checkbox checked={rememberMe} onChange={(e) => onRememberMe(e.target.checked)} sx={{ '&.Mui-checked': { color: primaryColor } }} />}
+                control={<Checkbox checked={rememberMe} onChange={(e) => controller.setRememberMe(e.target.checked)} sx={{ '&.Mui-checked': { color: primaryColor } }} />}
                 label={l10n.rememberMe}
                 sx={{ mt: -1 }}
               />
-              <ContineButton text={l10n.loginContinue} colour={primaryColor} enabled={loginEnabled(username, password)} onTap={() => void _onSubmit()} />
+              <ContineButton text={l10n.loginContinue} colour={primaryColor} enabled={controller.canLogIn} onTap={() => void controller.submit(l10n)} />
             </Card>
           </Box>
         </>

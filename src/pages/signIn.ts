@@ -1,10 +1,12 @@
 // What the sign-in page does besides drawing itself: when Log In may be tapped, the
-// version check with its update dialog, and the sign-in with its toasts.
+// version check with its update dialog, the sign-in with its toasts, and the page's
+// controller over them.
 
 import { openExternalLink } from '../components/externalLink';
 import { AlertModal } from '../components/AlertModal';
 import { errorToast } from '../components/toasts';
-import type { AppLocalizations } from '../l10n';
+import { Redrawable } from '../components/redrawable';
+import type { AppLocalizations, Locale } from '../l10n';
 import type { AppDifference } from '../models/appVersion';
 import type { DeviceFacts } from '../platform/deviceInfo';
 import { describe, isBadConnection } from '../service/api';
@@ -138,5 +140,117 @@ export async function signIn(username: string, password: string, device: Promise
   } catch (error) {
     console.log(`Login error ${describe(error)}`);
     return false;
+  }
+}
+
+// ---- the page's controller ------------------------------------------------------------
+
+export interface LoginDeps {
+  /** The remember-me box and the user name the form starts with, as kept on the device. */
+  storedRememberMe: () => boolean;
+  rememberedUsername: () => string;
+  storeRememberMe: (value: boolean) => void;
+  storedDarkMode: () => boolean;
+  storeDarkMode: (value: boolean) => void;
+  storeLocale: (locale: Locale) => void;
+  /** Starts reading the device facts; the sign-in waits for them. */
+  deviceFacts: () => Promise<DeviceFacts>;
+  checkAppVersion: () => Promise<VersionCheck | null>;
+  showUpdateDialog: (appInfo: AppDifference) => void;
+  signIn: (username: string, password: string, device: Promise<DeviceFacts>, l10n: AppLocalizations) => Promise<boolean>;
+  openDepartmentChoice: () => void;
+}
+
+/**
+ * The sign-in form: the texts typed, remember-me, the version offered by the back end
+ * and the sign-in itself. The stored user name and remember-me are read once, when the
+ * page opens; the device facts are asked for then too, so the sign-in need not wait.
+ */
+export class LoginController extends Redrawable {
+  username: string;
+  password = '';
+  rememberMe: boolean;
+  isLoading = false;
+  hasNewVersion = false;
+  appInfo: AppDifference | null = null;
+  private readonly device: Promise<DeviceFacts>;
+  private shown = false;
+
+  constructor(private readonly deps: LoginDeps) {
+    super();
+    this.username = deps.rememberedUsername();
+    this.rememberMe = deps.storedRememberMe();
+    this.device = deps.deviceFacts();
+  }
+
+  initState(): void {
+    this.shown = true;
+    void this.deps.checkAppVersion().then((check) => {
+      if (check === null) return;
+      if (this.shown) {
+        this.appInfo = check.appInfo;
+        this.changed();
+      }
+      if (!check.hasNewVersion) return;
+      if (isImportantUpdate(check.appInfo)) this.deps.showUpdateDialog(check.appInfo);
+      if (this.shown) {
+        this.hasNewVersion = true;
+        this.changed();
+      }
+    });
+  }
+
+  dispose(): void {
+    this.shown = false;
+  }
+
+  setUsername(text: string): void {
+    this.username = text;
+    this.changed();
+  }
+
+  setPassword(text: string): void {
+    this.password = text;
+    this.changed();
+  }
+
+  get canLogIn(): boolean {
+    return loginEnabled(this.username, this.password);
+  }
+
+  /** The offered version's dialog, on a tap on New Version. */
+  showUpdate(): void {
+    if (this.appInfo !== null) this.deps.showUpdateDialog(this.appInfo);
+  }
+
+  /** Signs in with the texts as typed; accepted, the form is emptied and the department choice opens. */
+  async submit(l10n: AppLocalizations): Promise<void> {
+    this.isLoading = true;
+    this.changed();
+    const accepted = await this.deps.signIn(this.username, this.password, this.device, l10n);
+    if (accepted) {
+      this.username = '';
+      this.password = '';
+      this.deps.openDepartmentChoice();
+    }
+    if (this.shown) this.isLoading = false;
+    this.changed();
+  }
+
+  /** The box is stored at once. */
+  setRememberMe(value: boolean | null | undefined): void {
+    const next = value ?? false;
+    this.deps.storeRememberMe(next);
+    this.rememberMe = next;
+    this.changed();
+  }
+
+  /** Flips the stored dark mode, whatever the view last drew. */
+  toggleDarkMode(): void {
+    this.deps.storeDarkMode(!this.deps.storedDarkMode());
+  }
+
+  chooseLocale(locale: Locale): void {
+    this.deps.storeLocale(locale);
   }
 }

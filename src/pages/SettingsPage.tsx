@@ -1,7 +1,7 @@
 // The user's own settings. Every control dispatches its change at once, carrying only
 // its own field, so that the root view, scanner inputs, camera, sounds and request
-// headers follow immediately. The page keeps only its lists, the slider positions
-// while dragging, the loading flag and whether the department was changed here.
+// headers follow immediately. The page's controller (settings/settingsController.ts)
+// keeps its lists and its loading flag; the view keeps the slider positions while dragging.
 
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -18,53 +18,40 @@ import {
   soundNames,
 } from '../components';
 import { config } from '../config';
-import { scanConfirmMethods, useL10n, type AppLocalizations, type Locale } from '../l10n';
-import type { Department, Vehicle } from '../models/masterData';
+import { scanConfirmMethods, useL10n } from '../l10n';
 import { returnResult, usePageEntry } from '../navigation';
 import { platform } from '../platform';
-import type { DeviceFacts } from '../platform/deviceInfo';
 import { getOfflineData } from '../service/background/ruleActions';
 import { formatVersion } from '../service/format';
 import { getDepartmentCars, getDepartments } from '../service/lookupService';
 import { AddClientOptions, AddPassiveData } from '../state/actions';
 import { getStore } from '../state/store';
-import { ClientOptionState } from '../state/states/clientOptions';
 import { PassiveDataState } from '../state/states/passiveData';
 import { useViewModel } from '../state/viewModel';
+import { usePageController } from '../components/usePageController';
 import { fontPx } from '../styles/typography';
 import { CheckboxRow } from './settings/CheckboxRow';
 import { GradientBackground } from './settings/GradientBackground';
 import { formatString } from './settings/releaseDate';
 import {
-  DEFAULT_NOTIFICATION_VOLUME,
   LOADING_METHODS,
   RESOLUTION_ROWS,
   TEXT_SCALE_RANGE,
   VOLUME_RANGE,
   departmentText,
-  dispatchSoundChange,
   isLinehaul,
-  messageSoundChange,
   options,
   selectSettingsView,
-  sliderChange,
-  storedSliderValue,
-  terminalWorkerChange,
   vehicleText,
   type SliderKind,
 } from './settings/settingsModel';
+import { SettingsController, type DeviceLineFacts, type SettingsDeps } from './settings/settingsController';
 import { ToDoMapPageState } from './settings/vehicleRegion';
 import { isolate } from '../extensions';
 import { BidiText } from '../components/BidiText';
 
-/** The pause between a department change and the fetch of its vehicles. */
-export const DEPARTMENT_CARS_DELAY_MS = 125;
-
 /** How long the version line must be held to switch the debug view. */
 export const LONG_PRESS_MS = 500;
-
-/** The device facts the device line shows; a platform may not know the last two. */
-type DeviceLineFacts = DeviceFacts & { release?: string | null; incremental?: string | null };
 
 const orDash = (value: string | number | null | undefined) => (value == null || value === '' ? '-' : String(value));
 
@@ -73,121 +60,48 @@ export function deviceLine(device: DeviceLineFacts, showDebugInfo: boolean): str
   return showDebugInfo ? `${line}\nbuild ${orDash(device.sdkInt)}-${orDash(device.incremental)}` : line;
 }
 
-const clientOptions = () => getStore().state.clientOptions;
-
-/** Dispatches partial settings. */
-function updateOptions(partial: ClientOptionState): void {
-  getStore().dispatch(new AddClientOptions(partial));
+export function defaultSettingsDeps(): SettingsDeps {
+  return {
+    clientOptions: () => getStore().state.clientOptions,
+    storeOptions: (partial) => getStore().dispatch(new AddClientOptions(partial)),
+    storedDepartments: () => getStore().state.passiveData?.departments,
+    storedVehicles: () => getStore().state.passiveData?.vehicles,
+    storeDepartments: (departments) => getStore().dispatch(new AddPassiveData(new PassiveDataState({ departments }))),
+    storeVehicles: (vehicles) => getStore().dispatch(new AddPassiveData(new PassiveDataState({ vehicles }))),
+    fetchDepartments: getDepartments,
+    fetchDepartmentCars: getDepartmentCars,
+    fetchOfflineData: getOfflineData,
+    deviceFacts: () => platform.deviceInfo.get(),
+    clearVehicleRegion: () => ToDoMapPageState.clearVehicleRegion(),
+    showSnackBar: (text) => showSnackBar(text),
+    player: () => platform.soundPlayer,
+    clock: { setTimeout: (fn, ms) => platform.clock.setTimeout(fn, ms) },
+    log: (line) => console.log(line),
+  };
 }
 
 export interface SettingsPageProps {
   /** Runs when the page is left. */
   onLeave?: () => void;
+  deps?: SettingsDeps;
 }
 
-export function SettingsPage({ onLeave }: SettingsPageProps) {
+export function SettingsPage({ onLeave, deps }: SettingsPageProps) {
   const l10n = useL10n();
   const view = useViewModel(selectSettingsView);
-  const [departments, setDepartments] = useState<Department[]>(() => getStore().state.passiveData?.departments ?? []);
-  const [vehicles, setVehicles] = useState<Vehicle[]>(() => getStore().state.passiveData?.vehicles ?? []);
-  const [device, setDevice] = useState<DeviceLineFacts | null>(null);
-  const [isLoading, setIsLoading] = useState(false);
-  const [sliders, setSliders] = useState<Record<SliderKind, number>>(() => ({
-    scanVolume: storedSliderValue('scanVolume', clientOptions()),
-    notificationVolume: storedSliderValue('notificationVolume', clientOptions()),
-    textScale: storedSliderValue('textScale', clientOptions()),
-  }));
-
-  const shown = useRef(false);
-  const departmentChanged = useRef(false);
   const leave = useRef(onLeave);
+  const controller = usePageController(() => new SettingsController(deps ?? defaultSettingsDeps(), () => leave.current?.()));
+  const { departments, vehicles, device } = controller;
+  const [sliders, setSliders] = useState<Record<SliderKind, number>>(() => ({ ...controller.sliders }));
   const pressedAt = useRef<number | null>(null);
 
   useEffect(() => {
     leave.current = onLeave;
   }, [onLeave]);
 
-  useEffect(() => {
-    shown.current = true;
-    const getAndoidInfo = async () => {
-      try {
-        const facts = await platform.deviceInfo.get();
-        if (shown.current) setDevice(facts);
-      } catch (error) {
-        console.log(`device info error: ${String(error)}`);
-      }
-    };
-    const _getDepartments = async () => {
-      try {
-        const result = await getDepartments();
-        if (shown.current) setDepartments(result.departments);
-        getStore().dispatch(new AddPassiveData(new PassiveDataState({ departments: result.departments })));
-      } catch (error) {
-        console.log(`department error: ${String(error)}`);
-      }
-    };
-    void getAndoidInfo();
-    const stored = getStore().state.passiveData?.departments;
-    if (stored == null || stored.length === 0) void _getDepartments();
-    return () => {
-      shown.current = false;
-      // Left for good only when no remount follows in the same task.
-      queueMicrotask(() => {
-        if (shown.current) return;
-        leave.current?.();
-        if (departmentChanged.current) {
-          departmentChanged.current = false;
-          void getOfflineData();
-        }
-      });
-    };
-  }, []);
-
-  const _getDepartmentCars = useCallback(async () => {
-    if (shown.current) setIsLoading(true);
-    try {
-      const result = await getDepartmentCars();
-      if (shown.current) setVehicles(result.vehicles);
-      getStore().dispatch(new AddPassiveData(new PassiveDataState({ vehicles: result.vehicles })));
-    } catch (error) {
-      console.log(`department vehicles error: ${String(error)}`);
-    } finally {
-      if (shown.current) setIsLoading(false);
-    }
-  }, []);
-
-  const _onDepartmentChanged = (department: Department, texts: AppLocalizations) => {
-    updateOptions(options({ selectedDepartment: department }));
-    platform.clock.setTimeout(() => void _getDepartmentCars(), DEPARTMENT_CARS_DELAY_MS);
-    departmentChanged.current = true;
-    showSnackBar(texts.departmentChangedTo(isolate(department.name)));
-  };
-
-  const _onCarChanged = (vehicle: Vehicle, texts: AppLocalizations) => {
-    updateOptions(options({ selectedVehicle: vehicle, isTerminalEmployee: false }));
-    if (departmentChanged.current) {
-      departmentChanged.current = false;
-      void getOfflineData();
-    }
-    ToDoMapPageState.clearVehicleRegion();
-    showSnackBar(texts.vehicleChangedTo(isolate(vehicle.name)));
-  };
-
   const onSliderEnd = (kind: SliderKind, value: number) => {
     setSliders((s) => ({ ...s, [kind]: value }));
-    const change = sliderChange(kind, value, clientOptions());
-    if (change) updateOptions(change);
-  };
-
-  const playPreview = (file: string) => {
-    const player = platform.soundPlayer;
-    const volume = clientOptions()?.audioSettings?.notificationVolume ?? DEFAULT_NOTIFICATION_VOLUME;
-    try {
-      player.stop();
-      player.play(`audio/${file}`, volume).catch(() => undefined);
-    } catch {
-      // A sound that cannot play is only missed.
-    }
+    controller.endSlider(kind, value);
   };
 
   const onVersionPressStart = (event: PointerEvent) => {
@@ -198,13 +112,7 @@ export function SettingsPage({ onLeave }: SettingsPageProps) {
     const started = pressedAt.current;
     pressedAt.current = null;
     if (started === null || platform.clock.now().getTime() - started < LONG_PRESS_MS) return;
-    updateOptions(options({ showDebugInfo: !(clientOptions()?.showDebugInfo ?? false) }));
-  };
-
-  const onLanguage = (locale: Locale) => {
-    getStore().dispatch(
-      new AddClientOptions(new ClientOptionState({ locale: { languageCode: locale.languageCode, countryCode: locale.countryCode ?? null } })),
-    );
+    controller.toggleDebugInfo();
   };
 
   const resolutionRow = RESOLUTION_ROWS.find((row) => row.preset === view.resolutionPreset);
@@ -214,7 +122,7 @@ export function SettingsPage({ onLeave }: SettingsPageProps) {
       <GradientBackground />
       <Box sx={{ position: 'relative', zIndex: 1 }}>
         <BaseAppbar title={l10n.settings} hideBack={false} />
-        {isLoading ? (
+        {controller.isLoading ? (
           <LoadingIndicator />
         ) : (
           <Box sx={{ p: 2 }}>
@@ -230,21 +138,21 @@ export function SettingsPage({ onLeave }: SettingsPageProps) {
                 )}
               </Box>
               <Box sx={{ bgcolor: '#fff', borderRadius: '50%', flexShrink: 0 }}>
-                <LanguageDropdown locale={view.locale} onSelected={onLanguage} />
+                <LanguageDropdown locale={view.locale} onSelected={(locale) => controller.chooseLocale(locale)} />
               </Box>
             </Box>
 
             <Box sx={{ display: 'flex', flexWrap: 'wrap', mb: 1 }}>
-              <CheckboxRow label="Dark mode" value={view.darkMode} onChanged={(v) => updateOptions(options({ darkMode: v }))} />
+              <CheckboxRow label="Dark mode" value={view.darkMode} onChanged={(v) => controller.update(options({ darkMode: v }))} />
               <CheckboxRow
                 label={l10n.blueToothScanner}
                 value={view.useBLEScanner}
-                onChanged={(v) => updateOptions(options({ useBLEScanner: v }))}
+                onChanged={(v) => controller.update(options({ useBLEScanner: v }))}
               />
               <CheckboxRow
                 label={l10n.terminalworker}
                 value={view.isTerminalEmployee}
-                onChanged={(v) => updateOptions(terminalWorkerChange(v, vehicles, clientOptions()?.selectedDepartment))}
+                onChanged={(v) => controller.setTerminalWorker(v)}
               />
             </Box>
 
@@ -253,10 +161,7 @@ export function SettingsPage({ onLeave }: SettingsPageProps) {
                 placeholder={l10n.choosedepartment}
                 selected={view.department ? departmentText(view.department) : null}
                 items={departments.map((d) => ({ title: d.name, trailing: [<Bracketed key="code" text={d.code} />] }))}
-                onSelect={(i) => {
-                  const chosen = departments[i];
-                  if (chosen && chosen.name !== clientOptions()?.selectedDepartment?.name) _onDepartmentChanged(chosen, l10n);
-                }}
+                onSelect={(i) => controller.chooseDepartment(i, l10n)}
               />
             </Field>
             <Field>
@@ -267,10 +172,7 @@ export function SettingsPage({ onLeave }: SettingsPageProps) {
                   title: v.name,
                   trailing: isLinehaul(v) ? [<Bracketed key="kind" text={l10n.lineHauling} />] : [],
                 }))}
-                onSelect={(i) => {
-                  const chosen = vehicles[i];
-                  if (chosen && chosen.name !== clientOptions()?.selectedVehicle?.name) _onCarChanged(chosen, l10n);
-                }}
+                onSelect={(i) => controller.chooseVehicle(i, l10n)}
               />
             </Field>
 
@@ -279,8 +181,8 @@ export function SettingsPage({ onLeave }: SettingsPageProps) {
                 names={soundNames}
                 label={l10n.dispatchNotificationSound}
                 value={view.dispatchSound}
-                onPlay={playPreview}
-                onSelect={(i) => updateOptions(dispatchSoundChange(soundNames[i], clientOptions()?.notificationSounds))}
+                onPlay={(file) => controller.playPreview(file)}
+                onSelect={(i) => controller.chooseDispatchSound(soundNames[i])}
               />
             </Field>
             <Field caption={l10n.messageNotificationSound}>
@@ -288,8 +190,8 @@ export function SettingsPage({ onLeave }: SettingsPageProps) {
                 names={soundNames}
                 label={l10n.messageNotificationSound}
                 value={view.messageSound}
-                onPlay={playPreview}
-                onSelect={(i) => updateOptions(messageSoundChange(soundNames[i], clientOptions()?.notificationSounds))}
+                onPlay={(file) => controller.playPreview(file)}
+                onSelect={(i) => controller.chooseMessageSound(soundNames[i])}
               />
             </Field>
 
@@ -299,7 +201,7 @@ export function SettingsPage({ onLeave }: SettingsPageProps) {
                 selected={resolutionRow?.title ?? view.resolutionPreset}
                 extra={resolutionRow?.size ?? null}
                 items={RESOLUTION_ROWS.map((row) => ({ title: row.title, trailing: [<Bracketed key="size" text={row.size} />] }))}
-                onSelect={(i) => updateOptions(options({ resolutionPreset: RESOLUTION_ROWS[i].preset }))}
+                onSelect={(i) => controller.update(options({ resolutionPreset: RESOLUTION_ROWS[i].preset }))}
               />
             </Field>
             <Field caption={l10n.loadingTerminalMethod}>
@@ -307,7 +209,7 @@ export function SettingsPage({ onLeave }: SettingsPageProps) {
                 placeholder={l10n.loadingTerminalMethod}
                 selected={scanConfirmMethods(l10n, view.loadingMethod)}
                 items={LOADING_METHODS.map((m) => ({ title: scanConfirmMethods(l10n, m) }))}
-                onSelect={(i) => updateOptions(options({ loadingterminalMethod: LOADING_METHODS[i] }))}
+                onSelect={(i) => controller.update(options({ loadingterminalMethod: LOADING_METHODS[i] }))}
               />
             </Field>
 

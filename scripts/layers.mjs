@@ -78,6 +78,52 @@ export function testCodeZones(src) {
   ];
 }
 
+/**
+ * The views that still read the store outside their `default…Deps()`, while their page
+ * folders are moved to controllers; this list empties as they are.
+ */
+export const VIEWS_STILL_READING_THE_STORE = [
+  'src/pages/Messaging/ConversationPage.tsx',
+  'src/pages/scan/FinishUnloading.tsx',
+  'src/pages/scan/ParcelDetails.tsx',
+  'src/pages/scan/scanPressOptions.tsx',
+  'src/pages/todo/ToDoPage.tsx',
+  'src/pages/todo/TodoSettingsModal.tsx',
+  'src/pages/todo/details/TodoOrderDetails.tsx',
+  'src/pages/todo/TodoMap/ToDoMapPage.tsx',
+];
+
+const DEPS_NAME = '/^default\\w*Deps$/';
+/** `getStore` named anywhere but in an import, a type, or a `default…Deps()` (declared or a const arrow). */
+const STORE_IN_VIEW = [
+  "Identifier[name='getStore']",
+  ':not(ImportSpecifier > Identifier)',
+  ':not(TSTypeQuery > Identifier)',
+  ':not(MemberExpression[computed=false] > Identifier.property)',
+  `:not(FunctionDeclaration[id.name=${DEPS_NAME}] Identifier)`,
+  `:not(VariableDeclarator[id.name=${DEPS_NAME}] > :matches(ArrowFunctionExpression, FunctionExpression) Identifier)`,
+].join('');
+
+/**
+ * A page's view (`*.tsx` under pages/) reads the store only through its controller, or
+ * through `useViewModel` for what it merely shows: `getStore` appears only in the
+ * `default…Deps()` that builds the controller's facilities, or in a `defaultDeps.tsx`.
+ */
+export function viewStoreRules(src = 'src') {
+  return [
+    {
+      files: [`${src}/pages/**/*.tsx`],
+      ignores: [...TEST_CODE.map((name) => `${src}/${name}`), `${src}/pages/**/defaultDeps.tsx`, ...VIEWS_STILL_READING_THE_STORE],
+      rules: {
+        'no-restricted-syntax': [
+          'error',
+          { selector: STORE_IN_VIEW, message: 'A view reads the store through its controller (getStore only in its default…Deps()) or through useViewModel.' },
+        ],
+      },
+    },
+  ];
+}
+
 const importSettings = {
   'import-x/extensions': ['.ts', '.tsx', '.js'],
   'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },

@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ESLint } from 'eslint';
 import tseslint from 'typescript-eslint';
-import { importRules } from './layers.mjs';
+import { importRules, viewStoreRules } from './layers.mjs';
 
 const files: Record<string, string> = {
   'src/models/record.ts': 'export const record = 1;\n',
@@ -96,4 +96,66 @@ describe('the import rules', () => {
   ])('let %s pass', (_what, file) => {
     expect(results.get(file)).toEqual([]);
   });
+});
+
+// The store in the views, over a second small app: `getStore` in a view's component, its
+// handlers or a helper beside it is refused; in the `default…Deps()` that builds the
+// controller's facilities, a `defaultDeps.tsx`, a logic file or a test it passes.
+const views: Record<string, string> = {
+  'src/pages/InBody.tsx': "import { getStore } from '../state/store';\nexport function InBody() {\n  return getStore().state.name;\n}\n",
+  'src/pages/InHandler.tsx':
+    "import { getStore } from '../state/store';\nexport function InHandler() {\n  const onTap = () => getStore().dispatch({ type: 'tap' });\n  return onTap;\n}\n",
+  'src/pages/InHelper.tsx':
+    "import { getStore } from '../state/store';\nconst storedName = () => getStore().state.name;\nexport function InHelper() {\n  return storedName();\n}\n",
+  'src/pages/side/OtherName.tsx': "import { getStore } from '../../state/store';\nexport function makeDeps() {\n  return { store: getStore };\n}\n",
+  'src/pages/InDeps.tsx':
+    "import { getStore } from '../state/store';\nexport function defaultFooDeps() {\n  return { name: () => getStore().state.name };\n}\nexport function InDeps({ deps = defaultFooDeps() }) {\n  return deps.name();\n}\n",
+  'src/pages/side/ArrowDeps.tsx':
+    "import { getStore } from '../../state/store';\nexport const defaultBarDeps = () => ({ store: getStore });\nexport type Store = ReturnType<typeof getStore>;\n",
+  'src/pages/scan/defaultDeps.tsx': "import { getStore } from '../../state/store';\nexport const scanDeps = { store: getStore };\n",
+  'src/pages/logic.ts': "import { getStore } from '../state/store';\nexport const stored = () => getStore().state;\n",
+  'src/pages/InBody.test.tsx': "import { getStore } from '../state/store';\nexport const seen = () => getStore().state;\n",
+  'src/state/store.ts': 'export const getStore = () => ({ state: { name: 1 }, dispatch: (_a: unknown) => undefined });\n',
+};
+
+describe('the store in the views', () => {
+  let viewsRoot: string;
+  let found: Map<string, string[]>;
+
+  beforeAll(async () => {
+    viewsRoot = mkdtempSync(join(tmpdir(), 'views-'));
+    for (const [path, text] of Object.entries(views)) {
+      mkdirSync(dirname(join(viewsRoot, path)), { recursive: true });
+      writeFileSync(join(viewsRoot, path), text);
+    }
+    const eslint = new ESLint({
+      cwd: viewsRoot,
+      overrideConfigFile: true,
+      overrideConfig: [{ files: ['**/*.{ts,tsx}'], languageOptions: { parser: tseslint.parser } }, ...viewStoreRules()],
+    });
+    const linted = await eslint.lintFiles(['src/**/*.{ts,tsx}']);
+    found = new Map(linted.map((r) => [r.filePath.slice(viewsRoot.length + 1), r.messages.map((m) => `${m.ruleId ?? m.message}:${m.line}`)]));
+  }, 60_000);
+
+  afterAll(() => rmSync(viewsRoot, { recursive: true, force: true }));
+
+  it.each([
+    ['a component reading the store', 'src/pages/InBody.tsx', ['no-restricted-syntax:3']],
+    ['an event handler dispatching', 'src/pages/InHandler.tsx', ['no-restricted-syntax:3']],
+    ['a helper beside the view', 'src/pages/InHelper.tsx', ['no-restricted-syntax:2']],
+    ['a facilities function of another name', 'src/pages/side/OtherName.tsx', ['no-restricted-syntax:3']],
+  ])('refuse %s', (_what, file, messages) => {
+    expect(found.get(file)).toEqual(messages);
+  });
+
+  it.each([
+    ['the same call inside defaultFooDeps()', 'src/pages/InDeps.tsx'],
+    ['a const arrow defaultBarDeps and a type of the store', 'src/pages/side/ArrowDeps.tsx'],
+    ['a defaultDeps.tsx', 'src/pages/scan/defaultDeps.tsx'],
+    ['a logic file', 'src/pages/logic.ts'],
+    ['a test', 'src/pages/InBody.test.tsx'],
+  ])('let %s pass', (_what, file) => {
+    expect(found.get(file)).toEqual([]);
+  });
+
 });

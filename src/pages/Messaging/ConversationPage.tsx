@@ -43,6 +43,7 @@ import { gatherGroupMessages } from '../../service/socket/messagingEvents';
 import { getStore } from '../../state/store';
 import { replyBarLines, MAX_MESSAGE_LENGTH } from './compose';
 import { ConversationController, type ComposeDeps, type ConversationDeps } from './conversationComposing';
+import { storedConversation } from './conversationReading';
 import { TypingAnimation } from './TypingAnimation';
 
 // The sheet, the dialogs and the camera are loaded when first used, so the page opens at once.
@@ -364,7 +365,8 @@ export function ConversationPage({ conversation, onLeave, deps }: ConversationPa
 export function ConversationRoute() {
   const id = usePageArgs(messagingRoutes.Conversation);
   const l10n = useCatalogue();
-  const conversation = getStore().state.messages?.conversations?.find((c) => c.conversationId === id);
+  const [deps] = useState(defaultConversationDeps);
+  const conversation = storedConversation(deps, id);
   if (conversation === undefined) {
     return (
       <Box data-testid="conversation-page">
@@ -372,5 +374,5 @@ export function ConversationRoute() {
       </Box>
     );
   }
-  return <ConversationPage key={id} conversation={conversation} onLeave={() => undefined} />;
+  return <ConversationPage key={id} conversation={conversation} deps={deps} onLeave={() => undefined} />;
 }

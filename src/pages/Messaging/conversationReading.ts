@@ -40,6 +40,11 @@ export interface ReadingDeps {
   gatherMessages?: (conversationId: number) => () => void;
 }
 
+/** The conversation with this id as the store of the facilities holds it now; undefined when it holds none. */
+export function storedConversation(deps: ReadingDeps, conversationId: number | null): Conversation | undefined {
+  return deps.store().state.messages?.conversations?.find((c) => c.conversationId === conversationId);
+}
+
 /** The list controls the view hands over: scrolling to a list index (0 the newest). */
 export interface ListControl {
   scrollToIndex(listIndex: number): void;

@@ -57,11 +57,13 @@ function deps(reply: () => Promise<UnloadResponce>): DeliveryDeps & { sent: Unlo
 
 function open(rows: ListViewItem[], d = deps(() => Promise.resolve(new UnloadResponce({ success: true, onDeliveryActions: [] }))), customers: Customer[] = []) {
   const clock = installFakeClock();
-  initStore(new AppState({ passiveData: new PassiveDataState({ appCodes: [DEVIATION], customers: new Map(customers.map((c) => [c.code, c])) }) }));
+  // The page reads its facilities' store; the app's store holds nothing.
+  initStore(new AppState());
+  const state = new AppState({ passiveData: new PassiveDataState({ appCodes: [DEVIATION], customers: new Map(customers.map((c) => [c.code, c])) }) });
   const view = render(
     <L10nProvider locale="en">
       <MemoryRouter initialEntries={[{ pathname: '/finishUnloading', state: { fromTodo: false, rows } }]}>
-        <FinishUnloading deps={d} />
+        <FinishUnloading deps={{ ...d, store: () => ({ state, dispatch: () => {} }) }} />
         <ToastLayer />
         <DialogLayer />
       </MemoryRouter>

@@ -26,13 +26,12 @@ import { useL10n } from '../../l10n';
 import type { AppCode } from '../../models/masterData';
 import { platform } from '../../platform';
 import { actForRules } from '../../service/background/ruleActions';
-import { getStore } from '../../state/store';
 import { fontPx } from '../../styles/typography';
-import { canSave, deliveryAppCodes, deliveryInfoTexts, requiresCredentials, signatureParcels } from './delivery/confirmation';
+import { canSave, deliveryInfoTexts } from './delivery/confirmation';
 import { defaultDeliveryDeps } from './delivery/defaultDeps';
 import { usePageArgs } from '../../navigation';
 import { finishUnloadingRoute } from './delivery/navState';
-import { onSubmit as submitDelivery, type DeliveryDeps } from './delivery/submission';
+import { onSubmit as submitDelivery, openDelivery, type DeliveryDeps } from './delivery/submission';
 import { isolate } from '../../extensions';
 
 /** The inherited rule pops up this long after the page opens. */
@@ -56,15 +55,8 @@ export interface FinishUnloadingProps {
 export function FinishUnloading({ deps }: FinishUnloadingProps = {}) {
   const l10n = useL10n();
   const args = usePageArgs(finishUnloadingRoute);
-  const [page] = useState(() => {
-    const state = getStore().state;
-    return {
-      clientOptions: state.clientOptions,
-      appCodes: deliveryAppCodes(state.passiveData?.appCodes),
-      kollis: signatureParcels(args.rows, args.orders),
-      requireCredentials: requiresCredentials(args.rows, state.passiveData?.customers),
-    };
-  });
+  const [facilities] = useState(() => deps ?? defaultDeliveryDeps());
+  const [page] = useState(() => openDelivery(args.rows, args.orders, facilities));
   const items = args.rows;
 
   const [name, setName] = useState('');
@@ -122,10 +114,10 @@ export function FinishUnloading({ deps }: FinishUnloadingProps = {}) {
     busy.current = true;
     try {
       const outcome = await submitDelivery(
-        { fromTodo: args.fromTodo, rows: items, orders: args.orders, isTerminalEmployee: page.clientOptions?.isTerminalEmployee ?? false },
+        { fromTodo: args.fromTodo, rows: items, orders: args.orders, isTerminalEmployee: page.isTerminalEmployee },
         { deviation: selectedDeviation, powerOfAttorney: hasPowerOfAttorney, signature: signatureImage, name, comment, photo },
         l10n,
-        deps ?? defaultDeliveryDeps(),
+        facilities,
         { setLoading },
       );
       if (outcome !== 'stopped' && outcome !== 'failed') sent.current = true;

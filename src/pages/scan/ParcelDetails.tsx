@@ -18,6 +18,7 @@ import type { ArrivalStatus, Event, EventResult } from '../../models/track';
 import { describe } from '../../service/api';
 import { formatCity, formatPhone } from '../../service/format';
 import { getKolliData, getKolliEvents } from '../../service/lookupService';
+import type { AppState } from '../../state/Root';
 import { getStore } from '../../state/store';
 import { fontPx } from '../../styles/typography';
 import {
@@ -45,9 +46,18 @@ interface StoreView {
   users: Map<number, User>;
 }
 
+/** The store the page reads; the running app's unless given (tests). */
+export interface ParcelDetailsDeps {
+  store(): { readonly state: AppState };
+}
+
+export function defaultParcelDetailsDeps(): ParcelDetailsDeps {
+  return { store: getStore };
+}
+
 /** What the page reads of the store, once, when it opens. */
-function readStore(): StoreView {
-  const state = getStore().state;
+function readStore(deps: ParcelDetailsDeps): StoreView {
+  const state = deps.store().state;
   return {
     departmentCode: state.clientOptions?.selectedDepartment?.code ?? null,
     departments: state.passiveData?.departments ?? [],
@@ -55,9 +65,9 @@ function readStore(): StoreView {
   };
 }
 
-export function ParcelDetails() {
+export function ParcelDetails({ deps }: { deps?: ParcelDetailsDeps } = {}) {
   const args = usePageArgs(parcelRoutes.ParcelDetails);
-  const [store] = useState(readStore);
+  const [store] = useState(() => readStore(deps ?? defaultParcelDetailsDeps()));
   const [loading, setLoading] = useState(true);
   const [track, setTrack] = useState<TrackInfo | null>(null);
   const [extraInfo, setExtraInfo] = useState<ExtraInfo | null>(null);

@@ -4,7 +4,6 @@ import { cleanUpOverlays, renderWithLayers } from '../../components/components.t
 import { User } from '../../models/masterData';
 import { OperationType, ScanConfirmType } from '../../models/track';
 import { AppState } from '../../state/Root';
-import { initStore } from '../../state/store';
 import { ClientOptionState } from '../../state/states/clientOptions';
 import { PassiveDataState } from '../../state/states/passiveData';
 import { answer, historyItem } from './engine/scanEngine.testkit';
@@ -92,9 +91,9 @@ describe('who scanned the order', () => {
 describe('the sheet', () => {
   function show(operation: OperationType, history = [historyItem('K1', 'ORD-1', Arrival, true, 101), historyItem('K2', 'ORD-1', Arrival, true, 555)]) {
     const users = new Map([[101, User.fromJson({ id: 101, username: 'demo', department: 'DP01' })]]);
-    initStore(new AppState({ passiveData: new PassiveDataState({ users }) }));
+    const state = new AppState({ passiveData: new PassiveDataState({ users }) });
     renderWithLayers();
-    act(() => void scanPressOptions(en, row(), () => {}, operation, history));
+    act(() => void scanPressOptions(en, row(), () => {}, operation, history, { store: () => ({ state }) }));
     return screen.getByTestId('sheet-menu');
   }
 

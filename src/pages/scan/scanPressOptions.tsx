@@ -10,6 +10,7 @@ import type { User } from '../../models/masterData';
 import { OperationType, ScanConfirmType, type ScanItem } from '../../models/track';
 import { strNumber } from '../../service/format';
 import { loadingMethodOf, type ClientOptionState } from '../../state/states/clientOptions';
+import type { AppState } from '../../state/Root';
 import { getStore } from '../../state/store';
 import { fontPx } from '../../styles/typography';
 import type { ListViewItem } from '../../models/ListViewItem';
@@ -95,6 +96,15 @@ function ArrivalHeader({ l10n, orderNr, scanners, users }: { l10n: AppLocalizati
   );
 }
 
+/** The store the sheet reads the user names and the settings from; the running app's unless given (tests). */
+export interface ScanPressDeps {
+  store(): { readonly state: AppState };
+}
+
+export function defaultScanPressDeps(): ScanPressDeps {
+  return { store: getStore };
+}
+
 /**
  * Shows the row's options; completes when the sheet has been shown. It changes nothing
  * itself: every action opens a page or calls `onRemove` with the row.
@@ -105,8 +115,9 @@ export async function scanPressOptions(
   onRemove: (row: ListViewItem) => void,
   operation: OperationType,
   history: readonly ScanItem[],
+  deps: ScanPressDeps = defaultScanPressDeps(),
 ): Promise<void> {
-  const state = getStore().state;
+  const state = deps.store().state;
   const scanners = operation === OperationType.Arrival ? arrivalScanners(row, history) : [];
   const header =
     scanners.length > 0 ? <ArrivalHeader l10n={l10n} orderNr={row.orderNr} scanners={scanners} users={state.passiveData?.users ?? null} /> : undefined;

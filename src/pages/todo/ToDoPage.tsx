@@ -42,6 +42,7 @@ import { acceptOrderOperation, denyOrderOperation } from '../../service/operatio
 import { geocodeTodo } from '../../service/todo/geocodeTodo';
 import { todoUpdateController } from '../../service/todo/localTodo';
 import { getStore } from '../../state/store';
+import { useViewModel } from '../../state/viewModel';
 import { selectionSummary, tabBadge } from './logic/page';
 import { todoMapHandoff } from './mapHandoff';
 import { TodoList } from './TodoList';
@@ -192,7 +193,7 @@ export function ToDoPage({ initialTab, deps }: ToDoPageProps) {
   const tab = controller.selectedTab;
   const title = tab === ToDoTab.deliveries ? l10n.clicktodeliver : tab === ToDoTab.newOrders ? l10n.handleorders : l10n.clicktopickup;
   const { selected } = selectionSummary(controller);
-  const vehicleName = getStore().state.clientOptions?.selectedVehicle?.name ?? null;
+  const vehicleName = useViewModel((state) => state.clientOptions?.selectedVehicle?.name ?? null);
   return (
     <Box
       data-testid="todo-page"

@@ -16,6 +16,7 @@ import { showDialog } from '../../components/overlays';
 import { SettingSection, SettingSwitch } from '../../components/Settings';
 import { SaveButton, SettingsDialogFrame, SortingFields } from '../../components/SettingsDialog';
 import { platform } from '../../platform';
+import type { ListPosition } from '../../models/todo';
 import { clearToDoSort } from '../../service/todo/localTodo';
 import { storedPositions } from '../../service/todo/positions';
 import { getStore } from '../../state/store';
@@ -73,24 +74,40 @@ export function SettingBox({ label, distance, onChanged, onFocus }: SettingBoxPr
   );
 }
 
+/** The manual order as the dialog shows and clears it. */
+export interface TodoSettingsDeps {
+  /** The stored manual positions of the to-do rows. */
+  manualPositions(): ListPosition[];
+  /** Clears the manual order in the store. */
+  clearManualOrder(): void;
+}
+
+export function defaultTodoSettingsDeps(): TodoSettingsDeps {
+  return {
+    manualPositions: () => storedPositions(getStore().state.todo?.ordering),
+    clearManualOrder: () => clearToDoSort(getStore()),
+  };
+}
+
 export interface TodoSettingsDialogProps {
   initial: TodoSettings | null;
   onSave: (settings: TodoSettings) => void;
   onClose: () => void;
+  deps: TodoSettingsDeps;
 }
 
-export function TodoSettingsDialog({ initial, onSave, onClose }: TodoSettingsDialogProps) {
+export function TodoSettingsDialog({ initial, onSave, onClose, deps }: TodoSettingsDialogProps) {
   const l10n = useCatalogue();
   const body = useRef<HTMLDivElement>(null);
   const [current, setCurrent] = useState(() => initialTodoSettings(initial));
-  const [positions, setPositions] = useState(() => storedPositions(getStore().state.todo?.ordering));
+  const [positions, setPositions] = useState(() => deps.manualPositions());
   const change = (section: 'grouping' | 'sorting' | 'filter', key: string, value: number | boolean | null) =>
     setCurrent((s) => updateSettings(s, section, key, value));
   const clearManual = () => {
     console.log(` clear todo sort ${JSON.stringify(positions.map((p) => p.toJson()))}`);
     if (positions.length === 0) return;
-    clearToDoSort();
-    setPositions(storedPositions(getStore().state.todo?.ordering));
+    deps.clearManualOrder();
+    setPositions(deps.manualPositions());
   };
   const focusChanged = (focused: boolean) => {
     if (!focused) return;
@@ -147,11 +164,17 @@ export function TodoSettingsDialog({ initial, onSave, onClose }: TodoSettingsDia
  * Shows the dialog. Save closes it and hands the edited settings to `onSaveSettings`;
  * the close icon (or Back) closes it and calls `onClosed`.
  */
-export async function TodoSettingsModal(initial: TodoSettings | null, onSaveSettings: (s: TodoSettings) => void, onClosed: () => void): Promise<void> {
+export async function TodoSettingsModal(
+  initial: TodoSettings | null,
+  onSaveSettings: (s: TodoSettings) => void,
+  onClosed: () => void,
+  deps: TodoSettingsDeps = defaultTodoSettingsDeps(),
+): Promise<void> {
   let saved: TodoSettings | null = null;
   await showDialog<never>((close) => (
     <TodoSettingsDialog
       initial={initial}
+      deps={deps}
       onSave={(s) => {
         saved = s;
       }}

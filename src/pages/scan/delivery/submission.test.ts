@@ -3,7 +3,7 @@ import { isolate } from '../../../extensions';
 import type { AlertModalProps } from '../../../components/AlertModal';
 import { AppLocalizationsEn } from '../../../l10n/AppLocalizationsEn';
 import { parseJson } from '../../../models/Base/json';
-import { AppCode } from '../../../models/masterData';
+import { AppCode, Customer } from '../../../models/masterData';
 import { UnloadResponce, type Unload } from '../../../models/operations';
 import { KrelError } from '../../../models/session';
 import { Kolli, Order, Recipient, TrackInfo } from '../../../models/todo';
@@ -11,9 +11,11 @@ import { OperationType, ScanItem } from '../../../models/track';
 import { AppState } from '../../../state/Root';
 import { AppStore } from '../../../state/store';
 import { BackgroundState } from '../../../state/states/background';
+import { ClientOptionState } from '../../../state/states/clientOptions';
+import { PassiveDataState } from '../../../state/states/passiveData';
 import { ListViewItem } from '../../../models/ListViewItem';
 import { createDeliveryLedger, type DeliveryLedger } from './deliveredRows';
-import { checkReturns, onSubmit, type DeliveryContext, type DeliveryDeps, type DeliveryForm } from './submission';
+import { checkReturns, onSubmit, openDelivery, type DeliveryContext, type DeliveryDeps, type DeliveryForm } from './submission';
 
 const l10n = new AppLocalizationsEn();
 const BAD = new Error('Bad internet connection');
@@ -331,5 +333,30 @@ describe('the delivered rows, for a scan page kept beneath', () => {
     k.deps.navigation.home = () => k.calls.push(`home, row ${k.ledger.stateOf(rows[0])}`);
     await submit(k, context(rows));
     expect(k.calls).toContain('home, row delivered');
+  });
+});
+
+describe('what the page takes of the store when it opens', () => {
+  const deviation = AppCode.fromJson({ id: 1, code: 'D7', type: 'delivery', shortdesc: 'Recipient away' });
+  const pickupCode = AppCode.fromJson({ id: 2, code: 'P1', type: 'pickup', shortdesc: 'Not ready' });
+  const bank = Customer.fromJson({ name: 'Bank', code: 5001, query: { type: 'reccred' } });
+
+  it.each([
+    ['a terminal employee at a customer demanding an identity number', true, '5001', true],
+    ['a driver at another customer', false, '5002', false],
+    ['no settings', null, '5001', true],
+  ])('%s', (_who, terminal, custNr, demanded) => {
+    const state = new AppState({
+      clientOptions: terminal === null ? null : new ClientOptionState({ isTerminalEmployee: terminal }),
+      passiveData: new PassiveDataState({ appCodes: [pickupCode, deviation], customers: new Map([[5001, bank]]) }),
+    });
+    const rows = [new ListViewItem('Acme', 'A', { track: new TrackInfo({ kolliid: 'A', custNr }) })];
+    const opening = openDelivery(rows, null, { store: () => ({ state, dispatch: () => {} }) });
+    expect([opening.isTerminalEmployee, opening.appCodes.map((c) => c.code), opening.kollis.map((k) => k.kolliid), opening.requireCredentials]).toEqual([
+      terminal === true,
+      ['D7'],
+      ['A'],
+      demanded,
+    ]);
   });
 });

@@ -14,14 +14,14 @@ import type { AppCode } from '../../../models/masterData';
 import { Unload, type UnloadResponce } from '../../../models/operations';
 import { KrelError } from '../../../models/session';
 import type { StoredOperationType } from '../../../models/enums/storedOperation';
-import type { Order, Recipient, TrackInfo } from '../../../models/todo';
+import type { Kolli, Order, Recipient, TrackInfo } from '../../../models/todo';
 import { OperationType, ScanItem } from '../../../models/track';
 import { AddBackgroundData, type AppAction } from '../../../state/actions';
 import { appendToErrorLog } from '../../../state/errorLog';
 import type { AppState } from '../../../state/Root';
 import { BackgroundState } from '../../../state/states/background';
 import type { ListViewItem } from '../../../models/ListViewItem';
-import { hasReturns } from './confirmation';
+import { deliveryAppCodes, hasReturns, requiresCredentials, signatureParcels } from './confirmation';
 import type { DeliveryLedger } from './deliveredRows';
 import { isolate } from '../../../extensions';
 
@@ -99,6 +99,28 @@ export type SubmitOutcome =
 /** The page's loading flag. */
 export interface SubmitHooks {
   setLoading(loading: boolean): void;
+}
+
+/** What the page takes of the store once, when it opens. */
+export interface DeliveryOpening {
+  /** The user works at a terminal (from the settings). */
+  isTerminalEmployee: boolean;
+  /** The deviations the driver can choose. */
+  appCodes: AppCode[];
+  /** The parcels the recipient signs for. */
+  kollis: Kolli[];
+  /** A customer of the rows demands an identity number in the comment. */
+  requireCredentials: boolean;
+}
+
+export function openDelivery(rows: readonly ListViewItem[], orders: readonly Order[] | null, deps: Pick<DeliveryDeps, 'store'>): DeliveryOpening {
+  const state = deps.store().state;
+  return {
+    isTerminalEmployee: state.clientOptions?.isTerminalEmployee ?? false,
+    appCodes: deliveryAppCodes(state.passiveData?.appCodes),
+    kollis: signatureParcels(rows, orders),
+    requireCredentials: requiresCredentials(rows, state.passiveData?.customers),
+  };
 }
 
 /** The request body: every input present is sent, whichever way of confirming enabled Save. */

@@ -35,6 +35,7 @@ import { lastLocationFix } from '../../../service/background/loop';
 import { formatDuration, formnatDistance } from '../../../service/format';
 import { geocodeLocations, newPlacesOperation } from '../../../service/operationService';
 import { getStore } from '../../../state/store';
+import { useViewModel } from '../../../state/viewModel';
 import { todoMapHandoff } from '../mapHandoff';
 import { mapLayers } from '../../../components/mapLayers';
 import { ToDoMapController, type MapPageDeps } from './mapController';
@@ -161,7 +162,7 @@ export function ToDoMapPage({ deps }: { deps?: MapPageDeps }) {
   const NextIcon = ROUTE_ICONS[nextIcon];
   const CurrentIcon = ROUTE_ICONS[currentIcon];
   const navColor = navigating ? BLUE : dark ? '#fff' : '#000';
-  const debug = getStore().state.clientOptions?.showDebugInfo === true;
+  const debug = useViewModel((state) => state.clientOptions?.showDebugInfo === true);
 
   return (
     <Box data-testid="todo-map-page" sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>

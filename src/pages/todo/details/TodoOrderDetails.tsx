@@ -40,9 +40,8 @@ import { KolliItem } from './KolliItem';
 import { kolliPressOptions } from './kolliPressOptions';
 import { OrderInfoHeader } from './OrderInfoHeader';
 import { OrderTitle } from './OrderTitle';
-import { OrderPager, type OrderPagerDeps } from './orderPager';
+import { OrderPager, openOrderPager, type OrderPagerDeps } from './orderPager';
 import { customerOf, listedParcels, orderWeight, pageButtons, pageHint } from './pagerLogic';
-import { pagerRows } from './pagerArgs';
 
 const BLUETOOTH_BLUE = '#085FA6';
 const STAGGER_COLOUR = '#2E7D32';
@@ -76,13 +75,11 @@ export function TodoOrderDetailsRoute() {
   const entry = usePageArgs(todoRoutes.TodoOrderDetails);
   const key = usePageEntry();
   const [pager] = useState(() => {
-    const rows = pagerRows(entry, getStore().state);
-    if (rows === null) return null;
     const close = (viewed: readonly string[]) => {
       returnResult(key, viewed);
       goBack();
     };
-    return new OrderPager(defaultPagerDeps(close), rows.items, rows.initialIndex);
+    return openOrderPager(entry, defaultPagerDeps(close));
   });
   useEffect(() => {
     if (pager !== null) return;

@@ -16,9 +16,10 @@ import { ClientOptionState } from '../../../state/states/clientOptions';
 import { errorText } from '../../../state/states/common';
 import { ToDoState } from '../../../state/states/ToDo';
 import type { ToDoMenuItem } from '../logic/rows';
-import type { TodoConfirmMode } from '../todoRoutes';
+import type { TodoConfirmMode, TodoOrderDetailsEntry } from '../todoRoutes';
 import { AddedParcelSends } from '../logic/addedParcels';
 import { canDelegate, kolliAntal, ordersToKolliList, pagerTitle, scanMatch } from './pagerLogic';
+import { pagerRows } from './pagerArgs';
 
 /** A new-order page counts as viewed once it has been shown this long. */
 export const VIEWED_AFTER_MS = 200;
@@ -443,4 +444,13 @@ export class OrderPager extends Redrawable {
     this.closed = true;
     this.deps.close(this.viewed);
   }
+}
+
+/**
+ * The pager over the rows of its history entry, as the store of its facilities holds
+ * them when it opens; null when there are none to show.
+ */
+export function openOrderPager(entry: TodoOrderDetailsEntry | null, deps: OrderPagerDeps): OrderPager | null {
+  const rows = pagerRows(entry, deps.store().state);
+  return rows === null ? null : new OrderPager(deps, rows.items, rows.initialIndex);
 }

@@ -78,21 +78,6 @@ export function testCodeZones(src) {
   ];
 }
 
-/**
- * The views that still read the store outside their `default…Deps()`, while their page
- * folders are moved to controllers; this list empties as they are.
- */
-export const VIEWS_STILL_READING_THE_STORE = [
-  'src/pages/Messaging/ConversationPage.tsx',
-  'src/pages/scan/FinishUnloading.tsx',
-  'src/pages/scan/ParcelDetails.tsx',
-  'src/pages/scan/scanPressOptions.tsx',
-  'src/pages/todo/ToDoPage.tsx',
-  'src/pages/todo/TodoSettingsModal.tsx',
-  'src/pages/todo/details/TodoOrderDetails.tsx',
-  'src/pages/todo/TodoMap/ToDoMapPage.tsx',
-];
-
 const DEPS_NAME = '/^default\\w*Deps$/';
 /** `getStore` named anywhere but in an import, a type, or a `default…Deps()` (declared or a const arrow). */
 const STORE_IN_VIEW = [
@@ -113,7 +98,7 @@ export function viewStoreRules(src = 'src') {
   return [
     {
       files: [`${src}/pages/**/*.tsx`],
-      ignores: [...TEST_CODE.map((name) => `${src}/${name}`), `${src}/pages/**/defaultDeps.tsx`, ...VIEWS_STILL_READING_THE_STORE],
+      ignores: [...TEST_CODE.map((name) => `${src}/${name}`), `${src}/pages/**/defaultDeps.tsx`],
       rules: {
         'no-restricted-syntax': [
           'error',

@@ -9,6 +9,7 @@ import { card, cardOrder, longPress, openTodoFromHub, reloadToTodo, tab, touchDr
 import { rowStates, status } from './confirmFlows';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
 import { loadFixture } from '../dev/backend/fixtures';
+import { generateTodo } from '../dev/backend/fixtures/todoDay';
 
 import { storedOperationTypes } from '../src/models/enums/storedOperation';
 
@@ -53,6 +54,57 @@ describe('the to-do page', () => {
     await tab(page, sv.pickups).click();
     expect(await cardOrder(page)).toEqual(['ORD-3001', 'ORD-3002']);
     await session.context.setOffline(false);
+  });
+
+  it('each tab shows again where it was left, and so does the page opened again', async () => {
+    session = await openBrowser();
+    const { page } = session;
+    await driveToHub(page);
+    // A day long enough to scroll on both tabs.
+    const reply = JSON.stringify(generateTodo({ deliveries: 80, newOrders: 2, pickups: 80 }));
+    await page.route(`${E2E_BACKEND_URL}/app/todo`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: reply }));
+    await openTodoFromHub(page);
+    const list = page.getByTestId('todo-list');
+    const scrolled = () => list.evaluate((el) => el.scrollTop);
+    // The first card whose lower edge is below the list's top edge.
+    const topCard = () =>
+      list.evaluate((el) => {
+        const top = el.getBoundingClientRect().top;
+        const c = [...el.querySelectorAll('[data-testid="todo-card"]')].find((e) => e.getBoundingClientRect().bottom > top + 1);
+        return c?.getAttribute('data-order') ?? null;
+      });
+    const flick = async (px: number) => {
+      const box = (await list.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
+      for (let i = 0; i < 4; i++) await page.mouse.wheel(0, px / 4);
+      await expect.poll(scrolled).toBeGreaterThan(px / 2);
+      await page.waitForTimeout(300);
+      return { at: await scrolled(), card: await topCard() };
+    };
+    const deliveries = await flick(3000);
+    await tab(page, sv.pickups).click();
+    await expect.poll(() => list.getAttribute('data-tab')).toBe('retrevials');
+    expect(await scrolled()).toBe(0);
+    expect(await topCard()).toBe((await cardOrder(page))[0]);
+    const pickups = await flick(1200);
+    expect(pickups.card).not.toBe(deliveries.card);
+
+    await tab(page, sv.deliveries).click();
+    await expect.poll(() => list.getAttribute('data-tab')).toBe('deliveries');
+    expect([await scrolled(), await topCard()]).toEqual([deliveries.at, deliveries.card]);
+    await tab(page, sv.pickups).click();
+    await expect.poll(() => list.getAttribute('data-tab')).toBe('retrevials');
+    expect([await scrolled(), await topCard()]).toEqual([pickups.at, pickups.card]);
+
+    // Opened again, the cards are first drawn at their estimated heights; the browser keeps
+    // the card in view in place while their real heights come in, within a card's height.
+    const near = (at: number) => async () => Math.abs((await scrolled()) - at) < 100;
+    await page.goBack();
+    await page.getByTestId('home-page').waitFor();
+    await openTodoFromHub(page);
+    await expect.poll(near(deliveries.at)).toBe(true);
+    await tab(page, sv.pickups).click();
+    await expect.poll(near(pickups.at)).toBe(true);
   });
 
   it('a long press selects; move up, move down, lock and a finger drag on the handle survive a reload', async () => {

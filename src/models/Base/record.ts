@@ -23,35 +23,61 @@ export type Table = Record<string, Rule<any>>;
 /** The field values of a table. */
 export type FieldsOf<T extends Table> = { -readonly [K in keyof T]: T[K] extends Rule<infer U> ? U : never };
 
-/** Reads every field of `table` from `json`; throws when a rule refuses its value. */
-export function readFields<T extends Table>(json: JsonObject, table: T): FieldsOf<T> {
+/** One field of a table, with its JSON key and alternative keys worked out once. */
+interface FieldPlan {
+  readonly field: string;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  readonly rule: Rule<any>;
+  readonly key: string;
+  readonly alt: readonly string[] | undefined;
+}
+
+const plans = new WeakMap<Table, readonly FieldPlan[]>();
+
+/** The fields of `table` in table order (a table is not changed once made). */
+function planOf(table: Table): readonly FieldPlan[] {
+  let plan = plans.get(table);
+  if (plan === undefined) {
+    plan = Object.keys(table).map((field) => ({ field, rule: table[field], key: table[field].key ?? field, alt: table[field].alt }));
+    plans.set(table, plan);
+  }
+  return plan;
+}
+
+const hasOwn = Object.prototype.hasOwnProperty;
+
+/** Reads every field into `out`, in table order; `orNull` turns an undefined reading into null. */
+function readInto(out: Record<string, unknown>, json: JsonObject, table: Table, orNull: boolean): void {
   if (!isJsonObject(json)) refuse('(record)', 'an object', json as JsonValue);
-  const out = {} as Record<string, unknown>;
-  for (const field of Object.keys(table)) {
-    const r = table[field];
-    const key = r.key ?? field;
-    let value = Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
-    if ((value === undefined || value === null) && r.alt) {
-      for (const alt of r.alt) {
-        const v = Object.prototype.hasOwnProperty.call(json, alt) ? json[alt] : undefined;
+  for (const { field, rule, key, alt } of planOf(table)) {
+    let value = hasOwn.call(json, key) ? json[key] : undefined;
+    if ((value === undefined || value === null) && alt) {
+      for (const k of alt) {
+        const v = hasOwn.call(json, k) ? json[k] : undefined;
         if (v !== undefined && v !== null) {
           value = v;
           break;
         }
       }
     }
-    out[field] = r.read(value, key);
+    const read: unknown = rule.read(value, key);
+    out[field] = orNull ? (read ?? null) : read;
   }
+}
+
+/** Reads every field of `table` from `json`; throws when a rule refuses its value. */
+export function readFields<T extends Table>(json: JsonObject, table: T): FieldsOf<T> {
+  const out = {} as Record<string, unknown>;
+  readInto(out, json, table, false);
   return out as FieldsOf<T>;
 }
 
 /** Writes every field of `table`, in table order. */
 export function writeFields<T extends Table>(fields: FieldsOf<T>, table: T): JsonObject {
   const out: JsonObject = {};
-  for (const field of Object.keys(table)) {
-    const r = table[field];
+  for (const { field, rule, key } of planOf(table)) {
     const value = (fields as Record<string, unknown>)[field];
-    out[r.key ?? field] = value === null || value === undefined ? null : r.write(value);
+    out[key] = value === null || value === undefined ? null : rule.write(value);
   }
   return out;
 }
@@ -76,8 +102,8 @@ export interface RecordClass<T extends Table> {
 }
 
 function assignFields(target: object, table: Table, fields: object): void {
-  for (const key of Object.keys(table)) {
-    (target as Record<string, unknown>)[key] = (fields as Record<string, unknown>)[key] ?? null;
+  for (const { field } of planOf(table)) {
+    (target as Record<string, unknown>)[field] = (fields as Record<string, unknown>)[field] ?? null;
   }
 }
 
@@ -91,8 +117,9 @@ export function record<T extends Table>(table: T): RecordClass<T> {
     }
 
     static fromJson<R>(this: { prototype: R }, json: JsonObject): R {
-      const out = Object.create(this.prototype as object) as R & object;
-      assignFields(out, table, readFields(json, table));
+      // Read straight onto the record, the fields in table order as `assignFields` puts them.
+      const out = Object.create(this.prototype as object) as R & Record<string, unknown>;
+      readInto(out, json, table, true);
       return out;
     }
 

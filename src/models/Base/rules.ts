@@ -294,7 +294,19 @@ function readObject<T>(reader: JsonReader<T>, v: Input, key: string): T {
 
 function readList<T>(reader: JsonReader<T>, v: Input, key: string): T[] {
   if (!Array.isArray(v)) return refuse(key, 'a list', v);
-  return v.map((e, i) => readObject(reader, e, `${key}[${i}]`));
+  // As `readObject` of each element, the element's key made only for an error.
+  const out: T[] = [];
+  for (let i = 0; i < v.length; i++) {
+    const e = v[i] as Input;
+    if (!isJsonObject(e)) return refuse(`${key}[${i}]`, 'an object', e);
+    try {
+      out.push(reader.fromJson(e));
+    } catch (error) {
+      if (error instanceof JsonReadError) throw new JsonReadError(`${key}[${i}].${error.key}`, error.detail);
+      throw error;
+    }
+  }
+  return out;
 }
 
 const writeList = (v: readonly JsonWritable[]): JsonValue => v.map((e) => e.toJson());

@@ -32,6 +32,7 @@ export const todoCardCss = `
 .todo-card-badge{display:inline-block;border-radius:6px;padding:1px 6px;font-size:0.75rem;font-weight:600;color:#000;margin-left:4px}
 .todo-card-note{font-size:0.75rem;font-weight:700;text-align:right;max-width:9.2em;display:-webkit-box;-webkit-line-clamp:3;-webkit-box-orient:vertical;overflow:hidden}
 .todo-card-handle{display:flex;align-items:center;justify-content:center;min-width:48px;margin:-8px -4px -8px 0;touch-action:none;color:#888;cursor:grab}
+.todo-card-grip{width:1em;height:1em;font-size:1.5rem;fill:currentColor;flex-shrink:0;display:inline-block;user-select:none}
 .dark .todo-card{background:#2a2a2a;color:#fff}
 .dark .todo-card-sub{color:#ddd}
 .dark .todo-card-hl{color:${textTone(HIGHLIGHT_RED, true)}}

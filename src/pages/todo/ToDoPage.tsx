@@ -108,11 +108,18 @@ function BarButton({ icon, label, onClick, colour }: { icon: ReactNode; label: s
   );
 }
 
+// Made once: a tab switch draws the tab bar again, and these then stay as they are.
+const TAB_ICONS: Record<ToDoTab, ReactNode> = {
+  [ToDoTab.deliveries]: <LocalShipping sx={{ fontSize: 17 }} />,
+  [ToDoTab.newOrders]: <FiberNew sx={{ fontSize: 17 }} />,
+  [ToDoTab.retrevials]: <Inventory sx={{ fontSize: 17 }} />,
+};
+
 function TabBar({ controller, l10n }: { controller: ToDoPageController; l10n: AppLocalizations }) {
   const parts: [ToDoTab, ReactNode, string][] = [
-    [ToDoTab.deliveries, <LocalShipping key="d" sx={{ fontSize: 17 }} />, l10n.deliveries],
-    [ToDoTab.newOrders, <FiberNew key="n" sx={{ fontSize: 17 }} />, l10n.new_],
-    [ToDoTab.retrevials, <Inventory key="p" sx={{ fontSize: 17 }} />, l10n.pickups],
+    [ToDoTab.deliveries, TAB_ICONS[ToDoTab.deliveries], l10n.deliveries],
+    [ToDoTab.newOrders, TAB_ICONS[ToDoTab.newOrders], l10n.new_],
+    [ToDoTab.retrevials, TAB_ICONS[ToDoTab.retrevials], l10n.pickups],
   ];
   return (
     <Box role="tablist" data-testid="todo-tabs" sx={{ display: 'flex', flexShrink: 0 }}>
@@ -234,7 +241,6 @@ export function ToDoPage({ initialTab, deps }: ToDoPageProps) {
         </Box>
       ) : (
         <TodoList
-          key={tab}
           tab={tab}
           filteredAway={controller.filteredAwayCounts[toDoTabs.indexOf(tab)]}
           rows={controller.rowsOf(tab)}

@@ -3,9 +3,12 @@
 // from anywhere on it. The list reports a drop with the row's old index and its index
 // after the move. Above the rows the fast-access hint, below them how many rows the
 // distance filter removed.
+//
+// One list serves the three tabs: a switch hands it another tab's rows and that tab's
+// scroll offset, so the scroller, the drag context and the measured heights stay, and a
+// switch draws only the other tab's visible cards.
 
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import DragIndicator from '@mui/icons-material/DragIndicator';
 import { DndContext, DragOverlay, PointerSensor, KeyboardSensor, closestCenter, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
@@ -19,6 +22,16 @@ import { footerText } from './logic/card';
 import type { ToDoMenuItem } from './logic/rows';
 import { ToDoCardContent, todoCardCss, type ToDoCardProps } from './ToDoCard';
 import { rowAt, useRowHeights, type RowHeights } from '../../components/windowing';
+
+/**
+ * The handle's grip (the Material "drag indicator" picture), drawn as a plain element:
+ * a list mounts one for every card it shows, and a switch of tabs a dozen at once.
+ */
+const GRIP = (
+  <svg className="todo-card-grip" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+    <path d="M11 18c0 1.1-.9 2-2 2s-2-.9-2-2 .9-2 2-2 2 .9 2 2m-2-8c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0-6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m6 4c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2" />
+  </svg>
+);
 
 /** A pointer moving this far starts a drag (a shorter touch stays a tap). */
 const DRAG_START_PX = 4;
@@ -45,7 +58,7 @@ const ESTIMATED_ROW_PX = 92;
 const OVERSCAN = 6;
 
 interface MeasuredRowProps extends RowProps {
-  watch: RowHeights<string>['watch'];
+  watch: RowHeights<ToDoMenuItem>['watch'];
 }
 
 const SortableRow = memo(function SortableRow(props: MeasuredRowProps) {
@@ -57,13 +70,13 @@ const SortableRow = memo(function SortableRow(props: MeasuredRowProps) {
   const box = useCallback(
     (node: HTMLDivElement | null) => {
       setNodeRef(node);
-      const unwatch = node ? watch(row.id, node) : undefined;
+      const unwatch = node ? watch(row, node) : undefined;
       return () => {
         unwatch?.();
         setNodeRef(null);
       };
     },
-    [row.id, watch, setNodeRef],
+    [row, watch, setNodeRef],
   );
   return (
     <div
@@ -82,7 +95,7 @@ const SortableRow = memo(function SortableRow(props: MeasuredRowProps) {
       <div className="todo-card" data-selected={row.selected}>
         <ToDoCardContent {...props} />
         <div ref={setActivatorNodeRef} className="todo-card-handle" aria-label={l10n.labelDrag} data-testid="todo-drag-handle" {...attributes} {...listeners}>
-          <DragIndicator />
+          {GRIP}
         </div>
       </div>
     </div>
@@ -93,23 +106,31 @@ export function TodoList({ tab, filteredAway, rows, l10n, vehicleName, initialSc
   const dark = useDarkMode();
   const scroller = useRef<HTMLDivElement>(null);
   const listTop = useRef<HTMLDivElement>(null);
-  const [heights] = useState(() => new Map<string, number>());
+  // By row: a rebuild makes new rows, which are measured afresh; the old ones go with them.
+  const [heights] = useState(() => new WeakMap<ToDoMenuItem, number>());
   const { watch, version: measured } = useRowHeights(heights);
-  const [view, setView] = useState({ top: initialScroll, height: 800 });
+  // What the scroller shows: the tab, the list's top within the scroller (below the hint) and
+  // the part of the list in view.
+  const [view, setView] = useState({ tab, listTop: 0, top: initialScroll, height: 800 });
+  if (view.tab !== tab) {
+    // A tab shown again starts where it was left; the layout effect below finds the same.
+    setView({ tab, listTop: view.listTop, top: initialScroll - view.listTop, height: view.height });
+  }
   const [activeId, setActiveId] = useState<string | null>(null);
   // A tab's first drawing has the visible cards alone, so they show at once; the cards
   // beyond them follow after that frame, off the tap's task.
-  const [overscan, setOverscan] = useState(0);
+  const [spare, setSpare] = useState({ tab, overscan: 0 });
+  const overscan = spare.tab === tab ? spare.overscan : 0;
   useEffect(() => {
     let timer = 0;
     const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => startTransition(() => setOverscan(OVERSCAN)), 0);
+      timer = window.setTimeout(() => startTransition(() => setSpare({ tab, overscan: OVERSCAN })), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       window.clearTimeout(timer);
     };
-  }, []);
+  }, [tab]);
   const sensors = useSensors(
     useSensor(PointerSensor, { activationConstraint: { distance: DRAG_START_PX } }),
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
@@ -122,7 +143,7 @@ export function TodoList({ tab, filteredAway, rows, l10n, vehicleName, initialSc
   const offsets = useMemo(() => {
     const out = new Array<number>(rows.length + 1);
     out[0] = 0;
-    for (let i = 0; i < rows.length; i++) out[i + 1] = out[i] + (heights.get(rows[i].id) ?? ESTIMATED_ROW_PX);
+    for (let i = 0; i < rows.length; i++) out[i + 1] = out[i] + (heights.get(rows[i]) ?? ESTIMATED_ROW_PX);
     return out;
     // `measured` moves on when a height changed.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -131,16 +152,17 @@ export function TodoList({ tab, filteredAway, rows, l10n, vehicleName, initialSc
   const follow = useCallback(() => {
     const el = scroller.current;
     if (!el) return;
-    const top = el.scrollTop - (listTop.current?.offsetTop ?? 0);
-    setView((v) => (v.top === top && v.height === el.clientHeight ? v : { top, height: el.clientHeight }));
-  }, []);
+    const at = listTop.current?.offsetTop ?? 0;
+    const top = el.scrollTop - at;
+    setView((v) => (v.tab === tab && v.listTop === at && v.top === top && v.height === el.clientHeight ? v : { tab, listTop: at, top, height: el.clientHeight }));
+  }, [tab]);
 
   useLayoutEffect(() => {
     if (scroller.current) scroller.current.scrollTop = initialScroll;
     follow();
-    // Only when the tab's list is first drawn.
+    // Only when a tab's list is first drawn, or drawn again after another tab.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [tab]);
 
   const first = Math.max(0, rowAt(offsets, Math.max(0, view.top)) - overscan);
   const last = Math.min(rows.length, rowAt(offsets, Math.max(0, view.top + view.height)) + 1 + overscan);

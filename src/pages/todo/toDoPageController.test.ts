@@ -163,6 +163,37 @@ describe('opening and refreshing', () => {
     expect([nrs(k.controller.deliveryRows), nrs(k.controller.newOrderRows)]).toEqual([['ORD-1002', 'ORD-1003'], ['ORD-2002']]);
   });
 
+  it('a refresh that changes the number of new orders builds the rows once; a change from elsewhere while one runs is built in the next task', async () => {
+    const k = kit();
+    const lines: string[] = [];
+    k.deps.log = (line) => lines.push(line);
+    const builds = () => lines.filter((l) => l === 'Re proccesing Todo').length;
+    const items = fixture();
+    const oneNew = new ToDoResult({ ...items, newOrders: items.newOrders.slice(1) });
+    k.update.mockImplementation(() => {
+      k.store.dispatch(new AddToDo(new ToDoState({ items: oneNew })));
+      return Promise.resolve(new TodoUpdateResult(true));
+    });
+    await opened(k);
+    expect(lines).toContain('new orders changed');
+    expect(builds()).toBe(1);
+    expect(nrs(k.controller.newOrderRows)).toEqual(['ORD-2002']);
+
+    let answer: (r: TodoUpdateResult) => void = () => undefined;
+    k.update.mockImplementation(() => new Promise<TodoUpdateResult>((r) => (answer = r)));
+    k.sendTodoUpdate();
+    k.store.dispatch(new AddToDo(new ToDoState({ items: fixture() })));
+    await settle();
+    expect(builds()).toBe(1);
+    k.clock.advance(0);
+    expect(builds()).toBe(2);
+    expect(nrs(k.controller.newOrderRows)).toEqual(['ORD-2001', 'ORD-2002']);
+    answer(new TodoUpdateResult(true));
+    await settle();
+    expect(builds()).toBe(3);
+    expect(k.controller.isLoading).toBe(false);
+  });
+
   it('a request to refresh while covered by another page is answered when the page is shown again', async () => {
     const k = await opened(kit());
     k.controller.cover();

@@ -107,6 +107,9 @@ export class ToDoPageController extends Redrawable {
   private refreshWhenShown = false;
   private rebuildWhenShown = false;
   private editRunning = false;
+  /** Refreshes waiting for the back end: their own dispatch is built when they end. */
+  private refreshesRunning = 0;
+  private deferredRebuild: TimerHandle | null = null;
 
   constructor(
     initialTab: ToDoTab,
@@ -178,6 +181,8 @@ export class ToDoPageController extends Redrawable {
     this.subscriptions = [];
     this.deps.clock.clearTimeout(this.firstRefresh);
     this.firstRefresh = null;
+    this.deps.clock.clearTimeout(this.deferredRebuild);
+    this.deferredRebuild = null;
   }
 
   private onTodoUpdate(): void {
@@ -195,8 +200,38 @@ export class ToDoPageController extends Redrawable {
     }
     this.deps.log('new orders changed');
     this.todoItems = state.todo?.items ?? null;
+    if (this.refreshesRunning > 0) {
+      // Most likely the running refresh's own lists: it builds them when it ends, in this
+      // same task. A change from elsewhere meanwhile is built in the next task.
+      this.rebuildSoon();
+      return;
+    }
     this.processToDoinfo();
     this.redraw();
+  }
+
+  private rebuildSoon(): void {
+    if (this.deferredRebuild !== null) return;
+    this.deferredRebuild = this.deps.clock.setTimeout(() => {
+      this.deferredRebuild = null;
+      if (this.disposed) return;
+      if (!this.shown) {
+        this.rebuildWhenShown = true;
+        return;
+      }
+      this.processToDoinfo();
+      this.redraw();
+    }, 0);
+  }
+
+  /** The refresh of the stored lists, counted while it runs. */
+  private async fetchLists(): Promise<TodoUpdateResult> {
+    this.refreshesRunning++;
+    try {
+      return await this.deps.updateTodo();
+    } finally {
+      this.refreshesRunning--;
+    }
   }
 
   // ---- refresh and rebuild -------------------------------------------------------------------
@@ -207,7 +242,7 @@ export class ToDoPageController extends Redrawable {
       this.isLoading = true;
       this.redraw();
     }
-    const result = await this.deps.updateTodo();
+    const result = await this.fetchLists();
     this.todoItems = this.deps.store().state.todo?.items ?? null;
     this.processToDoinfo();
     if (result.error != null && this.deps.isBadConnection(result.error)) {
@@ -245,6 +280,9 @@ export class ToDoPageController extends Redrawable {
   processToDoinfo(): void {
     this.deps.log('Re proccesing Todo');
     const started = performance.now();
+    // Built from the lists as they are now, which covers a rebuild the store listener put off.
+    this.deps.clock.clearTimeout(this.deferredRebuild);
+    this.deferredRebuild = null;
     try {
       this.buildRows();
       refillMapLocations(this.mapLocations, this);
@@ -422,7 +460,7 @@ export class ToDoPageController extends Redrawable {
   }
 
   private async refreshAfterEdit(): Promise<void> {
-    await this.deps.updateTodo();
+    await this.fetchLists();
     this.todoItems = this.deps.store().state.todo?.items ?? null;
     this.rebuild();
   }

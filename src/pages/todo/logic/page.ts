@@ -113,8 +113,14 @@ export function timeWindow(extra: string | null | undefined): { openBy: DateTime
   return { openBy: parseIntTime(runs[0]!), closedBy: parseIntTime(runs[1]!) };
 }
 
+type TimeWindow = ReturnType<typeof timeWindow>;
+
 /** The map's stop for one row. */
 export function getMapData(row: ToDoMenuItem): MapLocation {
+  return mapStop(row, timeWindow(row.extra));
+}
+
+function mapStop(row: ToDoMenuItem, window: TimeWindow): MapLocation {
   const poa = row.subtitle.toLowerCase().includes('fullmakt') || (row.extra ?? '').toLowerCase().includes('fullmakt');
   return new MapLocation({
     address: row.address,
@@ -123,15 +129,26 @@ export function getMapData(row: ToDoMenuItem): MapLocation {
     custNr: row.custNr,
     orderCount: row.orders.length,
     kolliCount: parcelCount(row.orders),
-    ...timeWindow(row.extra),
+    ...window,
   });
 }
 
 /** Empties `locations` and fills it again with the stops of the deliveries, then the pickups. */
 export function refillMapLocations(locations: MapLocation[], rows: TabRows): void {
   locations.length = 0;
-  for (const row of rows.deliveryRows) locations.push(getMapData(row));
-  for (const row of rows.pickupRows) locations.push(getMapData(row));
+  // Many stops share a note: each note's window is read once per refill (the times are today's).
+  const windows = new Map<string, TimeWindow>();
+  const stop = (row: ToDoMenuItem): MapLocation => {
+    const key = row.extra ?? '';
+    let window = windows.get(key);
+    if (window === undefined) {
+      window = timeWindow(row.extra);
+      windows.set(key, window);
+    }
+    return mapStop(row, window);
+  };
+  for (const row of rows.deliveryRows) locations.push(stop(row));
+  for (const row of rows.pickupRows) locations.push(stop(row));
 }
 
 // ---- a scanned parcel ---------------------------------------------------------------------

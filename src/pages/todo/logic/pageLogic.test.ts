@@ -6,7 +6,7 @@ import type { JsonObject } from '../../../models/Base';
 import { Order, ToDoTab } from '../../../models/todo';
 import { defaultTodoSettings } from '../../../state/states/settings';
 import { cardNote, cardSubtitle, cardTitle, footerText, NOTE_BLUE, NOTE_RED, orderLine, parcelCounts } from './card';
-import { damageParcelNumbers, findScannedRow, getMapData, scannedItems, selectionSummary, tabBadge, timeWindow, type TabRows } from './page';
+import { damageParcelNumbers, findScannedRow, getMapData, refillMapLocations, scannedItems, selectionSummary, tabBadge, timeWindow, type TabRows } from './page';
 import { singleDeliveries, singleNew, ToDoMenuItem } from './rows';
 import { distanceFromText, distanceHint, updateSettings } from './settings';
 import { plain } from './orders.testkit';
@@ -58,6 +58,20 @@ describe('the stops handed to the map', () => {
     const row = rowOf([order('A', [{ kolliid: '1' }, { kolliid: '  ' }]), order('B', [{ kolliid: '2' }])], { subtitle: 'lev: Fullmakt finns' });
     expect(getMapData(row)).toMatchObject({ poa: true, orderCount: 2, kolliCount: 2, address: 'Gatan 1, 41101 Göteborg' });
     expect(getMapData(rowOf([order('C', [])], { extra: 'tidspass 8-9' })).poa).toBe(false);
+  });
+  it('refills the one stop list in place: the deliveries, then the pickups, each with the window of its own note', () => {
+    const stops = [getMapData(rowOf([order('OLD', [])]))];
+    const list = stops;
+    const extras = ['tidspass 8-9', 'hämttid 1430', 'tidspass 8-9', null];
+    const rows = extras.map((extra, i) => rowOf([order(`R${i}`, [{ kolliid: String(i) }])], { extra, address: `Gatan ${i}` }));
+    refillMapLocations(stops, tabs({ deliveryRows: rows.slice(0, 3), pickupRows: rows.slice(3) }));
+    expect(stops).toBe(list);
+    expect(stops.map((l) => [l.address, hm(l.openBy), hm(l.closedBy)])).toEqual([
+      ['Gatan 0', '8:00', '9:00'],
+      ['Gatan 1', null, '14:30'],
+      ['Gatan 2', '8:00', '9:00'],
+      ['Gatan 3', null, null],
+    ]);
   });
 });
 

@@ -147,8 +147,11 @@ export function capitalize(text: string): string {
 }
 
 /** Lower case, Swedish letters restored, first letter capitalised. */
+const asciiName = remembered((text) => capitalize(formatASCII(text.toLowerCase(), asciiReplaces)));
+
+/** `asciiName` of the text, or of "okänd" when it is missing or blank. */
 export function nameForm(text: string | null | undefined): string {
-  return capitalize(formatASCII(checkString(text).toLowerCase(), asciiReplaces));
+  return asciiName(checkString(text));
 }
 
 const INTEGER = /^[+-]?\d+$/;
@@ -190,9 +193,11 @@ export function customerNumber(orders: readonly Order[]): string | null {
   return null;
 }
 
+const extraText = remembered((text) => removeDuplicates(text).toLowerCase().trim());
+
 /** The EXTRAID5 text in row form: repeated words removed, lower case, trimmed. */
 export function extraForm(text: string | null): string | null {
-  return text === null ? null : removeDuplicates(text).toLowerCase().trim();
+  return text === null ? null : extraText(text);
 }
 
 interface RecipientSide {
@@ -256,7 +261,7 @@ export function singleDeliveries(
     const note = side.note === null ? '' : lowerCapital(side.note);
     return new ToDoMenuItem({
       title: nameForm(side.company),
-      subtitle: `till: ${capitalize(formatASCII(s.toLowerCase(), asciiReplaces))}, ${lowerCapital(checkString(c))}, ${p}\nlev: ${note}`,
+      subtitle: `till: ${asciiName(s)}, ${lowerCapital(checkString(c))}, ${p}\nlev: ${note}`,
       address,
       extra: extraForm(side.extra),
       custNr: customerNumber([order]),
@@ -286,7 +291,7 @@ export function singleRetrievals(
     const address = dropDoubleBlanks(`${formatAddress(s)}, ${p} ${formatCity(c)} `);
     return new ToDoMenuItem({
       title: nameForm(side.company),
-      subtitle: `från: ${capitalize(formatASCII(s.toLowerCase(), asciiReplaces))}, ${formatCity(c)}, ${p}`,
+      subtitle: `från: ${asciiName(s)}, ${formatCity(c)}, ${p}`,
       address,
       extra: extraForm(firstParcelField(order.kolliids, 'extraid5')),
       custNr: customerNumber([order]),

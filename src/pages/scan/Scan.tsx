@@ -20,7 +20,7 @@ import { ContineButton } from '../../components/Buttons';
 import { CustomAlert } from '../../components/CustomAlert';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { prepareScanFeedbackWhenIdle } from '../../components/scanFeedback';
-import { useTransitionVersion } from '../../components/useTransitionVersion';
+import { useControllerVersion } from '../../components/useControllerVersion';
 import { whenIdle } from '../../components/whenIdle';
 import { prepareTrackRules } from '../../service/background/trackRules';
 import { SettingStagger, type Stagger } from '../../components/SettingStagger';
@@ -231,7 +231,7 @@ function ScanView({ controller, l10n }: { controller: ScanPageController; l10n: 
 export function Scan({ operation, deps }: ScanProps) {
   const l10n = useL10n();
   const [controller] = useState(() => new ScanPageController(operation, deps ?? defaultPageDeps()));
-  useTransitionVersion(controller.subscribe, controller.getVersion);
+  useControllerVersion(controller.subscribe, controller.getVersion);
 
   // The page follows the store, the deliveries and the arrivals while it is shown; covered
   // by a page opened from it, it keeps its rows and catches up when it is shown again.

@@ -45,6 +45,9 @@ const hiddenFieldStyle: CSSProperties = {
   caretColor: 'transparent',
   background: 'transparent',
   pointerEvents: 'none',
+  // What the reader types changes nothing outside the field: inserting a code lays out
+  // the field alone, not the page around it.
+  contain: 'strict',
 };
 
 const storedBluetooth = (store: AppStore | null) => store?.state.clientOptions?.useBLEScanner === true;

@@ -33,7 +33,10 @@ const REFOCUS_MS = 650;
 
 const hiddenFieldStyle: CSSProperties = {
   position: 'absolute',
-  width: 1,
+  // As wide as the page (and no wider): the text of many codes at size 1 fits, so the
+  // field never scrolls to its caret, which would fire two scroll events per code.
+  left: 0,
+  width: '100%',
   height: 1,
   padding: 0,
   margin: 0,

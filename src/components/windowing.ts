@@ -33,16 +33,18 @@ export interface RowHeights<K> {
  * reports its size after the frame's own layout, so building a row never reads a size
  * (no forced layout per row); a row whose height differs from the estimate corrects the
  * offsets in the next frame. A box not laid out (a hidden page) keeps the estimate.
+ * `estimate`, when given, is the height the list assumed for a row not yet measured: a
+ * first report that equals it is stored without drawing the list again.
  */
-export function useRowHeights<K>(heights: HeightStore<K>): RowHeights<K> {
+export function useRowHeights<K>(heights: HeightStore<K>, estimate?: () => number): RowHeights<K> {
   const [version, setVersion] = useState(0);
-  const watch = useMemo(() => heightWatcher(heights, () => setVersion((v) => v + 1)), [heights]);
+  const watch = useMemo(() => heightWatcher(heights, () => setVersion((v) => v + 1), estimate), [heights, estimate]);
   // Each row stops its own watch when it goes, so the observer needs no clean-up of its own.
   return { watch, version };
 }
 
 /** One observer over the rows' boxes; `changed` after a report that moved a height. */
-function heightWatcher<K>(heights: HeightStore<K>, changed: () => void): RowHeights<K>['watch'] {
+function heightWatcher<K>(heights: HeightStore<K>, changed: () => void, estimate?: () => number): RowHeights<K>['watch'] {
   const keys = new Map<Element, K>();
   let observer: ResizeObserver | null = null;
   const observe = (): ResizeObserver | null => {
@@ -53,9 +55,12 @@ function heightWatcher<K>(heights: HeightStore<K>, changed: () => void): RowHeig
         const key = keys.get(entry.target);
         if (key === undefined) continue;
         const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
-        if (!(height > 0) || heights.get(key) === height) continue;
+        if (!(height > 0)) continue;
+        const known = heights.get(key);
+        if (known === height) continue;
+        const assumed = known ?? estimate?.();
         heights.set(key, height);
-        moved = true;
+        if (assumed !== height) moved = true;
       }
       if (moved) changed();
     });

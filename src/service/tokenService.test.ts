@@ -37,6 +37,23 @@ describe('validateToken', () => {
     expect(String(log.mock.calls[0][0])).not.toContain(value);
   });
 
+  it('decodes a token once however often it is checked, and every check follows the clock', () => {
+    const clock = new FakeClock(NOW);
+    setPlatform({ clock });
+    const access = token({ exp: NOW / 1000 + 600 });
+    const decodes = vi.spyOn(globalThis, 'atob');
+    expect(validateToken(access)).toBe(10);
+    const once = decodes.mock.calls.length;
+    expect(once).toBeGreaterThan(0);
+    clock.advance(120_000);
+    expect(validateToken(access)).toBe(8);
+    clock.advance(600_000);
+    expect(validateToken(access)).toBe(-2);
+    expect(decodes).toHaveBeenCalledTimes(once);
+    // A renewed token is its own.
+    expect(validateToken(token({ exp: NOW / 1000 + 720 + 300 }))).toBe(5);
+  });
+
   it('an absent token gives 0 without a log line', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(validateToken(null)).toBe(0);

@@ -7,7 +7,6 @@ import { useTheme, type Theme } from '@mui/material/styles';
 import ButtonBase from '@mui/material/ButtonBase';
 import CheckIcon from '@mui/icons-material/Check';
 import DeleteIcon from '@mui/icons-material/Delete';
-import InfoIcon from '@mui/icons-material/Info';
 import { useCallback, useContext, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { CBadge } from '../Badges';
 import { useCatalogue } from '../hooks';
@@ -27,6 +26,9 @@ export interface ArticleListItemProps {
   /** The accept action of a ghost row; the action is shown without it but does nothing. */
   onAccept?: (row: ListViewItem) => void;
 }
+
+/** The information icon's outline (the toolkit's "Info" icon), drawn as a plain element: a scan mounts one per row. */
+const INFO_ICON_PATH = 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m1 15h-2v-6h2zm0-8h-2V7h2z';
 
 interface Drag {
   startX: number;
@@ -145,7 +147,9 @@ export function ArticleListItem({ row, onPress, onRemove, onAccept }: ArticleLis
             shrinkToFit={view.badge.narrow}
           />
         ) : (
-          <InfoIcon data-testid="article-info-icon" className="article-info-icon" />
+          <svg data-testid="article-info-icon" className="article-info-icon" viewBox="0 0 24 24" focusable="false" aria-hidden="true">
+            <path d={INFO_ICON_PATH} />
+          </svg>
         )}
       </div>
     </div>
@@ -169,7 +173,7 @@ export function articleListCss(theme: Theme): string {
 .article-texts{flex:1;min-width:0;overflow-wrap:anywhere}
 .article-title{font-weight:700;font-size:${rem(15)}}
 .article-line{font-size:${rem(13.5)}}
-.article-info-icon.article-info-icon{color:${text};font-size:24px}
+.article-info-icon{width:24px;height:24px;flex-shrink:0;fill:currentColor;color:${text};user-select:none}
 `;
 }
 

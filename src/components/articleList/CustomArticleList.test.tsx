@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { Profiler, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { L10nProvider } from '../../l10n';
@@ -122,6 +122,57 @@ describe('the scanned-parcel list', () => {
     expect(built()).toContain('P20');
     expect(rowBoxes()).toHaveLength(screen.getAllByTestId('article-row').length);
     expect(sizeReads).not.toHaveBeenCalled();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['as tall as the rows before it is drawn with the list once', 80, 0],
+    ['of another height draws the list again to correct the window', 96, 1],
+  ])('a new row %s', (_, newHeight, redraws) => {
+    // The browser's layout, as a ResizeObserver reports it after a frame.
+    const watched: Element[] = [];
+    let report: ResizeObserverCallback = () => {};
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly callback: ResizeObserverCallback) {}
+        observe(el: Element) {
+          if (el.getAttribute('data-testid') === 'parcel-list') return;
+          watched.push(el);
+          report = this.callback;
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const laidOut = (boxes: Element[], blockSize: number) =>
+      act(() => report(boxes.map((target) => ({ target, borderBoxSize: [{ blockSize, inlineSize: 390 }] }) as unknown as ResizeObserverEntry), {} as ResizeObserver));
+    const kit = scanKit({ operation: OperationType.Delivery });
+    kit.engine.setRows(manyRows().slice(0, 3));
+    let draws = 0;
+    viewportPx = 20 * ITEM_HEIGHT;
+    const list = () => (
+      <L10nProvider locale="en">
+        <Provider store={kit.store.redux}>
+          <Profiler id="list" onRender={() => draws++}>
+            <CustomArticleList rows={kit.engine.session.rows} extraBottomSpace onRemove={() => {}} />
+          </Profiler>
+        </Provider>
+      </L10nProvider>
+    );
+    const { rerender } = render(list());
+    laidOut([...watched], 80);
+
+    // A scan: the page draws the list with the new row on top, then the row is laid out.
+    kit.engine.setRows([new ListViewItem('Kund N', 'PN', { orderNr: 'ORD-N' }), ...kit.engine.session.rows]);
+    draws = 0;
+    watched.length = 0;
+    rerender(list());
+    expect(draws).toBe(1);
+    expect(watched).toHaveLength(1);
+    laidOut(watched, newHeight);
+    expect(draws).toBe(1 + redraws);
+    expect(screen.getAllByTestId('article-row')[0]).toHaveTextContent('id: PN');
     vi.unstubAllGlobals();
   });
 

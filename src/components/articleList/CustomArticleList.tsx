@@ -40,7 +40,7 @@ interface RowSlotProps {
 
 /** Half of the 2.5 pixels between two rows, above and below each row. */
 const HALF_GAP = 1.25;
-/** A row's height before it was measured, with its gaps. */
+/** A row's height before any row was measured, with its gaps. */
 const ESTIMATED_ROW_PX = 64;
 /** Rows built beyond the visible ones at either end. */
 const OVERSCAN = 4;
@@ -64,6 +64,24 @@ const RowSlot = memo(
     a.watch === b.watch &&
     sameRowFields(a.fields, b.fields),
 );
+
+/**
+ * The rows' measured heights, and the estimate of a row not yet measured: the height last
+ * measured, since the rows of one list are mostly alike. A new row as tall as the one
+ * before it then draws the list once, not again when its height is reported.
+ */
+class MeasuredHeights {
+  private readonly byRow = new WeakMap<ListViewItem, number>();
+  private last = ESTIMATED_ROW_PX;
+  get(row: ListViewItem): number | undefined {
+    return this.byRow.get(row);
+  }
+  set(row: ListViewItem, height: number): void {
+    this.byRow.set(row, height);
+    this.last = height;
+  }
+  readonly estimate = (): number => this.last;
+}
 
 /** A key per row object, so that rows keep their views when rows are added above them. */
 const rowKeys = new WeakMap<ListViewItem, number>();
@@ -102,15 +120,15 @@ export function CustomArticleList(props: CustomArticleListProps) {
   const group = useMemo(() => createSwipeGroup(), []);
 
   const scroller = useRef<HTMLDivElement>(null);
-  const [heights] = useState(() => new WeakMap<ListViewItem, number>());
-  const { watch, version: measured } = useRowHeights(heights);
+  const [heights] = useState(() => new MeasuredHeights());
+  const { watch, version: measured } = useRowHeights(heights, heights.estimate);
   const [view, setView] = useState({ top: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight });
 
   // The top of every row and the total height, from the measured heights or the estimate.
   const offsets = useMemo(() => {
     const out = new Array<number>(rows.length + 1);
     out[0] = 0;
-    for (let i = 0; i < rows.length; i++) out[i + 1] = out[i] + (heights.get(rows[i]) ?? ESTIMATED_ROW_PX);
+    for (let i = 0; i < rows.length; i++) out[i + 1] = out[i] + (heights.get(rows[i]) ?? heights.estimate());
     return out;
     // `measured` moves on when a height changed.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -33,7 +33,10 @@ const REFOCUS_MS = 650;
 
 const hiddenFieldStyle: CSSProperties = {
   position: 'absolute',
-  width: 1,
+  // As wide as the page (and no wider): the text of many codes at size 1 fits, so the
+  // field never scrolls to its caret, which would fire two scroll events per code.
+  left: 0,
+  width: '100%',
   height: 1,
   padding: 0,
   margin: 0,
@@ -45,6 +48,9 @@ const hiddenFieldStyle: CSSProperties = {
   caretColor: 'transparent',
   background: 'transparent',
   pointerEvents: 'none',
+  // What the reader types changes nothing outside the field: inserting a code lays out
+  // the field alone, not the page around it.
+  contain: 'strict',
 };
 
 const storedBluetooth = (store: AppStore | null) => store?.state.clientOptions?.useBLEScanner === true;

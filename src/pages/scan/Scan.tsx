@@ -13,14 +13,14 @@ import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import CloseIcon from '@mui/icons-material/Close';
 import EditIcon from '@mui/icons-material/Edit';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { Navigate, useParams } from 'react-router';
 import { BaseAppbar } from '../../components/BaseAppbar';
 import { ContineButton } from '../../components/Buttons';
 import { CustomAlert } from '../../components/CustomAlert';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { prepareScanFeedbackWhenIdle } from '../../components/scanFeedback';
-import { useTransitionVersion } from '../../components/useTransitionVersion';
+import { useControllerVersion } from '../../components/useControllerVersion';
 import { whenIdle } from '../../components/whenIdle';
 import { prepareTrackRules } from '../../service/background/trackRules';
 import { SettingStagger, type Stagger } from '../../components/SettingStagger';
@@ -88,28 +88,37 @@ function ChoiceCard({ controller, l10n }: { controller: ScanPageController; l10n
   );
 }
 
-function OperationButton({ controller, l10n }: { controller: ScanPageController; l10n: AppLocalizations }) {
-  const enabled = controller.rows.length > 0;
+interface OperationButtonProps {
+  controller: ScanPageController;
+  l10n: AppLocalizations;
+  /** Rows on the list: the Save buttons are enabled. */
+  enabled: boolean;
+  /** Rows on the list and none of them being sent: Continue is enabled. */
+  canContinue: boolean;
+  /** Loading saved by the button rather than by each scan. */
+  savedByButton: boolean;
+}
+
+const OperationButton = memo(function OperationButton({ controller, l10n, enabled, canContinue, savedByButton }: OperationButtonProps) {
   const { operation } = controller;
   if (operation === OperationType.Delivery) {
-    const rows = controller.session.rows;
     return (
       <ContineButton
         text={l10n.continuebutton}
         colour={primaryColor}
-        enabled={controller.canContinue}
-        onTap={() => openPageByName('FinishUnloading', { state: { fromTodo: false, rows } })}
+        enabled={canContinue}
+        onTap={() => openPageByName('FinishUnloading', { state: { fromTodo: false, rows: controller.session.rows } })}
       />
     );
   }
   if (operation === OperationType.Pickup) {
     return <ContineButton text={l10n.save} colour={SAVE_GREEN} enabled={enabled} onTap={() => void controller.submitPickup(l10n)} />;
   }
-  if (operation === OperationType.Loading && loadingMethodOf(controller.session.clientOptions) === ScanConfirmType.onScanSave) {
+  if (operation === OperationType.Loading && savedByButton) {
     return <ContineButton text={l10n.save} colour={SAVE_GREEN} enabled={enabled} onTap={() => void controller.submitLoadingTerminal(l10n)} />;
   }
   return null;
-}
+});
 
 function staggers(controller: ScanPageController, l10n: AppLocalizations, cameraOpen: boolean, bluetooth: boolean, areaPage: boolean): Stagger[] {
   const list: Stagger[] = [
@@ -178,13 +187,27 @@ const ScanStaggers = memo(function ScanStaggers({ controller, l10n, open, camera
 
 const EmptyHint = memo(function EmptyHint({ l10n, pickup }: { l10n: AppLocalizations; pickup: boolean }) {
   return (
-    <Box sx={{ position: 'absolute', top: 8, left: 8, right: 8 }}>
+    <div style={layout.hint}>
       <CustomAlert title={l10n.noScannedKollis} text={pickup ? l10n.getStartedScanningPickup : l10n.getStartedScanning} />
-    </Box>
+    </div>
   );
 });
 
 const ScanRows = memo(CustomArticleList);
+const ScannerField = memo(PhysicalScanner);
+
+/**
+ * The scan view's boxes: plain elements with fixed styles, so that the redraw of a scan
+ * computes no styles for them.
+ */
+const layout = {
+  page: { height: '100dvh', display: 'flex', flexDirection: 'column' },
+  body: { position: 'relative', overflow: 'hidden', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' },
+  camera: { width: '100%', height: 300, flexShrink: 0 },
+  rows: { position: 'relative', flex: 1, minHeight: 0 },
+  button: { padding: '0 8px 8px', flexShrink: 0 },
+  hint: { position: 'absolute', top: 8, left: 8, right: 8 },
+} satisfies Record<string, CSSProperties>;
 
 function ScanView({ controller, l10n }: { controller: ScanPageController; l10n: AppLocalizations }) {
   const { rows } = controller;
@@ -194,26 +217,33 @@ function ScanView({ controller, l10n }: { controller: ScanPageController; l10n: 
     (row: ListViewItem) => void scanPressOptions(l10n, row, remove, controller.operation, controller.session.scanHistory),
     [controller, l10n, remove],
   );
+  const camera = useCallback((code: string, catalogue: AppLocalizations) => controller.onCameraCode(code, catalogue), [controller]);
   return (
-    <Box data-testid="scan-page" data-operation={controller.operation} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="scan-page" data-operation={controller.operation} style={layout.page}>
       <ScanAppBar controller={controller} l10n={l10n} title={controller.title(l10n)} />
-      <PhysicalScanner onScanned={controller.engine.onBarCodeScanned} />
+      <ScannerField onScanned={controller.engine.onBarCodeScanned} />
       {controller.saving ? (
         <LoadingIndicator />
       ) : (
-        <Box sx={{ position: 'relative', overflow: 'hidden', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <div style={layout.body}>
           {controller.cameraOpen && (
-            <Box sx={{ width: '100%', height: 300, flexShrink: 0 }}>
-              <CameraScan onScanned={(code, catalogue) => controller.onCameraCode(code, catalogue)} />
-            </Box>
+            <div style={layout.camera}>
+              <CameraScan onScanned={camera} />
+            </div>
           )}
-          <Box data-testid="scan-rows" data-row-count={rows.length} sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          <div data-testid="scan-rows" data-row-count={rows.length} style={layout.rows}>
             {rows.length === 0 && <EmptyHint l10n={l10n} pickup={controller.operation === OperationType.Pickup} />}
             <ScanRows rows={rows} extraBottomSpace onPress={press} onRemove={remove} />
-          </Box>
-          <Box sx={{ px: 1, pb: 1, flexShrink: 0 }}>
-            <OperationButton controller={controller} l10n={l10n} />
-          </Box>
+          </div>
+          <div style={layout.button}>
+            <OperationButton
+              controller={controller}
+              l10n={l10n}
+              enabled={rows.length > 0}
+              canContinue={controller.canContinue}
+              savedByButton={loadingMethodOf(controller.session.clientOptions) === ScanConfirmType.onScanSave}
+            />
+          </div>
           <ScanStaggers
             controller={controller}
             l10n={l10n}
@@ -222,16 +252,16 @@ function ScanView({ controller, l10n }: { controller: ScanPageController; l10n: 
             bluetooth={bluetooth}
             areaPage={controller.isAreaPage}
           />
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 
 export function Scan({ operation, deps }: ScanProps) {
   const l10n = useL10n();
   const [controller] = useState(() => new ScanPageController(operation, deps ?? defaultPageDeps()));
-  useTransitionVersion(controller.subscribe, controller.getVersion);
+  useControllerVersion(controller.subscribe, controller.getVersion);
 
   // The page follows the store, the deliveries and the arrivals while it is shown; covered
   // by a page opened from it, it keeps its rows and catches up when it is shown again.

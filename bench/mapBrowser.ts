@@ -6,7 +6,8 @@
 // - panning and zooming: four seconds of drags and wheel turns as fast as the
 //   browser takes them, with the longest task meanwhile.
 // Budgets: no task over 100 ms while panning and zooming at full speed; the markers
-// shown within 1 s of being handed to the map with the CPU slowed six times.
+// shown within 1 s of the tap on the map button with the CPU slowed six times (the
+// driver waits from the tap: the map's own start counts).
 //
 // Run alone with `npx tsx bench/mapBrowser.ts` (own ports BENCH_BACKEND_PORT and
 // BENCH_APP_PORT); `npm run bench:browser` runs it after its own measures.
@@ -94,7 +95,7 @@ async function measureMap(server: BenchServer, throttle: number): Promise<MapRes
     if (process.env.BENCH_DEBUG) page.on('console', (m) => /pass|geocode task|Map loaded|Initializing/.test(m.text()) && console.log(`    [page ${Date.now() % 100000}] ${m.text().slice(0, 120)}`));
     await page.evaluate(watchMarkers(STOPS));
     const tapped = await page.evaluate(() => performance.now());
-    await button(page, 'map').click();
+    await button(page, sv.labelMap).click();
     await page.waitForFunction(() => (window as unknown as { mapTimes: { markers?: number } }).mapTimes.markers !== undefined, undefined, { timeout: 180_000, polling: 100 });
     const times = await page.evaluate(() => (window as unknown as { mapTimes: { handed: number; markers: number } }).mapTimes);
     if (process.env.BENCH_DEBUG) console.log('    map times:', JSON.stringify(times));
@@ -129,7 +130,7 @@ export async function runMapBench(server: BenchServer, throttles: readonly numbe
     );
     const met: [string, boolean][] = [];
     if (throttle === 1) met.push([`no task over ${MAP_BUDGET.panLongTaskMs} ms while panning and zooming`, m.panLongestTaskMs <= MAP_BUDGET.panLongTaskMs]);
-    if (throttle === 6) met.push([`markers shown within ${MAP_BUDGET.markersShownMs} ms of being handed to the map`, m.fromHandedMs <= MAP_BUDGET.markersShownMs]);
+    if (throttle === 6) met.push([`markers shown within ${MAP_BUDGET.markersShownMs} ms of the tap on the map button`, m.fromTapMs <= MAP_BUDGET.markersShownMs]);
     for (const [what, ok] of met) {
       console.log(`  budget (map, ${label}): ${what}: ${ok ? 'met' : 'MISSED'}`);
       if (!ok) all = false;

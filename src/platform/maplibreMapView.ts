@@ -12,10 +12,10 @@ import { MarkerLayer } from './maplibreMarkers';
 setWorkerUrl(workerUrl);
 
 /**
- * Starts MapLibre's workers before the first map needs them, and keeps them when the
- * last map goes (without this each map page would start them again).
+ * MapLibre's workers, started with the first map and kept when the last map goes
+ * (otherwise each visit to the map page would start them again).
  */
-export function warmUpMapLibre(): void {
+function holdWorkers(): void {
   prewarm();
 }
 
@@ -235,7 +235,7 @@ class MapLibreView implements MapView {
  * draws every marker, line and camera move, and logs the failure once per source.
  */
 export function createMapLibreView(options: MapViewOptions): Promise<MapView> {
-  warmUpMapLibre();
+  holdWorkers();
   const { container, camera, style } = options;
   const map = new MapLibreMap({
     container,

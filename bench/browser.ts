@@ -15,7 +15,10 @@
 // (conversationFlood.ts): no task of 100 ms or more, the last message shown within 1 s
 // of the last push.
 //
-// With the CPU slowed six times, state S: the first page usable within 2.5 s.
+// With the CPU slowed six times, state S: the first page usable within 2.5 s. That reload
+// is the first start after the service worker installed the app, when Chromium also
+// compiles the scripts for its code cache; the start after it (as on every later day)
+// is printed beside it, not judged.
 // Then the runs of a slow handheld (bench/handheld.ts: scanning at 10 codes a second,
 // the to-do page with 2,000 stops, the typing storm with state L), each budget judged
 // at full speed and at 6x.
@@ -56,6 +59,8 @@ interface Result {
   scanLongestTaskMs: number;
   rows: number;
   typing: { longest: number; reached: number } | null;
+  /** The start after the first one (scripts' compiled code cached), for state S at 6x. */
+  later: { shownMs: number; ms: number } | null;
 }
 
 interface Hooks {
@@ -143,10 +148,12 @@ async function measure(size: FixtureSize, throttle: number): Promise<Result> {
     await signIn(page);
     await throttleCpu(context, page, throttle);
     const restored = await restore(page);
+    const later = size === 'S' && throttle === 6 ? await restore(page) : null;
     const scan = await scanning(page);
     const typing = RUNS.has('typing') && size === 'L' ? await typingStorm(page, server) : null;
     return {
       typing,
+      later: later && { shownMs: later.shownMs, ms: later.ms },
       size,
       throttle,
       restoreMs: restored.ms,
@@ -180,6 +187,7 @@ function report(r: Result): boolean {
   if (r.size === 'S' && r.throttle === 6) {
     // Judged as the first page at full speed is: shown and answering a tap.
     const ok = r.restoreMs <= BUDGET.firstPageSlowMs;
+    if (r.later) console.log(`  S, the start after it (compiled code cached): first page shown after ${f(r.later.shownMs)} ms, usable after ${f(r.later.ms)} ms`);
     console.log(`  budget (S, 6x): first page usable within ${BUDGET.firstPageSlowMs} ms: ${ok ? 'met' : 'MISSED'}`);
     return ok && typingOk;
   }

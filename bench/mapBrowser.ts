@@ -1,12 +1,15 @@
 // The route map in Chromium with a day of 300 stops, once at full speed and once with
 // the CPU slowed six times: the demo driver opens the map from the to-do page and
 // - markers shown: until all 300 stop markers are on screen, from the tap on the map
-//   button and from the moment the ready map was handed the markers (the map's own
+//   button (the moment the page gets the pointer down, as a finger's tap arrives; the
+//   time the test driver spends finding the button comes before it and is printed
+//   apart) and from the moment the ready map was handed the markers (the map's own
 //   start, its library and style, comes before that);
 // - panning and zooming: four seconds of drags and wheel turns as fast as the
 //   browser takes them, with the longest task meanwhile.
 // Budgets: no task over 100 ms while panning and zooming at full speed; the markers
-// shown within 1 s of being handed to the map with the CPU slowed six times.
+// shown within 1 s of the tap on the map button with the CPU slowed six times (the
+// driver waits from the tap: the map's own start counts).
 //
 // Run alone with `npx tsx bench/mapBrowser.ts` (own ports BENCH_BACKEND_PORT and
 // BENCH_APP_PORT); `npm run bench:browser` runs it after its own measures.
@@ -21,6 +24,8 @@ export const MAP_BUDGET = { panLongTaskMs: 100, markersShownMs: 1000 };
 interface MapResult {
   throttle: number;
   fromTapMs: number;
+  /** From the driver's call to tap, its search for the button included. */
+  fromDriverMs: number;
   mapReadyMs: number;
   fromHandedMs: number;
   panLongestTaskMs: number;
@@ -31,9 +36,12 @@ interface MapResult {
  * In the page: notes when the map view is handed all stop markers and when they are
  * drawn (given as text: the bench's compiler would name the inner functions otherwise).
  */
-const watchMarkers = (stops: number): string => `(() => {
+const watchMarkers = (stops: number, buttonLabel: string): string => `(() => {
   const w = window;
   w.mapTimes = {};
+  document.addEventListener('pointerdown', (e) => {
+    if (w.mapTimes.tap === undefined && e.target instanceof Element && e.target.closest('[aria-label=${JSON.stringify(buttonLabel)}]')) w.mapTimes.tap = e.timeStamp;
+  }, true);
   const drawnMarkers = () => {
     const view = document.querySelector('[data-testid="map-view"]')?.tavloMapView;
     if (view && Array.isArray(view.markers)) return view.markers.length;
@@ -92,11 +100,11 @@ async function measureMap(server: BenchServer, throttle: number): Promise<MapRes
     await page.waitForTimeout(1500);
     await throttleCpu(context, page, throttle);
     if (process.env.BENCH_DEBUG) page.on('console', (m) => /pass|geocode task|Map loaded|Initializing/.test(m.text()) && console.log(`    [page ${Date.now() % 100000}] ${m.text().slice(0, 120)}`));
-    await page.evaluate(watchMarkers(STOPS));
+    await page.evaluate(watchMarkers(STOPS, sv.labelMap));
     const tapped = await page.evaluate(() => performance.now());
-    await button(page, 'map').click();
+    await button(page, sv.labelMap).click();
     await page.waitForFunction(() => (window as unknown as { mapTimes: { markers?: number } }).mapTimes.markers !== undefined, undefined, { timeout: 180_000, polling: 100 });
-    const times = await page.evaluate(() => (window as unknown as { mapTimes: { handed: number; markers: number } }).mapTimes);
+    const times = await page.evaluate(() => (window as unknown as { mapTimes: { tap: number; handed: number; markers: number } }).mapTimes);
     if (process.env.BENCH_DEBUG) console.log('    map times:', JSON.stringify(times));
     // The camera's own flight over the markers ends first.
     await page.waitForTimeout(2500);
@@ -105,8 +113,9 @@ async function measureMap(server: BenchServer, throttle: number): Promise<MapRes
     const to = await page.evaluate(() => performance.now());
     return {
       throttle,
-      fromTapMs: times.markers - tapped,
-      mapReadyMs: times.handed - tapped,
+      fromTapMs: times.markers - times.tap,
+      fromDriverMs: times.markers - tapped,
+      mapReadyMs: times.handed - times.tap,
       fromHandedMs: times.markers - times.handed,
       panLongestTaskMs: await longestTask(page, from, to),
       panEvents,
@@ -124,12 +133,12 @@ export async function runMapBench(server: BenchServer, throttles: readonly numbe
     const m = await measureMap(server, throttle);
     const label = throttle === 1 ? 'full speed' : `CPU slowed ${throttle} times`;
     console.log(
-      `  ${label}: markers shown ${f(m.fromTapMs)} ms after the tap on the map button, ${f(m.fromHandedMs)} ms after the map had them (handed over ${f(m.mapReadyMs)} ms after the tap); ` +
+      `  ${label}: markers shown ${f(m.fromTapMs)} ms after the tap on the map button (${f(m.fromDriverMs)} ms after the driver began to tap), ${f(m.fromHandedMs)} ms after the map had them (handed over ${f(m.mapReadyMs)} ms after the tap); ` +
         `longest task while panning and zooming ${m.panLongestTaskMs === 0 ? 'none over 50 ms' : `${f(m.panLongestTaskMs)} ms`} (${m.panEvents} pointer events)`,
     );
     const met: [string, boolean][] = [];
     if (throttle === 1) met.push([`no task over ${MAP_BUDGET.panLongTaskMs} ms while panning and zooming`, m.panLongestTaskMs <= MAP_BUDGET.panLongTaskMs]);
-    if (throttle === 6) met.push([`markers shown within ${MAP_BUDGET.markersShownMs} ms of being handed to the map`, m.fromHandedMs <= MAP_BUDGET.markersShownMs]);
+    if (throttle === 6) met.push([`markers shown within ${MAP_BUDGET.markersShownMs} ms of the tap on the map button`, m.fromTapMs <= MAP_BUDGET.markersShownMs]);
     for (const [what, ok] of met) {
       console.log(`  budget (map, ${label}): ${what}: ${ok ? 'met' : 'MISSED'}`);
       if (!ok) all = false;

@@ -34,7 +34,10 @@ Object.assign(window, {
     savingStats: () => ({ ...getPersister().stats }),
     currentRouteName: () => routeObserver.currentRouteName,
     openPage: (name: string, state?: unknown) => openPage(name as PageName, { state: state as never }),
-    cache: getCacheManager(),
+    // Made on first use, as the app makes it: a start does not open the image cache.
+    get cache() {
+      return getCacheManager();
+    },
   },
 });
 document.documentElement.dataset.appReady = 'true';

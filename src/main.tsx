@@ -13,6 +13,7 @@ import { appUserFeedback } from './components/userFeedback';
 import { setUserFeedback } from './service/userFeedback';
 import { connectClient } from './service/session';
 import { appStarted } from './platform/e2eSeam';
+import { whenIdle } from './components/whenIdle';
 // Before the saved state is read: its queue entries take their missing owner from the store.
 import './service/background/offlineQueue';
 
@@ -21,12 +22,19 @@ import './service/background/offlineQueue';
 setUserFeedback(appUserFeedback);
 connectClient();
 
+/** After the first page has been drawn (two frames: its paint has happened), when the page is idle. */
+function afterFirstPage(work: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(() => void whenIdle(work, 2000)));
+}
+
 function render(): void {
   createRoot(document.getElementById('root')!, { onUncaughtError: reportUncaught }).render(
     <StrictMode>
       <App />
     </StrictMode>,
   );
+  // Registering waits for the page's load anyway: its code comes after the first page.
+  afterFirstPage(registerServiceWorker);
 }
 
 void startApp({
@@ -36,6 +44,7 @@ void startApp({
   createNotificationService: () => assignNotificationService(new NotificationService()),
   startCrashReports: () => startCrashReportsIfSet(),
   render,
+  afterFirstPage,
 }).then(async () => {
   // Without fixes (a device standing still, location refused) the work still runs.
   startBackgroundTimer();
@@ -43,4 +52,3 @@ void startApp({
   await appStarted();
 });
 
-registerServiceWorker();

@@ -2,7 +2,7 @@
 // large. Its worker is a file of the app's own build (the strict content policy allows
 // workers from the app's origin only), so nothing is fetched from elsewhere to run it.
 
-import { LngLatBounds, Map as MapLibreMap, Marker, setWorkerUrl, type GeoJSONSource, type StyleSpecification } from 'maplibre-gl';
+import { LngLatBounds, Map as MapLibreMap, Marker, prewarm, setWorkerUrl, type GeoJSONSource, type StyleSpecification } from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { logTileErrors, watchStyle, type LoadingMap } from './mapLoad';
@@ -10,6 +10,14 @@ import type { CameraPosition, MapLine, MapMarker, MapPoint, MapPolygon, MapStyle
 import { MarkerLayer } from './maplibreMarkers';
 
 setWorkerUrl(workerUrl);
+
+/**
+ * MapLibre's workers, started with the first map and kept when the last map goes
+ * (otherwise each visit to the map page would start them again).
+ */
+function holdWorkers(): void {
+  prewarm();
+}
 
 const LINES = 'app-lines';
 const POLYGONS = 'app-polygons';
@@ -227,6 +235,7 @@ class MapLibreView implements MapView {
  * draws every marker, line and camera move, and logs the failure once per source.
  */
 export function createMapLibreView(options: MapViewOptions): Promise<MapView> {
+  holdWorkers();
   const { container, camera, style } = options;
   const map = new MapLibreMap({
     container,

@@ -68,6 +68,20 @@ describe('start-up', () => {
     expect(screen.locked).toBe(1);
   });
 
+  it('hands the other languages to the after-the-first-page work, and only once the root view is shown', async () => {
+    const later: (() => void)[] = [];
+    await startApp(
+      services({
+        afterFirstPage: (work) => {
+          events.push('after first page');
+          later.push(work);
+        },
+      }),
+    );
+    expect(events).toEqual(['crash reports', 'render', 'after first page']);
+    expect(later).toHaveLength(1);
+  });
+
   it('restores a saved state', async () => {
     const saved = JSON.stringify(new AppState({ clientOptions: new ClientOptionState({ darkMode: true }) }).toJson());
     storage.values.set(STATE_KEY, saved);

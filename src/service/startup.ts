@@ -34,6 +34,11 @@ export interface StartupServices {
   startCrashReports(): unknown;
   /** Shows the root view. */
   render(): void;
+  /**
+   * Runs work that the first page does not need once that page is drawn and the page
+   * is idle; at once when left out.
+   */
+  afterFirstPage?(work: () => void): void;
 }
 
 function errorText(error: unknown): string {
@@ -185,10 +190,11 @@ export async function startApp(services: StartupServices): Promise<AppStore> {
   } catch (error) {
     console.log(`Crash reports could not start: ${errorText(error)}`);
   }
-  // The chosen language's texts before the first page; the other languages right after it.
+  // The chosen language's texts before the first page; the other languages once it is
+  // drawn (choosing one of them before that loads it then).
   if (!hasCatalogue(resolveLanguageCode(store.state.clientOptions?.locale))) await loadCatalogues();
   services.render();
-  void loadCatalogues();
+  (services.afterFirstPage ?? ((work) => work()))(() => void loadCatalogues());
   await rest;
   return store;
 }

@@ -48,6 +48,7 @@ import { todoMapHandoff } from './mapHandoff';
 import { TodoList } from './TodoList';
 import { ToDoPageController, type ToDoPageDeps } from './toDoPageController';
 import { TodoSettingsModal } from './TodoSettingsModal';
+import { warmUpMapWhenIdle } from './TodoMap/warmUp';
 
 const SHOWN_TAB = '#007AFF';
 /** The shown tab's colour in the current look (a deeper tone in the dark one, under white labels). */
@@ -189,6 +190,8 @@ export function ToDoPage({ initialTab, deps }: ToDoPageProps) {
   const [controller] = useState(() => new ToDoPageController(initialTab, deps ?? defaultToDoDeps()));
   useSyncExternalStore(controller.subscribe, controller.getVersion);
   useEffect(() => controller.setCatalogue(l10n), [controller, l10n]);
+  // The map button opens the route map: its code and workers get ready meanwhile.
+  useEffect(() => warmUpMapWhenIdle(), []);
 
   // The page keeps following the store and the refresh requests while the route map or
   // the pager covers it, so the map's stop list is refilled in place.

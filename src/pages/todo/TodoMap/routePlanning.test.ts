@@ -329,6 +329,13 @@ describe('planning a route', () => {
     expect(notes).toEqual([texts.waitingForPosition]);
   });
 
+  it('a fix known before the page took it in (the vehicle still at 0, 0) is the start, without waiting', async () => {
+    const p = page(stops(2), { carPosition: { latitude: 0, longitude: 0 } });
+    expect(await _createRoute(p, facilities())).toBe(true);
+    expect((await directionsQueries())[0].origin).toBe(`${CAR.latitude},${CAR.longitude}`);
+    expect([p.carPosition, notes]).toEqual([{ latitude: CAR.latitude, longitude: CAR.longitude }, []]);
+  });
+
   it('without a fix and none coming, the last position the app kept is the start', async () => {
     [lastFix, fixFails, kept] = [null, true, { latitude: 57.69, longitude: 11.93 }];
     const p = page(stops(2), { carPosition: { latitude: 0, longitude: 0 } });

@@ -132,11 +132,16 @@ export async function _createRoute(page: RoutePlanningPage, facilities: RoutePla
 
 /**
  * Makes sure a fix is known, saying that the planning waits for it meanwhile; when the
- * page still stands at 0, 0 it starts from that fix. When none comes, the last position
+ * page still stands at 0, 0 it starts from the known or the fetched fix. When none comes, the last position
  * the app kept serves; without one either the planning ends, saying it has no position.
  */
 async function ensureStartingPoint(page: RoutePlanningPage, facilities: RoutePlanningFacilities): Promise<boolean> {
-  if (hasCoordinates(facilities.lastFix())) return true;
+  const known = facilities.lastFix();
+  if (known !== null && hasCoordinates(known)) {
+    // A fix that came after the page last looked (its 2-second tick) is the start, not 0, 0.
+    if (isNowhere(page.carPosition)) page.carPosition = mapPosition(known.latitude, known.longitude);
+    return true;
+  }
   facilities.normalToast?.(page.texts.waitingForPosition);
   try {
     const fix = await facilities.currentFix();

@@ -6,7 +6,7 @@
 import { Navigate, createBrowserRouter, createMemoryRouter, type RouteObject } from 'react-router';
 import { installDialogBack } from './components/dialogBack';
 import type { ComponentType, ReactNode } from 'react';
-import { PageStack, type PageName } from './navigation';
+import { PageStack, registerPageLoader, type PageName } from './navigation';
 import { getStore } from './state/store';
 import { RestoreGate } from './components/RestoreGate';
 import { validateToken } from './service/tokenService';
@@ -95,6 +95,7 @@ export const pageRoutes: RouteObject[] = Object.entries(pageViews).map(([id, vie
   const path = routeTable[id as PageName].path;
   const gated = !FIRST_PAGES.has(id);
   if (isLazy(view)) {
+    registerPageLoader(id, view.load);
     return {
       id,
       path,

@@ -61,3 +61,28 @@ export function usePageArgs<Out>(route: { readonly read: ArgsReader<Out> }): Out
 export function usePageEntry(): string {
   return useLocation().key;
 }
+
+// ---- pages loaded ahead ------------------------------------------------------------------
+
+const loaders = new Map<string, () => Promise<unknown>>();
+const loadedAhead = new Set<string>();
+
+/** The app's table hands over how a page that is loaded on demand fetches its code. */
+export function registerPageLoader(name: string, load: () => Promise<unknown>): void {
+  loaders.set(name, load);
+}
+
+/**
+ * Fetches and runs a page's code before it is opened, once per run, so that the tap that
+ * opens it finds the code ready. A failure changes nothing: it is forgotten, and the page
+ * loads its code when it is opened, as without this.
+ */
+export function loadPageAhead(name: PageName): Promise<void> {
+  const load = loaders.get(name);
+  if (load === undefined || loadedAhead.has(name)) return Promise.resolve();
+  loadedAhead.add(name);
+  return load().then(
+    () => undefined,
+    () => void loadedAhead.delete(name),
+  );
+}

@@ -4,7 +4,7 @@
 // the unseen count from the socket. Back does nothing here.
 
 import Box from '@mui/material/Box';
-import { useBackGuard } from '../navigation';
+import { loadPageAhead, useBackGuard } from '../navigation';
 import { Menu } from './home/Menu';
 import { NavCard, type NavOption } from '../components/NavCard';
 import { onAppVisibility } from '../components/scanner/keyboard';
@@ -18,6 +18,7 @@ import { afterRestore, getStore } from '../state/store';
 import { useViewModel } from '../state/viewModel';
 import { badgeGreen, primaryColor } from '../styles/colors';
 import { usePageController } from '../components/usePageController';
+import { whenIdle } from '../components/whenIdle';
 import { HomeController, type HomeDeps } from './homeHub';
 import { fetchConversations, fetchForms, fetchUnseenCount, remainingForms } from './referenceData';
 
@@ -81,6 +82,7 @@ export function defaultHomeDeps(): HomeDeps {
     listenUnseen: (listener) => unseenMessagesController.listen(listener),
     onAppVisibility,
     clock: platform.clock,
+    loadAhead: () => whenIdle(() => void loadPageAhead('ToDoPage'), 2000),
   };
 }
 

@@ -16,6 +16,7 @@ function hub(over: Partial<HomeDeps> = {}) {
   const visibility = new Set<(visible: boolean) => void>();
   const started: [string | null, number | null][] = [];
   const fetched: string[] = [];
+  const loadsAhead = { started: 0, cancelled: 0 };
   let unseen: (count: number | null) => void = () => undefined;
   const deps: HomeDeps = {
     session: () => session,
@@ -38,6 +39,10 @@ function hub(over: Partial<HomeDeps> = {}) {
       return () => visibility.delete(listener);
     },
     clock,
+    loadAhead: () => {
+      loadsAhead.started += 1;
+      return () => void (loadsAhead.cancelled += 1);
+    },
     ...over,
   };
   return {
@@ -45,6 +50,7 @@ function hub(over: Partial<HomeDeps> = {}) {
     clock,
     started,
     fetched,
+    loadsAhead,
     listeners,
     visibility,
     restore: () => waiting.splice(0).forEach((work) => work()),
@@ -64,6 +70,16 @@ describe('HomeController', () => {
     kit.setSession({ vehicle: car(12), accessToken: 'access-2' });
     kit.restore();
     expect(kit.started).toEqual([['access-1', 11]]);
+  });
+
+  it('asks once for the code of the to-do page to be loaded ahead, and cancels a load not yet begun when the hub is left', () => {
+    const kit = hub();
+    const controller = new HomeController(kit.deps);
+    controller.initState();
+    controller.initState();
+    expect(kit.loadsAhead).toEqual({ started: 1, cancelled: 0 });
+    controller.dispose();
+    expect(kit.loadsAhead).toEqual({ started: 1, cancelled: 1 });
   });
 
   it('a hub left before the saved state is whole starts nothing; an unseen count after leaving is dropped', async () => {

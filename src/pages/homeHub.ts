@@ -35,6 +35,11 @@ export interface HomeDeps {
   /** Follows the app going to the background and back; returns the stop. */
   onAppVisibility: (listener: (visible: boolean) => void) => () => void;
   clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
+  /**
+   * Loads the code of the page the hub opens most (the to-do page) once the hub is drawn
+   * and idle, so the tap on its card does not wait for it; returns the cancel.
+   */
+  loadAhead: () => () => void;
 }
 
 export class HomeController extends Redrawable {
@@ -77,8 +82,10 @@ export class HomeController extends Redrawable {
     const stopVisibility = deps.onAppVisibility((visible) => {
       if (visible) this.sessionChanged();
     });
+    const stopLoadAhead = deps.loadAhead();
     this.end = () => {
       deps.clock.clearTimeout(timer);
+      stopLoadAhead();
       stopListening?.();
       stopVisibility();
     };

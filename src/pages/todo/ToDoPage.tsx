@@ -17,7 +17,7 @@ import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import { AlertModal } from '../../components/AlertModal';
 import { NumberIndicator } from '../../components/NumberIndicator';
@@ -189,8 +189,11 @@ export function ToDoPage({ initialTab, deps }: ToDoPageProps) {
   const dark = useDarkMode();
   const [controller] = useState(() => new ToDoPageController(initialTab, deps ?? defaultToDoDeps()));
   useSyncExternalStore(controller.subscribe, controller.getVersion);
-  useEffect(() => controller.setCatalogue(l10n), [controller, l10n]);
-  // The map button opens the route map: its code and workers get ready meanwhile.
+  // The lists are asked for as soon as the page's first drawing is committed (with the
+  // texts its toasts use already in place).
+  useLayoutEffect(() => controller.setCatalogue(l10n), [controller, l10n]);
+  useLayoutEffect(() => controller.armFirstRefresh(), [controller]);
+  // The map button opens the route map: its code gets ready meanwhile.
   useEffect(() => warmUpMapWhenIdle(), []);
 
   // The page keeps following the store and the refresh requests while the route map or

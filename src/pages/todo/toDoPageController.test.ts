@@ -143,6 +143,29 @@ describe('opening and refreshing', () => {
     expect(k.toasts).toEqual({ normal: [], error: [] });
   });
 
+  it('armed when the view is committed, the first refresh goes 25 ms after that, once; a page left before it asks nothing', async () => {
+    const k = kit();
+    k.controller.armFirstRefresh();
+    k.clock.advance(10);
+    k.controller.start();
+    k.controller.armFirstRefresh();
+    k.clock.advance(FIRST_REFRESH_MS - 10);
+    await settle();
+    expect(k.update).toHaveBeenCalledTimes(1);
+    k.controller.armFirstRefresh();
+    k.clock.advance(FIRST_REFRESH_MS);
+    expect(k.update).toHaveBeenCalledTimes(1);
+    expect(k.controller.isLoading).toBe(false);
+
+    const left = kit();
+    left.controller.armFirstRefresh();
+    left.controller.start();
+    left.controller.dispose();
+    left.controller.armFirstRefresh();
+    left.clock.advance(FIRST_REFRESH_MS);
+    expect(left.update).not.toHaveBeenCalled();
+  });
+
   it.each<[string, TodoUpdateResult, { normal: string[]; error: string[] }]>([
     ['without a connection', new TodoUpdateResult(false, OFFLINE), { normal: [en.inOfflineMode], error: [] }],
     ['refused by the back end', new TodoUpdateResult(false), { normal: [], error: [en.coudlNotGetTodo] }],

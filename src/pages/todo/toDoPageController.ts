@@ -149,13 +149,7 @@ export class ToDoPageController extends Redrawable {
         this.deps.store().listen((state) => this.onStoreChange(state)),
       );
     }
-    if (!this.firstRefreshDone && this.firstRefresh === null) {
-      this.firstRefresh = this.deps.clock.setTimeout(() => {
-        this.firstRefresh = null;
-        this.firstRefreshDone = true;
-        void this.updateTodo();
-      }, FIRST_REFRESH_MS);
-    }
+    this.armFirstRefresh();
     if (this.refreshWhenShown) {
       this.refreshWhenShown = false;
       this.rebuildWhenShown = false;
@@ -166,6 +160,20 @@ export class ToDoPageController extends Redrawable {
       this.processToDoinfo();
       this.redraw();
     }
+  }
+
+  /**
+   * Sets off the first refresh, 25 ms from now, once per page. The view calls this as soon
+   * as its first drawing is committed, so the request does not wait for the page's
+   * effects and the first paint; `start` calls it too.
+   */
+  armFirstRefresh(): void {
+    if (this.disposed || this.firstRefreshDone || this.firstRefresh !== null) return;
+    this.firstRefresh = this.deps.clock.setTimeout(() => {
+      this.firstRefresh = null;
+      this.firstRefreshDone = true;
+      void this.updateTodo();
+    }, FIRST_REFRESH_MS);
   }
 
   /** A page opened from this one covers it; the work is kept. */

@@ -6,6 +6,7 @@
 import { useEffect, useMemo } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
+import { flushSync } from 'react-dom';
 import { RouterProvider } from 'react-router';
 import { buildAppTheme } from './appTheme';
 import { DialogLayer } from './components/DialogLayer';
@@ -17,6 +18,8 @@ import { SettingsViewModel } from './RootSettings';
 import { createAppRouter, type AppRouter } from './routes';
 import { StoreProvider } from './state/StoreProvider';
 import { useViewModel } from './state/viewModel';
+
+const flushRouterUpdate = (update: () => unknown): undefined => void flushSync(update);
 
 let appRouter: AppRouter | null = null;
 
@@ -61,7 +64,8 @@ function SettingsRoot({ router }: { router: AppRouter }) {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <L10nProvider locale={settings.locale}>
-        <RouterProvider router={router} />
+        {/* A navigation may ask to be drawn at once (`flushSync`). */}
+        <RouterProvider router={router} flushSync={flushRouterUpdate} />
         <DialogLayer />
         <ToastLayer />
       </L10nProvider>

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { flushSync } from 'react-dom';
 import { RouterProvider, createBrowserRouter, createMemoryRouter, type RouteObject } from 'react-router';
 import { resetPlatform, setPlatform } from '../platform';
 import { FakeClock } from '../platform/clock';
@@ -146,5 +147,22 @@ describe('popUntil', () => {
       expect(screen.getByText('B')).toBeInTheDocument();
       reloaded.dispose();
     });
+  });
+});
+
+describe('a page drawn at once', () => {
+  it.each([
+    ['with flushSync, before the tap\'s task ends', true, 'B'],
+    ['without it, as a transition that waits for the scheduler', false, 'A'],
+  ])('is on screen %s', async (_how, flush, shownAfterMicrotasks) => {
+    const router = createMemoryRouter(routes, { initialEntries: ['/a'] });
+    setNavigator(router as unknown as AppNavigator);
+    render(<RouterProvider router={router} flushSync={(update) => void flushSync(update)} />);
+    expect(screen.getByText('A')).toBeTruthy();
+    replacePage(page('B'), { flushSync: flush });
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(screen.queryByText(shownAfterMicrotasks)).not.toBeNull();
+    await act(async () => undefined);
+    expect(screen.getByText('B')).toBeTruthy();
   });
 });

@@ -19,7 +19,7 @@ interface RouteObjectLike {
 export interface AppNavigator {
   readonly routes: readonly RouteObjectLike[];
   readonly state: { readonly location: Location; readonly historyAction: HistoryAction; readonly matches: readonly { route: { id: string } }[] };
-  navigate(to: string | number, options?: { replace?: boolean; state?: unknown }): Promise<void>;
+  navigate(to: string | number, options?: { replace?: boolean; state?: unknown; flushSync?: boolean }): Promise<void>;
   subscribe(listener: (state: AppNavigator['state']) => void): () => void;
 }
 
@@ -164,6 +164,11 @@ export interface OpenOptions<N extends PageName = PageName> {
   state?: PageInput<N>;
   /** Replace the top page instead of pushing a new one. */
   replace?: boolean;
+  /**
+   * Draw the page at once, in the task of the tap, instead of as a transition that
+   * yields to every other task (and to the start-up work) until it is done.
+   */
+  flushSync?: boolean;
 }
 
 /** Opens the page registered under `name`. Without a navigator it only logs. */
@@ -172,7 +177,8 @@ export function openPage<N extends PageName>(name: N, options: OpenOptions<N> = 
     console.log(`no navigator to open ${name}`);
     return;
   }
-  void navigator.navigate(pagePath(name, options.params), { replace: options.replace, state: options.state });
+  const path = pagePath(name, options.params);
+  void navigator.navigate(path, { replace: options.replace, state: options.state, ...(options.flushSync ? { flushSync: true } : {}) });
 }
 
 /** Replaces the top page by the page registered under `name`. */

@@ -71,7 +71,8 @@ export function defaultCarChoiceDeps(): CarChoiceDeps {
     fetchOfflineData: getOfflineData,
     storeChoice: (selectedVehicle, isTerminalEmployee) =>
       getStore().dispatch(new AddClientOptions(new ClientOptionState({ selectedVehicle, isTerminalEmployee }))),
-    openHome: () => replacePage('HomePage'),
+    // The hub is what the driver waits for after Continue: drawn before the rest of the start-up work.
+    openHome: () => replacePage('HomePage', { flushSync: true }),
     logOut,
     log: (line) => console.log(line),
   };

@@ -104,7 +104,7 @@ export class HomeController extends Redrawable {
   }
 
   private showUnseen(count: number): void {
-    if (!this.shown) return;
+    if (!this.shown || count === this.unseenCount) return;
     this.unseenCount = count;
     this.changed();
   }

@@ -3,7 +3,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
-import { memo } from 'react';
 import { openPage, type OpenOptions, type PageName } from '../navigation';
 import { badgeGreen, softRed } from '../styles/colors';
 import { fillOf } from '../styles/darkTones';
@@ -32,26 +31,7 @@ export interface NavOption {
   routeOptions?: OpenOptions;
 }
 
-/**
- * Two options draw the same card. Pages build their options afresh on every render, so
- * the parameters of a named route are compared by value; a function route by identity.
- */
-export function sameNavOption(a: NavOption, b: NavOption): boolean {
-  return (
-    a.title === b.title &&
-    a.description === b.description &&
-    (a.badge ?? null) === (b.badge ?? null) &&
-    a.badgeColour === b.badgeColour &&
-    a.disabled === b.disabled &&
-    a.offlineSupport === b.offlineSupport &&
-    a.colour === b.colour &&
-    a.route === b.route &&
-    (a.routeOptions === b.routeOptions || JSON.stringify(a.routeOptions) === JSON.stringify(b.routeOptions))
-  );
-}
-
-/** A card is drawn again only when its option changes (a badge count, say), not with its page. */
-export const NavCard = memo(function NavCard({ option }: { option: NavOption }) {
+export function NavCard({ option }: { option: NavOption }) {
   const l10n = useCatalogue();
   const { title, description, badge, badgeColour = softRed, disabled = false, offlineSupport = false, colour } = option;
   const open = () => {
@@ -91,4 +71,4 @@ export const NavCard = memo(function NavCard({ option }: { option: NavOption }) 
       </ButtonBase>
     </Card>
   );
-}, (a, b) => sameNavOption(a.option, b.option));
+}

@@ -11,7 +11,6 @@ import { ChangeLogCard } from './ChangeLogCard';
 import { DelegateList } from './DelegateList';
 import { ErrorCard } from './ErrorCard';
 import { HistoryCard } from './HistoryCard';
-import { sameNavOption, type NavOption } from './NavCard';
 import { msUntilOneMinuteOld, NotificationCard } from './NotificationCard';
 import { cleanUpOverlays, installFakeClock, renderWithLayers } from './components.testkit';
 
@@ -245,26 +244,5 @@ describe('ErrorCard, DelegateList and BasicList', () => {
     renderWithLayers(<BasicList texts={['373500001', '373500002']} removeArticle={removeArticle} />);
     fireEvent.click(screen.getByRole('button', { name: 'delete 373500002' }));
     expect(removeArticle).toHaveBeenCalledExactlyOnceWith('373500002');
-  });
-});
-
-describe('NavCard', () => {
-  const base: NavOption = { title: 'To do', description: 'Deliveries', badge: null, route: 'ToDoPage', routeOptions: { state: { tab: 'deliveries' } } };
-  it('a card is drawn again for a change of any field it shows or opens, and not for a copy of its option', () => {
-    expect(sameNavOption(base, { ...base, routeOptions: { state: { tab: 'deliveries' } } })).toBe(true);
-    expect(sameNavOption(base, { ...base, badge: undefined })).toBe(true);
-    const changes: Partial<NavOption>[] = [
-      { title: 'History' },
-      { description: 'Pickups' },
-      { badge: '3' },
-      { badgeColour: '#00ff00' },
-      { disabled: true },
-      { offlineSupport: true },
-      { colour: '#123456' },
-      { route: 'HistoryPage' },
-      { route: () => undefined },
-      { routeOptions: { state: { tab: 'pickups' } } },
-    ];
-    for (const change of changes) expect(sameNavOption(base, { ...base, ...change }), JSON.stringify(change)).toBe(false);
   });
 });

@@ -3,7 +3,7 @@
 // them a few elements at a time. The worker splits (`splitPiece`); the second step of
 // the restore reads (`fieldInParts`); this module is loaded with that step only.
 
-import { parseJson, type JsonObject, type JsonValue, type Rule } from '../models/Base';
+import { JsonReadError, parseJson, type JsonObject, type JsonValue, type Rule } from '../models/Base';
 import type { FieldInParts, RestoreSlicer } from './persistShared';
 import { parsePiece } from './persistShared';
 import type { SavedField } from './states/common';
@@ -89,12 +89,15 @@ async function readListInParts(rule: Rule<unknown>, key: string, texts: readonly
   let chunk: JsonValue[] = [];
   let offset = 0;
   const readChunk = () => {
-    // A sparse list holding the chunk at its own indexes: the rule names each element
-    // by its place in the whole list.
-    const sparse = new Array<JsonValue>(offset + chunk.length);
-    chunk.forEach((v, i) => (sparse[offset + i] = v));
-    const read = rule.read(sparse, key) as unknown[];
-    for (let i = offset; i < read.length; i++) out.push(read[i]);
+    let read: unknown[];
+    try {
+      read = rule.read(chunk, key) as unknown[];
+    } catch (error) {
+      // The rule names an element by its place in the chunk; the error names it by its
+      // place in the whole list, as reading the whole list does.
+      throw offset === 0 ? error : renumbered(error, key, offset);
+    }
+    for (const value of read) out.push(value);
     offset += chunk.length;
     chunk = [];
   };
@@ -107,6 +110,16 @@ async function readListInParts(rule: Rule<unknown>, key: string, texts: readonly
   }
   readChunk();
   return out;
+}
+
+/** `error` with the index after `key` moved on by `offset` ("items[2].x" → "items[12].x"). */
+function renumbered(error: unknown, key: string, offset: number): unknown {
+  if (!(error instanceof JsonReadError) || !error.key.startsWith(`${key}[`)) return error;
+  const rest = error.key.slice(key.length + 1);
+  const close = rest.indexOf(']');
+  const index = Number(rest.slice(0, close));
+  if (close <= 0 || !Number.isInteger(index)) return error;
+  return new JsonReadError(`${key}[${index + offset}]${rest.slice(close + 1)}`, error.detail);
 }
 
 /** How `field` is read from `parts` (from their joined text when it takes no parts). */

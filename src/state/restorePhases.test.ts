@@ -61,7 +61,17 @@ function services(render: () => void): StartupServices {
 const subStates = (json: JsonObject) => encodeJson({ ...json, dataUsage: null });
 const text = (state: AppState) => subStates(state.toJson());
 
-describe('the restore in two steps', () => {
+// The restore yields to the page when a slice has run its time: on a fast device the
+// lists are read in one go, on a slow handheld an element at a time.
+describe.each([
+  ['on a fast device', 0],
+  ['on a slow handheld, an element per slice', 10],
+])('the restore in two steps %s', (_, msPerReading) => {
+  beforeEach(() => {
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += msPerReading));
+  });
+
   it('shows the first page with the small sub-states, then puts the lists in place: the same state as one read', async () => {
     const saved = richState();
     await store(saved);

@@ -94,5 +94,8 @@ export default defineConfig(({ mode }) => ({
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    // A view file's first case also pays for loading its components; on a busy machine
+    // that alone can pass vitest's 5 s default.
+    testTimeout: 15_000,
   },
 }));

@@ -26,11 +26,15 @@ export class RestoreSlicer {
   private sliceStart = sliceNow();
   private hurried = false;
 
-  constructor(private readonly yieldNow: YieldToPage = yieldToPage) {}
+  /** `sliceMs`: how long a slice runs (0: every step is a slice of its own). */
+  constructor(
+    private readonly yieldNow: YieldToPage = yieldToPage,
+    private readonly sliceMs = RESTORE_SLICE_MS,
+  ) {}
 
   /** True once the current slice has run its time. */
   get due(): boolean {
-    return !this.hurried && sliceNow() - this.sliceStart >= RESTORE_SLICE_MS;
+    return !this.hurried && sliceNow() - this.sliceStart >= this.sliceMs;
   }
 
   /** Yields when the slice has run its time. */

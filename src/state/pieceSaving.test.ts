@@ -3,10 +3,13 @@ import { encodeJson } from '../models/Base';
 import { FakeClock } from '../platform/clock';
 import { MemorySecureStore } from '../platform/secureStore';
 import { resetPlatform, setPlatform, type SecureStore } from '../platform';
-import { AddAuth, AddBackgroundData, AddClientOptions, AddMessageData } from './actions';
+import { AddAuth, AddBackgroundData, AddClientOptions, AddMessageData, AddToDo } from './actions';
 import { AppState } from './Root';
 import { AppStore } from './store';
-import { PAINT_WAIT_MS, StatePersister } from './saving';
+import { PAINT_WAIT_MS, SLICED_ABOVE_ELEMENTS, StatePersister } from './saving';
+import { RestoreSlicer } from './persistShared';
+import { Kolli, Order, ToDoResult } from '../models/todo';
+import { ToDoState } from './states/ToDo';
 import { restoreFromPieces, restoreState } from './restoring';
 import { PieceStorage } from './stateStorage';
 import { MANIFEST_KEY, STATE_KEY, UNREADABLE_KEY, fieldKey, operationKey } from './savedPieces';
@@ -355,5 +358,107 @@ describe('restoring from pieces', () => {
     // The refused value does not stay behind beside the new ones.
     expect(storage.values.get(fieldKey('auth', 'rememberMe'))).toBe('null');
     expect(storage.values.get(fieldKey('auth', 'auth'))).toBe('null');
+  });
+});
+
+describe('a long to-do list saved in slices', () => {
+  const ITEMS = fieldKey('todo', 'items');
+  /** A day of `n` deliveries and `n` pickups, each order its own number. */
+  const day = (n: number, tag = '') =>
+    new ToDoResult({
+      deliveries: Array.from({ length: n }, (_, i) => new Order({ orderNr: `D${tag}${i}`, kolliids: [new Kolli({ kolliid: `K${i}` }), new Kolli({ kolliid: `K${i}b` })] })),
+      retrievals: Array.from({ length: n }, (_, i) => new Order({ orderNr: `P${tag}${i}` })),
+      debug: 'GBG Bil 11',
+    });
+
+  /** Every element its own slice; each yield waits until `step` lets it go on. */
+  function sliced() {
+    const waiting: (() => void)[] = [];
+    let yields = 0;
+    const storage = new ManualStore();
+    let store: AppStore | null = null;
+    const persister = new StatePersister({
+      source: () => store!.state,
+      storage: () => storage,
+      clock: () => clock,
+      slicer: () =>
+        new RestoreSlicer(() => {
+          yields++;
+          return new Promise<void>((go) => waiting.push(go));
+        }, 0),
+    });
+    store = new AppStore(richState(), (key, touched, elements) => persister.noteDispatch(key, touched, elements));
+    const step = async (n = 1) => {
+      for (let i = 0; i < n && waiting.length > 0; i++) {
+        waiting.shift()!();
+        await settle();
+      }
+    };
+    return { storage, store, persister, step, waiting, yields: () => yields };
+  }
+
+  it('writes the same text as one task would, element by element, and a dispatch meanwhile is saved by the next save', async () => {
+    const k = sliced();
+    const first = day(SLICED_ABOVE_ELEMENTS);
+    k.store.dispatch(new AddToDo(new ToDoState({ items: first })));
+    clock.advance(0);
+    await settle();
+    expect(k.yields()).toBe(1);
+    await k.step(SLICED_ABOVE_ELEMENTS);
+    // Halfway through the list: a new list and a scan change arrive.
+    const second = day(SLICED_ABOVE_ELEMENTS, 'n');
+    k.store.dispatch(new AddToDo(new ToDoState({ items: second })));
+    toggleScan(k.store, 0);
+    await k.step(SLICED_ABOVE_ELEMENTS * 2);
+    expect(k.waiting).toHaveLength(0);
+    expect(k.yields()).toBe(SLICED_ABOVE_ELEMENTS * 2);
+    expect(k.storage.pending).toHaveLength(1);
+    const written = new Map(k.storage.pending[0].puts);
+    expect(written.get(ITEMS)).toBe(encodeJson(first.toJson()));
+    k.storage.pending[0].finish();
+    await settle();
+
+    // The next save takes the state as it is now: the second list and the scan change.
+    clock.advance(3000);
+    await settle();
+    await k.step(SLICED_ABOVE_ELEMENTS * 2);
+    expect(k.storage.pending).toHaveLength(1);
+    expect(new Map(k.storage.pending[0].puts).get(ITEMS)).toBe(encodeJson(second.toJson()));
+    k.storage.pending[0].finish();
+    await settle();
+    expect(k.persister.busy).toBe(false);
+    const again = await restart(k.storage);
+    expect(k.storage.stored).toBe(fresh(k.store.state));
+    expect(again.store.state.todo!.items!.deliveries.map((o) => o.orderNr)).toEqual(second.deliveries.map((o) => o.orderNr));
+  });
+
+  it('a flush while the list is encoded finishes it at once and stores the latest state; a short list is saved in one task', async () => {
+    const k = sliced();
+    k.store.dispatch(new AddToDo(new ToDoState({ items: day(SLICED_ABOVE_ELEMENTS) })));
+    clock.advance(0);
+    await settle();
+    await k.step(10);
+    toggleScan(k.store, 1);
+    const flushed = k.persister.flush();
+    await k.step(1);
+    expect(k.waiting).toHaveLength(0);
+    let result: boolean | undefined;
+    void flushed.then((r) => (result = r));
+    for (let i = 0; i < 20 && result === undefined; i++) {
+      k.storage.pending[0]?.finish();
+      await settle();
+    }
+    expect(result).toBe(true);
+    expect(k.yields()).toBe(11);
+    expect(k.storage.stored).toBe(fresh(k.store.state));
+
+    // Within the limit: no slices.
+    const before = k.yields();
+    k.store.dispatch(new AddToDo(new ToDoState({ items: day(SLICED_ABOVE_ELEMENTS / 2) })));
+    const done = k.persister.flush();
+    k.storage.pending[0].finish();
+    expect(await done).toBe(true);
+    expect(k.yields()).toBe(before);
+    expect(k.storage.stored).toBe(fresh(k.store.state));
   });
 });

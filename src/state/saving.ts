@@ -24,6 +24,11 @@
 //   encodes that conversation, not the whole list; a dispatch that names nothing
 //   encodes the whole field, as does the refresh of stale fields. A change only to
 //   what is never stored (a transient dispatch) is not noted at all;
+// - a field that holds a record with long lists (the to-do lists) is encoded over
+//   several slices that yield to the page between elements, so the save after a
+//   refresh of a long day does not hold the page; the text is the same as the
+//   one-task encoding's. The fields a save covers are taken when it starts, so a
+//   dispatch while it runs is saved by the next one;
 // - `flush()` starts the pending save at once and tells whether the state got
 //   written; the page's `pagehide` and its `visibilitychange` to hidden call it.
 
@@ -31,7 +36,7 @@ import { platform, type Clock, type SecureStore } from '../platform';
 import type { TimerHandle } from '../platform/clock';
 import { AppState, SUB_STATE_KEYS, subStateClass, type SubStateKey } from './Root';
 import { dataUsageTracker } from './dataUsage';
-import { encodeJson, type JsonValue } from '../models/Base';
+import { encodeJson, type JsonValue, type Rule } from '../models/Base';
 import type { StoredOperation } from '../models/storedOperation';
 import { errorText, writeField, type SavedField } from './states/common';
 import {
@@ -44,7 +49,7 @@ import {
   operationKey,
   type Manifest,
 } from './savedPieces';
-import { sliceNow } from './persistShared';
+import { RestoreSlicer, sliceNow } from './persistShared';
 import { PieceStorage, type LoadedState, type SaveBatch, type StateStorage } from './stateStorage';
 
 export interface PersisterOptions {
@@ -76,10 +81,28 @@ export interface PersisterOptions {
    * longer than `PAINT_WAIT_MS` for it (a hidden page draws no frames).
    */
   afterPaint?: (fn: () => void) => void;
+  /** The slicing of a save that encodes a record with long lists (default: 8 ms slices). */
+  slicer?: () => RestoreSlicer;
+}
+
+/** A record field whose lists hold more elements than this, together, is encoded in slices. */
+export const SLICED_ABOVE_ELEMENTS = 200;
+
+/** The fields a save covers, taken from the notes of the dispatches when it starts. */
+interface TakenNotes {
+  touched: Map<SubStateKey, Set<string> | true>;
+  touchedElements: Map<string, Set<object> | true>;
 }
 
 /** The longest a save waits for the next frame. */
 export const PAINT_WAIT_MS = 250;
+
+/** A field of a save encoded in slices. */
+interface LongField {
+  piece: string;
+  value: Record<string, unknown>;
+  table: Readonly<Record<string, Rule<unknown>>>;
+}
 
 interface FieldText {
   text: string;
@@ -141,6 +164,9 @@ export class StatePersister {
   private readonly retryAfterMs: number;
   private readonly maxRetryAfterMs: number;
   private readonly afterPaint: ((fn: () => void) => void) | null;
+  private readonly makeSlicer: () => RestoreSlicer;
+  /** The slicing of the save being encoded, while it runs (a flush hurries it). */
+  private slicing: RestoreSlicer | null = null;
 
   private readonly cache = new Map<SubStateKey, SubStateCache>();
   private operations = new WeakMap<StoredOperation, OperationText>();
@@ -182,6 +208,7 @@ export class StatePersister {
     this.retryAfterMs = options.retryAfterMs ?? 1000;
     this.maxRetryAfterMs = options.maxRetryAfterMs ?? 60_000;
     this.afterPaint = options.afterPaint ?? null;
+    this.makeSlicer = options.slicer ?? (() => new RestoreSlicer());
   }
 
   /**
@@ -319,8 +346,10 @@ export class StatePersister {
       held.hurry();
       await held.release;
     }
+    this.slicing?.hurry();
     while (this.dirty || this.inFlight !== null) {
       if (this.inFlight === null) this.startWrite();
+      this.slicing?.hurry();
       const write = this.inFlight;
       if (write === null) return false; // nothing could be encoded
       if (!(await write)) return false;
@@ -338,14 +367,71 @@ export class StatePersister {
     this.dirty = false;
     const startedAt = this.clock().now().getTime();
     const busyFrom = sliceNow();
+    const state = this.source();
+    const notes = this.takeNotes(startedAt);
+    const long = this.longRecordFields(state, notes);
+    if (long.length > 0) {
+      this.stats.busyMs += sliceNow() - busyFrom;
+      this.startSlicedWrite(state, notes, long, startedAt);
+      return;
+    }
     let save: { batch: SaveBatch; next: Map<string, string> };
     try {
-      save = this.buildSave(this.source());
+      save = this.buildSave(state, notes, new Map());
     } catch (error) {
+      this.giveBackNotes(notes);
       this.stats.failures++;
       console.log(`Saving the state failed: ${errorText(error)}`);
       return;
     }
+    this.hand(save, startedAt, busyFrom);
+  }
+
+  /**
+   * The save of a state with long record fields: their texts are encoded in slices,
+   * then the save is built and handed over as in one task. `inFlight` covers the
+   * whole, so no other save starts meanwhile and a flush waits for it (and hurries it).
+   */
+  private startSlicedWrite(state: AppState, notes: TakenNotes, long: readonly LongField[], startedAt: number): void {
+    const slicer = this.makeSlicer();
+    this.slicing = slicer;
+    const built = (async () => {
+      const ready = new Map<string, string>();
+      for (const f of long) ready.set(f.piece, await this.recordTextInSlices(f.value, f.table, slicer));
+      return ready;
+    })();
+    this.inFlight = built.then(
+      (ready) => {
+        this.slicing = null;
+        const busyFrom = sliceNow();
+        let save: { batch: SaveBatch; next: Map<string, string> };
+        try {
+          save = this.buildSave(state, notes, ready);
+        } catch (error) {
+          return this.builtNothing(notes, error);
+        }
+        this.hand(save, startedAt, busyFrom);
+        return this.inFlight ?? Promise.resolve(false);
+      },
+      (error: unknown) => {
+        this.slicing = null;
+        return this.builtNothing(notes, error);
+      },
+    );
+  }
+
+  /** A save that could not be encoded: its notes are kept for the next, which a dispatch starts. */
+  private builtNothing(notes: TakenNotes, error: unknown): boolean {
+    this.giveBackNotes(notes);
+    this.stats.failures++;
+    console.log(`Saving the state failed: ${errorText(error)}`);
+    this.inFlight = null;
+    if (this.dirty) this.markDirty();
+    return false;
+  }
+
+  /** Hands a built save to the storage; `inFlight` is its write. */
+  private hand(save: { batch: SaveBatch; next: Map<string, string> }, startedAt: number, busyFrom: number): void {
     const { batch, next } = save;
     this.stats.writes++;
     for (const [, text] of batch.puts) this.stats.charsWritten += text.length;
@@ -397,9 +483,8 @@ export class StatePersister {
    * each field not touched since the last call) and the batch of the pieces whose
    * text differs from what is stored, the manifest last.
    */
-  private buildSave(state: AppState): { batch: SaveBatch; next: Map<string, string> } {
+  private buildSave(state: AppState, notes: TakenNotes, ready: ReadonlyMap<string, string>): { batch: SaveBatch; next: Map<string, string> } {
     const now = this.clock().now().getTime();
-    this.refreshStaleFields(now);
     const next = new Map<string, string>();
     const subStates: Manifest['subStates'] = [];
     let operations: number[] | null = null;
@@ -415,7 +500,7 @@ export class StatePersister {
         entry = { owner: subState, fields: new Map() };
         this.cache.set(key, entry);
       }
-      const touched = this.touched.get(key);
+      const touched = notes.touched.get(key);
       const fields: string[] = [];
       for (const field of subStateClass(key).savedFields) {
         fields.push(field.key);
@@ -434,8 +519,8 @@ export class StatePersister {
         let cached = entry.fields.get(field.key);
         if (cached === undefined || isTouched) {
           const piece = fieldKey(key, field.key);
-          const named = touched === true ? true : (this.touchedElements.get(piece) ?? true);
-          cached = { text: this.fieldText(subState, field, piece, cached === undefined ? true : named), at: now };
+          const named = touched === true ? true : (notes.touchedElements.get(piece) ?? true);
+          cached = { text: ready.get(piece) ?? this.fieldText(subState, field, piece, cached === undefined ? true : named), at: now };
           entry.fields.set(field.key, cached);
           this.stats.fieldEncodes++;
         }
@@ -443,8 +528,6 @@ export class StatePersister {
       }
       subStates.push([key, fields]);
     }
-    this.touched.clear();
-    this.touchedElements.clear();
     next.set(DATA_USAGE_KEY, this.encode(dataUsageTracker.toJson()));
 
     const puts: [string, string][] = [];
@@ -456,6 +539,91 @@ export class StatePersister {
     const manifest: Manifest = { version: 1, generation: this.generation + 1, subStates, operations, dataUsage: true };
     puts.push([MANIFEST_KEY, JSON.stringify(manifest)]);
     return { batch: { puts, deletes }, next };
+  }
+
+  /** Takes the notes of the dispatches so far (and the stale fields due) for the save that starts. */
+  private takeNotes(now: number): TakenNotes {
+    this.refreshStaleFields(now);
+    const notes: TakenNotes = { touched: new Map(this.touched), touchedElements: new Map(this.touchedElements) };
+    this.touched.clear();
+    this.touchedElements.clear();
+    return notes;
+  }
+
+  /** A save that was not built: its notes join those noted since, so nothing is left unsaved. */
+  private giveBackNotes(notes: TakenNotes): void {
+    for (const [key, fields] of notes.touched) {
+      const now = this.touched.get(key);
+      if (now === true) continue;
+      if (fields === true) this.touched.set(key, true);
+      else this.touched.set(key, new Set([...(now ?? []), ...fields]));
+    }
+    for (const [piece, named] of notes.touchedElements) {
+      const now = this.touchedElements.get(piece);
+      if (now === true) continue;
+      if (named === true) this.touchedElements.set(piece, true);
+      else this.touchedElements.set(piece, new Set([...(now ?? []), ...named]));
+    }
+  }
+
+  /**
+   * The fields this save encodes afresh that hold a record with long lists (a field
+   * with `listsInParts`), with what their slices read: the record as the state holds
+   * it now.
+   */
+  private longRecordFields(state: AppState, notes: TakenNotes): LongField[] {
+    const out: LongField[] = [];
+    for (const key of SUB_STATE_KEYS) {
+      const subState = state[key];
+      if (subState === null) continue;
+      const entry = this.cache.get(key);
+      const touched = notes.touched.get(key);
+      for (const field of subStateClass(key).savedFields) {
+        const table = field.listsInParts;
+        if (table === undefined) continue;
+        const fresh = entry === undefined || entry.owner !== subState || !entry.fields.has(field.key);
+        if (!fresh && touched !== true && touched?.has(field.key) !== true) continue;
+        const value = (subState as unknown as Record<string, unknown>)[field.prop];
+        if (value == null || typeof value !== 'object') continue;
+        let elements = 0;
+        for (const name of Object.keys(table)) {
+          const member = (value as Record<string, unknown>)[name];
+          if (Array.isArray(member)) elements += member.length;
+        }
+        if (elements > SLICED_ABOVE_ELEMENTS) out.push({ piece: fieldKey(key, field.key), value: value as Record<string, unknown>, table });
+      }
+    }
+    return out;
+  }
+
+  /**
+   * The text of a record with long lists, the same as `encode(record.toJson())`: its
+   * members in table order, each list element by element, yielding to the page when a
+   * slice has run its time. The lists are taken as they are when it starts.
+   */
+  private async recordTextInSlices(value: Record<string, unknown>, table: Readonly<Record<string, Rule<unknown>>>, slicer: RestoreSlicer): Promise<string> {
+    const members = Object.keys(table).map((name) => {
+      const v = value[name];
+      return { key: table[name].key ?? name, rule: table[name], value: Array.isArray(v) ? [...v] : v };
+    });
+    const parts: string[] = [];
+    for (const { key, rule, value: v } of members) {
+      let text: string;
+      if (v === null || v === undefined) text = 'null';
+      else if (Array.isArray(v) && v.every((e) => typeof e === 'object' && e !== null && typeof (e as { toJson?: unknown }).toJson === 'function')) {
+        const elements: string[] = [];
+        for (const element of v as { toJson(): unknown }[]) {
+          // Awaited only when due: a hurried save runs to its end in this task.
+          if (slicer.due) await slicer.pause();
+          const from = sliceNow();
+          elements.push(this.encode(element.toJson()));
+          this.stats.busyMs += sliceNow() - from;
+        }
+        text = `[${elements.join(',')}]`;
+      } else text = this.encode(rule.write(v));
+      parts.push(`${this.encode(key)}:${text}`);
+    }
+    return `{${parts.join(',')}}`;
   }
 
   /**

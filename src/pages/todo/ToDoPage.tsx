@@ -46,7 +46,7 @@ import { useViewModel } from '../../state/viewModel';
 import { selectionSummary, tabBadge } from './logic/page';
 import { todoMapHandoff } from './mapHandoff';
 import { TodoList } from './TodoList';
-import { ToDoPageController, type ToDoPageDeps } from './toDoPageController';
+import { controllerOfEntry, forgetEntry, ToDoPageController, type ToDoPageDeps } from './toDoPageController';
 import { TodoSettingsModal } from './TodoSettingsModal';
 import { warmUpMapWhenIdle } from './TodoMap/warmUp';
 
@@ -94,7 +94,7 @@ export function initialTabOf(state: unknown): ToDoTab {
 export function ToDoPageRoute() {
   const location = useLocation();
   const key = usePageEntry();
-  return <ToDoPage key={key} initialTab={initialTabOf(location.state)} />;
+  return <ToDoPage key={key} entry={key} initialTab={initialTabOf(location.state)} />;
 }
 
 function BarButton({ icon, label, onClick, colour }: { icon: ReactNode; label: string; onClick: () => void; colour?: string }) {
@@ -182,17 +182,24 @@ function SelectionBar({ controller, l10n }: { controller: ToDoPageController; l1
 export interface ToDoPageProps {
   initialTab: ToDoTab;
   deps?: ToDoPageDeps;
+  /** The history entry the page is drawn for: a render that starts over keeps its controller. */
+  entry?: string;
 }
 
-export function ToDoPage({ initialTab, deps }: ToDoPageProps) {
+export function ToDoPage({ initialTab, deps, entry }: ToDoPageProps) {
   const l10n = useL10n();
   const dark = useDarkMode();
-  const [controller] = useState(() => new ToDoPageController(initialTab, deps ?? defaultToDoDeps()));
+  // The lists are asked for from the page's first render (with the texts its toasts use
+  // already in place), not after its first drawing is committed.
+  const [controller] = useState(() => {
+    const make = () => new ToDoPageController(initialTab, deps ?? defaultToDoDeps());
+    const made = entry === undefined ? make() : controllerOfEntry(entry, make);
+    made.setCatalogue(l10n);
+    made.armFirstRefresh();
+    return made;
+  });
   useSyncExternalStore(controller.subscribe, controller.getVersion);
-  // The lists are asked for as soon as the page's first drawing is committed (with the
-  // texts its toasts use already in place).
   useLayoutEffect(() => controller.setCatalogue(l10n), [controller, l10n]);
-  useLayoutEffect(() => controller.armFirstRefresh(), [controller]);
   // The map button opens the route map: its code gets ready meanwhile.
   useEffect(() => warmUpMapWhenIdle(), []);
 
@@ -200,7 +207,10 @@ export function ToDoPage({ initialTab, deps }: ToDoPageProps) {
   // the pager covers it, so the map's stop list is refilled in place.
   usePageLifetime(() => {
     controller.start();
-    return () => controller.dispose();
+    return () => {
+      controller.dispose();
+      if (entry !== undefined) forgetEntry(entry, controller);
+    };
   });
 
   const tab = controller.selectedTab;

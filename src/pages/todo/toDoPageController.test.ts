@@ -21,7 +21,7 @@ import { settle } from '../../state/store.testkit';
 import { OrderPager, type OrderPagerDeps } from './details/orderPager';
 import { selectionSummary, tabBadge } from './logic/page';
 import { updateSettings } from './logic/settings';
-import { FIRST_REFRESH_MS, MARK_VIEWED_MS, ToDoPageController, type ToDoPageDeps } from './toDoPageController';
+import { controllerOfEntry, FIRST_REFRESH_MS, forgetEntry, MARK_VIEWED_MS, ToDoPageController, type ToDoPageDeps } from './toDoPageController';
 import type { TodoConfirmMode, TodoOrderDetailsArgs } from './todoRoutes';
 
 const en = new AppLocalizationsEn();
@@ -164,6 +164,56 @@ describe('opening and refreshing', () => {
     left.controller.armFirstRefresh();
     left.clock.advance(FIRST_REFRESH_MS);
     expect(left.update).not.toHaveBeenCalled();
+  });
+
+  it('made in the first render, one page entry asks once however often its render starts over; a new entry asks again', async () => {
+    const k = kit();
+    const made: ToDoPageController[] = [];
+    const render = (entry: string) =>
+      controllerOfEntry(entry, () => {
+        const c = new ToDoPageController(ToDoTab.deliveries, k.deps);
+        made.push(c);
+        return c;
+      });
+    const first = render('entry-1');
+    first.armFirstRefresh();
+    k.clock.advance(10);
+    expect(render('entry-1')).toBe(first);
+    render('entry-1').armFirstRefresh();
+    k.clock.advance(FIRST_REFRESH_MS);
+    await settle();
+    expect([made.length, k.update.mock.calls.length]).toEqual([1, 1]);
+
+    // The page left: its entry is forgotten, and a disposed controller is never handed out again.
+    first.start();
+    first.dispose();
+    expect(render('entry-1')).not.toBe(first);
+    forgetEntry('entry-1', first);
+    const again = render('entry-1');
+    expect(again).toBe(made[1]);
+    forgetEntry('entry-1', again);
+    expect(render('entry-1')).toBe(made[2]);
+    forgetEntry('entry-1', made[2]);
+  });
+
+  it('lists that came before the page listened are built, and a later dispatch that changes no new order builds nothing', async () => {
+    const k = kit();
+    const lines: string[] = [];
+    k.deps.log = (line) => lines.push(line);
+    const items = fixture();
+    k.update.mockImplementation(() => {
+      k.store.dispatch(new AddToDo(new ToDoState({ items: new ToDoResult({ ...items, newOrders: items.newOrders.slice(1) }) })));
+      return Promise.resolve(new TodoUpdateResult(true));
+    });
+    k.controller.armFirstRefresh();
+    k.clock.advance(FIRST_REFRESH_MS);
+    await settle();
+    k.controller.start();
+    expect(nrs(k.controller.newOrderRows)).toEqual(['ORD-2002']);
+    const builds = lines.filter((l) => l === 'Re proccesing Todo').length;
+    k.store.dispatch(new AddToDo(new ToDoState({ items: new ToDoResult({ ...items, deliveries: items.deliveries.slice(1), newOrders: items.newOrders.slice(1) }) })));
+    await settle();
+    expect(lines.filter((l) => l === 'Re proccesing Todo').length).toBe(builds);
   });
 
   it.each<[string, TodoUpdateResult, { normal: string[]; error: string[] }]>([

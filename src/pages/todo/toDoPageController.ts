@@ -42,6 +42,29 @@ export const DAMAGE_QUESTION_ABOVE = 5;
 /** Above this many orders a refusal asks first. */
 export const REFUSE_QUESTION_ABOVE = 2;
 
+/**
+ * The controller of each to-do page, by its history entry. The page makes it in its first
+ * render and sets off the first refresh at once: a page opened by a tap is rendered over
+ * many frames on a slow device before its first drawing is committed, and the request need
+ * not wait for that. A render that starts over before the commit finds the controller it
+ * made, so one entry asks for the lists once; the page forgets it when it leaves.
+ */
+const entryControllers = new Map<string, ToDoPageController>();
+
+/** The controller of the page of `entry`: the one made before, unless it was disposed, or a new one. */
+export function controllerOfEntry(entry: string, make: () => ToDoPageController): ToDoPageController {
+  const known = entryControllers.get(entry);
+  if (known !== undefined && !known.isDisposed) return known;
+  const made = make();
+  entryControllers.set(entry, made);
+  return made;
+}
+
+/** The page of `entry` left: its controller is no longer found by the entry. */
+export function forgetEntry(entry: string, controller: ToDoPageController): void {
+  if (entryControllers.get(entry) === controller) entryControllers.delete(entry);
+}
+
 export interface PageStore {
   readonly state: AppState;
   dispatch(action: AppAction): void;
@@ -133,6 +156,11 @@ export class ToDoPageController extends Redrawable {
     return this.clientOptions?.todoSettings ?? null;
   }
 
+  /** The page left: nothing is refreshed or drawn for it any more. */
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
   private redraw(): void {
     if (!this.disposed) this.changed();
   }
@@ -163,9 +191,9 @@ export class ToDoPageController extends Redrawable {
   }
 
   /**
-   * Sets off the first refresh, 25 ms from now, once per page. The view calls this as soon
-   * as its first drawing is committed, so the request does not wait for the page's
-   * effects and the first paint; `start` calls it too.
+   * Sets off the first refresh, 25 ms from now, once per page. The view calls this when it
+   * makes the controller, in the page's first render, so the request does not wait for the
+   * rest of that render, its commit and the first paint; `start` calls it too.
    */
   armFirstRefresh(): void {
     if (this.disposed || this.firstRefreshDone || this.firstRefresh !== null) return;
@@ -252,6 +280,8 @@ export class ToDoPageController extends Redrawable {
     }
     const result = await this.fetchLists();
     this.todoItems = this.deps.store().state.todo?.items ?? null;
+    // The rows are built from these lists, also when they came before `start` listened.
+    this.lastNewOrdersLength = this.todoItems?.newOrders.length ?? 0;
     this.processToDoinfo();
     if (result.error != null && this.deps.isBadConnection(result.error)) {
       this.deps.toasts.normal(this.catalogue?.inOfflineMode ?? 'In offline mode');

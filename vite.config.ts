@@ -59,9 +59,10 @@ export default defineConfig(({ mode }) => ({
         background_color: '#ffffff',
         theme_color: '#1565c0',
         // The PNGs are drawn from the SVG by scripts/make-icons.mjs; Android's home screen
-        // and splash take the PNGs, its adaptive launchers the maskable one.
+        // and splash take the PNGs, its adaptive launchers the maskable one. No SVG here:
+        // the browser fetches the manifest's icon while the app starts, and an SVG is drawn
+        // as a document of its own on the page's thread (tens of ms on a slow handheld).
         icons: [
-          { src: '/icon.svg', sizes: 'any', type: 'image/svg+xml' },
           { src: '/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: '/icon-512.png', sizes: '512x512', type: 'image/png' },
           { src: '/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },

@@ -81,6 +81,10 @@ async function storeState(page: Page, size: FixtureSize): Promise<void> {
 async function signIn(page: Page): Promise<void> {
   await signInToHub(page, server);
   await (await hooks(page)).evaluate((h) => h.flush());
+  // The reload that follows is the first start after the service worker installed the
+  // app (it serves the scripts from its cache, as on a device from then on); until it
+  // controls the page, a reload would fetch them as on the first visit.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 120_000 });
 }
 
 /** Reload; the time from the navigation to the first page shown and answering, and to the whole state in. */

@@ -125,6 +125,32 @@ describe('the scanned-parcel list', () => {
     vi.unstubAllGlobals();
   });
 
+  it('draws the first row into the scroller it had while empty, drawing the list once', () => {
+    const kit = scanKit({ operation: OperationType.Delivery });
+    let draws = 0;
+    viewportPx = 20 * ITEM_HEIGHT;
+    const list = () => (
+      <L10nProvider locale="en">
+        <Provider store={kit.store.redux}>
+          <Profiler id="list" onRender={() => draws++}>
+            <CustomArticleList rows={kit.engine.session.rows} extraBottomSpace onRemove={() => {}} />
+          </Profiler>
+        </Provider>
+      </L10nProvider>
+    );
+    const { rerender } = render(list());
+    const scroller = screen.getByTestId('parcel-list');
+    expect(screen.queryAllByTestId('article-row')).toEqual([]);
+
+    // The first scan: its row only, not a scroller to build and measure, and a drawing after that.
+    kit.engine.setRows([new ListViewItem('Kund 1', 'P1', { orderNr: 'ORD-1' })]);
+    draws = 0;
+    rerender(list());
+    expect(draws).toBe(1);
+    expect(screen.getByTestId('parcel-list')).toBe(scroller);
+    expect(screen.getAllByTestId('article-row')).toHaveLength(1);
+  });
+
   it.each([
     ['as tall as the rows before it is drawn with the list once', 80, 0],
     ['of another height draws the list again to correct the window', 96, 1],

@@ -135,7 +135,6 @@ export function CustomArticleList(props: CustomArticleListProps) {
   }, [rows, measured]);
 
   const header = 4 - HALF_GAP;
-  const empty = rows.length === 0;
   const follow = useCallback(() => {
     const el = scroller.current;
     if (!el) return;
@@ -153,12 +152,10 @@ export function CustomArticleList(props: CustomArticleListProps) {
     const observer = new ResizeObserver(() => follow());
     observer.observe(el);
     return () => observer.disconnect();
-  }, [follow, empty]);
+  }, [follow]);
 
-  // The rows' styles are in place before the first row, so the first scan adds no
-  // style sheet to the page.
-  if (empty) return <style>{css}</style>;
-
+  // The scroller and the rows' styles are in place while the list is empty, so the first
+  // scan adds one row and nothing else: no scroller to build and measure, no style sheet.
   const first = Math.max(0, rowAt(offsets, Math.max(0, view.top)) - OVERSCAN);
   const last = Math.min(rows.length, rowAt(offsets, Math.max(0, view.top + view.height)) + 1 + OVERSCAN);
   const shown = rows.slice(first, last);

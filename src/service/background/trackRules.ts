@@ -137,10 +137,16 @@ function compile(ignores: readonly TrackIgnoreRule[]): CompiledIgnore[] {
   return rules;
 }
 
+/** A text like a scanned code, for the matcher's first run. */
+const WARM_UP_TEXT = '000000000000';
+
 /** Compiles the stored ignore rules ahead of the first scan, which would otherwise pay for it. */
 export function prepareTrackRules(): void {
   const ignores = peekStore()?.state.passiveData?.trackIgnores;
-  if (ignores) compile(ignores);
+  if (!ignores) return;
+  // Each pattern also runs once on a code-like text, so the first scan does not pay
+  // for the matcher's own first run either.
+  for (const rule of compile(ignores)) rule.pattern?.test(WARM_UP_TEXT);
 }
 
 /** True when one of `ignores` matches the lower-cased code. */

@@ -38,6 +38,7 @@ describe('the canvas painter', () => {
         scale: (x: number, y: number) => noted.scaled.push([x, y]),
         measureText: () => ({ width: 10, actualBoundingBoxAscent: 12, actualBoundingBoxDescent: 0 }),
         beginPath: ignore, arc: ignore, fill: ignore, fillText: ignore, save: ignore, restore: ignore, translate: ignore,
+        getImageData: (_x: number, _y: number, w: number, h: number) => ({ width: w, height: h, data: new Uint8ClampedArray(w * h * 4) }),
       } as unknown as CanvasRenderingContext2D;
     } as never);
     vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockImplementation(function (this: HTMLCanvasElement) {
@@ -60,6 +61,7 @@ describe('the canvas painter', () => {
     expect([image.width, image.height]).toEqual([44, 29]);
     expect(image.url).toBe(`data:image/png;base64,${width}x${height}`);
     expect(image.pixelRatio).toBeCloseTo(width / 44, 6);
+    expect([image.pixels?.width, image.pixels?.height]).toEqual([width, height]);
     expect(canvases[0].scaled[0][0]).toBeCloseTo(width / 44, 6);
   });
 

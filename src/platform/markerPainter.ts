@@ -84,7 +84,9 @@ function drawOnCanvas(d: MarkerDrawing, ratio: number): MarkerImage {
     g.fill(new Path2D(d.glyph));
     g.restore();
   }
-  return { url: canvas.toDataURL('image/png'), width: d.width, height: d.height, pixelRatio: canvas.width / d.width };
+  // The pixels are kept with the PNG: the map adds them as they are, with no decoding.
+  const pixels = g.getImageData(0, 0, canvas.width, canvas.height);
+  return { url: canvas.toDataURL('image/png'), width: d.width, height: d.height, pixelRatio: canvas.width / d.width, pixels };
 }
 
 /**

@@ -64,6 +64,9 @@ interface MapResult {
 /**
  * In the page: notes when the map view is handed all stop markers and when they are
  * drawn (given as text: the bench's compiler would name the inner functions otherwise).
+ * It looks every 10 ms rather than on every frame: asking for a frame each time would
+ * make the browser draw frames that nothing on a device asks for, in between the page's
+ * own work.
  */
 const watchMarkers = (stops: number, buttonLabel: string): string => `(() => {
   const w = window;
@@ -91,9 +94,9 @@ const watchMarkers = (stops: number, buttonLabel: string): string => `(() => {
       w.mapTimes.markers = now;
       return;
     }
-    requestAnimationFrame(tick);
+    setTimeout(tick, 10);
   };
-  requestAnimationFrame(tick);
+  setTimeout(tick, 10);
 })()`;
 
 /** Drags and wheel turns over the middle of the map for `ms`, as fast as the page takes them. */

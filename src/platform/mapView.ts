@@ -76,11 +76,6 @@ export type MapStyle = { readonly url: string; readonly fallback?: string } | { 
 export interface MapViewOptions {
   readonly container: HTMLElement;
   readonly camera: CameraPosition;
-  /**
-   * A box the camera fits at the start (with `padding` logical pixels at every edge),
-   * in place of the camera's target and zoom.
-   */
-  readonly bounds?: { readonly southWest: MapPoint; readonly northEast: MapPoint; readonly padding: number };
   readonly style: MapStyle;
   /** Told when a style document could not be loaded and the plain background took its place. */
   readonly onStyleFailed?: (url: string, error: Error) => void;

@@ -260,13 +260,12 @@ class MapLibreView implements MapView {
  */
 export function createMapLibreView(options: MapViewOptions): Promise<MapView> {
   holdWorkers();
-  const { container, camera, style, bounds } = options;
+  const { container, camera, style } = options;
   const map = new MapLibreMap({
     container,
     style: 'url' in style ? style.url : plainStyle(style.background),
     center: lngLat(camera.target),
     zoom: camera.zoom,
-    ...(bounds ? { bounds: new LngLatBounds(lngLat(bounds.southWest), lngLat(bounds.northEast)), fitBoundsOptions: { padding: bounds.padding } } : {}),
     bearing: camera.bearing,
     pitch: camera.tilt,
     // The navigation camera tilts to 65 degrees.

@@ -273,32 +273,4 @@ describe('the navigation control and the camera', () => {
     ]);
     expect(c.currentBearing).toBe(0);
   });
-
-  it.each([
-    // stops (A cached, B not), a fix: the box the map starts with
-    ['a cached stop and the vehicle', [A, B], true, { southWest: { latitude: 57.7, longitude: 11.9 }, northEast: { latitude: 57.8, longitude: 12 }, padding: 50 }],
-    ['a cached stop alone (a box of at least 0.000901 degrees)', [A], false, { southWest: { latitude: 57.69965, longitude: 11.89965 }, northEast: { latitude: 57.70035, longitude: 11.90035 }, padding: 50 }],
-    ['no stop placed yet', [B], true, undefined],
-  ])('the map starts over what the pass will fit: %s', async (_, addresses, withFix, bounds) => {
-    const fix = withFix ? { latitude: 57.8, longitude: 12, accuracy: 5, altitude: 0, speed: 0, heading: 30, time: 0 } : null;
-    const options: unknown[] = [];
-    const view = new FakeMapView({ camera: { target: { latitude: 0, longitude: 0 }, zoom: 16, bearing: 0, tilt: 0 }, style: { background: '#fff' } });
-    const locations = addresses.map((address) => new MapLocation({ address, type: OrderType.delivery, orderCount: 1 }));
-    const { c } = controller({ lastFix: () => fix, locations, createMapView: (o) => (options.push(o), Promise.resolve(view)) });
-    await attached(c);
-    const started = options[0] as { bounds?: { southWest: { latitude: number; longitude: number }; northEast: { latitude: number; longitude: number }; padding: number } };
-    if (bounds === undefined) {
-      expect(started.bounds).toBeUndefined();
-      return;
-    }
-    expect(started.bounds?.padding).toBe(bounds.padding);
-    for (const corner of ['southWest', 'northEast'] as const) {
-      expect(started.bounds?.[corner].latitude).toBeCloseTo(bounds[corner].latitude, 9);
-      expect(started.bounds?.[corner].longitude).toBeCloseTo(bounds[corner].longitude, 9);
-    }
-    // The pass's first fit asks for the same box.
-    await runUntil(c.initializeMarkers());
-    const fit = view.moves.find((m) => 'fit' in m);
-    expect(fit).toEqual({ fit: started.bounds });
-  });
 });

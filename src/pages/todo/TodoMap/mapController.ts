@@ -24,7 +24,7 @@ import { calculateStopTimeSeconds } from '../../../service/route/planning';
 import { ToDoMapPageState } from '../../../service/route/routeStorage';
 import { mapLayers } from '../../../components/mapLayers';
 import { mapStatics } from './mapState';
-import { locationKey, markerBounds, passLocations, pointBounds, runMarkerPass, updatedMarkerIcons, type BitmapContext, type MarkerSet } from './markers';
+import { markerBounds, passLocations, runMarkerPass, updatedMarkerIcons, type BitmapContext, type MarkerSet } from './markers';
 import { NavigationLoop, type NavigationDeps } from './navigation/navigationLoop';
 import type { MapPageNavigationDeps } from './navigation/navigationDeps';
 import { navigationState, type RouteStorage } from './navigation/navigationState';
@@ -93,9 +93,6 @@ function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
 // for it. Requests of one page made while a pass of that page waits join it; a pass of
 // a page closed meanwhile ends without writing anything.
 let passTail: Promise<void> = Promise.resolve();
-
-/** The room left around the stops when the camera takes them in. */
-const CAMERA_PADDING = 50;
 
 /** How long a style failure toast shows. */
 const STYLE_TOAST_MS = 6000;
@@ -287,9 +284,6 @@ export class ToDoMapController extends Redrawable implements RouteRefreshPage {
       return await this.deps.createMapView({
         container,
         camera,
-        // Over the stops already placed, as the marker pass will fit it: the map need not
-        // move (and load its tiles again) when the markers come.
-        ...this.startBounds(),
         style: this.deps.mapStyle(this.darkMode),
         onStyleFailed: (url) => this.deps.toast(this.catalogue.mapStyleFailed(styleName(url)), STYLE_TOAST_MS),
       });
@@ -297,19 +291,6 @@ export class ToDoMapController extends Redrawable implements RouteRefreshPage {
       console.log(`Map failed to load: ${describe(error)}`);
       return null;
     }
-  }
-
-  /** The box over the stops whose position is known now and the vehicle; nothing when none is known. */
-  private startBounds(): { bounds?: { southWest: MapPoint; northEast: MapPoint; padding: number } } {
-    const manual = this.deps.store().state.todo?.manuallyAddedLocations;
-    const known: MapPoint[] = [];
-    for (const location of passLocations(this.locations, manual)) {
-      const position = this.addressCache.get(locationKey(location.address));
-      if (position !== undefined) known.push(position);
-    }
-    const fix = this.deps.lastFix();
-    const box = pointBounds(known, fix ? point(fix) : null);
-    return box === null ? {} : { bounds: { ...box, padding: CAMERA_PADDING } };
   }
 
   private showView(view: MapView): void {
@@ -418,7 +399,7 @@ export class ToDoMapController extends Redrawable implements RouteRefreshPage {
     const bounds = markerBounds(mapStatics.markers, fix ? point(fix) : null);
     if (bounds === null) return;
     const view = await this.mapController.promise;
-    await view.fitBounds(bounds.southWest, bounds.northEast, CAMERA_PADDING);
+    await view.fitBounds(bounds.southWest, bounds.northEast, 50);
   }
 
   // ---- controls -----------------------------------------------------------------------

@@ -341,13 +341,8 @@ export async function updatedMarkerIcons(
 
 /** The box over the markers and the vehicle, at least 0.000901 degrees each way; null without markers. */
 export function markerBounds(markers: readonly MapMarker[], vehicle: MapPoint | null): { southWest: MapPoint; northEast: MapPoint } | null {
-  return pointBounds(markers.map((m) => m.position), vehicle);
-}
-
-/** The box over the positions and the vehicle, as `markerBounds`; null without positions. */
-export function pointBounds(positions: readonly MapPoint[], vehicle: MapPoint | null): { southWest: MapPoint; northEast: MapPoint } | null {
-  if (positions.length === 0) return null;
-  const points = [...positions];
+  if (markers.length === 0) return null;
+  const points = markers.map((m) => m.position);
   if (vehicle !== null) points.push(vehicle);
   let south = Math.min(...points.map((p) => p.latitude));
   let north = Math.max(...points.map((p) => p.latitude));

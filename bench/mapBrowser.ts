@@ -12,7 +12,11 @@
 // driver waits from the tap: the map's own start counts).
 //
 // Run alone with `npx tsx bench/mapBrowser.ts` (own ports BENCH_BACKEND_PORT and
-// BENCH_APP_PORT); `npm run bench:browser` runs it after its own measures.
+// BENCH_APP_PORT); `npm run bench:browser` runs it after its own measures. Alone it also
+// takes BENCH_THROTTLES (default 1,6), BENCH_NO_BUILD (serve the last build),
+// BENCH_OUT_DIR (the build folder, default dist-bench: two folders give an A/B of two
+// builds), BENCH_DEBUG (the page's map log lines and times) and BENCH_TRACE=<folder> (a
+// trace and a CPU profile of each open, from the tap until the markers show).
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';

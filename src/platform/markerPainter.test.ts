@@ -74,4 +74,17 @@ describe('the canvas painter', () => {
     expect(await painter.paint({ ...drawing, glyphColor: '#fff' })).not.toBe(first);
     expect(canvases).toHaveLength(3);
   });
+
+  it('lets the kept pictures go once their pixels would pass the bound, and draws them anew', async () => {
+    vi.stubGlobal('devicePixelRatio', 1);
+    // Room for the pixels of two 44 × 29 pictures, not three.
+    const painter = canvasPainter(2 * 44 * 29 * 4);
+    const first = await painter.paint(drawing);
+    await painter.paint({ ...drawing, label: 'P' });
+    expect(await painter.paint({ ...drawing })).toBe(first);
+    expect(canvases).toHaveLength(2);
+    await painter.paint({ ...drawing, label: 'Q' });
+    expect(await painter.paint({ ...drawing })).not.toBe(first);
+    expect(canvases).toHaveLength(4);
+  });
 });

@@ -12,10 +12,43 @@
 // driver waits from the tap: the map's own start counts).
 //
 // Run alone with `npx tsx bench/mapBrowser.ts` (own ports BENCH_BACKEND_PORT and
-// BENCH_APP_PORT); `npm run bench:browser` runs it after its own measures.
+// BENCH_APP_PORT); `npm run bench:browser` runs it after its own measures. Alone it also
+// takes BENCH_THROTTLES (default 1,6), BENCH_NO_BUILD (serve the last build),
+// BENCH_OUT_DIR (the build folder, default dist-bench: two folders give an A/B of two
+// builds), BENCH_DEBUG (the page's map log lines and times) and BENCH_TRACE=<folder> (a
+// trace and a CPU profile of each open, from the tap until the markers show).
 
-import type { Page } from 'playwright-core';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
 import { benchServer, button, longestTask, signInToHub, sv, throttleCpu, withBrowser, withServedApp, type BenchServer } from './browserKit';
+
+/**
+ * Starts a trace of the page (its tasks and a CPU profile); the returned function ends
+ * it and writes `<path>.json` (for Chromium's performance panel) and `<path>.cpuprofile`.
+ */
+async function startTrace(context: BrowserContext, page: Page): Promise<(path: string) => Promise<void>> {
+  const cdp = await context.newCDPSession(page);
+  const events: unknown[] = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'v8.execute', 'v8', 'blink', 'loading', 'toplevel', 'gpu'] },
+  });
+  return async (path) => {
+    const { profile } = await cdp.send('Profiler.stop');
+    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.end');
+    await done;
+    mkdirSync(dirname(path), { recursive: true });
+    writeFileSync(`${path}.json`, JSON.stringify({ traceEvents: events }));
+    writeFileSync(`${path}.cpuprofile`, JSON.stringify(profile));
+    console.log(`    trace written to ${path}.json and ${path}.cpuprofile`);
+  };
+}
 
 const STOPS = 300;
 const PAN_MS = 4000;
@@ -35,6 +68,9 @@ interface MapResult {
 /**
  * In the page: notes when the map view is handed all stop markers and when they are
  * drawn (given as text: the bench's compiler would name the inner functions otherwise).
+ * It looks every 10 ms rather than on every frame: asking for a frame each time would
+ * make the browser draw frames that nothing on a device asks for, in between the page's
+ * own work.
  */
 const watchMarkers = (stops: number, buttonLabel: string): string => `(() => {
   const w = window;
@@ -62,9 +98,9 @@ const watchMarkers = (stops: number, buttonLabel: string): string => `(() => {
       w.mapTimes.markers = now;
       return;
     }
-    requestAnimationFrame(tick);
+    setTimeout(tick, 10);
   };
-  requestAnimationFrame(tick);
+  setTimeout(tick, 10);
 })()`;
 
 /** Drags and wheel turns over the middle of the map for `ms`, as fast as the page takes them. */
@@ -101,9 +137,14 @@ async function measureMap(server: BenchServer, throttle: number): Promise<MapRes
     await throttleCpu(context, page, throttle);
     if (process.env.BENCH_DEBUG) page.on('console', (m) => /pass|geocode task|Map loaded|Initializing/.test(m.text()) && console.log(`    [page ${Date.now() % 100000}] ${m.text().slice(0, 120)}`));
     await page.evaluate(watchMarkers(STOPS, sv.labelMap));
+    // The driver's own helper script in the page's world is set up now, not by the wait
+    // below in the middle of the map's start (a device has no such script).
+    await page.waitForFunction(() => true);
+    const trace = process.env.BENCH_TRACE ? await startTrace(context, page) : null;
     const tapped = await page.evaluate(() => performance.now());
     await button(page, sv.labelMap).click();
     await page.waitForFunction(() => (window as unknown as { mapTimes: { markers?: number } }).mapTimes.markers !== undefined, undefined, { timeout: 180_000, polling: 100 });
+    if (trace) await trace(join(process.env.BENCH_TRACE!, `map-open-${throttle}x`));
     const times = await page.evaluate(() => (window as unknown as { mapTimes: { tap: number; handed: number; markers: number } }).mapTimes);
     if (process.env.BENCH_DEBUG) console.log('    map times:', JSON.stringify(times));
     // The camera's own flight over the markers ends first.
@@ -150,6 +191,6 @@ export async function runMapBench(server: BenchServer, throttles: readonly numbe
 if (process.argv[1]?.endsWith('mapBrowser.ts')) {
   const server = benchServer(9381, 9382);
   const throttles = (process.env.BENCH_THROTTLES ?? '1,6').split(',').map(Number);
-  const ok = await withServedApp(server, { outDir: 'dist-bench', build: process.env.BENCH_NO_BUILD === undefined }, () => runMapBench(server, throttles));
+  const ok = await withServedApp(server, { outDir: process.env.BENCH_OUT_DIR ?? 'dist-bench', build: process.env.BENCH_NO_BUILD === undefined }, () => runMapBench(server, throttles));
   process.exit(ok ? 0 : 1);
 }

@@ -18,6 +18,17 @@ export interface MarkerImage {
   readonly height: number;
   /** Image pixels per logical pixel (the PNG is width × pixelRatio wide); 1 when left out. */
   readonly pixelRatio?: number;
+  /**
+   * The same picture's pixels (RGBA rows, width × pixelRatio wide), when the painter
+   * kept them: the map takes them as they are, without decoding the PNG.
+   */
+  readonly pixels?: MarkerPixels;
+}
+
+export interface MarkerPixels {
+  readonly width: number;
+  readonly height: number;
+  readonly data: Uint8ClampedArray;
 }
 
 export interface MapMarker {

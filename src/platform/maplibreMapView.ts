@@ -7,7 +7,7 @@ import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { logTileErrors, watchStyle, type LoadingMap } from './mapLoad';
 import type { CameraPosition, MapLine, MapMarker, MapPoint, MapPolygon, MapStyle, MapView, MapViewOptions } from './mapView';
-import { MarkerLayer } from './maplibreMarkers';
+import { MARKER_LAYER, MarkerLayer } from './maplibreMarkers';
 
 setWorkerUrl(workerUrl);
 
@@ -70,6 +70,8 @@ class MapLibreView implements MapView {
   private myLocation: Marker | null = null;
   private readonly listeners = new Set<(camera: CameraPosition) => void>();
 
+  /** Whether the style set last has loaded (our own sources and layers can be added). */
+  private styleReady = false;
   /** The watch over the style set last; a newer style ends it. */
   private styleWatch: { stop: () => void } | null = null;
 
@@ -87,23 +89,40 @@ class MapLibreView implements MapView {
   }
 
   private addLayers(): void {
+    this.styleReady = true;
+    this.addPolygons();
+    this.addLines();
+    this.markerLayer.addTo();
+  }
+
+  /**
+   * The polygons' source and layers, below the lines and the markers, once there are
+   * polygons to draw: an empty source still costs every camera frame its tiles.
+   */
+  private addPolygons(): void {
     const map = this.map;
-    if (!map.getSource(POLYGONS)) {
-      map.addSource(POLYGONS, { type: 'geojson', data: polygonFeatures(this.polygons) as never });
-      map.addLayer({ id: `${POLYGONS}-fill`, type: 'fill', source: POLYGONS, paint: { 'fill-color': ['get', 'fill'] } });
-      map.addLayer({ id: `${POLYGONS}-line`, type: 'line', source: POLYGONS, paint: { 'line-color': ['get', 'stroke'], 'line-width': ['get', 'strokeWidth'] } });
-    }
-    if (!map.getSource(LINES)) {
-      map.addSource(LINES, { type: 'geojson', data: lineFeatures(this.lines) as never });
-      map.addLayer({
+    if (!this.styleReady || this.polygons.length === 0 || map.getSource(POLYGONS)) return;
+    const before = map.getLayer(LINES) ? LINES : map.getLayer(MARKER_LAYER) ? MARKER_LAYER : undefined;
+    map.addSource(POLYGONS, { type: 'geojson', data: polygonFeatures(this.polygons) as never });
+    map.addLayer({ id: `${POLYGONS}-fill`, type: 'fill', source: POLYGONS, paint: { 'fill-color': ['get', 'fill'] } }, before);
+    map.addLayer({ id: `${POLYGONS}-line`, type: 'line', source: POLYGONS, paint: { 'line-color': ['get', 'stroke'], 'line-width': ['get', 'strokeWidth'] } }, before);
+  }
+
+  /** The lines' source and layer, below the markers, once there are lines to draw. */
+  private addLines(): void {
+    const map = this.map;
+    if (!this.styleReady || this.lines.length === 0 || map.getSource(LINES)) return;
+    map.addSource(LINES, { type: 'geojson', data: lineFeatures(this.lines) as never });
+    map.addLayer(
+      {
         id: LINES,
         type: 'line',
         source: LINES,
         layout: { 'line-cap': 'butt', 'line-join': 'miter' },
         paint: { 'line-color': ['get', 'color'], 'line-width': ['get', 'width'] },
-      });
-    }
-    this.markerLayer.addTo();
+      },
+      map.getLayer(MARKER_LAYER) ? MARKER_LAYER : undefined,
+    );
   }
 
   /** The stop markers on screen now. */
@@ -117,12 +136,16 @@ class MapLibreView implements MapView {
 
   setLines(lines: readonly MapLine[]): void {
     this.lines = lines;
-    (this.map.getSource(LINES) as GeoJSONSource | undefined)?.setData(lineFeatures(lines));
+    const source = this.map.getSource(LINES) as GeoJSONSource | undefined;
+    if (source === undefined) this.addLines();
+    else source.setData(lineFeatures(lines));
   }
 
   setPolygons(polygons: readonly MapPolygon[]): void {
     this.polygons = polygons;
-    (this.map.getSource(POLYGONS) as GeoJSONSource | undefined)?.setData(polygonFeatures(polygons));
+    const source = this.map.getSource(POLYGONS) as GeoJSONSource | undefined;
+    if (source === undefined) this.addPolygons();
+    else source.setData(polygonFeatures(polygons));
   }
 
   setMyLocation(position: MapPoint | null): void {
@@ -145,6 +168,7 @@ class MapLibreView implements MapView {
   setStyle(style: MapStyle): void {
     // A whole new style, not a diff: only a new style announces itself loaded, and our
     // own layers come back with it.
+    this.styleReady = false;
     this.map.setStyle('url' in style ? style.url : plainStyle(style.background), { diff: false });
     void this.watchStyle(style);
   }

@@ -5,7 +5,7 @@
 // of the marker keeps the window on screen.
 
 import { Popup, type GeoJSONSource, type Map as MapLibreMap, type MapLayerMouseEvent, type PositionAnchor } from 'maplibre-gl';
-import type { MapMarker, MarkerImage } from './mapView';
+import type { MapMarker, MarkerImage, MarkerPixels } from './mapView';
 
 const SOURCE = 'app-markers';
 export const MARKER_LAYER = 'app-markers';
@@ -53,7 +53,7 @@ function decode(url: string): Promise<HTMLImageElement> {
 
 interface Picture {
   readonly id: string;
-  readonly image: HTMLImageElement;
+  readonly image: HTMLImageElement | MarkerPixels;
   readonly pixelRatio: number;
 }
 
@@ -124,20 +124,32 @@ export class MarkerLayer {
     const generation = ++this.generation;
     this.byId = new Map(markers.map((m) => [m.id, m]));
     if (this.popupId !== null && !this.byId.has(this.popupId)) this.closePopup();
+    // Pictures given as pixels, or read before, are in place at once: the points go to
+    // the map in this same task.
+    const ready = markers.map((m) => this.readyPicture(m.image));
+    if (ready.every((p) => p !== undefined)) {
+      this.show(markers, ready);
+      return;
+    }
     const pending = markers.map((m) => this.picture(m.image));
     void Promise.allSettled(pending).then((results) => {
       if (generation !== this.generation) return;
-      for (const r of results) if (r.status === 'fulfilled') this.addPicture(r.value);
-      // A marker whose picture cannot be read is left out rather than drawn as nothing.
-      const drawable = markers.filter((_, i) => results[i].status === 'fulfilled');
-      this.current = drawable;
-      const source = this.map.getSource(SOURCE) as GeoJSONSource | undefined;
-      // Without the source (a new style on its way) they are drawn once it is added.
-      if (source === undefined) return;
-      this.awaitTile(drawable);
-      source.setData(this.features(drawable));
-      this.map.triggerRepaint();
+      this.show(markers, results.map((r) => (r.status === 'fulfilled' ? r.value : undefined)));
     });
+  }
+
+  /** Hands the markers whose picture could be read (`pictures`, by index) to the map. */
+  private show(markers: readonly MapMarker[], pictures: readonly (Picture | undefined)[]): void {
+    for (const p of pictures) if (p !== undefined) this.addPicture(p);
+    // A marker whose picture cannot be read is left out rather than drawn as nothing.
+    const drawable = markers.filter((_, i) => pictures[i] !== undefined);
+    this.current = drawable;
+    const source = this.map.getSource(SOURCE) as GeoJSONSource | undefined;
+    // Without the source (a new style on its way) they are drawn once it is added.
+    if (source === undefined) return;
+    this.awaitTile(drawable);
+    source.setData(this.features(drawable));
+    this.map.triggerRepaint();
   }
 
   private awaitTile(markers: readonly MapMarker[]): void {
@@ -151,7 +163,19 @@ export class MarkerLayer {
     this.closePopup();
   }
 
+  /** The picture when it needs no decoding: read before, or given as pixels. */
+  private readyPicture(image: MarkerImage): Picture | undefined {
+    const known = this.decoded.get(image.url);
+    if (known !== undefined || image.pixels === undefined) return known;
+    const made = { id: `marker-picture-${this.nextPicture++}`, image: image.pixels, pixelRatio: image.pixelRatio ?? 1 };
+    this.decoded.set(image.url, made);
+    this.pictures.set(image.url, Promise.resolve(made));
+    return made;
+  }
+
   private picture(image: MarkerImage): Promise<Picture> {
+    const ready = this.readyPicture(image);
+    if (ready !== undefined) return Promise.resolve(ready);
     let picture = this.pictures.get(image.url);
     if (picture === undefined) {
       const id = `marker-picture-${this.nextPicture++}`;

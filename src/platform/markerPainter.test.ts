@@ -38,6 +38,7 @@ describe('the canvas painter', () => {
         scale: (x: number, y: number) => noted.scaled.push([x, y]),
         measureText: () => ({ width: 10, actualBoundingBoxAscent: 12, actualBoundingBoxDescent: 0 }),
         beginPath: ignore, arc: ignore, fill: ignore, fillText: ignore, save: ignore, restore: ignore, translate: ignore,
+        getImageData: (_x: number, _y: number, w: number, h: number) => ({ width: w, height: h, data: new Uint8ClampedArray(w * h * 4) }),
       } as unknown as CanvasRenderingContext2D;
     } as never);
     vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockImplementation(function (this: HTMLCanvasElement) {
@@ -60,6 +61,7 @@ describe('the canvas painter', () => {
     expect([image.width, image.height]).toEqual([44, 29]);
     expect(image.url).toBe(`data:image/png;base64,${width}x${height}`);
     expect(image.pixelRatio).toBeCloseTo(width / 44, 6);
+    expect([image.pixels?.width, image.pixels?.height]).toEqual([width, height]);
     expect(canvases[0].scaled[0][0]).toBeCloseTo(width / 44, 6);
   });
 
@@ -71,5 +73,18 @@ describe('the canvas painter', () => {
     expect(await painter.paint({ ...drawing, label: 'P' })).not.toBe(first);
     expect(await painter.paint({ ...drawing, glyphColor: '#fff' })).not.toBe(first);
     expect(canvases).toHaveLength(3);
+  });
+
+  it('lets the kept pictures go once their pixels would pass the bound, and draws them anew', async () => {
+    vi.stubGlobal('devicePixelRatio', 1);
+    // Room for the pixels of two 44 × 29 pictures, not three.
+    const painter = canvasPainter(2 * 44 * 29 * 4);
+    const first = await painter.paint(drawing);
+    await painter.paint({ ...drawing, label: 'P' });
+    expect(await painter.paint({ ...drawing })).toBe(first);
+    expect(canvases).toHaveLength(2);
+    await painter.paint({ ...drawing, label: 'Q' });
+    expect(await painter.paint({ ...drawing })).not.toBe(first);
+    expect(canvases).toHaveLength(4);
   });
 });

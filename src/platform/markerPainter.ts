@@ -84,15 +84,23 @@ function drawOnCanvas(d: MarkerDrawing, ratio: number): MarkerImage {
     g.fill(new Path2D(d.glyph));
     g.restore();
   }
-  return { url: canvas.toDataURL('image/png'), width: d.width, height: d.height, pixelRatio: canvas.width / d.width };
+  // The pixels are kept with the PNG: the map adds them as they are, with no decoding.
+  const pixels = g.getImageData(0, 0, canvas.width, canvas.height);
+  return { url: canvas.toDataURL('image/png'), width: d.width, height: d.height, pixelRatio: canvas.width / d.width, pixels };
 }
+
+/** The pixels the painter keeps at most (numbered pictures while navigating add up). */
+export const KEPT_PIXEL_BYTES = 24 * 1024 * 1024;
 
 /**
  * Draws on a canvas of the page, at the screen's pixel density. Equal drawings give the
  * same picture, drawn once: a day of 300 stops has only a handful of different ones.
+ * The kept pictures are let go when there are 2,000 of them or their pixels pass
+ * `maxBytes`.
  */
-export function canvasPainter(): MarkerPainter {
+export function canvasPainter(maxBytes = KEPT_PIXEL_BYTES): MarkerPainter {
   const made = new Map<string, MarkerImage>();
+  let bytes = 0;
   return {
     paint(d) {
       const ratio = screenRatio();
@@ -105,8 +113,13 @@ export function canvasPainter(): MarkerPainter {
           return Promise.reject(error instanceof Error ? error : new Error(String(error)));
         }
         // Numbered pictures differ from one stop to the next: the kept set stays bounded.
-        if (made.size >= 2000) made.clear();
+        const size = image.pixels?.data.length ?? 0;
+        if (made.size >= 2000 || bytes + size > maxBytes) {
+          made.clear();
+          bytes = 0;
+        }
         made.set(key, image);
+        bytes += size;
       }
       return Promise.resolve(image);
     },

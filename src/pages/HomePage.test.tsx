@@ -21,9 +21,15 @@ const mocks = vi.hoisted(() => ({
   getForms: vi.fn(),
   getConversations: vi.fn(),
   initSocketStream: vi.fn(),
+  cardDrawn: vi.fn(),
 }));
 vi.mock('../service/lookupService', async (original) => ({ ...(await original<object>()), ...mocks }));
 vi.mock('../service/socketService', async (original) => ({ ...(await original<object>()), initSocketStream: mocks.initSocketStream }));
+// Counts the drawings of the hub's cards.
+vi.mock('../components/NavCard', async (original) => {
+  const real = await original<typeof import('../components/NavCard')>();
+  return { ...real, NavCard: (props: Parameters<typeof real.NavCard>[0]) => (mocks.cardDrawn(), real.NavCard(props)) };
+});
 
 const vehicle = Vehicle.fromJson({ id: 11, name: 'GBG Bil 11', department: 'DP01', handlingType: 'distribution' });
 const auth = AuthResult.fromJson({ login: { uid: 101, username: 'demo', LoginStatus: true }, refreshToken: 'r', accessToken: 'access-1' });
@@ -160,6 +166,22 @@ describe('HomePage', () => {
     await flush();
     expect(view.top()).toBe('HomePage');
     expect(JSON.stringify(getStore().state.toJson())).toBe(before);
+  });
+
+  it('a page opened from the hub covers it without drawing the hub again, and Back shows the hub as it was', async () => {
+    const view = renderPage('/home', state(), { stacked: true });
+    await flush();
+    mocks.cardDrawn.mockClear();
+    fireEvent.click(card('Changelog'));
+    await flush();
+    expect(view.top()).toBe('ChangeLogPage');
+    expect(screen.getByTestId('home-page')).not.toBeVisible();
+    // Neither the navigation's steps nor the covering draw the hub.
+    expect(mocks.cardDrawn).not.toHaveBeenCalled();
+    await act(() => view.router.navigate(-1));
+    await flush();
+    expect(view.top()).toBe('HomePage');
+    expect(badgeOf('Messages')).toHaveTextContent('3');
   });
 
   it('a failing count fetch only logs and leaves 0', async () => {

@@ -86,6 +86,16 @@ export function defaultHomeDeps(): HomeDeps {
   };
 }
 
+/**
+ * Back (gesture, button, browser) never leaves the hub. The guard follows the router's
+ * state, which changes with every step of every navigation; on its own it is all that
+ * is drawn again then, not the hub (also while the hub is covered by the page it opened).
+ */
+function HubBackGuard() {
+  useBackGuard(() => true);
+  return null;
+}
+
 export function HomePage({ deps }: { deps?: HomeDeps }) {
   const l10n = useL10n();
   // The hub's work lasts as long as the hub is on the navigator: a page opened from it
@@ -96,12 +106,10 @@ export function HomePage({ deps }: { deps?: HomeDeps }) {
   // Redraws on a node switch, so the Messages card follows the base URL in use.
   useAnnouncedBaseUrl();
 
-  // Back (gesture, button, browser) never leaves the hub.
-  useBackGuard(() => true);
-
   const cards = homeCards(l10n, { unseenCount, remainingForms: formsLeft, onMaster: onMaster() });
   return (
     <Box data-testid="home-page" data-vehicle={session.vehicle?.name ?? ''} sx={{ minHeight: '100vh', pb: 2 }}>
+      <HubBackGuard />
       <Menu
         // The settings page may have changed the vehicle while it covered the hub.
         onChanged={() => controller.sessionChanged()}

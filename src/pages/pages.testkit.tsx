@@ -8,7 +8,7 @@ import { DialogLayer } from '../components/DialogLayer';
 import { ToastLayer } from '../components/ToastLayer';
 import { resetOverlays } from '../components/overlays';
 import { L10nProvider } from '../l10n';
-import { setNavigator } from '../navigation';
+import { PageStack, setNavigator } from '../navigation';
 import { resetPlatform, setPlatform } from '../platform';
 import { FakeClock } from '../platform/clock';
 import { FakeDeviceInfo } from '../platform/deviceInfo';
@@ -64,14 +64,16 @@ export interface RenderOptions {
   state?: unknown;
   /** Pages below the first one, by path. */
   below?: string[];
+  /** Holds the pages in the app's page stack: a page opened on top covers the one beneath, which stays. */
+  stacked?: boolean;
 }
 
 /** Shows the page at `path` over a store holding `appState`. */
-export function renderPage(path: string, appState: AppState, { dark = false, state, below = [] }: RenderOptions = {}): PageHarness {
+export function renderPage(path: string, appState: AppState, { dark = false, state, below = [], stacked = false }: RenderOptions = {}): PageHarness {
   const clock = new FakeClock();
   setPlatform({ clock, secureStore: new MemorySecureStore(), deviceInfo: new FakeDeviceInfo() });
   initStore(appState);
-  const router = createMemoryRouter(routes(), {
+  const router = createMemoryRouter(stacked ? [{ id: 'root', element: <PageStack />, children: routes() }] : routes(), {
     initialEntries: [...below, { pathname: path, state }],
     initialIndex: below.length,
   });

@@ -4,6 +4,8 @@
 // the unseen count from the socket. Back does nothing here.
 
 import Box from '@mui/material/Box';
+import { useTheme, type Theme } from '@mui/material/styles';
+import { memo, useMemo } from 'react';
 import { loadPageAhead, useBackGuard } from '../navigation';
 import { Menu } from './home/Menu';
 import { NavCard, type NavOption } from '../components/NavCard';
@@ -15,7 +17,7 @@ import { onMaster } from '../service/api';
 import { unseenMessagesController } from '../service/socket/streams';
 import type { AppState } from '../state/Root';
 import { afterRestore, getStore } from '../state/store';
-import { useViewModel } from '../state/viewModel';
+import { useViewModel, viewModelEqual } from '../state/viewModel';
 import { badgeGreen, primaryColor } from '../styles/colors';
 import { usePageController } from '../components/usePageController';
 import { whenIdle } from '../components/whenIdle';
@@ -62,6 +64,14 @@ export function homeCards(l10n: AppLocalizations, facts: HubFacts): NavOption[] 
   ];
 }
 
+// A card draws again only when what it shows or the look changes: the unseen count's
+// answer redraws the Messages card alone, not the header and the other eight cards.
+const HubCard = memo(
+  ({ option }: { option: NavOption; look: Theme }) => <NavCard option={option} />,
+  (a, b) => a.look === b.look && viewModelEqual(a.option, b.option),
+);
+const HubMenu = memo(({ onChanged }: { onChanged: () => void; look: Theme }) => <Menu onChanged={onChanged} />);
+
 const remainingFormsOf = (s: AppState) => remainingForms(s.forms?.forms ?? null, s.auth?.auth?.login?.uid ?? null);
 
 export function defaultHomeDeps(): HomeDeps {
@@ -107,16 +117,16 @@ export function HomePage({ deps }: { deps?: HomeDeps }) {
   useAnnouncedBaseUrl();
 
   const cards = homeCards(l10n, { unseenCount, remainingForms: formsLeft, onMaster: onMaster() });
+  const look = useTheme();
+  // The settings page may have changed the vehicle while it covered the hub.
+  const onChanged = useMemo(() => () => controller.sessionChanged(), [controller]);
   return (
     <Box data-testid="home-page" data-vehicle={session.vehicle?.name ?? ''} sx={{ minHeight: '100vh', pb: 2 }}>
       <HubBackGuard />
-      <Menu
-        // The settings page may have changed the vehicle while it covered the hub.
-        onChanged={() => controller.sessionChanged()}
-      />
+      <HubMenu onChanged={onChanged} look={look} />
       <Box component="nav" sx={{ px: 1, pt: 1.5 }}>
         {cards.map((card) => (
-          <NavCard key={card.title} option={card} />
+          <HubCard key={card.title} option={card} look={look} />
         ))}
       </Box>
     </Box>

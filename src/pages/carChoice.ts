@@ -40,6 +40,16 @@ export function vehicleToStore(selected: Vehicle | null, isTerminalWorker: boole
   return selected;
 }
 
+/** True when both vehicles show the same in a sheet row or the field: the same name and handling type. */
+function sameRow(a: Vehicle | null, b: Vehicle | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.name === b.name && a.handlingType === b.handlingType;
+}
+
+function sameRows(a: readonly Vehicle[], b: readonly Vehicle[]): boolean {
+  return a.length === b.length && a.every((v, i) => sameRow(v, b[i]));
+}
+
 export class CarChoiceController extends Redrawable {
   vehicles: readonly Vehicle[];
   selectedVehicle: Vehicle | null;
@@ -73,12 +83,18 @@ export class CarChoiceController extends Redrawable {
     }
     const fresh = await this.deps.fetchVehicles();
     if (!this.shown) return;
+    // The fresh list usually shows what the stored one showed: the controller takes its
+    // records (Continue stores them) without drawing the page again, which costs much
+    // with a long list on a slow device.
+    let redraw = this.isLoading;
     if (fresh !== null) {
+      const selected = reselect(fresh, this.selectedVehicle);
+      redraw ||= !sameRows(this.vehicles, fresh) || !sameRow(this.selectedVehicle, selected);
       this.vehicles = fresh;
-      this.selectedVehicle = reselect(fresh, this.selectedVehicle);
+      this.selectedVehicle = selected;
     }
     this.isLoading = false;
-    this.changed();
+    if (redraw) this.changed();
   }
 
   setTerminalWorker(checked: boolean): void {

@@ -167,6 +167,32 @@ describe('CarChoiceController', () => {
     expect(kit.stored[1]).toEqual([controller.vehicles[1], false]);
   });
 
+  it.each([
+    { answer: 'shows the same rows (other ids)', fresh: () => [car(21, 'Bil 11'), car(22, 'Bil 12')], redraws: false },
+    { answer: 'renames a vehicle', fresh: () => [car(11, 'Bil 11'), car(12, 'Bil 13')], redraws: true },
+    { answer: 'adds a vehicle', fresh: () => [car(11, 'Bil 11'), car(12, 'Bil 12'), car(13, 'Bil 13')], redraws: true },
+    {
+      answer: 'makes a vehicle line-haul',
+      fresh: () => [car(11, 'Bil 11'), Vehicle.fromJson({ id: 12, name: 'Bil 12', handlingType: 'linehaul' })],
+      redraws: true,
+    },
+    { answer: 'no longer holds the chosen vehicle', fresh: () => [car(12, 'Bil 12'), car(13, 'Bil 13')], redraws: true },
+    { answer: 'fails', fresh: () => null, redraws: false },
+  ])('a fresh list that $answer redraws the page: $redraws; the controller holds its records', async ({ fresh, redraws }) => {
+    const stored = [car(11, 'Bil 11'), car(12, 'Bil 12')];
+    const answer = fresh();
+    const kit = carDeps({ storedVehicles: () => stored, storedVehicle: () => stored[0], fetchVehicles: async () => answer });
+    const controller = new CarChoiceController(kit.deps);
+    controller.initState();
+    await flush();
+    expect(controller.version > 0).toBe(redraws);
+    expect(controller.vehicles).toBe(answer ?? stored);
+    // The chosen vehicle is the fresh record of its name, kept when the list has none.
+    expect(controller.selectedVehicle).toBe(answer?.find((v) => v.name === 'Bil 11') ?? stored[0]);
+    controller._onSubmit();
+    expect(kit.stored).toEqual([[controller.selectedVehicle, false]]);
+  });
+
   it('a failing store is logged and keeps the page', () => {
     const kit = carDeps({
       storedVehicle: () => car(11, 'Bil 11'),

@@ -36,6 +36,19 @@ function manyRows(): ListViewItem[] {
 }
 
 /** Renders the list as a page would, and draws it again with the page's current rows. */
+/** The list of the kit's rows, `onDraw` called for each drawing of it. */
+function countedList(kit: Kit, onDraw: () => void) {
+  return (
+    <L10nProvider locale="en">
+      <Provider store={kit.store.redux}>
+        <Profiler id="list" onRender={onDraw}>
+          <CustomArticleList rows={kit.engine.session.rows} extraBottomSpace onRemove={() => {}} />
+        </Profiler>
+      </Provider>
+    </L10nProvider>
+  );
+}
+
 function renderList(kit: Kit, props: Partial<CustomArticleListProps> = {}, viewportRows = ROWS + 10) {
   viewportPx = viewportRows * ITEM_HEIGHT;
   const wrapper = ({ children }: { children: ReactNode }) => (
@@ -129,15 +142,7 @@ describe('the scanned-parcel list', () => {
     const kit = scanKit({ operation: OperationType.Delivery });
     let draws = 0;
     viewportPx = 20 * ITEM_HEIGHT;
-    const list = () => (
-      <L10nProvider locale="en">
-        <Provider store={kit.store.redux}>
-          <Profiler id="list" onRender={() => draws++}>
-            <CustomArticleList rows={kit.engine.session.rows} extraBottomSpace onRemove={() => {}} />
-          </Profiler>
-        </Provider>
-      </L10nProvider>
-    );
+    const list = () => countedList(kit, () => draws++);
     const { rerender } = render(list());
     const scroller = screen.getByTestId('parcel-list');
     expect(screen.queryAllByTestId('article-row')).toEqual([]);
@@ -177,15 +182,7 @@ describe('the scanned-parcel list', () => {
     kit.engine.setRows(manyRows().slice(0, 3));
     let draws = 0;
     viewportPx = 20 * ITEM_HEIGHT;
-    const list = () => (
-      <L10nProvider locale="en">
-        <Provider store={kit.store.redux}>
-          <Profiler id="list" onRender={() => draws++}>
-            <CustomArticleList rows={kit.engine.session.rows} extraBottomSpace onRemove={() => {}} />
-          </Profiler>
-        </Provider>
-      </L10nProvider>
-    );
+    const list = () => countedList(kit, () => draws++);
     const { rerender } = render(list());
     laidOut([...watched], 80);
 

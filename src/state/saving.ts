@@ -379,9 +379,7 @@ export class StatePersister {
     try {
       save = this.buildSave(state, notes, new Map());
     } catch (error) {
-      this.giveBackNotes(notes);
-      this.stats.failures++;
-      console.log(`Saving the state failed: ${errorText(error)}`);
+      this.failedToBuild(notes, error);
       return;
     }
     this.hand(save, startedAt, busyFrom);
@@ -422,12 +420,17 @@ export class StatePersister {
 
   /** A save that could not be encoded: its notes are kept for the next, which a dispatch starts. */
   private builtNothing(notes: TakenNotes, error: unknown): boolean {
-    this.giveBackNotes(notes);
-    this.stats.failures++;
-    console.log(`Saving the state failed: ${errorText(error)}`);
+    this.failedToBuild(notes, error);
     this.inFlight = null;
     if (this.dirty) this.markDirty();
     return false;
+  }
+
+  /** A save whose encoding threw: counted and logged, its notes given back. */
+  private failedToBuild(notes: TakenNotes, error: unknown): void {
+    this.giveBackNotes(notes);
+    this.stats.failures++;
+    console.log(`Saving the state failed: ${errorText(error)}`);
   }
 
   /** Hands a built save to the storage; `inFlight` is its write. */

@@ -68,6 +68,8 @@ interface MapResult {
 /**
  * In the page: notes when the map view is handed all stop markers and when they are
  * drawn (given as text: the bench's compiler would name the inner functions otherwise).
+ * The view is found by a mutation observer, so that markers handed in the task after
+ * the map was made are timed too.
  * It looks every 10 ms rather than on every frame: asking for a frame each time would
  * make the browser draw frames that nothing on a device asks for, in between the page's
  * own work.
@@ -83,17 +85,24 @@ const watchMarkers = (stops: number, buttonLabel: string): string => `(() => {
     if (view && Array.isArray(view.markers)) return view.markers.length;
     return document.querySelectorAll('.map-marker').length;
   };
+  // The view is timed from the moment the map puts its canvas into the page: it may be
+  // handed the markers in the very next task, before a 10 ms look comes round.
+  const timeView = () => {
+    const v = document.querySelector('[data-testid="map-view"]')?.tavloMapView;
+    if (!v || v.__timed) return v !== undefined;
+    v.__timed = true;
+    const set = v.setMarkers.bind(v);
+    v.setMarkers = (m) => {
+      if (w.mapTimes.handed === undefined && m.length >= ${stops}) w.mapTimes.handed = performance.now();
+      set(m);
+    };
+    return true;
+  };
+  const views = new MutationObserver(() => timeView() && views.disconnect());
+  views.observe(document.body, { childList: true, subtree: true });
   const tick = () => {
     const now = performance.now();
-    const v = document.querySelector('[data-testid="map-view"]')?.tavloMapView;
-    if (v && !v.__timed) {
-      v.__timed = true;
-      const set = v.setMarkers.bind(v);
-      v.setMarkers = (m) => {
-        if (w.mapTimes.handed === undefined && m.length >= ${stops}) w.mapTimes.handed = performance.now();
-        set(m);
-      };
-    }
+    timeView();
     if (w.mapTimes.handed !== undefined && drawnMarkers() >= ${stops}) {
       w.mapTimes.markers = now;
       return;

@@ -114,8 +114,10 @@ export class MarkerLayer {
         'icon-ignore-placement': true,
         'icon-rotation-alignment': 'viewport',
         'icon-pitch-alignment': 'viewport',
-        // Later markers above earlier ones, as they were handed over.
-        'symbol-sort-key': ['get', 'order'],
+        // Later markers above earlier ones, as they were handed over: drawn in the order
+        // of the points. (A sort key would do the same, at the price of one draw call per
+        // marker on every frame.)
+        'symbol-z-order': 'source',
       },
     });
   }
@@ -200,9 +202,9 @@ export class MarkerLayer {
   private features(markers: readonly MapMarker[]): FeatureData {
     return {
       type: 'FeatureCollection',
-      features: markers.map((m, i) => ({
+      features: markers.map((m) => ({
         type: 'Feature',
-        properties: { id: m.id, order: i, picture: this.decoded.get(m.image.url)?.id ?? '' },
+        properties: { id: m.id, picture: this.decoded.get(m.image.url)?.id ?? '' },
         geometry: { type: 'Point', coordinates: [m.position.longitude, m.position.latitude] },
       })),
     };

@@ -92,6 +92,28 @@ async function runUntil(done: Promise<unknown>): Promise<void> {
   await done;
 }
 
+describe('the progress bar', () => {
+  // The page is drawn again when the bar goes (the map and the markers both there),
+  // whichever comes last; the map arriving while the markers still load changes nothing.
+  it.each([
+    { order: 'map, then markers', markersFirst: false },
+    { order: 'markers, then map', markersFirst: true },
+  ])('goes with one redraw of the page: $order', async ({ markersFirst }) => {
+    const { c } = controller();
+    const shown: boolean[] = [];
+    c.subscribe(() => shown.push(c.isLoading || c.isMapLoading));
+    if (markersFirst) await runUntil(c.initializeMarkers());
+    expect(c.isLoading).toBe(!markersFirst);
+    const drawsBefore = shown.length;
+    await attached(c);
+    await new Promise((r) => setImmediate(r));
+    expect(shown.slice(drawsBefore)).toEqual(markersFirst ? [false] : []);
+    if (!markersFirst) await runUntil(c.initializeMarkers());
+    expect(shown.at(-1)).toBe(false);
+    expect(c.isLoading || c.isMapLoading).toBe(false);
+  });
+});
+
 describe('marker passes', () => {
   it('run one at a time: two overlapping passes leave each stop once, and the second sees the first one’s lookups', async () => {
     const wait = (ms: number) => new Promise<void>((r) => clock.setTimeout(r, ms));

@@ -304,8 +304,12 @@ export class ToDoMapController extends Redrawable implements RouteRefreshPage {
     this.tick();
     this.mapController.resolve(view);
     console.log('Map loaded');
+    // The map draws itself: the page changes only when its progress bar goes, which
+    // waits for the markers too (drawing the page costs a slow handheld 25 ms while
+    // the map is starting).
+    const barGoes = !this.isLoading;
     this.isMapLoading = false;
-    this.redraw();
+    if (barGoes) this.redraw();
   }
 
   /** Follows the app's light or dark setting. */

@@ -155,7 +155,9 @@ describe('failure kinds in the browser (XMLHttpRequest)', () => {
     readyState = 0;
     status = 0;
     statusText = '';
-    responseText = '';
+    responseType: XMLHttpRequestResponseType = '';
+    /** The bytes of the reply's body so far, as the network delivers them. */
+    received = new Uint8Array(0);
     sent: string | null | undefined = undefined;
     aborted = false;
     headerBlock = 'Content-Type: application/json\r\nDate: Sat, 26 Dec 2026 16:58:29 GMT\r\n';
@@ -191,9 +193,17 @@ describe('failure kinds in the browser (XMLHttpRequest)', () => {
       this.readyState = 2;
       this.onreadystatechange?.();
     }
-    part(text: string): void {
+    get response(): ArrayBuffer | null {
+      // Like the browser: the bytes only once the whole body is in.
+      return this.responseType === 'arraybuffer' && this.readyState === 4 ? this.received.slice().buffer : null;
+    }
+    part(text: string | Uint8Array): void {
       this.readyState = 3;
-      this.responseText += text;
+      const bytes = typeof text === 'string' ? new TextEncoder().encode(text) : text;
+      const joined = new Uint8Array(this.received.length + bytes.length);
+      joined.set(this.received);
+      joined.set(bytes, this.received.length);
+      this.received = joined;
       this.onreadystatechange?.();
       this.onprogress?.();
     }
@@ -292,6 +302,26 @@ describe('failure kinds in the browser (XMLHttpRequest)', () => {
     const err = await pending;
     expect(axios.isAxiosError(err) && err.response?.data).toBe('<html>oops<br></html>');
     expect(axios.isAxiosError(err) && err.response?.headers.date).toBe('Sat, 26 Dec 2026 16:58:29 GMT');
+  });
+
+  // The body is read as bytes and decoded at the end, so a character whose bytes come in
+  // two parts must come out whole, in the character set the reply names.
+  it.each<[string, string, Uint8Array[], string]>([
+    ['UTF-8, a character split over two parts', 'text/plain; charset=utf-8', [new Uint8Array([0x47, 0xc3]), new Uint8Array([0xb6, 0x74, 0x65])], 'Göte'],
+    ['no character set named: UTF-8', 'text/plain', [new TextEncoder().encode('Malmö 1€')], 'Malmö 1€'],
+    ['a byte order mark is dropped', 'text/plain', [new Uint8Array([0xef, 0xbb, 0xbf, 0x6f, 0x6b])], 'ok'],
+    ['Latin-1 named in quotes', 'text/plain; charset="ISO-8859-1"', [new Uint8Array([0x47, 0xf6, 0x74, 0x65])], 'Göte'],
+    ['a character set the browser does not know: UTF-8', 'text/plain;charset=x-unknown', [new TextEncoder().encode('Åre')], 'Åre'],
+  ])('decodes the reply body: %s', async (_name, type, parts, text) => {
+    xhr.headerBlock = `Content-Type: ${type}\r\n`;
+    start = clock.now().getTime();
+    const pending = outcomeOf(api().get('departments'));
+    await settle();
+    expect(xhr.responseType).toBe('arraybuffer');
+    await at(10, () => xhr.headers());
+    for (const part of parts) await at(20, () => xhr.part(part));
+    await at(30, () => xhr.done());
+    expect(await pending).toEqual({ status: 200, body: text });
   });
 
   it('a cancelled request is aborted and fails as cancelled', async () => {

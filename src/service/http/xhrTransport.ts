@@ -26,7 +26,9 @@ export interface XhrLike {
   readonly readyState: number;
   readonly status: number;
   readonly statusText: string;
-  readonly responseText: string;
+  responseType: XMLHttpRequestResponseType;
+  /** The reply's bytes once loaded (`responseType` 'arraybuffer'). */
+  readonly response: ArrayBuffer | null;
   onreadystatechange: (() => void) | null;
   onprogress: (() => void) | null;
   onload: (() => void) | null;
@@ -45,6 +47,22 @@ const PHASE_NAMES: Partial<Record<ErrorKind, string>> = {
   sendTimeout: 'Send',
   receiveTimeout: 'Receive',
 };
+
+/**
+ * The reply's text from its bytes, in the character set its content type names (UTF-8
+ * when it names none or one the browser does not know), a byte order mark dropped.
+ */
+export function replyText(bytes: ArrayBuffer | null, contentType: string | undefined): string {
+  if (bytes === null || bytes.byteLength === 0) return '';
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1];
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset ?? 'utf-8');
+  } catch {
+    decoder = new TextDecoder('utf-8');
+  }
+  return decoder.decode(bytes);
+}
 
 /** The reply's header block as name and value pairs (names in lower case). */
 export function parseHeaderBlock(block: string): Record<string, string> {
@@ -99,6 +117,10 @@ export function xhrAdapter(create: () => XhrLike = () => new XMLHttpRequest() as
 
       const withBody = wire.body !== undefined;
       xhr.open(wire.method, wire.url);
+      // The body is read as bytes and decoded once at the end: read as text, the browser
+      // decodes every part as it comes and makes the page's thread pay for each, which
+      // for a reply of several megabytes is a good part of its reading.
+      xhr.responseType = 'arraybuffer';
       for (const [name, value] of Object.entries(wire.headers)) xhr.setRequestHeader(name, value);
 
       if (withBody) {
@@ -126,12 +148,13 @@ export function xhrAdapter(create: () => XhrLike = () => new XMLHttpRequest() as
       xhr.onload = () =>
         finish(() => {
           try {
+            const headers = parseHeaderBlock(xhr.getAllResponseHeaders());
             resolve(
               settleReply(config, xhr, {
                 status: xhr.status,
                 statusText: xhr.statusText,
-                headers: parseHeaderBlock(xhr.getAllResponseHeaders()),
-                body: xhr.responseText,
+                headers,
+                body: replyText(xhr.response, headers['content-type']),
               }),
             );
           } catch (err) {

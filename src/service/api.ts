@@ -209,7 +209,7 @@ export async function requestInterceptor(cfg: InternalAxiosRequestConfig): Promi
   cfg.headers = target;
 
   const body = requestBody(cfg);
-  const size = body === undefined || body === null ? textForm(headers).length : textForm(body).length;
+  const size = body === undefined || body === null ? textFormLength(headers) : textFormLength(body);
   dataUsageTracker.trackRequest(pathOf(cfg), onWifi(), size);
   return cfg;
 }

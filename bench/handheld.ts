@@ -2,12 +2,13 @@
 // and with the CPU slowed six times (CDP Emulation.setCPUThrottlingRate), each budget
 // judged at both speeds.
 // - scanning: a keyboard wedge at 10 codes per second on the Delivery page (60 codes,
-//   gaps jittering around 100 ms); input-to-row is the time from the input event of a
-//   code to its row's element on the page. The newest row is drawn at the top: when the
-//   page falls behind and draws a cluster of rows at once, those that land below the
-//   list's window are not drawn until scrolled to, so such a row counts from the drawing
-//   that put it on the list (the list's row count) and the run says how many there were;
-//   at the end the list is scrolled through, and every code must have its row there.
+//   gaps jittering around 100 ms); input-to-row is the time from the beforeinput event
+//   of a code (the first event of its insertion) to its row's element on the page. The
+//   newest row is drawn at the top: when the page falls behind and draws a cluster of
+//   rows at once, those that land below the list's window are not drawn until scrolled
+//   to, so such a row counts from the drawing that put it on the list (the list's row
+//   count) and the run says how many there were; at the end the list is scrolled
+//   through, and every code must have its row there.
 //   Budgets: p95 within 50 ms at full speed and 150 ms at 6x, and at both the last row
 //   within 300 ms of the last code;
 // - the to-do page with 999 deliveries and 999 pickups: open (a tap on the hub's To Do
@@ -76,7 +77,7 @@ function seedParcels(backend: Backend, codes: readonly string[]): void {
 }
 
 /**
- * In the page: the time of every input event, when each parcel's row first appears, and
+ * In the page: the time of every code's beforeinput event, when each parcel's row first appears, and
  * when the list's row count first reached each number.
  * (Evaluated in the page: no named inner functions, which the bundler of this script
  * would wrap in a helper the page does not have.)
@@ -86,7 +87,7 @@ function watchRows(): void {
   w.inputs = [];
   w.rowsSeen = {};
   w.counted = [];
-  document.addEventListener('input', (e) => w.inputs.push(e.timeStamp), true);
+  document.addEventListener('beforeinput', (e) => w.inputs.push(e.timeStamp), true);
   new MutationObserver((records) => {
     const now = performance.now();
     for (const r of records) {

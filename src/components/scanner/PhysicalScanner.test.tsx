@@ -156,18 +156,19 @@ describe('the hidden scanner field', () => {
 
 /**
  * What a reader's text does in a browser: a cancelable beforeinput, and unless the field
- * takes the text itself, the browser's own insertion and an input event. `cancelable`
- * false stands for an insertion the browser will not let go of (an input method's).
- * True when the field took the text (the element was left as it was).
+ * takes the text itself, the browser's own insertion and an input event. `held` stands
+ * for an insertion the browser will not let go of ('fixed': not cancelable) or that an
+ * input method is composing ('composing'). True when the field took the text (the
+ * element was left as it was).
  */
-function readerText(input: HTMLInputElement, text: string, cancelable = true): boolean {
-  const before = new InputEvent('beforeinput', { inputType: 'insertText', data: text, cancelable, bubbles: true });
+function readerText(input: HTMLInputElement, text: string, held?: 'fixed' | 'composing'): boolean {
+  const before = new InputEvent('beforeinput', { inputType: 'insertText', data: text, cancelable: held !== 'fixed', isComposing: held === 'composing', bubbles: true });
   if (!input.dispatchEvent(before)) return true;
   fireEvent.input(input, { target: { value: input.value + text } });
   return false;
 }
 
-type ReaderStep = readonly ['wedge' | 'held', string] | readonly ['keys', string] | readonly ['enter'] | readonly ['wait', number];
+type ReaderStep = readonly ['wedge' | 'fixed' | 'composing', string] | readonly ['keys', string] | readonly ['enter'] | readonly ['wait', number];
 
 describe('the text a reader inserts', () => {
   it.each<[string, boolean, ReaderStep[], string[]]>([
@@ -176,8 +177,9 @@ describe('the text a reader inserts', () => {
     ['Bluetooth after wedge codes', false, [['wedge', 'PKG001'], ['wait', 100], ['wedge', 'PKG002'], ['wait', 300], ['keys', 'BT0042'], ['enter']], ['PKG001', 'PKG002', 'BT0042']],
     // Text the browser holds in the element comes first: what follows it is not taken
     // over, so the order stays as typed.
-    ['a code the browser inserted itself, then wedge codes', false, [['held', 'IME001'], ['wait', 100], ['wedge', 'PKG001'], ['wait', 100], ['wedge', 'PKG002']], ['IME001', 'PKG001', 'PKG002']],
-    ['wedge codes before and after one the browser inserted', false, [['wedge', 'PKG001'], ['wait', 100], ['held', 'IME001'], ['wait', 100], ['wedge', 'PKG002']], ['PKG001', 'IME001', 'PKG002']],
+    ['a code the browser inserted itself, then wedge codes', false, [['fixed', 'IME001'], ['wait', 100], ['wedge', 'PKG001'], ['wait', 100], ['wedge', 'PKG002']], ['IME001', 'PKG001', 'PKG002']],
+    ['wedge codes before and after one the browser inserted', false, [['wedge', 'PKG001'], ['wait', 100], ['fixed', 'IME001'], ['wait', 100], ['wedge', 'PKG002']], ['PKG001', 'IME001', 'PKG002']],
+    ['wedge codes before and after one an input method composed', false, [['wedge', 'PKG001'], ['wait', 100], ['composing', 'IME001'], ['wait', 100], ['wedge', 'PKG002']], ['PKG001', 'IME001', 'PKG002']],
   ])('%s: every code whole, in order', async (_name, bluetooth, steps, codes) => {
     const input = mount(bluetooth);
     h.advance(1000);
@@ -190,9 +192,9 @@ describe('the text a reader inserts', () => {
           h.advance(30);
         }
       } else {
-        const held = step[0] === 'held';
+        const held = step[0] === 'wedge' ? undefined : step[0];
         // Taken by the field unless the browser holds it, or holds text before it.
-        expect(readerText(input, step[1], !held)).toBe(!held && input.value === '');
+        expect(readerText(input, step[1], held)).toBe(held === undefined && input.value === '');
         // A code still with the page does not join the next one.
         h.advance(0);
       }

@@ -175,9 +175,10 @@ export function PhysicalScanner({ onScanned }: PhysicalScannerProps) {
     // The keystroke path: the field rules and nothing else.
     const onInput = (event: Event) => scanner.onTextChange(kept.text + input.value, latest.current.l10n, inputTime(event, now()));
     // A reader's text, before the browser inserts it: taken here unless the browser must
-    // insert it or already holds text of its own in the element.
+    // insert it, an input method is composing, or the element already holds text of the
+    // browser's own.
     const onBeforeInput = (event: InputEvent) => {
-      if (event.inputType !== 'insertText' || !event.cancelable || event.data === null || input.value !== '') return;
+      if (event.inputType !== 'insertText' || !event.cancelable || event.isComposing || event.data === null || input.value !== '') return;
       event.preventDefault();
       kept.text += event.data;
       scanner.onTextChange(kept.text, latest.current.l10n, inputTime(event, now()));

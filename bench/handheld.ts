@@ -171,7 +171,7 @@ async function scanRun(page: Page, backend: Backend): Promise<ScanResult> {
   const shown = codes.map((c, i) => rowsSeen[c] ?? counted[i] ?? Number.POSITIVE_INFINITY);
   const inputToRow = shown.map((at, i) => (inputs[i] === undefined ? Number.POSITIVE_INFINITY : at - inputs[i]));
   if (process.env.BENCH_DEBUG) console.log('    input-to-row per code:', inputToRow.map((x) => Math.round(x)).join(' '));
-  const onList = new Set(await page.evaluate(rowsWhenScrolled));
+  const onList = new Set(await page.evaluate(rowsWhenScrolled).catch(() => [] as string[]));
   return {
     inputToRow,
     lastBehindMs: Math.max(...shown) - inputs[inputs.length - 1],

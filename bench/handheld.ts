@@ -2,9 +2,15 @@
 // and with the CPU slowed six times (CDP Emulation.setCPUThrottlingRate), each budget
 // judged at both speeds.
 // - scanning: a keyboard wedge at 10 codes per second on the Delivery page (60 codes,
-//   gaps jittering around 100 ms); input-to-row is the time from the input event of a
-//   code to its row's element on the page. Budgets: p95 within 50 ms at full speed and
-//   150 ms at 6x, and at both the last row within 300 ms of the last code;
+//   gaps jittering around 100 ms); input-to-row is the time from the beforeinput event
+//   of a code (the first event of its insertion) to its row's element on the page. The
+//   newest row is drawn at the top: when the page falls behind and draws a cluster of
+//   rows at once, those that land below the list's window are not drawn until scrolled
+//   to, so such a row counts from the drawing that put it on the list (the list's row
+//   count) and the run says how many there were; at the end the list is scrolled
+//   through, and every code must have its row there.
+//   Budgets: p95 within 50 ms at full speed and 150 ms at 6x, and at both the last row
+//   within 300 ms of the last code;
 // - the to-do page with 999 deliveries and 999 pickups: open (a tap on the hub's To Do
 //   button to the frame that draws the cards), tab switches (a tap to the frame that
 //   draws the other tab's cards) and the longest task while the
@@ -71,33 +77,60 @@ function seedParcels(backend: Backend, codes: readonly string[]): void {
 }
 
 /**
- * In the page: the time of every input event, and when each parcel's row first appears.
+ * In the page: the time of every code's beforeinput event, when each parcel's row first appears, and
+ * when the list's row count first reached each number.
  * (Evaluated in the page: no named inner functions, which the bundler of this script
  * would wrap in a helper the page does not have.)
  */
 function watchRows(): void {
-  const w = window as unknown as { inputs: number[]; rowsSeen: Record<string, number> };
+  const w = window as unknown as { inputs: number[]; rowsSeen: Record<string, number>; counted: number[] };
   w.inputs = [];
   w.rowsSeen = {};
-  document.addEventListener('input', (e) => w.inputs.push(e.timeStamp), true);
+  w.counted = [];
+  document.addEventListener('beforeinput', (e) => w.inputs.push(e.timeStamp), true);
   new MutationObserver((records) => {
+    const now = performance.now();
     for (const r of records) {
+      if (r.type === 'attributes') {
+        const count = Number((r.target as Element).getAttribute('data-row-count'));
+        for (let i = 0; i < count; i++) w.counted[i] ??= now;
+        continue;
+      }
       for (const n of r.addedNodes) {
         if (!(n instanceof Element)) continue;
         for (const row of [n, ...n.querySelectorAll('[data-testid^="article-"]')]) {
           const id = row.getAttribute('data-testid') ?? '';
           if (!id.startsWith('article-') || id === 'article-row') continue;
-          w.rowsSeen[id.slice('article-'.length)] ??= performance.now();
+          w.rowsSeen[id.slice('article-'.length)] ??= now;
         }
       }
     }
-  }).observe(document.body, { childList: true, subtree: true });
+  }).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-row-count'] });
+}
+
+/** In the page: scrolls the scanned-parcel list from top to bottom; the codes of every row drawn on the way. */
+async function rowsWhenScrolled(): Promise<string[]> {
+  const list = document.querySelector('[data-testid="parcel-list"]') as HTMLElement;
+  const codes = new Set<string>();
+  for (let y = 0; ; y += Math.max(1, list.clientHeight / 2)) {
+    list.scrollTop = y;
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    for (const row of list.querySelectorAll('[data-testid^="article-"]')) {
+      const id = row.getAttribute('data-testid') ?? '';
+      if (id !== 'article-row') codes.add(id.slice('article-'.length));
+    }
+    if (y >= list.scrollHeight) break;
+  }
+  return [...codes];
 }
 
 export interface ScanResult {
   inputToRow: number[];
   lastBehindMs: number;
+  /** Codes whose row is on the list when it is scrolled through at the end. */
   rows: number;
+  /** Rows put on the list below its window, not drawn until scrolled to. */
+  scrolledPast: number;
   longest: number;
 }
 
@@ -119,20 +152,33 @@ async function scanRun(page: Page, backend: Backend): Promise<ScanResult> {
     await page.keyboard.insertText(code);
   }
   await page
-    .waitForFunction((all) => all.every((c) => (window as unknown as { rowsSeen: Record<string, number> }).rowsSeen[c] !== undefined), codes, { timeout: 30_000 })
+    .waitForFunction(
+      ([all, n]) => {
+        const w = window as unknown as { rowsSeen: Record<string, number>; counted: number[] };
+        return w.counted.length >= n || all.every((c) => w.rowsSeen[c] !== undefined);
+      },
+      [codes, codes.length] as const,
+      { timeout: 30_000 },
+    )
     .catch(() => undefined);
-  const { inputs, rowsSeen } = await page.evaluate(() => {
-    const w = window as unknown as { inputs: number[]; rowsSeen: Record<string, number> };
-    return { inputs: w.inputs, rowsSeen: w.rowsSeen };
+  const { inputs, rowsSeen, counted } = await page.evaluate(() => {
+    const w = window as unknown as { inputs: number[]; rowsSeen: Record<string, number>; counted: number[] };
+    return { inputs: w.inputs, rowsSeen: w.rowsSeen, counted: w.counted };
   });
-  const inputToRow: number[] = [];
-  codes.forEach((code, i) => {
-    const row = rowsSeen[code];
-    inputToRow.push(row === undefined || inputs[i] === undefined ? Number.POSITIVE_INFINITY : row - inputs[i]);
-  });
+  const longest = await longestTask(page, from);
+  // The i-th code's row is the list's (i+1)-th: a row never drawn counts from the drawing
+  // that put it on the list.
+  const shown = codes.map((c, i) => rowsSeen[c] ?? counted[i] ?? Number.POSITIVE_INFINITY);
+  const inputToRow = shown.map((at, i) => (inputs[i] === undefined ? Number.POSITIVE_INFINITY : at - inputs[i]));
   if (process.env.BENCH_DEBUG) console.log('    input-to-row per code:', inputToRow.map((x) => Math.round(x)).join(' '));
-  const lastRow = Math.max(...codes.map((c) => rowsSeen[c] ?? Number.POSITIVE_INFINITY));
-  return { inputToRow, lastBehindMs: lastRow - inputs[inputs.length - 1], rows: codes.filter((c) => rowsSeen[c] !== undefined).length, longest: await longestTask(page, from) };
+  const onList = new Set(await page.evaluate(rowsWhenScrolled).catch(() => [] as string[]));
+  return {
+    inputToRow,
+    lastBehindMs: Math.max(...shown) - inputs[inputs.length - 1],
+    rows: codes.filter((c) => onList.has(c)).length,
+    scrolledPast: codes.filter((c, i) => rowsSeen[c] === undefined && counted[i] !== undefined).length,
+    longest,
+  };
 }
 
 // ---- the to-do page ----------------------------------------------------------------------
@@ -260,7 +306,7 @@ export async function scanMeasure(server: BenchServer, backend: Backend, throttl
   const p95 = quantile(r.inputToRow, 0.95);
   console.log(
     `  scanning ${SCAN_CODES} wedge codes at 10 per second: input-to-row p50 ${ms(quantile(finite, 0.5))}, p95 ${ms(p95)}, max ${ms(Math.max(...r.inputToRow))}; ` +
-      `last row ${ms(r.lastBehindMs)} after the last code; rows ${r.rows} of ${SCAN_CODES}; longest task ${task(r.longest)}`,
+      `last row ${ms(r.lastBehindMs)} after the last code; rows ${r.rows} of ${SCAN_CODES} (${r.scrolledPast} put below the list's window, never drawn until scrolled to); longest task ${task(r.longest)}`,
   );
   const budget = HANDHELD_BUDGET.inputToRowP95Ms[throttle] ?? HANDHELD_BUDGET.inputToRowP95Ms[6];
   return judge(throttle, [

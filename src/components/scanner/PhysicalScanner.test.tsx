@@ -154,6 +154,76 @@ describe('the hidden scanner field', () => {
   });
 });
 
+/**
+ * What a reader's text does in a browser: a cancelable beforeinput, and unless the field
+ * takes the text itself, the browser's own insertion and an input event. `held` stands
+ * for an insertion the browser will not let go of ('fixed': not cancelable) or that an
+ * input method is composing ('composing'). True when the field took the text (the
+ * element was left as it was).
+ */
+function readerText(input: HTMLInputElement, text: string, held?: 'fixed' | 'composing'): boolean {
+  const before = new InputEvent('beforeinput', { inputType: 'insertText', data: text, cancelable: held !== 'fixed', isComposing: held === 'composing', bubbles: true });
+  if (!input.dispatchEvent(before)) return true;
+  fireEvent.input(input, { target: { value: input.value + text } });
+  return false;
+}
+
+type ReaderStep = readonly ['wedge' | 'fixed' | 'composing', string] | readonly ['keys', string] | readonly ['enter'] | readonly ['wait', number];
+
+describe('the text a reader inserts', () => {
+  it.each<[string, boolean, ReaderStep[], string[]]>([
+    ['wedge codes', false, [['wedge', 'PKG001'], ['wait', 100], ['wedge', 'PKG002'], ['wait', 90], ['wedge', 'PKG003']], ['PKG001', 'PKG002', 'PKG003']],
+    ['a Bluetooth code typed key by key, then Enter', true, [['keys', 'BT0042'], ['enter']], ['BT0042']],
+    ['Bluetooth after wedge codes', false, [['wedge', 'PKG001'], ['wait', 100], ['wedge', 'PKG002'], ['wait', 300], ['keys', 'BT0042'], ['enter']], ['PKG001', 'PKG002', 'BT0042']],
+    // Text the browser holds in the element comes first: what follows it is not taken
+    // over, so the order stays as typed.
+    ['a code the browser inserted itself, then wedge codes', false, [['fixed', 'IME001'], ['wait', 100], ['wedge', 'PKG001'], ['wait', 100], ['wedge', 'PKG002']], ['IME001', 'PKG001', 'PKG002']],
+    ['wedge codes before and after one the browser inserted', false, [['wedge', 'PKG001'], ['wait', 100], ['fixed', 'IME001'], ['wait', 100], ['wedge', 'PKG002']], ['PKG001', 'IME001', 'PKG002']],
+    ['wedge codes before and after one an input method composed', false, [['wedge', 'PKG001'], ['wait', 100], ['composing', 'IME001'], ['wait', 100], ['wedge', 'PKG002']], ['PKG001', 'IME001', 'PKG002']],
+  ])('%s: every code whole, in order', async (_name, bluetooth, steps, codes) => {
+    const input = mount(bluetooth);
+    h.advance(1000);
+    for (const step of steps) {
+      if (step[0] === 'wait') h.advance(step[1]);
+      else if (step[0] === 'enter') fireEvent.keyDown(input, { key: 'Enter' });
+      else if (step[0] === 'keys') {
+        for (const c of step[1]) {
+          readerText(input, c);
+          h.advance(30);
+        }
+      } else {
+        const held = step[0] === 'wedge' ? undefined : step[0];
+        // Taken by the field unless the browser holds it, or holds text before it.
+        expect(readerText(input, step[1], held)).toBe(held === undefined && input.value === '');
+        // A code still with the page does not join the next one.
+        h.advance(0);
+      }
+    }
+    h.advance(ENTER_WAIT_MS);
+    await settle();
+    expect(handed().mock.calls.map((c) => c[0])).toEqual(codes);
+    expect(input.value).toBe('');
+  });
+
+  it('takes a wedge code without changing the element, and a configuration code that way too', async () => {
+    const input = mount(false);
+    h.advance(1000);
+    const writes = vi.spyOn(input, 'value', 'set');
+    expect(readerText(input, 'PKG00042')).toBe(true);
+    expect(handed()).toHaveBeenCalledExactlyOnceWith('PKG00042', expect.anything());
+    await settle();
+    h.advance(100);
+    expect(readerText(input, 'nc/route-BIL3')).toBe(true);
+    await settle();
+    expect(getStore().state.clientOptions?.selectedVehicle?.name).toBe('BIL3');
+    // The next code stands alone: nothing of the earlier text is left to join it.
+    h.advance(100);
+    readerText(input, 'PKG00043');
+    expect(handed().mock.calls.map((c) => c[0])).toEqual(['PKG00042', 'PKG00043']);
+    expect(writes).not.toHaveBeenCalled();
+  });
+});
+
 /** A page around the field: a button, a checkbox, text controls and the typed-code dialog's button. */
 const page = (field: JSX.Element) => (
   <div>

@@ -2,8 +2,13 @@
 // type. Pages place it anywhere in their layout and receive each code in `onScanned`.
 //
 // The field is an uncontrolled input: a keystroke only runs the field rules (which
-// update the taken text), so nothing on that path re-renders the page. The field keeps
-// the focus itself (focusKeeper), so a scan after any tap still lands here.
+// update the taken text), so nothing on that path re-renders the page. The text a reader
+// inserts is taken before the browser puts it into the element (its beforeinput), and
+// kept here: the element is not changed, so a scan costs the page no layout of the
+// field and no frame of its own. Text the browser inserts itself (an input method's,
+// which cannot be cancelled) stays in the element, and what follows it goes there too,
+// so the order is kept. The field keeps the focus itself (focusKeeper), so a scan after
+// any tap still lands here.
 
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { useL10n, type AppLocalizations } from '../../l10n';
@@ -48,8 +53,8 @@ const hiddenFieldStyle: CSSProperties = {
   caretColor: 'transparent',
   background: 'transparent',
   pointerEvents: 'none',
-  // What the reader types changes nothing outside the field: inserting a code lays out
-  // the field alone, not the page around it.
+  // Text the browser inserts into the field changes nothing outside it: it lays out the
+  // field alone, not the page around it.
   contain: 'strict',
 };
 
@@ -59,21 +64,31 @@ function storeBluetooth(on: boolean): void {
   peekStore()?.dispatch(new AddClientOptions(new ClientOptionState({ useBLEScanner: on })));
 }
 
-/** The field rules over one input element; the element may outlive the view for late clean-ups. */
+/**
+ * The field rules over one input element; the element may outlive the view for late
+ * clean-ups. The field's text is `kept` (what the field took from the reader) followed
+ * by the element's own text (what the browser inserted itself).
+ */
 function createScanner(
   input: HTMLInputElement,
+  kept: { text: string },
   latest: { current: { onScanned: OnScanned } },
   later: (fn: () => void, ms: number) => () => void,
 ): ScannerField {
   const field: ScannerTextField = {
     get text() {
-      return input.value;
+      return kept.text + input.value;
     },
     set text(value: string) {
-      input.value = value;
+      if (input.value === '') kept.text = value;
+      else {
+        kept.text = '';
+        input.value = value;
+      }
     },
     clear() {
-      input.value = '';
+      kept.text = '';
+      if (input.value !== '') input.value = '';
     },
     focus() {
       input.focus({ preventScroll: true });
@@ -153,11 +168,21 @@ export function PhysicalScanner({ onScanned }: PhysicalScannerProps) {
         clock.clearTimeout(id);
       };
     };
-    const scanner = createScanner(input, latest, later);
+    const kept = { text: '' };
+    const scanner = createScanner(input, kept, latest, later);
     const now = () => clock.now().getTime();
 
     // The keystroke path: the field rules and nothing else.
-    const onInput = (event: Event) => scanner.onTextChange(input.value, latest.current.l10n, inputTime(event, now()));
+    const onInput = (event: Event) => scanner.onTextChange(kept.text + input.value, latest.current.l10n, inputTime(event, now()));
+    // A reader's text, before the browser inserts it: taken here unless the browser must
+    // insert it, an input method is composing, or the element already holds text of the
+    // browser's own.
+    const onBeforeInput = (event: InputEvent) => {
+      if (event.inputType !== 'insertText' || !event.cancelable || event.isComposing || event.data === null || input.value !== '') return;
+      event.preventDefault();
+      kept.text += event.data;
+      scanner.onTextChange(kept.text, latest.current.l10n, inputTime(event, now()));
+    };
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Enter') return;
       event.preventDefault();
@@ -168,6 +193,7 @@ export function PhysicalScanner({ onScanned }: PhysicalScannerProps) {
       later(() => keyboard.hide(), FOCUS_HIDE_MS);
     };
     input.addEventListener('input', onInput);
+    input.addEventListener('beforeinput', onBeforeInput);
     input.addEventListener('keydown', onKeyDown);
     input.addEventListener('focus', onFocus);
     const focus = keepFocus(input, {
@@ -197,6 +223,7 @@ export function PhysicalScanner({ onScanned }: PhysicalScannerProps) {
     });
     return () => {
       input.removeEventListener('input', onInput);
+      input.removeEventListener('beforeinput', onBeforeInput);
       input.removeEventListener('keydown', onKeyDown);
       input.removeEventListener('focus', onFocus);
       focus.stop();

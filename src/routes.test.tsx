@@ -2,9 +2,10 @@ import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { RouterProvider, createBrowserRouter, type RouteObject } from 'react-router';
 import { TrackInfo } from './models/todo';
-import { openPage, setNavigator, usePageArgs, type AppNavigator, type ArgsReader, type OpenOptions, type PageName } from './navigation';
+import { loadPageAhead, openPage, setNavigator, usePageArgs, type AppNavigator, type ArgsReader, type OpenOptions, type PageName } from './navigation';
 import { ListViewItem } from './models/ListViewItem';
-import { routeTable } from './routes';
+import { createTestRouter, routeTable } from './routes';
+import { AppState, initStore } from './state';
 
 // Every route of the table with a page that shows nothing but records what it read.
 const read: { name: string; args: unknown }[] = [];
@@ -92,5 +93,24 @@ describe('a page opened with its argument', () => {
     window.history.replaceState(null, '', '/parcelDetails?trackId=A7&orderNr=O9');
     show().dispose();
     expect(lastRead()).toEqual({ trackId: 'A7', orderNr: 'O9' });
+  });
+});
+
+describe('a page loaded on demand', () => {
+  it.each<[string, PageName, boolean, string[]]>([
+    ['whose code came ahead opens without a loading step', 'ChangeLogPage', true, ['idle']],
+    ['opened first without it waits for its code in a loading step', 'ErrorPage', false, ['loading', 'idle']],
+  ])('%s', async (_what, name, ahead, steps) => {
+    initStore(AppState.empty);
+    const router = createTestRouter('/');
+    if (ahead) await loadPageAhead(name);
+    const seen: string[] = [];
+    const stop = router.subscribe((state) => seen.push(state.navigation.state));
+    await router.navigate(routeTable[name].path);
+    stop();
+    expect(seen).toEqual(steps);
+    expect(router.state.matches.at(-1)?.route.id).toBe(name);
+    expect(router.state.matches.at(-1)?.route.element).toBeTruthy();
+    router.dispose();
   });
 });

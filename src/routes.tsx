@@ -5,7 +5,7 @@
 
 import { Navigate, createBrowserRouter, createMemoryRouter, type RouteObject } from 'react-router';
 import { installDialogBack } from './components/dialogBack';
-import type { ComponentType, ReactNode } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
 import { PageStack, registerPageLoader, type PageName } from './navigation';
 import { getStore } from './state/store';
 import { RestoreGate } from './components/RestoreGate';
@@ -91,19 +91,50 @@ const isLazy = (view: ReactNode | LazyView): view is LazyView => typeof view ===
 /** The pages shown before the restore is whole; every other page waits behind `RestoreGate`. */
 const FIRST_PAGES: ReadonlySet<string> = new Set<PageName>(['LoginPage', 'DepartmentChoice', 'CarChoice', 'HomePage']);
 
+/** The router made last by `createAppRouter` or `createTestRouter`, whose routes a page loaded ahead fills in. */
+let madeRouter: AppRouter | null = null;
+
+type MadeRoute = AppRouter['routes'][number];
+
+function findRoute(routes: readonly MadeRoute[], id: string): MadeRoute | undefined {
+  for (const route of routes) {
+    if (route.id === id) return route;
+    const inner = route.children ? findRoute(route.children, id) : undefined;
+    if (inner) return inner;
+  }
+  return undefined;
+}
+
+/**
+ * A page whose code came ahead is put in its route at once, as the router itself does
+ * when it first opens a lazy route (the element in place, no `lazy` left): the open then
+ * needs no loading step of its own before the page is drawn.
+ */
+function fillInRoute(id: string, Component: ComponentType): void {
+  const route = madeRouter ? findRoute(madeRouter.routes, id) : undefined;
+  if (route && typeof route.lazy === 'function') Object.assign(route, { element: createElement(Component), lazy: undefined });
+}
+
+/** The view of a page loaded on demand, made once (a failed load is tried again next time). */
+function viewLoader(view: LazyView, gated: boolean): () => Promise<ComponentType> {
+  let made: Promise<ComponentType> | null = null;
+  return () =>
+    (made ??= view.load().then(
+      (Page) => (gated ? () => <RestoreGate><Page /></RestoreGate> : Page),
+      (error: unknown) => {
+        made = null;
+        throw error;
+      },
+    ));
+}
+
 export const pageRoutes: RouteObject[] = Object.entries(pageViews).map(([id, view]) => {
   const path = routeTable[id as PageName].path;
   const gated = !FIRST_PAGES.has(id);
   if (isLazy(view)) {
-    registerPageLoader(id, view.load);
-    return {
-      id,
-      path,
-      lazy: async () => {
-        const Page = await view.load();
-        return { Component: gated ? () => <RestoreGate><Page /></RestoreGate> : Page };
-      },
-    };
+    const load = viewLoader(view, gated);
+    registerPageLoader(id, async () => fillInRoute(id, await load()));
+    return { id, path, lazy: async () => ({ Component: await load() }) };
   }
   return { id, path, element: gated ? <RestoreGate>{view}</RestoreGate> : view };
 });
@@ -177,10 +208,15 @@ export function createAppRouter(): AppRouter {
   if (start !== window.location.pathname) window.history.replaceState(null, '', start);
   // Back on an open dialog is taken before the router hears of it.
   installDialogBack();
-  return createBrowserRouter(appRoutes());
+  return made(createBrowserRouter(appRoutes()));
 }
 
 /** The same router in memory (tests). */
 export function createTestRouter(initialPath = '/'): AppRouter {
-  return createMemoryRouter(appRoutes(), { initialEntries: [startPath(initialPath)] });
+  return made(createMemoryRouter(appRoutes(), { initialEntries: [startPath(initialPath)] }));
+}
+
+function made(router: AppRouter): AppRouter {
+  madeRouter = router;
+  return router;
 }

@@ -10,7 +10,7 @@
 // (React's StrictMode does that on purpose in development).
 
 import { Activity, createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { UNSAFE_LocationContext, useLocation, useNavigationType, useOutlet, type Location, type NavigationType } from 'react-router';
+import { UNSAFE_LocationContext, useLocation, useMatches, useNavigationType, useOutlet, type Location, type NavigationType } from 'react-router';
 import { historyIndex } from './history';
 import { MAX_COVERED_PAGES, stepStack, type StackedPage } from './pageStack';
 
@@ -41,10 +41,15 @@ class ShownPages {
   private key: string | null = null;
   private pages: readonly StackedPage<KeptPage>[] = [];
   private ending: PageLife[] = [];
+  private matches: unknown = null;
 
   constructor(private readonly maxCovered: number) {}
 
-  show(location: Location, action: NavigationType, outlet: ReactNode): readonly StackedPage<KeptPage>[] {
+  /**
+   * The pages for the router's state: `matches` is the router's list of matched routes,
+   * the same object for as long as they stay as they are.
+   */
+  show(location: Location, action: NavigationType, outlet: ReactNode, matches: unknown): readonly StackedPage<KeptPage>[] {
     if (this.key !== location.key) {
       const next: StackedPage<KeptPage> = {
         key: location.key,
@@ -57,7 +62,11 @@ class ShownPages {
       this.pages = step.pages;
       this.ending.push(...step.dropped.map((p) => p.page.life));
     }
-    this.pages[this.pages.length - 1]!.page.element = outlet;
+    // A step that leaves the page and its routes as they are (the loading step of the
+    // next page, a blocked Back) keeps the element: a fresh one would hand the page a
+    // fresh route context and draw it again.
+    if (matches !== this.matches) this.pages[this.pages.length - 1]!.page.element = outlet;
+    this.matches = matches;
     return this.pages;
   }
 
@@ -88,8 +97,9 @@ export function PageStack({ maxCovered = MAX_COVERED_PAGES }: { maxCovered?: num
   const outlet = useOutlet();
   const location = useLocation();
   const action = useNavigationType();
+  const matches = useMatches();
   const [shown] = useState(() => new ShownPages(maxCovered));
-  const pages = shown.show(location, action, outlet);
+  const pages = shown.show(location, action, outlet, matches);
   const top = pages[pages.length - 1];
 
   useEffect(() => shown.endLeft());

@@ -30,6 +30,10 @@ export function whenHistoryRestored(locationKey: string, fn: () => void): () => 
  * Guards the page against the back gesture (and the browser's Back): while `guard`
  * says so, a step back is refused and, when `onBack` is given, it runs once the
  * history stands on the page's entry again (a question about leaving, for one).
+ *
+ * The component that calls it is drawn again at every step of every navigation (the
+ * router's blocker follows the router's state), also while its page is covered: a page
+ * renders `<BackGuard>` instead, or calls this from a small component of its own.
  */
 export function useBackGuard(guard: () => boolean, onBack?: () => void): void {
   const { key } = useLocation();
@@ -54,4 +58,13 @@ export function useBackGuard(guard: () => boolean, onBack?: () => void): void {
       latest.current?.();
     });
   }, [blocker, key]);
+}
+
+/**
+ * The page's Back guard (see `useBackGuard`) as a component that draws nothing: only it
+ * is drawn again at each step of a navigation, not the page that holds it.
+ */
+export function BackGuard({ guard, onBack }: { guard: () => boolean; onBack?: () => void }): null {
+  useBackGuard(guard, onBack);
+  return null;
 }

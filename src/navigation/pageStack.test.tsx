@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { RouterProvider, createMemoryRouter, useLocation } from 'react-router';
-import { goBack, openPage, replacePage, setNavigator, useBackGuard, type AppNavigator, type PageName } from '.';
+import { BackGuard, defineRoute, goBack, openPage, replacePage, setNavigator, useBackGuard, usePageArgs, usePageEntry, type AppNavigator, type PageName } from '.';
 import { PageStack, usePageLifetime } from './PageStack';
 import { stepStack, type StackedPage } from './pageStack';
 import type { HistoryAction } from './routeWatcher';
@@ -59,6 +59,29 @@ function Guarded() {
   return <p>Guarded</p>;
 }
 
+/** What a page draws beneath its top component, counted each time it is drawn. */
+let contentDrawn = 0;
+function Content() {
+  contentDrawn++;
+  return <p>content</p>;
+}
+
+const argsRoute = defineRoute<undefined, string>('/held', (state) => String((state as { of?: unknown } | null)?.of ?? 'none'));
+/** Backs asked on the held page, by its Back guard's question. */
+let asked = 0;
+
+/** A page built as the app's are: its entry and arguments read at its top, its Back guard drawn on its own. */
+function Held() {
+  const entry = usePageEntry();
+  const of = usePageArgs(argsRoute);
+  return (
+    <section data-entry={entry} data-of={of}>
+      <BackGuard guard={() => true} onBack={() => asked++} />
+      <Content />
+    </section>
+  );
+}
+
 const routes = [
   {
     id: 'root',
@@ -66,6 +89,9 @@ const routes = [
     children: [
       ...['A', 'B', 'C', 'D'].map((name) => ({ id: name, path: `/${name.toLowerCase()}`, element: <Counter name={name} /> })),
       { id: 'Guarded', path: '/guarded', element: <Guarded /> },
+      { id: 'Held', path: '/held', element: <Held /> },
+      // Loaded when first opened: the router takes a loading step of its own first.
+      { id: 'Later', path: '/later', lazy: async () => ({ Component: () => <Counter name="Later" /> }) },
     ],
   },
 ];
@@ -128,4 +154,25 @@ describe('pages beneath the top page', () => {
     await move(goBack);
     expect(at()).toBe('/guarded');
   });
+
+  it.each([false, true])('a covered page is not drawn again while pages open and close on top, and its guard acts once it is on top again (StrictMode: %s)', async (strict) => {
+    const router = show(strict, '/held');
+    asked = 0;
+    const drawn = contentDrawn;
+    // A page loaded on demand (a loading step, then the page), one on top of it, and back down.
+    await move(() => openPage(page('Later')));
+    expect(screen.getByRole('button', { name: 'Later 0' })).toBeVisible();
+    await move(() => openPage(page('B')));
+    await move(() => replacePage(page('C')));
+    await move(goBack);
+    expect(contentDrawn).toBe(drawn);
+    await move(goBack);
+    expect(screen.getByText('content')).toBeVisible();
+    expect(router.state.location.pathname).toBe('/held');
+    // On top again, its guard holds the page and asks.
+    await move(goBack);
+    expect(router.state.location.pathname).toBe('/held');
+    expect(asked).toBe(1);
+  });
 });
+

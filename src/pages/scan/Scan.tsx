@@ -38,7 +38,7 @@ import type { ListViewItem } from '../../models/ListViewItem';
 import { scanPressOptions } from './scanPressOptions';
 import { defaultPageDeps } from './page/defaultPageDeps';
 import { openPageByName } from './page/linkedPages';
-import { useBackGuard, usePageEntry } from '../../navigation';
+import { BackGuard, usePageEntry } from '../../navigation';
 import { isScanOperation, ScanPageController, type ScanPageDeps } from './page/scanPageController';
 
 const SAVE_GREEN = '#2FAF51';
@@ -278,11 +278,19 @@ export function Scan({ operation, deps }: ScanProps) {
   }, [controller]);
 
   // The system's back gesture on a saving page with rows asks first, as the back arrow does.
-  useBackGuard(
-    () => controller.hasUnsavedRows && !controller.leaving,
-    () => void controller.handleBackNavigate(l10n),
+  const guard = <BackGuard guard={() => controller.hasUnsavedRows && !controller.leaving} onBack={() => void controller.handleBackNavigate(l10n)} />;
+  if (controller.choice !== null) {
+    return (
+      <>
+        {guard}
+        <ChoiceCard controller={controller} l10n={l10n} />
+      </>
+    );
+  }
+  return (
+    <>
+      {guard}
+      <ScanView controller={controller} l10n={l10n} />
+    </>
   );
-
-  if (controller.choice !== null) return <ChoiceCard controller={controller} l10n={l10n} />;
-  return <ScanView controller={controller} l10n={l10n} />;
 }

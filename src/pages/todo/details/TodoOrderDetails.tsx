@@ -9,7 +9,6 @@ import BluetoothIcon from '@mui/icons-material/Bluetooth';
 import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { useBlocker } from 'react-router';
 import { BaseAppbar } from '../../../components/BaseAppbar';
 import { ContineButton } from '../../../components/Buttons';
 import { CustomAlert } from '../../../components/CustomAlert';
@@ -23,7 +22,7 @@ import type { AppLocalizations } from '../../../l10n';
 import { useL10n } from '../../../l10n/L10nProvider';
 import { StoredOperationType } from '../../../models/enums/storedOperation';
 import { ApproveType } from '../../../models/operations';
-import { goBack, openPage, returnResult, usePageArgs, usePageEntry, usePageLifetime } from '../../../navigation';
+import { BackGuard, goBack, openPage, returnResult, usePageArgs, usePageEntry, usePageLifetime } from '../../../navigation';
 import { platform } from '../../../platform';
 import { isBadConnection } from '../../../service/api';
 import { applyTrackRules } from '../../../service/background/trackRules';
@@ -86,13 +85,18 @@ export function TodoOrderDetailsRoute() {
     console.log('the order pager has no rows to show');
     goBack();
   }, [pager]);
-  // Leaving by the back gesture hands the opener the viewed list as well.
-  useBlocker(({ historyAction, currentLocation }) => {
-    if (pager !== null && historyAction === 'POP' && currentLocation.key === key) returnResult(key, pager.viewed);
-    return false;
-  });
   if (pager === null) return null;
-  return <TodoOrderDetails pager={pager} />;
+  // Leaving by the back gesture hands the opener the viewed list as well.
+  const handViewed = () => {
+    returnResult(key, pager.viewed);
+    return false;
+  };
+  return (
+    <>
+      <BackGuard guard={handViewed} />
+      <TodoOrderDetails pager={pager} />
+    </>
+  );
 }
 
 export interface TodoOrderDetailsProps {

@@ -20,7 +20,6 @@ export const hubCardCss = `
 .hub-card-button{all:unset;box-sizing:border-box;width:100%;display:flex;align-items:center;gap:8px;padding-left:16px;padding-right:16px;
   text-align:left;cursor:pointer;-webkit-tap-highlight-color:transparent;user-select:none}
 .hub-card-button:active{background-color:rgba(128,128,128,.18)}
-.hub-card-button:focus-visible{outline:2px solid currentColor;outline-offset:-4px}
 .hub-card-texts{flex:1;min-width:0}
 .hub-card-title-row{display:flex;align-items:center;gap:8px}
 .hub-card-title{font-weight:600}

@@ -4,7 +4,8 @@
 // page once by the hub): the hub is drawn inside the tap on Continue, and nine cards of
 // MUI parts (card, button base, two texts, boxes, icon), each turned into classes on
 // every draw, made up most of that tap on a slow handheld. What follows the theme (the
-// look's colours, the text scale, the card's shadow) is given inline from it.
+// look's colours, the text scale, the card's shadow) is given inline from it. A press
+// shows a grey tint over the card where the MUI button drew its ripple.
 
 import { alpha, getOverlayAlpha, useTheme } from '@mui/material/styles';
 import { THEME_FADE_MS } from '../../appTheme';

@@ -8,7 +8,8 @@ import { useTheme, type Theme } from '@mui/material/styles';
 import { memo, useMemo } from 'react';
 import { loadPageAhead, useBackGuard } from '../navigation';
 import { Menu } from './home/Menu';
-import { NavCard, type NavOption } from '../components/NavCard';
+import type { NavOption } from '../components/NavCard';
+import { HubCard, hubCardCss } from './home/HubCard';
 import { onAppVisibility } from '../components/scanner/keyboard';
 import { useAnnouncedBaseUrl } from '../components/home/reconnect';
 import { useL10n, type AppLocalizations } from '../l10n';
@@ -66,8 +67,8 @@ export function homeCards(l10n: AppLocalizations, facts: HubFacts): NavOption[] 
 
 // A card draws again only when what it shows or the look changes: the unseen count's
 // answer redraws the Messages card alone, not the header and the other eight cards.
-const HubCard = memo(
-  ({ option }: { option: NavOption; look: Theme }) => <NavCard option={option} />,
+const ShownCard = memo(
+  ({ option }: { option: NavOption; look: Theme }) => <HubCard option={option} />,
   (a, b) => a.look === b.look && viewModelEqual(a.option, b.option),
 );
 const HubMenu = memo(({ onChanged }: { onChanged: () => void; look: Theme }) => <Menu onChanged={onChanged} />);
@@ -125,8 +126,9 @@ export function HomePage({ deps }: { deps?: HomeDeps }) {
       <HubBackGuard />
       <HubMenu onChanged={onChanged} look={look} />
       <Box component="nav" sx={{ px: 1, pt: 1.5 }}>
+        <style>{hubCardCss}</style>
         {cards.map((card) => (
-          <HubCard key={card.title} option={card} look={look} />
+          <ShownCard key={card.title} option={card} look={look} />
         ))}
       </Box>
     </Box>

@@ -93,7 +93,7 @@ async function restore(page: Page): Promise<{ shownMs: number; ms: number; whole
   await page.getByTestId('car-choice-page').waitFor({ timeout: 120_000 });
   const ms = await page.evaluate(() => performance.now());
   // Usable: the page answers a tap (the chosen vehicle is kept; continue to the hub).
-  await button(page, sv.continuebutton).click();
+  await button(page, sv.continuebutton).tap();
   await page.getByTestId('home-page').waitFor();
   const usable = await page.evaluate(() => performance.now());
   // The long lists follow the first page; the app is ready once they are in.
@@ -112,9 +112,9 @@ async function scanning(page: Page): Promise<{ perDispatch: number[]; longest: n
     }
     await route.fulfill({ response, json });
   });
-  await page.getByRole('button', { name: new RegExp(`^${sv.scannertab}`) }).click();
+  await page.getByRole('button', { name: new RegExp(`^${sv.scannertab}`) }).tap();
   await page.getByTestId('select-scanner-operation').waitFor();
-  await page.getByRole('button', { name: new RegExp(`^${sv.delivery}`) }).first().click();
+  await page.getByRole('button', { name: new RegExp(`^${sv.delivery}`) }).first().tap();
   await page.getByTestId('scan-page').waitFor();
   await page.waitForTimeout(500);
 

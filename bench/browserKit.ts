@@ -111,6 +111,9 @@ export async function withBrowser<T>(profilePrefix: string, body: (page: Page, c
       headless: true,
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
       viewport: { width: 390, height: 780 },
+      // A handheld is worked by touch: taps leave no mouse pointer over the page, whose
+      // hover tests and over/out events after every layout no handheld has.
+      hasTouch: true,
     });
     await context.addInitScript(recordLongTasks);
     const page = context.pages()[0] ?? (await context.newPage());
@@ -132,9 +135,9 @@ export async function throttleCpu(context: BrowserContext, page: Page, throttle:
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function chooseFromSheet(page: Page, placeholder: string, choice: string): Promise<void> {
-  await button(page, placeholder).click();
+  await button(page, placeholder).tap();
   const sheet = page.getByTestId('popup-menu');
-  await sheet.getByRole('button', { name: choice }).click();
+  await sheet.getByRole('button', { name: choice }).tap();
   await sheet.waitFor({ state: 'detached' });
 }
 
@@ -144,12 +147,12 @@ export async function signInToHub(page: Page, server: BenchServer, user = { user
   await page.getByTestId('login-page').waitFor({ timeout: 120_000 });
   await page.getByLabel(sv.username, { exact: true }).fill(user.username);
   await page.getByLabel(sv.password, { exact: true }).fill(user.password);
-  await button(page, sv.loginContinue).click();
+  await button(page, sv.loginContinue).tap();
   await page.getByTestId('department-choice-page').waitFor();
   await chooseFromSheet(page, sv.choosedepartment, 'Göteborg');
-  await button(page, sv.continuebutton).click();
+  await button(page, sv.continuebutton).tap();
   await page.getByTestId('car-choice-page').waitFor();
   await chooseFromSheet(page, sv.choosevehicle, 'GBG Bil 11');
-  await button(page, sv.continuebutton).click();
+  await button(page, sv.continuebutton).tap();
   await page.getByTestId('home-page').waitFor();
 }

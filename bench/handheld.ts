@@ -135,9 +135,9 @@ export interface ScanResult {
 }
 
 async function scanRun(page: Page, backend: Backend): Promise<ScanResult> {
-  await page.getByRole('button', { name: new RegExp(`^${sv.scannertab}`) }).click();
+  await page.getByRole('button', { name: new RegExp(`^${sv.scannertab}`) }).tap();
   await page.getByTestId('select-scanner-operation').waitFor();
-  await page.getByRole('button', { name: new RegExp(`^${sv.delivery}`) }).first().click();
+  await page.getByRole('button', { name: new RegExp(`^${sv.delivery}`) }).first().tap();
   await page.getByTestId('scan-page').waitFor();
   await page.waitForTimeout(1500);
   await page.evaluate(watchRows);
@@ -227,7 +227,7 @@ async function todoRun(page: Page): Promise<TodoResult> {
   const reply = JSON.stringify(generateTodo({ deliveries: TODO.deliveries, newOrders: TODO.newOrders, pickups: TODO.pickups }));
   await page.route('**/app/todo', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: reply }));
   await page.waitForTimeout(1000);
-  const open = await drawnAfterTap(page, 'deliveries', TODO.deliveries, () => page.getByRole('button', { name: new RegExp(`^${sv.todotab}`) }).click());
+  const open = await drawnAfterTap(page, 'deliveries', TODO.deliveries, () => page.getByRole('button', { name: new RegExp(`^${sv.todotab}`) }).tap());
   await page.waitForTimeout(1500);
   const tab = (name: string) => page.getByTestId('todo-tabs').getByRole('tab', { name: new RegExp(name) });
   const switches = [];
@@ -236,7 +236,7 @@ async function todoRun(page: Page): Promise<TodoResult> {
     ['deliveries', TODO.deliveries, sv.deliveries],
     ['retrevials', TODO.pickups, sv.pickups],
   ] as const) {
-    switches.push(await drawnAfterTap(page, to, count, () => tab(label).click()));
+    switches.push(await drawnAfterTap(page, to, count, () => tab(label).tap()));
     await page.waitForTimeout(700);
   }
   // A finger's flicks down the list, then back up.

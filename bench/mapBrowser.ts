@@ -140,7 +140,7 @@ async function measureMap(server: BenchServer, throttle: number): Promise<MapRes
   if (!r.ok) throw new Error(`routeDay: ${r.status}`);
   return withBrowser('tavlo-bench-map-', async (page, context) => {
     await signInToHub(page, server);
-    await page.getByRole('button', { name: new RegExp(`^${sv.todotab}`) }).click();
+    await page.getByRole('button', { name: new RegExp(`^${sv.todotab}`) }).tap();
     await page.getByTestId('todo-list').waitFor({ timeout: 120_000 });
     await page.waitForTimeout(1500);
     await throttleCpu(context, page, throttle);
@@ -151,7 +151,7 @@ async function measureMap(server: BenchServer, throttle: number): Promise<MapRes
     await page.waitForFunction(() => true);
     const trace = process.env.BENCH_TRACE ? await startTrace(context, page) : null;
     const tapped = await page.evaluate(() => performance.now());
-    await button(page, sv.labelMap).click();
+    await button(page, sv.labelMap).tap();
     await page.waitForFunction(() => (window as unknown as { mapTimes: { markers?: number } }).mapTimes.markers !== undefined, undefined, { timeout: 180_000, polling: 100 });
     if (trace) await trace(join(process.env.BENCH_TRACE!, `map-open-${throttle}x`));
     const times = await page.evaluate(() => (window as unknown as { mapTimes: { tap: number; handed: number; markers: number } }).mapTimes);

@@ -3,12 +3,13 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
-import { openPage, type OpenOptions, type PageName } from '../navigation';
+import type { OpenOptions, PageName } from '../navigation';
 import { badgeGreen, softRed } from '../styles/colors';
 import { fillOf } from '../styles/darkTones';
 import { fontPx } from '../styles/typography';
 import { CBadge } from './Badges';
 import { useCatalogue } from './hooks';
+import { openNavOption } from './openNavOption';
 
 /** One navigation card of the home hub or the scanner menu. */
 export interface NavOption {
@@ -34,14 +35,7 @@ export interface NavOption {
 export function NavCard({ option }: { option: NavOption }) {
   const l10n = useCatalogue();
   const { title, description, badge, badgeColour = softRed, disabled = false, offlineSupport = false, colour } = option;
-  const open = () => {
-    if (disabled) {
-      console.log(`${title} is disabled`);
-      return;
-    }
-    if (typeof option.route === 'function') option.route();
-    else openPage(option.route, option.routeOptions);
-  };
+  const open = () => openNavOption(option);
   const faded = disabled ? 0.4 : 1;
   const textColour = colour ? '#fff' : 'text.primary';
   return (

@@ -12,7 +12,7 @@ import { THEME_FADE_MS } from '../../appTheme';
 import { CBadge } from '../../components/Badges';
 import { useCatalogue } from '../../components/hooks';
 import type { NavOption } from '../../components/NavCard';
-import { openPage } from '../../navigation';
+import { openNavOption } from '../../components/openNavOption';
 import { badgeGreen, softRed } from '../../styles/colors';
 import { surfaceTone } from '../../styles/darkTones';
 
@@ -35,14 +35,7 @@ export function HubCard({ option }: { option: NavOption }) {
   const l10n = useCatalogue();
   const theme = useTheme();
   const { title, description, badge, badgeColour = softRed, disabled = false, offlineSupport = false, colour } = option;
-  const open = () => {
-    if (disabled) {
-      console.log(`${title} is disabled`);
-      return;
-    }
-    if (typeof option.route === 'function') option.route();
-    else openPage(option.route, option.routeOptions);
-  };
+  const open = () => openNavOption(option);
   const dark = theme.palette.mode === 'dark';
   const faded = disabled ? 0.4 : 1;
   const overlay = alpha('#fff', getOverlayAlpha(1));

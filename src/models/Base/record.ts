@@ -30,6 +30,8 @@ interface FieldPlan {
   readonly rule: Rule<any>;
   readonly key: string;
   readonly alt: readonly string[] | undefined;
+  /** Object.prototype has the key. */
+  readonly inherited: boolean;
 }
 
 const plans = new WeakMap<Table, readonly FieldPlan[]>();
@@ -38,7 +40,10 @@ const plans = new WeakMap<Table, readonly FieldPlan[]>();
 function planOf(table: Table): readonly FieldPlan[] {
   let plan = plans.get(table);
   if (plan === undefined) {
-    plan = Object.keys(table).map((field) => ({ field, rule: table[field], key: table[field].key ?? field, alt: table[field].alt }));
+    plan = Object.keys(table).map((field) => {
+      const key = table[field].key ?? field;
+      return { field, rule: table[field], key, alt: table[field].alt, inherited: key in Object.prototype };
+    });
     plans.set(table, plan);
   }
   return plan;
@@ -49,8 +54,12 @@ const hasOwn = Object.prototype.hasOwnProperty;
 /** Reads every field into `out`, in table order; `orNull` turns an undefined reading into null. */
 function readInto(out: Record<string, unknown>, json: JsonObject, table: Table, orNull: boolean): void {
   if (!isJsonObject(json)) refuse('(record)', 'an object', json as JsonValue);
-  for (const { field, rule, key, alt } of planOf(table)) {
-    let value = hasOwn.call(json, key) ? json[key] : undefined;
+  // On a plain object (as the JSON parser makes them) only a key that it has from
+  // Object.prototype ("constructor", "toString") needs the test that the value is its own.
+  const plain = Object.getPrototypeOf(json) === Object.prototype;
+  for (const { field, rule, key, alt, inherited } of planOf(table)) {
+    let value: JsonValue | undefined = json[key];
+    if (value !== undefined && (inherited || !plain) && !hasOwn.call(json, key)) value = undefined;
     if ((value === undefined || value === null) && alt) {
       for (const k of alt) {
         const v = hasOwn.call(json, k) ? json[k] : undefined;

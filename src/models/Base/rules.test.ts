@@ -280,6 +280,57 @@ describe('records over a table', () => {
     expect(() => readFields([] as never, Inner.table)).toThrow(R.JsonReadError);
   });
 
+  // Whatever the table's width: the class, the fields as own keys in table order, missing
+  // fields null, only the object's own values, and no value left over from another record.
+  class Narrow extends record({ a: R.textOrNull, b: R.integerOr(0), c: R.recordOrNull(Inner) }) {
+    sum(): number {
+      return this.b + (this.c?.n ?? 0);
+    }
+  }
+  const wideTable = {
+    a: R.textOrNull,
+    b: R.integerOr(0),
+    c: R.recordOrNull(Inner),
+    d: R.keyed(R.textOr(''), 'D'),
+    e: R.withAlt(R.textOrNull, 'oldE'),
+    f: R.textOr('0.0'),
+    g: R.listOrEmpty(Inner),
+    toString: R.textOrNull,
+    h: R.textOrNull,
+  };
+  class Wide extends record(wideTable) {
+    sum(): number {
+      return this.b + (this.c?.n ?? 0);
+    }
+  }
+  it.each([
+    ['a narrow table', Narrow, ['a', 'b', 'c']],
+    ['a wide table', Wide, Object.keys(wideTable)],
+  ] as const)('reads %s onto a record of its own', (_, Kind, keys) => {
+    const full = Kind.fromJson({ h: 'x', a: 'one', b: 2, c: { n: 3 }, D: 'd', oldE: 'e', f: 'f', g: [{ n: 1 }], toString: 't' });
+    const empty = Kind.fromJson({});
+    expect(full).toBeInstanceOf(Kind);
+    expect(full.sum()).toBe(5);
+    expect(Object.keys(full)).toEqual(keys);
+    expect(Object.keys(empty)).toEqual(keys);
+    // The record is its table's fields and nothing else.
+    expect({ ...full }).toEqual(Object.fromEntries(keys.map((k) => [k, (full as unknown as Record<string, unknown>)[k]])));
+    if (Kind === Wide) {
+      expect({ ...full }).toEqual({ a: 'one', b: 2, c: Inner.fromJson({ n: 3 }), d: 'd', e: 'e', f: 'f', g: [Inner.fromJson({ n: 1 })], toString: 't', h: 'x' });
+      expect({ ...empty }).toEqual({ a: null, b: 0, c: null, d: '', e: null, f: '0.0', g: [], toString: null, h: null });
+    }
+    // Changing one record changes no other, nor what the next reading gives.
+    (full as { a: string | null }).a = 'changed';
+    expect(empty.a).toBeNull();
+    expect(Kind.fromJson({}).a).toBeNull();
+    expect(Kind.fromJson({ a: 'one' }).a).toBe('one');
+    expect(() => Kind.fromJson({ a: 1 } as never)).toThrow(/^a: /);
+    // Only an object's own values are read, also from an object that is not plain.
+    expect(Kind.fromJson(Object.create({ a: 'inherited', b: 7 }) as JsonObject)).toMatchObject({ a: null, b: 0 });
+    expect(Kind.fromJson(Object.assign(Object.create({ a: 'inherited' }) as JsonObject, { b: 7 }))).toMatchObject({ a: null, b: 7 });
+    expect(Kind.fromJson({ c: { n: 4 } }).toJson()).toEqual(Kind.fromFields({ ...Kind.fromJson({}), c: Inner.fromJson({ n: 4 }) } as never).toJson());
+  });
+
   it('copyWith keeps the class and replaces only the given fields', () => {
     const o = Outer.fromJson({ name: 'a', when: '2024-01-01' });
     const c = o.copyWith({ name: 'b', height: null });

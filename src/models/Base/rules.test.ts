@@ -5,6 +5,7 @@ import { JsonReal, parseJson, type JsonObject } from './json';
 import { DateTime } from './dateTime';
 import { record, readFields } from './record';
 import * as R from './rules';
+import { orElse } from './kindRules';
 
 const FAIL = Symbol('fails');
 const r17 = new JsonReal(17);
@@ -329,6 +330,45 @@ describe('records over a table', () => {
     expect(Kind.fromJson(Object.create({ a: 'inherited', b: 7 }) as JsonObject)).toMatchObject({ a: null, b: 0 });
     expect(Kind.fromJson(Object.assign(Object.create({ a: 'inherited' }) as JsonObject, { b: 7 }))).toMatchObject({ a: null, b: 7 });
     expect(Kind.fromJson({ c: { n: 4 } }).toJson()).toEqual(Kind.fromFields({ ...Kind.fromJson({}), c: Inner.fromJson({ n: 4 }) } as never).toJson());
+  });
+
+  // A record reads its plain text fields without calling their rule: it must give what the
+  // rule gives, also for the rules made from a plain text one that read otherwise.
+  const textRules = {
+    orNull: R.textOrNull,
+    orX: R.textOr('x'),
+    keyedAlt: R.keyed(R.withAlt(R.textOr('y'), 'old'), 'K'),
+    written: R.writtenAs(R.textOrNull, (v) => (v === null ? null : v.toUpperCase())),
+    orElse: orElse(R.textOr('never'), () => 'fresh'),
+    form: R.textForm,
+  };
+  class Texts extends record(textRules) {}
+  it.each([
+    ['texts', { orNull: 'a', orX: 'b', K: 'c', written: 'd', orElse: 'e', form: 'f' }],
+    ['missing values', {}],
+    ['nulls', { orNull: null, orX: null, K: null, old: null, written: null, orElse: null, form: null }],
+    ['an alternative key', { old: 'o' }],
+    ['empty texts', { orNull: '', orX: '', K: '', written: '', orElse: '', form: '' }],
+  ] as [string, JsonObject][])('a record reads %s as its rules do', (_, json) => {
+    const t = Texts.fromJson(json);
+    const byRule = Object.fromEntries(
+      Object.entries(textRules).map(([field, rule]) => {
+        const key = rule.key ?? field;
+        const value = json[key] ?? (rule.alt ?? []).map((k) => json[k]).find((v) => v !== undefined && v !== null) ?? json[key];
+        return [field, rule.read(value, key) ?? null];
+      }),
+    );
+    expect({ ...t }).toEqual(byRule);
+    expect({ ...readFields(json, textRules) }).toEqual(Object.fromEntries(Object.entries(byRule).map(([k, v]) => [k, v ?? null])));
+  });
+
+  it.each([
+    ['orNull', { orNull: 1 }, /^orNull: expected a text or null, got integer 1$/],
+    ['orX', { orX: true }, /^orX: expected a text, got true$/],
+    ['keyedAlt', { K: [] }, /^K: expected a text, got a list$/],
+    ['written', { written: {} }, /^written: expected a text or null, got an object$/],
+  ] as [string, JsonObject, RegExp][])('a record refuses a %s field that is not a text', (_, json, message) => {
+    expect(() => Texts.fromJson(json)).toThrow(message);
   });
 
   it('copyWith keeps the class and replaces only the given fields', () => {

@@ -15,7 +15,7 @@
 // table's fields (a class field would overwrite the value set by the base).
 
 import { isJsonObject, type JsonObject, type JsonValue } from './json';
-import { refuse, type Rule } from './rules';
+import { plainTextFallback, refuse, type Rule } from './rules';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Table = Record<string, Rule<any>>;
@@ -30,6 +30,10 @@ interface FieldPlan {
   readonly rule: Rule<any>;
   readonly key: string;
   readonly alt: readonly string[] | undefined;
+  /** Object.prototype has the key. */
+  readonly inherited: boolean;
+  /** For a field that takes a text as it stands, what a missing value reads as; else undefined. */
+  readonly plain: string | null | undefined;
 }
 
 const plans = new WeakMap<Table, readonly FieldPlan[]>();
@@ -38,7 +42,10 @@ const plans = new WeakMap<Table, readonly FieldPlan[]>();
 function planOf(table: Table): readonly FieldPlan[] {
   let plan = plans.get(table);
   if (plan === undefined) {
-    plan = Object.keys(table).map((field) => ({ field, rule: table[field], key: table[field].key ?? field, alt: table[field].alt }));
+    plan = Object.keys(table).map((field) => {
+      const key = table[field].key ?? field;
+      return { field, rule: table[field], key, alt: table[field].alt, inherited: key in Object.prototype, plain: plainTextFallback(table[field]) };
+    });
     plans.set(table, plan);
   }
   return plan;
@@ -49,8 +56,14 @@ const hasOwn = Object.prototype.hasOwnProperty;
 /** Reads every field into `out`, in table order; `orNull` turns an undefined reading into null. */
 function readInto(out: Record<string, unknown>, json: JsonObject, table: Table, orNull: boolean): void {
   if (!isJsonObject(json)) refuse('(record)', 'an object', json as JsonValue);
-  for (const { field, rule, key, alt } of planOf(table)) {
-    let value = hasOwn.call(json, key) ? json[key] : undefined;
+  // On a plain object (as the JSON parser makes them) only a key that it has from
+  // Object.prototype ("constructor", "toString") needs the test that the value is its own.
+  const plainObject = Object.getPrototypeOf(json) === Object.prototype;
+  const plan = planOf(table);
+  for (let i = 0; i < plan.length; i++) {
+    const { field, rule, key, alt, inherited, plain: plainText } = plan[i];
+    let value: JsonValue | undefined = json[key];
+    if (value !== undefined && (inherited || !plainObject) && !hasOwn.call(json, key)) value = undefined;
     if ((value === undefined || value === null) && alt) {
       for (const k of alt) {
         const v = hasOwn.call(json, k) ? json[k] : undefined;
@@ -60,8 +73,12 @@ function readInto(out: Record<string, unknown>, json: JsonObject, table: Table, 
         }
       }
     }
-    const read: unknown = rule.read(value, key);
-    out[field] = orNull ? (read ?? null) : read;
+    if (plainText !== undefined && typeof value === 'string') out[field] = value;
+    else if (plainText !== undefined && (value === undefined || value === null)) out[field] = plainText;
+    else {
+      const read: unknown = rule.read(value, key);
+      out[field] = orNull ? (read ?? null) : read;
+    }
   }
 }
 

@@ -5,6 +5,7 @@ import { JsonReal, parseJson, type JsonObject } from './json';
 import { DateTime } from './dateTime';
 import { record, readFields } from './record';
 import * as R from './rules';
+import { orElse } from './kindRules';
 
 const FAIL = Symbol('fails');
 const r17 = new JsonReal(17);
@@ -278,6 +279,96 @@ describe('records over a table', () => {
     expect(() => Outer.fromJson({ name: 'a', items: [{ n: 1 }, { n: 'x' }], when: '2024-01-01' })).toThrow(/items\[1\]/);
     expect(() => Outer.fromJson({ name: 'a', items: [1], when: '2024-01-01' } as never)).toThrow(R.JsonReadError);
     expect(() => readFields([] as never, Inner.table)).toThrow(R.JsonReadError);
+  });
+
+  // Whatever the table's width: the class, the fields as own keys in table order, missing
+  // fields null, only the object's own values, and no value left over from another record.
+  class Narrow extends record({ a: R.textOrNull, b: R.integerOr(0), c: R.recordOrNull(Inner) }) {
+    sum(): number {
+      return this.b + (this.c?.n ?? 0);
+    }
+  }
+  const wideTable = {
+    a: R.textOrNull,
+    b: R.integerOr(0),
+    c: R.recordOrNull(Inner),
+    d: R.keyed(R.textOr(''), 'D'),
+    e: R.withAlt(R.textOrNull, 'oldE'),
+    f: R.textOr('0.0'),
+    g: R.listOrEmpty(Inner),
+    toString: R.textOrNull,
+    h: R.textOrNull,
+  };
+  class Wide extends record(wideTable) {
+    sum(): number {
+      return this.b + (this.c?.n ?? 0);
+    }
+  }
+  it.each([
+    ['a narrow table', Narrow, ['a', 'b', 'c']],
+    ['a wide table', Wide, Object.keys(wideTable)],
+  ] as const)('reads %s onto a record of its own', (_, Kind, keys) => {
+    const full = Kind.fromJson({ h: 'x', a: 'one', b: 2, c: { n: 3 }, D: 'd', oldE: 'e', f: 'f', g: [{ n: 1 }], toString: 't' });
+    const empty = Kind.fromJson({});
+    expect(full).toBeInstanceOf(Kind);
+    expect(full.sum()).toBe(5);
+    expect(Object.keys(full)).toEqual(keys);
+    expect(Object.keys(empty)).toEqual(keys);
+    // The record is its table's fields and nothing else.
+    expect({ ...full }).toEqual(Object.fromEntries(keys.map((k) => [k, (full as unknown as Record<string, unknown>)[k]])));
+    if (Kind === Wide) {
+      expect({ ...full }).toEqual({ a: 'one', b: 2, c: Inner.fromJson({ n: 3 }), d: 'd', e: 'e', f: 'f', g: [Inner.fromJson({ n: 1 })], toString: 't', h: 'x' });
+      expect({ ...empty }).toEqual({ a: null, b: 0, c: null, d: '', e: null, f: '0.0', g: [], toString: null, h: null });
+    }
+    // Changing one record changes no other, nor what the next reading gives.
+    (full as { a: string | null }).a = 'changed';
+    expect(empty.a).toBeNull();
+    expect(Kind.fromJson({}).a).toBeNull();
+    expect(Kind.fromJson({ a: 'one' }).a).toBe('one');
+    expect(() => Kind.fromJson({ a: 1 } as never)).toThrow(/^a: /);
+    // Only an object's own values are read, also from an object that is not plain.
+    expect(Kind.fromJson(Object.create({ a: 'inherited', b: 7 }) as JsonObject)).toMatchObject({ a: null, b: 0 });
+    expect(Kind.fromJson(Object.assign(Object.create({ a: 'inherited' }) as JsonObject, { b: 7 }))).toMatchObject({ a: null, b: 7 });
+    expect(Kind.fromJson({ c: { n: 4 } }).toJson()).toEqual(Kind.fromFields({ ...Kind.fromJson({}), c: Inner.fromJson({ n: 4 }) } as never).toJson());
+  });
+
+  // A record reads its plain text fields without calling their rule: it must give what the
+  // rule gives, also for the rules made from a plain text one that read otherwise.
+  const textRules = {
+    orNull: R.textOrNull,
+    orX: R.textOr('x'),
+    keyedAlt: R.keyed(R.withAlt(R.textOr('y'), 'old'), 'K'),
+    written: R.writtenAs(R.textOrNull, (v) => (v === null ? null : v.toUpperCase())),
+    orElse: orElse(R.textOr('never'), () => 'fresh'),
+    form: R.textForm,
+  };
+  class Texts extends record(textRules) {}
+  it.each([
+    ['texts', { orNull: 'a', orX: 'b', K: 'c', written: 'd', orElse: 'e', form: 'f' }],
+    ['missing values', {}],
+    ['nulls', { orNull: null, orX: null, K: null, old: null, written: null, orElse: null, form: null }],
+    ['an alternative key', { old: 'o' }],
+    ['empty texts', { orNull: '', orX: '', K: '', written: '', orElse: '', form: '' }],
+  ] as [string, JsonObject][])('a record reads %s as its rules do', (_, json) => {
+    const t = Texts.fromJson(json);
+    const byRule = Object.fromEntries(
+      Object.entries(textRules).map(([field, rule]) => {
+        const key = rule.key ?? field;
+        const value = json[key] ?? (rule.alt ?? []).map((k) => json[k]).find((v) => v !== undefined && v !== null) ?? json[key];
+        return [field, rule.read(value, key) ?? null];
+      }),
+    );
+    expect({ ...t }).toEqual(byRule);
+    expect({ ...readFields(json, textRules) }).toEqual(Object.fromEntries(Object.entries(byRule).map(([k, v]) => [k, v ?? null])));
+  });
+
+  it.each([
+    ['orNull', { orNull: 1 }, /^orNull: expected a text or null, got integer 1$/],
+    ['orX', { orX: true }, /^orX: expected a text, got true$/],
+    ['keyedAlt', { K: [] }, /^K: expected a text, got a list$/],
+    ['written', { written: {} }, /^written: expected a text or null, got an object$/],
+  ] as [string, JsonObject, RegExp][])('a record refuses a %s field that is not a text', (_, json, message) => {
+    expect(() => Texts.fromJson(json)).toThrow(message);
   });
 
   it('copyWith keeps the class and replaces only the given fields', () => {

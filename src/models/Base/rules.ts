@@ -130,14 +130,30 @@ export function anyNumber(value: Input): number | null {
 /** text: a JSON string; missing or any other kind fails. */
 export const text: Rule<string> = rule((v, key) => (typeof v === 'string' ? v : refuse(key, 'a text', v)));
 
+/**
+ * The readings that take a JSON string as it stands and give a fixed value for a missing
+ * one, by their read function: a record reads such a field without calling the rule, and
+ * calls it only for a value of another kind, which it refuses.
+ */
+const plainTexts = new WeakMap<Rule<unknown>['read'], string | null>();
+
+/** What a missing value reads as under `r`, when `r` takes a text as it stands; else undefined. */
+export function plainTextFallback(r: Rule<unknown>): string | null | undefined {
+  return plainTexts.get(r.read);
+}
+
+function plainText<T extends string | null>(fallback: T, expected: string): Rule<string | T> {
+  const r = rule<string | T>((v, key) => (isMissing(v) ? fallback : typeof v === 'string' ? v : refuse(key, expected, v)));
+  plainTexts.set(r.read as Rule<unknown>['read'], fallback);
+  return r;
+}
+
 /** text or null: a JSON string, or missing (null); any other kind fails. */
-export const textOrNull: Rule<string | null> = rule((v, key) =>
-  isMissing(v) ? null : typeof v === 'string' ? v : refuse(key, 'a text or null', v),
-);
+export const textOrNull: Rule<string | null> = plainText(null, 'a text or null');
 
 /** text, default D: missing gives D; a JSON string is taken; any other kind fails. */
 export function textOr(fallback: string): Rule<string> {
-  return rule((v, key) => (isMissing(v) ? fallback : typeof v === 'string' ? v : refuse(key, 'a text', v)));
+  return plainText(fallback, 'a text');
 }
 
 /** text form: any value turned into text (missing gives "null"); never fails. */

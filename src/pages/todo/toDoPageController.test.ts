@@ -7,7 +7,7 @@ import type { AlertModalProps } from '../../components/AlertModal';
 import { AppLocalizationsEn } from '../../l10n/AppLocalizationsEn';
 import type { JsonObject } from '../../models/Base';
 import { UniversalResponce } from '../../models/session';
-import { ListPosition, Order, ToDoOrdering, ToDoResult, ToDoTab } from '../../models/todo';
+import { ListPosition, Order, ToDoOrdering, ToDoResult, ToDoTab, type MapLocation } from '../../models/todo';
 import { FakeClock } from '../../platform/clock';
 import { applyTrackRulesWith } from '../../service/background/trackRules';
 import { TodoUpdateResult } from '../../service/background/todoRefresh';
@@ -614,6 +614,42 @@ describe('scanning and opening an order', () => {
     const list = k.controller.mapLocations;
     k.controller.settingsClosed();
     expect(k.controller.mapLocations).toBe(list);
+  });
+
+  // The stops are filled in the task after a rebuild (after the list is drawn); whoever
+  // reads them sooner gets them filled at once, from the rows as they are then.
+  it.each([
+    ['the task after the rebuild', (k: Kit) => k.clock.advance(0)],
+    ['a read before that task', (k: Kit) => void k.controller.mapLocations],
+  ])('the map\'s stops follow the rows, filled by %s', async (_, fill) => {
+    const k = kit();
+    const stopsOf = (list: readonly MapLocation[]) => list.map((l) => `${l.type} ${l.address}`);
+    const rowStops = () => [...k.controller.deliveryRows, ...k.controller.pickupRows].map((r) => `${r.orderType} ${r.address}`);
+    const handed: { list: readonly MapLocation[]; stops: string[] }[] = [];
+    k.deps.geocode = (list) => {
+      handed.push({ list, stops: stopsOf(list) });
+      return new Promise<void>(() => undefined);
+    };
+    await opened(k);
+    fill(k);
+    k.clock.advance(0);
+    await settle();
+    // The geocoding starts in the task after the rebuild, with the stops already there.
+    expect(handed.map((h) => h.stops)).toEqual([rowStops()]);
+    expect(rowStops()).toHaveLength(5);
+    const list = handed[0].list;
+    // A later rebuild from shorter lists, while that geocoding runs: the same list object, refilled.
+    const items = fixture();
+    k.update.mockImplementation(() => {
+      k.store.dispatch(new AddToDo(new ToDoState({ items: new ToDoResult({ ...items, deliveries: items.deliveries.slice(1), retrievals: [] }) })));
+      return Promise.resolve(new TodoUpdateResult(true));
+    });
+    await k.controller.updateTodo();
+    fill(k);
+    expect(stopsOf(list)).toEqual(rowStops());
+    expect(rowStops()).toHaveLength(2);
+    expect(k.controller.mapLocations).toBe(list);
+    expect(handed).toHaveLength(1);
   });
 });
 

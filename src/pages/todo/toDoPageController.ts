@@ -113,8 +113,11 @@ export class ToDoPageController extends Redrawable {
   newOrderRows: ToDoMenuItem[] = [];
   pickupRows: ToDoMenuItem[] = [];
   filteredAwayCounts: [number, number, number] = [0, 0, 0];
-  /** One list object for the page's life: every rebuild empties and refills it. */
-  readonly mapLocations: MapLocation[] = [];
+  /** The map's stops: one list object for the page's life, which every refill empties and fills again. */
+  private readonly stops: MapLocation[] = [];
+  /** The rows changed since the stops were last filled. */
+  private stopsStale = false;
+  private stopsRefill: TimerHandle | null = null;
   selectedOrderNrs: string[] = [];
   lastNewOrdersLength: number;
   geocodeTask: Promise<void> | null = null;
@@ -323,7 +326,12 @@ export class ToDoPageController extends Redrawable {
     this.deferredRebuild = null;
     try {
       this.buildRows();
-      refillMapLocations(this.mapLocations, this);
+      // The stops follow one task later, after the list is drawn, or at once when read.
+      this.stopsStale = true;
+      this.stopsRefill ??= this.deps.clock.setTimeout(() => {
+        this.stopsRefill = null;
+        this.refillStops();
+      }, 0);
       if (this.geocodeTask === null) {
         // Started after the redraw that follows this rebuild: its first pass over the
         // stops need not delay the list.
@@ -336,6 +344,23 @@ export class ToDoPageController extends Redrawable {
       this.deps.log(`error in ProcessToDoinfo ${errorText(error)}`);
     }
     this.deps.log(`Re proccesing Todo time ${(performance.now() - started).toFixed(3)} ms`);
+  }
+
+  /** The map's stops of the rows as they are now (the same list object every time). */
+  get mapLocations(): MapLocation[] {
+    this.refillStops();
+    return this.stops;
+  }
+
+  private refillStops(): void {
+    if (!this.stopsStale) return;
+    this.stopsStale = false;
+    try {
+      refillMapLocations(this.stops, this);
+    } catch (error) {
+      this.deps.toasts.error(`Error in ProcessToDoinfo ${errorText(error)}`);
+      this.deps.log(`error in ProcessToDoinfo ${errorText(error)}`);
+    }
   }
 
   private geocodeDone(task: Promise<void>): void {

@@ -116,6 +116,8 @@ describe('delivery rows', () => {
     expect(rows[0].distance).toBeCloseTo(calculateDistance(new LatLng(57.7, 11.97), new LatLng(57.6, 11.9)), 6);
     expect(rows[1].distance).toBe(1e9);
     expect(rows[0].id).not.toBe(singleDeliveries(orders, [], cache, plain)[0].id);
+    // Every row has its own id, in one build and across builds.
+    expect(new Set([...rows, ...singleDeliveries(orders, [], cache, plain)].map((r) => r.id)).size).toBe(2 * rows.length);
   });
 });
 

@@ -3,7 +3,6 @@
 // and the address key under which the stop's position is cached.
 
 import { AcceptType, OrderType, type Kolli, type Order, type TrackInfo } from '../../../models/todo';
-import { GetGuid } from '../../../models/storedOperation';
 import type { Fix } from '../../../platform/location';
 import { lastLocationFix } from '../../../service/background/loop';
 import { formatAddress as formatAddressText, formatASCII, formatCity as formatCityText, removeDuplicates } from '../../../service/format';
@@ -41,10 +40,13 @@ export interface ToDoMenuItemInit {
   locked?: boolean;
 }
 
+/** The rows made so far: each row's id is the next number. */
+let rowsMade = 0;
+
 /** One row of a to-do list: one order, or a group of orders at one stop. */
 export class ToDoMenuItem {
-  /** New on every build; never used to find a row again. */
-  readonly id: string = GetGuid();
+  /** New on every build, and no other row's; never used to find a row again. */
+  readonly id: string = `row${++rowsMade}`;
   title: string;
   subtitle: string;
   /** The stop's address key: street, ", ", postal number, " ", city. */
@@ -264,7 +266,7 @@ export function singleDeliveries(
       subtitle: `till: ${asciiName(s)}, ${lowerCapital(checkString(c))}, ${p}\nlev: ${note}`,
       address,
       extra: extraForm(side.extra),
-      custNr: customerNumber([order]),
+      custNr: firstParcelField(order.kolliids, 'custNr'),
       orders: [order],
       acceptType: AcceptType.acceptedDelivery,
       orderType: OrderType.delivery,
@@ -294,7 +296,7 @@ export function singleRetrievals(
       subtitle: `från: ${asciiName(s)}, ${formatCity(c)}, ${p}`,
       address,
       extra: extraForm(firstParcelField(order.kolliids, 'extraid5')),
-      custNr: customerNumber([order]),
+      custNr: firstParcelField(order.kolliids, 'custNr'),
       orders: [order],
       acceptType: AcceptType.acceptedRetrevial,
       orderType: OrderType.retrieval,
@@ -324,7 +326,7 @@ export function singleNew(
       subtitle: `till: ${s}, ${c}, ${p}\nlev: ${side.note ?? ''}`,
       address: `${s}, ${p} ${c}`,
       extra: extraForm(side.extra),
-      custNr: customerNumber([order]),
+      custNr: firstParcelField(order.kolliids, 'custNr'),
       orders: [order],
       acceptType: AcceptType.notHandled,
       orderType: OrderType.newOrder,

@@ -17,7 +17,7 @@ import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import { AlertModal } from '../../components/AlertModal';
 import { NumberIndicator } from '../../components/NumberIndicator';
@@ -239,6 +239,29 @@ export function ToDoPage({ initialTab, deps, entry }: ToDoPageProps) {
   const title = tab === ToDoTab.deliveries ? l10n.clicktodeliver : tab === ToDoTab.newOrders ? l10n.handleorders : l10n.clicktopickup;
   const { selected } = selectionSummary(controller);
   const vehicleName = useViewModel((state) => state.clientOptions?.selectedVehicle?.name ?? null);
+  // Made again only with the language: a switch of tabs draws the bar's title again, not its buttons.
+  const actions = useMemo(
+    () => (
+      <>
+        <IconButton aria-label={l10n.labelMap} onClick={() => controller.openMap()}>
+          <MapIcon sx={{ fontSize: 30 }} />
+        </IconButton>
+        <IconButton
+          aria-label={l10n.settings}
+          onClick={() =>
+            void TodoSettingsModal(
+              controller.clientOptions?.todoSettings ?? null,
+              (s) => controller.saveSettings(s),
+              () => controller.settingsClosed(),
+            )
+          }
+        >
+          <FilterList sx={{ fontSize: 30 }} />
+        </IconButton>
+      </>
+    ),
+    [controller, l10n],
+  );
   return (
     <Box
       data-testid="todo-page"
@@ -251,26 +274,8 @@ export function ToDoPage({ initialTab, deps, entry }: ToDoPageProps) {
         titleSpacing={-12}
         toolbarHeight={50}
         hideBack={false}
-        onBack={() => goBack()}
-        actions={
-          <>
-            <IconButton aria-label={l10n.labelMap} onClick={() => controller.openMap()}>
-              <MapIcon sx={{ fontSize: 30 }} />
-            </IconButton>
-            <IconButton
-              aria-label={l10n.settings}
-              onClick={() =>
-                void TodoSettingsModal(
-                  controller.clientOptions?.todoSettings ?? null,
-                  (s) => controller.saveSettings(s),
-                  () => controller.settingsClosed(),
-                )
-              }
-            >
-              <FilterList sx={{ fontSize: 30 }} />
-            </IconButton>
-          </>
-        }
+        onBack={goBack}
+        actions={actions}
       />
       <PhysicalScanner onScanned={controller.onItemScanned} />
       {controller.isLoading ? (

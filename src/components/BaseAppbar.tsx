@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { goBack, hasNavigator } from '../navigation';
 import { historyIndex } from '../navigation/history';
@@ -39,19 +39,29 @@ export function canLeavePage(): boolean {
 export function BaseAppbar({ title, titleStyle, actions, onBack, titleSpacing, hideBack, toolbarHeight = 52 }: BaseAppbarProps) {
   const l10n = useCatalogue();
   const spacing = titleSpacing ?? (hideBack ? -36 : -10);
-  const back = () => {
-    if (onBack) onBack();
-    else if (canLeavePage()) goBack();
-  };
+  // The same arrow on every drawing while the bar's callback stays (a new title alone draws it again).
+  const backButton = useMemo(
+    () =>
+      hideBack ? null : (
+        <IconButton
+          aria-label={l10n.labelBack}
+          onClick={() => {
+            if (onBack) onBack();
+            else if (canLeavePage()) goBack();
+          }}
+          color="inherit"
+          sx={{ zIndex: 1 }}
+        >
+          <ArrowBack />
+        </IconButton>
+      ),
+    [hideBack, onBack, l10n],
+  );
   return (
     <AppBar position="static" color="default" elevation={0} sx={{ boxShadow: '0 1px 1.75px rgba(0,0,0,0.25)' }}>
       <Toolbar disableGutters sx={{ minHeight: `${toolbarHeight}px !important`, height: toolbarHeight }}>
         <Box sx={{ width: LEADING_WIDTH, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
-          {!hideBack && (
-            <IconButton aria-label={l10n.labelBack} onClick={back} color="inherit" sx={{ zIndex: 1 }}>
-              <ArrowBack />
-            </IconButton>
-          )}
+          {backButton}
         </Box>
         <Typography
           component="h1"

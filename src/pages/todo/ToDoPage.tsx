@@ -17,11 +17,11 @@ import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import { AlertModal } from '../../components/AlertModal';
 import { NumberIndicator } from '../../components/NumberIndicator';
-import type { Theme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import { surfaceTone } from '../../styles/darkTones';
 import { fontPx } from '../../styles/typography';
 import { BaseAppbar } from '../../components/BaseAppbar';
@@ -116,33 +116,55 @@ const TAB_ICONS: Record<ToDoTab, ReactNode> = {
   [ToDoTab.retrevials]: <Inventory sx={{ fontSize: 17 }} />,
 };
 
+/**
+ * The tab bar's buttons: plain elements with this one style sheet (a switch draws the bar
+ * again, and three MUI button bases with their ripples made a good part of that tap on a
+ * slow handheld). A press shows a tint where the ripple was. The buttons keep the focus
+ * where it is (the scanner field), so no focus moves on a tap.
+ */
+const tabBarCss = `
+.todo-tab{position:relative;flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;box-sizing:border-box;
+  margin:0;border:0;border-radius:0;padding:8px 0;outline:0;color:#fff;cursor:pointer;user-select:none;-webkit-user-select:none;
+  -webkit-tap-highlight-color:transparent;appearance:none;text-decoration:none}
+.todo-tab:active{background-image:linear-gradient(rgba(255,255,255,.18),rgba(255,255,255,.18))}
+`;
+
+const keepFocus = (e: React.MouseEvent) => e.preventDefault();
+
 function TabBar({ controller, l10n }: { controller: ToDoPageController; l10n: AppLocalizations }) {
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
+  const fontSize = theme.typography.pxToRem(17);
   const parts: [ToDoTab, ReactNode, string][] = [
     [ToDoTab.deliveries, TAB_ICONS[ToDoTab.deliveries], l10n.deliveries],
     [ToDoTab.newOrders, TAB_ICONS[ToDoTab.newOrders], l10n.new_],
     [ToDoTab.retrevials, TAB_ICONS[ToDoTab.retrevials], l10n.pickups],
   ];
   return (
-    <Box role="tablist" data-testid="todo-tabs" sx={{ display: 'flex', flexShrink: 0 }}>
+    <div role="tablist" data-testid="todo-tabs" style={{ display: 'flex', flexShrink: 0 }}>
+      <style>{tabBarCss}</style>
       {parts.map(([tab, icon, label]) => {
         const badge = tabBadge(controller, tab);
         const shown = controller.selectedTab === tab;
         return (
-          <ButtonBase
+          <button
             key={tab}
+            type="button"
             role="tab"
+            className="todo-tab"
             aria-selected={shown}
             data-tab={tab}
+            onMouseDown={keepFocus}
             onClick={() => controller.setPage(tab)}
-            sx={{ flex: 1, position: 'relative', flexDirection: 'column', py: 1, color: '#fff', bgcolor: shown ? shownTab : OTHER_TAB, fontSize: fontPx(17) }}
+            style={{ backgroundColor: shown ? surfaceTone(SHOWN_TAB, dark) : OTHER_TAB, fontSize }}
           >
             {icon}
             <span>{label}</span>
             {badge && <NumberIndicator count={badge.count} alert={badge.alert} right={badge.right ?? undefined} />}
-          </ButtonBase>
+          </button>
         );
       })}
-    </Box>
+    </div>
   );
 }
 
@@ -217,6 +239,29 @@ export function ToDoPage({ initialTab, deps, entry }: ToDoPageProps) {
   const title = tab === ToDoTab.deliveries ? l10n.clicktodeliver : tab === ToDoTab.newOrders ? l10n.handleorders : l10n.clicktopickup;
   const { selected } = selectionSummary(controller);
   const vehicleName = useViewModel((state) => state.clientOptions?.selectedVehicle?.name ?? null);
+  // Made again only with the language: a switch of tabs draws the bar's title again, not its buttons.
+  const actions = useMemo(
+    () => (
+      <>
+        <IconButton aria-label={l10n.labelMap} onClick={() => controller.openMap()}>
+          <MapIcon sx={{ fontSize: 30 }} />
+        </IconButton>
+        <IconButton
+          aria-label={l10n.settings}
+          onClick={() =>
+            void TodoSettingsModal(
+              controller.clientOptions?.todoSettings ?? null,
+              (s) => controller.saveSettings(s),
+              () => controller.settingsClosed(),
+            )
+          }
+        >
+          <FilterList sx={{ fontSize: 30 }} />
+        </IconButton>
+      </>
+    ),
+    [controller, l10n],
+  );
   return (
     <Box
       data-testid="todo-page"
@@ -229,26 +274,8 @@ export function ToDoPage({ initialTab, deps, entry }: ToDoPageProps) {
         titleSpacing={-12}
         toolbarHeight={50}
         hideBack={false}
-        onBack={() => goBack()}
-        actions={
-          <>
-            <IconButton aria-label={l10n.labelMap} onClick={() => controller.openMap()}>
-              <MapIcon sx={{ fontSize: 30 }} />
-            </IconButton>
-            <IconButton
-              aria-label={l10n.settings}
-              onClick={() =>
-                void TodoSettingsModal(
-                  controller.clientOptions?.todoSettings ?? null,
-                  (s) => controller.saveSettings(s),
-                  () => controller.settingsClosed(),
-                )
-              }
-            >
-              <FilterList sx={{ fontSize: 30 }} />
-            </IconButton>
-          </>
-        }
+        onBack={goBack}
+        actions={actions}
       />
       <PhysicalScanner onScanned={controller.onItemScanned} />
       {controller.isLoading ? (

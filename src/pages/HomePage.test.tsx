@@ -81,10 +81,15 @@ describe('HomePage', () => {
   });
 
   it('starts the socket with the stored token and vehicle, and shows the fetched unseen count', async () => {
-    renderPage('/home', state());
+    const view = renderPage('/home', state());
     expect(mocks.getUnseenMessageCount).toHaveBeenCalledWith(11);
     await flush();
-    // The socket's code is loaded with the hub, so it starts a moment after the hub is drawn.
+    // The socket's code is loaded once the hub has been painted (a hidden page paints
+    // nothing: then 250 ms later), not in the task that draws the hub.
+    expect(mocks.initSocketStream).not.toHaveBeenCalled();
+    view.advance(250);
+    await flush();
+    expect(mocks.initSocketStream).toHaveBeenCalledTimes(1);
     expect(mocks.initSocketStream).toHaveBeenCalledWith('access-1', getStore().state.clientOptions?.selectedVehicle);
     expect(badgeOf('Messages')).toHaveTextContent('3');
   });

@@ -75,6 +75,18 @@ const HubMenu = memo(({ onChanged }: { onChanged: () => void; look: Theme }) => 
 
 const remainingFormsOf = (s: AppState) => remainingForms(s.forms?.forms ?? null, s.auth?.auth?.login?.uid ?? null);
 
+/** Once, after the next frame has been painted; a hidden page draws no frames, so at the latest after 250 ms. */
+function afterPaint(work: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    work();
+  };
+  requestAnimationFrame(() => platform.clock.setTimeout(once, 0));
+  platform.clock.setTimeout(once, 250);
+}
+
 export function defaultHomeDeps(): HomeDeps {
   return {
     session: () => {
@@ -87,9 +99,11 @@ export function defaultHomeDeps(): HomeDeps {
     fetchUnseenCount,
     fetchForms,
     fetchConversations,
-    // The live-update socket's code comes with the hub, not with the first page.
+    // The live-update socket's code comes with the hub, not with the first page. The tap on
+    // Continue draws the hub and runs this in the same task: the import (its preload links)
+    // waits until the hub has been painted.
     startSocket: (accessToken, vehicle) =>
-      void import('../service/socketService').then(({ initSocketStream }) => initSocketStream(accessToken, vehicle)),
+      afterPaint(() => void import('../service/socketService').then(({ initSocketStream }) => initSocketStream(accessToken, vehicle))),
     listenUnseen: (listener) => unseenMessagesController.listen(listener),
     onAppVisibility,
     clock: platform.clock,

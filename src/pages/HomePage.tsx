@@ -95,15 +95,14 @@ export function defaultHomeDeps(): HomeDeps {
     },
     formsFetchedAt: () => getStore().state.forms?.formsFetchedAt ?? null,
     hasConversations: () => (getStore().state.messages?.conversations ?? []).length > 0,
+    afterPaint,
     afterRestore,
     fetchUnseenCount,
     fetchForms,
     fetchConversations,
-    // The live-update socket's code comes with the hub, not with the first page. The tap on
-    // Continue draws the hub and runs this in the same task: the import (its preload links)
-    // waits until the hub has been painted.
+    // The live-update socket's code comes with the hub, not with the first page.
     startSocket: (accessToken, vehicle) =>
-      afterPaint(() => void import('../service/socketService').then(({ initSocketStream }) => initSocketStream(accessToken, vehicle))),
+      void import('../service/socketService').then(({ initSocketStream }) => initSocketStream(accessToken, vehicle)),
     listenUnseen: (listener) => unseenMessagesController.listen(listener),
     onAppVisibility,
     clock: platform.clock,

@@ -8,8 +8,7 @@ import { useTheme, type Theme } from '@mui/material/styles';
 import { memo, useMemo } from 'react';
 import { loadPageAhead, useBackGuard } from '../navigation';
 import { Menu } from './home/Menu';
-import type { NavOption } from '../components/NavCard';
-import { HubCard, hubCardCss } from './home/HubCard';
+import { NavCard, type NavOption } from '../components/NavCard';
 import { onAppVisibility } from '../components/scanner/keyboard';
 import { useAnnouncedBaseUrl } from '../components/home/reconnect';
 import { useL10n, type AppLocalizations } from '../l10n';
@@ -68,7 +67,7 @@ export function homeCards(l10n: AppLocalizations, facts: HubFacts): NavOption[] 
 // A card draws again only when what it shows or the look changes: the unseen count's
 // answer redraws the Messages card alone, not the header and the other eight cards.
 const ShownCard = memo(
-  ({ option }: { option: NavOption; look: Theme }) => <HubCard option={option} />,
+  ({ option }: { option: NavOption; look: Theme }) => <NavCard option={option} />,
   (a, b) => a.look === b.look && viewModelEqual(a.option, b.option),
 );
 const HubMenu = memo(({ onChanged }: { onChanged: () => void; look: Theme }) => <Menu onChanged={onChanged} />);
@@ -139,7 +138,6 @@ export function HomePage({ deps }: { deps?: HomeDeps }) {
       <HubBackGuard />
       <HubMenu onChanged={onChanged} look={look} />
       <Box component="nav" sx={{ px: 1, pt: 1.5 }}>
-        <style>{hubCardCss}</style>
         {cards.map((card) => (
           <ShownCard key={card.title} option={card} look={look} />
         ))}

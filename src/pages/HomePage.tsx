@@ -3,7 +3,6 @@
 // unseen chat messages and, when needed, the forms and the conversations, and follows
 // the unseen count from the socket. Back does nothing here.
 
-import Box from '@mui/material/Box';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { memo, useMemo } from 'react';
 import { loadPageAhead, useBackGuard } from '../navigation';
@@ -134,14 +133,14 @@ export function HomePage({ deps }: { deps?: HomeDeps }) {
   // The settings page may have changed the vehicle while it covered the hub.
   const onChanged = useMemo(() => () => controller.sessionChanged(), [controller]);
   return (
-    <Box data-testid="home-page" data-vehicle={session.vehicle?.name ?? ''} sx={{ minHeight: '100vh', pb: 2 }}>
+    <div data-testid="home-page" data-vehicle={session.vehicle?.name ?? ''} style={{ minHeight: '100vh', paddingBottom: 16 }}>
       <HubBackGuard />
       <HubMenu onChanged={onChanged} look={look} />
-      <Box component="nav" sx={{ px: 1, pt: 1.5 }}>
+      <nav style={{ paddingLeft: 8, paddingRight: 8, paddingTop: 12 }}>
         {cards.map((card) => (
           <ShownCard key={card.title} option={card} look={look} />
         ))}
-      </Box>
-    </Box>
+      </nav>
+    </div>
   );
 }

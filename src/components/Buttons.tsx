@@ -16,13 +16,19 @@ export interface ContineButtonProps {
   onDisabledTap?: () => void;
 }
 
-/** A full-width button: in `colour` when enabled, grey otherwise; a grey one may still answer a tap. */
+/**
+ * A full-width button: in `colour` when enabled, grey otherwise; a grey one may still answer a tap.
+ * A press darkens it instead of drawing a ripple: the ripple's first drawing (its parts and
+ * styles) fell on the tap that leaves the vehicle choice, the one a driver waits for at start.
+ */
 export function ContineButton({ text, colour, enabled, onTap, onDisabledTap }: ContineButtonProps) {
   return (
     <ButtonBase
       aria-disabled={!enabled}
+      disableRipple
       onClick={() => (enabled ? onTap() : onDisabledTap?.())}
       sx={{
+        '&:active': { backgroundImage: 'linear-gradient(rgba(0,0,0,.16), rgba(0,0,0,.16))' },
         width: '100%',
         minHeight: 48,
         borderRadius: '8px',

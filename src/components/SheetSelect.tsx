@@ -1,9 +1,8 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import type { ReactNode } from 'react';
-import type { SxProps, Theme } from '@mui/material/styles';
+import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { sheetDark, sheetLight } from '../styles/colors';
 import { fontPx } from '../styles/typography';
 import { BottomSheet } from './BottomSheet';
@@ -11,29 +10,42 @@ import { useDarkMode } from './hooks';
 import { showDialog } from './overlays';
 import { popUpMenu, type PopUpItem } from './popUpMenue';
 
-/** The bordered field that the pickers share: a text and a downward arrow. */
+const selectFieldCss = `
+.select-field{all:unset;box-sizing:border-box;width:100%;display:flex;align-items:center;justify-content:space-between;gap:8px;
+  text-align:left;border:1px solid;border-radius:6px;padding:10px 12px;font:inherit;cursor:pointer;-webkit-tap-highlight-color:transparent;user-select:none}
+.select-field:active{background-color:rgba(128,128,128,.18)}
+.select-field-text{min-width:0;overflow-wrap:anywhere}
+.select-field-arrow{flex-shrink:0;fill:currentColor}
+`;
+
+/** The downward arrow at the field's end (the toolkit's "keyboard arrow down"). */
+const ARROW_DOWN = 'M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z';
+
+/**
+ * The bordered field that the pickers share: a text and a downward arrow. The vehicle
+ * choice, the first page at start, draws one, so it is a plain button under one style sheet
+ * (React puts it on the page once); a press shows a grey tint instead of a ripple.
+ */
 export function SelectField({ children, onTap, label }: { children: ReactNode; onTap: () => void; label?: string }) {
-  const dark = useDarkMode();
+  const theme = useTheme();
+  const rem = theme.typography.pxToRem;
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="select-field"
       onClick={onTap}
       aria-haspopup="dialog"
       aria-label={label}
-      sx={{
-        width: '100%',
-        justifyContent: 'space-between',
-        textAlign: 'left',
-        border: '1px solid',
-        borderColor: dark ? 'grey.600' : 'grey.500',
-        borderRadius: '6px',
-        px: 1.5,
-        py: 1.25,
-        gap: 1,
-      }}
+      style={{ borderColor: theme.palette.mode === 'dark' ? theme.palette.grey[600] : theme.palette.grey[500] }}
     >
-      <Box sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>{children}</Box>
-      <KeyboardArrowDown sx={{ flexShrink: 0 }} />
-    </ButtonBase>
+      <style href="select-field" precedence="default">
+        {selectFieldCss}
+      </style>
+      <span className="select-field-text">{children}</span>
+      <svg className="select-field-arrow" viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={{ width: rem(24), height: rem(24) }}>
+        <path d={ARROW_DOWN} />
+      </svg>
+    </button>
   );
 }
 
@@ -50,6 +62,8 @@ export interface SheetSelectProps {
  * own text: the caller shows a new `selected`.
  */
 export function SheetSelect({ items, onSelect, placeholder, selected, extra }: SheetSelectProps) {
+  const theme = useTheme();
+  const rem = theme.typography.pxToRem;
   const hasSelection = selected != null;
   const open = async () => {
     const index = await popUpMenu(items);
@@ -57,14 +71,8 @@ export function SheetSelect({ items, onSelect, placeholder, selected, extra }: S
   };
   return (
     <SelectField onTap={() => void open()}>
-      <Typography component="span" sx={{ fontSize: fontPx(16) }}>
-        {hasSelection ? selected : placeholder}
-      </Typography>
-      {hasSelection && extra != null && (
-        <Typography component="span" sx={{ fontSize: fontPx(13), ml: 0.75, color: 'text.secondary' }}>
-          ({extra})
-        </Typography>
-      )}
+      <span style={{ fontSize: rem(16) }}>{hasSelection ? selected : placeholder}</span>
+      {hasSelection && extra != null && <span style={{ fontSize: rem(13), marginLeft: 6, color: theme.palette.text.secondary }}>({extra})</span>}
     </SelectField>
   );
 }

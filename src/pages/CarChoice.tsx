@@ -4,11 +4,9 @@
 // Opened at start-up (a stored sign-in) it greets the user and offers Logout.
 
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import { useMemo } from 'react';
 import { ContineButton } from '../components/Buttons';
 import { LoadingIndicator } from '../components/LoadingIndicator';
@@ -25,7 +23,6 @@ import { ClientOptionState } from '../state/states/clientOptions';
 import { getStore } from '../state/store';
 import { useViewModel } from '../state/viewModel';
 import { primaryColor } from '../styles/colors';
-import { fontPx } from '../styles/typography';
 import { ChoiceCard } from './DepartmentChoice';
 import { CarChoiceController, vehicleExtra, type CarChoiceDeps } from './carChoice';
 import { fetchForms, fetchUsers, fetchVehicles } from './referenceData';
@@ -37,25 +34,43 @@ const greetingOf = (s: AppState) => ({
   department: s.clientOptions?.selectedDepartment?.name ?? '',
 });
 
+/** The greeting and Logout: plain elements, as the card around them (`ChoiceCard`). */
 function Greeting({ onLogOut }: { onLogOut: () => void }) {
   const l10n = useL10n();
+  const theme = useTheme();
+  const rem = theme.typography.pxToRem;
   const who = useViewModel(greetingOf);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: fontPx(18), fontWeight: 600 }}><BidiText text={l10n.greeting(isolate(who.username))} /></Typography>
-        <Typography sx={{ color: 'text.secondary' }}>{who.department}</Typography>
-      </Box>
-      <ButtonBase
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ fontSize: rem(18), fontWeight: 600 }}>
+          <BidiText text={l10n.greeting(isolate(who.username))} />
+        </div>
+        <div style={{ color: theme.palette.text.secondary }}>{who.department}</div>
+      </div>
+      <button
+        type="button"
         onPointerDown={onLogOut}
         onKeyDown={(e) => {
           if (e.key === 'Enter' || e.key === ' ') onLogOut();
         }}
-        sx={{ bgcolor: alpha('#ff0000', 0.7), color: '#fff', borderRadius: '8px', px: 2, py: 1, fontSize: fontPx(15) }}
+        style={{
+          border: 0,
+          margin: 0,
+          outline: 0,
+          cursor: 'pointer',
+          userSelect: 'none',
+          WebkitTapHighlightColor: 'transparent',
+          backgroundColor: alpha('#ff0000', 0.7),
+          color: '#fff',
+          borderRadius: 8,
+          padding: '8px 16px',
+          fontSize: rem(15),
+        }}
       >
         {l10n.logout}
-      </ButtonBase>
-    </Box>
+      </button>
+    </div>
   );
 }
 

@@ -3,8 +3,9 @@
 // with Continue, which opens the vehicle choice.
 
 import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
+import { alpha, getOverlayAlpha, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { THEME_FADE_MS } from '../appTheme';
 import { ContineButton } from '../components/Buttons';
 import { LoadingIndicator } from '../components/LoadingIndicator';
 import { SheetSelect } from '../components/SheetSelect';
@@ -18,14 +19,38 @@ import { primaryColor } from '../styles/colors';
 import { DepartmentChoiceController, type DepartmentChoiceDeps } from './departmentChoice';
 import { fetchDepartments, fetchNodes } from './referenceData';
 
-/** The card in the middle of a choice page. */
+/**
+ * The card in the middle of a choice page. The vehicle choice is the first page at start, so
+ * the card is a plain element that takes the look's paper, shadow and dark overlay from the
+ * theme inline, as the toolkit's card of elevation 2 draws them, without turning styles into
+ * classes on the way.
+ */
 export function ChoiceCard({ children, testId }: { children: ReactNode; testId: string }) {
+  const theme = useTheme();
+  const overlay = alpha('#fff', getOverlayAlpha(2));
+  const fade = `background-color ${THEME_FADE_MS}ms ease, color ${THEME_FADE_MS}ms ease`;
   return (
-    <Box data-testid={testId} sx={{ minHeight: '100vh', display: 'flex', alignItems: 'center', px: 2 }}>
-      <Card elevation={2} sx={{ width: '100%', p: 2, borderRadius: '12px', display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <div data-testid={testId} style={{ minHeight: '100vh', display: 'flex', alignItems: 'center', paddingLeft: 16, paddingRight: 16 }}>
+      <div
+        style={{
+          width: '100%',
+          boxSizing: 'border-box',
+          padding: 16,
+          borderRadius: 12,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 16,
+          overflow: 'hidden',
+          backgroundColor: theme.palette.background.paper,
+          backgroundImage: theme.palette.mode === 'dark' ? `linear-gradient(${overlay}, ${overlay})` : undefined,
+          boxShadow: theme.shadows[2],
+          color: theme.palette.text.primary,
+          transition: fade,
+        }}
+      >
         {children}
-      </Card>
-    </Box>
+      </div>
+    </div>
   );
 }
 

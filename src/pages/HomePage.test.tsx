@@ -66,6 +66,13 @@ afterEach(() => {
   setBaseUrl(config.masterUrl);
 });
 
+/** Lets the hub's first paint pass: the count and the socket wait for it (at the latest 250 ms). */
+async function painted(view: { advance: (ms: number) => void }) {
+  await flush();
+  view.advance(250);
+  await flush();
+}
+
 const card = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });
 const badgeOf = (title: string) => within(card(title)).queryByTestId('cbadge');
 
@@ -81,10 +88,16 @@ describe('HomePage', () => {
   });
 
   it('starts the socket with the stored token and vehicle, and shows the fetched unseen count', async () => {
-    renderPage('/home', state());
-    expect(mocks.getUnseenMessageCount).toHaveBeenCalledWith(11);
+    const view = renderPage('/home', state());
     await flush();
-    // The socket's code is loaded with the hub, so it starts a moment after the hub is drawn.
+    // The count is asked for and the socket's code loaded once the hub has been painted (a
+    // hidden page paints nothing: then 250 ms later), not in the task that draws the hub.
+    expect(mocks.getUnseenMessageCount).not.toHaveBeenCalled();
+    expect(mocks.initSocketStream).not.toHaveBeenCalled();
+    view.advance(250);
+    await flush();
+    expect(mocks.getUnseenMessageCount).toHaveBeenCalledExactlyOnceWith(11);
+    expect(mocks.initSocketStream).toHaveBeenCalledTimes(1);
     expect(mocks.initSocketStream).toHaveBeenCalledWith('access-1', getStore().state.clientOptions?.selectedVehicle);
     expect(badgeOf('Messages')).toHaveTextContent('3');
   });
@@ -109,8 +122,7 @@ describe('HomePage', () => {
     [59, 0],
     [null, 0],
   ])('forms fetched %s minutes before are fetched again: %i times', async (minutes, fetches) => {
-    renderPage('/home', state({ fetchedMinutesAgo: minutes, forms: [form(101)] }));
-    await flush();
+    await painted(renderPage('/home', state({ fetchedMinutesAgo: minutes, forms: [form(101)] })));
     expect(mocks.getForms).toHaveBeenCalledTimes(fetches);
     // The badge follows what the store then holds.
     expect(badgeOf('Forms')).toHaveTextContent(fetches === 1 ? '1 remaining' : 'All Completed');
@@ -121,8 +133,7 @@ describe('HomePage', () => {
     ['empty', [], 1],
     ['stored', [Conversation.fromJson({ conversationId: 1, groupName: 'x', global: true, created: '2026-01-10T08:00:00.000', settings: null, groupImage: null, members: [], messages: [] })], 0],
   ])('conversations %s: fetched %i times', async (_what, conversations, fetches) => {
-    renderPage('/home', state({ conversations }));
-    await flush();
+    await painted(renderPage('/home', state({ conversations })));
     expect(mocks.getConversations).toHaveBeenCalledTimes(fetches);
   });
 
@@ -160,7 +171,7 @@ describe('HomePage', () => {
 
   it('Back does nothing and changes nothing', async () => {
     const view = renderPage('/home', state(), { below: ['/login', '/departmentChoice'] });
-    await flush();
+    await painted(view);
     const before = JSON.stringify(getStore().state.toJson());
     await act(() => view.router.navigate(-1));
     await flush();
@@ -170,7 +181,7 @@ describe('HomePage', () => {
 
   it('a page opened from the hub covers it without drawing the hub again, and Back shows the hub as it was', async () => {
     const view = renderPage('/home', state(), { stacked: true });
-    await flush();
+    await painted(view);
     mocks.cardDrawn.mockClear();
     fireEvent.click(card('Changelog'));
     await flush();
@@ -179,15 +190,14 @@ describe('HomePage', () => {
     // Neither the navigation's steps nor the covering draw the hub.
     expect(mocks.cardDrawn).not.toHaveBeenCalled();
     await act(() => view.router.navigate(-1));
-    await flush();
+    await painted(view);
     expect(view.top()).toBe('HomePage');
     expect(badgeOf('Messages')).toHaveTextContent('3');
   });
 
   it('a failing count fetch only logs and leaves 0', async () => {
     mocks.getUnseenMessageCount.mockRejectedValue(new Error('offline'));
-    renderPage('/home', state());
-    await flush();
+    await painted(renderPage('/home', state()));
     expect(badgeOf('Messages')).toBeNull();
     expect(console.log).toHaveBeenCalledWith('could not get count: offline');
   });

@@ -3,13 +3,11 @@
 // unseen chat messages and, when needed, the forms and the conversations, and follows
 // the unseen count from the socket. Back does nothing here.
 
-import Box from '@mui/material/Box';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { memo, useMemo } from 'react';
 import { loadPageAhead, useBackGuard } from '../navigation';
 import { Menu } from './home/Menu';
-import type { NavOption } from '../components/NavCard';
-import { HubCard, hubCardCss } from './home/HubCard';
+import { NavCard, type NavOption } from '../components/NavCard';
 import { onAppVisibility } from '../components/scanner/keyboard';
 import { useAnnouncedBaseUrl } from '../components/home/reconnect';
 import { useL10n, type AppLocalizations } from '../l10n';
@@ -68,12 +66,24 @@ export function homeCards(l10n: AppLocalizations, facts: HubFacts): NavOption[] 
 // A card draws again only when what it shows or the look changes: the unseen count's
 // answer redraws the Messages card alone, not the header and the other eight cards.
 const ShownCard = memo(
-  ({ option }: { option: NavOption; look: Theme }) => <HubCard option={option} />,
+  ({ option }: { option: NavOption; look: Theme }) => <NavCard option={option} />,
   (a, b) => a.look === b.look && viewModelEqual(a.option, b.option),
 );
 const HubMenu = memo(({ onChanged }: { onChanged: () => void; look: Theme }) => <Menu onChanged={onChanged} />);
 
 const remainingFormsOf = (s: AppState) => remainingForms(s.forms?.forms ?? null, s.auth?.auth?.login?.uid ?? null);
+
+/** Once, after the next frame has been painted; a hidden page draws no frames, so at the latest after 250 ms. */
+function afterPaint(work: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    work();
+  };
+  requestAnimationFrame(() => platform.clock.setTimeout(once, 0));
+  platform.clock.setTimeout(once, 250);
+}
 
 export function defaultHomeDeps(): HomeDeps {
   return {
@@ -83,6 +93,7 @@ export function defaultHomeDeps(): HomeDeps {
     },
     formsFetchedAt: () => getStore().state.forms?.formsFetchedAt ?? null,
     hasConversations: () => (getStore().state.messages?.conversations ?? []).length > 0,
+    afterPaint,
     afterRestore,
     fetchUnseenCount,
     fetchForms,
@@ -122,15 +133,14 @@ export function HomePage({ deps }: { deps?: HomeDeps }) {
   // The settings page may have changed the vehicle while it covered the hub.
   const onChanged = useMemo(() => () => controller.sessionChanged(), [controller]);
   return (
-    <Box data-testid="home-page" data-vehicle={session.vehicle?.name ?? ''} sx={{ minHeight: '100vh', pb: 2 }}>
+    <div data-testid="home-page" data-vehicle={session.vehicle?.name ?? ''} style={{ minHeight: '100vh', paddingBottom: 16 }}>
       <HubBackGuard />
       <HubMenu onChanged={onChanged} look={look} />
-      <Box component="nav" sx={{ px: 1, pt: 1.5 }}>
-        <style>{hubCardCss}</style>
+      <nav style={{ paddingLeft: 8, paddingRight: 8, paddingTop: 12 }}>
         {cards.map((card) => (
           <ShownCard key={card.title} option={card} look={look} />
         ))}
-      </Box>
-    </Box>
+      </nav>
+    </div>
   );
 }

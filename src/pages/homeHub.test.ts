@@ -22,6 +22,7 @@ function hub(over: Partial<HomeDeps> = {}) {
     session: () => session,
     formsFetchedAt: () => null,
     hasConversations: () => true,
+    afterPaint: (work) => work(),
     afterRestore: (work) => void waiting.push(work),
     fetchUnseenCount: (vehicle) => {
       fetched.push(`count ${vehicle?.id ?? null}`);
@@ -70,6 +71,26 @@ describe('HomeController', () => {
     kit.setSession({ vehicle: car(12), accessToken: 'access-2' });
     kit.restore();
     expect(kit.started).toEqual([['access-1', 11]]);
+  });
+
+  it('asks for the count and starts the socket only once the hub has been painted; a hub left before it asks for nothing', () => {
+    for (const leftFirst of [false, true]) {
+      const painted: (() => void)[] = [];
+      const kit = hub({ afterPaint: (work) => void painted.push(work) });
+      const controller = new HomeController(kit.deps);
+      controller.initState();
+      kit.restore();
+      expect(kit.fetched).toEqual([]);
+      if (leftFirst) {
+        controller.dispose();
+        // Shown again (uncovered) before the first paint came: one count, one socket.
+        controller.initState();
+      }
+      painted.splice(0).forEach((work) => work());
+      kit.restore();
+      expect(kit.fetched).toEqual(['count 11']);
+      expect(kit.started).toEqual([['access-1', 11]]);
+    }
   });
 
   it('asks once for the code of the to-do page to be loaded ahead, and cancels a load not yet begun when the hub is left', () => {

@@ -23,6 +23,8 @@ export interface HomeDeps {
   /** When the forms were last fetched; null when no fetch is known. */
   formsFetchedAt: () => DateTime | null;
   hasConversations: () => boolean;
+  /** Runs the work once, after the next frame has been painted (or a moment later on a hidden page). */
+  afterPaint: (work: () => void) => void;
   /** Runs the work once the saved state is whole (at once when it already is). */
   afterRestore: (work: () => void) => void;
   /** The unseen count for the vehicle; null after a failure. */
@@ -58,21 +60,27 @@ export class HomeController extends Redrawable {
     this.shown = true;
     const deps = this.deps;
     const start = deps.session();
-    void deps.fetchUnseenCount(start.vehicle).then((count) => {
-      if (count !== null) this.showUnseen(count);
-    });
+    let live = true;
+    // The hub is drawn inside the tap on Continue, and this runs in that task: the requests
+    // and the socket's code wait until the hub has been painted.
+    deps.afterPaint(() => {
+      if (!live) return;
+      void deps.fetchUnseenCount(start.vehicle).then((count) => {
+        if (count !== null) this.showUnseen(count);
+      });
 
-    // The socket merges into the conversations and the to-do lists, and the fetches
-    // below look at what is stored: all wait until the saved state is whole.
-    deps.afterRestore(() => {
-      if (!this.shown) return;
-      deps.startSocket(start.accessToken, start.vehicle);
-      if (formsAreStale(deps.formsFetchedAt())) {
-        void deps.fetchForms().then(() => {
-          if (this.shown) this.changed();
-        });
-      }
-      if (!deps.hasConversations()) void deps.fetchConversations();
+      // The socket merges into the conversations and the to-do lists, and the fetches
+      // below look at what is stored: all wait until the saved state is whole.
+      deps.afterRestore(() => {
+        if (!this.shown) return;
+        deps.startSocket(start.accessToken, start.vehicle);
+        if (formsAreStale(deps.formsFetchedAt())) {
+          void deps.fetchForms().then(() => {
+            if (this.shown) this.changed();
+          });
+        }
+        if (!deps.hasConversations()) void deps.fetchConversations();
+      });
     });
 
     let stopListening: (() => void) | null = null;
@@ -84,6 +92,7 @@ export class HomeController extends Redrawable {
     });
     const stopLoadAhead = deps.loadAhead();
     this.end = () => {
+      live = false;
       deps.clock.clearTimeout(timer);
       stopLoadAhead();
       stopListening?.();

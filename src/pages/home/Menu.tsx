@@ -1,8 +1,8 @@
 // The home header: the node banner, badges with the signed-in user, the department and
 // the vehicle, the live socket's and the network's state, and the home menu's button.
 
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
 import Link from '@mui/icons-material/Link';
 import LinkOff from '@mui/icons-material/LinkOff';
 import MenuRounded from '@mui/icons-material/MenuRounded';
@@ -21,7 +21,6 @@ import { badgeGreen, lightBlue } from '../../styles/colors';
 import { CBadge } from '../../components/Badges';
 import { AttempReconnect } from '../../components/home/reconnect';
 import { NodeStrip } from '../../components/home/NodeBanner';
-import { useDarkMode } from '../../components/hooks';
 import { MenuOptions } from './MenuOptions';
 
 export type NetworkIcon = 'wifi' | 'mobile' | 'off';
@@ -52,18 +51,20 @@ function useSocketConnected(): boolean {
   return useSyncExternalStore(followSocket, () => socketUpNow);
 }
 
+// The header is drawn inside the tap on Continue with the hub: its boxes and chips are
+// plain elements, with the look's colours from the theme.
 function IconChip({ label, name, children }: { label: string; name: string; children: ReactNode }) {
-  const dark = useDarkMode();
+  const { palette } = useTheme();
   return (
-    <Box
-      component="span"
+    <span
       role="img"
       aria-label={name}
       data-testid={label}
-      sx={{ display: 'inline-flex', alignItems: 'center', px: '6px', borderRadius: '5px', bgcolor: dark ? 'grey.800' : 'grey.200', '& svg': { fontSize: 18 } }}
+      // The icons take their size (18 px) from the chip.
+      style={{ display: 'inline-flex', alignItems: 'center', padding: '0 6px', borderRadius: 5, fontSize: 18, backgroundColor: palette.mode === 'dark' ? palette.grey[800] : palette.grey[200] }}
     >
       {children}
-    </Box>
+    </span>
   );
 }
 
@@ -75,21 +76,21 @@ export function Menu({ onChanged }: { onChanged: () => void }) {
   const socketUp = useSocketConnected();
   const network = networkIcon(useSyncExternalStore(onConnectionStatus, connectionStatus));
   return (
-    <Box component="header" data-testid="home-header">
+    <header data-testid="home-header">
       <NodeStrip />
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', mt: '5px', px: 1 }}>
-        <Box sx={{ flex: 1, display: 'flex', flexWrap: 'wrap', gap: '5px', alignItems: 'center', pt: '6px' }}>
+      <div style={{ display: 'flex', alignItems: 'flex-start', marginTop: 5, paddingLeft: 8, paddingRight: 8 }}>
+        <div style={{ flex: 1, display: 'flex', flexWrap: 'wrap', gap: 5, alignItems: 'center', paddingTop: 6 }}>
           {badge(header.username, badgeGreen)}
           {badge(header.department, lightBlue)}
           {badge(header.vehicle, lightBlue)}
-          <IconChip label={socketUp ? 'socket-connected' : 'socket-disconnected'} name={socketUp ? l10n.labelSocketConnected : l10n.labelSocketDisconnected}>{socketUp ? <Link /> : <LinkOff />}</IconChip>
-          <IconChip label={`network-${network}`} name={network === 'wifi' ? l10n.labelNetworkWifi : network === 'mobile' ? l10n.labelNetworkMobile : l10n.labelNetworkOff}>{network === 'wifi' ? <Wifi /> : network === 'mobile' ? <SignalCellularAlt /> : <WifiOff />}</IconChip>
-        </Box>
+          <IconChip label={socketUp ? 'socket-connected' : 'socket-disconnected'} name={socketUp ? l10n.labelSocketConnected : l10n.labelSocketDisconnected}>{socketUp ? <Link fontSize="inherit" /> : <LinkOff fontSize="inherit" />}</IconChip>
+          <IconChip label={`network-${network}`} name={network === 'wifi' ? l10n.labelNetworkWifi : network === 'mobile' ? l10n.labelNetworkMobile : l10n.labelNetworkOff}>{network === 'wifi' ? <Wifi fontSize="inherit" /> : network === 'mobile' ? <SignalCellularAlt fontSize="inherit" /> : <WifiOff fontSize="inherit" />}</IconChip>
+        </div>
         <IconButton aria-label={l10n.labelMenu} onClick={() => MenuOptions(l10n, onChanged, header.showDebugInfo)}>
           <MenuRounded />
         </IconButton>
-      </Box>
-    </Box>
+      </div>
+    </header>
   );
 }
 

@@ -1,13 +1,12 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildAppTheme } from '../../appTheme';
-import type { NavOption } from '../../components/NavCard';
-import { primaryColor } from '../../styles/colors';
-import { HubCard } from './HubCard';
+import { buildAppTheme } from '../appTheme';
+import { primaryColor } from '../styles/colors';
+import { NavCard, type NavOption } from './NavCard';
 
 const navigation = vi.hoisted(() => ({ openPage: vi.fn() }));
-vi.mock('../../navigation', () => navigation);
+vi.mock('../navigation', () => navigation);
 
 afterEach(() => navigation.openPage.mockClear());
 
@@ -15,14 +14,14 @@ function renderCard(option: Partial<NavOption>, dark = false) {
   const card: NavOption = { title: 'Scanner', description: 'Scan parcels', route: 'SelectScannerOperation', ...option };
   return render(
     <ThemeProvider theme={buildAppTheme(dark, 1, 'en')}>
-      <HubCard option={card} />
+      <NavCard option={card} />
     </ThemeProvider>,
   );
 }
 
 const surface = () => screen.getByRole('button').parentElement!;
 
-describe('HubCard', () => {
+describe('NavCard in the look of the theme', () => {
   // The card draws its look from the theme itself: each look keeps its fill and text
   // colours (the dark tone of a coloured card under white text, the paper's overlay).
   it.each([

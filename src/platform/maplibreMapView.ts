@@ -28,7 +28,11 @@ const POLYGONS = 'app-polygons';
 /** The plain background of a style document that cannot be loaded. */
 const FALLBACK_BACKGROUND = '#eef0ea';
 
-/** Nothing: the sky of the plain style (the map draws a sky with every frame). */
+/**
+ * Nothing: the sky of the plain style. The map draws a sky with every frame, in front of
+ * the container; MapLibre's own sky without one in the style is clear as well, named
+ * here because the background colour shows only through a clear one.
+ */
 const CLEAR = 'rgba(0, 0, 0, 0)';
 
 /**

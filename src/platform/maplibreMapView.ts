@@ -28,27 +28,9 @@ const POLYGONS = 'app-polygons';
 /** The plain background of a style document that cannot be loaded. */
 const FALLBACK_BACKGROUND = '#eef0ea';
 
-/**
- * Nothing: the sky of the plain style. The map draws a sky with every frame, in front of
- * the container; MapLibre's own sky without one in the style is clear as well, named
- * here because the background colour shows only through a clear one.
- */
-const CLEAR = 'rgba(0, 0, 0, 0)';
-
-/**
- * The plain style: no layers of its own and a clear sky, so the map's container shows
- * the background colour through the canvas (see `plainBackground`), around the world
- * at a low zoom and above the horizon too. The map without tiles still draws every
- * marker and line; a background layer would cost every frame its tile covering and a
- * draw per tile.
- */
-function plainStyle(): StyleSpecification {
-  return { version: 8, sources: {}, layers: [], sky: { 'sky-color': CLEAR, 'horizon-color': CLEAR, 'fog-color': CLEAR, 'atmosphere-blend': 0 } };
-}
-
-/** The colour behind the map: the plain style's, or the fallback of a style document, shown until it draws. */
-function plainBackground(style: MapStyle): string {
-  return 'url' in style ? (style.fallback ?? FALLBACK_BACKGROUND) : style.background;
+/** A style of one background colour: the map without tiles still draws every marker and line. */
+function plainStyle(background: string): StyleSpecification {
+  return { version: 8, sources: {}, layers: [{ id: 'background', type: 'background', paint: { 'background-color': background } }] };
 }
 
 type FeatureData = Parameters<GeoJSONSource['setData']>[0];
@@ -190,8 +172,7 @@ class MapLibreView implements MapView {
     // A whole new style, not a diff: only a new style announces itself loaded, and our
     // own layers come back with it.
     this.styleReady = false;
-    this.map.getContainer().style.backgroundColor = plainBackground(style);
-    this.map.setStyle('url' in style ? style.url : plainStyle(), { diff: false });
+    this.map.setStyle('url' in style ? style.url : plainStyle(style.background), { diff: false });
     void this.watchStyle(style);
   }
 
@@ -201,7 +182,7 @@ class MapLibreView implements MapView {
     const map = this.map as unknown as LoadingMap;
     const watch = watchStyle(map, {
       url: 'url' in style ? style.url : null,
-      usePlainStyle: () => this.map.setStyle(plainStyle(), { diff: false }),
+      usePlainStyle: () => this.map.setStyle(plainStyle('url' in style ? (style.fallback ?? FALLBACK_BACKGROUND) : style.background), { diff: false }),
       onStyleFailed: this.onStyleFailed,
       setTimer: (run, ms) => setTimeout(run, ms),
       clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
@@ -283,10 +264,9 @@ class MapLibreView implements MapView {
 export function createMapLibreView(options: MapViewOptions): Promise<MapView> {
   holdWorkers();
   const { container, camera, style } = options;
-  container.style.backgroundColor = plainBackground(style);
   const map = new MapLibreMap({
     container,
-    style: 'url' in style ? style.url : plainStyle(),
+    style: 'url' in style ? style.url : plainStyle(style.background),
     center: lngLat(camera.target),
     zoom: camera.zoom,
     bearing: camera.bearing,

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { closeBrowser, control, openBrowser, type Session } from './browser';
 import { button } from './flows';
 import { E2E_BACKEND_PORT } from './env';
-import { drawnMarkers, failTiles, markersPlaced, openMap, tileRequests } from './mapFlows';
+import { cameraAtRest, colourAt, drawnMarkers, failTiles, markersPlaced, openMap, tileRequests } from './mapFlows';
 import { driveAlong, emitFix, stopDrive, useScriptedLocation } from './navigationFlows';
 import { drawn, lineSizes } from './routeMapFlows';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
@@ -76,5 +76,10 @@ describe('the route map over a tiled base map', () => {
     await page.getByText(sv.mapStyleFailed(`127.0.0.1:${E2E_BACKEND_PORT}/tiles/style.json`)).waitFor({ timeout: 20_000 });
     await markersPlaced(page, 3);
     expect(await tileRequests()).toEqual([]);
+    // The plain background is what the driver sees around the markers.
+    await cameraAtRest(page);
+    const map = (await page.getByTestId('map-view').boundingBox())!;
+    const seen = await colourAt(page, map.x + 3, map.y + map.height / 2);
+    expect(seen.every((v, i) => Math.abs(v - [0xee, 0xf0, 0xea][i]) <= 12), seen.join(',')).toBe(true);
   }, 90_000);
 });

@@ -12,10 +12,13 @@ import { MARKER_LAYER, MarkerLayer } from './maplibreMarkers';
 setWorkerUrl(workerUrl);
 
 /**
- * MapLibre's workers, started with the first map and kept when the last map goes
- * (otherwise each visit to the map page would start them again).
+ * Starts MapLibre's workers, or keeps those started: with the first map at the latest,
+ * kept when the last map goes (otherwise each visit to the map page would start them
+ * again). Started ahead, in idle time, a worker has loaded its code by the time the
+ * map's first data comes: a worker starting while the map's own start fills the page's
+ * thread is held up until that thread is free.
  */
-function holdWorkers(): void {
+export function holdWorkers(): void {
   prewarm();
 }
 

@@ -94,15 +94,21 @@ export class MarkerLayer {
     });
   }
 
-  /** Adds the source, the layer and the pictures to the style (again after a new style). */
+  /**
+   * Adds the source, the layer and the pictures to the style (again after a new style).
+   * Called as the style has loaded, before the map draws it: the style takes them
+   * unchecked (the map's checks serialize the whole style for every addition), and the
+   * map's first frame draws them.
+   */
   addTo(): void {
     const map = this.map;
     if (map.getSource(SOURCE)) return;
     for (const picture of this.decoded.values()) this.addPicture(picture);
     // The latest markers, also when a new style came while they were on their way.
     if (this.current !== this.shown) this.awaitTile(this.current);
-    map.addSource(SOURCE, { type: 'geojson', data: this.features(this.current) as never });
-    map.addLayer({
+    const unchecked = { validate: false };
+    map.style.addSource(SOURCE, { type: 'geojson', data: this.features(this.current) as never }, unchecked);
+    map.style.addLayer({
       id: MARKER_LAYER,
       type: 'symbol',
       source: SOURCE,
@@ -119,7 +125,8 @@ export class MarkerLayer {
         // marker on every frame.)
         'symbol-z-order': 'source',
       },
-    });
+    }, undefined, unchecked);
+    map.triggerRepaint();
   }
 
   set(markers: readonly MapMarker[]): void {

@@ -4,11 +4,11 @@
 // changes.
 
 import { useEffect, useMemo } from 'react';
-import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { flushSync } from 'react-dom';
 import { RouterProvider } from 'react-router';
 import { buildAppTheme } from './appTheme';
+import { baselineCss } from './styles/baseline';
 import { DialogLayer } from './components/DialogLayer';
 import { ToastLayer } from './components/ToastLayer';
 import { L10nProvider, resolveLanguageCode } from './l10n';
@@ -46,6 +46,7 @@ function SettingsRoot({ router }: { router: AppRouter }) {
     () => buildAppTheme(settings.darkMode, settings.textScale, language),
     [settings.darkMode, settings.textScale, language],
   );
+  const baseline = useMemo(() => baselineCss(theme), [theme]);
 
   useEffect(() => {
     keepScreenOn();
@@ -62,7 +63,8 @@ function SettingsRoot({ router }: { router: AppRouter }) {
 
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline />
+      {/* The global baseline: the toolkit's CssBaseline as a plain sheet, without the style engine. */}
+      <style>{baseline}</style>
       <L10nProvider locale={settings.locale}>
         {/* A navigation may ask to be drawn at once (`flushSync`). */}
         <RouterProvider router={router} flushSync={flushRouterUpdate} />

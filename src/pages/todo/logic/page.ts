@@ -36,7 +36,7 @@ export interface SelectionSummary {
   anyGrouped: boolean;
 }
 
-export function selectionSummary(rows: TabRows): SelectionSummary {
+export function selectionSummary(rows: Pick<TabRows, 'deliveryRows' | 'pickupRows'>): SelectionSummary {
   let selected = 0;
   let anyLocked = false;
   let anyGrouped = false;
@@ -61,10 +61,13 @@ export interface TabBadge {
 /** The badge of a tab, or null when it has none. */
 export function tabBadge(rows: TabRows, tab: ToDoTab): TabBadge | null {
   const list = rowsOfTab(rows, tab);
-  const isNew = tab === ToDoTab.newOrders;
-  const count = isNew ? list.filter((r) => !r.viewed).length : list.length;
+  return badgeOfCount(tab, tab === ToDoTab.newOrders ? list.filter((r) => !r.viewed).length : list.length);
+}
+
+/** The badge of a tab with `count` rows (on the new orders: not viewed), or null for none. */
+export function badgeOfCount(tab: ToDoTab, count: number): TabBadge | null {
   if (count === 0) return null;
-  return { count, alert: isNew, right: count > 999 ? 10 : null };
+  return { count, alert: tab === ToDoTab.newOrders, right: count > 999 ? 10 : null };
 }
 
 /**

@@ -371,6 +371,44 @@ describe('records over a table', () => {
     expect(() => Texts.fromJson(json)).toThrow(message);
   });
 
+  // A table of plain text fields only reads an object that has exactly its keys in table
+  // order by copying it whole: the record must be the one the field-by-field reading gives.
+  const plainTable = { a: R.textOrNull, b: R.textOr('0.0'), c: R.textOrNull };
+  class Plain extends record(plainTable) {
+    both(): string {
+      return `${this.a}/${this.b}`;
+    }
+  }
+  it.each([
+    ['its keys in table order', { a: '1', b: '2', c: '3' }],
+    ['nulls', { a: null, b: null, c: '3' }],
+    ['the JSON parser\'s object', parseJson('{"a":"1","b":null,"c":""}') as JsonObject],
+    ['its keys in another order', { c: '3', a: '1', b: '2' }],
+    ['a key missing', { a: '1', c: '3' }],
+    ['a key more', { a: '1', b: '2', c: '3', d: 'x' }],
+    ['an object that is not plain', Object.assign(Object.create({ d: 'inherited' }) as JsonObject, { a: '1', b: '2', c: '3' })],
+  ] as [string, JsonObject][])('a table of plain texts reads an object with %s onto a record of its own', (_, json) => {
+    const before = { ...json };
+    const p = Plain.fromJson(json);
+    expect(p).toBeInstanceOf(Plain);
+    expect(p).not.toBe(json);
+    expect(p.both()).toBe(`${p.a}/${p.b}`);
+    expect(Object.keys(p)).toEqual(['a', 'b', 'c']);
+    expect({ ...p }).toEqual(Object.fromEntries(Object.entries(plainTable).map(([k, rule]) => [k, rule.read(json[k], k)])));
+    expect(p.toJson()).toEqual({ a: p.a, b: p.b, c: p.c });
+    (p as { a: string | null }).a = 'changed';
+    expect({ ...json }).toEqual(before);
+    expect(Object.getPrototypeOf(json)).not.toBe(Plain.prototype);
+  });
+
+  it.each([
+    ['a number', { a: '1', b: 2, c: '3' }, /^b: expected a text, got integer 2$/],
+    ['a list', { a: [], b: '2', c: '3' }, /^a: expected a text or null, got a list$/],
+    ['an object', { a: '1', b: '2', c: {} }, /^c: expected a text or null, got an object$/],
+  ] as [string, JsonObject, RegExp][])('a table of plain texts refuses %s with its key, also from an object with its keys in table order', (_, json, message) => {
+    expect(() => Plain.fromJson(json)).toThrow(message);
+  });
+
   it('copyWith keeps the class and replaces only the given fields', () => {
     const o = Outer.fromJson({ name: 'a', when: '2024-01-01' });
     const c = o.copyWith({ name: 'b', height: null });

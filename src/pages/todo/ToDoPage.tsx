@@ -43,6 +43,7 @@ import { geocodeTodo } from '../../service/todo/geocodeTodo';
 import { todoUpdateController } from '../../service/todo/localTodo';
 import { getStore } from '../../state/store';
 import { useViewModel } from '../../state/viewModel';
+import { selectionSummary, tabBadge } from './logic/page';
 import { todoMapHandoff } from './mapHandoff';
 import { TodoList } from './TodoList';
 import { controllerOfEntry, forgetEntry, ToDoPageController, type ToDoPageDeps } from './toDoPageController';
@@ -143,7 +144,7 @@ function TabBar({ controller, l10n }: { controller: ToDoPageController; l10n: Ap
     <div role="tablist" data-testid="todo-tabs" style={{ display: 'flex', flexShrink: 0 }}>
       <style>{tabBarCss}</style>
       {parts.map(([tab, icon, label]) => {
-        const badge = controller.badge(tab);
+        const badge = tabBadge(controller, tab);
         const shown = controller.selectedTab === tab;
         return (
           <button
@@ -168,7 +169,7 @@ function TabBar({ controller, l10n }: { controller: ToDoPageController; l10n: Ap
 }
 
 function SelectionBar({ controller, l10n }: { controller: ToDoPageController; l10n: AppLocalizations }) {
-  const { selected, anyLocked, anyGrouped } = controller.selection;
+  const { selected, anyLocked, anyGrouped } = selectionSummary(controller);
   return (
     <Box data-testid="todo-selection-bar" sx={{ flexShrink: 0 }}>
       {!anyGrouped && (
@@ -236,7 +237,7 @@ export function ToDoPage({ initialTab, deps, entry }: ToDoPageProps) {
 
   const tab = controller.selectedTab;
   const title = tab === ToDoTab.deliveries ? l10n.clicktodeliver : tab === ToDoTab.newOrders ? l10n.handleorders : l10n.clicktopickup;
-  const { selected } = controller.selection;
+  const { selected } = selectionSummary(controller);
   const vehicleName = useViewModel((state) => state.clientOptions?.selectedVehicle?.name ?? null);
   // Made again only with the language: a switch of tabs draws the bar's title again, not its buttons.
   const actions = useMemo(

@@ -306,7 +306,7 @@ describe('the tabs not shown, built in the task after the shown one', () => {
       (k) => k.controller.selectItem(k.controller.pickupRows[1]),
       (k) => {
         expect(k.controller.pickupRows.map((r) => r.selected)).toEqual([false, true]);
-        expect(k.controller.selection).toEqual({ selected: 1, anyLocked: false, anyGrouped: false });
+        expect(selectionSummary(k.controller)).toEqual({ selected: 1, anyLocked: false, anyGrouped: false });
       },
     ],
     [
@@ -335,7 +335,7 @@ describe('the tabs not shown, built in the task after the shown one', () => {
       },
       (k) => {
         expect(k.controller.newOrderRows.map((r) => r.viewed)).toEqual([true, false]);
-        expect(k.controller.badge(ToDoTab.newOrders)?.count).toBe(1);
+        expect(tabBadge(k.controller, ToDoTab.newOrders)?.count).toBe(1);
       },
     ],
     [
@@ -346,7 +346,7 @@ describe('the tabs not shown, built in the task after the shown one', () => {
       },
       (k) => {
         expect([nrs(k.controller.newOrderRows), pickups(k)]).toEqual([['ORD-2002'], ['ORD-3002']]);
-        expect(k.controller.badge(ToDoTab.retrevials)?.count).toBe(1);
+        expect(tabBadge(k.controller, ToDoTab.retrevials)?.count).toBe(1);
       },
     ],
     ['the map opened', (k) => k.controller.openMap(), (k) => expect(k.controller.mapLocations.map((l) => l.type)).toEqual(['delivery', 'delivery', 'delivery', 'retrieval', 'retrieval'])],
@@ -370,21 +370,24 @@ describe('the tabs not shown, built in the task after the shown one', () => {
     c.setPage(ToDoTab.deliveries);
     c.settingsClosed();
   };
-  it.each<[string, TodoSettings | null, typeof viewOne | null]>([
-    ['no settings', null, null],
-    ['a distance limit', TodoSettings.fromJson({ ...defaultTodoSettings.toJson(), filter: { distance: 5, avvikandeStatus: false } }), null],
-    ['grouping', TodoSettings.fromJson({ ...defaultTodoSettings.toJson(), grouping: { recCompany: true } }), null],
-    ['a viewed new order', null, viewOne],
-  ])('with %s, the badges before the build are those of the built rows', async (_what, settings, prepare) => {
+  it.each<[string, TodoSettings | null, typeof viewOne | null, boolean[]]>([
+    ['no settings', null, null, [false, true, true]],
+    ['a distance limit', TodoSettings.fromJson({ ...defaultTodoSettings.toJson(), filter: { distance: 5, avvikandeStatus: false } }), null, [false, true, false]],
+    ['grouping', TodoSettings.fromJson({ ...defaultTodoSettings.toJson(), grouping: { recCompany: true } }), null, [false, true, false]],
+    ['a viewed new order', null, viewOne, [false, true, true]],
+  ])('with %s, the badges before the build are those of the built rows', async (_what, settings, prepare, wait) => {
     const k = await opened(kit({ settings }));
     const c = k.controller;
     prepare?.(c, k);
-    const before = toDoTabs.map((tab) => c.badge(tab));
+    const before = toDoTabs.map((tab) => tabBadge(c, tab));
+    const waited = toDoTabs.map((tab) => c.waiting(tab));
     const filtered = c.filteredAwayCounts;
     k.clock.advance(1);
-    expect(toDoTabs.map((tab) => c.badge(tab))).toEqual(before);
+    expect(toDoTabs.map((tab) => c.waiting(tab))).toEqual([false, false, false]);
     expect(toDoTabs.map((tab) => tabBadge(c, tab))).toEqual(before);
     expect(c.filteredAwayCounts).toEqual(filtered);
+    // Only the shown tab (the deliveries) is built at once, unless grouping or a distance limit needs the rows for the badges.
+    expect(waited).toEqual(wait);
   });
 });
 

@@ -29,7 +29,6 @@ import { ToDoState } from '../../state/states/ToDo';
 import { TodoSortingType, type TodoSettings } from '../../state/states/settings';
 import {
   actionRows,
-  badgeOfCount,
   damageParcelNumbers,
   findScannedRow,
   keptSelection,
@@ -37,11 +36,7 @@ import {
   rowsOfTab,
   scannedItems,
   selectedOrderNumbers,
-  selectionSummary,
   TAB_INDEX,
-  tabBadge,
-  type SelectionSummary,
-  type TabBadge,
 } from './logic/page';
 import { buildTabRows, knownBadgeCount, type RebuildInput } from './logic/rebuild';
 import { currentRowContext, type ToDoMenuItem } from './logic/rows';
@@ -402,16 +397,14 @@ export class ToDoPageController extends Redrawable {
     return [count(0), count(1), count(2)];
   }
 
-  /** The tab's badge, from its rows, or from the lists while its rows wait to be built. */
-  badge(tab: ToDoTab): TabBadge | null {
-    const count = !this.toBuild[TAB_INDEX[tab]] || this.rebuildInput === null ? null : knownBadgeCount(this.rebuildInput, tab);
-    return count === null ? tabBadge(this, tab) : badgeOfCount(tab, count);
+  /** The tab's rows of the last rebuild are not built yet (its badge count is known without them). */
+  waiting(tab: ToDoTab): boolean {
+    return this.toBuild[TAB_INDEX[tab]];
   }
 
-  /** The selection bar's summary. A tab whose rows wait to be built has none selected and none grouped. */
-  get selection(): SelectionSummary {
-    const rows = (tab: ToDoTab) => (this.toBuild[TAB_INDEX[tab]] ? [] : this.tabRows[TAB_INDEX[tab]]);
-    return selectionSummary({ deliveryRows: rows(ToDoTab.deliveries), pickupRows: rows(ToDoTab.retrevials) });
+  waitingBadgeCount(tab: ToDoTab): number {
+    const count = this.rebuildInput === null ? null : knownBadgeCount(this.rebuildInput, tab);
+    return count ?? this.builtRows(tab).length;
   }
 
   /** Rebuilds the rows and the map's stops and starts the geocoding when none runs. Does not redraw. */

@@ -37,7 +37,13 @@ interface FieldPlan {
 }
 
 const plans = new WeakMap<Table, readonly FieldPlan[]>();
-/** The plans whose every field takes a text as it stands from its own key (see `wholeCopy`). */
+/**
+ * The plans of at least this many fields, each taking a text as it stands from its own key
+ * (see `wholeCopy`): below it, adding the fields one by one costs less than giving a copy
+ * its prototype.
+ */
+const WHOLE_COPY_FIELDS = 16;
+/** The plans that `wholeCopy` reads. */
 const allPlainText = new WeakSet<readonly FieldPlan[]>();
 
 /** The fields of `table` in table order (a table is not changed once made). */
@@ -49,14 +55,15 @@ function planOf(table: Table): readonly FieldPlan[] {
       return { field, rule: table[field], key, alt: table[field].alt, inherited: key in Object.prototype, plain: plainTextFallback(table[field]) };
     });
     plans.set(table, plan);
-    if (plan.every((f) => f.plain !== undefined && f.key === f.field && f.alt === undefined && !f.inherited)) allPlainText.add(plan);
+    const copied = (f: FieldPlan) => f.plain !== undefined && f.key === f.field && f.alt === undefined && !f.inherited;
+    if (plan.length >= WHOLE_COPY_FIELDS && plan.every(copied)) allPlainText.add(plan);
   }
   return plan;
 }
 
 /**
- * The record read by copying `json` whole, or null when that does not apply: for a table
- * whose every field takes a text as it stands from its own key, and a plain object with
+ * The record read by copying `json` whole, or null when that does not apply: for a wide
+ * table whose every field takes a text as it stands from its own key, and a plain object with
  * exactly the table's keys in table order (as the back end writes them), one copy of the
  * object is much cheaper than adding its fields one by one (a parcel's travel data has 43).
  * A missing value is then set to its fallback and a value of another kind is refused by its

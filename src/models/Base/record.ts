@@ -37,6 +37,14 @@ interface FieldPlan {
 }
 
 const plans = new WeakMap<Table, readonly FieldPlan[]>();
+/**
+ * The plans of at least this many fields, each taking a text as it stands from its own key
+ * (see `wholeCopy`): below it, adding the fields one by one costs less than giving a copy
+ * its prototype.
+ */
+const WHOLE_COPY_FIELDS = 16;
+/** The plans that `wholeCopy` reads. */
+const allPlainText = new WeakSet<readonly FieldPlan[]>();
 
 /** The fields of `table` in table order (a table is not changed once made). */
 function planOf(table: Table): readonly FieldPlan[] {
@@ -47,8 +55,32 @@ function planOf(table: Table): readonly FieldPlan[] {
       return { field, rule: table[field], key, alt: table[field].alt, inherited: key in Object.prototype, plain: plainTextFallback(table[field]) };
     });
     plans.set(table, plan);
+    const copied = (f: FieldPlan) => f.plain !== undefined && f.key === f.field && f.alt === undefined && !f.inherited;
+    if (plan.length >= WHOLE_COPY_FIELDS && plan.every(copied)) allPlainText.add(plan);
   }
   return plan;
+}
+
+/**
+ * The record read by copying `json` whole, or null when that does not apply: for a wide
+ * table whose every field takes a text as it stands from its own key, and a plain object with
+ * exactly the table's keys in table order (as the back end writes them), one copy of the
+ * object is much cheaper than adding its fields one by one (a parcel's travel data has 43).
+ * A missing value is then set to its fallback and a value of another kind is refused by its
+ * rule, as field by field; the copy is the record's own, never `json` itself.
+ */
+function wholeCopy(json: JsonObject, plan: readonly FieldPlan[], prototype: object): object | null {
+  if (!allPlainText.has(plan) || !isJsonObject(json) || Object.getPrototypeOf(json) !== Object.prototype) return null;
+  const keys = Object.keys(json);
+  if (keys.length !== plan.length) return null;
+  for (let i = 0; i < plan.length; i++) if (keys[i] !== plan[i].key) return null;
+  const out: Record<string, unknown> = { ...json };
+  for (let i = 0; i < plan.length; i++) {
+    const { field, rule, plain } = plan[i];
+    const value = out[field];
+    if (typeof value !== 'string') out[field] = value === null || value === undefined ? plain : rule.read(value as JsonValue, field);
+  }
+  return Object.setPrototypeOf(out, prototype) as object;
 }
 
 const hasOwn = Object.prototype.hasOwnProperty;
@@ -134,6 +166,8 @@ export function record<T extends Table>(table: T): RecordClass<T> {
     }
 
     static fromJson<R>(this: { prototype: R }, json: JsonObject): R {
+      const copied = wholeCopy(json, planOf(table), this.prototype as object);
+      if (copied !== null) return copied as R;
       // Read straight onto the record, the fields in table order as `assignFields` puts them.
       const out = Object.create(this.prototype as object) as R & Record<string, unknown>;
       readInto(out, json, table, true);

@@ -371,6 +371,43 @@ describe('records over a table', () => {
     expect(() => Texts.fromJson(json)).toThrow(message);
   });
 
+  // A wide table of plain text fields reads an object that has exactly its keys in table
+  // order by copying it whole: the record must be the one the field-by-field reading gives.
+  const plainTable = Object.fromEntries(Array.from({ length: 20 }, (_, i) => [`f${i}`, i % 2 === 0 ? R.textOrNull : R.textOr('0.0')]));
+  const fields = Object.keys(plainTable);
+  class Plain extends record(plainTable) {}
+  const texts = (keys: readonly string[]): JsonObject => Object.fromEntries(keys.map((k) => [k, `${k}!`]));
+  it.each([
+    ['its keys in table order', texts(fields)],
+    ['nulls', { ...texts(fields), f0: null, f1: null }],
+    ['empty texts', { ...texts(fields), f2: '', f3: '' }],
+    ['the JSON parser\'s object', parseJson(JSON.stringify({ ...texts(fields), f1: null })) as JsonObject],
+    ['its keys in another order', texts([...fields].reverse())],
+    ['a key missing', texts(fields.slice(1))],
+    ['a key more', { ...texts(fields), extra: 'x' }],
+    ['an object that is not plain', Object.assign(Object.create({ extra: 'inherited' }) as JsonObject, texts(fields))],
+  ] as [string, JsonObject][])('a wide table of plain texts reads an object with %s onto a record of its own', (_, json) => {
+    const before = { ...json };
+    const p = Plain.fromJson(json);
+    expect(p).toBeInstanceOf(Plain);
+    expect(p).not.toBe(json);
+    expect(p.copyWith({ f0: 'c' })).toBeInstanceOf(Plain);
+    expect(Object.keys(p)).toEqual(fields);
+    expect({ ...p }).toEqual(Object.fromEntries(Object.entries(plainTable).map(([k, rule]) => [k, rule.read(json[k], k)])));
+    expect(p.toJson()).toEqual({ ...p });
+    p.f0 = 'changed';
+    expect({ ...json }).toEqual(before);
+    expect(Object.getPrototypeOf(json)).not.toBe(Plain.prototype);
+  });
+
+  it.each([
+    ['a number', { f1: 2 }, /^f1: expected a text, got integer 2$/],
+    ['a list', { f0: [] }, /^f0: expected a text or null, got a list$/],
+    ['an object', { f19: {} }, /^f19: expected a text, got an object$/],
+  ] as [string, JsonObject, RegExp][])('a wide table of plain texts refuses %s with its key, also from an object with its keys in table order', (_, change, message) => {
+    expect(() => Plain.fromJson({ ...texts(fields), ...change })).toThrow(message);
+  });
+
   it('copyWith keeps the class and replaces only the given fields', () => {
     const o = Outer.fromJson({ name: 'a', when: '2024-01-01' });
     const c = o.copyWith({ name: 'b', height: null });

@@ -7,7 +7,7 @@ import type { AlertModalProps } from '../../components/AlertModal';
 import { AppLocalizationsEn } from '../../l10n/AppLocalizationsEn';
 import type { JsonObject } from '../../models/Base';
 import { UniversalResponce } from '../../models/session';
-import { ListPosition, Order, ToDoOrdering, ToDoResult, ToDoTab, type MapLocation } from '../../models/todo';
+import { ListPosition, Order, ToDoOrdering, ToDoResult, ToDoTab, toDoTabs, type MapLocation } from '../../models/todo';
 import { FakeClock } from '../../platform/clock';
 import { applyTrackRulesWith } from '../../service/background/trackRules';
 import { TodoUpdateResult } from '../../service/background/todoRefresh';
@@ -293,6 +293,101 @@ describe('opening and refreshing', () => {
     expect(k.controller.geocodeTask).toBeNull();
     expect(k.controller.deliveryRows).not.toBe(rowsBefore);
     expect(geocode).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the tabs not shown, built in the task after the shown one', () => {
+  // The fake clock runs no timer unless told, so each act below comes before that build.
+  const pickups = (k: Kit) => nrs(k.controller.pickupRows);
+  it.each<[string, (k: Kit) => Promise<void> | void, (k: Kit) => void]>([
+    ['a switch to the pickups', (k) => k.controller.setPage(ToDoTab.retrevials), (k) => expect(nrs(k.controller.rowsOf(ToDoTab.retrevials))).toEqual(['ORD-3001', 'ORD-3002'])],
+    [
+      'a long press on a pickup',
+      (k) => k.controller.selectItem(k.controller.pickupRows[1]),
+      (k) => {
+        expect(k.controller.pickupRows.map((r) => r.selected)).toEqual([false, true]);
+        expect(selectionSummary(k.controller)).toEqual({ selected: 1, anyLocked: false, anyGrouped: false });
+      },
+    ],
+    [
+      'a scan of a pickup parcel',
+      (k) => k.controller.onItemScanned('373500310000000103', en),
+      (k) => expect(k.confirms.map((m) => [m.isDelivery, m.orders.map((o) => o.orderNr)])).toEqual([[false, ['ORD-3002']]]),
+    ],
+    [
+      'a pickup moved up',
+      (k) => {
+        k.controller.setPage(ToDoTab.retrevials);
+        k.controller.selectItem(k.controller.pickupRows[1]);
+        k.controller.sendOrder(0);
+      },
+      (k) => {
+        expect(pickups(k)).toEqual(['ORD-3002', 'ORD-3001']);
+        expect(positions(k)).toEqual([['ORD-3002', 0, 'retrieval']]);
+      },
+    ],
+    [
+      'a new order opened and marked viewed',
+      (k) => {
+        k.controller.setPage(ToDoTab.newOrders);
+        k.controller.handlePress(k.controller.newOrderRows[0]);
+        k.clock.advance(MARK_VIEWED_MS);
+      },
+      (k) => {
+        expect(k.controller.newOrderRows.map((r) => r.viewed)).toEqual([true, false]);
+        expect(tabBadge(k.controller, ToDoTab.newOrders)?.count).toBe(1);
+      },
+    ],
+    [
+      'new lists from the store',
+      (k) => {
+        const items = k.store.state.todo!.items!;
+        k.store.dispatch(new AddToDo(new ToDoState({ items: items.copyWith({ newOrders: items.newOrders.slice(1), retrievals: items.retrievals.slice(1) }) })));
+      },
+      (k) => {
+        expect([nrs(k.controller.newOrderRows), pickups(k)]).toEqual([['ORD-2002'], ['ORD-3002']]);
+        expect(tabBadge(k.controller, ToDoTab.retrevials)?.count).toBe(1);
+      },
+    ],
+    ['the map opened', (k) => k.controller.openMap(), (k) => expect(k.controller.mapLocations.map((l) => l.type)).toEqual(['delivery', 'delivery', 'delivery', 'retrieval', 'retrieval'])],
+    ['the page left', (k) => k.controller.dispose(), (k) => expect(pickups(k)).toEqual(['ORD-3001', 'ORD-3002'])],
+  ])('%s sees the rows of every tab, and the build that follows changes none', async (_what, act, check) => {
+    const k = await opened(kit());
+    await act(k);
+    await settle();
+    check(k);
+    const rows = toDoTabs.map((tab) => k.controller.rowsOf(tab));
+    k.clock.advance(1);
+    check(k);
+    toDoTabs.forEach((tab, i) => expect(k.controller.rowsOf(tab)).toBe(rows[i]));
+    expect(k.toasts.error).toEqual([]);
+  });
+
+  const viewOne = (c: ToDoPageController, k: Kit) => {
+    c.setPage(ToDoTab.newOrders);
+    c.handlePress(c.newOrderRows[1]);
+    k.clock.advance(MARK_VIEWED_MS);
+    c.setPage(ToDoTab.deliveries);
+    c.settingsClosed();
+  };
+  it.each<[string, TodoSettings | null, typeof viewOne | null, boolean[]]>([
+    ['no settings', null, null, [false, true, true]],
+    ['a distance limit', TodoSettings.fromJson({ ...defaultTodoSettings.toJson(), filter: { distance: 5, avvikandeStatus: false } }), null, [false, true, false]],
+    ['grouping', TodoSettings.fromJson({ ...defaultTodoSettings.toJson(), grouping: { recCompany: true } }), null, [false, true, false]],
+    ['a viewed new order', null, viewOne, [false, true, true]],
+  ])('with %s, the badges before the build are those of the built rows', async (_what, settings, prepare, wait) => {
+    const k = await opened(kit({ settings }));
+    const c = k.controller;
+    prepare?.(c, k);
+    const before = toDoTabs.map((tab) => tabBadge(c, tab));
+    const waited = toDoTabs.map((tab) => c.waiting(tab));
+    const filtered = c.filteredAwayCounts;
+    k.clock.advance(1);
+    expect(toDoTabs.map((tab) => c.waiting(tab))).toEqual([false, false, false]);
+    expect(toDoTabs.map((tab) => tabBadge(c, tab))).toEqual(before);
+    expect(c.filteredAwayCounts).toEqual(filtered);
+    // Only the shown tab (the deliveries) is built at once, unless grouping or a distance limit needs the rows for the badges.
+    expect(waited).toEqual(wait);
   });
 });
 

@@ -17,7 +17,7 @@ import { ApproveType } from '../../models/enums/ApproveType';
 import { StoredOperationType } from '../../models/enums/storedOperation';
 import { OrderDecition } from '../../models/operations';
 import type { UniversalResponce } from '../../models/session';
-import { ToDoTab, type MapLocation, type ToDoOrdering, type ToDoResult } from '../../models/todo';
+import { ToDoTab, toDoTabs, type MapLocation, type ToDoOrdering, type ToDoResult } from '../../models/todo';
 import type { Clock, TimerHandle } from '../../platform/clock';
 import type { TodoUpdateResult } from '../../service/background/todoRefresh';
 import { moveLocalToDoOrders, removeFromLocalTodo, storeToDoPositions } from '../../service/todo/localTodo';
@@ -27,8 +27,18 @@ import { errorText } from '../../state/states/common';
 import { ClientOptionState } from '../../state/states/clientOptions';
 import { ToDoState } from '../../state/states/ToDo';
 import { TodoSortingType, type TodoSettings } from '../../state/states/settings';
-import { actionRows, damageParcelNumbers, findScannedRow, keptSelection, refillMapLocations, rowsOfTab, scannedItems, selectedOrderNumbers, TAB_INDEX } from './logic/page';
-import { buildToDoRows } from './logic/rebuild';
+import {
+  actionRows,
+  damageParcelNumbers,
+  findScannedRow,
+  keptSelection,
+  refillMapLocations,
+  rowsOfTab,
+  scannedItems,
+  selectedOrderNumbers,
+  TAB_INDEX,
+} from './logic/page';
+import { buildTabRows, knownBadgeCount, type RebuildInput } from './logic/rebuild';
 import { currentRowContext, type ToDoMenuItem } from './logic/rows';
 import { addToSortList, lockSelected, removeSortingOrder } from './logic/sorting';
 import type { TodoConfirmMode, TodoOrderDetailsArgs } from './todoRoutes';
@@ -109,10 +119,18 @@ export class ToDoPageController extends Redrawable {
   todoItems: ToDoResult | null;
   viewedNewOrders: string[];
   clientOptions: ClientOptionState | null;
-  deliveryRows: ToDoMenuItem[] = [];
-  newOrderRows: ToDoMenuItem[] = [];
-  pickupRows: ToDoMenuItem[] = [];
-  filteredAwayCounts: [number, number, number] = [0, 0, 0];
+  /**
+   * Per tab (by `TAB_INDEX`), its rows as last built. A rebuild builds the shown tab's rows
+   * at once and marks the others to build (`toBuild`): they are built in a later task
+   * (`restOfRows`), or as soon as anything reads them.
+   */
+  private readonly tabRows: ToDoMenuItem[][] = [[], [], []];
+  private readonly toBuild = [false, false, false];
+  /** Per tab, the rows the distance filter removed when it was last built. */
+  private readonly tabFilteredAway: [number, number, number] = [0, 0, 0];
+  /** What the last rebuild built from, for the tabs it left for later. */
+  private rebuildInput: RebuildInput | null = null;
+  private restOfRows: TimerHandle | null = null;
   /** The map's stops: one list object for the page's life, which every refill empties and fills again. */
   private readonly stops: MapLocation[] = [];
   /** The rows changed since the stops were last filled. */
@@ -222,6 +240,8 @@ export class ToDoPageController extends Redrawable {
     this.firstRefresh = null;
     this.deps.clock.clearTimeout(this.deferredRebuild);
     this.deferredRebuild = null;
+    this.deps.clock.clearTimeout(this.restOfRows);
+    this.restOfRows = null;
   }
 
   private onTodoUpdate(): void {
@@ -296,25 +316,95 @@ export class ToDoPageController extends Redrawable {
     this.deps.log(`todo update time ${Math.round(performance.now() - started)} ms`);
   }
 
-  /** Builds the three row lists (no map stops, no geocoding). */
+  /**
+   * Builds the shown tab's rows, and leaves the other tabs' for the next task when their
+   * badges are known without them (no grouping, no distance limit, no selection): they are
+   * built then, or when first read, from what this rebuild saw. No map stops, no geocoding.
+   */
   private buildRows(): void {
     const todo = this.deps.store().state.todo;
     const settings = this.settings;
-    const rows = buildToDoRows({
+    const input: RebuildInput = {
       items: this.todoItems,
       settings,
-      selectedOrderNrs: this.selectedOrderNrs,
-      viewedNewOrders: this.viewedNewOrders,
+      // Copies: the selection grows in place, and what a later build reads is what this rebuild saw.
+      selectedOrderNrs: [...this.selectedOrderNrs],
+      viewedNewOrders: [...this.viewedNewOrders],
       addressCache: todo?.addressCache ?? new Map(),
       positions: todo?.ordering?.positions ?? [],
       context: currentRowContext(settings),
-    });
-    this.deliveryRows = rows.deliveryRows;
-    this.newOrderRows = rows.newOrderRows;
-    this.pickupRows = rows.pickupRows;
-    this.filteredAwayCounts = rows.filteredAwayCounts;
+    };
+    this.rebuildInput = input;
+    this.deps.clock.clearTimeout(this.restOfRows);
+    this.restOfRows = null;
+    this.toBuild.fill(true);
+    this.buildTab(this.selectedTab, true);
+    for (const tab of toDoTabs) if (knownBadgeCount(input, tab) === null) this.buildTab(tab, true);
+    if (this.toBuild.includes(true)) {
+      this.restOfRows = this.deps.clock.setTimeout(() => {
+        this.restOfRows = null;
+        this.buildAllTabs();
+      }, 0);
+    }
     // The rows drawn as selected are the selection: a rebuild that leaves none ends the selection mode.
     this.selectedOrderNrs = keptSelection(this.selectedOrderNrs, this);
+  }
+
+  /** The tab's rows of the last rebuild, built now if they were left for later. */
+  private builtRows(tab: ToDoTab): ToDoMenuItem[] {
+    return this.buildTab(tab, false);
+  }
+
+  /**
+   * Builds the tab's rows if they are to be built. A failure throws within a rebuild (which
+   * reports it); later, it is reported here and the tab keeps the rows it had.
+   */
+  private buildTab(tab: ToDoTab, inRebuild: boolean): ToDoMenuItem[] {
+    const i = TAB_INDEX[tab];
+    if (!this.toBuild[i] || this.rebuildInput === null) return this.tabRows[i];
+    this.toBuild[i] = false;
+    try {
+      const built = buildTabRows(this.rebuildInput, tab);
+      this.tabRows[i] = built.rows;
+      this.tabFilteredAway[i] = built.filteredAway;
+    } catch (error) {
+      if (inRebuild) throw error;
+      this.deps.toasts.error(`Error in ProcessToDoinfo ${errorText(error)}`);
+      this.deps.log(`error in ProcessToDoinfo ${errorText(error)}`);
+    }
+    return this.tabRows[i];
+  }
+
+  private buildAllTabs(): void {
+    for (const tab of toDoTabs) this.buildTab(tab, false);
+  }
+
+  get deliveryRows(): ToDoMenuItem[] {
+    return this.builtRows(ToDoTab.deliveries);
+  }
+
+  get newOrderRows(): ToDoMenuItem[] {
+    return this.builtRows(ToDoTab.newOrders);
+  }
+
+  get pickupRows(): ToDoMenuItem[] {
+    return this.builtRows(ToDoTab.retrevials);
+  }
+
+  /** Per tab (deliveries, new orders, pickups): the rows the distance filter removed. */
+  get filteredAwayCounts(): readonly [number, number, number] {
+    const count = (i: 0 | 1 | 2) => (this.toBuild[i] ? 0 : this.tabFilteredAway[i]);
+    return [count(0), count(1), count(2)];
+  }
+
+  /** The tab's rows of the last rebuild are not built yet (its badge count is known without them). */
+  waiting(tab: ToDoTab): boolean {
+    return this.toBuild[TAB_INDEX[tab]];
+  }
+
+  waitingBadgeCount(tab: ToDoTab): number {
+    const count = this.rebuildInput === null ? null : knownBadgeCount(this.rebuildInput, tab);
+    return count ?? this.builtRows(tab).length;
   }
 
   /** Rebuilds the rows and the map's stops and starts the geocoding when none runs. Does not redraw. */

@@ -8,11 +8,19 @@ import type { DateTime } from '../../../models/Base/dateTime';
 import { parseIntTime } from '../../../service/format';
 import type { ToDoMenuItem } from './rows';
 
-/** The rows of the three tabs. */
+/**
+ * The rows of the three tabs. A source that builds a tab's rows when they are first read
+ * tells which tabs still wait, and their badge counts, so the badges and the selection
+ * bar need not build them.
+ */
 export interface TabRows {
   deliveryRows: readonly ToDoMenuItem[];
   newOrderRows: readonly ToDoMenuItem[];
   pickupRows: readonly ToDoMenuItem[];
+  /** The tab's rows are not built yet: none of them is selected or grouped. */
+  waiting?(tab: ToDoTab): boolean;
+  /** The badge count of a tab that waits (see `tabBadge`). */
+  waitingBadgeCount?(tab: ToDoTab): number;
 }
 
 export const TAB_INDEX: Readonly<Record<ToDoTab, 0 | 1 | 2>> = { deliveries: 0, newOrders: 1, retrevials: 2 };
@@ -40,7 +48,9 @@ export function selectionSummary(rows: TabRows): SelectionSummary {
   let selected = 0;
   let anyLocked = false;
   let anyGrouped = false;
-  for (const list of [rows.deliveryRows, rows.pickupRows]) {
+  for (const tab of [ToDoTab.deliveries, ToDoTab.retrevials]) {
+    if (rows.waiting?.(tab) === true) continue;
+    const list = tab === ToDoTab.deliveries ? rows.deliveryRows : rows.pickupRows;
     for (const row of list) {
       if (row.grouped) anyGrouped = true;
       if (!row.selected) continue;
@@ -60,11 +70,15 @@ export interface TabBadge {
 
 /** The badge of a tab, or null when it has none. */
 export function tabBadge(rows: TabRows, tab: ToDoTab): TabBadge | null {
+  if (rows.waiting?.(tab) === true && rows.waitingBadgeCount) return badgeOfCount(tab, rows.waitingBadgeCount(tab));
   const list = rowsOfTab(rows, tab);
-  const isNew = tab === ToDoTab.newOrders;
-  const count = isNew ? list.filter((r) => !r.viewed).length : list.length;
+  return badgeOfCount(tab, tab === ToDoTab.newOrders ? list.filter((r) => !r.viewed).length : list.length);
+}
+
+/** The badge of a tab with `count` rows (on the new orders: not viewed), or null for none. */
+export function badgeOfCount(tab: ToDoTab, count: number): TabBadge | null {
   if (count === 0) return null;
-  return { count, alert: isNew, right: count > 999 ? 10 : null };
+  return { count, alert: tab === ToDoTab.newOrders, right: count > 999 ? 10 : null };
 }
 
 /**

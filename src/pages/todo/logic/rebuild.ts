@@ -44,27 +44,60 @@ function ordered(rows: ToDoMenuItem[], tab: ToDoTab, input: RebuildInput): ToDoM
   }
 }
 
-/** The three row lists for the to-do page. */
-export function buildToDoRows(input: RebuildInput): ToDoRows {
+/** The rows of one tab, and how many of its orders the distance filter removed. */
+export interface TabBuild {
+  rows: ToDoMenuItem[];
+  filteredAway: number;
+}
+
+/** The rows of one tab: each tab's list is built from the input alone, so the three are built in any order. */
+export function buildTabRows(input: RebuildInput, tab: ToDoTab): TabBuild {
   const { items, settings, addressCache, context } = input;
   const grouping = settings?.grouping ?? { recCompany: false, recAdress: false, Id5: false };
+  if (tab === ToDoTab.newOrders) {
+    const rows = singleNew(items?.newOrders ?? [], input.viewedNewOrders, context);
+    return { rows: isGrouping(grouping) ? rows : ordered(rows, tab, input), filteredAway: 0 };
+  }
+  const isDelivery = tab === ToDoTab.deliveries;
+  const orders = (isDelivery ? items?.deliveries : items?.retrievals) ?? [];
   if (isGrouping(grouping)) {
-    return {
-      deliveryRows: normalToDoSort(groupedDeliveries(items?.deliveries ?? [], addressCache, grouping, context), ToDoTab.deliveries, settings),
-      pickupRows: normalToDoSort(groupedRetrevials(items?.retrievals ?? [], addressCache, grouping, context), ToDoTab.retrevials, settings),
-      newOrderRows: singleNew(items?.newOrders ?? [], input.viewedNewOrders, context),
-      filteredAwayCounts: [0, 0, 0],
-    };
+    const groups = isDelivery ? groupedDeliveries(orders, addressCache, grouping, context) : groupedRetrevials(orders, addressCache, grouping, context);
+    return { rows: normalToDoSort(groups, tab, settings), filteredAway: 0 };
   }
   const km = settings?.filter?.distance;
-  const deliveries = items?.deliveries ?? [];
-  const pickups = items?.retrievals ?? [];
-  const deliveryRows = withinDistance(singleDeliveries(deliveries, input.selectedOrderNrs, addressCache, context), km);
-  const pickupRows = withinDistance(singleRetrievals(pickups, input.selectedOrderNrs, addressCache, context), km);
+  const single = isDelivery ? singleDeliveries : singleRetrievals;
+  const rows = withinDistance(single(orders, input.selectedOrderNrs, addressCache, context), km);
+  return { rows: ordered(rows, tab, input), filteredAway: km == null ? 0 : orders.length - rows.length };
+}
+
+/**
+ * The count that the tab's badge shows for the rows `buildTabRows` would build (every row,
+ * or on the new orders the ones not viewed), when it is known without building them: the
+ * new orders always; the deliveries and the pickups while they are one row per order that
+ * no distance limit drops and none is selected. Null otherwise.
+ */
+export function knownBadgeCount(input: RebuildInput, tab: ToDoTab): number | null {
+  const { items, settings } = input;
+  if (tab === ToDoTab.newOrders) {
+    const viewed = new Set(input.viewedNewOrders ?? []);
+    let count = 0;
+    for (const order of items?.newOrders ?? []) if (!viewed.has(order.orderNr)) count++;
+    return count;
+  }
+  const grouping = settings?.grouping ?? { recCompany: false, recAdress: false, Id5: false };
+  if (isGrouping(grouping) || settings?.filter?.distance != null || input.selectedOrderNrs.length > 0) return null;
+  return ((tab === ToDoTab.deliveries ? items?.deliveries : items?.retrievals) ?? []).length;
+}
+
+/** The three row lists for the to-do page. */
+export function buildToDoRows(input: RebuildInput): ToDoRows {
+  const deliveries = buildTabRows(input, ToDoTab.deliveries);
+  const fresh = buildTabRows(input, ToDoTab.newOrders);
+  const pickups = buildTabRows(input, ToDoTab.retrevials);
   return {
-    deliveryRows: ordered(deliveryRows, ToDoTab.deliveries, input),
-    newOrderRows: ordered(singleNew(items?.newOrders ?? [], input.viewedNewOrders, context), ToDoTab.newOrders, input),
-    pickupRows: ordered(pickupRows, ToDoTab.retrevials, input),
-    filteredAwayCounts: km == null ? [0, 0, 0] : [deliveries.length - deliveryRows.length, 0, pickups.length - pickupRows.length],
+    deliveryRows: deliveries.rows,
+    newOrderRows: fresh.rows,
+    pickupRows: pickups.rows,
+    filteredAwayCounts: [deliveries.filteredAway, 0, pickups.filteredAway],
   };
 }

@@ -10,7 +10,7 @@
 
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme, type Theme } from '@mui/material/styles';
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { AlertModal } from '../../../components/AlertModal';
 import { AddLocationModal } from '../../../components/AddLocationModal';
 import { BaseAppbar } from '../../../components/BaseAppbar';
@@ -243,27 +243,38 @@ export function ToDoMapPage({ deps }: { deps?: MapPageDeps }) {
   const panelRadius = Number(theme.shape.borderRadius) * 2;
   const looks: Looks = { theme, touch48: touchSize(theme, 48), small: rem(20), spacing: theme.typography.body1.letterSpacing };
 
-  return (
-    <div data-testid="todo-map-page" className="todo-map-page">
-      <style href="todo-map-page" precedence="default">
-        {mapPageCss}
-      </style>
+  // The app bar stays as it is while only the map's state changes (the page is drawn
+  // again when the markers arrive, a refresh ends and so on).
+  const title = controller.title;
+  const barLabel = navigating ? l10n.center : l10n.navigation;
+  const appBar = useMemo(
+    () => (
       <BaseAppbar
-        title={controller.title}
+        title={title}
         hideBack={false}
         actions={
           <button
             type="button"
             className="todo-map-button todo-map-bar-button"
-            aria-label={navigating ? l10n.center : l10n.navigation}
+            aria-label={barLabel}
             onClick={() => controller.navigationTap()}
-            style={{ gap: 4, paddingLeft: 8, paddingRight: 8, color: navColor, minHeight: looks.touch48, minWidth: looks.touch48 }}
+            style={{ gap: 4, paddingLeft: 8, paddingRight: 8, color: navColor, minHeight: touchSize(theme, 48), minWidth: touchSize(theme, 48) }}
           >
-            <span style={{ fontSize: rem(15), letterSpacing: looks.spacing }}>{navigating ? l10n.center : l10n.navigation}</span>
-            <Icon d={ICON.navigation} size={rem(24)} />
+            <span style={{ fontSize: theme.typography.pxToRem(15), letterSpacing: theme.typography.body1.letterSpacing }}>{barLabel}</span>
+            <Icon d={ICON.navigation} size={theme.typography.pxToRem(24)} />
           </button>
         }
       />
+    ),
+    [controller, title, barLabel, navColor, theme],
+  );
+
+  return (
+    <div data-testid="todo-map-page" className="todo-map-page">
+      <style href="todo-map-page" precedence="default">
+        {mapPageCss}
+      </style>
+      {appBar}
       <div className="todo-map-body">
         <div className="todo-map-fill">
           {/* The map sets its own positioning on its container, so it gets one of its own. */}

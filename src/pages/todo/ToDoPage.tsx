@@ -78,7 +78,7 @@ export function defaultToDoDeps(): ToDoPageDeps {
     openMap: (locations, geocodeTask) => {
       todoMapHandoff.locations = locations;
       todoMapHandoff.geocodeTask = geocodeTask;
-      openPage('ToDoMapPage');
+      openPage('ToDoMapPage', { flushSync: true });
     },
     log: (line) => console.log(line),
   };

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { closeBrowser, control, openBrowser, type Session } from './browser';
 import { anyLanguage, button, driveToHub } from './flows';
 import { box, colourAt, drawnMarkers, markerBox, markerFacts, markersPlaced, openMap, tapMarker } from './mapFlows';
-import { openTodoFromHub } from './todoFlows';
+import { openTodoFromHub, wedgeScan } from './todoFlows';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
 
 const sv = new AppLocalizationsSv();
@@ -61,6 +61,17 @@ describe('the route map', () => {
     await info.waitFor();
     expect(await info.locator('strong').textContent()).toBe(SODRA);
     expect(await info.locator('div').textContent()).toBe(`1 ${sv.delivery} ${sv.time}: 8:00 - 12:00`);
+  }, 90_000);
+
+  it('leaves the to-do page taking scans when the driver comes back from the map', async () => {
+    const page = session!.page;
+    await openMap(page);
+    await markersPlaced(page, 3);
+    await button(page, anyLanguage('labelBack')).click();
+    await page.getByTestId('todo-list').waitFor();
+    // The second parcel of ORD-1001 read by the wedge opens the to-do confirmation.
+    await wedgeScan(page, '373500310000000028');
+    await page.waitForURL(/\/todoConfirm$/);
   }, 90_000);
 
   it('adds a typed address as a "?" marker, keeps it when another lookup fails, and names the failed one', async () => {

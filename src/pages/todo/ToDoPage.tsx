@@ -78,7 +78,7 @@ export function defaultToDoDeps(): ToDoPageDeps {
     openMap: (locations, geocodeTask) => {
       todoMapHandoff.locations = locations;
       todoMapHandoff.geocodeTask = geocodeTask;
-      openPage('ToDoMapPage');
+      openPage('ToDoMapPage', { flushSync: true });
     },
     log: (line) => console.log(line),
   };
@@ -243,7 +243,7 @@ export function ToDoPage({ initialTab, deps, entry }: ToDoPageProps) {
   const actions = useMemo(
     () => (
       <>
-        <IconButton aria-label={l10n.labelMap} onClick={() => controller.openMap()}>
+        <IconButton aria-label={l10n.labelMap} onMouseDown={keepFocus} onClick={() => controller.openMap()}>
           <MapIcon sx={{ fontSize: 30 }} />
         </IconButton>
         <IconButton

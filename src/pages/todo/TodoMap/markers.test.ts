@@ -174,6 +174,26 @@ describe('the marker pass', () => {
     expect(stored).toEqual([cache]);
   });
 
+  it.each([
+    { case: 'every stop known already', own: [], device: [], stored: 0 },
+    { case: 'the back end places one', own: [B], device: [], stored: 1 },
+    { case: 'the device lookup places one', own: [], device: [B], stored: 1 },
+    { case: 'no lookup places the unknown one', own: [], device: [], stored: 0, unknown: true },
+  ])('stores the address cache again only when the pass learned a position: $case', async ({ own, device, stored: times, unknown }) => {
+    const geocoder = new FakeGeocoder(new Map(device.map((key) => [`${key.replace('ö', 'o')}, Sweden`, found(57.71, 11.97)])));
+    const { d, stored } = deps(geocoder);
+    d.lookupOwn = (search) =>
+      Promise.resolve({
+        success: true,
+        locations: search.addresses.map((a) => (own.some((key) => key.startsWith(a.name)) ? { lat: 57.71, long: 11.97 } : { lat: null, long: null })),
+        toJson: () => ({}),
+      } as unknown as GeoCodeResult);
+    const cache = new Map([[A, new LatLng(57.7, 11.9)]]);
+    const out = await pass([stop(A), ...(own.length + device.length > 0 || unknown === true ? [stop(B)] : [])], cache, d);
+    expect(stored).toEqual(Array.from({ length: times }, () => cache));
+    expect(out.markers.length).toBe(unknown === true ? 1 : 1 + own.length + device.length);
+  });
+
   it('draws the known stops at once, adds the rest as they come, and counts a lookup that never answers as unplaced', async () => {
     const clock = new FakeClock();
     const hanging = 'Tystgatan 7, 41101 Göteborg';

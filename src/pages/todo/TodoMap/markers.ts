@@ -214,6 +214,8 @@ export async function runMarkerPass(
 ): Promise<void> {
   const started = performance.now();
   const { texts, addressCache: cache } = input;
+  // The lookups only add to the cache: an unchanged size means it holds nothing new.
+  const knownBefore = cache.size;
   await ownLookup(input, deps);
   if (signal?.aborted) return;
 
@@ -297,7 +299,9 @@ export async function runMarkerPass(
     if (added || done || position === null) publish(current(), done);
   }
 
-  deps.storeCache(cache);
+  // Only a cache that learned a position is stored again: storing an unchanged one saved
+  // the to-do state and drew the covered to-do page again while the map was starting.
+  if (cache.size !== knownBefore) deps.storeCache(cache);
   // One line for the cached addresses, not one per address.
   console.log(`Loaded ${fromCache} addresses from cache.`);
   console.log(`Geocoded ${counts.external} external out of ${markers.length} markers`);

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const holdWorkers = vi.fn<() => void>();
-vi.mock('./ToDoMapPage', () => ({}));
+vi.mock('../../../navigation', () => ({ loadPageAhead: () => Promise.resolve() }));
 vi.mock('../../../platform/maplibreMapView', () => ({ holdWorkers: () => holdWorkers() }));
 
 describe('the map warm-up', () => {

@@ -26,13 +26,20 @@ export function httpWorkerRelay(
     }
     const { id } = message;
     let ended = false;
-    const cancel = sendOverXhr(create(), message.wire, clock, (outcome) => {
+    const end = (outcome: XhrOutcome) => {
       ended = true;
       cancels.delete(id);
       // A cancelled request is already over for the page: nothing goes back.
       if (outcome.type === 'cancel') return;
       post({ id, outcome }, outcome.type === 'reply' && outcome.bytes ? [outcome.bytes] : []);
-    });
-    if (!ended) cancels.set(id, cancel);
+    };
+    try {
+      const cancel = sendOverXhr(create(), message.wire, clock, end);
+      if (!ended) cancels.set(id, cancel);
+    } catch (err) {
+      // The request fails alone, as it does in the page; the worker goes on.
+      const { name, message: text } = err instanceof Error ? err : { name: 'Error', message: String(err) };
+      end({ type: 'thrown', name, message: text });
+    }
   };
 }

@@ -392,6 +392,50 @@ describe('the HTTP worker', () => {
     return sender;
   };
 
+  it('a request the browser refuses to send fails alone, with the browser\'s error; the next one goes through the worker', async () => {
+    const xhrs: XhrLike[] = [];
+    const make = () => {
+      const xhr = {
+        open() {},
+        setRequestHeader(name: string, value: string) {
+          // As the browser: a header's value is Latin-1 only.
+          if ([...value].some((c) => c.charCodeAt(0) > 0xff)) throw new TypeError(`'${name}' holds a character outside ISO-8859-1`);
+        },
+        send() {
+          queueMicrotask(() => Object.assign(xhr, { status: 200, statusText: 'OK', readyState: 4 }).onload?.());
+        },
+        abort() {},
+        getAllResponseHeaders: () => 'Content-Type: text/plain\r\n',
+        response: new TextEncoder().encode('done').buffer,
+        upload: {},
+        onload: null as (() => void) | null,
+      } as unknown as XhrLike;
+      xhrs.push(xhr);
+      return xhr;
+    };
+    const listeners = { message: [] as ((event: { data: FromHttpWorker }) => void)[], error: [] as (() => void)[] };
+    const relay = httpWorkerRelay(make, clock, (message) => queueMicrotask(() => listeners.message.forEach((l) => l({ data: structuredClone(message) }))));
+    const inPage = pageSender();
+    let broken = false;
+    const api = client(
+      browserSender(
+        () => ({
+          postMessage: (message: ToHttpWorker) => queueMicrotask(() => relay(structuredClone(message))),
+          addEventListener: (type: 'message' | 'error', listener: never) => void listeners[type].push(listener),
+          terminate: () => void (broken = true),
+        }),
+        inPage,
+      ),
+    );
+    const err = await failureOf(api.post('http://127.0.0.1:9/app/damage', '{}', { headers: { vehiclecode: 'Bil €1' } }));
+    expect(err).toMatchObject({ name: 'TypeError', message: "'vehiclecode' holds a character outside ISO-8859-1" });
+    expect(errorKind(err)).toBe('unknown');
+    expect((await api.get('http://127.0.0.1:9/app/todo')).data).toBe('done');
+    expect(inPage.sent).toBe(0);
+    expect(broken).toBe(false);
+    expect(xhrs).toHaveLength(2);
+  });
+
   it.each([
     ['no worker can be started', false],
     ['the worker fails with a request under way', true],

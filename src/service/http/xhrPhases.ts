@@ -29,11 +29,13 @@ export interface XhrLike {
   };
 }
 
-/** How a request ended: a reply (any status), a failure of a kind, or a cancel. */
+/** How a request ended: a reply (any status), a failure of a kind, a cancel, or a refusal. */
 export type XhrOutcome =
   | { type: 'reply'; status: number; statusText: string; headerBlock: string; bytes: ArrayBuffer | null }
   | { type: 'failure'; kind: ErrorKind; message: string }
-  | { type: 'cancel' };
+  | { type: 'cancel' }
+  /** The browser refused to send it (an invalid header, say): the exception's name and message. */
+  | { type: 'thrown'; name: string; message: string };
 
 const HEADERS_RECEIVED = 2;
 
@@ -128,7 +130,14 @@ export function sendOverXhr(
     const limit = wire.connectTimeout > 0 ? wire.connectTimeout + wire.receiveTimeout : 0;
     arm(limit, () => 'connectionTimeout');
   }
-  xhr.send(withBody ? wire.body : null);
+  try {
+    xhr.send(withBody ? wire.body : null);
+  } catch (err) {
+    // Refused before anything went out: no time-out is left to run.
+    settled = true;
+    clear();
+    throw err;
+  }
 
   return () => {
     if (settled) return;

@@ -49,6 +49,7 @@ export function parseHeaderBlock(block: string): Record<string, string> {
 export function settleOutcome(config: InternalAxiosRequestConfig, request: unknown, outcome: XhrOutcome): AxiosResponse {
   if (outcome.type === 'cancel') throw new CanceledError(undefined, config);
   if (outcome.type === 'failure') throw clientError(outcome.message, outcome.kind, { config, request });
+  if (outcome.type === 'thrown') throw Object.assign(new Error(outcome.message), { name: outcome.name });
   const headers = parseHeaderBlock(outcome.headerBlock);
   return settleReply(config, request, {
     status: outcome.status,

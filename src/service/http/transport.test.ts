@@ -7,6 +7,9 @@ import type { AddressInfo } from 'node:net';
 import { startBackend, type Backend } from '../../../dev/backend/app';
 import { appTransport } from './transport';
 import { xhrAdapter, type XhrLike } from './xhrTransport';
+import { httpWorkerRelay, type FromHttpWorker, type ToHttpWorker } from './httpWorkerRelay';
+import { browserSender, workerSender, type HttpWorkerPort } from './workerTransport';
+import type { WireSender } from './wire';
 import { resetPlatform, setPlatform } from '../../platform';
 import { FakeClock } from '../../platform/clock';
 import { nodeAdapter } from './nodeTransport';
@@ -149,7 +152,41 @@ describe('failure kinds under Node', () => {
   });
 });
 
-describe('failure kinds in the browser (XMLHttpRequest)', () => {
+/**
+ * A worker double: the relay of the HTTP worker over `xhr` and `clock`, its messages
+ * copied as the browser copies them (the reply's bytes handed over) and delivered later.
+ */
+function workerPort(xhr: XhrLike, clock: FakeClock): HttpWorkerPort & { fail(): void; terminated: boolean } {
+  const listeners = { message: [] as ((event: { data: FromHttpWorker }) => void)[], error: [] as (() => void)[] };
+  const relay = httpWorkerRelay(() => xhr, clock, (message, transfer) => {
+    const copy = structuredClone(message, { transfer });
+    queueMicrotask(() => listeners.message.forEach((l) => l({ data: copy })));
+  });
+  const port = {
+    terminated: false,
+    postMessage(message: ToHttpWorker) {
+      const copy = structuredClone(message);
+      queueMicrotask(() => relay(copy));
+    },
+    addEventListener(type: 'message' | 'error', listener: never) {
+      listeners[type].push(listener);
+    },
+    terminate() {
+      port.terminated = true;
+    },
+    fail() {
+      listeners.error.forEach((l) => l());
+    },
+  };
+  return port;
+}
+
+const SENDERS: [string, (xhr: XhrLike, clock: FakeClock) => WireSender][] = [
+  ['in the page', (xhr) => xhrAdapter(() => xhr)],
+  ['through the HTTP worker', (xhr, clock) => workerSender(workerPort(xhr, clock))],
+];
+
+describe.each(SENDERS)('failure kinds in the browser (XMLHttpRequest, %s)', (_where, senderOf) => {
   /** An XMLHttpRequest double that the test walks through the phases of a request. */
   class ScriptedXhr implements XhrLike {
     readyState = 0;
@@ -231,7 +268,7 @@ describe('failure kinds in the browser (XMLHttpRequest)', () => {
 
   // The shared client's time-outs: connect 4 s, send 8 s, receive 14 s.
   const api = () =>
-    client(xhrAdapter(() => xhr), { connectTimeout: 4000, sendTimeout: 8000, receiveTimeout: 14000, baseURL: 'http://127.0.0.1:9/app/' });
+    client(senderOf(xhr, clock), { connectTimeout: 4000, sendTimeout: 8000, receiveTimeout: 14000, baseURL: 'http://127.0.0.1:9/app/' });
 
   type Outcome = { kind: string } | { status: number; body: string };
   async function outcomeOf(request: Promise<{ status: number; data: unknown }>): Promise<Outcome> {
@@ -242,9 +279,9 @@ describe('failure kinds in the browser (XMLHttpRequest)', () => {
       return { kind: axios.isCancel(err) ? 'cancel' : errorKind(err) };
     }
   }
-  /** Lets the adapter's promise chain run between two steps of the clock. */
+  /** Lets the adapter's promise chain (and the worker's messages) run between two steps of the clock. */
   const settle = async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    for (let i = 0; i < 20; i++) await Promise.resolve();
   };
   const at = async (ms: number, step: () => void = () => {}) => {
     clock.advance(ms - clock.now().getTime() + start);
@@ -330,7 +367,107 @@ describe('failure kinds in the browser (XMLHttpRequest)', () => {
     await settle();
     controller.abort();
     expect(await pending).toEqual({ kind: 'cancel' });
+    await settle();
     expect(xhr.aborted).toBe(true);
+  });
+});
+
+describe('the HTTP worker', () => {
+  let clock: FakeClock;
+  beforeEach(() => {
+    clock = new FakeClock();
+    setPlatform({ clock });
+  });
+  afterEach(() => resetPlatform());
+
+  /** A sender of the page that answers every request with the text "from the page". */
+  const pageSender = (): WireSender & { sent: number } => {
+    const sender = Object.assign(
+      async (config: Parameters<WireSender>[0]) => {
+        sender.sent++;
+        return { data: 'from the page', status: 200, statusText: 'OK', headers: {}, config };
+      },
+      { sent: 0 },
+    );
+    return sender;
+  };
+
+  it('a request the browser refuses to send fails alone, with the browser\'s error; the next one goes through the worker', async () => {
+    const xhrs: XhrLike[] = [];
+    const make = () => {
+      const xhr = {
+        open() {},
+        setRequestHeader(name: string, value: string) {
+          // As the browser: a header's value is Latin-1 only.
+          if ([...value].some((c) => c.charCodeAt(0) > 0xff)) throw new TypeError(`'${name}' holds a character outside ISO-8859-1`);
+        },
+        send() {
+          queueMicrotask(() => Object.assign(xhr, { status: 200, statusText: 'OK', readyState: 4 }).onload?.());
+        },
+        abort() {},
+        getAllResponseHeaders: () => 'Content-Type: text/plain\r\n',
+        response: new TextEncoder().encode('done').buffer,
+        upload: {},
+        onload: null as (() => void) | null,
+      } as unknown as XhrLike;
+      xhrs.push(xhr);
+      return xhr;
+    };
+    const listeners = { message: [] as ((event: { data: FromHttpWorker }) => void)[], error: [] as (() => void)[] };
+    const relay = httpWorkerRelay(make, clock, (message) => queueMicrotask(() => listeners.message.forEach((l) => l({ data: structuredClone(message) }))));
+    const inPage = pageSender();
+    let broken = false;
+    const api = client(
+      browserSender(
+        () => ({
+          postMessage: (message: ToHttpWorker) => queueMicrotask(() => relay(structuredClone(message))),
+          addEventListener: (type: 'message' | 'error', listener: never) => void listeners[type].push(listener),
+          terminate: () => void (broken = true),
+        }),
+        inPage,
+      ),
+    );
+    const err = await failureOf(api.post('http://127.0.0.1:9/app/damage', '{}', { headers: { vehiclecode: 'Bil €1' } }));
+    expect(err).toMatchObject({ name: 'TypeError', message: "'vehiclecode' holds a character outside ISO-8859-1" });
+    expect(errorKind(err)).toBe('unknown');
+    expect((await api.get('http://127.0.0.1:9/app/todo')).data).toBe('done');
+    expect(inPage.sent).toBe(0);
+    expect(broken).toBe(false);
+    expect(xhrs).toHaveLength(2);
+  });
+
+  it.each([
+    ['no worker can be started', false],
+    ['the worker fails with a request under way', true],
+  ])('%s: the requests go from the page', async (_name, starts) => {
+    // The worker's request never ends by itself.
+    const silent = { open() {}, setRequestHeader() {}, send() {}, abort() {}, upload: {} } as unknown as XhrLike;
+    let port: ReturnType<typeof workerPort> | null = null;
+    let started = 0;
+    const inPage = pageSender();
+    const api = client(
+      browserSender(() => {
+        started++;
+        port = starts ? workerPort(silent, clock) : null;
+        return port;
+      }, inPage),
+    );
+    const first = api.post('http://127.0.0.1:9/app/damage', '{}').then(
+      (reply) => reply.data,
+      (err: unknown) => errorKind(err),
+    );
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    if (starts) {
+      port!.fail();
+      // Whether it went out is unknown, as with a dropped connection: the caller queues it.
+      expect(await first).toBe('connectionError');
+      expect(port!.terminated).toBe(true);
+    } else {
+      expect(await first).toBe('from the page');
+    }
+    expect((await api.get('http://127.0.0.1:9/app/todo')).data).toBe('from the page');
+    expect(inPage.sent).toBe(starts ? 1 : 2);
+    expect(started).toBe(1);
   });
 });
 

@@ -14,7 +14,7 @@ import axios, { AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig
 import { prepareGetBody } from '../../platform/httpTransport';
 import { clientError } from './errors';
 import { isPermittedUrl } from './urlPolicy';
-import { xhrAdapter } from './xhrTransport';
+import { browserSender } from './workerTransport';
 import type { PreparedRequest, WireSender } from './wire';
 
 declare module 'axios' {
@@ -55,10 +55,11 @@ export function prepareRequest(config: InternalAxiosRequestConfig): PreparedRequ
   };
 }
 
-let appSender: WireSender = xhrAdapter();
+let appSender: WireSender = browserSender();
 
 /**
- * Picks what sends the requests of the app's clients: XMLHttpRequest unless told otherwise.
+ * Picks what sends the requests of the app's clients: XMLHttpRequest, in the HTTP worker
+ * where one runs (workerTransport.ts), unless told otherwise.
  * Code that runs under Node (the tests, tools) hands in Node's sockets (nodeTransport),
  * so the browser's bundle never carries them.
  */

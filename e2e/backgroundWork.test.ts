@@ -1,7 +1,8 @@
 // Browser tests of the offline queue and the background work against the demo back
 // end's failure injection: an entry that never goes through, a late reply, location
 // errors before the first fix, and a device that gets no fixes at all. Waiting is done
-// on Chromium's clock (Playwright's fake one) wherever a time must pass.
+// on Chromium's clock (Playwright's fake one) wherever a time must pass, except a
+// request's own time: the HTTP worker counts it on the worker's clock.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appUrl, closeBrowser, control, openCameraBrowser, type Session } from './browser';
@@ -120,17 +121,15 @@ describe('an entry that never goes through', () => {
 
 describe('a late reply', () => {
   it('a reply 13 s after a small request is a success, and nothing is queued', async () => {
-    const page = await onHub((s) => s.context.clock.install());
-    await control('inject', { path: 'damage', delayMs: 2000 });
+    // The requests go from a worker, whose timers Playwright's fake clock does not reach:
+    // the back end holds the reply a real 13 s.
+    const page = await onHub();
+    await control('inject', { path: 'damage', delayMs: 13_000 });
     await openWithState(page, '/damagedParcel', { trackIds: [PARCEL] });
     await takePhoto(page);
     await button(page, en.save).click();
-    // The back end holds the reply 2 s; meanwhile 11 s more pass on the page's clock,
-    // so the reply comes 13 s after the request on the page's time.
     await expect.poll(() => sentCount('damage'), { interval: 50 }).toBe(1);
-    await page.waitForTimeout(300);
-    await page.clock.fastForward(11_000);
-    await page.getByText(DAMAGE_DONE).first().waitFor();
+    await page.getByText(DAMAGE_DONE).first().waitFor({ timeout: 30_000 });
     expect(await page.getByText(en.noInternetSavingEvent).count()).toBe(0);
     expect(await queued(page)).toEqual([]);
     expect(await sentCount('damage')).toBe(1);

@@ -5,8 +5,8 @@
 // distance filter removed.
 //
 // Each tab has a list of its own, kept once it has been shown (or prepared while the page
-// is idle), with its own scroller, scroll offset and drag context. The lists not shown stay
-// laid out but hidden (invisible, out of reach of taps, focus and the accessibility tree),
+// is idle), with its own scroller, scroll offset and drag context. The lists not shown keep
+// their layout but are hidden (skipped by the browser's rendering, and inert),
 // so a switch only changes which list is shown: no card is drawn, made or removed, and no
 // scroll offset is written. The hidden lists follow every change of the rows, after the
 // shown one.
@@ -284,7 +284,12 @@ export interface TodoTabListsProps {
 }
 
 const PANE_STYLE = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' } as const;
-const HIDDEN_PANE_STYLE = { ...PANE_STYLE, visibility: 'hidden' } as const;
+// Hidden, a list that has been shown keeps its layout and scroll offset, but is not styled,
+// laid out again or painted, and its content is out of reach of taps, focus and the
+// accessibility tree. A list prepared ahead is first laid out while hidden (invisible), so
+// that its first showing finds its layout done.
+const HIDDEN_PANE_STYLE = { ...PANE_STYLE, contentVisibility: 'hidden' } as const;
+const PREPARED_PANE_STYLE = { ...PANE_STYLE, visibility: 'hidden' } as const;
 
 /**
  * The lists of the tabs, one above the other: the shown tab's list, and those of the tabs
@@ -293,8 +298,11 @@ const HIDDEN_PANE_STYLE = { ...PANE_STYLE, visibility: 'hidden' } as const;
  * the hidden ones at a lower priority, and at the latest when shown.
  */
 export function TodoTabLists({ source, tab, version, l10n, vehicleName }: TodoTabListsProps) {
+  // The tabs whose list is on the page, and those of them that have been shown.
   const [kept, setKept] = useState<readonly ToDoTab[]>([tab]);
+  const [seen, setSeen] = useState<readonly ToDoTab[]>([tab]);
   if (!kept.includes(tab)) setKept([...kept, tab]);
+  if (!seen.includes(tab)) setSeen([...seen, tab]);
   const behind = useDeferredValue(version);
   useEffect(() => {
     const next = toDoTabs.find((t) => !kept.includes(t));
@@ -306,7 +314,7 @@ export function TodoTabLists({ source, tab, version, l10n, vehicleName }: TodoTa
       {kept.map((t) => {
         const shown = t === tab;
         return (
-          <div key={t} inert={!shown} aria-hidden={shown ? undefined : true} style={shown ? PANE_STYLE : HIDDEN_PANE_STYLE}>
+          <div key={t} inert={!shown} aria-hidden={shown ? undefined : true} style={shown ? PANE_STYLE : seen.includes(t) ? HIDDEN_PANE_STYLE : PREPARED_PANE_STYLE}>
             <TabList source={source} tab={t} version={shown ? version : behind} l10n={l10n} vehicleName={vehicleName} />
           </div>
         );

@@ -96,6 +96,22 @@ describe('the to-do page', () => {
     await expect.poll(() => list.getAttribute('data-tab')).toBe('retrevials');
     expect([await scrolled(), await topCard()]).toEqual([pickups.at, pickups.card]);
 
+    // Back from the order pager, which covered the page: the hidden tab is where it was left too.
+    // (A card wholly in view, so the tap scrolls nothing.)
+    const inView = await list.evaluate((el) => {
+      const top = el.getBoundingClientRect().top;
+      return [...el.querySelectorAll('[data-testid="todo-card"]')].find((c) => c.getBoundingClientRect().top >= top)?.getAttribute('data-order') ?? '';
+    });
+    await card(page, inView).click();
+    await page.waitForURL(/\/todoOrderDetails$/);
+    await page.goBack();
+    await list.waitFor();
+    expect(await scrolled()).toBe(pickups.at);
+    await tab(page, sv.deliveries).click();
+    await expect.poll(() => list.getAttribute('data-tab')).toBe('deliveries');
+    expect(await scrolled()).toBe(deliveries.at);
+    await tab(page, sv.pickups).click();
+
     // Opened again, the cards are first drawn at their estimated heights; the browser keeps
     // the card in view in place while their real heights come in, within a card's height.
     const near = (at: number) => async () => Math.abs((await scrolled()) - at) < 100;

@@ -189,9 +189,12 @@ function stampWhenDrawn([tab, count]: [string, number]): void {
   w.tapped = undefined;
   w.drawn = undefined;
   document.addEventListener('pointerdown', (e) => (w.tapped = e.timeStamp), { capture: true, once: true });
-  const selector = `[data-testid="todo-list"][data-tab="${tab}"][data-row-count="${count}"] .todo-card`;
+  // The list the user sees: the page keeps the other tabs' lists too, hidden (inert).
+  const selector = `[data-testid="todo-list"][data-tab="${tab}"][data-row-count="${count}"]`;
   const seen = new MutationObserver(() => {
-    if (w.tapped === undefined || document.querySelector(selector) === null) return;
+    if (w.tapped === undefined) return;
+    const shown = [...document.querySelectorAll(selector)].find((list) => list.closest('[inert]') === null);
+    if (shown === undefined || shown.querySelector('.todo-card') === null) return;
     seen.disconnect();
     // The start of the frame that draws them (its style, layout and paint follow at once,
     // before any other task).
@@ -240,7 +243,7 @@ async function todoRun(page: Page): Promise<TodoResult> {
     await page.waitForTimeout(700);
   }
   // A finger's flicks down the list, then back up.
-  const list = (await page.getByTestId('todo-list').boundingBox())!;
+  const list = (await page.locator('[data-testid="todo-list"]:visible').boundingBox())!;
   await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
   const from = await page.evaluate(() => performance.now());
   for (let i = 0; i < 40; i++) {

@@ -7,7 +7,7 @@ import { rowColours } from '../src/components/articleList/articleRowView';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
 import { control } from './browser';
 import { appState, button, drawSignature, type Json, anyLanguage } from './flows';
-import { openTodoFromHub } from './todoFlows';
+import { card, openTodoFromHub } from './todoFlows';
 
 const sv = new AppLocalizationsSv();
 
@@ -75,7 +75,7 @@ export async function openStopByScan(page: Page, code: string, list: TodoList = 
   await openTodoFromHub(page);
   if (grouped) {
     await groupOnAddress(page);
-    await page.locator(`[data-testid="todo-card"][data-order="${orderNrs[0]}"]`).waitFor();
+    await card(page, orderNrs[0]).waitFor();
   }
   await wedge(page, code);
   await page.getByTestId('page-TodoConfirm').waitFor();

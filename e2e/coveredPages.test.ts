@@ -8,7 +8,7 @@ import { control, openBrowser, openCameraBrowser, type Session } from './browser
 import { anyLanguage, driveToHub, freshBackendAndBrowserPerTest, requests } from './flows';
 import { ANNA, bubbleWithText, choose, field, openGroup, openGroups, openSheet, sv } from './composeFlows';
 import { fixtureTodo } from './pagerFlows';
-import { card, longPress, openTodoFromHub, wedgeScan } from './todoFlows';
+import { card, longPress, openTodoFromHub, wedgeScan, todoList } from './todoFlows';
 
 let session: Session | null = null;
 freshBackendAndBrowserPerTest(
@@ -88,14 +88,14 @@ describe('a page beneath the page on top', () => {
     await driveToHub(page);
     await openTodoFromHub(page);
 
-    const list = page.getByTestId('todo-list');
+    const list = todoList(page);
     const box = (await list.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 1500);
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);
     await page.waitForTimeout(300);
     const scrolled = await list.evaluate((el) => el.scrollTop);
-    const shown = await page.getByTestId('todo-card').evaluateAll((cards) =>
+    const shown = await todoList(page).getByTestId('todo-card').evaluateAll((cards) =>
       cards.filter((c) => c.getBoundingClientRect().top > 200).map((c) => c.getAttribute('data-order') ?? ''),
     );
     await longPress(page, shown[0]);

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { closeBrowser, openBrowser, type Session } from './browser';
 import { E2E_APP_PORT, E2E_BACKEND_PORT } from './env';
 import { button, chooseFromSheet } from './flows';
+import { todoList } from './todoFlows';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
 
 const sv = new AppLocalizationsSv();
@@ -53,7 +54,7 @@ const card = (page: Page, title: string) => page.getByRole('button', { name: new
 const cards: [string, (page: Page) => Promise<unknown>][] = [
   [sv.scannertab, (page) => page.getByTestId('select-scanner-operation').waitFor()],
   [sv.messagetab, (page) => page.getByTestId('convos-overview').getByRole('tab', { name: new RegExp(sv.groups) }).waitFor()],
-  [sv.todotab, (page) => page.getByTestId('todo-card').first().waitFor()],
+  [sv.todotab, (page) => todoList(page).getByTestId('todo-card').first().waitFor()],
   [sv.historytab, (page) => page.getByTestId('history-page').waitFor()],
   [sv.notificationtab, (page) => page.getByTestId('notification-page').waitFor()],
   // No stored operations: the page's empty view under its title.

@@ -7,7 +7,7 @@ import { control, openBrowser, type Session } from './browser';
 import { appState, button, driveToHub, freshBackendAndBrowserPerTest, offlineReady, requests, type Json, anyLanguage } from './flows';
 import { fixtureTodo, openPagerAt, pagerTitle, swipe, wedge } from './pagerFlows';
 import { rowStates, status } from './confirmFlows';
-import { card, cardOrder, openTodoFromHub, tab } from './todoFlows';
+import { card, cardOrder, openTodoFromHub, tab, todoList } from './todoFlows';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
 
 const sv = new AppLocalizationsSv();
@@ -107,7 +107,7 @@ describe('the order pager', () => {
     await page.getByTestId('order-pager').waitFor();
     await expect.poll(() => viewedNewOrders(page), { interval: 50 }).toEqual(['ORD-2001']);
     await button(page, anyLanguage('labelBack')).click();
-    await page.getByTestId('todo-list').waitFor();
+    await todoList(page).waitFor();
     // The to-do page takes the pager's viewed list when it shows again.
     await expect.poll(() => newBadge(page)).toBe('1');
     await card(page, 'ORD-2001').getByTestId('todo-card-viewed').waitFor();
@@ -121,7 +121,7 @@ describe('the order pager', () => {
     await page.waitForTimeout(400);
     expect(await viewedNewOrders(page)).toEqual(['ORD-2001', 'ORD-2002']);
     await button(page, anyLanguage('labelBack')).click();
-    await page.getByTestId('todo-list').waitFor();
+    await todoList(page).waitFor();
     await expect.poll(() => newBadge(page)).toBeNull();
   });
 
@@ -145,7 +145,7 @@ describe('the order pager', () => {
     await button(shown(page, 1), sv.pickup).click();
     await page.getByText(sv.allOrdersHandled).waitFor();
     // The pager closes onto the to-do page it was opened from.
-    await page.getByTestId('todo-list').waitFor();
+    await todoList(page).waitFor();
     expect((await requests('todo')).length).toBeGreaterThan(fetchesBefore);
     expect((await requests('approvedOrder')).map((r) => r.body)).toEqual([
       { approvedType: 'ApprovedDelivery', orderIds: ['ORD-2001'] },

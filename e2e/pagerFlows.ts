@@ -5,7 +5,7 @@ import { loadFixture } from '../dev/backend/fixtures';
 import type { ToDoTab } from '../src/models/todo';
 import type { JsonObject } from '../src/models/Base';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
-import { openTodoFromHub, tab } from './todoFlows';
+import { openTodoFromHub, tab, todoList } from './todoFlows';
 
 const sv = new AppLocalizationsSv();
 
@@ -26,7 +26,7 @@ export async function openPagerAt(page: Page, tabName: ToDoTab, index: number): 
     await tab(page, TAB_LABEL[tabName]).click();
     await page.locator(`[data-testid="todo-page"][data-tab="${tabName}"]`).waitFor();
   }
-  await page.getByTestId('todo-card').nth(index).click();
+  await todoList(page).getByTestId('todo-card').nth(index).click();
   await page.getByTestId('order-pager').waitFor();
 }
 

@@ -10,7 +10,7 @@ import { anyLanguage, button, driveToHub, openApp } from './flows';
 import { openSheet } from './composeFlows';
 import { openStopByScan, status, wedge } from './confirmFlows';
 import { openPagerAt } from './pagerFlows';
-import { openTodoFromHub } from './todoFlows';
+import { openTodoFromHub, todoList } from './todoFlows';
 import { expectReadable, lowContrastTexts, rootTextScale } from './a11yFlows';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
 
@@ -123,7 +123,7 @@ describe('every page in the dark look at the largest text scale, 360 px wide', (
     const p = page();
     await openTodoFromHub(p);
     // ORD-1001 carries a time-window note: red, readable on the dark card.
-    const note = p.locator('.todo-card-note').first();
+    const note = todoList(p).locator('.todo-card-note').first();
     await note.waitFor();
     expect(await note.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(253, 124, 124)');
     await expectReadable(p, { skipRules: NAMED_BY_TITLE });

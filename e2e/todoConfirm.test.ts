@@ -9,7 +9,7 @@ import { closeBrowser, control, openBrowser, type Session } from './browser';
 import { E2E_BACKEND_URL } from './env';
 import { app, button, chooseFromSheet, driveToHub, queued, requests, type Json } from './flows';
 import { bluetooth, localLists, openStopByScan, rowIds, rowStates, sign, status, swipe, toggleBluetooth, wedge } from './confirmFlows';
-import { cardOrder, tab } from './todoFlows';
+import { cardOrder, tab, todoList } from './todoFlows';
 import { openPagerAt } from './pagerFlows';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
 
@@ -128,7 +128,7 @@ describe('a delivery stop', () => {
     await back.waitFor();
     expect((await requests('unload')).map((r) => r.body.trackIds)).toEqual([DELIVERY]);
     await expect.poll(async () => (await requests('todo')).length).toBeGreaterThan(before);
-    await page.getByTestId('todo-list').waitFor();
+    await todoList(page).waitFor();
     await expect.poll(() => cardOrder(page)).toEqual(['ORD-1002', 'ORD-1003']);
     expect((await localLists(page))?.deliveries).toEqual(['ORD-1002', 'ORD-1003']);
   });
@@ -176,7 +176,7 @@ describe('a pickup stop', () => {
     expect((await localLists(page))?.retrievals).toEqual(['ORD-3002']);
     // The to-do page fetches the lists again; the order has left the pickups.
     await expect.poll(fetches).toBeGreaterThan(before);
-    await page.getByTestId('todo-list').waitFor();
+    await todoList(page).waitFor();
     await tab(page, sv.pickups).click();
     await expect.poll(() => cardOrder(page)).toEqual(['ORD-3002']);
   });
@@ -194,7 +194,7 @@ describe('a pickup stop', () => {
     expect(await localLists(page)).toEqual({ deliveries: ['ORD-1001', 'ORD-1002', 'ORD-1003', 'ORD-3001'], retrievals: ['ORD-3002'] });
     // After the refresh the order is a delivery on the to-do page.
     await expect.poll(fetches).toBeGreaterThan(before);
-    await page.getByTestId('todo-list').waitFor();
+    await todoList(page).waitFor();
     await expect.poll(() => cardOrder(page)).toEqual(['ORD-1001', 'ORD-1002', 'ORD-1003', 'ORD-3001']);
     await tab(page, sv.pickups).click();
     await expect.poll(() => cardOrder(page)).toEqual(['ORD-3002']);

@@ -6,18 +6,24 @@ import { app, button, chooseFromSheet } from './flows';
 
 const sv = new AppLocalizationsSv();
 
+/**
+ * The list of the shown tab. The page keeps the lists of the tabs shown before, hidden and
+ * inert, so a person sees (and reaches) only this one.
+ */
+export const todoList = (page: Page) => page.locator('[data-testid="todo-list"]:not([inert] *)');
+
 /** From the hub: the To Do card, then the lists (after the loading indicator). */
 export async function openTodoFromHub(page: Page): Promise<void> {
   await page.getByRole('button', { name: new RegExp(`^${sv.todotab}`) }).click();
   await page.getByTestId('todo-page').waitFor();
-  await page.getByTestId('todo-list').waitFor({ timeout: 15_000 });
+  await todoList(page).waitFor({ timeout: 15_000 });
 }
 
 /** The order numbers of the shown tab's cards, top to bottom. */
 export const cardOrder = (page: Page) =>
-  page.getByTestId('todo-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-order') ?? ''));
+  todoList(page).getByTestId('todo-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-order') ?? ''));
 
-export const card = (page: Page, orderNr: string) => page.locator(`[data-testid="todo-card"][data-order="${orderNr}"]`);
+export const card = (page: Page, orderNr: string) => todoList(page).locator(`[data-testid="todo-card"][data-order="${orderNr}"]`);
 
 /** A finger held on a card until it counts as a long press. */
 export async function longPress(page: Page, orderNr: string): Promise<void> {
@@ -31,7 +37,7 @@ export async function longPress(page: Page, orderNr: string): Promise<void> {
 
 /** A finger on the card's drag handle (or on the card itself), moved in small steps to the middle of another card, then lifted. */
 export async function touchDrag(page: Page, fromOrderNr: string, toOrderNr: string, { byHandle = true } = {}): Promise<void> {
-  const grip = byHandle ? page.locator(`.todo-card:has([data-order="${fromOrderNr}"]) [data-testid="todo-drag-handle"]`) : card(page, fromOrderNr);
+  const grip = byHandle ? todoList(page).locator(`.todo-card:has([data-order="${fromOrderNr}"]) [data-testid="todo-drag-handle"]`) : card(page, fromOrderNr);
   const from = await grip.boundingBox();
   const to = await card(page, toOrderNr).boundingBox();
   if (!from || !to) throw new Error('cards not shown');

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { E2E_BACKEND_URL } from './env';
 import { control, openBrowser, type Session } from './browser';
 import { anyLanguage, button, driveToHub, freshBackendAndBrowserPerTest, offlineReady, queued, requests, type Json } from './flows';
-import { card, cardOrder, longPress, openTodoFromHub, reloadToTodo, tab, touchDrag, wedgeScan } from './todoFlows';
+import { card, cardOrder, longPress, openTodoFromHub, reloadToTodo, tab, touchDrag, wedgeScan, todoList } from './todoFlows';
 import { rowStates, status } from './confirmFlows';
 import { AppLocalizationsSv } from '../src/l10n/AppLocalizationsSv';
 import { loadFixture } from '../dev/backend/fixtures';
@@ -38,7 +38,7 @@ describe('the to-do page', () => {
     await page.getByRole('button', { name: new RegExp(`^${sv.todotab}`) }).click();
     await page.getByTestId('todo-page').waitFor();
     await page.getByTestId('todo-loading').waitFor();
-    await page.getByTestId('todo-list').waitFor();
+    await todoList(page).waitFor();
     expect(await cardOrder(page)).toEqual(['ORD-1001', 'ORD-1002', 'ORD-1003']);
     const badges = await page.getByTestId('todo-tabs').getByTestId('number-indicator').allTextContents();
     expect(badges).toEqual(['3', '2', '2']);
@@ -64,7 +64,7 @@ describe('the to-do page', () => {
     const reply = JSON.stringify(generateTodo({ deliveries: 80, newOrders: 2, pickups: 80 }));
     await page.route(`${E2E_BACKEND_URL}/app/todo`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: reply }));
     await openTodoFromHub(page);
-    const list = page.getByTestId('todo-list');
+    const list = todoList(page);
     const scrolled = () => list.evaluate((el) => el.scrollTop);
     // The first card whose lower edge is below the list's top edge.
     const topCard = () =>
@@ -95,6 +95,22 @@ describe('the to-do page', () => {
     await tab(page, sv.pickups).click();
     await expect.poll(() => list.getAttribute('data-tab')).toBe('retrevials');
     expect([await scrolled(), await topCard()]).toEqual([pickups.at, pickups.card]);
+
+    // Back from the order pager, which covered the page: the hidden tab is where it was left too.
+    // (A card wholly in view, so the tap scrolls nothing.)
+    const inView = await list.evaluate((el) => {
+      const top = el.getBoundingClientRect().top;
+      return [...el.querySelectorAll('[data-testid="todo-card"]')].find((c) => c.getBoundingClientRect().top >= top)?.getAttribute('data-order') ?? '';
+    });
+    await card(page, inView).click();
+    await page.waitForURL(/\/todoOrderDetails$/);
+    await page.goBack();
+    await list.waitFor();
+    expect(await scrolled()).toBe(pickups.at);
+    await tab(page, sv.deliveries).click();
+    await expect.poll(() => list.getAttribute('data-tab')).toBe('deliveries');
+    expect(await scrolled()).toBe(deliveries.at);
+    await tab(page, sv.pickups).click();
 
     // Opened again, the cards are first drawn at their estimated heights; the browser keeps
     // the card in view in place while their real heights come in, within a card's height.
@@ -233,7 +249,7 @@ describe('the to-do page', () => {
     const { page } = session;
     await driveToHub(page);
     await openTodoFromHub(page);
-    const names = () => page.getByTestId('todo-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label') ?? ''));
+    const names = () => todoList(page).getByTestId('todo-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label') ?? ''));
 
     await page.getByRole('button', { name: sv.settings }).click();
     await page.getByLabel('sortingType').click();
@@ -255,7 +271,7 @@ describe('the to-do page', () => {
     await page.getByLabel(sv.groupOn(sv.name)).click();
     expect(await page.getByLabel(sv.groupOn(sv.address)).isChecked()).toBe(false);
     await button(page, sv.save).click();
-    await expect.poll(() => page.getByTestId('todo-card').count()).toBeLessThanOrEqual(3);
+    await expect.poll(() => todoList(page).getByTestId('todo-card').count()).toBeLessThanOrEqual(3);
     await longPress(page, (await cardOrder(page))[0]);
     await page.getByTestId('todo-selection-bar').waitFor();
     expect(await button(page, sv.moveup).count()).toBe(0);
@@ -265,20 +281,58 @@ describe('the to-do page', () => {
     await page.getByLabel(sv.groupOn(sv.name)).click();
     await page.getByTestId('todo-distance').fill('0,5');
     await button(page, sv.save).click();
-    await page.getByTestId('todo-footer').waitFor();
-    const shown = await page.getByTestId('todo-card').count();
-    expect(await page.getByTestId('todo-footer').textContent()).toBe(`${3 - shown} ${sv.deliveries} ${sv.filteredaway}`);
+    await todoList(page).getByTestId('todo-footer').waitFor();
+    const shown = await todoList(page).getByTestId('todo-card').count();
+    expect(await todoList(page).getByTestId('todo-footer').textContent()).toBe(`${3 - shown} ${sv.deliveries} ${sv.filteredaway}`);
 
     await page.getByRole('button', { name: sv.settings }).click();
     await page.getByTestId('todo-distance').fill('abc');
     await button(page, sv.save).click();
-    expect(await page.getByTestId('todo-card').count()).toBe(shown);
+    expect(await todoList(page).getByTestId('todo-card').count()).toBe(shown);
     await page.getByRole('button', { name: sv.settings }).click();
     await page.getByRole('button', { name: anyLanguage('labelClearDistance') }).click();
     expect(await page.getByTestId('todo-distance').getAttribute('placeholder')).toBe(sv.infinite);
     await button(page, sv.save).click();
-    await expect.poll(() => page.getByTestId('todo-card').count()).toBe(3);
-    expect(await page.getByTestId('todo-footer').count()).toBe(0);
+    await expect.poll(() => todoList(page).getByTestId('todo-card').count()).toBe(3);
+    expect(await todoList(page).getByTestId('todo-footer').count()).toBe(0);
+  });
+
+  it('a tab shown before keeps its list out of reach while hidden, and shows the changes made meanwhile on another tab', async () => {
+    session = await openBrowser();
+    const { page } = session;
+    await driveToHub(page);
+    await openTodoFromHub(page);
+    await tab(page, sv.pickups).click();
+    await expect.poll(() => todoList(page).getAttribute('data-tab')).toBe('retrevials');
+    await tab(page, sv.deliveries).click();
+    await expect.poll(() => todoList(page).getAttribute('data-tab')).toBe('deliveries');
+    // Both lists are on the page; only the shown one is there for a screen reader or a tap.
+    expect(await page.locator('[data-testid="todo-list"]').count()).toBeGreaterThan(1);
+    expect(await page.getByRole('button', { name: sv.forfastaccess }).count()).toBe(1);
+    const pickupsNow = async () => {
+      await tab(page, sv.pickups).click();
+      await expect.poll(() => todoList(page).getAttribute('data-tab')).toBe('retrevials');
+      const footer = todoList(page).getByTestId('todo-footer');
+      return { cards: await cardOrder(page), footer: (await footer.count()) > 0 ? await footer.textContent() : null };
+    };
+    const before = await pickupsNow();
+    await tab(page, sv.deliveries).click();
+
+    // Sorted by name, descending, and only the stops within 0.5 km, set on the deliveries.
+    await page.getByRole('button', { name: sv.settings }).click();
+    await page.getByLabel('sortingType').click();
+    await page.getByRole('option', { name: 'namn', exact: true }).click();
+    await page.getByTestId('todo-distance').fill('0,5');
+    await button(page, sv.save).click();
+    await todoList(page).getByTestId('todo-footer').waitFor();
+    const after = await pickupsNow();
+    expect(after).not.toEqual(before);
+
+    // The same as the page opened afresh with these settings shows.
+    await page.goBack();
+    await page.getByTestId('home-page').waitFor();
+    await openTodoFromHub(page);
+    expect(await pickupsNow()).toEqual(after);
   });
 
   it('labels that need a track rule in capitals find their parcels on the to-do page, the confirmation and the pager', async () => {
@@ -306,7 +360,7 @@ describe('the to-do page', () => {
     await page.goBack();
     await page.waitForURL(/\/todoConfirm$/);
     await page.goBack();
-    await page.getByTestId('todo-list').waitFor();
+    await todoList(page).waitFor();
 
     // In the order pager the label is a parcel already on the order.
     await card(page, 'ORD-1002').click();
@@ -333,7 +387,7 @@ describe('the to-do page', () => {
     ]);
     expect(await status(page)).toEqual({ text: sv.confirmed(1, 2), green: false });
     await page.goBack();
-    await page.getByTestId('todo-list').waitFor();
+    await todoList(page).waitFor();
     await card(page, 'ORD-1002').click();
     await page.waitForURL(/\/todoOrderDetails$/);
     // The pager at the tapped row: the second of the three deliveries, with its one parcel.
@@ -341,7 +395,7 @@ describe('the to-do page', () => {
     const tapped = page.locator('[data-testid="pager-page"][data-index="1"]');
     expect(await tapped.getByTestId('kolli-item').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-kolliid')))).toEqual(['373500310000000035']);
     await page.goBack();
-    await page.getByTestId('todo-list').waitFor();
+    await todoList(page).waitFor();
     expect(await cardOrder(page)).toEqual(['ORD-1001', 'ORD-1002', 'ORD-1003']);
   });
 });

@@ -45,7 +45,7 @@ import { getStore } from '../../state/store';
 import { useViewModel } from '../../state/viewModel';
 import { selectionSummary, tabBadge } from './logic/page';
 import { todoMapHandoff } from './mapHandoff';
-import { TodoList } from './TodoList';
+import { TodoTabLists } from './TodoList';
 import { controllerOfEntry, forgetEntry, ToDoPageController, type ToDoPageDeps } from './toDoPageController';
 import { TodoSettingsModal } from './TodoSettingsModal';
 import { warmUpMapWhenIdle } from './TodoMap/warmUp';
@@ -283,18 +283,7 @@ export function ToDoPage({ initialTab, deps, entry }: ToDoPageProps) {
           <LoadingIndicator />
         </Box>
       ) : (
-        <TodoList
-          tab={tab}
-          filteredAway={controller.filteredAwayCounts[toDoTabs.indexOf(tab)]}
-          rows={controller.rowsOf(tab)}
-          l10n={l10n}
-          vehicleName={vehicleName}
-          initialScroll={controller.scrollOffset(tab)}
-          onScroll={(offset) => controller.rememberScroll(tab, offset)}
-          onTap={controller.handlePressRow}
-          onLongPress={controller.selectRow}
-          onReorder={controller.dragEnded}
-        />
+        <TodoTabLists source={controller} tab={tab} version={controller.getVersion()} l10n={l10n} vehicleName={vehicleName} />
       )}
       {selected === 0 ? <TabBar controller={controller} l10n={l10n} /> : <SelectionBar controller={controller} l10n={l10n} />}
     </Box>

@@ -4,20 +4,24 @@
 // after the move. Above the rows the fast-access hint, below them how many rows the
 // distance filter removed.
 //
-// One list serves the three tabs: a switch hands it another tab's rows and that tab's
-// scroll offset, so the scroller, the drag context and the measured heights stay, and a
-// switch draws only the other tab's visible cards.
+// Each tab has a list of its own, kept once it has been shown (or prepared while the page
+// is idle), with its own scroller, scroll offset and drag context. The lists not shown keep
+// their layout but are hidden (skipped by the browser's rendering, and inert),
+// so a switch only changes which list is shown: no card is drawn, made or removed, and no
+// scroll offset is written. The hidden lists follow every change of the rows, after the
+// shown one.
 
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { DndContext, DragOverlay, PointerSensor, KeyboardSensor, closestCenter, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AlertModal } from '../../components/AlertModal';
 import { useDarkMode } from '../../components/hooks';
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { useCatalogue } from '../../components/hooks';
-import type { ToDoTab } from '../../models/todo';
+import { toDoTabs, type ToDoTab } from '../../models/todo';
+import { whenIdle } from '../../components/whenIdle';
 import { footerText } from './logic/card';
 import type { ToDoMenuItem } from './logic/rows';
 import { ToDoCardContent, todoCardCss, type ToDoCardProps } from './ToDoCard';
@@ -35,6 +39,10 @@ const GRIP = (
 
 /** A pointer moving this far starts a drag (a shorter touch stays a tap). */
 const DRAG_START_PX = 4;
+// The sensors' options, made once: new ones on a drawing would make new sensors, and the
+// drag context would then draw every card again.
+const POINTER_SENSOR = { activationConstraint: { distance: DRAG_START_PX } };
+const KEYBOARD_SENSOR = { coordinateGetter: sortableKeyboardCoordinates };
 
 export interface TodoListProps {
   tab: ToDoTab;
@@ -42,8 +50,11 @@ export interface TodoListProps {
   rows: readonly ToDoMenuItem[];
   l10n: AppLocalizations;
   vehicleName: string | null;
-  /** Where the list starts scrolled, and where it is scrolled to. */
-  initialScroll: number;
+  /**
+   * Where the list is to be scrolled when it is drawn first, and when it is shown again
+   * after its page was covered (which loses the offset); and where it is scrolled to.
+   */
+  scrollOffset: () => number;
   onScroll: (offset: number) => void;
   onTap: (row: ToDoMenuItem) => void;
   onLongPress: (row: ToDoMenuItem) => void;
@@ -102,7 +113,7 @@ const SortableRow = memo(function SortableRow(props: MeasuredRowProps) {
   );
 });
 
-export function TodoList({ tab, filteredAway, rows, l10n, vehicleName, initialScroll, onScroll, onTap, onLongPress, onReorder }: TodoListProps) {
+export function TodoList({ tab, filteredAway, rows, l10n, vehicleName, scrollOffset, onScroll, onTap, onLongPress, onReorder }: TodoListProps) {
   const dark = useDarkMode();
   const scroller = useRef<HTMLDivElement>(null);
   const listTop = useRef<HTMLDivElement>(null);
@@ -111,10 +122,10 @@ export function TodoList({ tab, filteredAway, rows, l10n, vehicleName, initialSc
   const { watch, version: measured } = useRowHeights(heights);
   // What the scroller shows: the tab, the list's top within the scroller (below the hint) and
   // the part of the list in view.
-  const [view, setView] = useState({ tab, listTop: 0, top: initialScroll, height: 800 });
+  const [view, setView] = useState(() => ({ tab, listTop: 0, top: scrollOffset(), height: 800 }));
   if (view.tab !== tab) {
     // A tab shown again starts where it was left; the layout effect below finds the same.
-    setView({ tab, listTop: view.listTop, top: initialScroll - view.listTop, height: view.height });
+    setView({ tab, listTop: view.listTop, top: scrollOffset() - view.listTop, height: view.height });
   }
   const [activeId, setActiveId] = useState<string | null>(null);
   // A tab's first drawing has the visible cards alone, so they show at once; the cards
@@ -131,10 +142,7 @@ export function TodoList({ tab, filteredAway, rows, l10n, vehicleName, initialSc
       window.clearTimeout(timer);
     };
   }, [tab]);
-  const sensors = useSensors(
-    useSensor(PointerSensor, { activationConstraint: { distance: DRAG_START_PX } }),
-    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
-  );
+  const sensors = useSensors(useSensor(PointerSensor, POINTER_SENSOR), useSensor(KeyboardSensor, KEYBOARD_SENSOR));
   const ids = useMemo(() => rows.map((r) => r.id), [rows]);
   const countOf = useMemo(() => (count: number, total: number) => l10n.countOf(count, total), [l10n]);
   const footer = footerText(tab, filteredAway, l10n);
@@ -158,15 +166,16 @@ export function TodoList({ tab, filteredAway, rows, l10n, vehicleName, initialSc
   }, [tab]);
 
   useLayoutEffect(() => {
-    if (scroller.current) scroller.current.scrollTop = initialScroll;
+    if (scroller.current) scroller.current.scrollTop = scrollOffset();
     follow();
-    // Only when a tab's list is first drawn, or drawn again after another tab.
+    // Only when the list is first drawn, or shown again after its page was covered.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [tab]);
 
   const first = Math.max(0, rowAt(offsets, Math.max(0, view.top)) - overscan);
   const last = Math.min(rows.length, rowAt(offsets, Math.max(0, view.top + view.height)) + 1 + overscan);
-  const shown = rows.slice(first, last);
+  // The same slice while the window stays, so the drag context's items stay and the cards are not drawn again.
+  const shown = useMemo(() => rows.slice(first, last), [rows, first, last]);
   const shownIds = useMemo(() => shown.map((r) => r.id), [shown]);
   const active = activeId === null ? null : (rows.find((r) => r.id === activeId) ?? null);
 
@@ -252,3 +261,84 @@ export function TodoList({ tab, filteredAway, rows, l10n, vehicleName, initialSc
     </div>
   );
 }
+
+/** What the tabs' lists are drawn from: the page's controller. */
+export interface TabListsSource {
+  rowsOf(tab: ToDoTab): readonly ToDoMenuItem[];
+  readonly filteredAwayCounts: readonly number[];
+  scrollOffset(tab: ToDoTab): number;
+  rememberScroll(tab: ToDoTab, offset: number): void;
+  readonly handlePressRow: (row: ToDoMenuItem) => void;
+  readonly selectRow: (row: ToDoMenuItem) => void;
+  readonly dragEnded: (from: number, to: number) => void;
+}
+
+export interface TodoTabListsProps {
+  source: TabListsSource;
+  /** The shown tab. */
+  tab: ToDoTab;
+  /** Moves on with every change of the source. */
+  version: number;
+  l10n: AppLocalizations;
+  vehicleName: string | null;
+}
+
+const PANE_STYLE = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' } as const;
+// Hidden, a list that has been shown keeps its layout and scroll offset, but is not styled,
+// laid out again or painted, and its content is out of reach of taps, focus and the
+// accessibility tree. A list prepared ahead is first laid out while hidden (invisible), so
+// that its first showing finds its layout done.
+const HIDDEN_PANE_STYLE = { ...PANE_STYLE, contentVisibility: 'hidden' } as const;
+const PREPARED_PANE_STYLE = { ...PANE_STYLE, visibility: 'hidden' } as const;
+
+/**
+ * The lists of the tabs, one above the other: the shown tab's list, and those of the tabs
+ * shown before or prepared while the page was idle (one tab per idle moment, drawn in a
+ * transition that gives way to input), hidden. The shown list is drawn with every change;
+ * the hidden ones at a lower priority, and at the latest when shown.
+ */
+export function TodoTabLists({ source, tab, version, l10n, vehicleName }: TodoTabListsProps) {
+  // The tabs whose list is on the page, and those of them that have been shown.
+  const [kept, setKept] = useState<readonly ToDoTab[]>([tab]);
+  const [seen, setSeen] = useState<readonly ToDoTab[]>([tab]);
+  if (!kept.includes(tab)) setKept([...kept, tab]);
+  if (!seen.includes(tab)) setSeen([...seen, tab]);
+  const behind = useDeferredValue(version);
+  useEffect(() => {
+    const next = toDoTabs.find((t) => !kept.includes(t));
+    if (next === undefined) return;
+    return whenIdle(() => startTransition(() => setKept((k) => (k.includes(next) ? k : [...k, next]))));
+  }, [kept]);
+  return (
+    <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      {kept.map((t) => {
+        const shown = t === tab;
+        return (
+          <div key={t} inert={!shown} aria-hidden={shown ? undefined : true} style={shown ? PANE_STYLE : seen.includes(t) ? HIDDEN_PANE_STYLE : PREPARED_PANE_STYLE}>
+            <TabList source={source} tab={t} version={shown ? version : behind} l10n={l10n} vehicleName={vehicleName} />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** One tab's list; drawn again only when the source moved on (or the texts or the vehicle changed). */
+const TabList = memo(function TabList({ source, tab, l10n, vehicleName }: TodoTabListsProps) {
+  const scrollOffset = useCallback(() => source.scrollOffset(tab), [source, tab]);
+  const onScroll = useCallback((offset: number) => source.rememberScroll(tab, offset), [source, tab]);
+  return (
+    <TodoList
+      tab={tab}
+      filteredAway={source.filteredAwayCounts[toDoTabs.indexOf(tab)]}
+      rows={source.rowsOf(tab)}
+      l10n={l10n}
+      vehicleName={vehicleName}
+      scrollOffset={scrollOffset}
+      onScroll={onScroll}
+      onTap={source.handlePressRow}
+      onLongPress={source.selectRow}
+      onReorder={source.dragEnded}
+    />
+  );
+});

@@ -277,8 +277,14 @@ export function responseInterceptor(response: AxiosResponse): AxiosResponse {
       }),
     );
   }
-  const size = body === undefined || body === null || body === '' ? 0 : textFormLength(body);
-  dataUsageTracker.trackResponse(pathOf(response.config), onWifi(), size);
+  if (typeof body === 'object' && body !== null) {
+    // A decoded reply is measured after its caller has it (before the counts are next
+    // read or saved): a to-do list of thousands of stops is not walked on its way.
+    dataUsageTracker.trackResponseLater(pathOf(response.config), onWifi(), () => textFormLength(body));
+  } else {
+    const size = body === undefined || body === null || body === '' ? 0 : textFormLength(body);
+    dataUsageTracker.trackResponse(pathOf(response.config), onWifi(), size);
+  }
   return response;
 }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../platform/clock';
 import { resetPlatform, setPlatform } from '../platform';
 import { DateTime, type JsonObject } from '../models/Base';
-import { DataUsage, DataUsageTracker, MAX_DAYS, SocketData } from './dataUsage';
+import { DataUsage, DataUsageTracker, MAX_DAYS, MAX_PENDING, SocketData } from './dataUsage';
 
 let clock: FakeClock;
 
@@ -55,6 +55,69 @@ describe('DataUsageTracker tracking', () => {
     expect(t.wifiUsageMap[0].data.get('damage')).toEqual(new DataUsage(100, 400, 1));
     expect(t.mobileSocketData[0].data.get('offline')).toEqual(new SocketData('offline', 50, 0, 2, 0));
     expect([t.totalWifiUsage, t.totalMobileUsage, t.totalUsage]).toEqual([500, 50, 550]);
+  });
+});
+
+describe('a response measured later', () => {
+  /** A tracker with one reply of 120 to "todo" waiting to be measured, and the measure's calls. */
+  function waiting(wifi = true) {
+    const t = new DataUsageTracker();
+    const measure = vi.fn(() => 120);
+    t.trackRequest('todo', wifi, 30);
+    t.trackResponseLater('todo', wifi, measure);
+    return { t, measure };
+  }
+
+  it.each<[string, (t: DataUsageTracker) => unknown]>([
+    ['the saved form', (t) => (t.toJson().wifiUsageMap as { data: Record<string, { resSize: number }> }[])[0].data.todo.resSize],
+    ['the wifi list', (t) => t.wifiUsageMap[0].data.get('todo')?.resSize],
+    ['the totals', (t) => t.totalWifiUsage - 30],
+    ['the grand total', (t) => t.totalUsage - 30],
+  ])('is counted before %s is read, once', (_name, read) => {
+    const { t, measure } = waiting();
+    expect(measure).not.toHaveBeenCalled();
+    expect(read(t)).toBe(120);
+    expect(read(t)).toBe(120);
+    expect(measure).toHaveBeenCalledTimes(1);
+  });
+
+  it('is counted on the day and in the list of the reply, its name in the order of the replies', () => {
+    clock.set(new Date(2024, 2, 10, 23, 59, 59));
+    const t = new DataUsageTracker();
+    t.trackResponseLater('todo', false, () => 500);
+    t.trackResponse('users', false, 7);
+    // Measured after midnight: still the day the reply came.
+    clock.advance(2000);
+    expect(t.mobileUsageMap).toHaveLength(1);
+    expect([...t.mobileUsageMap[0].data]).toEqual([
+      ['todo', new DataUsage(0, 500, 0)],
+      ['users', new DataUsage(0, 7, 0)],
+    ]);
+    expect(t.wifiUsageMap).toHaveLength(0);
+    expect(t.lastUpdate.toDate()).toEqual(new Date(2024, 2, 10, 23, 59, 59));
+  });
+
+  it('adds each size to its own record, however many wait', () => {
+    const t = new DataUsageTracker();
+    const measures = Array.from({ length: 40 }, (_, i) => vi.fn(() => i + 1));
+    measures.forEach((m, i) => t.trackResponseLater(i % 2 === 0 ? 'even' : 'odd', true, m));
+    // Never more than a few bodies are held: the reply that finds too many waiting measures them.
+    expect(measures.filter((m) => m.mock.calls.length === 0).length).toBeLessThanOrEqual(MAX_PENDING);
+    const day = t.wifiUsageMap[0].data;
+    expect([day.get('even')?.resSize, day.get('odd')?.resSize]).toEqual([400, 420]);
+    expect(measures.every((m) => m.mock.calls.length === 1)).toBe(true);
+  });
+
+  it('that fails to be measured is logged and counts nothing; the others still count', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const t = new DataUsageTracker();
+    t.trackResponseLater('a', true, () => {
+      throw new RangeError('too deep');
+    });
+    t.trackResponseLater('b', true, () => 9);
+    expect(t.totalWifiUsage).toBe(9);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('too deep'));
+    log.mockRestore();
   });
 });
 

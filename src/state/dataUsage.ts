@@ -129,29 +129,95 @@ function readDays<T extends UsageRecord>(
   });
 }
 
+/** A response whose size is still to be measured, with the record it adds to. */
+interface PendingSize {
+  record: DataUsage;
+  measure: () => number;
+}
+
+/** The most responses left to be measured before the next one measures them all. */
+export const MAX_PENDING = 16;
+
 export class DataUsageTracker {
-  wifiUsageMap: DailyUsage<DataUsage>[] = [];
-  mobileUsageMap: DailyUsage<DataUsage>[] = [];
-  wifiSocketData: DailyUsage<SocketData>[] = [];
-  mobileSocketData: DailyUsage<SocketData>[] = [];
+  private lists = {
+    wifiUsageMap: [] as DailyUsage<DataUsage>[],
+    mobileUsageMap: [] as DailyUsage<DataUsage>[],
+    wifiSocketData: [] as DailyUsage<SocketData>[],
+    mobileSocketData: [] as DailyUsage<SocketData>[],
+  };
+  private pending: PendingSize[] = [];
   lastUpdate: DateTime = DateTime.now();
+
+  // Every reading of the lists (a save, the statistics) first adds the sizes still to be measured.
+  get wifiUsageMap(): DailyUsage<DataUsage>[] {
+    this.settle();
+    return this.lists.wifiUsageMap;
+  }
+  set wifiUsageMap(list: DailyUsage<DataUsage>[]) {
+    this.lists.wifiUsageMap = list;
+  }
+  get mobileUsageMap(): DailyUsage<DataUsage>[] {
+    this.settle();
+    return this.lists.mobileUsageMap;
+  }
+  set mobileUsageMap(list: DailyUsage<DataUsage>[]) {
+    this.lists.mobileUsageMap = list;
+  }
+  get wifiSocketData(): DailyUsage<SocketData>[] {
+    return this.lists.wifiSocketData;
+  }
+  set wifiSocketData(list: DailyUsage<SocketData>[]) {
+    this.lists.wifiSocketData = list;
+  }
+  get mobileSocketData(): DailyUsage<SocketData>[] {
+    return this.lists.mobileSocketData;
+  }
+  set mobileSocketData(list: DailyUsage<SocketData>[]) {
+    this.lists.mobileSocketData = list;
+  }
 
   /** One request of `size` to `endpoint`. */
   trackRequest(endpoint: string, wifi: boolean, size: number): void {
-    const record = this.record(wifi ? this.wifiUsageMap : this.mobileUsageMap, endpoint, () => new DataUsage());
+    const record = this.record(wifi ? this.lists.wifiUsageMap : this.lists.mobileUsageMap, endpoint, () => new DataUsage());
     record.reqSize += size;
     record.reqCount += 1;
   }
 
   /** The response of `size` to a request to `endpoint`; the request count stays. */
   trackResponse(endpoint: string, wifi: boolean, size: number): void {
-    const record = this.record(wifi ? this.wifiUsageMap : this.mobileUsageMap, endpoint, () => new DataUsage());
+    const record = this.record(wifi ? this.lists.wifiUsageMap : this.lists.mobileUsageMap, endpoint, () => new DataUsage());
     record.resSize += size;
+  }
+
+  /**
+   * The response to a request to `endpoint`, of the size `measure` gives, measured later:
+   * a large reply is not measured in the task that hands it to its caller. Its day and its
+   * record are taken now; the size is added before the lists are next read (every save
+   * reads them), or with the response that finds `MAX_PENDING` waiting.
+   */
+  trackResponseLater(endpoint: string, wifi: boolean, measure: () => number): void {
+    const record = this.record(wifi ? this.lists.wifiUsageMap : this.lists.mobileUsageMap, endpoint, () => new DataUsage());
+    if (this.pending.length >= MAX_PENDING) this.settle();
+    this.pending.push({ record, measure });
+  }
+
+  /** Adds the sizes of the responses still to be measured, in the order they came. */
+  settle(): void {
+    if (this.pending.length === 0) return;
+    const pending = this.pending;
+    this.pending = [];
+    for (const { record, measure } of pending) {
+      try {
+        record.resSize += measure();
+      } catch (error) {
+        console.log(`Error measuring a response: ${errorText(error)}`);
+      }
+    }
   }
 
   /** One received socket frame of `size` of `table`. */
   trackSocketData(wifi: boolean, size: number, table: string): void {
-    const record = this.record(wifi ? this.wifiSocketData : this.mobileSocketData, table, () => new SocketData(table));
+    const record = this.record(wifi ? this.lists.wifiSocketData : this.lists.mobileSocketData, table, () => new SocketData(table));
     record.received += size;
     record.receivedC += 1;
   }

@@ -203,6 +203,11 @@ describe('saving', () => {
         dataUsageTracker.trackRequest('damage', true, 10);
         store.dispatch(new AddAuth(new AuthState()));
       },
+      () => {
+        // A reply measured after its caller has it: the save that follows counts it.
+        dataUsageTracker.trackResponseLater('todo', true, () => 2_000);
+        store.dispatch(new AddAuth(new AuthState()));
+      },
     ];
     for (const step of steps) {
       step();
@@ -242,9 +247,13 @@ describe('saving', () => {
     const { store, persister } = setup(richState(), storage);
     const remove = flushWhenHidden(() => void persister.flush());
     try {
+      dataUsageTracker.trackResponseLater(`closing on ${_name}`, true, () => 2_000);
       toggle(store, 0);
       hide();
       expect(storage.writes).toBe(1);
+      // A reply not yet measured when the page goes is in what is written.
+      const saved = JSON.parse(savedDocument(storage.values) ?? "null") as { dataUsage: { wifiUsageMap: { data: Record<string, { resSize: number }> }[] } };
+      expect(saved.dataUsage.wifiUsageMap.at(-1)?.data[`closing on ${_name}`]?.resSize).toBe(2_000);
       expect(savedDocument(storage.values)).toBe(fresh(store.state));
     } finally {
       remove();

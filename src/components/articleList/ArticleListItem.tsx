@@ -159,13 +159,15 @@ export function ArticleListItem({ row, onPress, onRemove, onAccept }: ArticleLis
 /**
  * The rows' fixed styles, written once per list rather than per row and drawing: a list
  * of scanned parcels is redrawn with every scan. Font sizes follow the theme's text scale.
+ * Each row contains its layout and painting: a scan adds a row at the top and moves every
+ * row below it, and a contained row that moved is not painted again, only the new one.
  */
 export function articleListCss(theme: Theme): string {
   const rem = (px: number) => theme.typography.pxToRem(px);
   const dark = theme.palette.mode === 'dark';
   const text = dark ? '#fff' : '#000';
   return `
-.article-item{border-radius:5px}
+.article-item{border-radius:5px;contain:layout paint}
 .article-item.swiping{position:relative;overflow:hidden}
 .article-row{display:flex;align-items:center;gap:8px;padding:6px 10px;color:${text};border:1px solid ${dark ? 'rgba(255,255,255,.45)' : '#000'};border-radius:5px;
   touch-action:pan-y;user-select:none;-webkit-user-select:none;cursor:pointer;transition:transform 180ms ease-out}

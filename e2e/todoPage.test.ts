@@ -42,7 +42,17 @@ describe('the to-do page', () => {
     expect(await cardOrder(page)).toEqual(['ORD-1001', 'ORD-1002', 'ORD-1003']);
     const badges = await page.getByTestId('todo-tabs').getByTestId('number-indicator').allTextContents();
     expect(badges).toEqual(['3', '2', '2']);
-    await tab(page, sv.new_).click();
+    // The app bar's title names what the shown tab asks of the driver, whichever way the switch goes.
+    const title = page.getByTestId('appbar-title');
+    expect(await title.textContent()).toBe(sv.clicktodeliver);
+    for (const [name, text] of [
+      [sv.pickups, sv.clicktopickup],
+      [sv.deliveries, sv.clicktodeliver],
+      [sv.new_, sv.handleorders],
+    ]) {
+      await tab(page, name).click();
+      await expect.poll(() => title.textContent()).toBe(text);
+    }
     expect(await cardOrder(page)).toEqual(['ORD-2001', 'ORD-2002']);
 
     await page.goBack();

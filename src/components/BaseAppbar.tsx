@@ -12,7 +12,8 @@ import { fontPx } from '../styles/typography';
 import { useCatalogue } from './hooks';
 
 export interface BaseAppbarProps {
-  title: string;
+  /** The title's text, or an element that draws it (and follows its own changes, so a new title need not draw the bar again). */
+  title: ReactNode;
   /** Style of the title; plain text of size 19.25 by default. */
   titleStyle?: SxProps<Theme>;
   /** Controls at the trailing end. */

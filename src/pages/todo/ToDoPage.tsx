@@ -1,6 +1,10 @@
 // The to-do page: the app bar with the map and the settings, the hidden scanner field,
 // the list of the shown tab, and at the bottom the tab bar or, while rows are selected,
 // the selection bar.
+//
+// A switch of tabs draws only what changes: the tab bar, the title and the shown list. The
+// page's frame is plain elements under one style sheet, and the app bar is made once (its
+// title follows the tab by itself), so a switch does no toolkit styling of the frame.
 
 import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
@@ -16,16 +20,15 @@ import ReportProblem from '@mui/icons-material/ReportProblem';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import { AlertModal } from '../../components/AlertModal';
 import { NumberIndicator } from '../../components/NumberIndicator';
-import { useTheme, type Theme } from '@mui/material/styles';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { surfaceTone } from '../../styles/darkTones';
+import { MIN_TARGET } from '../../styles/targets';
 import { fontPx } from '../../styles/typography';
 import { BaseAppbar } from '../../components/BaseAppbar';
-import { useDarkMode } from '../../components/hooks';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { PhysicalScanner } from '../../components/scanner';
 import { scanErrorFeedback } from '../../components/scanFeedback';
@@ -117,19 +120,32 @@ const TAB_ICONS: Record<ToDoTab, ReactNode> = {
 };
 
 /**
- * The tab bar's buttons: plain elements with this one style sheet (a switch draws the bar
- * again, and three MUI button bases with their ripples made a good part of that tap on a
- * slow handheld). A press shows a tint where the ripple was. The buttons keep the focus
- * where it is (the scanner field), so no focus moves on a tap.
+ * The page's frame, the tab bar's buttons and the app bar's two buttons: plain elements with
+ * this one style sheet (a switch draws the tab bar again, and the toolkit's button bases with
+ * their ripples made a good part of a tap on a slow handheld). A press shows a tint where the
+ * ripple was. The tab buttons and the map button keep the focus where it is (the scanner
+ * field), so no focus moves on a tap. The app bar's buttons take the look of the toolkit's
+ * icon buttons; their colours come from the theme, inline.
  */
-const tabBarCss = `
+const pageCss = `
+.todo-page{height:100dvh;display:flex;flex-direction:column}
 .todo-tab{position:relative;flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;box-sizing:border-box;
   margin:0;border:0;border-radius:0;padding:8px 0;outline:0;color:#fff;cursor:pointer;user-select:none;-webkit-user-select:none;
   -webkit-tap-highlight-color:transparent;appearance:none;text-decoration:none}
 .todo-tab:active{background-image:linear-gradient(rgba(255,255,255,.18),rgba(255,255,255,.18))}
+.todo-bar-icon{display:inline-flex;align-items:center;justify-content:center;position:relative;box-sizing:border-box;flex:0 0 auto;
+  margin:0 -4px;border:0;border-radius:50%;padding:8px;outline:0;background-color:transparent;text-align:center;vertical-align:middle;
+  cursor:pointer;user-select:none;-webkit-user-select:none;-webkit-tap-highlight-color:transparent;appearance:none;text-decoration:none;
+  transition:background-color 150ms cubic-bezier(.4,0,.2,1) 0ms}
+.todo-bar-icon:focus-visible{background-color:var(--todo-bar-icon-focus)}
+@media (hover:hover){.todo-bar-icon:hover{background-color:var(--todo-bar-icon-hover)}}
+.todo-bar-icon:active{background-image:linear-gradient(rgba(128,128,128,.18),rgba(128,128,128,.18))}
 `;
 
 const keepFocus = (e: React.MouseEvent) => e.preventDefault();
+
+// A tab's count, drawn again only when it changes.
+const Badge = memo(NumberIndicator);
 
 function TabBar({ controller, l10n }: { controller: ToDoPageController; l10n: AppLocalizations }) {
   const theme = useTheme();
@@ -142,7 +158,6 @@ function TabBar({ controller, l10n }: { controller: ToDoPageController; l10n: Ap
   ];
   return (
     <div role="tablist" data-testid="todo-tabs" style={{ display: 'flex', flexShrink: 0 }}>
-      <style>{tabBarCss}</style>
       {parts.map(([tab, icon, label]) => {
         const badge = tabBadge(controller, tab);
         const shown = controller.selectedTab === tab;
@@ -160,7 +175,7 @@ function TabBar({ controller, l10n }: { controller: ToDoPageController; l10n: Ap
           >
             {icon}
             <span>{label}</span>
-            {badge && <NumberIndicator count={badge.count} alert={badge.alert} right={badge.right ?? undefined} />}
+            {badge && <Badge count={badge.count} alert={badge.alert} right={badge.right ?? undefined} />}
           </button>
         );
       })}
@@ -201,6 +216,43 @@ function SelectionBar({ controller, l10n }: { controller: ToDoPageController; l1
   );
 }
 
+function titleOf(tab: ToDoTab, l10n: AppLocalizations): string {
+  return tab === ToDoTab.deliveries ? l10n.clicktodeliver : tab === ToDoTab.newOrders ? l10n.handleorders : l10n.clicktopickup;
+}
+
+/** The app bar's title: it follows the shown tab by itself, so a switch leaves the bar as it is. */
+function TodoTitle({ controller, l10n }: { controller: ToDoPageController; l10n: AppLocalizations }) {
+  const tab = useSyncExternalStore(controller.subscribe, () => controller.selectedTab);
+  return titleOf(tab, l10n);
+}
+
+/** One of the app bar's buttons, in the look of the toolkit's icon button. */
+function BarIconButton({ label, onMouseDown, onClick, children }: { label: string; onMouseDown?: (e: React.MouseEvent) => void; onClick: () => void; children: ReactNode }) {
+  const theme = useTheme();
+  const { active, hoverOpacity, focusOpacity } = theme.palette.action;
+  return (
+    <button
+      type="button"
+      className="todo-bar-icon"
+      aria-label={label}
+      onMouseDown={onMouseDown}
+      onClick={onClick}
+      style={
+        {
+          color: active,
+          fontSize: theme.typography.pxToRem(24),
+          minWidth: MIN_TARGET,
+          minHeight: MIN_TARGET,
+          '--todo-bar-icon-hover': alpha(active, hoverOpacity),
+          '--todo-bar-icon-focus': alpha(active, focusOpacity),
+        } as CSSProperties
+      }
+    >
+      {children}
+    </button>
+  );
+}
+
 export interface ToDoPageProps {
   initialTab: ToDoTab;
   deps?: ToDoPageDeps;
@@ -210,7 +262,8 @@ export interface ToDoPageProps {
 
 export function ToDoPage({ initialTab, deps, entry }: ToDoPageProps) {
   const l10n = useL10n();
-  const dark = useDarkMode();
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
   // The lists are asked for from the page's first render (with the texts its toasts use
   // already in place), not after its first drawing is committed.
   const [controller] = useState(() => {
@@ -236,48 +289,55 @@ export function ToDoPage({ initialTab, deps, entry }: ToDoPageProps) {
   });
 
   const tab = controller.selectedTab;
-  const title = tab === ToDoTab.deliveries ? l10n.clicktodeliver : tab === ToDoTab.newOrders ? l10n.handleorders : l10n.clicktopickup;
   const { selected } = selectionSummary(controller);
   const vehicleName = useViewModel((state) => state.clientOptions?.selectedVehicle?.name ?? null);
-  // Made again only with the language: a switch of tabs draws the bar's title again, not its buttons.
-  const actions = useMemo(
+  // Made again only with the language: a switch of tabs leaves the bar and the
+  // scanner field as they are (the title follows the tab by itself).
+  const appBar = useMemo(
     () => (
-      <>
-        <IconButton aria-label={l10n.labelMap} onMouseDown={keepFocus} onClick={() => controller.openMap()}>
-          <MapIcon sx={{ fontSize: 30 }} />
-        </IconButton>
-        <IconButton
-          aria-label={l10n.settings}
-          onClick={() =>
-            void TodoSettingsModal(
-              controller.clientOptions?.todoSettings ?? null,
-              (s) => controller.saveSettings(s),
-              () => controller.settingsClosed(),
-            )
-          }
-        >
-          <FilterList sx={{ fontSize: 30 }} />
-        </IconButton>
-      </>
-    ),
-    [controller, l10n],
-  );
-  return (
-    <Box
-      data-testid="todo-page"
-      data-tab={tab}
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: dark ? 'background.default' : '#F2F2F2' }}
-    >
       <BaseAppbar
-        title={title}
+        title={<TodoTitle controller={controller} l10n={l10n} />}
         titleStyle={{ fontSize: fontPx(19.5) }}
         titleSpacing={-12}
         toolbarHeight={50}
         hideBack={false}
         onBack={goBack}
-        actions={actions}
+        actions={
+          <>
+            <BarIconButton label={l10n.labelMap} onMouseDown={keepFocus} onClick={() => controller.openMap()}>
+              <MapIcon sx={{ fontSize: 30 }} />
+            </BarIconButton>
+            <BarIconButton
+              label={l10n.settings}
+              onClick={() =>
+                void TodoSettingsModal(
+                  controller.clientOptions?.todoSettings ?? null,
+                  (s) => controller.saveSettings(s),
+                  () => controller.settingsClosed(),
+                )
+              }
+            >
+              <FilterList sx={{ fontSize: 30 }} />
+            </BarIconButton>
+          </>
+        }
       />
-      <PhysicalScanner onScanned={controller.onItemScanned} />
+    ),
+    [controller, l10n],
+  );
+  const scanner = useMemo(() => <PhysicalScanner onScanned={controller.onItemScanned} />, [controller]);
+  return (
+    <div
+      className="todo-page"
+      data-testid="todo-page"
+      data-tab={tab}
+      style={{ backgroundColor: dark ? theme.palette.background.default : '#F2F2F2' }}
+    >
+      <style href="todo-page" precedence="default">
+        {pageCss}
+      </style>
+      {appBar}
+      {scanner}
       {controller.isLoading ? (
         <Box data-testid="todo-loading" sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
           <LoadingIndicator />
@@ -286,6 +346,6 @@ export function ToDoPage({ initialTab, deps, entry }: ToDoPageProps) {
         <TodoTabLists source={controller} tab={tab} version={controller.getVersion()} l10n={l10n} vehicleName={vehicleName} />
       )}
       {selected === 0 ? <TabBar controller={controller} l10n={l10n} /> : <SelectionBar controller={controller} l10n={l10n} />}
-    </Box>
+    </div>
   );
 }

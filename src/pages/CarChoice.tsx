@@ -81,7 +81,8 @@ const terminalCheckCss = `
   cursor:pointer;user-select:none;vertical-align:middle;-moz-appearance:none;-webkit-appearance:none;text-decoration:none}
 .terminal-check-box:hover{background-color:var(--terminal-check-hover)}
 @media (hover:none){.terminal-check-box:hover{background-color:transparent}}
-.terminal-check-box:active,.terminal-check-box:has(>input:focus-visible){background-color:color-mix(in srgb,currentColor 20%,transparent)}
+.terminal-check-box:active{background-color:color-mix(in srgb,currentColor 20%,transparent)}
+.terminal-check-box:has(>input:focus-visible){background-color:color-mix(in srgb,currentColor 20%,transparent)}
 .terminal-check-box>input{cursor:inherit;position:absolute;opacity:0;width:100%;height:100%;top:0;left:0;margin:0;padding:0;z-index:1}
 .terminal-check-box>svg{user-select:none;width:1em;height:1em;display:inline-block;flex-shrink:0;fill:currentColor}
 .terminal-check-text{margin:0}

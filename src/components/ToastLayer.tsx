@@ -3,6 +3,7 @@ import Alert from '@mui/material/Alert';
 import AlertTitle from '@mui/material/AlertTitle';
 import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
+import { useTheme } from '@mui/material/styles';
 import { fontPx } from '../styles/typography';
 import { BidiText } from './BidiText';
 import { closeToast, snackBars, toasts, type ToastEntry, type ToastKind } from './overlays';
@@ -31,43 +32,51 @@ export function ToastView({ toast, onClose }: { toast: Pick<ToastEntry, 'kind' |
   );
 }
 
-/** Draws the toasts (top right, newest last) and the snack bar above everything else. */
+/**
+ * Draws the toasts (top right, newest last) and the snack bar above everything else. Every
+ * page draws it, the first at start too: so the toasts' column is a plain element, and the
+ * snack bar is drawn only while there is one (each snack is a new one, `key`, so a closed
+ * bar had nothing to play out).
+ */
 export function ToastLayer() {
+  const theme = useTheme();
   const shown = useSyncExternalStore(toasts.subscribe, toasts.getSnapshot, toasts.getSnapshot);
   const snacks = useSyncExternalStore(snackBars.subscribe, snackBars.getSnapshot, snackBars.getSnapshot);
   const snack = snacks[snacks.length - 1];
   return (
     <>
-      <Box
+      <div
         data-testid="toast-layer"
-        sx={{
+        style={{
           position: 'fixed',
           top: 8,
           right: 8,
           left: 8,
-          zIndex: (t) => t.zIndex.snackbar + 50,
+          zIndex: theme.zIndex.snackbar + 50,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'flex-end',
-          gap: 1,
+          gap: theme.spacing(1),
           pointerEvents: 'none',
         }}
       >
         {shown.map((toast) => (
           <ToastView key={toast.id} toast={toast} onClose={() => closeToast(toast.id)} />
         ))}
-      </Box>
-      <Snackbar
-        open={snack !== undefined}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        message={snack === undefined ? undefined : <BidiText text={snack.text} />}
-        key={snack?.id}
-        slotProps={{
-          content: {
-            sx: { borderRadius: '999px', justifyContent: 'center', textAlign: 'center', '& .MuiSnackbarContent-message': { width: '100%' } },
-          },
-        }}
-      />
+      </div>
+      {snack !== undefined && (
+        <Snackbar
+          open
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          message={<BidiText text={snack.text} />}
+          key={snack.id}
+          slotProps={{
+            content: {
+              sx: { borderRadius: '999px', justifyContent: 'center', textAlign: 'center', '& .MuiSnackbarContent-message': { width: '100%' } },
+            },
+          }}
+        />
+      )}
     </>
   );
 }

@@ -3,6 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lookupAppLocalizations } from '../l10n';
 import { CBadge } from './Badges';
 import { NumberIndicator } from './NumberIndicator';
+import { ThemeProvider } from '@mui/material/styles';
+import { buildAppTheme } from '../appTheme';
+import { primaryColor } from '../styles/colors';
 import { ContineButton, ModalContineButton, OptionButton } from './Buttons';
 import { Emptyview } from './Emptyview';
 import { LoadingIndicator } from './LoadingIndicator';
@@ -63,6 +66,23 @@ describe('buttons', () => {
     expect(onTap).toHaveBeenCalledTimes(expected === 'tap' ? 1 : 0);
     expect(onDisabledTap).toHaveBeenCalledTimes(expected === 'disabledTap' ? 1 : 0);
     expect(button).toHaveStyle({ backgroundColor: enabled ? '#55B4D4' : '#8C8C8C' });
+  });
+
+  // Its look comes from the theme in use: the dark tone of the fill in the dark look, the
+  // grey while not enabled, and the text size in rem, so the user's text scale applies.
+  it.each([
+    ['light', false, true, 'rgb(85, 180, 212)'],
+    ['dark', true, true, 'rgb(42, 118, 145)'],
+    ['dark, not enabled', true, false, 'rgb(140, 140, 140)'],
+  ])('ContineButton in the %s look', (_look, dark, enabled, fill) => {
+    render(
+      <ThemeProvider theme={buildAppTheme(dark, 1.25, 'en')}>
+        <ContineButton text="Continue" colour={primaryColor} enabled={enabled} onTap={() => undefined} />
+      </ThemeProvider>,
+    );
+    const style = getComputedStyle(screen.getByRole('button', { name: 'Continue' }));
+    expect(style.backgroundColor).toBe(fill);
+    expect(style.fontSize).toBe('1.0625rem');
   });
 
   it('ModalContineButton and OptionButton do nothing while not enabled; OptionButton fades', () => {

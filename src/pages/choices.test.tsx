@@ -1,4 +1,5 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { shownText } from '../components/components.testkit';
 import { CarsResult, Department, DepartmentResult, UserResult, Vehicle } from '../models/masterData';
@@ -8,6 +9,8 @@ import { AuthState } from '../state/states/auth';
 import { ClientOptionState, type ClientOptionInit } from '../state/states/clientOptions';
 import { PassiveDataState } from '../state/states/passiveData';
 import { getStore } from '../state/store';
+import { buildAppTheme } from '../appTheme';
+import { TerminalWorkerCheck } from './CarChoice';
 import { cleanUpPages, flush, renderPage } from './pages.testkit';
 
 const mocks = vi.hoisted(() => ({
@@ -230,5 +233,31 @@ describe('CarChoice', () => {
     expect(screen.queryAllByRole('alert')).toEqual([]);
     fireEvent.click(field('Choose Vehicle'));
     expect(within(screen.getByTestId('popup-menu')).getAllByRole('button')).toHaveLength(VEHICLES.length);
+  });
+});
+
+describe('the terminal worker box in the look of the theme', () => {
+  // The box is drawn as the toolkit's check box row: the secondary text colour while
+  // empty, the app's primary colour when ticked, with the ticked or the empty icon; the
+  // label takes the taps (a native check box in a label).
+  it.each([
+    ['light, empty', false, false, 'rgba(0, 0, 0, 0.6)'],
+    ['light, ticked', false, true, 'rgb(85, 180, 212)'],
+    ['dark, empty', true, false, 'rgba(255, 255, 255, 0.7)'],
+    ['dark, ticked', true, true, 'rgb(85, 180, 212)'],
+  ])('%s', (_look, dark, checked, colour) => {
+    const onChange = vi.fn();
+    render(
+      <ThemeProvider theme={buildAppTheme(dark, 1, 'en')}>
+        <TerminalWorkerCheck checked={checked} label="Terminal Worker" onChange={onChange} />
+      </ThemeProvider>,
+    );
+    const box = screen.getByLabelText('Terminal Worker');
+    expect(box).toHaveProperty('checked', checked);
+    const area = box.parentElement!;
+    expect(getComputedStyle(area).color).toBe(colour);
+    expect(area.querySelector('path')!.getAttribute('d')!.startsWith(checked ? 'M19 3H5' : 'M19 5v14H5V5h14')).toBe(true);
+    fireEvent.click(screen.getByText('Terminal Worker'));
+    expect(onChange).toHaveBeenCalledExactlyOnceWith(!checked);
   });
 });

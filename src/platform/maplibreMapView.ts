@@ -256,12 +256,8 @@ class MapLibreView implements MapView {
   }
 }
 
-/**
- * A MapLibre map in the container; resolves once its style has loaded, or the plain
- * fallback of a style that failed. Tiles play no part: a map whose tiles fail still
- * draws every marker, line and camera move, and logs the failure once per source.
- */
-export function createMapLibreView(options: MapViewOptions): Promise<MapView> {
+/** A MapLibre map in the container, and its view (not yet ready to draw on). */
+function newMap(options: MapViewOptions): { map: MapLibreMap; view: MapLibreView } {
   holdWorkers();
   const { container, camera, style } = options;
   const map = new MapLibreMap({
@@ -280,5 +276,59 @@ export function createMapLibreView(options: MapViewOptions): Promise<MapView> {
   const view = new MapLibreView(map, options.onStyleFailed);
   Object.defineProperty(container, 'tavloMapView', { value: view, configurable: true });
   logTileErrors(map as unknown as LoadingMap, (line) => console.log(line));
-  return view.watchStyle(style).then(() => view);
+  return { map, view };
+}
+
+/**
+ * A MapLibre map in the container; resolves once its style has loaded, or the plain
+ * fallback of a style that failed. Tiles play no part: a map whose tiles fail still
+ * draws every marker, line and camera move, and logs the failure once per source.
+ */
+export function createMapLibreView(options: MapViewOptions): Promise<MapView> {
+  const { view } = newMap(options);
+  return view.watchStyle(options.style).then(() => view);
+}
+
+/**
+ * Draws a small map out of sight, a plain background with one marker, and takes it down
+ * again (its graphics context with it). The first map of a run otherwise compiles, in its
+ * own first frames, the library's code for a map's start and for drawing markers, and the
+ * graphics programs of the background and the markers; the browser keeps both for the
+ * maps that follow. Resolves once the marker was drawn, when `stop` is aborted or after
+ * `limitMs`, the map gone in each case. No tiles, no style document: nothing is fetched.
+ */
+export async function warmUpDrawing(stop: AbortSignal, limitMs = 10_000): Promise<void> {
+  if (stop.aborted) return;
+  const container = document.createElement('div');
+  container.setAttribute('aria-hidden', 'true');
+  container.style.cssText = 'position:fixed;left:0;top:0;width:64px;height:64px;visibility:hidden;pointer-events:none;z-index:-1';
+  document.body.append(container);
+  const style: MapStyle = { background: '#ffffff' };
+  const { map, view } = newMap({ container, camera: { target: { latitude: 0, longitude: 0 }, zoom: 16, bearing: 0, tilt: 0 }, style });
+  try {
+    await new Promise<void>((resolve) => {
+      let stage: 'style' | 'marker' = 'style';
+      const timer = setTimeout(done, limitMs);
+      function done(): void {
+        clearTimeout(timer);
+        map.off('render', drawn);
+        stop.removeEventListener('abort', done);
+        resolve();
+      }
+      function drawn(): void {
+        if (stage === 'marker' && view.markers.length > 0) done();
+      }
+      stop.addEventListener('abort', done);
+      map.on('render', drawn);
+      void view.watchStyle(style).then(() => {
+        if (stop.aborted) return;
+        stage = 'marker';
+        const pixels = { width: 2, height: 2, data: new Uint8ClampedArray(16).fill(255) };
+        view.setMarkers([{ id: 'warm-up', position: { latitude: 0, longitude: 0 }, image: { url: 'warm-up', width: 2, height: 2, pixels }, label: '', title: '', snippet: '' }]);
+      });
+    });
+  } finally {
+    view.destroy();
+    container.remove();
+  }
 }

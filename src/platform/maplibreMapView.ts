@@ -293,8 +293,9 @@ export function createMapLibreView(options: MapViewOptions): Promise<MapView> {
  * Draws a small map out of sight, a plain background with one marker, and takes it down
  * again (its graphics context with it). The first map of a run otherwise compiles, in its
  * own first frames, the library's code for a map's start and for drawing markers, and the
- * graphics programs of the background and the markers; the browser keeps both for the
- * maps that follow. Resolves once the marker was drawn, when `stop` is aborted or after
+ * graphics programs of the background and the markers, and the camera's first fit; the
+ * browser keeps them for the maps that follow. Resolves once the marker was drawn and the
+ * camera fitted, when `stop` is aborted or after
  * `limitMs`, the map gone in each case. No tiles, no style document: nothing is fetched.
  */
 export async function warmUpDrawing(stop: AbortSignal, limitMs = 10_000): Promise<void> {
@@ -307,7 +308,7 @@ export async function warmUpDrawing(stop: AbortSignal, limitMs = 10_000): Promis
   const { map, view } = newMap({ container, camera: { target: { latitude: 0, longitude: 0 }, zoom: 16, bearing: 0, tilt: 0 }, style });
   try {
     await new Promise<void>((resolve) => {
-      let stage: 'style' | 'marker' = 'style';
+      let stage: 'style' | 'marker' | 'camera' = 'style';
       const timer = setTimeout(done, limitMs);
       function done(): void {
         clearTimeout(timer);
@@ -316,7 +317,12 @@ export async function warmUpDrawing(stop: AbortSignal, limitMs = 10_000): Promis
         resolve();
       }
       function drawn(): void {
-        if (stage === 'marker' && view.markers.length > 0) done();
+        if (stage === 'camera') done();
+        else if (stage === 'marker' && view.markers.length > 0) {
+          // Then the camera's first fit over the markers, from far away: a jump.
+          stage = 'camera';
+          void view.fitBounds({ latitude: 57.6, longitude: 11.9 }, { latitude: 57.8, longitude: 12.1 }, 8);
+        }
       }
       stop.addEventListener('abort', done);
       map.on('render', drawn);

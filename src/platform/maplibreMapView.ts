@@ -289,52 +289,73 @@ export function createMapLibreView(options: MapViewOptions): Promise<MapView> {
   return view.watchStyle(options.style).then(() => view);
 }
 
+/** A small map drawn out of sight, step by step (see `drawMapAhead`). */
+export interface MapDrawnAhead {
+  /** Settles once the map's style has loaded. */
+  readonly started: Promise<void>;
+  /** Draws one marker; settles once it is on screen. */
+  drawMarker(): Promise<void>;
+  /** The camera's first fit over markers from far away (a jump); settles once it is drawn. */
+  fitCamera(): Promise<void>;
+  /** Takes the map down, its graphics context with it. */
+  end(): void;
+}
+
 /**
- * Draws a small map out of sight, a plain background with one marker, and takes it down
- * again (its graphics context with it). The first map of a run otherwise compiles, in its
- * own first frames, the library's code for a map's start and for drawing markers, and the
- * graphics programs of the background and the markers, and the camera's first fit; the
- * browser keeps them for the maps that follow. Resolves once the marker was drawn and the
- * camera fitted, when `stop` is aborted or after
- * `limitMs`, the map gone in each case. No tiles, no style document: nothing is fetched.
+ * A small map out of sight: a plain background, then one marker, then the camera's fit.
+ * The first map of a run otherwise compiles, in its own first frames, the library's code
+ * for a map's start, for drawing markers and for the camera's fit, and the graphics
+ * programs of the background and the markers; the browser keeps them for the maps that
+ * follow. Each step settles after `limitMs` at the latest. No tiles, no style document:
+ * nothing is fetched.
  */
-export async function warmUpDrawing(stop: AbortSignal, limitMs = 10_000): Promise<void> {
-  if (stop.aborted) return;
+export function drawMapAhead(limitMs = 5000): MapDrawnAhead {
   const container = document.createElement('div');
   container.setAttribute('aria-hidden', 'true');
   container.style.cssText = 'position:fixed;left:0;top:0;width:64px;height:64px;visibility:hidden;pointer-events:none;z-index:-1';
   document.body.append(container);
   const style: MapStyle = { background: '#ffffff' };
   const { map, view } = newMap({ container, camera: { target: { latitude: 0, longitude: 0 }, zoom: 16, bearing: 0, tilt: 0 }, style });
-  try {
-    await new Promise<void>((resolve) => {
-      let stage: 'style' | 'marker' | 'camera' = 'style';
-      const timer = setTimeout(done, limitMs);
-      function done(): void {
+  let ended = false;
+  /** The steps under way: the end settles them. */
+  const pending = new Set<() => void>();
+  const settles = (wait: (finish: () => void) => void) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(finish, limitMs);
+      function finish(): void {
         clearTimeout(timer);
-        map.off('render', drawn);
-        stop.removeEventListener('abort', done);
+        pending.delete(finish);
         resolve();
       }
-      function drawn(): void {
-        if (stage === 'camera') done();
-        else if (stage === 'marker' && view.markers.length > 0) {
-          // Then the camera's first fit over the markers, from far away: a jump.
-          stage = 'camera';
-          void view.fitBounds({ latitude: 57.6, longitude: 11.9 }, { latitude: 57.8, longitude: 12.1 }, 8);
-        }
-      }
-      stop.addEventListener('abort', done);
-      map.on('render', drawn);
-      void view.watchStyle(style).then(() => {
-        if (stop.aborted) return;
-        stage = 'marker';
-        const pixels = { width: 2, height: 2, data: new Uint8ClampedArray(16).fill(255) };
-        view.setMarkers([{ id: 'warm-up', position: { latitude: 0, longitude: 0 }, image: { url: 'warm-up', width: 2, height: 2, pixels }, label: '', title: '', snippet: '' }]);
-      });
+      pending.add(finish);
+      if (ended) finish();
+      else wait(finish);
     });
-  } finally {
-    view.destroy();
-    container.remove();
-  }
+  /** Settles on the first frame after `start` for which `drawn` holds (or at the end, or after the limit). */
+  const step = (start: () => void, drawn: () => boolean) =>
+    settles((finish) => {
+      const look = () => {
+        if (!drawn()) return;
+        map.off('render', look);
+        finish();
+      };
+      map.on('render', look);
+      start();
+    });
+  return {
+    started: settles((finish) => void view.watchStyle(style).then(finish)),
+    drawMarker: () =>
+      step(() => {
+        const pixels = { width: 2, height: 2, data: new Uint8ClampedArray(16).fill(255) };
+        view.setMarkers([{ id: 'ahead', position: { latitude: 0, longitude: 0 }, image: { url: 'ahead', width: 2, height: 2, pixels }, label: '', title: '', snippet: '' }]);
+      }, () => view.markers.length > 0),
+    fitCamera: () => step(() => void view.fitBounds({ latitude: 57.6, longitude: 11.9 }, { latitude: 57.8, longitude: 12.1 }, 8), () => true),
+    end: () => {
+      if (ended) return;
+      ended = true;
+      view.destroy();
+      container.remove();
+      for (const finish of [...pending]) finish();
+    },
+  };
 }

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DrawOutcome, QuietWatch } from './warmUp';
 
 const holdWorkers = vi.fn<() => void>();
-const warmUpDrawing = vi.fn<(stop: AbortSignal) => Promise<void>>();
+const drawMapAhead = vi.fn<() => { started: Promise<void>; drawMarker: () => Promise<void>; fitCamera: () => Promise<void>; end: () => void }>();
 vi.mock('../../../navigation', () => ({ loadPageAhead: () => Promise.resolve() }));
-vi.mock('../../../platform/maplibreMapView', () => ({ holdWorkers: () => holdWorkers(), warmUpDrawing: (stop: AbortSignal) => warmUpDrawing(stop) }));
+vi.mock('../../../platform/maplibreMapView', () => ({ holdWorkers: () => holdWorkers(), drawMapAhead: () => drawMapAhead() }));
 
 /** A page under the test's hand: its clock, its idle periods and the user's input. */
 class FakePage implements QuietWatch {
@@ -68,6 +68,14 @@ function manualDraws() {
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
+/** The page idle and left alone long enough: a long idle period, the quiet time, another. */
+async function leaveAlone(page: FakePage): Promise<void> {
+  const { QUIET_MS } = await import('./warmUp');
+  page.giveIdle(50);
+  page.advance(QUIET_MS);
+  page.giveIdle(50);
+}
+
 describe('drawing a map ahead when the page is quiet', () => {
   let log: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
@@ -82,69 +90,113 @@ describe('drawing a map ahead when the page is quiet', () => {
     const { calls, draw } = manualDraws();
     const outcomes: DrawOutcome[] = [];
     drawWhenQuiet(page, draw, (o) => outcomes.push(o));
-    // A key halfway through the quiet time starts it again.
+    // The page at its own work (only short idle periods): the quiet time has not begun.
+    page.giveIdle(LONG_IDLE_MS - 1);
+    page.advance(QUIET_MS * 2);
+    expect(calls).toHaveLength(0);
+    // Idle; a key halfway through the quiet time starts it again.
+    page.giveIdle(50);
     page.advance(QUIET_MS / 2);
     page.input();
+    page.advance(QUIET_MS / 2);
+    page.giveIdle(50);
+    expect(calls).toHaveLength(0);
+    page.giveIdle(50);
     page.advance(QUIET_MS - 1);
     expect(page.waitsForIdle).toBe(false);
     page.advance(1);
-    // Short idle periods (frames being drawn: a scroll, an animation) do not start it.
-    page.giveIdle(LONG_IDLE_MS - 1);
-    page.advance(1000);
+    // A short idle period at its end (a frame due: a scroll, an animation) does not start it either.
     page.giveIdle(12);
     expect(calls).toHaveLength(0);
-    page.advance(1000);
+    page.advance(250);
     page.giveIdle(LONG_IDLE_MS);
     expect(calls).toHaveLength(1);
     calls[0].end();
     await settle();
     expect(outcomes).toEqual(['drawn']);
     expect(page.listening).toBe(0);
-    page.advance(10_000);
-    page.giveIdle(50);
+    await leaveAlone(page);
     expect(calls).toHaveLength(1);
   });
 
   it('stops a draw at the next key or tap, tries again once quiet, and gives up after three stopped draws', async () => {
-    const { drawWhenQuiet, QUIET_MS, DRAW_TRIES } = await import('./warmUp');
+    const { drawWhenQuiet, DRAW_TRIES } = await import('./warmUp');
     const page = new FakePage();
     const { calls, draw } = manualDraws();
     const outcomes: DrawOutcome[] = [];
     drawWhenQuiet(page, draw, (o) => outcomes.push(o));
     for (let i = 0; i < DRAW_TRIES; i++) {
-      page.advance(QUIET_MS);
-      page.giveIdle(50);
+      await leaveAlone(page);
       expect(calls).toHaveLength(i + 1);
       page.input();
       expect(calls[i].stop.aborted).toBe(true);
       // Still in the stopped draw's hands: nothing new starts before it has ended.
-      page.advance(QUIET_MS);
-      page.giveIdle(50);
+      await leaveAlone(page);
       expect(calls).toHaveLength(i + 1);
       calls[i].end();
       await settle();
     }
     expect(outcomes).toEqual(['gave up']);
-    page.advance(QUIET_MS * 4);
-    page.giveIdle(50);
+    await leaveAlone(page);
     expect(calls).toHaveLength(DRAW_TRIES);
     expect(page.listening).toBe(0);
   });
 
-  it('logs a draw that fails and does not try again', async () => {
+  it('lets the page have its turn between the steps of a draw: each waits for a long idle period, and a key meanwhile stops the draw', async () => {
     const { drawWhenQuiet, QUIET_MS } = await import('./warmUp');
+    const page = new FakePage();
+    const steps: string[] = [];
+    const outcomes: DrawOutcome[] = [];
+    drawWhenQuiet(
+      page,
+      async (_, pause) => {
+        steps.push('start');
+        if (!(await pause())) return;
+        steps.push('marker');
+        if (!(await pause())) return;
+        steps.push('camera');
+      },
+      (o) => outcomes.push(o),
+    );
+    await leaveAlone(page);
+    await settle();
+    expect(steps).toEqual(['start']);
+    // A short idle period (a frame is due) is not the page's turn given up.
+    page.giveIdle(10);
+    await settle();
+    expect(steps).toEqual(['start']);
+    page.advance(250);
+    page.giveIdle(50);
+    await settle();
+    expect(steps).toEqual(['start', 'marker']);
+    page.input();
+    page.giveIdle(50);
+    await settle();
+    expect(steps).toEqual(['start', 'marker']);
+    expect(outcomes).toEqual([]);
+    // Quiet again: a new draw from its start, through every step.
+    page.giveIdle(50);
+    page.advance(QUIET_MS);
+    for (let i = 0; i < 3; i++) {
+      page.giveIdle(50);
+      await settle();
+    }
+    expect(steps).toEqual(['start', 'marker', 'start', 'marker', 'camera']);
+    expect(outcomes).toEqual(['drawn']);
+  });
+
+  it('logs a draw that fails and does not try again', async () => {
+    const { drawWhenQuiet } = await import('./warmUp');
     const page = new FakePage();
     const { calls, draw } = manualDraws();
     const outcomes: DrawOutcome[] = [];
     drawWhenQuiet(page, draw, (o) => outcomes.push(o));
-    page.advance(QUIET_MS);
-    page.giveIdle(50);
+    await leaveAlone(page);
     calls[0].fail(new Error('no WebGL'));
     await settle();
     expect(outcomes).toEqual(['failed']);
     expect(log).toHaveBeenCalledWith('Map drawing ahead failed: no WebGL');
-    page.advance(QUIET_MS * 2);
-    page.giveIdle(50);
+    await leaveAlone(page);
     expect(calls).toHaveLength(1);
   });
 
@@ -157,7 +209,9 @@ describe('drawing a map ahead when the page is quiet', () => {
     const { calls, draw } = manualDraws();
     const outcomes: DrawOutcome[] = [];
     const cancel = drawWhenQuiet(page, draw, (o) => outcomes.push(o));
-    page.advance(QUIET_MS);
+    // Cancelled halfway through the quiet time, or once the draw has begun.
+    page.giveIdle(50);
+    page.advance(drawing ? QUIET_MS : QUIET_MS / 2);
     if (drawing) page.giveIdle(50);
     cancel();
     if (drawing) {
@@ -165,8 +219,7 @@ describe('drawing a map ahead when the page is quiet', () => {
       calls[0].end();
     }
     page.giveIdle(50);
-    page.advance(QUIET_MS * 2);
-    page.giveIdle(50);
+    await leaveAlone(page);
     await settle();
     expect(calls).toHaveLength(drawing ? 1 : 0);
     expect(outcomes).toEqual([]);
@@ -174,13 +227,42 @@ describe('drawing a map ahead when the page is quiet', () => {
   });
 });
 
+/** The map drawn ahead, its steps recorded; a step held stays under way until the map ends. */
+function fakeMapAhead(hold: 'marker' | null = null) {
+  const steps: string[] = [];
+  let ended: () => void = () => {};
+  const gone = new Promise<void>((resolve) => (ended = resolve));
+  const stepDone = (name: string) => {
+    steps.push(name);
+    return name === hold ? gone : Promise.resolve();
+  };
+  drawMapAhead.mockImplementation(() => ({
+    started: Promise.resolve(),
+    drawMarker: () => stepDone('marker'),
+    fitCamera: () => stepDone('camera'),
+    end: () => {
+      steps.push('end');
+      ended();
+    },
+  }));
+  return steps;
+}
+
+/** Leaves the page alone, then gives it idle periods until the draw has gone through them all. */
+async function idleThrough(page: FakePage): Promise<void> {
+  await leaveAlone(page);
+  for (let i = 0; i < 6; i++) {
+    page.giveIdle(50);
+    await settle();
+  }
+}
+
 describe('the map warm-up', () => {
   let log: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
     vi.resetModules();
     holdWorkers.mockReset();
-    warmUpDrawing.mockReset();
-    warmUpDrawing.mockResolvedValue(undefined);
+    drawMapAhead.mockReset();
     // A browser's: without workers nothing is warmed up.
     vi.stubGlobal('Worker', class {});
     log = vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -203,50 +285,52 @@ describe('the map warm-up', () => {
     expect(holdWorkers).toHaveBeenCalledTimes(2);
   });
 
-  it('draws a map ahead once per run, after the map code and workers are in place', async () => {
-    const { warmUpMapWhenIdle, QUIET_MS } = await import('./warmUp');
+  it('draws a map ahead once per run, with the map code and workers in place, through every step, and takes it down', async () => {
+    const { warmUpMapWhenIdle } = await import('./warmUp');
+    const steps = fakeMapAhead();
     const page = new FakePage();
     warmUpMapWhenIdle(2000, page);
-    page.advance(QUIET_MS);
-    page.giveIdle(50);
-    await vi.waitFor(() => expect(warmUpDrawing).toHaveBeenCalledTimes(1));
+    await idleThrough(page);
+    expect(steps).toEqual(['marker', 'camera', 'end']);
     expect(holdWorkers).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Map drawn ahead/));
     // The to-do page shown again later draws nothing more.
     const again = new FakePage();
     warmUpMapWhenIdle(2000, again);
-    again.advance(QUIET_MS);
-    again.giveIdle(50);
-    await settle();
-    expect(warmUpDrawing).toHaveBeenCalledTimes(1);
+    await idleThrough(again);
+    expect(drawMapAhead).toHaveBeenCalledTimes(1);
     expect(again.listening).toBe(0);
   });
 
   it.each([
-    ['while it waits for a quiet page', false],
-    ['while it draws', true],
-  ])('stops drawing ahead for the rest of the run when the map page opens %s', async (_, drawing) => {
-    const { warmUpMapWhenIdle, mapOpening, QUIET_MS } = await import('./warmUp');
-    let stop: AbortSignal | null = null;
-    warmUpDrawing.mockImplementation((s) => {
-      stop = s;
-      return new Promise<void>((resolve) => s.addEventListener('abort', () => resolve()));
-    });
+    ['a key while its marker is drawn', 'key'],
+    ['the map page opening while its marker is drawn', 'map page'],
+  ])('takes the map drawn ahead down at once on %s', async (_, what) => {
+    const { warmUpMapWhenIdle, mapOpening } = await import('./warmUp');
+    const steps = fakeMapAhead('marker');
     const page = new FakePage();
     warmUpMapWhenIdle(2000, page);
-    if (drawing) {
-      page.advance(QUIET_MS);
-      page.giveIdle(50);
-      await vi.waitFor(() => expect(stop).not.toBeNull());
-    }
+    await idleThrough(page);
+    expect(steps).toEqual(['marker']);
+    if (what === 'key') page.input();
+    else mapOpening();
+    expect(steps).toEqual(['marker', 'end']);
+    await settle();
+    // A key: tried again from the start once the page is quiet. The map page: never again.
+    await idleThrough(page);
+    expect(drawMapAhead).toHaveBeenCalledTimes(what === 'key' ? 2 : 1);
+  });
+
+  it('never draws ahead once the map page has made its own map', async () => {
+    const { warmUpMapWhenIdle, mapOpening } = await import('./warmUp');
+    fakeMapAhead();
+    const page = new FakePage();
+    warmUpMapWhenIdle(2000, page);
     mapOpening();
-    if (drawing) expect(stop!.aborted).toBe(true);
     expect(page.listening).toBe(0);
-    // Back on the to-do page: the map has been drawn for real, nothing is drawn ahead.
     const back = new FakePage();
     warmUpMapWhenIdle(2000, back);
-    back.advance(QUIET_MS);
-    back.giveIdle(50);
-    await settle();
-    expect(warmUpDrawing).toHaveBeenCalledTimes(drawing ? 1 : 0);
+    await idleThrough(back);
+    expect(drawMapAhead).not.toHaveBeenCalled();
   });
 });

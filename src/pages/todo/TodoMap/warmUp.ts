@@ -41,8 +41,11 @@ export interface QuietWatch {
   onInput(run: () => void): () => void;
 }
 
-/** How long the user has left the page alone before a map is drawn ahead. */
-export const QUIET_MS = 1000;
+/**
+ * How long the user has left the page alone, after it has done its own work, before a
+ * map is drawn ahead: longer than the pauses between the taps of someone at work on it.
+ */
+export const QUIET_MS = 2000;
 /** The idle period it starts in: close to the longest the browser gives, so no frame is due. */
 export const LONG_IDLE_MS = 40;
 /** How often it waits for the next idle period when the last was short. */
@@ -53,20 +56,23 @@ export const DRAW_TRIES = 3;
 export type DrawOutcome = 'drawn' | 'failed' | 'gave up';
 
 /**
- * Runs `draw` once the user has left the page alone for `QUIET_MS` (from now on) and the
- * page is in a long idle period. Input while it draws aborts its signal; it is tried
- * again once the page is quiet again, `DRAW_TRIES` times at most. A draw that fails is
- * not tried again. `finished` hears how it ended; the returned function cancels it
- * (a draw under way is aborted) without telling `finished`.
+ * Runs `draw` once the page is quiet: no input from a long idle period (the page has
+ * done its own work) through `QUIET_MS` to the next long idle period. `draw` calls `pause` between its steps: it waits for the
+ * next long idle period, and yields false when the draw is to stop. Input while it draws
+ * aborts its signal (and a pause under way yields false); it is tried again once the
+ * page is quiet again, `DRAW_TRIES` times at most. A draw that fails is not tried again.
+ * `finished` hears how it ended; the returned function cancels it (a draw under way is
+ * aborted) without telling `finished`.
  */
-export function drawWhenQuiet(watch: QuietWatch, draw: (stop: AbortSignal) => Promise<void>, finished: (outcome: DrawOutcome) => void): () => void {
-  let lastInput = watch.now();
+export function drawWhenQuiet(watch: QuietWatch, draw: (stop: AbortSignal, pause: () => Promise<boolean>) => Promise<void>, finished: (outcome: DrawOutcome) => void): () => void {
+  /** Input seen so far. */
+  let inputs = 0;
   let running: AbortController | null = null;
   let cancelWait: (() => void) | null = null;
   let tries = 0;
   let over = false;
   const unsubscribe = watch.onInput(() => {
-    lastInput = watch.now();
+    inputs++;
     running?.abort();
   });
   const end = (outcome: DrawOutcome | null) => {
@@ -78,24 +84,46 @@ export function drawWhenQuiet(watch: QuietWatch, draw: (stop: AbortSignal) => Pr
     running = null;
     if (outcome !== null) finished(outcome);
   };
+  /** Calls `run` in the next long idle period; returns the cancel. */
+  const longIdle = (run: () => void): (() => void) => {
+    let cancel = watch.idle((msLeft) => {
+      if (msLeft >= LONG_IDLE_MS) run();
+      else cancel = watch.later(() => (cancel = longIdle(run)), IDLE_RETRY_MS);
+    });
+    return () => cancel();
+  };
+  // Quiet: no input from a long idle period (the page has done its own work) through
+  // QUIET_MS to the next long idle period.
   const wait = () => {
-    const left = lastInput + QUIET_MS - watch.now();
-    if (left > 0) {
-      cancelWait = watch.later(wait, left);
-      return;
-    }
-    cancelWait = watch.idle((msLeft) => {
-      cancelWait = null;
-      if (watch.now() - lastInput < QUIET_MS) wait();
-      else if (msLeft < LONG_IDLE_MS) cancelWait = watch.later(wait, IDLE_RETRY_MS);
-      else start();
+    cancelWait = longIdle(() => {
+      const seen = inputs;
+      cancelWait = watch.later(() => {
+        cancelWait = longIdle(() => {
+          cancelWait = null;
+          if (inputs !== seen) wait();
+          else start();
+        });
+      }, QUIET_MS);
     });
   };
+  const pauseIn = (run: AbortController) => (): Promise<boolean> =>
+    new Promise((resolve) => {
+      if (run.signal.aborted) return resolve(false);
+      const stopped = () => {
+        cancel();
+        resolve(false);
+      };
+      const cancel = longIdle(() => {
+        run.signal.removeEventListener('abort', stopped);
+        resolve(!run.signal.aborted);
+      });
+      run.signal.addEventListener('abort', stopped, { once: true });
+    });
   const start = () => {
     tries++;
     const run = new AbortController();
     running = run;
-    draw(run.signal).then(
+    draw(run.signal, pauseIn(run)).then(
       () => {
         if (over) return;
         running = null;
@@ -150,10 +178,24 @@ function drawAhead(watch: QuietWatch): () => void {
   const started = watch.now();
   const cancel = drawWhenQuiet(
     watch,
-    async (stop) => {
+    async (stop, pause) => {
       await warmUpMap();
       if (warming === null) throw new Error('the map code could not be loaded');
-      await (await import('../../../platform/maplibreMapView')).warmUpDrawing(stop);
+      const { drawMapAhead } = await import('../../../platform/maplibreMapView');
+      if (!(await pause())) return;
+      // Each step is a few long tasks of the map's own; the page gets its turn in between.
+      const map = drawMapAhead();
+      // Input, or the map page opening, takes it down at once: it must not hold them up.
+      stop.addEventListener('abort', () => map.end(), { once: true });
+      try {
+        await map.started;
+        if (!(await pause())) return;
+        await map.drawMarker();
+        if (!(await pause())) return;
+        await map.fitCamera();
+      } finally {
+        map.end();
+      }
     },
     (outcome) => {
       drawnAhead = true;

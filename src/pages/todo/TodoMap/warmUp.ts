@@ -9,8 +9,9 @@
 // Then, once the driver has left the page alone for a while, a small map is drawn out of
 // sight and taken down again: the first map's start and first frames (the library's code
 // run for the first time, the graphics programs) are then paid in idle time rather than
-// after the tap. Its start is one long task, so it waits for a quiet page and a long idle
-// period (nothing scrolling or animating), and any key, tap or wheel stops it.
+// after the tap. Its steps are long tasks, so it waits for a quiet page, takes each step
+// in a long idle period (nothing scrolling or animating), and any key, tap or wheel takes
+// it down.
 
 import { whenIdle } from '../../../components/whenIdle';
 import { loadPageAhead } from '../../../navigation';
@@ -57,12 +58,12 @@ export type DrawOutcome = 'drawn' | 'failed' | 'gave up';
 
 /**
  * Runs `draw` once the page is quiet: no input from a long idle period (the page has
- * done its own work) through `QUIET_MS` to the next long idle period. `draw` calls `pause` between its steps: it waits for the
- * next long idle period, and yields false when the draw is to stop. Input while it draws
- * aborts its signal (and a pause under way yields false); it is tried again once the
- * page is quiet again, `DRAW_TRIES` times at most. A draw that fails is not tried again.
- * `finished` hears how it ended; the returned function cancels it (a draw under way is
- * aborted) without telling `finished`.
+ * done its own work) through `QUIET_MS` to the next long idle period. `draw` calls
+ * `pause` between its steps: it waits for the next long idle period, and yields false
+ * when the draw is to stop. Input while it draws aborts its signal (and a pause under
+ * way yields false); it is tried again once the page is quiet again, `DRAW_TRIES` times
+ * at most. A draw that fails is not tried again. `finished` hears how it ended; the
+ * returned function cancels it (a draw under way is aborted) without telling `finished`.
  */
 export function drawWhenQuiet(watch: QuietWatch, draw: (stop: AbortSignal, pause: () => Promise<boolean>) => Promise<void>, finished: (outcome: DrawOutcome) => void): () => void {
   /** Input seen so far. */
@@ -223,10 +224,9 @@ export function mapOpening(): void {
 
 /**
  * Warms the map up once the page that shows it is idle, and draws one ahead once the
- * page has been quiet since (see `drawWhenQuiet`); the returned function cancels what
- * has not yet been done. Where the
- * browser has no workers the map cannot draw, and nothing is loaded; where it has no
- * idle periods to offer, no map is drawn ahead.
+ * page is quiet (see `drawWhenQuiet`); the returned function cancels what has not yet
+ * been done. Where the browser has no workers the map cannot draw, and nothing is
+ * loaded; where it has no idle periods to offer, no map is drawn ahead.
  */
 export function warmUpMapWhenIdle(timeoutMs = 2000, watch: QuietWatch | null = typeof requestIdleCallback === 'function' ? pageWatch : null): () => void {
   if (typeof Worker === 'undefined') return () => {};

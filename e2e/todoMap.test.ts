@@ -74,6 +74,20 @@ describe('the route map', () => {
     await page.waitForURL(/\/todoConfirm$/);
   }, 90_000);
 
+  it('draws a map ahead out of sight while the to-do page is left alone, leaves nothing of it behind, and the route map then shows its markers', async () => {
+    const page = session!.page;
+    await driveToHub(page);
+    const drawnAhead = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('Map drawn ahead'), timeout: 30_000 });
+    await openTodoFromHub(page);
+    await drawnAhead;
+    // The map, its canvas and its container are gone again.
+    expect(await page.locator('canvas, .maplibregl-map').count()).toBe(0);
+    await button(page, anyLanguage('labelMap')).click();
+    await page.getByTestId('todo-map-page').waitFor();
+    await markersPlaced(page, 3);
+    expect((await markerFacts(page)).map((m) => m.title)).toEqual([SODRA, KARL, LINDHOLM]);
+  }, 90_000);
+
   it('adds a typed address as a "?" marker, keeps it when another lookup fails, and names the failed one', async () => {
     const page = session!.page;
     await openMap(page);

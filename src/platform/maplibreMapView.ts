@@ -256,12 +256,8 @@ class MapLibreView implements MapView {
   }
 }
 
-/**
- * A MapLibre map in the container; resolves once its style has loaded, or the plain
- * fallback of a style that failed. Tiles play no part: a map whose tiles fail still
- * draws every marker, line and camera move, and logs the failure once per source.
- */
-export function createMapLibreView(options: MapViewOptions): Promise<MapView> {
+/** A MapLibre map in the container, and its view (not yet ready to draw on). */
+function newMap(options: MapViewOptions): { map: MapLibreMap; view: MapLibreView } {
   holdWorkers();
   const { container, camera, style } = options;
   const map = new MapLibreMap({
@@ -280,5 +276,86 @@ export function createMapLibreView(options: MapViewOptions): Promise<MapView> {
   const view = new MapLibreView(map, options.onStyleFailed);
   Object.defineProperty(container, 'tavloMapView', { value: view, configurable: true });
   logTileErrors(map as unknown as LoadingMap, (line) => console.log(line));
-  return view.watchStyle(style).then(() => view);
+  return { map, view };
+}
+
+/**
+ * A MapLibre map in the container; resolves once its style has loaded, or the plain
+ * fallback of a style that failed. Tiles play no part: a map whose tiles fail still
+ * draws every marker, line and camera move, and logs the failure once per source.
+ */
+export function createMapLibreView(options: MapViewOptions): Promise<MapView> {
+  const { view } = newMap(options);
+  return view.watchStyle(options.style).then(() => view);
+}
+
+/** A small map drawn out of sight, step by step (see `drawMapAhead`). */
+export interface MapDrawnAhead {
+  /** Settles once the map's style has loaded. */
+  readonly started: Promise<void>;
+  /** Draws one marker; settles once it is on screen. */
+  drawMarker(): Promise<void>;
+  /** The camera's first fit over markers from far away (a jump); settles once it is drawn. */
+  fitCamera(): Promise<void>;
+  /** Takes the map down, its graphics context with it. */
+  end(): void;
+}
+
+/**
+ * A small map out of sight: a plain background, then one marker, then the camera's fit.
+ * The first map of a run otherwise compiles, in its own first frames, the library's code
+ * for a map's start, for drawing markers and for the camera's fit, and the graphics
+ * programs of the background and the markers; the browser keeps them for the maps that
+ * follow. Each step settles after `limitMs` at the latest. No tiles, no style document:
+ * nothing is fetched.
+ */
+export function drawMapAhead(limitMs = 5000): MapDrawnAhead {
+  const container = document.createElement('div');
+  container.setAttribute('aria-hidden', 'true');
+  container.style.cssText = 'position:fixed;left:0;top:0;width:64px;height:64px;visibility:hidden;pointer-events:none;z-index:-1';
+  document.body.append(container);
+  const style: MapStyle = { background: '#ffffff' };
+  const { map, view } = newMap({ container, camera: { target: { latitude: 0, longitude: 0 }, zoom: 16, bearing: 0, tilt: 0 }, style });
+  let ended = false;
+  /** The steps under way: the end settles them. */
+  const pending = new Set<() => void>();
+  const settles = (wait: (finish: () => void) => void) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(finish, limitMs);
+      function finish(): void {
+        clearTimeout(timer);
+        pending.delete(finish);
+        resolve();
+      }
+      pending.add(finish);
+      if (ended) finish();
+      else wait(finish);
+    });
+  /** Settles on the first frame after `start` for which `drawn` holds (or at the end, or after the limit). */
+  const step = (start: () => void, drawn: () => boolean) =>
+    settles((finish) => {
+      const look = () => {
+        if (!drawn()) return;
+        map.off('render', look);
+        finish();
+      };
+      map.on('render', look);
+      start();
+    });
+  return {
+    started: settles((finish) => void view.watchStyle(style).then(finish)),
+    drawMarker: () =>
+      step(() => {
+        const pixels = { width: 2, height: 2, data: new Uint8ClampedArray(16).fill(255) };
+        view.setMarkers([{ id: 'ahead', position: { latitude: 0, longitude: 0 }, image: { url: 'ahead', width: 2, height: 2, pixels }, label: '', title: '', snippet: '' }]);
+      }, () => view.markers.length > 0),
+    fitCamera: () => step(() => void view.fitBounds({ latitude: 57.6, longitude: 11.9 }, { latitude: 57.8, longitude: 12.1 }, 8), () => true),
+    end: () => {
+      if (ended) return;
+      ended = true;
+      view.destroy();
+      container.remove();
+      for (const finish of [...pending]) finish();
+    },
+  };
 }

@@ -35,6 +35,7 @@ import { toggleRegions } from './postalRegions';
 import { _createRoute, appPlanningFacilities } from './routePlanning';
 import { fromatMapDistance, getRouteIcon, instructionHead, invalidTagText, type RouteIcon } from './mapTexts';
 import { storedMapLocations } from './storedStops';
+import { mapOpening } from './warmUp';
 import type { AppLocalizations } from '../../../l10n';
 
 const GREEN = '#2e9e44';
@@ -58,7 +59,10 @@ export function defaultMapPageDeps(catalogue: () => AppLocalizations): MapPageDe
     lookupOwn: geocodeLocations,
     uploadPlaces: newPlacesOperation,
     painter: canvasMarkerPainter,
-    createMapView: async (options) => (await import('../../../platform/maplibreMapView')).createMapLibreView(options),
+    createMapView: async (options) => {
+      mapOpening();
+      return (await import('../../../platform/maplibreMapView')).createMapLibreView(options);
+    },
     mapStyle: mapStyleFor,
     lastFix: () => lastLocationFix,
     handoff: todoMapHandoff,

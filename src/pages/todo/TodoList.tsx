@@ -143,9 +143,27 @@ export function TodoList({ tab, filteredAway, rows, l10n, vehicleName, scrollOff
     };
   }, [tab]);
   const sensors = useSensors(useSensor(PointerSensor, POINTER_SENSOR), useSensor(KeyboardSensor, KEYBOARD_SENSOR));
+  // The sorting's items are all the rows, not the drawn ones: they stay the same while the
+  // list scrolls, so a scroll draws the new cards alone (every card reads the items, and
+  // drew again whenever they moved); a drag's places count in the whole list.
   const ids = useMemo(() => rows.map((r) => r.id), [rows]);
   const countOf = useMemo(() => (count: number, total: number) => l10n.countOf(count, total), [l10n]);
   const footer = footerText(tab, filteredAway, l10n);
+  // The fast-access hint, made once per language: its icon is styled at run time, and the
+  // list draws again on every scroll step.
+  const hint = useMemo(
+    () => (
+      <button
+        type="button"
+        onClick={() => void AlertModal({ isChoice: false, title: l10n.todoInfoTitle, text: l10n.todoInfoDescription, textAlign: 'center' })}
+        style={{ display: 'flex', alignItems: 'center', gap: 6, margin: '0 auto', minHeight: 48, background: 'none', border: 0, fontSize: '0.875rem', color: 'inherit' }}
+      >
+        <span>{l10n.forfastaccess}</span>
+        <InfoOutlined sx={{ fontSize: 18 }} />
+      </button>
+    ),
+    [l10n],
+  );
 
   // The top of every row and the total height, from the measured heights or the estimate.
   const offsets = useMemo(() => {
@@ -174,9 +192,8 @@ export function TodoList({ tab, filteredAway, rows, l10n, vehicleName, scrollOff
 
   const first = Math.max(0, rowAt(offsets, Math.max(0, view.top)) - overscan);
   const last = Math.min(rows.length, rowAt(offsets, Math.max(0, view.top + view.height)) + 1 + overscan);
-  // The same slice while the window stays, so the drag context's items stay and the cards are not drawn again.
+  // The same slice while the window stays, so the cards are not drawn again.
   const shown = useMemo(() => rows.slice(first, last), [rows, first, last]);
-  const shownIds = useMemo(() => shown.map((r) => r.id), [shown]);
   const active = activeId === null ? null : (rows.find((r) => r.id === activeId) ?? null);
 
   const dropped = (event: DragEndEvent) => {
@@ -203,14 +220,7 @@ export function TodoList({ tab, filteredAway, rows, l10n, vehicleName, scrollOff
       }}
     >
       <style>{todoCardCss}</style>
-      <button
-        type="button"
-        onClick={() => void AlertModal({ isChoice: false, title: l10n.todoInfoTitle, text: l10n.todoInfoDescription, textAlign: 'center' })}
-        style={{ display: 'flex', alignItems: 'center', gap: 6, margin: '0 auto', minHeight: 48, background: 'none', border: 0, fontSize: '0.875rem', color: 'inherit' }}
-      >
-        <span>{l10n.forfastaccess}</span>
-        <InfoOutlined sx={{ fontSize: 18 }} />
-      </button>
+      {hint}
       <div ref={listTop}>
         <DndContext
           sensors={sensors}
@@ -219,7 +229,7 @@ export function TodoList({ tab, filteredAway, rows, l10n, vehicleName, scrollOff
           onDragCancel={() => setActiveId(null)}
           onDragEnd={dropped}
         >
-          <SortableContext items={shownIds} strategy={verticalListSortingStrategy}>
+          <SortableContext items={ids} strategy={verticalListSortingStrategy}>
             <div style={{ height: offsets[first] }} />
             {shown.map((row) => (
               <SortableRow

@@ -167,6 +167,47 @@ describe('the to-do page', () => {
     await page.getByTestId('todo-tabs').waitFor();
   });
 
+  it('far down a long list, a finger drag on the handle moves the card one place there, and the cards above stay as they were', async () => {
+    session = await openBrowser();
+    const { page } = session;
+    await driveToHub(page);
+    const reply = JSON.stringify(generateTodo({ deliveries: 80, newOrders: 2, pickups: 2 }));
+    await page.route(`${E2E_BACKEND_URL}/app/todo`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: reply }));
+    await openTodoFromHub(page);
+    const list = todoList(page);
+    const top = await cardOrder(page);
+    const scrolled = () => list.evaluate((el) => el.scrollTop);
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
+    for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 800);
+    await expect.poll(scrolled).toBeGreaterThan(2000);
+    await page.waitForTimeout(300);
+    // Two cards one after the other in the middle of the list's frame (away from its edges,
+    // where a held finger scrolls the list on).
+    const [upper, lower] = await list.evaluate((el) => {
+      const frame = el.getBoundingClientRect();
+      const middle = (frame.top + frame.bottom) / 2;
+      const cards = [...el.querySelectorAll('[data-testid="todo-card"]')];
+      const at = cards.findIndex((c) => c.getBoundingClientRect().bottom > middle);
+      return [cards[at - 1], cards[at]].map((c) => c.getAttribute('data-order') ?? '');
+    });
+    const drawn = await cardOrder(page);
+    expect(drawn).not.toContain(top[0]);
+    const swapped = drawn.map((o) => (o === upper ? lower : o === lower ? upper : o));
+
+    await touchDrag(page, lower, upper);
+    // (The list may have moved on a little under the held finger: the cards drawn before and after.)
+    const movedByOne = async () => {
+      const after = await cardOrder(page);
+      const kept = after.filter((o) => drawn.includes(o));
+      return kept.length > 2 && kept.join() === swapped.filter((o) => after.includes(o)).join();
+    };
+    await expect.poll(movedByOne).toBe(true);
+    for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -1500);
+    await expect.poll(scrolled).toBe(0);
+    await expect.poll(() => cardOrder(page)).toEqual(top);
+  });
+
   it('refusing asks above two orders and posts "denyOrder"; moving posts "approvedOrder"; offline both are queued', async () => {
     session = await openBrowser();
     const { page } = session;

@@ -25,7 +25,7 @@ import { whenIdle } from '../../components/whenIdle';
 import { footerText } from './logic/card';
 import type { ToDoMenuItem } from './logic/rows';
 import { ToDoCardContent, todoCardCss, type ToDoCardProps } from './ToDoCard';
-import { rowAt, useRowHeights, type RowHeights } from '../../components/windowing';
+import { nextSlice, rowAt, useRowHeights, type RowHeights, type RowRange } from '../../components/windowing';
 
 /**
  * The handle's grip (the Material "drag indicator" picture), drawn as a plain element:
@@ -67,6 +67,12 @@ type RowProps = ToDoCardProps;
 const ESTIMATED_ROW_PX = 92;
 /** Cards drawn beyond the visible ones at either end, from the list's second drawing on. */
 const OVERSCAN = 6;
+/**
+ * Cards a drawing adds to those on the page once the list has been drawn: a flick that
+ * brings more into view has them drawn in slices, those in view first, one slice a frame,
+ * so no frame's work grows with the length of the flick.
+ */
+const MOUNT_SLICE = 6;
 
 interface MeasuredRowProps extends RowProps {
   watch: RowHeights<ToDoMenuItem>['watch'];
@@ -190,8 +196,32 @@ export function TodoList({ tab, filteredAway, rows, l10n, vehicleName, scrollOff
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [tab]);
 
-  const first = Math.max(0, rowAt(offsets, Math.max(0, view.top)) - overscan);
-  const last = Math.min(rows.length, rowAt(offsets, Math.max(0, view.top + view.height)) + 1 + overscan);
+  const inView = rowAt(offsets, Math.max(0, view.top));
+  const inViewEnd = Math.min(rows.length, rowAt(offsets, Math.max(0, view.top + view.height)) + 1);
+  const wanted = { first: Math.max(0, inView - overscan), last: Math.min(rows.length, inViewEnd + overscan) };
+  // The rows the last committed drawing put on the page; the list's first drawing has all
+  // the cards in view at once. A drawing that is not committed leaves it alone, so a
+  // drawing done again finds the same slice.
+  const onPage = useRef<RowRange | null>(null);
+  const [, nextSliceDue] = useState(0);
+  // eslint-disable-next-line react-hooks/refs -- what is on the page bounds the next slice; the slices themselves are driven by state
+  const { first, last } = nextSlice(onPage.current, wanted, { first: inView, last: inViewEnd }, onPage.current === null ? Infinity : MOUNT_SLICE);
+  useLayoutEffect(() => {
+    onPage.current = { first, last };
+  }, [first, last]);
+  const behind = first !== wanted.first || last !== wanted.last;
+  useEffect(() => {
+    if (!behind) return;
+    // The next slice once this one is painted.
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => nextSliceDue((n) => n + 1), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
+  }, [behind, first, last]);
   // The same slice while the window stays, so the cards are not drawn again.
   const shown = useMemo(() => rows.slice(first, last), [rows, first, last]);
   const active = activeId === null ? null : (rows.find((r) => r.id === activeId) ?? null);

@@ -177,6 +177,93 @@ describe('the to-do page', () => {
     await page.getByTestId('todo-tabs').waitFor();
   });
 
+  it("a long flick fills the list's frame with the cards in their order, and the list then rests", async () => {
+    session = await openBrowser();
+    const { page } = session;
+    await driveToHub(page);
+    const reply = JSON.stringify(generateTodo({ deliveries: 80, newOrders: 2, pickups: 2 }));
+    await page.route(`${E2E_BACKEND_URL}/app/todo`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: reply }));
+    await openTodoFromHub(page);
+    const list = todoList(page);
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
+    // One flick far past every card drawn, on a handheld six times slower: each frame brings
+    // more new cards into view than one drawing adds.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    await page.mouse.wheel(0, 4000);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(2500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+    // The frame is covered from edge to edge by cards one right after the other.
+    const covered = () =>
+      list.evaluate((el) => {
+        const frame = el.getBoundingClientRect();
+        const shown = [...el.querySelectorAll('.todo-card')].map((c) => c.getBoundingClientRect()).filter((c) => c.bottom > frame.top && c.top < frame.bottom);
+        return shown.length > 0 && shown[0].top <= frame.top + 12 && shown[shown.length - 1].bottom >= frame.bottom - 12 && shown.every((c, i) => i === 0 || c.top - shown[i - 1].bottom < 12);
+      });
+    await expect.poll(covered).toBe(true);
+    await page.waitForTimeout(500);
+    const numbers = (await cardOrder(page)).map((o) => Number(o.slice(-5)));
+    expect(numbers[0]).toBeGreaterThan(20);
+    expect(numbers).toEqual(numbers.map((_, i) => numbers[0] + i));
+    // At rest: nothing on the list changes any more.
+    const changes = await list.evaluate(
+      (el) =>
+        new Promise<number>((done) => {
+          let seen = 0;
+          const watch = new MutationObserver((records) => (seen += records.length));
+          watch.observe(el, { childList: true, subtree: true, attributes: true });
+          setTimeout(() => {
+            watch.disconnect();
+            done(seen);
+          }, 600);
+        }),
+    );
+    expect(changes).toBe(0);
+  });
+
+  it('far down a long list, a finger drag on the handle moves the card one place there, and the cards above stay as they were', async () => {
+    session = await openBrowser();
+    const { page } = session;
+    await driveToHub(page);
+    const reply = JSON.stringify(generateTodo({ deliveries: 80, newOrders: 2, pickups: 2 }));
+    await page.route(`${E2E_BACKEND_URL}/app/todo`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: reply }));
+    await openTodoFromHub(page);
+    const list = todoList(page);
+    const top = await cardOrder(page);
+    const scrolled = () => list.evaluate((el) => el.scrollTop);
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
+    for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 800);
+    await expect.poll(scrolled).toBeGreaterThan(2000);
+    await page.waitForTimeout(300);
+    // Two cards one after the other in the middle of the list's frame (away from its edges,
+    // where a held finger scrolls the list on).
+    const [upper, lower] = await list.evaluate((el) => {
+      const frame = el.getBoundingClientRect();
+      const middle = (frame.top + frame.bottom) / 2;
+      const cards = [...el.querySelectorAll('[data-testid="todo-card"]')];
+      const at = cards.findIndex((c) => c.getBoundingClientRect().bottom > middle);
+      return [cards[at - 1], cards[at]].map((c) => c.getAttribute('data-order') ?? '');
+    });
+    const drawn = await cardOrder(page);
+    expect(drawn).not.toContain(top[0]);
+    const swapped = drawn.map((o) => (o === upper ? lower : o === lower ? upper : o));
+
+    await touchDrag(page, lower, upper);
+    // (The list may have moved on a little under the held finger: the cards drawn before and after.)
+    const movedByOne = async () => {
+      const after = await cardOrder(page);
+      const kept = after.filter((o) => drawn.includes(o));
+      return kept.length > 2 && kept.join() === swapped.filter((o) => after.includes(o)).join();
+    };
+    await expect.poll(movedByOne).toBe(true);
+    for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -1500);
+    await expect.poll(scrolled).toBe(0);
+    await expect.poll(() => cardOrder(page)).toEqual(top);
+  });
+
   it('refusing asks above two orders and posts "denyOrder"; moving posts "approvedOrder"; offline both are queued', async () => {
     session = await openBrowser();
     const { page } = session;

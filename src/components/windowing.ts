@@ -15,6 +15,48 @@ export function rowAt(offsets: readonly number[], y: number): number {
   return lo;
 }
 
+/** Rows `first` up to (not including) `last`. */
+export interface RowRange {
+  first: number;
+  last: number;
+}
+
+/**
+ * The rows a windowed list draws next, when it is to show `target` (the rows in `view` and
+ * those prepared beyond them) and has `drawn` on the page: the drawn rows still wanted, and
+ * at most `budget` rows more, those in view first, then those beyond it, one at either end
+ * in turn. The result is always one run of rows (the list keeps a spacer above and below).
+ * A list called again with what it drew reaches `target` in slices, so no drawing grows
+ * with the length of a flick.
+ */
+export function nextSlice(drawn: RowRange | null, target: RowRange, view: RowRange, budget: number): RowRange {
+  if (budget >= target.last - target.first) return { first: target.first, last: target.last };
+  let first = Math.max(drawn?.first ?? 0, target.first);
+  let last = Math.min(drawn?.last ?? 0, target.last);
+  if (drawn === null || first >= last) {
+    // Nothing drawn is still wanted: start at the top of the view.
+    first = last = Math.min(Math.max(view.first, target.first), target.last);
+  }
+  let left = budget;
+  const down = (to: number) => {
+    const n = Math.min(left, Math.max(0, to - last));
+    last += n;
+    left -= n;
+  };
+  const up = (to: number) => {
+    const n = Math.min(left, Math.max(0, first - to));
+    first -= n;
+    left -= n;
+  };
+  up(Math.max(view.first, target.first));
+  down(Math.min(view.last, target.last));
+  while (left > 0 && (first > target.first || last < target.last)) {
+    down(Math.min(last + 1, target.last));
+    up(Math.max(first - 1, target.first));
+  }
+  return { first, last };
+}
+
 /** Where a list keeps its rows' heights (a map by id, or a weak map by row object). */
 export interface HeightStore<K> {
   get(key: K): number | undefined;

@@ -25,7 +25,7 @@ import { whenIdle } from '../../components/whenIdle';
 import { footerText } from './logic/card';
 import type { ToDoMenuItem } from './logic/rows';
 import { ToDoCardContent, todoCardCss, type ToDoCardProps } from './ToDoCard';
-import { rowAt, useRowHeights, type RowHeights } from '../../components/windowing';
+import { nextSlice, rowAt, useRowHeights, type RowHeights, type RowRange } from '../../components/windowing';
 
 /**
  * The handle's grip (the Material "drag indicator" picture), drawn as a plain element:
@@ -67,6 +67,12 @@ type RowProps = ToDoCardProps;
 const ESTIMATED_ROW_PX = 92;
 /** Cards drawn beyond the visible ones at either end, from the list's second drawing on. */
 const OVERSCAN = 6;
+/**
+ * Cards a drawing adds to those on the page once the list has been drawn: a flick that
+ * brings more into view has them drawn in slices, those in view first, one slice a frame,
+ * so no frame's work grows with the length of the flick.
+ */
+const MOUNT_SLICE = 6;
 
 interface MeasuredRowProps extends RowProps {
   watch: RowHeights<ToDoMenuItem>['watch'];
@@ -143,9 +149,27 @@ export function TodoList({ tab, filteredAway, rows, l10n, vehicleName, scrollOff
     };
   }, [tab]);
   const sensors = useSensors(useSensor(PointerSensor, POINTER_SENSOR), useSensor(KeyboardSensor, KEYBOARD_SENSOR));
+  // The sorting's items are all the rows, not the drawn ones: they stay the same while the
+  // list scrolls, so a scroll draws the new cards alone (every card reads the items, and
+  // drew again whenever they moved); a drag's places count in the whole list.
   const ids = useMemo(() => rows.map((r) => r.id), [rows]);
   const countOf = useMemo(() => (count: number, total: number) => l10n.countOf(count, total), [l10n]);
   const footer = footerText(tab, filteredAway, l10n);
+  // The fast-access hint, made once per language: its icon is styled at run time, and the
+  // list draws again on every scroll step.
+  const hint = useMemo(
+    () => (
+      <button
+        type="button"
+        onClick={() => void AlertModal({ isChoice: false, title: l10n.todoInfoTitle, text: l10n.todoInfoDescription, textAlign: 'center' })}
+        style={{ display: 'flex', alignItems: 'center', gap: 6, margin: '0 auto', minHeight: 48, background: 'none', border: 0, fontSize: '0.875rem', color: 'inherit' }}
+      >
+        <span>{l10n.forfastaccess}</span>
+        <InfoOutlined sx={{ fontSize: 18 }} />
+      </button>
+    ),
+    [l10n],
+  );
 
   // The top of every row and the total height, from the measured heights or the estimate.
   const offsets = useMemo(() => {
@@ -172,11 +196,34 @@ export function TodoList({ tab, filteredAway, rows, l10n, vehicleName, scrollOff
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [tab]);
 
-  const first = Math.max(0, rowAt(offsets, Math.max(0, view.top)) - overscan);
-  const last = Math.min(rows.length, rowAt(offsets, Math.max(0, view.top + view.height)) + 1 + overscan);
-  // The same slice while the window stays, so the drag context's items stay and the cards are not drawn again.
+  const inView = rowAt(offsets, Math.max(0, view.top));
+  const inViewEnd = Math.min(rows.length, rowAt(offsets, Math.max(0, view.top + view.height)) + 1);
+  const wanted = { first: Math.max(0, inView - overscan), last: Math.min(rows.length, inViewEnd + overscan) };
+  // The rows the last committed drawing put on the page; the list's first drawing has all
+  // the cards in view at once. A drawing that is not committed leaves it alone, so a
+  // drawing done again finds the same slice.
+  const onPage = useRef<RowRange | null>(null);
+  const [, nextSliceDue] = useState(0);
+  // eslint-disable-next-line react-hooks/refs -- what is on the page bounds the next slice; the slices themselves are driven by state
+  const { first, last } = nextSlice(onPage.current, wanted, { first: inView, last: inViewEnd }, onPage.current === null ? Infinity : MOUNT_SLICE);
+  useLayoutEffect(() => {
+    onPage.current = { first, last };
+  }, [first, last]);
+  const behind = first !== wanted.first || last !== wanted.last;
+  useEffect(() => {
+    if (!behind) return;
+    // The next slice once this one is painted.
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => nextSliceDue((n) => n + 1), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
+  }, [behind, first, last]);
+  // The same slice while the window stays, so the cards are not drawn again.
   const shown = useMemo(() => rows.slice(first, last), [rows, first, last]);
-  const shownIds = useMemo(() => shown.map((r) => r.id), [shown]);
   const active = activeId === null ? null : (rows.find((r) => r.id === activeId) ?? null);
 
   const dropped = (event: DragEndEvent) => {
@@ -203,14 +250,7 @@ export function TodoList({ tab, filteredAway, rows, l10n, vehicleName, scrollOff
       }}
     >
       <style>{todoCardCss}</style>
-      <button
-        type="button"
-        onClick={() => void AlertModal({ isChoice: false, title: l10n.todoInfoTitle, text: l10n.todoInfoDescription, textAlign: 'center' })}
-        style={{ display: 'flex', alignItems: 'center', gap: 6, margin: '0 auto', minHeight: 48, background: 'none', border: 0, fontSize: '0.875rem', color: 'inherit' }}
-      >
-        <span>{l10n.forfastaccess}</span>
-        <InfoOutlined sx={{ fontSize: 18 }} />
-      </button>
+      {hint}
       <div ref={listTop}>
         <DndContext
           sensors={sensors}
@@ -219,7 +259,7 @@ export function TodoList({ tab, filteredAway, rows, l10n, vehicleName, scrollOff
           onDragCancel={() => setActiveId(null)}
           onDragEnd={dropped}
         >
-          <SortableContext items={shownIds} strategy={verticalListSortingStrategy}>
+          <SortableContext items={ids} strategy={verticalListSortingStrategy}>
             <div style={{ height: offsets[first] }} />
             {shown.map((row) => (
               <SortableRow

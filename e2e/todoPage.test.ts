@@ -23,6 +23,17 @@ freshBackendAndBrowserPerTest(
   },
 );
 
+/** A fresh browser on the to-do page with a day long enough to scroll: 80 deliveries and `pickups` pickups. */
+async function openLongDay(pickups: number) {
+  session = await openBrowser();
+  const { page } = session;
+  await driveToHub(page);
+  const reply = JSON.stringify(generateTodo({ deliveries: 80, newOrders: 2, pickups }));
+  await page.route(`${E2E_BACKEND_URL}/app/todo`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: reply }));
+  await openTodoFromHub(page);
+  return { page, list: todoList(page) };
+}
+
 
 describe('the to-do page', () => {
   it('shows loading, then three tabs with badges; offline it shows the stored lists with the offline toast', async () => {
@@ -67,14 +78,8 @@ describe('the to-do page', () => {
   });
 
   it('each tab shows again where it was left, and so does the page opened again', async () => {
-    session = await openBrowser();
-    const { page } = session;
-    await driveToHub(page);
     // A day long enough to scroll on both tabs.
-    const reply = JSON.stringify(generateTodo({ deliveries: 80, newOrders: 2, pickups: 80 }));
-    await page.route(`${E2E_BACKEND_URL}/app/todo`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: reply }));
-    await openTodoFromHub(page);
-    const list = todoList(page);
+    const { page, list } = await openLongDay(80);
     const scrolled = () => list.evaluate((el) => el.scrollTop);
     // The first card whose lower edge is below the list's top edge.
     const topCard = () =>
@@ -178,13 +183,7 @@ describe('the to-do page', () => {
   });
 
   it("a long flick fills the list's frame with the cards in their order, and the list then rests", async () => {
-    session = await openBrowser();
-    const { page } = session;
-    await driveToHub(page);
-    const reply = JSON.stringify(generateTodo({ deliveries: 80, newOrders: 2, pickups: 2 }));
-    await page.route(`${E2E_BACKEND_URL}/app/todo`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: reply }));
-    await openTodoFromHub(page);
-    const list = todoList(page);
+    const { page, list } = await openLongDay(2);
     const box = (await list.boundingBox())!;
     await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
     // One flick far past every card drawn, on a handheld six times slower: each frame brings
@@ -224,13 +223,7 @@ describe('the to-do page', () => {
   });
 
   it('far down a long list, a finger drag on the handle moves the card one place there, and the cards above stay as they were', async () => {
-    session = await openBrowser();
-    const { page } = session;
-    await driveToHub(page);
-    const reply = JSON.stringify(generateTodo({ deliveries: 80, newOrders: 2, pickups: 2 }));
-    await page.route(`${E2E_BACKEND_URL}/app/todo`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: reply }));
-    await openTodoFromHub(page);
-    const list = todoList(page);
+    const { page, list } = await openLongDay(2);
     const top = await cardOrder(page);
     const scrolled = () => list.evaluate((el) => el.scrollTop);
     const box = (await list.boundingBox())!;

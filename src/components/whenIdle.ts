@@ -3,15 +3,30 @@
 
 import { platform } from '../platform';
 
+const idle = globalThis as {
+  requestIdleCallback?: (fn: (deadline: { timeRemaining(): number }) => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
 export function whenIdle(work: () => void, timeoutMs = 1000): () => void {
-  const idle = globalThis as {
-    requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number;
-    cancelIdleCallback?: (handle: number) => void;
-  };
   if (typeof idle.requestIdleCallback === 'function') {
-    const handle = idle.requestIdleCallback(work, { timeout: timeoutMs });
+    const handle = idle.requestIdleCallback(() => work(), { timeout: timeoutMs });
     return () => idle.cancelIdleCallback?.(handle);
   }
   const timer = platform.clock.setTimeout(work, 0);
   return () => platform.clock.clearTimeout(timer);
+}
+
+/** Whether the browser offers idle periods (`inIdlePeriod` works). */
+export function hasIdlePeriods(): boolean {
+  return typeof idle.requestIdleCallback === 'function';
+}
+
+/**
+ * Calls `run` in the page's next idle period, however long it takes to come, with the
+ * milliseconds the period has left; returns the cancel. Only where `hasIdlePeriods()`.
+ */
+export function inIdlePeriod(run: (msLeft: number) => void): () => void {
+  const handle = idle.requestIdleCallback!((deadline) => run(deadline.timeRemaining()));
+  return () => idle.cancelIdleCallback?.(handle);
 }

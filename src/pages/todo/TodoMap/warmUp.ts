@@ -13,7 +13,7 @@
 // in a long idle period (nothing scrolling or animating), and any key, tap or wheel takes
 // it down.
 
-import { whenIdle } from '../../../components/whenIdle';
+import { hasIdlePeriods, inIdlePeriod, whenIdle } from '../../../components/whenIdle';
 import { loadPageAhead } from '../../../navigation';
 import { platform } from '../../../platform';
 import { describe } from '../../../service/api';
@@ -151,10 +151,7 @@ const INPUT = ['keydown', 'pointerdown', 'touchstart', 'wheel'] as const;
 /** The page's own clock, idle periods and input. */
 const pageWatch: QuietWatch = {
   now: () => performance.now(),
-  idle: (run) => {
-    const handle = requestIdleCallback((deadline) => run(deadline.timeRemaining()));
-    return () => cancelIdleCallback(handle);
-  },
+  idle: inIdlePeriod,
   later: (run, ms) => {
     const timer = platform.clock.setTimeout(run, ms);
     return () => platform.clock.clearTimeout(timer);
@@ -228,7 +225,7 @@ export function mapOpening(): void {
  * been done. Where the browser has no workers the map cannot draw, and nothing is
  * loaded; where it has no idle periods to offer, no map is drawn ahead.
  */
-export function warmUpMapWhenIdle(timeoutMs = 2000, watch: QuietWatch | null = typeof requestIdleCallback === 'function' ? pageWatch : null): () => void {
+export function warmUpMapWhenIdle(timeoutMs = 2000, watch: QuietWatch | null = hasIdlePeriods() ? pageWatch : null): () => void {
   if (typeof Worker === 'undefined') return () => {};
   const cancelLoad = warming !== null ? () => {} : whenIdle(() => void warmUpMap(), timeoutMs);
   const cancelDraw = watch !== null ? drawAhead(watch) : () => {};

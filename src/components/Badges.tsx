@@ -1,7 +1,5 @@
-import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { fontPx } from '../styles/typography';
 import { BidiText } from './BidiText';
 import { UNFITTED, fitTextOnce, knownFit, type TextFit } from './fitText';
 
@@ -37,7 +35,12 @@ export interface CBadgeProps {
 
 const horizontalInset = (insets: Insets | undefined) => (insets === undefined ? 0 : typeof insets === 'number' ? insets : (insets.horizontal ?? 0));
 
-/** A text badge: black centred text on a rounded box of `colour`. */
+/**
+ * A text badge: black centred text on a rounded box of `colour`. It is a plain element
+ * with its look inline (the font size through the theme's rem conversion, so the text
+ * scale applies): the hub, drawn inside the tap on Continue, shows ten of them, and each
+ * was turned into a class of its own on every draw.
+ */
 export function CBadge({ text, colour, fontSize, lineHeight = 1.325, fontWeight, insets, constraints, radius, shrinkToFit = false }: CBadgeProps) {
   const available = shrinkToFit && constraints?.maxWidth !== undefined ? constraints.maxWidth - 2 * horizontalInset(insets) : null;
   const box = useRef<HTMLSpanElement>(null);
@@ -57,19 +60,18 @@ export function CBadge({ text, colour, fontSize, lineHeight = 1.325, fontWeight,
   }, [known, text, available, font, theme]);
 
   return (
-    <Box
-      component="span"
+    <span
       ref={box}
       data-testid="cbadge"
-      sx={{
+      style={{
         display: 'inline-block',
-        bgcolor: colour,
+        backgroundColor: colour,
         color: '#000',
         textAlign: 'center',
-        fontSize: fontPx(fontSize),
+        fontSize: theme.typography.pxToRem(fontSize),
         lineHeight,
         fontWeight,
-        borderRadius: `${radius}px`,
+        borderRadius: radius,
         padding: insetsPadding(insets),
         whiteSpace: 'pre-line',
         ...constraints,
@@ -78,10 +80,9 @@ export function CBadge({ text, colour, fontSize, lineHeight = 1.325, fontWeight,
       {available === null ? (
         <BidiText text={text} />
       ) : (
-        <Box
-          component="span"
+        <span
           data-testid="cbadge-text"
-          sx={{
+          style={{
             display: 'block',
             fontSize: fit.scale === 1 ? undefined : `${fit.scale}em`,
             // A word that measures wider than it lays out still wraps rather than runs out.
@@ -90,8 +91,8 @@ export function CBadge({ text, colour, fontSize, lineHeight = 1.325, fontWeight,
           }}
         >
           <BidiText text={text} />
-        </Box>
+        </span>
       )}
-    </Box>
+    </span>
   );
 }

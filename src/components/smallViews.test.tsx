@@ -114,6 +114,16 @@ describe('badges', () => {
     expect(badge).toHaveStyle({ color: colour, right: '18px', top: '0px' });
   });
 
+  // The font size is in rem, so the user's text scale applies; a width limit is in px.
+  it('CBadge draws its colour, font size, insets, radius and width limit', () => {
+    render(
+      <ThemeProvider theme={buildAppTheme(false, 1.25, 'en')}>
+        <CBadge text="Waiting" colour="#82E890" fontSize={13} radius={5} insets={{ horizontal: 6, vertical: 2 }} constraints={{ maxWidth: 90 }} />
+      </ThemeProvider>,
+    );
+    expect(screen.getByTestId('cbadge')).toHaveStyle({ backgroundColor: '#82E890', color: '#000', fontSize: '0.8125rem', padding: '2px 6px', borderRadius: '5px', maxWidth: '90px' });
+  });
+
   it('CBadge shows outside text as text', () => {
     render(<CBadge text="<i>x</i>" colour="#82E890" fontSize={13} radius={5} />);
     expect(screen.getByTestId('cbadge')).toHaveTextContent('<i>x</i>');

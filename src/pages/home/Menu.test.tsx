@@ -78,23 +78,23 @@ describe('badges and chips', () => {
 
   it('the socket chip starts linked and follows the socket stream', () => {
     open();
-    expect(screen.getByTestId('socket-connected')).toBeInTheDocument();
+    expect(within(screen.getByTestId('socket-connected')).getByTestId('link-icon')).toBeInTheDocument();
     act(() => socketConnectedController.add(false));
-    expect(screen.getByTestId('socket-disconnected')).toBeInTheDocument();
+    expect(within(screen.getByTestId('socket-disconnected')).getByTestId('linkOff-icon')).toBeInTheDocument();
     act(() => socketConnectedController.add(true));
     expect(screen.getByTestId('socket-connected')).toBeInTheDocument();
   });
 
-  it.each<[ConnectivityKind[], string]>([
-    [['wifi', 'mobile'], 'wifi'],
-    [['mobile'], 'mobile'],
-    [['ethernet'], 'off'],
-    [['none'], 'off'],
-  ])('connectivity %j shows the %s icon', (kinds, icon) => {
+  it.each<[ConnectivityKind[], string, string]>([
+    [['wifi', 'mobile'], 'wifi', 'wifi-icon'],
+    [['mobile'], 'mobile', 'mobile-icon'],
+    [['ethernet'], 'off', 'wifiOff-icon'],
+    [['none'], 'off', 'wifiOff-icon'],
+  ])('connectivity %j shows the %s icon', (kinds, icon, drawn) => {
     expect(networkIcon(kinds)).toBe(icon);
     setConnectionStatus(kinds);
     open();
-    expect(screen.getByTestId(`network-${icon}`)).toBeInTheDocument();
+    expect(within(screen.getByTestId(`network-${icon}`)).getByTestId(drawn)).toBeInTheDocument();
   });
 });
 
@@ -136,6 +136,25 @@ describe('the hub\'s icons while it stays open', () => {
 });
 
 describe('home menu', () => {
+  // The button takes the look's colour for actions and tints its round area in it on a
+  // press; its icon is sized in rem, so the user's text scale applies.
+  it.each([
+    [false, 'rgba(0, 0, 0, 0.54)', 'rgba(0, 0, 0, 0.2)'],
+    [true, 'rgb(255, 255, 255)', 'rgba(255, 255, 255, 0.2)'],
+  ])('the menu button in the dark look %s is drawn in %s', (dark, colour, press) => {
+    initStore(state());
+    renderWithLayers(
+      <StoreProvider>
+        <Menu onChanged={vi.fn()} />
+      </StoreProvider>,
+      { dark },
+    );
+    const button = screen.getByRole('button', { name: lookupAppLocalizations('en').labelMenu });
+    expect(button).toHaveStyle({ color: colour, fontSize: '1.5rem' });
+    expect(button.style.getPropertyValue('--home-menu-press')).toBe(press);
+    expect(within(button).getByTestId('menu-icon')).toBeInTheDocument();
+  });
+
   it.each([
     [false, ['Settings', 'Logout']],
     [true, ['Settings', 'Stats', 'Logout']],

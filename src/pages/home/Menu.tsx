@@ -78,7 +78,7 @@ const ICONS = {
 
 function Icon({ path, fontSize }: { path: keyof typeof ICONS; fontSize?: string }) {
   return (
-    <svg className="home-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false" data-icon={path} style={fontSize === undefined ? undefined : { fontSize }}>
+    <svg className="home-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false" data-testid={`${path}-icon`} style={fontSize === undefined ? undefined : { fontSize }}>
       <path d={ICONS[path]} />
     </svg>
   );

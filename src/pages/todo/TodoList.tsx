@@ -373,7 +373,7 @@ export function TodoTabLists({ source, tab, version, l10n, vehicleName }: TodoTa
   );
 }
 
-/** One tab's list; drawn again only when the source moved on (or the texts or the vehicle changed). */
+/** One tab's list; drawn again only when the source changed other than by a switch (or the texts or the vehicle changed). */
 const TabList = memo(function TabList({ source, tab, l10n, vehicleName }: TodoTabListsProps) {
   const scrollOffset = useCallback(() => source.scrollOffset(tab), [source, tab]);
   const onScroll = useCallback((offset: number) => source.rememberScroll(tab, offset), [source, tab]);

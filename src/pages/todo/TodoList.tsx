@@ -317,7 +317,7 @@ export interface TodoTabListsProps {
   source: TabListsSource;
   /** The shown tab. */
   tab: ToDoTab;
-  /** Moves on with every change of the source. */
+  /** Moves on with every change of the source (a switch of tabs too). */
   version: number;
   l10n: AppLocalizations;
   vehicleName: string | null;
@@ -343,7 +343,17 @@ export function TodoTabLists({ source, tab, version, l10n, vehicleName }: TodoTa
   const [seen, setSeen] = useState<readonly ToDoTab[]>([tab]);
   if (!kept.includes(tab)) setKept([...kept, tab]);
   if (!seen.includes(tab)) setSeen([...seen, tab]);
-  const behind = useDeferredValue(version);
+  // What the lists draw: every change of the source but a switch of tabs, which changes
+  // only which list is shown, so a switch draws no list. A single step of the source that
+  // changed the tab is a switch (the source changes the tab in a step of its own); steps
+  // taken together with a switch count as a change.
+  const [drawn, setDrawn] = useState({ version, tab, lists: version });
+  let lists = drawn.lists;
+  if (drawn.version !== version || drawn.tab !== tab) {
+    lists = version === drawn.version + 1 && tab !== drawn.tab ? drawn.lists : version;
+    setDrawn({ version, tab, lists });
+  }
+  const behind = useDeferredValue(lists);
   useEffect(() => {
     const next = toDoTabs.find((t) => !kept.includes(t));
     if (next === undefined) return;
@@ -355,7 +365,7 @@ export function TodoTabLists({ source, tab, version, l10n, vehicleName }: TodoTa
         const shown = t === tab;
         return (
           <div key={t} inert={!shown} aria-hidden={shown ? undefined : true} style={shown ? PANE_STYLE : seen.includes(t) ? HIDDEN_PANE_STYLE : PREPARED_PANE_STYLE}>
-            <TabList source={source} tab={t} version={shown ? version : behind} l10n={l10n} vehicleName={vehicleName} />
+            <TabList source={source} tab={t} version={shown ? lists : behind} l10n={l10n} vehicleName={vehicleName} />
           </div>
         );
       })}
@@ -363,7 +373,7 @@ export function TodoTabLists({ source, tab, version, l10n, vehicleName }: TodoTa
   );
 }
 
-/** One tab's list; drawn again only when the source moved on (or the texts or the vehicle changed). */
+/** One tab's list; drawn again only when the source changed other than by a switch (or the texts or the vehicle changed). */
 const TabList = memo(function TabList({ source, tab, l10n, vehicleName }: TodoTabListsProps) {
   const scrollOffset = useCallback(() => source.scrollOffset(tab), [source, tab]);
   const onScroll = useCallback((offset: number) => source.rememberScroll(tab, offset), [source, tab]);

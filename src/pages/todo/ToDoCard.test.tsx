@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../models/Base';
 import { Order } from '../../models/todo';
 import { ToDoMenuItem } from './logic/rows';
-import { LONG_PRESS_MS, ToDoCardContent } from './ToDoCard';
+import { LONG_PRESS_MS, ToDoCardContent, todoCardCss } from './ToDoCard';
 
 function row(over: Partial<ConstructorParameters<typeof ToDoMenuItem>[0]> = {}, vehicles: string[] = ['Bil 1', 'bil 1']): ToDoMenuItem {
   const order = Order.fromJson({ orderNr: 'ORD-1', kolliids: vehicles.map((v, i) => ({ kolliid: `K${i}`, vehicle: v })) } as unknown as JsonObject);
@@ -28,7 +28,13 @@ function row(over: Partial<ConstructorParameters<typeof ToDoMenuItem>[0]> = {}, 
 function draw(r: ToDoMenuItem, vehicle: string | null = 'Bil 1') {
   const onTap = vi.fn();
   const onLongPress = vi.fn();
-  render(<ToDoCardContent row={r} vehicleName={vehicle} ordersWord="Orders" countOf={(a, b) => `${a} of ${b}`} onTap={onTap} onLongPress={onLongPress} revision="" />);
+  // With the list's style sheet, which gives the badge and the note their colours.
+  render(
+    <>
+      <style>{todoCardCss}</style>
+      <ToDoCardContent row={r} vehicleName={vehicle} ordersWord="Orders" countOf={(a, b) => `${a} of ${b}`} onTap={onTap} onLongPress={onLongPress} revision="" />
+    </>,
+  );
   return { onTap, onLongPress, card: screen.getByTestId('todo-card') };
 }
 
@@ -39,10 +45,10 @@ describe('the to-do card', () => {
     draw(row({ viewed: true, locked: true }));
     expect(screen.getByText('ORD-1')).toBeTruthy();
     expect(screen.getByTestId('todo-card-count').textContent).toBe('2 of 2');
-    expect(screen.getByTestId('todo-card-count').style.background).toBe('rgb(130, 232, 144)');
+    expect(getComputedStyle(screen.getByTestId('todo-card-count')).backgroundColor).toBe('rgb(130, 232, 144)');
     expect(screen.getByTestId('todo-card-viewed')).toBeTruthy();
     expect(screen.getByTestId('todo-card-locked')).toBeTruthy();
-    expect(screen.getByText('tidspass 8-12').style.color).toBe('rgb(252, 33, 33)');
+    expect(getComputedStyle(screen.getByText('tidspass 8-12')).color).toBe('rgb(252, 33, 33)');
     expect(screen.getByText('fullmakt').className).toBe('todo-card-hl');
     expect(screen.getByText('Kund AB')).toBeTruthy();
   });
@@ -50,7 +56,7 @@ describe('the to-do card', () => {
   it('without a vehicle nothing counts as loaded; a selected card shows only its check box', () => {
     draw(row(), null);
     expect(screen.getByTestId('todo-card-count').textContent).toBe('0 of 2');
-    expect(screen.getByTestId('todo-card-count').style.background).toBe('rgb(250, 136, 136)');
+    expect(getComputedStyle(screen.getByTestId('todo-card-count')).backgroundColor).toBe('rgb(250, 136, 136)');
     cleanup();
     draw(row({ selected: true, viewed: true }));
     expect(screen.getByTestId('todo-card-checked')).toBeTruthy();

@@ -17,11 +17,16 @@ const PRESS_SLOP_PX = 10;
 
 /** "fullmakt" in the subtitle. */
 const HIGHLIGHT_RED = '#D32F2F';
+/** The parcel badge: all parcels on the vehicle, or not. */
+const GREEN = '#82E890';
+const RED = '#FA8888';
 
 export const todoCardCss = `
 .todo-card{display:flex;gap:8px;align-items:stretch;background:#fff;color:#000;border-radius:8px;padding:8px 4px 8px 10px;
   box-shadow:0 1px 3px rgba(0,0,0,.18);user-select:none;-webkit-user-select:none;-webkit-touch-callout:none;cursor:pointer}
 .todo-card[data-selected="true"]{outline:2px solid #2E7D32}
+.todo-row{padding:4px 8px;position:relative}
+.todo-card-main{display:flex;flex:1;min-width:0;gap:8px}
 .todo-card-left{flex:1;min-width:0}
 .todo-card-title{font-weight:700;font-size:0.9375rem;overflow-wrap:anywhere}
 .todo-card-sub{font-size:0.8125rem;white-space:pre-line;color:#333;overflow-wrap:anywhere}
@@ -29,8 +34,10 @@ export const todoCardCss = `
 .todo-card-right{display:flex;flex-direction:column;align-items:flex-end;gap:2px;max-width:40%}
 .todo-card-order{font-size:0.8125rem;font-weight:600;white-space:nowrap}
 .todo-card-marks{display:flex;align-items:center;gap:2px}
-.todo-card-badge{display:inline-block;border-radius:6px;padding:1px 6px;font-size:0.75rem;font-weight:600;color:#000;margin-left:4px}
-.todo-card-note{font-size:0.75rem;font-weight:700;text-align:right;max-width:9.2em;display:-webkit-box;-webkit-line-clamp:3;-webkit-box-orient:vertical;overflow:hidden}
+.todo-card-badge{display:inline-block;border-radius:6px;padding:1px 6px;font-size:0.75rem;font-weight:600;color:#000;margin-left:4px;background:${RED}}
+.todo-card-badge[data-full="true"]{background:${GREEN}}
+.todo-card-note{font-size:0.75rem;font-weight:700;text-align:right;max-width:9.2em;display:-webkit-box;-webkit-line-clamp:3;-webkit-box-orient:vertical;overflow:hidden;color:${NOTE_BLUE}}
+.todo-card-note[data-tone="urgent"]{color:${NOTE_RED}}
 .todo-card-handle{display:flex;align-items:center;justify-content:center;min-width:48px;margin:-8px -4px -8px 0;touch-action:none;color:#888;cursor:grab}
 .todo-card-grip{width:1em;height:1em;font-size:1.5rem;fill:currentColor;flex-shrink:0;display:inline-block;user-select:none}
 .dark .todo-card{background:#2a2a2a;color:#fff}
@@ -40,8 +47,6 @@ export const todoCardCss = `
 .dark .todo-card-note[data-tone="info"]{color:${textTone(NOTE_BLUE, true)} !important}
 `;
 
-const GREEN = '#82E890';
-const RED = '#FA8888';
 
 /** The subtitle with every "fullmakt" (any case) in red. */
 function highlighted(text: string): ReactNode[] {
@@ -117,12 +122,12 @@ function CardBody({ row, vehicleName, ordersWord, countOf }: Pick<ToDoCardProps,
           <div className="todo-card-marks">
             {row.viewed && <Visibility sx={{ fontSize: 18 }} data-testid="todo-card-viewed" />}
             {row.locked && <Lock sx={{ fontSize: 18 }} data-testid="todo-card-locked" />}
-            <span className="todo-card-badge" data-testid="todo-card-count" style={{ background: counts.fullyLoaded ? GREEN : RED }}>
+            <span className="todo-card-badge" data-testid="todo-card-count" data-full={counts.fullyLoaded}>
               {countOf(counts.loaded, counts.total)}
             </span>
           </div>
           {note && (
-            <div className="todo-card-note" data-tone={note.colour === NOTE_RED ? 'urgent' : 'info'} style={{ color: note.colour }}>
+            <div className="todo-card-note" data-tone={note.colour === NOTE_RED ? 'urgent' : 'info'}>
               {note.text}
             </div>
           )}
@@ -138,7 +143,6 @@ export const ToDoCardContent = memo(function ToDoCardContent(props: ToDoCardProp
   return (
     <div
       className="todo-card-main"
-      style={{ display: 'flex', flex: 1, minWidth: 0, gap: 8 }}
       role="button"
       aria-label={props.row.title}
       data-testid="todo-card"

@@ -98,15 +98,20 @@ const SortableRow = memo(function SortableRow(props: MeasuredRowProps) {
   return (
     <div
       ref={box}
-      style={{
-        padding: '4px 8px',
-        transform: CSS.Translate.toString(transform),
-        transition,
-        position: 'relative',
-        zIndex: isDragging ? 2 : undefined,
-        opacity: isDragging ? 0.4 : undefined,
-        touchAction: dragsFromCard ? 'none' : undefined,
-      }}
+      className="todo-row"
+      // A card at rest has no inline style: its look is the style sheet's alone, which
+      // spares each new card's drawing and styling the per-element style.
+      style={
+        transform || transition || isDragging || dragsFromCard
+          ? {
+              transform: CSS.Translate.toString(transform),
+              transition,
+              zIndex: isDragging ? 2 : undefined,
+              opacity: isDragging ? 0.4 : undefined,
+              touchAction: dragsFromCard ? 'none' : undefined,
+            }
+          : undefined
+      }
       {...(dragsFromCard ? listeners : undefined)}
     >
       <div className="todo-card" data-selected={row.selected}>

@@ -21,9 +21,13 @@ export function compileOnLoad(moduleEnds: readonly string[]): Plugin {
     apply: 'build',
     // The chunk's name changes with its hint: a device keeps no copy of it without.
     augmentChunkHash: (chunk) => (marked(chunk) ? COMPILE_HINT : undefined),
-    // Added after minifying, which drops comments; it only counts on the first line.
-    generateBundle(_options, bundle) {
-      for (const file of Object.values(bundle)) if (file.type === 'chunk' && marked(file)) file.code = `${COMPILE_HINT}\n${file.code}`;
+    // Added after minifying, which drops comments, and after the build's own additions
+    // (a chunk's preload list goes before its code): it only counts on the first line.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) if (file.type === 'chunk' && marked(file)) file.code = `${COMPILE_HINT}\n${file.code}`;
+      },
     },
   };
 }

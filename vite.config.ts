@@ -3,6 +3,7 @@ import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
+import { compileOnLoad } from './scripts/compileOnLoad.ts';
 
 // Strict policy for the built app: own scripts only (plus wasm), the back end and the
 // socket over http(s)/ws(s). The dev server needs inline scripts, so only builds get it.
@@ -44,6 +45,9 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     contentSecurityPolicy(),
+    // The route map's chunk (MapLibre and the map view) loads ahead, while the to-do
+    // page is idle: compiled whole then, the map's start after the tap runs compiled code.
+    compileOnLoad(['/src/platform/maplibreMapView.ts']),
     VitePWA({
       strategies: 'generateSW',
       registerType: 'autoUpdate',

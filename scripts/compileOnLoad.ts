@@ -1,0 +1,33 @@
+// A build plugin that marks chunks to be compiled whole as they load (the browser's
+// compile hint, a comment on the script's first line): each function is then compiled
+// with the script, off the page's thread while it streams, rather than on its first
+// call. For a chunk loaded ahead of the moment its code runs.
+
+import type { Plugin } from 'vite';
+
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Marks the chunks whose entry module's path ends with one of `moduleEnds` (a path
+ * with forward slashes, from a folder of the project: '/src/platform/x.ts').
+ */
+export function compileOnLoad(moduleEnds: readonly string[]): Plugin {
+  const marked = (chunk: { facadeModuleId: string | null }): boolean => {
+    const id = chunk.facadeModuleId?.replaceAll('\\', '/');
+    return id !== undefined && moduleEnds.some((end) => id.endsWith(end));
+  };
+  return {
+    name: 'compile-on-load',
+    apply: 'build',
+    // The chunk's name changes with its hint: a device keeps no copy of it without.
+    augmentChunkHash: (chunk) => (marked(chunk) ? COMPILE_HINT : undefined),
+    // Added after minifying, which drops comments, and after the build's own additions
+    // (a chunk's preload list goes before its code): it only counts on the first line.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) if (file.type === 'chunk' && marked(file)) file.code = `${COMPILE_HINT}\n${file.code}`;
+      },
+    },
+  };
+}

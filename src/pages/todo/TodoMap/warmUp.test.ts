@@ -13,6 +13,7 @@ class FakePage implements QuietWatch {
   private timers: { due: number; run: () => void }[] = [];
   private idles: ((msLeft: number) => void)[] = [];
   private inputs = new Set<() => void>();
+  private frames: (() => void)[] = [];
   now = () => this.time;
   idle = (run: (msLeft: number) => void) => {
     this.idles.push(run);
@@ -27,6 +28,13 @@ class FakePage implements QuietWatch {
     this.inputs.add(run);
     return () => void this.inputs.delete(run);
   };
+  afterFrame = (run: () => void) => void this.frames.push(run);
+  /** The page draws a frame: what waited for it runs. */
+  frame(): void {
+    const waiting = this.frames;
+    this.frames = [];
+    for (const run of waiting) run();
+  }
   /** Lets `ms` pass, running the timers that come due. */
   advance(ms: number): void {
     const end = this.time + ms;
@@ -305,7 +313,7 @@ describe('the map warm-up', () => {
   it.each([
     ['a key while its marker is drawn', 'key'],
     ['the map page opening while its marker is drawn', 'map page'],
-  ])('takes the map drawn ahead down at once on %s', async (_, what) => {
+  ])('stops the map drawn ahead at once on %s, and takes it down after the next frame, not inside the input', async (_, what) => {
     const { warmUpMapWhenIdle, mapOpening } = await import('./warmUp');
     const steps = fakeMapAhead('marker');
     const page = new FakePage();
@@ -314,6 +322,13 @@ describe('the map warm-up', () => {
     expect(steps).toEqual(['marker']);
     if (what === 'key') page.input();
     else mapOpening();
+    await settle();
+    // Nothing more is drawn, but the teardown waits for the input's own frame.
+    expect(steps).toEqual(['marker']);
+    page.giveIdle(50);
+    await settle();
+    expect(steps).toEqual(['marker']);
+    page.frame();
     expect(steps).toEqual(['marker', 'end']);
     await settle();
     // A key: tried again from the start once the page is quiet. The map page: never again.

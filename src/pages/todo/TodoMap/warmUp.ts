@@ -40,6 +40,8 @@ export interface QuietWatch {
   later(run: () => void, ms: number): () => void;
   /** Calls back on every key, tap, touch or wheel turn of the user; returns the unsubscribe. */
   onInput(run: () => void): () => void;
+  /** Calls back once, after the page's next frame (the input under way handled and drawn). */
+  afterFrame(run: () => void): void;
 }
 
 /**
@@ -51,6 +53,8 @@ export const QUIET_MS = 2000;
 export const LONG_IDLE_MS = 40;
 /** How often it waits for the next idle period when the last was short. */
 const IDLE_RETRY_MS = 250;
+/** The latest a map drawn ahead is taken down after input, when no frame comes (a hidden page). */
+const TAKE_DOWN_MS = 500;
 /** Draws stopped by input before it gives up for this run. */
 export const DRAW_TRIES = 3;
 
@@ -163,6 +167,16 @@ const pageWatch: QuietWatch = {
       for (const type of INPUT) window.removeEventListener(type, run, options);
     };
   },
+  afterFrame: (run) => {
+    let done = false;
+    const once = () => {
+      if (done) return;
+      done = true;
+      run();
+    };
+    requestAnimationFrame(() => platform.clock.setTimeout(once, 0));
+    platform.clock.setTimeout(once, TAKE_DOWN_MS);
+  },
 };
 
 /** Whether drawing ahead is over for this run: done, given up, failed, or a map was opened. */
@@ -183,8 +197,11 @@ function drawAhead(watch: QuietWatch): () => void {
       if (!(await pause())) return;
       // Each step is a few long tasks of the map's own; the page gets its turn in between.
       const map = drawMapAhead();
-      // Input, or the map page opening, takes it down at once: it must not hold them up.
-      stop.addEventListener('abort', () => map.end(), { once: true });
+      // Input, or the map page opening, stops it at once, and it is taken down after the
+      // next frame: the teardown (the graphics context with it) is a long task of its own,
+      // and inside the input's task it held the tap up.
+      const takeDown = () => watch.afterFrame(() => map.end());
+      stop.addEventListener('abort', takeDown, { once: true });
       try {
         await map.started;
         if (!(await pause())) return;
@@ -192,7 +209,7 @@ function drawAhead(watch: QuietWatch): () => void {
         if (!(await pause())) return;
         await map.fitCamera();
       } finally {
-        map.end();
+        if (!stop.aborted) map.end();
       }
     },
     (outcome) => {

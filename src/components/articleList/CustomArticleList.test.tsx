@@ -105,40 +105,7 @@ describe('the scanned-parcel list', () => {
     });
     for (let i = 200; i < 210; i++) expect(built()).toContain(`P${i}`);
     expect(built()).not.toContain('P0');
-    // The window and its few beyond, and below it at most a batch short of being dropped.
-    expect(screen.getAllByTestId('article-row').length).toBeLessThanOrEqual(20 + 7);
-  });
-
-  it('drops the rows that scans push below the window a batch at a time, never the new ones', async () => {
-    const kit = scanKit({ operation: OperationType.Delivery });
-    kit.engine.setRows(manyRows().slice(0, 100));
-    const { redraw } = renderList(kit, {}, 10);
-    const ids = () => screen.getAllByTestId('article-row').map((r) => r.textContent?.match(/id: ([NP]\d+)/)?.[1]);
-    let drops = 0;
-    const observer = new MutationObserver((records) => {
-      if (records.some((r) => r.removedNodes.length > 0)) drops++;
-    });
-    observer.observe(screen.getByTestId('parcel-list'), { childList: true });
-    const drawn: number[] = [];
-    for (let i = 0; i < 24; i++) {
-      kit.replies.set(`N${i}`, answer({ kolliid: `N${i}`, orderNr: `NEW-${i}` }));
-      await act(() => kit.engine.onBarCodeScanned(`N${i}`, l10n));
-      redraw();
-      await act(async () => {});
-      const shown = ids();
-      // The newest rows on top, in order, and the rows under them as they were, with no gap.
-      const newest = [`N${i}`, `N${i - 1}`, `N${i - 2}`].slice(0, Math.min(3, i + 1));
-      expect(shown.slice(0, newest.length)).toEqual(newest);
-      const rows = kit.engine.session.rows.map((r) => r.kolliid);
-      expect(shown).toEqual(rows.slice(0, shown.length));
-      drawn.push(shown.length);
-    }
-    observer.disconnect();
-    // 24 scans pushed 24 rows below the window: they went in three drops, not one per scan.
-    expect(drops).toBe(3);
-    // The window's 14 rows always, and never a whole batch more.
-    expect(Math.min(...drawn)).toBe(14);
-    expect(Math.max(...drawn)).toBe(14 + 7);
+    expect(screen.getAllByTestId('article-row').length).toBeLessThanOrEqual(20);
   });
 
   it('reads no row size while building rows; the heights the layout reports correct the window', () => {

@@ -47,12 +47,6 @@ const HALF_GAP = 1.25;
 const ESTIMATED_ROW_PX = 64;
 /** Rows built beyond the visible ones at either end. */
 const OVERSCAN = 4;
-/**
- * Rows below the window's end are dropped in batches of this many. Each scan adds a row at
- * the top and pushes one out at the bottom; dropping them together spares the scans in
- * between the clean-up pass that every removal of a row costs after the frame.
- */
-const DROP_BATCH = 8;
 const ROW_PADDING = `${HALF_GAP}px 3.5px`;
 
 const RowSlot = memo(
@@ -103,15 +97,6 @@ function rowKey(row: ListViewItem): number {
     rowKeys.set(row, key);
   }
   return key;
-}
-
-/**
- * The end of the rows to build, at or below the window's own `end` of `count` rows: the
- * rows left below it are counted in whole batches. A row added at the top then keeps the
- * rows below the window built until a batch of them is left over, and they go together.
- */
-function keptEnd(count: number, end: number): number {
-  return count - Math.floor((count - end) / DROP_BATCH) * DROP_BATCH;
 }
 
 /** The visible height of `el`; the window's before the element has been laid out. */
@@ -177,7 +162,7 @@ export function CustomArticleList(props: CustomArticleListProps) {
   // The scroller and the rows' styles are in place while the list is empty, so the first
   // scan adds one row and nothing else: no scroller to build and measure, no style sheet.
   const first = Math.max(0, rowAt(offsets, Math.max(0, view.top)) - OVERSCAN);
-  const last = keptEnd(rows.length, Math.min(rows.length, rowAt(offsets, Math.max(0, view.top + view.height)) + 1 + OVERSCAN));
+  const last = Math.min(rows.length, rowAt(offsets, Math.max(0, view.top + view.height)) + 1 + OVERSCAN);
   const shown = rows.slice(first, last);
 
   return (

@@ -29,7 +29,8 @@ async function get(path: string, body?: JsonObject): Promise<JsonObject> {
 }
 
 async function post(path: string, body: JsonObject): Promise<JsonObject> {
-  const reply = await tavloApi.post(path, body);
+  // `request` with the whole config: `post` would merge it once more on the way.
+  const reply = await tavloApi.request({ method: 'post', url: path, data: body });
   return replyObject(path, reply.data);
 }
 

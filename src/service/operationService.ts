@@ -16,7 +16,8 @@ import { tavloApi } from './api';
 import { replyObject } from './lookupService';
 
 async function post(path: string, body?: unknown): Promise<JsonObject> {
-  const reply = await tavloApi.post(path, body);
+  // `request` with the whole config: `post` would merge it once more on the way.
+  const reply = await tavloApi.request({ method: 'post', url: path, data: body });
   return replyObject(path, reply.data);
 }
 

@@ -7,13 +7,15 @@ import { useTheme, type Theme } from '@mui/material/styles';
 import ButtonBase from '@mui/material/ButtonBase';
 import CheckIcon from '@mui/icons-material/Check';
 import DeleteIcon from '@mui/icons-material/Delete';
-import { useCallback, useContext, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useCallback, useContext, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { CBadge } from '../Badges';
 import { useCatalogue } from '../hooks';
 import { useViewModel } from '../../state/viewModel';
 import { surfaceTone, textTone } from '../../styles/darkTones';
 import { fontPx } from '../../styles/typography';
 import type { ListViewItem } from '../../models/ListViewItem';
+import type { AppState } from '../../state/Root';
+import type { ColorBlindMode } from '../../state/states/settings';
 import { articleRowView, rowColours, rowFields } from './articleRowView';
 import { DRAG_SLOP, FALLBACK_ROW_WIDTH, PANE_SHARE, SwipeGroupContext, dragOffset, settledOffset } from '../swipe';
 
@@ -37,9 +39,22 @@ interface Drag {
   moved: boolean;
 }
 
-export function ArticleListItem({ row, onPress, onRemove, onAccept }: ArticleListItemProps) {
+/** The colour-blindness setting the rows are coloured for. */
+export const colorBlindnessOf = (s: AppState): ColorBlindMode | null => s.clientOptions?.colorBlindnessMode ?? null;
+
+/** A row on its own, following the colour-blindness setting itself. */
+export function ArticleListItem(props: ArticleListItemProps) {
+  const colorBlindnessMode = useViewModel(colorBlindnessOf);
+  return <ArticleRow {...props} colorBlindnessMode={colorBlindnessMode} />;
+}
+
+/**
+ * A row coloured for the setting it is given: a list reads the setting once for all its
+ * rows, so a row that a scan adds or drops subscribes to nothing and leaves no effect to
+ * run after the frame.
+ */
+export function ArticleRow({ row, onPress, onRemove, onAccept, colorBlindnessMode }: ArticleListItemProps & { colorBlindnessMode: ColorBlindMode | null }) {
   const l10n = useCatalogue();
-  const colorBlindnessMode = useViewModel((s) => s.clientOptions?.colorBlindnessMode ?? null);
   const view = articleRowView(rowFields(row), l10n, colorBlindnessMode);
   const dark = useTheme().palette.mode === 'dark';
   const group = useContext(SwipeGroupContext);
@@ -52,7 +67,8 @@ export function ArticleListItem({ row, onPress, onRemove, onAccept }: ArticleLis
 
   const close = useCallback(() => setOffset(0), []);
   const isOpen = offset !== 0;
-  useEffect(() => (isOpen && group ? group.register(close) : undefined), [isOpen, group, close]);
+  // In the commit, not after the frame: a row that is never opened then costs no later task.
+  useLayoutEffect(() => (isOpen && group ? group.register(close) : undefined), [isOpen, group, close]);
 
   const onPointerDown = (e: ReactPointerEvent<HTMLElement>) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;

@@ -10,13 +10,23 @@ import * as item from './ArticleListItem';
 import { CustomArticleList, type CustomArticleListProps } from './CustomArticleList';
 import { ListViewItem } from '../../models/ListViewItem';
 import { answer, scanKit, type Kit } from '../../pages/scan/engine/scanEngine.testkit';
+import { AddClientOptions } from '../../state/actions';
+import { ClientOptionState } from '../../state/states/clientOptions';
+import { ColorBlindMode } from '../../state/states/settings';
+import { rowColours } from './articleRowView';
+
+/** A colour as the browser reports a computed one. */
+function toRgb(hex: string): string {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}
 
 // Every build of a row view is counted by its parcel id.
 vi.mock('./ArticleListItem', async (importOriginal) => {
   const original = await importOriginal<typeof import('./ArticleListItem')>();
-  return { ...original, ArticleListItem: vi.fn((props: item.ArticleListItemProps) => original.ArticleListItem(props)) };
+  return { ...original, ArticleRow: vi.fn((props: Parameters<typeof original.ArticleRow>[0]) => original.ArticleRow(props)) };
 });
-const rowBuilds = () => vi.mocked(item.ArticleListItem).mock.calls.map(([props]) => props.row.kolliid);
+const rowBuilds = () => vi.mocked(item.ArticleRow).mock.calls.map(([props]) => props.row.kolliid);
 
 /** Rows are not laid out here: each counts with the list's estimate of a row's height. */
 const ITEM_HEIGHT = 64;
@@ -68,7 +78,7 @@ function renderList(kit: Kit, props: Partial<CustomArticleListProps> = {}, viewp
 const l10n = new AppLocalizationsEn();
 
 beforeEach(() => {
-  vi.mocked(item.ArticleListItem).mockClear();
+  vi.mocked(item.ArticleRow).mockClear();
 });
 afterEach(() => resetPlatform());
 
@@ -212,7 +222,7 @@ describe('the scanned-parcel list', () => {
     kit.engine.setRows(rows);
     const { redraw } = renderList(kit);
     expect(screen.getAllByTestId('article-row')).toHaveLength(ROWS);
-    vi.mocked(item.ArticleListItem).mockClear();
+    vi.mocked(item.ArticleRow).mockClear();
 
     kit.replies.set('C', answer({ kolliid: 'C', orderNr: 'ORD-A', kolliantal: '3' }));
     await act(() => kit.engine.onBarCodeScanned('C', l10n));
@@ -228,12 +238,31 @@ describe('the scanned-parcel list', () => {
     const kit = scanKit({ operation: OperationType.Delivery });
     kit.engine.setRows(manyRows().slice(0, 20));
     const { redraw } = renderList(kit, { onPress: () => {} });
-    vi.mocked(item.ArticleListItem).mockClear();
+    vi.mocked(item.ArticleRow).mockClear();
     const onPress = vi.fn();
     redraw({ onPress, onRemove: () => {} });
     expect(rowBuilds()).toEqual([]);
     fireEvent.click(screen.getAllByTestId('article-row')[2]);
     expect(onPress).toHaveBeenCalledWith(kit.engine.session.rows[2]);
+  });
+
+  it('colours every drawn row again when the colour-blindness setting changes, and only then', () => {
+    const kit = scanKit({ operation: OperationType.Delivery });
+    kit.engine.setRows(Array.from({ length: 30 }, (_, i) => new ListViewItem(`Kund ${i}`, `P${i}`, { extraInfo: 'Kylvara', operation: OperationType.Delivery })));
+    renderList(kit, {}, 10);
+    const drawn = screen.getAllByTestId('article-row').length;
+    const colours = () => screen.getAllByText('extra: Kylvara').map((line) => getComputedStyle(line).color);
+    expect(new Set(colours())).toEqual(new Set([toRgb(rowColours.extra)]));
+    vi.mocked(item.ArticleRow).mockClear();
+
+    act(() => kit.store.dispatch(new AddClientOptions(new ClientOptionState({ colorBlindnessMode: ColorBlindMode.Deuteranopia }))));
+    expect(new Set(colours())).toEqual(new Set([toRgb(rowColours.extraDeuteranopia)]));
+    expect(rowBuilds()).toHaveLength(drawn);
+
+    // Any other change of the options leaves the rows as they are.
+    vi.mocked(item.ArticleRow).mockClear();
+    act(() => kit.store.dispatch(new AddClientOptions(new ClientOptionState({ colorBlindnessMode: ColorBlindMode.Deuteranopia, useBLEScanner: true }))));
+    expect(rowBuilds()).toEqual([]);
   });
 
   it('hands the swipe removal of a row to onRemove', () => {

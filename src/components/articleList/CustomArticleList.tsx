@@ -10,7 +10,9 @@
 
 import { useTheme } from '@mui/material/styles';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ArticleListItem, articleListCss } from './ArticleListItem';
+import { ArticleRow, articleListCss, colorBlindnessOf } from './ArticleListItem';
+import { useViewModel } from '../../state/viewModel';
+import type { ColorBlindMode } from '../../state/states/settings';
 import type { ListViewItem } from '../../models/ListViewItem';
 import { rowFields, sameRowFields, type RowFields } from './articleRowView';
 import { SwipeGroupContext, createSwipeGroup } from '../swipe';
@@ -36,6 +38,7 @@ interface RowSlotProps {
   onRemove: RowHandler;
   onAccept: RowHandler;
   watch: RowHeights<ListViewItem>['watch'];
+  colorBlindnessMode: ColorBlindMode | null;
 }
 
 /** Half of the 2.5 pixels between two rows, above and below each row. */
@@ -47,12 +50,12 @@ const OVERSCAN = 4;
 const ROW_PADDING = `${HALF_GAP}px 3.5px`;
 
 const RowSlot = memo(
-  function RowSlot({ row, onPress, onRemove, onAccept, watch }: RowSlotProps) {
+  function RowSlot({ row, onPress, onRemove, onAccept, watch, colorBlindnessMode }: RowSlotProps) {
     // Its height comes from the layout the browser does anyway; building reads no size.
     const box = useCallback((el: HTMLDivElement | null) => (el ? watch(row, el) : undefined), [row, watch]);
     return (
       <div ref={box} style={{ padding: ROW_PADDING }}>
-        <ArticleListItem row={row} onPress={onPress} onRemove={onRemove} onAccept={onAccept} />
+        <ArticleRow row={row} onPress={onPress} onRemove={onRemove} onAccept={onAccept} colorBlindnessMode={colorBlindnessMode} />
       </div>
     );
   },
@@ -62,6 +65,7 @@ const RowSlot = memo(
     a.onRemove === b.onRemove &&
     a.onAccept === b.onAccept &&
     a.watch === b.watch &&
+    a.colorBlindnessMode === b.colorBlindnessMode &&
     sameRowFields(a.fields, b.fields),
 );
 
@@ -102,6 +106,7 @@ export function CustomArticleList(props: CustomArticleListProps) {
   const { rows, extraBottomSpace } = props;
   const theme = useTheme();
   const css = useMemo(() => articleListCss(theme), [theme]);
+  const colorBlindnessMode = useViewModel(colorBlindnessOf);
 
   // The rows get handlers that never change and call the page's latest ones, so that a
   // page drawing itself again with new callbacks does not rebuild every row.
@@ -174,7 +179,7 @@ export function CustomArticleList(props: CustomArticleListProps) {
         <style>{css}</style>
         <div style={{ height: header + offsets[first] }} />
         {shown.map((row) => (
-          <RowSlot key={rowKey(row)} row={row} fields={rowFields(row)} {...handlers} watch={watch} />
+          <RowSlot key={rowKey(row)} row={row} fields={rowFields(row)} {...handlers} watch={watch} colorBlindnessMode={colorBlindnessMode} />
         ))}
         <div style={{ height: offsets[rows.length] - offsets[last] + (extraBottomSpace ? 15 : 5) - HALF_GAP }} />
       </div>

@@ -278,7 +278,12 @@ export function Scan({ operation, deps }: ScanProps) {
   }, [controller]);
 
   // The system's back gesture on a saving page with rows asks first, as the back arrow does.
-  const guard = <BackGuard guard={() => controller.hasUnsavedRows && !controller.leaving} onBack={() => void controller.handleBackNavigate(l10n)} />;
+  // The same element on every drawing, so that a scan does not draw the guard again (nor
+  // register its blocker anew): it asks the controller when a step back comes.
+  const guard = useMemo(
+    () => <BackGuard guard={() => controller.hasUnsavedRows && !controller.leaving} onBack={() => void controller.handleBackNavigate(l10n)} />,
+    [controller, l10n],
+  );
   if (controller.choice !== null) {
     return (
       <>

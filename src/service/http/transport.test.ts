@@ -5,7 +5,7 @@ import { createServer as createHttpServer, type Server } from 'node:http';
 import { createServer as createTcpServer, type Server as TcpServer, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { startBackend, type Backend } from '../../../dev/backend/app';
-import { appTransport } from './transport';
+import { appTransport, prepareRequest } from './transport';
 import { xhrAdapter, type XhrLike } from './xhrTransport';
 import { httpWorkerRelay, type FromHttpWorker, type ToHttpWorker } from './httpWorkerRelay';
 import { browserSender, workerSender, type HttpWorkerPort } from './workerTransport';
@@ -507,5 +507,29 @@ describe('addresses', () => {
     const err = await failureOf(api.post('https://user:pw@127.0.0.1:1/app/login', '{}', { headers: { Authorization: 'Bearer secret' } }));
     expect(sent).toBe(false);
     expect(axios.isAxiosError(err) && err.message).toMatch(/not https/);
+  });
+});
+
+describe('the address a request goes to', () => {
+  // The adapter builds the address from the merged config; it must be the one axios's own
+  // getUri gives for the same request.
+  it.each<[string, AxiosRequestConfig]>([
+    ['a path under the base', { baseURL: 'https://a.example/app/', url: 'trackIdInfo' }],
+    ['slashes on both sides', { baseURL: 'https://a.example/app/', url: '/trackIdInfo' }],
+    ['an absolute address', { baseURL: 'https://a.example/app/', url: 'https://b.example/x' }],
+    ['an absolute address where only paths are allowed', { baseURL: 'https://a.example/app/', url: 'https://b.example/x', allowAbsoluteUrls: false }],
+    ['parameters', { baseURL: 'https://a.example/app/', url: 'history', params: { from: '2026-12-28 10:00', ids: [1, 2], none: undefined, at: new Date(0) } }],
+    ['parameters after a query and before a fragment', { baseURL: 'https://a.example/app/', url: 'history?x=1#top', params: { y: 'å ä' } }],
+    ['search parameters', { baseURL: 'https://a.example/app/', url: 'history', params: new URLSearchParams({ q: 'a b' }) }],
+    ['a serializer of its own', { baseURL: 'https://a.example/app/', url: 'history', params: { q: 1 }, paramsSerializer: () => 'custom=1' }],
+    ['no base', { url: 'https://a.example/app/todo' }],
+  ])('is the one axios gives for %s', async (_, request) => {
+    let sent = '';
+    const client = axios.create({ adapter: (config) => {
+      sent = prepareRequest(config).url;
+      return Promise.resolve({ data: '', status: 200, statusText: 'OK', headers: {}, config });
+    } });
+    await client.request(request);
+    expect(sent).toBe(client.getUri(request));
   });
 });

@@ -10,7 +10,9 @@
 // apart by XMLHttpRequest's upload events (xhrTransport.ts): the connect plus the send
 // time-out until the body has been sent, the receive time-out from then to the reply
 // and between its parts, and a network failure without a reply is a connection error.
-import axios, { AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import buildFullPath from 'axios/unsafe/core/buildFullPath.js';
+import buildURL from 'axios/unsafe/helpers/buildURL.js';
 import { prepareGetBody } from '../../platform/httpTransport';
 import { clientError } from './errors';
 import { isPermittedUrl } from './urlPolicy';
@@ -35,7 +37,9 @@ function ms(value: number | undefined): number {
 /** Turns the config axios hands the adapter into what goes on the wire. */
 export function prepareRequest(config: InternalAxiosRequestConfig): PreparedRequest {
   prepareGetBody(config);
-  const url = axios.getUri({ ...config, adapter: undefined });
+  // The config is already merged with the client's defaults: the address is built from it
+  // as axios builds it, without the merge of every option again that `getUri` does.
+  const url = buildURL(buildFullPath(config.baseURL, config.url, config.allowAbsoluteUrls, config), config.params, config.paramsSerializer);
   const headers: Record<string, string> = {};
   const raw = AxiosHeaders.from(config.headers ?? {}).toJSON();
   for (const [name, value] of Object.entries(raw)) {

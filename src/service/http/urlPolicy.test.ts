@@ -35,6 +35,19 @@ describe('nodeAddress', () => {
   });
 });
 
+describe('isPermittedUrl asked again', () => {
+  it('gives each address its own verdict, also after many other addresses were asked about', () => {
+    const refused = ['http://a.example/app/trackIdInfo', 'https://user:pw@a.example/app/trackIdInfo', 'ftp://a.example/app/trackIdInfo'];
+    const allowed = ['https://a.example/app/trackIdInfo', 'http://127.0.0.1:8787/app/trackIdInfo'];
+    for (let round = 0; round < 3; round++) {
+      for (const url of refused) expect(isPermittedUrl(url)).toBe(false);
+      for (const url of allowed) expect(isPermittedUrl(url)).toBe(true);
+      // Enough other addresses to push the ones above out of any short memory.
+      for (let i = 0; i < 40; i++) expect(isPermittedUrl(`https://n${i}.example/app/x`)).toBe(true);
+    }
+  });
+});
+
 describe('addressForLog', () => {
   it.each([
     ['https://user:pw@127.0.0.1:1', 'https://***@127.0.0.1:1/'],

@@ -25,9 +25,19 @@ function permitted(url: string): URL | null {
   return parsed.protocol === 'http:' && isLoopbackHost(parsed.hostname) ? parsed : null;
 }
 
+/** The verdicts on the addresses asked about last: the app sends to a few addresses again and again. */
+const verdicts = new Map<string, boolean>();
+const MAX_VERDICTS = 32;
+
 /** True for an https address, and for an http address on a loopback host; never with a user name or password. */
 export function isPermittedUrl(url: string): boolean {
-  return permitted(url) !== null;
+  let verdict = verdicts.get(url);
+  if (verdict === undefined) {
+    verdict = permitted(url) !== null;
+    if (verdicts.size >= MAX_VERDICTS) verdicts.delete(verdicts.keys().next().value as string);
+    verdicts.set(url, verdict);
+  }
+  return verdict;
 }
 
 /**

@@ -30,3 +30,19 @@ export function inIdlePeriod(run: (msLeft: number) => void): () => void {
   const handle = idle.requestIdleCallback!((deadline) => run(deadline.timeRemaining()));
   return () => idle.cancelIdleCallback?.(handle);
 }
+
+/**
+ * Calls `work` once, after the next frame has been painted (the input or change under
+ * way handled and drawn first). A hidden page draws no frames, so at the latest after
+ * `latestMs`.
+ */
+export function afterPaint(work: () => void, latestMs: number): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    work();
+  };
+  requestAnimationFrame(() => platform.clock.setTimeout(once, 0));
+  platform.clock.setTimeout(once, latestMs);
+}

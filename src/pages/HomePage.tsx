@@ -19,7 +19,7 @@ import { afterRestore, getStore } from '../state/store';
 import { useViewModel, viewModelEqual } from '../state/viewModel';
 import { badgeGreen, primaryColor } from '../styles/colors';
 import { usePageController } from '../components/usePageController';
-import { whenIdle } from '../components/whenIdle';
+import { afterPaint, whenIdle } from '../components/whenIdle';
 import { HomeController, type HomeDeps } from './homeHub';
 import { fetchConversations, fetchForms, fetchUnseenCount, remainingForms } from './referenceData';
 
@@ -73,17 +73,6 @@ const HubMenu = memo(({ onChanged }: { onChanged: () => void; look: Theme }) => 
 
 const remainingFormsOf = (s: AppState) => remainingForms(s.forms?.forms ?? null, s.auth?.auth?.login?.uid ?? null);
 
-/** Once, after the next frame has been painted; a hidden page draws no frames, so at the latest after 250 ms. */
-function afterPaint(work: () => void): void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    work();
-  };
-  requestAnimationFrame(() => platform.clock.setTimeout(once, 0));
-  platform.clock.setTimeout(once, 250);
-}
 
 export function defaultHomeDeps(): HomeDeps {
   return {
@@ -93,7 +82,8 @@ export function defaultHomeDeps(): HomeDeps {
     },
     formsFetchedAt: () => getStore().state.forms?.formsFetchedAt ?? null,
     hasConversations: () => (getStore().state.messages?.conversations ?? []).length > 0,
-    afterPaint,
+    // A hidden page draws no frames: the hub's work then waits 250 ms at the latest.
+    afterPaint: (work) => afterPaint(work, 250),
     afterRestore,
     fetchUnseenCount,
     fetchForms,

@@ -47,7 +47,6 @@ export const todoCardCss = `
 .dark .todo-card-note[data-tone="info"]{color:${textTone(NOTE_BLUE, true)} !important}
 `;
 
-
 /** The subtitle with every "fullmakt" (any case) in red. */
 function highlighted(text: string): ReactNode[] {
   const parts = text.split(/(fullmakt)/i);

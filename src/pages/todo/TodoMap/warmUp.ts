@@ -13,7 +13,7 @@
 // in a long idle period (nothing scrolling or animating), and any key, tap or wheel takes
 // it down.
 
-import { hasIdlePeriods, inIdlePeriod, whenIdle } from '../../../components/whenIdle';
+import { afterPaint, hasIdlePeriods, inIdlePeriod, whenIdle } from '../../../components/whenIdle';
 import { loadPageAhead } from '../../../navigation';
 import { platform } from '../../../platform';
 import { describe } from '../../../service/api';
@@ -167,16 +167,7 @@ const pageWatch: QuietWatch = {
       for (const type of INPUT) window.removeEventListener(type, run, options);
     };
   },
-  afterFrame: (run) => {
-    let done = false;
-    const once = () => {
-      if (done) return;
-      done = true;
-      run();
-    };
-    requestAnimationFrame(() => platform.clock.setTimeout(once, 0));
-    platform.clock.setTimeout(once, TAKE_DOWN_MS);
-  },
+  afterFrame: (run) => afterPaint(run, TAKE_DOWN_MS),
 };
 
 /** Whether drawing ahead is over for this run: done, given up, failed, or a map was opened. */

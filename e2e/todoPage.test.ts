@@ -53,16 +53,19 @@ describe('the to-do page', () => {
     expect(await cardOrder(page)).toEqual(['ORD-1001', 'ORD-1002', 'ORD-1003']);
     const badges = await page.getByTestId('todo-tabs').getByTestId('number-indicator').allTextContents();
     expect(badges).toEqual(['3', '2', '2']);
-    // The app bar's title names what the shown tab asks of the driver, whichever way the switch goes.
+    // The app bar's title names what the shown tab asks of the driver, whichever way the switch
+    // goes, and the tab bar marks the tab shown.
     const title = page.getByTestId('appbar-title');
     expect(await title.textContent()).toBe(sv.clicktodeliver);
-    for (const [name, text] of [
-      [sv.pickups, sv.clicktopickup],
-      [sv.deliveries, sv.clicktodeliver],
-      [sv.new_, sv.handleorders],
+    const shownTab = () => page.getByTestId('todo-tabs').getByRole('tab', { selected: true }).getAttribute('data-tab');
+    for (const [name, text, shown] of [
+      [sv.pickups, sv.clicktopickup, 'retrevials'],
+      [sv.deliveries, sv.clicktodeliver, 'deliveries'],
+      [sv.new_, sv.handleorders, 'newOrders'],
     ]) {
       await tab(page, name).click();
       await expect.poll(() => title.textContent()).toBe(text);
+      expect([await shownTab(), await page.getByTestId('todo-page').getAttribute('data-tab'), await todoList(page).getAttribute('data-tab')]).toEqual([shown, shown, shown]);
     }
     expect(await cardOrder(page)).toEqual(['ORD-2001', 'ORD-2002']);
 

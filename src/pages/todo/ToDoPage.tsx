@@ -2,9 +2,10 @@
 // the list of the shown tab, and at the bottom the tab bar or, while rows are selected,
 // the selection bar.
 //
-// A switch of tabs draws only what changes: the tab bar, the title and the shown list. The
-// page's frame is plain elements under one style sheet, and the app bar is made once (its
-// title follows the tab by itself), so a switch does no toolkit styling of the frame.
+// A switch of tabs draws only what changes: the tab bar, the title and which list is shown,
+// each following the tab by itself, so the page is not drawn again. The page's frame is plain
+// elements under one style sheet, and the app bar is made once, so a switch does no toolkit
+// styling of the frame.
 
 import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
@@ -46,7 +47,7 @@ import { geocodeTodo } from '../../service/todo/geocodeTodo';
 import { todoUpdateController } from '../../service/todo/localTodo';
 import { getStore } from '../../state/store';
 import { useViewModel } from '../../state/viewModel';
-import { selectionSummary, tabBadge } from './logic/page';
+import { selectionSummary, tabBadge, type SelectionSummary } from './logic/page';
 import { todoMapHandoff } from './mapHandoff';
 import { TodoTabLists } from './TodoList';
 import { controllerOfEntry, forgetEntry, ToDoPageController, type ToDoPageDeps } from './toDoPageController';
@@ -144,10 +145,16 @@ const pageCss = `
 
 const keepFocus = (e: React.MouseEvent) => e.preventDefault();
 
+/** The shown tab, followed by itself: a switch draws the parts that use it, not the page. */
+function useShownTab(controller: ToDoPageController): ToDoTab {
+  return useSyncExternalStore(controller.subscribe, () => controller.selectedTab);
+}
+
 // A tab's count, drawn again only when it changes.
 const Badge = memo(NumberIndicator);
 
 function TabBar({ controller, l10n }: { controller: ToDoPageController; l10n: AppLocalizations }) {
+  const selectedTab = useShownTab(controller);
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
   const fontSize = theme.typography.pxToRem(17);
@@ -160,7 +167,7 @@ function TabBar({ controller, l10n }: { controller: ToDoPageController; l10n: Ap
     <div role="tablist" data-testid="todo-tabs" style={{ display: 'flex', flexShrink: 0 }}>
       {parts.map(([tab, icon, label]) => {
         const badge = tabBadge(controller, tab);
-        const shown = controller.selectedTab === tab;
+        const shown = selectedTab === tab;
         return (
           <button
             key={tab}
@@ -183,8 +190,9 @@ function TabBar({ controller, l10n }: { controller: ToDoPageController; l10n: Ap
   );
 }
 
-function SelectionBar({ controller, l10n }: { controller: ToDoPageController; l10n: AppLocalizations }) {
-  const { selected, anyLocked, anyGrouped } = selectionSummary(controller);
+function SelectionBar({ controller, l10n, summary }: { controller: ToDoPageController; l10n: AppLocalizations; summary: SelectionSummary }) {
+  const { selected, anyLocked, anyGrouped } = summary;
+  const tab = useShownTab(controller);
   return (
     <Box data-testid="todo-selection-bar" sx={{ flexShrink: 0 }}>
       {!anyGrouped && (
@@ -207,7 +215,7 @@ function SelectionBar({ controller, l10n }: { controller: ToDoPageController; l1
         />
         <BarButton
           icon={<SwapHoriz />}
-          label={controller.selectedTab === ToDoTab.retrevials ? l10n.todeliveries : l10n.topickups}
+          label={tab === ToDoTab.retrevials ? l10n.todeliveries : l10n.topickups}
           onClick={() => void controller.moveOrder()}
         />
         <BarButton icon={<Block />} colour="#E53935" label={l10n.denyorder} onClick={() => void controller.removeOrder(l10n)} />
@@ -222,8 +230,7 @@ function titleOf(tab: ToDoTab, l10n: AppLocalizations): string {
 
 /** The app bar's title: it follows the shown tab by itself, so a switch leaves the bar as it is. */
 function TodoTitle({ controller, l10n }: { controller: ToDoPageController; l10n: AppLocalizations }) {
-  const tab = useSyncExternalStore(controller.subscribe, () => controller.selectedTab);
-  return titleOf(tab, l10n);
+  return titleOf(useShownTab(controller), l10n);
 }
 
 /** One of the app bar's buttons, in the look of the toolkit's icon button. */
@@ -253,6 +260,20 @@ function BarIconButton({ label, onMouseDown, onClick, children }: { label: strin
   );
 }
 
+/** The page's frame, marked with the shown tab; what is in it stays as drawn on a switch. */
+function TodoFrame({ controller, style, children }: { controller: ToDoPageController; style: CSSProperties; children: ReactNode }) {
+  return (
+    <div className="todo-page" data-testid="todo-page" data-tab={useShownTab(controller)} style={style}>
+      {children}
+    </div>
+  );
+}
+
+/** The tabs' lists, on the shown tab. */
+function ShownLists({ controller, version, l10n, vehicleName }: { controller: ToDoPageController; version: number; l10n: AppLocalizations; vehicleName: string | null }) {
+  return <TodoTabLists source={controller} tab={useShownTab(controller)} version={version} l10n={l10n} vehicleName={vehicleName} />;
+}
+
 export interface ToDoPageProps {
   initialTab: ToDoTab;
   deps?: ToDoPageDeps;
@@ -273,7 +294,8 @@ export function ToDoPage({ initialTab, deps, entry }: ToDoPageProps) {
     made.armFirstRefresh();
     return made;
   });
-  useSyncExternalStore(controller.subscribe, controller.getVersion);
+  // Drawn again with every change but a switch of tabs.
+  const version = useSyncExternalStore(controller.subscribe, controller.getRowsVersion);
   useLayoutEffect(() => controller.setCatalogue(l10n), [controller, l10n]);
   // The map button opens the route map: its code gets ready meanwhile.
   useEffect(() => warmUpMapWhenIdle(), []);
@@ -288,8 +310,7 @@ export function ToDoPage({ initialTab, deps, entry }: ToDoPageProps) {
     };
   });
 
-  const tab = controller.selectedTab;
-  const { selected } = selectionSummary(controller);
+  const summary = selectionSummary(controller);
   const vehicleName = useViewModel((state) => state.clientOptions?.selectedVehicle?.name ?? null);
   // Made again only with the language: a switch of tabs leaves the bar and the
   // scanner field as they are (the title follows the tab by itself).
@@ -327,12 +348,7 @@ export function ToDoPage({ initialTab, deps, entry }: ToDoPageProps) {
   );
   const scanner = useMemo(() => <PhysicalScanner onScanned={controller.onItemScanned} />, [controller]);
   return (
-    <div
-      className="todo-page"
-      data-testid="todo-page"
-      data-tab={tab}
-      style={{ backgroundColor: dark ? theme.palette.background.default : '#F2F2F2' }}
-    >
+    <TodoFrame controller={controller} style={{ backgroundColor: dark ? theme.palette.background.default : '#F2F2F2' }}>
       <style href="todo-page" precedence="default">
         {pageCss}
       </style>
@@ -343,9 +359,9 @@ export function ToDoPage({ initialTab, deps, entry }: ToDoPageProps) {
           <LoadingIndicator />
         </Box>
       ) : (
-        <TodoTabLists source={controller} tab={tab} version={controller.getVersion()} l10n={l10n} vehicleName={vehicleName} />
+        <ShownLists controller={controller} version={version} l10n={l10n} vehicleName={vehicleName} />
       )}
-      {selected === 0 ? <TabBar controller={controller} l10n={l10n} /> : <SelectionBar controller={controller} l10n={l10n} />}
-    </div>
+      {summary.selected === 0 ? <TabBar controller={controller} l10n={l10n} /> : <SelectionBar controller={controller} l10n={l10n} summary={summary} />}
+    </TodoFrame>
   );
 }

@@ -74,13 +74,13 @@ describe("the tabs' lists", () => {
   it('a switch shows the other list and hides the one shown, drawing neither, and back again', async () => {
     const { source, rowsOf, view } = await pageWithAllLists();
     rowsOf.mockClear();
-    view.rerender(draw(source, ToDoTab.retrevials, 1));
+    view.rerender(draw(source, ToDoTab.retrevials, 0));
     await act(() => vi.runAllTimersAsync());
     expect([listOf(ToDoTab.retrevials), listOf(ToDoTab.deliveries)]).toEqual([
       { shown: true, rows: 1 },
       { shown: false, rows: 2 },
     ]);
-    view.rerender(draw(source, ToDoTab.deliveries, 2));
+    view.rerender(draw(source, ToDoTab.deliveries, 0));
     await act(() => vi.runAllTimersAsync());
     expect([listOf(ToDoTab.deliveries)?.shown, listOf(ToDoTab.retrevials)?.shown]).toEqual([true, false]);
     expect(rowsOf).not.toHaveBeenCalled();
@@ -88,8 +88,8 @@ describe("the tabs' lists", () => {
 
   // The pickups get a row more; the page then draws the steps given, the last one on the pickups.
   it.each([
-    ['with a switch taken together with the change', [[ToDoTab.retrevials, 2]]],
-    ['with the change while hidden, then a switch', [[ToDoTab.deliveries, 1], [ToDoTab.retrevials, 2]]],
+    ['with a switch taken together with the change', [[ToDoTab.retrevials, 1]]],
+    ['with the change while hidden, then a switch', [[ToDoTab.deliveries, 1], [ToDoTab.retrevials, 1]]],
   ] as const)('the shown list has the rows as they are now: %s', async (_, steps) => {
     const { source, rows, view } = await pageWithAllLists();
     rows[ToDoTab.retrevials] = rowsNamed('P1', 'P2');

@@ -322,7 +322,7 @@ export interface TodoTabListsProps {
   source: TabListsSource;
   /** The shown tab. */
   tab: ToDoTab;
-  /** Moves on with every change of the source (a switch of tabs too). */
+  /** Moves on with every change of the source but a switch of tabs, which draws no list. */
   version: number;
   l10n: AppLocalizations;
   vehicleName: string | null;
@@ -348,17 +348,9 @@ export function TodoTabLists({ source, tab, version, l10n, vehicleName }: TodoTa
   const [seen, setSeen] = useState<readonly ToDoTab[]>([tab]);
   if (!kept.includes(tab)) setKept([...kept, tab]);
   if (!seen.includes(tab)) setSeen([...seen, tab]);
-  // What the lists draw: every change of the source but a switch of tabs, which changes
-  // only which list is shown, so a switch draws no list. A single step of the source that
-  // changed the tab is a switch (the source changes the tab in a step of its own); steps
-  // taken together with a switch count as a change.
-  const [drawn, setDrawn] = useState({ version, tab, lists: version });
-  let lists = drawn.lists;
-  if (drawn.version !== version || drawn.tab !== tab) {
-    lists = version === drawn.version + 1 && tab !== drawn.tab ? drawn.lists : version;
-    setDrawn({ version, tab, lists });
-  }
-  const behind = useDeferredValue(lists);
+  // A switch of tabs changes only which list is shown; a change of the source (also one
+  // that comes with a switch) moves the version on, and the lists are drawn again.
+  const behind = useDeferredValue(version);
   useEffect(() => {
     const next = toDoTabs.find((t) => !kept.includes(t));
     if (next === undefined) return;
@@ -370,7 +362,7 @@ export function TodoTabLists({ source, tab, version, l10n, vehicleName }: TodoTa
         const shown = t === tab;
         return (
           <div key={t} inert={!shown} aria-hidden={shown ? undefined : true} style={shown ? PANE_STYLE : seen.includes(t) ? HIDDEN_PANE_STYLE : PREPARED_PANE_STYLE}>
-            <TabList source={source} tab={t} version={shown ? lists : behind} l10n={l10n} vehicleName={vehicleName} />
+            <TabList source={source} tab={t} version={shown ? version : behind} l10n={l10n} vehicleName={vehicleName} />
           </div>
         );
       })}

@@ -391,6 +391,29 @@ describe('the tabs not shown, built in the task after the shown one', () => {
   });
 });
 
+describe('what a switch of tabs redraws', () => {
+  // The page and its lists are drawn from the rows' version; the tab bar, the title and which
+  // list is shown follow every change. [version steps, rows' version steps]
+  it.each<[string, (c: ToDoPageController) => void, [number, number]]>([
+    ['a switch', (c) => c.setPage(ToDoTab.retrevials), [1, 0]],
+    ['a press on the tab shown', (c) => c.setPage(ToDoTab.deliveries), [0, 0]],
+    ['a change of the rows', (c) => c.selectItem(c.deliveryRows[0]), [1, 1]],
+    [
+      'a switch and a change together',
+      (c) => {
+        c.setPage(ToDoTab.retrevials);
+        c.selectItem(c.pickupRows[0]);
+      },
+      [2, 1],
+    ],
+  ])('%s', async (_what, act, [versions, rowsVersions]) => {
+    const c = (await opened(kit())).controller;
+    const before = [c.getVersion(), c.getRowsVersion()];
+    act(c);
+    expect([c.getVersion() - before[0], c.getRowsVersion() - before[1]]).toEqual([versions, rowsVersions]);
+  });
+});
+
 describe('selection and manual order', () => {
   it('a selection survives a rebuild and ends with the action; lock, unlock, move and drag store the positions', async () => {
     const k = await opened(kit());

@@ -182,7 +182,16 @@ export class ToDoPageController extends Redrawable {
     return this.disposed;
   }
 
+  /**
+   * Moves on with every change the view draws but a switch of tabs, which only shows another
+   * list: what the page, its bars and its lists are drawn from.
+   */
+  private rowsVersion = 0;
+
+  readonly getRowsVersion = (): number => this.rowsVersion;
+
   private redraw(): void {
+    this.rowsVersion++;
     if (!this.disposed) this.changed();
   }
 
@@ -482,7 +491,7 @@ export class ToDoPageController extends Redrawable {
     if (tab === this.selectedTab) return;
     this.deps.log(`changing page to ${tab}`);
     this.selectedTab = tab;
-    this.redraw();
+    if (!this.disposed) this.changed();
   }
 
   scrollOffset(tab: ToDoTab): number {

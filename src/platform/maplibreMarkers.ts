@@ -4,7 +4,7 @@
 // again on every frame). A tap on a marker opens its info window, on whichever side
 // of the marker keeps the window on screen.
 
-import { Popup, type GeoJSONSource, type Map as MapLibreMap, type MapLayerMouseEvent, type PositionAnchor } from 'maplibre-gl';
+import { Popup, type FilterSpecification, type GeoJSONSource, type Map as MapLibreMap, type MapLayerMouseEvent, type PositionAnchor } from 'maplibre-gl';
 import type { MapMarker, MarkerImage, MarkerPixels } from './mapView';
 
 const SOURCE = 'app-markers';
@@ -65,11 +65,12 @@ export class MarkerLayer {
   private readonly pictures = new Map<string, Promise<Picture>>();
   private readonly decoded = new Map<string, Picture>();
   private generation = 0;
-  /** The generation whose data the source holds, until the map has drawn it. */
+  /** The markers handed to the source, until the map has drawn a tile made from them. */
   private pendingShown: readonly MapMarker[] | null = null;
   /** The markers whose points the source holds, or is to hold once it is added. */
   private current: readonly MapMarker[] = [];
-  private contentIn = false;
+  /** Which hand-over the source's points come from: each point carries it. */
+  private dataRound = 0;
   private tileIn = false;
   private popup: Popup | null = null;
   private popupId: string | null = null;
@@ -80,11 +81,14 @@ export class MarkerLayer {
     map.on('mouseenter', MARKER_LAYER, () => (map.getCanvas().style.cursor = 'pointer'));
     map.on('mouseleave', MARKER_LAYER, () => (map.getCanvas().style.cursor = ''));
     // The new points are on screen with the first frame after a tile made from them has
-    // loaded (waiting for every tile would wait for the camera's flight over them).
+    // loaded (waiting for every tile would wait for the camera's flight over them). A
+    // tile asked for before they reached the map's worker can arrive after they did,
+    // made from the points before them: only a tile holding points of this hand-over
+    // counts (for no markers, once no loaded tile holds a point any more).
     map.on('sourcedata', (event) => {
-      if (event.sourceId !== SOURCE || this.pendingShown === null) return;
-      if (event.sourceDataType === 'content') this.contentIn = true;
-      else if (this.contentIn && event.tile !== undefined) this.tileIn = true;
+      if (event.sourceId !== SOURCE || this.pendingShown === null || this.tileIn) return;
+      if (event.tile === undefined && this.pendingShown.length > 0) return;
+      this.tileIn = this.pendingShown.length > 0 ? this.loadedPoints(['==', ['get', 'round'], this.dataRound]) > 0 : this.loadedPoints() === 0;
     });
     map.on('render', () => {
       if (this.pendingShown !== null && this.tileIn) {
@@ -163,8 +167,13 @@ export class MarkerLayer {
 
   private awaitTile(markers: readonly MapMarker[]): void {
     this.pendingShown = markers;
-    this.contentIn = false;
+    this.dataRound++;
     this.tileIn = false;
+  }
+
+  /** The points in the source's loaded tiles (those passing `filter`). */
+  private loadedPoints(filter?: FilterSpecification): number {
+    return this.map.querySourceFeatures(SOURCE, filter === undefined ? undefined : { filter, validate: false }).length;
   }
 
   destroy(): void {
@@ -211,7 +220,7 @@ export class MarkerLayer {
       type: 'FeatureCollection',
       features: markers.map((m) => ({
         type: 'Feature',
-        properties: { id: m.id, picture: this.decoded.get(m.image.url)?.id ?? '' },
+        properties: { id: m.id, picture: this.decoded.get(m.image.url)?.id ?? '', round: this.dataRound },
         geometry: { type: 'Point', coordinates: [m.position.longitude, m.position.latitude] },
       })),
     };

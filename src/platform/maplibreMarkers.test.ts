@@ -33,6 +33,11 @@ class FakeMap {
   getSource(): unknown {
     return this.source ?? undefined;
   }
+  setLayoutProperty(): void {}
+  /** A new style replaces the old one: the source goes with it. */
+  newStyle(): void {
+    this.source = null;
+  }
   hasImage(): boolean {
     return true;
   }
@@ -72,21 +77,22 @@ function layerOnStyle(): { map: FakeMap; layer: MarkerLayer } {
   return { map, layer };
 }
 
-describe('MarkerLayer.shown', () => {
-  it('waits for a tile made from the new points: tiles of the points before, arriving after the new content, do not count', () => {
+describe('MarkerLayer', () => {
+  it('counts markers as shown only with a tile holding their points: a tile made from the points before, arriving after the new content, does not count', () => {
     const { map, layer } = layerOnStyle();
-    const two = [marker('a'), marker('b')];
-    layer.set(two);
-    // The empty source's answer, a tile made from it, the new points' answer, then a
-    // tile asked for before that answer arrives, still made from nothing.
+    const one = [marker('a')];
+    const three = [marker('a'), marker('b'), marker('c')];
+    layer.set(one);
     map.content();
     map.tileFrom(0);
-    expect(layer.shown).toEqual([]);
+    expect(layer.shown).toEqual(one);
+    layer.set(three);
+    // The new points' answer, then a tile asked for before it came, made from the old ones.
     map.content();
     map.tileFrom(0);
-    expect(layer.shown).toEqual([]);
+    expect(layer.shown).toEqual(one);
     map.tileFrom(1);
-    expect(layer.shown).toEqual(two);
+    expect(layer.shown).toEqual(three);
   });
 
   it('waits for a tile of the latest markers when newer markers overtake older ones', () => {
@@ -96,9 +102,9 @@ describe('MarkerLayer.shown', () => {
     layer.set(first);
     layer.set(second);
     map.content();
-    map.tileFrom(1);
+    map.tileFrom(0);
     expect(layer.shown).toEqual([]);
-    map.tileFrom(2);
+    map.tileFrom(1);
     expect(layer.shown).toEqual(second);
   });
 
@@ -107,13 +113,34 @@ describe('MarkerLayer.shown', () => {
     const two = [marker('a'), marker('b')];
     layer.set(two);
     map.content();
-    map.tileFrom(1);
+    map.tileFrom(0);
     expect(layer.shown).toEqual(two);
     layer.set([]);
     map.content();
-    map.tileFrom(1);
+    map.tileFrom(0);
     expect(layer.shown).toEqual(two);
-    map.tileFrom(2);
+    map.tileFrom(1);
     expect(layer.shown).toEqual([]);
+  });
+
+  it('hands the worker no empty source: the source comes with the first markers, and after a new style once it has loaded', () => {
+    const { map, layer } = layerOnStyle();
+    layer.set([]);
+    expect(map.handed).toEqual([]);
+    expect(layer.shown).toEqual([]);
+    const two = [marker('a'), marker('b')];
+    layer.set(two);
+    expect(map.handed.map((points) => points.length)).toEqual([2]);
+    // Markers handed over while a new style loads wait for it.
+    map.newStyle();
+    layer.styleGone();
+    const three = [marker('a'), marker('b'), marker('c')];
+    layer.set(three);
+    expect(map.handed.length).toBe(1);
+    layer.addTo();
+    expect(map.handed.map((points) => points.length)).toEqual([2, 3]);
+    map.content();
+    map.tileFrom(1);
+    expect(layer.shown).toEqual(three);
   });
 });

@@ -71,6 +71,8 @@ export class MarkerLayer {
   private current: readonly MapMarker[] = [];
   /** Which hand-over the source's points come from: each point carries it. */
   private dataRound = 0;
+  /** Whether the map's style has loaded: the source and the layer may be added to it. */
+  private styleIn = false;
   private tileIn = false;
   private popup: Popup | null = null;
   private popupId: string | null = null;
@@ -99,19 +101,40 @@ export class MarkerLayer {
   }
 
   /**
-   * Adds the source, the layer and the pictures to the style (again after a new style).
-   * Called as the style has loaded, before the map draws it: the style takes them
-   * unchecked (the map's checks serialize the whole style for every addition), and the
-   * map's first frame draws them.
+   * Adds the pictures, and the source and the layer once there are markers, to the style
+   * (again after a new style). Called as the style has loaded, before the map draws it.
    */
   addTo(): void {
-    const map = this.map;
-    if (map.getSource(SOURCE)) return;
+    this.styleIn = true;
+    if (this.map.getSource(SOURCE)) return;
     for (const picture of this.decoded.values()) this.addPicture(picture);
+    this.addSource();
+  }
+
+  /** The style is being replaced: the source and the layer go with the old one. */
+  styleGone(): void {
+    this.styleIn = false;
+  }
+
+  /**
+   * The source, given the latest markers, and its layer; not before there are markers.
+   * An empty source costs the map's worker a load and a round of tiles, and the points
+   * handed over while that load is under way wait for it, and then for tiles made from
+   * nothing. The style takes them unchecked (the map's checks serialize the whole style
+   * for every addition).
+   */
+  private addSource(): void {
+    const map = this.map;
+    const markers = this.current;
+    if (markers.length === 0) {
+      this.pendingShown = null;
+      this.shown = markers;
+      return;
+    }
     // The latest markers, also when a new style came while they were on their way.
-    if (this.current !== this.shown) this.awaitTile(this.current);
+    if (markers !== this.shown) this.awaitTile(markers);
     const unchecked = { validate: false };
-    map.style.addSource(SOURCE, { type: 'geojson', data: this.features(this.current) as never }, unchecked);
+    map.style.addSource(SOURCE, { type: 'geojson', data: this.features(markers) as never }, unchecked);
     map.style.addLayer({
       id: MARKER_LAYER,
       type: 'symbol',
@@ -130,7 +153,9 @@ export class MarkerLayer {
         'symbol-z-order': 'source',
       },
     }, undefined, unchecked);
-    map.triggerRepaint();
+    // Unchanged, but it tells the map that its style has changed: the next frame takes
+    // the new layer in (the additions above, made on the style itself, do not).
+    map.setLayoutProperty(MARKER_LAYER, 'visibility', 'visible', unchecked);
   }
 
   set(markers: readonly MapMarker[]): void {
@@ -158,8 +183,12 @@ export class MarkerLayer {
     const drawable = markers.filter((_, i) => pictures[i] !== undefined);
     this.current = drawable;
     const source = this.map.getSource(SOURCE) as GeoJSONSource | undefined;
-    // Without the source (a new style on its way) they are drawn once it is added.
-    if (source === undefined) return;
+    if (source === undefined) {
+      // The first markers since the style loaded; with a new style on its way they are
+      // drawn once it has loaded.
+      if (this.styleIn) this.addSource();
+      return;
+    }
     this.awaitTile(drawable);
     source.setData(this.features(drawable));
     this.map.triggerRepaint();

@@ -172,6 +172,7 @@ class MapLibreView implements MapView {
     // A whole new style, not a diff: only a new style announces itself loaded, and our
     // own layers come back with it.
     this.styleReady = false;
+    this.markerLayer.styleGone();
     this.map.setStyle('url' in style ? style.url : plainStyle(style.background), { diff: false });
     void this.watchStyle(style);
   }

@@ -4,7 +4,7 @@
 // again on every frame). A tap on a marker opens its info window, on whichever side
 // of the marker keeps the window on screen.
 
-import { Popup, type GeoJSONSource, type Map as MapLibreMap, type MapLayerMouseEvent, type PositionAnchor } from 'maplibre-gl';
+import { Popup, type FilterSpecification, type GeoJSONSource, type Map as MapLibreMap, type MapLayerMouseEvent, type PositionAnchor } from 'maplibre-gl';
 import type { MapMarker, MarkerImage, MarkerPixels } from './mapView';
 
 const SOURCE = 'app-markers';
@@ -65,11 +65,14 @@ export class MarkerLayer {
   private readonly pictures = new Map<string, Promise<Picture>>();
   private readonly decoded = new Map<string, Picture>();
   private generation = 0;
-  /** The generation whose data the source holds, until the map has drawn it. */
+  /** The markers handed to the source, until the map has drawn a tile made from them. */
   private pendingShown: readonly MapMarker[] | null = null;
   /** The markers whose points the source holds, or is to hold once it is added. */
   private current: readonly MapMarker[] = [];
-  private contentIn = false;
+  /** Which hand-over the source's points come from: each point carries it. */
+  private dataRound = 0;
+  /** Whether the map's style has loaded: the source and the layer may be added to it. */
+  private styleIn = false;
   private tileIn = false;
   private popup: Popup | null = null;
   private popupId: string | null = null;
@@ -80,11 +83,14 @@ export class MarkerLayer {
     map.on('mouseenter', MARKER_LAYER, () => (map.getCanvas().style.cursor = 'pointer'));
     map.on('mouseleave', MARKER_LAYER, () => (map.getCanvas().style.cursor = ''));
     // The new points are on screen with the first frame after a tile made from them has
-    // loaded (waiting for every tile would wait for the camera's flight over them).
+    // loaded (waiting for every tile would wait for the camera's flight over them). A
+    // tile asked for before they reached the map's worker can arrive after they did,
+    // made from the points before them: only a tile holding points of this hand-over
+    // counts (for no markers, once no loaded tile holds a point any more).
     map.on('sourcedata', (event) => {
-      if (event.sourceId !== SOURCE || this.pendingShown === null) return;
-      if (event.sourceDataType === 'content') this.contentIn = true;
-      else if (this.contentIn && event.tile !== undefined) this.tileIn = true;
+      if (event.sourceId !== SOURCE || this.pendingShown === null || this.tileIn) return;
+      if (event.tile === undefined && this.pendingShown.length > 0) return;
+      this.tileIn = this.pendingShown.length > 0 ? this.loadedPoints(['==', ['get', 'round'], this.dataRound]) > 0 : this.loadedPoints() === 0;
     });
     map.on('render', () => {
       if (this.pendingShown !== null && this.tileIn) {
@@ -95,19 +101,40 @@ export class MarkerLayer {
   }
 
   /**
-   * Adds the source, the layer and the pictures to the style (again after a new style).
-   * Called as the style has loaded, before the map draws it: the style takes them
-   * unchecked (the map's checks serialize the whole style for every addition), and the
-   * map's first frame draws them.
+   * Adds the pictures, and the source and the layer once there are markers, to the style
+   * (again after a new style). Called as the style has loaded, before the map draws it.
    */
   addTo(): void {
-    const map = this.map;
-    if (map.getSource(SOURCE)) return;
+    this.styleIn = true;
+    if (this.map.getSource(SOURCE)) return;
     for (const picture of this.decoded.values()) this.addPicture(picture);
+    this.addSource();
+  }
+
+  /** The style is being replaced: the source and the layer go with the old one. */
+  styleGone(): void {
+    this.styleIn = false;
+  }
+
+  /**
+   * The source, given the latest markers, and its layer; not before there are markers.
+   * An empty source costs the map's worker a load and a round of tiles, and the points
+   * handed over while that load is under way wait for it, and then for tiles made from
+   * nothing. The style takes them unchecked (the map's checks serialize the whole style
+   * for every addition).
+   */
+  private addSource(): void {
+    const map = this.map;
+    const markers = this.current;
+    if (markers.length === 0) {
+      this.pendingShown = null;
+      this.shown = markers;
+      return;
+    }
     // The latest markers, also when a new style came while they were on their way.
-    if (this.current !== this.shown) this.awaitTile(this.current);
+    if (markers !== this.shown) this.awaitTile(markers);
     const unchecked = { validate: false };
-    map.style.addSource(SOURCE, { type: 'geojson', data: this.features(this.current) as never }, unchecked);
+    map.style.addSource(SOURCE, { type: 'geojson', data: this.features(markers) as never }, unchecked);
     map.style.addLayer({
       id: MARKER_LAYER,
       type: 'symbol',
@@ -126,7 +153,9 @@ export class MarkerLayer {
         'symbol-z-order': 'source',
       },
     }, undefined, unchecked);
-    map.triggerRepaint();
+    // Unchanged, but it tells the map that its style has changed: the next frame takes
+    // the new layer in (the additions above, made on the style itself, do not).
+    map.setLayoutProperty(MARKER_LAYER, 'visibility', 'visible', unchecked);
   }
 
   set(markers: readonly MapMarker[]): void {
@@ -154,8 +183,12 @@ export class MarkerLayer {
     const drawable = markers.filter((_, i) => pictures[i] !== undefined);
     this.current = drawable;
     const source = this.map.getSource(SOURCE) as GeoJSONSource | undefined;
-    // Without the source (a new style on its way) they are drawn once it is added.
-    if (source === undefined) return;
+    if (source === undefined) {
+      // The first markers since the style loaded; with a new style on its way they are
+      // drawn once it has loaded.
+      if (this.styleIn) this.addSource();
+      return;
+    }
     this.awaitTile(drawable);
     source.setData(this.features(drawable));
     this.map.triggerRepaint();
@@ -163,8 +196,13 @@ export class MarkerLayer {
 
   private awaitTile(markers: readonly MapMarker[]): void {
     this.pendingShown = markers;
-    this.contentIn = false;
+    this.dataRound++;
     this.tileIn = false;
+  }
+
+  /** The points in the source's loaded tiles (those passing `filter`). */
+  private loadedPoints(filter?: FilterSpecification): number {
+    return this.map.querySourceFeatures(SOURCE, filter === undefined ? undefined : { filter, validate: false }).length;
   }
 
   destroy(): void {
@@ -211,7 +249,7 @@ export class MarkerLayer {
       type: 'FeatureCollection',
       features: markers.map((m) => ({
         type: 'Feature',
-        properties: { id: m.id, picture: this.decoded.get(m.image.url)?.id ?? '' },
+        properties: { id: m.id, picture: this.decoded.get(m.image.url)?.id ?? '', round: this.dataRound },
         geometry: { type: 'Point', coordinates: [m.position.longitude, m.position.latitude] },
       })),
     };

@@ -115,11 +115,11 @@ const mapPageCss = `
 .todo-map-view .maplibregl-popup-anchor-left .maplibregl-popup-tip{border-right-color:var(--todo-map-surface)}
 .todo-map-view .maplibregl-popup-anchor-right .maplibregl-popup-tip{border-left-color:var(--todo-map-surface)}
 .todo-map-loading{position:absolute;top:0;left:0;right:0;height:3px;z-index:2;overflow:hidden;display:block}
-.todo-map-loading-bar{position:absolute;left:0;top:0;bottom:0;width:auto;transform-origin:left;transition:transform .2s linear}
+.todo-map-loading-bar{position:absolute;left:0;right:0;top:0;bottom:0;transform-origin:left;transform:translateX(0) scaleX(0)}
 .todo-map-loading-bar1{animation:todo-map-loading1 2.1s cubic-bezier(.65,.815,.735,.395) infinite}
 .todo-map-loading-bar2{animation:todo-map-loading2 2.1s cubic-bezier(.165,.84,.44,1) 1.15s infinite}
-@keyframes todo-map-loading1{0%{left:-35%;right:100%}60%{left:100%;right:-90%}100%{left:100%;right:-90%}}
-@keyframes todo-map-loading2{0%{left:-200%;right:100%}60%{left:107%;right:-8%}100%{left:107%;right:-8%}}
+@keyframes todo-map-loading1{0%{transform:translateX(-35%) scaleX(.35)}60%{transform:translateX(100%) scaleX(.9)}100%{transform:translateX(100%) scaleX(.9)}}
+@keyframes todo-map-loading2{0%{transform:translateX(-200%) scaleX(2)}60%{transform:translateX(107%) scaleX(.01)}100%{transform:translateX(107%) scaleX(.01)}}
 .todo-map-top{position:absolute;top:8px;left:8px;right:8px;display:flex;gap:8px;align-items:flex-start;z-index:2;pointer-events:none}
 .todo-map-top>*{pointer-events:auto}
 .todo-map-panel{color:#fff;padding:8px;display:flex;gap:8px;min-width:160px}

@@ -298,6 +298,11 @@ export interface MapDrawnAhead {
   drawMarker(): Promise<void>;
   /** The camera's first fit over markers from far away (a jump); settles once it is drawn. */
   fitCamera(): Promise<void>;
+  /**
+   * Stops its drawing at once: the frame it has asked for does not run, and it asks for
+   * no other (a step under way then settles at the end).
+   */
+  halt(): void;
   /** Takes the map down, its graphics context with it. */
   end(): void;
 }
@@ -351,6 +356,14 @@ export function drawMapAhead(limitMs = 5000): MapDrawnAhead {
         view.setMarkers([{ id: 'ahead', position: { latitude: 0, longitude: 0 }, image: { url: 'ahead', width: 2, height: 2, pixels }, label: '', title: '', snippet: '' }]);
       }, () => view.markers.length > 0),
     fitCamera: () => step(() => void view.fitBounds({ latitude: 57.6, longitude: 11.9 }, { latitude: 57.8, longitude: 12.1 }, 8), () => true),
+    halt: () => {
+      if (ended) return;
+      map.stop();
+      // The frame already asked for would run in the frame of the input that stopped it.
+      map._frameRequest?.abort();
+      (map as { _frameRequest: AbortController | null })._frameRequest = null;
+      map.triggerRepaint = () => {};
+    },
     end: () => {
       if (ended) return;
       ended = true;

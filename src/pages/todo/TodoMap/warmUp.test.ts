@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DrawOutcome, QuietWatch } from './warmUp';
 
 const holdWorkers = vi.fn<() => void>();
-const drawMapAhead = vi.fn<() => { started: Promise<void>; drawMarker: () => Promise<void>; fitCamera: () => Promise<void>; end: () => void }>();
+const drawMapAhead = vi.fn<() => { started: Promise<void>; drawMarker: () => Promise<void>; fitCamera: () => Promise<void>; halt: () => void; end: () => void }>();
 vi.mock('../../../navigation', () => ({ loadPageAhead: () => Promise.resolve() }));
 vi.mock('../../../platform/maplibreMapView', () => ({ holdWorkers: () => holdWorkers(), drawMapAhead: () => drawMapAhead() }));
 
@@ -248,6 +248,7 @@ function fakeMapAhead(hold: 'marker' | null = null) {
     started: Promise.resolve(),
     drawMarker: () => stepDone('marker'),
     fitCamera: () => stepDone('camera'),
+    halt: () => steps.push('halt'),
     end: () => {
       steps.push('end');
       ended();
@@ -322,14 +323,15 @@ describe('the map warm-up', () => {
     expect(steps).toEqual(['marker']);
     if (what === 'key') page.input();
     else mapOpening();
+    // Its drawing stops inside the input; the teardown waits for the input's own frame.
+    expect(steps).toEqual(['marker', 'halt']);
     await settle();
-    // Nothing more is drawn, but the teardown waits for the input's own frame.
-    expect(steps).toEqual(['marker']);
+    expect(steps).toEqual(['marker', 'halt']);
     page.giveIdle(50);
     await settle();
-    expect(steps).toEqual(['marker']);
+    expect(steps).toEqual(['marker', 'halt']);
     page.frame();
-    expect(steps).toEqual(['marker', 'end']);
+    expect(steps).toEqual(['marker', 'halt', 'end']);
     await settle();
     // A key: tried again from the start once the page is quiet. The map page: never again.
     await idleThrough(page);

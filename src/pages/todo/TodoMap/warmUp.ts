@@ -188,10 +188,14 @@ function drawAhead(watch: QuietWatch): () => void {
       if (!(await pause())) return;
       // Each step is a few long tasks of the map's own; the page gets its turn in between.
       const map = drawMapAhead();
-      // Input, or the map page opening, stops it at once, and it is taken down after the
-      // next frame: the teardown (the graphics context with it) is a long task of its own,
+      // Input, or the map page opening, stops it at once (its next frame, already asked
+      // for, would otherwise be drawn in the input's frame), and it is taken down after
+      // that frame: the teardown (the graphics context with it) is a long task of its own,
       // and inside the input's task it held the tap up.
-      const takeDown = () => watch.afterFrame(() => map.end());
+      const takeDown = () => {
+        map.halt();
+        watch.afterFrame(() => map.end());
+      };
       stop.addEventListener('abort', takeDown, { once: true });
       try {
         await map.started;

@@ -5,11 +5,14 @@ interface FakeSource {
   buffer: unknown;
   started: number;
   stopped: number;
+  /** The volume of the node it plays through when it started. */
   gain: number;
+  connectedTo: unknown;
 }
 
 function fakeContext(options: { failDecode?: (bytes: ArrayBuffer) => boolean } = {}) {
   const sources: FakeSource[] = [];
+  const gains: { gain: { value: number }; connectedTo: unknown }[] = [];
   let decodes = 0;
   const ctx: AudioContextLike & { resumed: number } = {
     state: 'running',
@@ -24,11 +27,17 @@ function fakeContext(options: { failDecode?: (bytes: ArrayBuffer) => boolean } =
       return { decodedFrom: new TextDecoder().decode(bytes) };
     },
     createGain() {
-      const node = { gain: { value: 1 }, connect: () => undefined, disconnect: () => undefined };
+      const node = {
+        gain: { value: 1 },
+        connectedTo: null as unknown,
+        connect: (to: unknown) => void (node.connectedTo = to),
+        disconnect: () => void (node.connectedTo = null),
+      };
+      gains.push(node);
       return node;
     },
     createBufferSource() {
-      const record: FakeSource = { buffer: null, started: 0, stopped: 0, gain: NaN };
+      const record: FakeSource = { buffer: null, started: 0, stopped: 0, gain: NaN, connectedTo: null };
       sources.push(record);
       return {
         get buffer() {
@@ -38,17 +47,19 @@ function fakeContext(options: { failDecode?: (bytes: ArrayBuffer) => boolean } =
           record.buffer = b;
         },
         connect(node: unknown) {
-          record.gain = (node as { gain: { value: number } }).gain.value;
+          record.connectedTo = node;
           return node;
         },
-        start: () => void record.started++,
+        start: () => {
+          record.started++;
+          record.gain = (record.connectedTo as { gain: { value: number } }).gain.value;
+        },
         stop: () => void record.stopped++,
-        disconnect: () => undefined,
-        onended: null,
+        disconnect: () => void (record.connectedTo = null),
       };
     },
   };
-  return { ctx, sources, decodes: () => decodes };
+  return { ctx, sources, gains, decodes: () => decodes };
 }
 
 function setup(options: { failDecode?: (bytes: ArrayBuffer) => boolean; noContext?: boolean } = {}) {
@@ -109,6 +120,20 @@ describe('BrowserAudioPlayer', () => {
     expect(sources[0].stopped).toBe(1);
     player.stop();
     expect(sources[1].stopped).toBe(1);
+  });
+
+  it('plays every sound through one gain node, made once, at the volume of each sound; a sound ended by the next is disconnected', async () => {
+    const { player, sources, gains, ctx } = setup();
+    await player.preload(['audio/blip.mp3', 'audio/error.mp3']);
+    const volumes = [0.75, 0.3, 1, 0.75];
+    for (const [i, v] of volumes.entries()) await player.play(i === 1 ? 'audio/error.mp3' : 'audio/blip.mp3', v);
+    expect(gains).toHaveLength(1);
+    expect(gains[0].connectedTo).toBe(ctx.destination);
+    expect(sources.map((s) => s.gain)).toEqual(volumes);
+    expect(sources.map((s) => s.connectedTo)).toEqual([null, null, null, gains[0]]);
+    player.stop();
+    expect(sources[3]).toMatchObject({ stopped: 1, connectedTo: null });
+    expect(gains[0].connectedTo).toBe(ctx.destination);
   });
 
   it('does not start a sound that was stopped while it loaded', async () => {

@@ -25,7 +25,6 @@ export interface AudioContextLike {
     start(when?: number): void;
     stop(when?: number): void;
     disconnect(): void;
-    onended: (() => void) | null;
   };
   createGain(): { gain: { value: number }; connect(node: unknown): unknown; disconnect(): void };
 }
@@ -83,6 +82,7 @@ export class BrowserAudioPlayer implements AudioPlayer {
   /** Loads in flight or done (a failed load is forgotten so it can be retried). */
   private readonly loading = new Map<string, Promise<unknown>>();
   private voice: Voice | null = null;
+  private output: ReturnType<AudioContextLike['createGain']> | null = null;
   /** Counts play and stop calls: a sound still loading starts only if nothing came after it. */
   private generation = 0;
 
@@ -154,15 +154,27 @@ export class BrowserAudioPlayer implements AudioPlayer {
     await element.started;
   }
 
+  /** The one gain node every sound plays through, made with the first sound and kept. */
+  private outputOf(ctx: AudioContextLike): ReturnType<AudioContextLike['createGain']> {
+    if (this.output === null) {
+      this.output = ctx.createGain();
+      this.output.connect(ctx.destination);
+    }
+    return this.output;
+  }
+
+  // A blip per scan: only its source is made per sound. The source is disconnected when
+  // the next sound (or a stop) ends it; one that ends by itself is left for the browser to
+  // release, with no task of ours when it ends.
   private startBuffer(ctx: AudioContextLike, buffer: unknown, volume: number): void {
     if (ctx.state === 'suspended') void ctx.resume().catch(() => undefined);
     const source = ctx.createBufferSource();
-    const gain = ctx.createGain();
+    const output = this.outputOf(ctx);
     source.buffer = buffer;
-    gain.gain.value = volume;
-    source.connect(gain);
-    gain.connect(ctx.destination);
-    const voice: Voice = {
+    output.gain.value = volume;
+    source.connect(output);
+    source.start(0);
+    this.voice = {
       stop: () => {
         try {
           source.stop();
@@ -170,16 +182,8 @@ export class BrowserAudioPlayer implements AudioPlayer {
           // already ended
         }
         source.disconnect();
-        gain.disconnect();
       },
     };
-    source.onended = () => {
-      if (this.voice === voice) this.voice = null;
-      source.disconnect();
-      gain.disconnect();
-    };
-    source.start(0);
-    this.voice = voice;
   }
 
   stop(): void {

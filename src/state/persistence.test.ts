@@ -40,7 +40,7 @@ beforeEach(() => {
 afterEach(() => resetPlatform());
 
 /** A store with its own saving into `storage`. */
-function setup(state: AppState, storage: SecureStore, options: { refreshAfterMs?: number } = {}) {
+function setup(state: AppState, storage: SecureStore, options: { refreshAfterMs?: number; minIntervalMs?: number } = {}) {
   let store: AppStore | null = null;
   const persister = new StatePersister({ source: () => store!.state, storage: () => storage, clock: () => clock, ...options });
   store = new AppStore(state, (key, touched) => persister.noteDispatch(key, touched));
@@ -113,6 +113,59 @@ describe('saving', () => {
     expect(storage.started).toHaveLength(3);
     storage.pending[0].finish();
     await flushed;
+    expect(storage.stored).toBe(fresh(store.state));
+  });
+
+  it('with a least interval, saves a run of dispatches every interval, each save the state at its start; a quiet change and a flush do not wait', async () => {
+    const storage = new ManualStore();
+    const { store, persister } = setup(richState(), storage, { minIntervalMs: 500 });
+    const starts: number[] = [];
+    const began = clock.now().getTime();
+    const expected: string[] = [];
+    const written: string[] = [];
+    const finishAll = async () => {
+      for (const write of [...storage.pending]) {
+        write.finish();
+        await settle();
+        written.push(storage.stored!);
+      }
+    };
+    const watch = () => {
+      while (starts.length < storage.started.length) {
+        starts.push(clock.now().getTime() - began);
+        expected.push(fresh(store.state));
+      }
+    };
+    // A scanner's run: a change every 100 ms for 3 s; each write takes 20 ms.
+    for (let i = 0; i < 30; i++) {
+      toggle(store, i % 2);
+      clock.advance(0);
+      watch();
+      clock.advance(20);
+      await finishAll();
+      clock.advance(80);
+      watch();
+    }
+    // The changes up to 2.9 s go with the save that the interval lets start at 3 s.
+    expect(starts).toEqual([0, 500, 1000, 1500, 2000, 2500, 3000]);
+    // Each write holds the state as it was when it started, and the last one the latest state.
+    await finishAll();
+    expect(written).toEqual(expected);
+    expect(storage.stored).toBe(fresh(store.state));
+
+    // After a quiet while, a change is saved at once.
+    clock.advance(2000);
+    toggle(store, 1);
+    clock.advance(0);
+    expect(storage.started).toHaveLength(8);
+    storage.pending[0].finish();
+    await settle();
+    // Within the interval, a flush does not wait.
+    toggle(store, 0);
+    const flushed = persister.flush();
+    expect(storage.started).toHaveLength(9);
+    storage.pending[0].finish();
+    expect(await flushed).toBe(true);
     expect(storage.stored).toBe(fresh(store.state));
   });
 

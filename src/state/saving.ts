@@ -10,7 +10,9 @@
 //   when it ends, one more save takes the state as it is then, so the last
 //   dispatch's state is always what ends up stored (several dispatches between two
 //   saves cost one). That next save waits three times as long as the last one took
-//   (at most 3 s), so the storage is never kept busy;
+//   (at most 3 s), so the storage is never kept busy, and on the page it starts no
+//   sooner than `minIntervalMs` after the last one started, so a run of dispatches (a
+//   scanner's codes, ten a second) costs a save every so often, not one per dispatch;
 // - a save that fails is tried again, without waiting for a dispatch, after a pause
 //   that doubles with each failure in a row (1 s, 2 s, 4 s ... at most a minute),
 //   until one succeeds; what was not stored is diffed again, so nothing is lost;
@@ -70,6 +72,12 @@ export interface PersisterOptions {
    */
   pauseFactor?: number;
   maxPauseMs?: number;
+  /**
+   * The least time from the start of one save to the start of the next scheduled one
+   * (default 0; a flush does not wait). What is dispatched meanwhile is noted and goes
+   * with that next save.
+   */
+  minIntervalMs?: number;
   /** The pause after the first failed save (default 1 s); it doubles with each failure in a row. */
   retryAfterMs?: number;
   /** The longest pause between tries (default 60 s). */
@@ -161,6 +169,7 @@ export class StatePersister {
   private readonly refreshBudgetChars: number;
   private readonly pauseFactor: number;
   private readonly maxPauseMs: number;
+  private readonly minIntervalMs: number;
   private readonly retryAfterMs: number;
   private readonly maxRetryAfterMs: number;
   private readonly afterPaint: ((fn: () => void) => void) | null;
@@ -205,6 +214,7 @@ export class StatePersister {
     this.refreshBudgetChars = options.refreshBudgetChars ?? 256 * 1024;
     this.pauseFactor = options.pauseFactor ?? 3;
     this.maxPauseMs = options.maxPauseMs ?? 3000;
+    this.minIntervalMs = options.minIntervalMs ?? 0;
     this.retryAfterMs = options.retryAfterMs ?? 1000;
     this.maxRetryAfterMs = options.maxRetryAfterMs ?? 60_000;
     this.afterPaint = options.afterPaint ?? null;
@@ -475,7 +485,7 @@ export class StatePersister {
           const pause = Math.min(this.maxRetryAfterMs, this.retryAfterMs * 2 ** (this.failuresInRow - 1));
           this.nextWriteAt = end + pause;
         } else {
-          this.nextWriteAt = end + Math.min(this.maxPauseMs, this.pauseFactor * (end - startedAt));
+          this.nextWriteAt = Math.max(end + Math.min(this.maxPauseMs, this.pauseFactor * (end - startedAt)), startedAt + this.minIntervalMs);
         }
         if (this.dirty) this.markDirty();
       });

@@ -153,9 +153,24 @@ function browserAfterPaint(): ((fn: () => void) => void) | undefined {
   return (fn) => requestAnimationFrame(() => setTimeout(fn, 0));
 }
 
+/**
+ * On the page, saves start at least this far apart: while a scanner sends ten codes a
+ * second, the page prepares a save about twice a second rather than after nearly every
+ * code, and what was scanned meanwhile goes with the next one.
+ */
+export const PAGE_SAVE_INTERVAL_MS = 500;
+
 /** The one saving of the process (made on first use); it always saves the store in place at that moment. */
 export function getPersister(): StatePersister {
-  persisterInstance ??= new StatePersister({ source: () => current?.state ?? AppState.empty, storage: getStateStorage, afterPaint: browserAfterPaint() });
+  if (persisterInstance === null) {
+    const afterPaint = browserAfterPaint();
+    persisterInstance = new StatePersister({
+      source: () => current?.state ?? AppState.empty,
+      storage: getStateStorage,
+      afterPaint,
+      minIntervalMs: afterPaint === undefined ? 0 : PAGE_SAVE_INTERVAL_MS,
+    });
+  }
   return persisterInstance;
 }
 

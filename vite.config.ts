@@ -90,6 +90,12 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 2048,
+    // No preload link per dependency of a chunk loaded on demand: the helper puts each one
+    // in the document on the page's thread, which cost some 50 ms at 6x for the layers'
+    // parts and 80-160 ms for the to-do page loaded ahead from the hub's idle time (one
+    // task a tap on a card waited behind). The browser fetches a chunk's imports itself,
+    // one step later, from the worker's cache. The first load keeps its links in the HTML.
+    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? [] : deps) },
     // The browser tests build with `--mode e2e`, which adds a harness page that
     // reaches the platform layer directly.
     rollupOptions: mode === 'e2e' ? { input: { main: 'index.html', harness: 'e2e/harness.html', scanner: 'e2e/scanner.html', gallery: 'e2e/gallery.html' } } : undefined,

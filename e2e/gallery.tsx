@@ -8,19 +8,23 @@ import { buildAppTheme } from '../src/appTheme';
 import { DialogLayer, ToastLayer } from '../src/components';
 import { Gallery } from '../src/components/gallery/Gallery';
 import { L10nProvider } from '../src/l10n';
+import { loadLayersAhead } from '../src/components/layers';
 
 const dark = new URLSearchParams(window.location.search).get('dark') === '1';
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <ThemeProvider theme={buildAppTheme(dark, 1, 'en')}>
-      <CssBaseline />
-      <L10nProvider locale="en">
-        <Gallery />
-        <DialogLayer />
-        <ToastLayer />
-      </L10nProvider>
-    </ThemeProvider>
-  </StrictMode>,
-);
-document.title = 'gallery ready';
+// The app loads the dialogs' and sheets' parts after its first page; the gallery shows them at once.
+void loadLayersAhead().then(() => {
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <ThemeProvider theme={buildAppTheme(dark, 1, 'en')}>
+        <CssBaseline />
+        <L10nProvider locale="en">
+          <Gallery />
+          <DialogLayer />
+          <ToastLayer />
+        </L10nProvider>
+      </ThemeProvider>
+    </StrictMode>,
+  );
+  document.title = 'gallery ready';
+});

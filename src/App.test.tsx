@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from './App';
 import { logOut, onLogOut } from './service/logOut';
@@ -81,9 +81,10 @@ beforeEach(() => {
 afterEach(() => resetPlatform());
 
 describe('first page', () => {
-  it('an empty state: light, Swedish, the sign-in page after the log line', () => {
+  it('an empty state: light, Swedish, the sign-in page after the log line', async () => {
     renderApp();
-    expect(screen.getByTestId('login-page')).toBeInTheDocument();
+    // The sign-in page's code loads with the router.
+    expect(await screen.findByTestId('login-page')).toBeInTheDocument();
     expect(screen.getByTestId('page-title')).toHaveTextContent('Logga in');
     expect(log).toContain('the user has not logged in');
     expect(getComputedStyle(document.body).backgroundColor).toBe('rgb(255, 255, 255)');
@@ -96,9 +97,9 @@ describe('first page', () => {
     ['an expired refresh token', () => signedIn(-5), 'login-page'],
     ['no refresh token', () => signedIn(null), 'login-page'],
     ['no department chosen', () => signedIn(600, false), 'login-page'],
-  ])('a stored sign-in with %s', (_what, state, testId) => {
+  ])('a stored sign-in with %s', async (_what, state, testId) => {
     renderApp(state());
-    expect(screen.getByTestId(testId)).toBeInTheDocument();
+    expect(await screen.findByTestId(testId)).toBeInTheDocument();
   });
 });
 
@@ -142,6 +143,7 @@ describe('keeping the screen on', () => {
 describe('settings', () => {
   it('rebuilds only when dark mode, text scale or language change', async () => {
     renderApp();
+    await screen.findByTestId('login-page');
     await flushEffects();
     const runs = screenControl.kept;
     act(() => getStore().dispatch(new AddToDo(new ToDoState())));
@@ -202,7 +204,8 @@ describe('logOut', () => {
     expect(after.backgroundData).toBe(before.backgroundData);
     expect([after.auth, after.clientOptions, after.todo, after.messages, after.forms]).toEqual([null, null, null, null, null]);
     expect(hook).toHaveBeenCalledTimes(1);
-    expect(router.state.location.pathname).toBe('/login');
+    // The sign-in page is opened once its code is in.
+    await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
     expect(router.state.historyAction).toBe('REPLACE');
 
     await flushState();

@@ -14,6 +14,7 @@ import { setUserFeedback } from './service/userFeedback';
 import { connectClient } from './service/session';
 import { appStarted } from './platform/e2eSeam';
 import { whenIdle } from './components/whenIdle';
+import { loadLayersAhead } from './components/layers';
 // Before the saved state is read: its queue entries take their missing owner from the store.
 import './service/background/offlineQueue';
 
@@ -35,6 +36,8 @@ function render(): void {
   );
   // Registering waits for the page's load anyway: its code comes after the first page.
   afterFirstPage(registerServiceWorker);
+  // The first dialog, sheet or toast then needs no load of its own.
+  afterFirstPage(() => void loadLayersAhead());
 }
 
 void startApp({

@@ -5,12 +5,12 @@
 
 import { Navigate, createBrowserRouter, createMemoryRouter, type RouteObject } from 'react-router';
 import { installDialogBack } from './components/dialogBack';
+import { loadLayersAhead } from './components/layers';
 import { createElement, type ComponentType, type ReactNode } from 'react';
 import { PageStack, registerPageLoader, type PageName } from './navigation';
 import { getStore } from './state/store';
 import { RestoreGate } from './components/RestoreGate';
 import { validateToken } from './service/tokenService';
-import { LoginPage } from './pages/LoginPage';
 import { DepartmentChoice } from './pages/DepartmentChoice';
 import { CarChoice } from './pages/CarChoice';
 import { HomePage } from './pages/HomePage';
@@ -49,11 +49,13 @@ interface LazyView {
 const later = (load: LazyView['load']): LazyView => ({ load });
 
 /**
- * The view of each page. The sign-in road
- * and the hub come with the first load; every other page is loaded on demand.
+ * The view of each page. The department and vehicle choice and the hub come with the
+ * first load; every other page is loaded on demand. The sign-in page too (its text
+ * fields and language menu are a large share of the toolkit): a start on it loads it
+ * with the router, a start on the vehicle choice never needs it.
  */
 const pageViews: Record<PageName, ReactNode | LazyView> = {
-  LoginPage: <LoginPage />,
+  LoginPage: later(async () => (await import('./pages/LoginPage')).LoginPage),
   DepartmentChoice: <DepartmentChoice />,
   CarChoice: <CarChoice />,
   OperationPage: later(async () => (await import('./pages/OperationPage')).OperationPage),
@@ -128,13 +130,16 @@ function viewLoader(view: LazyView, gated: boolean): () => Promise<ComponentType
     ));
 }
 
+/** What a start on a page whose code is still loading shows: nothing, for the moment it takes. */
+const NothingYet = () => null;
+
 export const pageRoutes: RouteObject[] = Object.entries(pageViews).map(([id, view]) => {
   const path = routeTable[id as PageName].path;
   const gated = !FIRST_PAGES.has(id);
   if (isLazy(view)) {
     const load = viewLoader(view, gated);
     registerPageLoader(id, async () => fillInRoute(id, await load()));
-    return { id, path, lazy: async () => ({ Component: await load() }) };
+    return { id, path, lazy: async () => ({ Component: await load() }), HydrateFallback: NothingYet };
   }
   return { id, path, element: gated ? <RestoreGate>{view}</RestoreGate> : view };
 });
@@ -146,7 +151,11 @@ const devRoutes: RouteObject[] =
         {
           id: 'Gallery',
           path: '/gallery',
-          lazy: async () => ({ Component: (await import('./components/gallery/Gallery')).Gallery }),
+          // It draws the dialogs and sheets in place at once: their parts come first.
+          lazy: async () => {
+            const [{ Gallery }] = await Promise.all([import('./components/gallery/Gallery'), loadLayersAhead()]);
+            return { Component: Gallery };
+          },
         },
       ]
     : [];

@@ -1,8 +1,11 @@
 import Box from '@mui/material/Box';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { HTMLAttributes, ReactNode } from 'react';
-import Paper from '@mui/material/Paper';
 import { useInPlace } from './inPlace';
+import { layerPart } from './layers';
+
+// Loads with the layers' parts, not with the first page.
+const SwipeableDrawer = layerPart('SwipeableDrawer');
+const Paper = layerPart('Paper');
 
 export interface BottomSheetProps {
   /** Closes the sheet without a choice (tap outside, downward drag, Escape). */

@@ -1,12 +1,15 @@
 import { useSyncExternalStore } from 'react';
-import Alert from '@mui/material/Alert';
-import AlertTitle from '@mui/material/AlertTitle';
 import Box from '@mui/material/Box';
-import Snackbar from '@mui/material/Snackbar';
 import { useTheme } from '@mui/material/styles';
 import { fontPx } from '../styles/typography';
 import { BidiText } from './BidiText';
+import { layerPart, useLayersReady } from './layers';
 import { closeToast, snackBars, toasts, type ToastEntry, type ToastKind } from './overlays';
+
+// They load with the layers' parts, not with the first page.
+const Alert = layerPart('Alert');
+const AlertTitle = layerPart('AlertTitle');
+const Snackbar = layerPart('Snackbar');
 
 const severity: Record<ToastKind, 'info' | 'error' | 'success'> = { info: 'info', error: 'error', success: 'success' };
 
@@ -36,13 +39,15 @@ export function ToastView({ toast, onClose }: { toast: Pick<ToastEntry, 'kind' |
  * Draws the toasts (top right, newest last) and the snack bar above everything else. Every
  * page draws it, the first at start too: so the toasts' column is a plain element, and the
  * snack bar is drawn only while there is one (each snack is a new one, `key`, so a closed
- * bar had nothing to play out).
+ * bar had nothing to play out). The toasts and the snack wait for the layers' parts,
+ * and come in their order once those are in.
  */
 export function ToastLayer() {
   const theme = useTheme();
   const shown = useSyncExternalStore(toasts.subscribe, toasts.getSnapshot, toasts.getSnapshot);
   const snacks = useSyncExternalStore(snackBars.subscribe, snackBars.getSnapshot, snackBars.getSnapshot);
-  const snack = snacks[snacks.length - 1];
+  const ready = useLayersReady(shown.length > 0 || snacks.length > 0);
+  const snack = ready ? snacks[snacks.length - 1] : undefined;
   return (
     <>
       <div
@@ -60,7 +65,7 @@ export function ToastLayer() {
           pointerEvents: 'none',
         }}
       >
-        {shown.map((toast) => (
+        {ready && shown.map((toast) => (
           <ToastView key={toast.id} toast={toast} onClose={() => closeToast(toast.id)} />
         ))}
       </div>

@@ -2,60 +2,10 @@
 // plain surfaces within the nearest positioned box instead (no backdrop, no focus capture,
 // the rest of the page stays reachable): the gallery shows them that way, side by side in
 // light and dark mode.
-import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
-import Paper from '@mui/material/Paper';
-import type { SxProps, Theme } from '@mui/material/styles';
-import { createContext, useContext, type HTMLAttributes, type ReactNode } from 'react';
+import { layerPart } from './layers';
 
-const InPlaceContext = createContext(false);
+export { InPlace, useInPlace } from './inPlaceContext';
+export type { ModalDialogProps } from './modalFrame';
 
-export function InPlace({ children }: { children: ReactNode }) {
-  return <InPlaceContext.Provider value>{children}</InPlaceContext.Provider>;
-}
-
-/** Whether dialogs and sheets below draw in place. */
-export function useInPlace(): boolean {
-  return useContext(InPlaceContext);
-}
-
-const sxList = (sx: SxProps<Theme> | undefined) => (Array.isArray(sx) ? sx : [sx]);
-
-export interface ModalDialogProps {
-  /** Closing by a tap outside, Escape or Back. */
-  onDismiss: () => void;
-  /** Id of the element that names the dialog. */
-  labelledBy: string;
-  paperSx?: SxProps<Theme>;
-  testId?: string;
-  children: ReactNode;
-}
-
-/** The modal dialog of the shared dialogs. */
-export function ModalDialog({ onDismiss, labelledBy, paperSx, testId, children }: ModalDialogProps) {
-  if (useInPlace()) {
-    return (
-      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Paper
-          role="dialog"
-          aria-labelledby={labelledBy}
-          data-testid={testId}
-          elevation={24}
-          sx={[{ m: 2, maxWidth: 600, maxHeight: 'calc(100% - 32px)', overflowY: 'auto', display: 'flex', flexDirection: 'column' }, ...sxList(paperSx)]}
-        >
-          {children}
-        </Paper>
-      </Box>
-    );
-  }
-  return (
-    <Dialog
-      open
-      onClose={onDismiss}
-      aria-labelledby={labelledBy}
-      slotProps={{ paper: { 'data-testid': testId, sx: paperSx } as HTMLAttributes<HTMLDivElement> }}
-    >
-      {children}
-    </Dialog>
-  );
-}
+/** The modal dialog of the shared dialogs (modalFrame); it loads with the layers' parts, not with the first page. */
+export const ModalDialog = layerPart('ModalDialog');

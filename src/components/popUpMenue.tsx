@@ -1,13 +1,16 @@
 import Box from '@mui/material/Box';
 import { fontPx } from '../styles/typography';
 import ButtonBase from '@mui/material/ButtonBase';
-import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { sheetDark, sheetLight } from '../styles/colors';
 import { BottomSheet } from './BottomSheet';
 import { useDarkMode } from './hooks';
+import { layerPart } from './layers';
 import { showDialog } from './overlays';
+
+// The rows are drawn in a sheet only: the divider loads with the layers' parts.
+const Divider = layerPart('Divider');
 
 /** One row of a choice sheet. */
 export interface PopUpItem {

@@ -10,6 +10,7 @@ import { setClientHooks } from '../service/http/clientHooks';
 import { nodeAdapter } from '../service/http/nodeTransport';
 import { setAppSender } from '../service/http/transport';
 import { loadAllCatalogues } from '../l10n/lookup';
+import { loadLayersAhead } from '../components/layers';
 
 // As at start-up, services show their toasts through the app's toast layer, and the
 // client renews tokens and switches nodes through the session services.
@@ -29,3 +30,6 @@ afterEach(() => {
 // The app loads the catalogues of five of its seven languages after the first page; tests
 // look any of them up at once.
 await loadAllCatalogues();
+// The app loads the dialogs', sheets' and toasts' parts right after the first page; tests
+// open them at once.
+await loadLayersAhead();

@@ -139,6 +139,9 @@ async function scanRun(page: Page, backend: Backend): Promise<ScanResult> {
   await page.getByTestId('select-scanner-operation').waitFor();
   await page.getByRole('button', { name: new RegExp(`^${sv.delivery}`) }).first().tap();
   await page.getByTestId('scan-page').waitFor();
+  // The driver's wait for the last rows installs its own script in the page on first use
+  // (about 60 ms of the page's thread at 6x): done here, it is not counted in the last code.
+  await page.waitForFunction(() => true);
   await page.waitForTimeout(1500);
   await page.evaluate(watchRows);
   const jitter = seeded(7);

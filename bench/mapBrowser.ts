@@ -141,7 +141,8 @@ async function measureMap(server: BenchServer, throttle: number): Promise<MapRes
   return withBrowser('tavlo-bench-map-', async (page, context) => {
     await signInToHub(page, server);
     await page.getByRole('button', { name: new RegExp(`^${sv.todotab}`) }).tap();
-    await page.getByTestId('todo-list').waitFor({ timeout: 120_000 });
+    // The shown tab's list: the page prepares the other tabs' lists too, hidden and inert.
+    await page.locator('[data-testid="todo-list"]:not([inert] *)').waitFor({ timeout: 120_000 });
     await page.waitForTimeout(1500);
     await throttleCpu(context, page, throttle);
     if (process.env.BENCH_DEBUG) page.on('console', (m) => /pass|geocode task|Map loaded|Initializing/.test(m.text()) && console.log(`    [page ${Date.now() % 100000}] ${m.text().slice(0, 120)}`));

@@ -257,7 +257,9 @@ describe('the to-do page', () => {
     await expect.poll(movedByOne).toBe(true);
     for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -1500);
     await expect.poll(scrolled).toBe(0);
-    await expect.poll(() => cardOrder(page)).toEqual(top);
+    // The cards at the top as they were (the list may have drawn more beyond them since the
+    // first look, which came before the cards past the frame were added).
+    await expect.poll(async () => (await cardOrder(page)).slice(0, top.length)).toEqual(top);
   });
 
   it('refusing asks above two orders and posts "denyOrder"; moving posts "approvedOrder"; offline both are queued', async () => {

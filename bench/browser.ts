@@ -25,10 +25,10 @@
 //
 // Own ports: BENCH_BACKEND_PORT (default 9245) and BENCH_APP_PORT (default 9246);
 // BENCH_SIZES (default S,M,L) and BENCH_THROTTLES (default 1,6) pick the runs, BENCH_RUNS
-// (default restore,scan,todo,typing,flood) which of them: "restore" is the saving and
+// (default restore,scan,todo,typing,flood,map) which of them: "restore" is the saving and
 // restoring above, the typing storm runs with the state L of that run, "flood" is the
-// socket flood on an open conversation.
-// Then the route map with 300 stops (bench/mapBrowser.ts).
+// socket flood on an open conversation, "map" the route map with 300 stops
+// (bench/mapBrowser.ts), which comes last.
 
 import type { Page, Route } from 'playwright-core';
 import { encodeJson } from '../src/models/Base';
@@ -44,7 +44,7 @@ const THROTTLES = (process.env.BENCH_THROTTLES ?? '1,6').split(',').map(Number);
 const CODES = 30;
 const RATE_PER_S = 3;
 
-const RUNS = new Set((process.env.BENCH_RUNS ?? 'restore,scan,todo,typing,flood').split(','));
+const RUNS = new Set((process.env.BENCH_RUNS ?? 'restore,scan,todo,typing,flood,map').split(','));
 
 const BUDGET = { saveP95Ms: 16, longTaskMs: 50, firstPageMs: 1000, firstPageSlowMs: 2500 };
 
@@ -225,7 +225,7 @@ async function main(): Promise<number> {
       }
       if (RUNS.has('flood') && !reportFlood(await measureFlood(server, throttle))) all = false;
     }
-    if (!(await runMapBench(server, THROTTLES))) all = false;
+    if (RUNS.has('map') && !(await runMapBench(server, THROTTLES))) all = false;
     return all;
   });
   return ok ? 0 : 1;

@@ -32,7 +32,8 @@
 
 import type { Page, Route } from 'playwright-core';
 import { encodeJson } from '../src/models/Base';
-import { benchServer, button, longestTask, signInToHub, sv, throttleCpu, withBrowser, withServedApp } from './browserKit';
+import { join } from 'node:path';
+import { benchServer, button, longestTask, signInToHub, startTrace, sv, throttleCpu, withBrowser, withServedApp } from './browserKit';
 import { runMapBench } from './mapBrowser';
 import { buildState, type FixtureSize } from './persistenceFixtures';
 import { measureFlood, reportFlood } from './conversationFlood';
@@ -88,7 +89,7 @@ async function signIn(page: Page): Promise<void> {
 }
 
 /** Reload; the time from the navigation to the first page shown and answering, and to the whole state in. */
-async function restore(page: Page): Promise<{ shownMs: number; ms: number; wholeMs: number; longest: number }> {
+async function restore(page: Page, trace?: { end(path: string): Promise<void>; path: string }): Promise<{ shownMs: number; ms: number; wholeMs: number; longest: number }> {
   await page.reload({ waitUntil: 'commit' });
   await page.getByTestId('car-choice-page').waitFor({ timeout: 120_000 });
   const ms = await page.evaluate(() => performance.now());
@@ -96,6 +97,7 @@ async function restore(page: Page): Promise<{ shownMs: number; ms: number; whole
   await button(page, sv.continuebutton).tap();
   await page.getByTestId('home-page').waitFor();
   const usable = await page.evaluate(() => performance.now());
+  if (trace) await trace.end(trace.path);
   // The long lists follow the first page; the app is ready once they are in.
   await page.waitForFunction(() => document.documentElement.dataset.appReady === 'true', undefined, { timeout: 120_000 });
   const whole = await page.evaluate(() => performance.now());
@@ -151,7 +153,8 @@ async function measure(size: FixtureSize, throttle: number): Promise<Result> {
     await storeState(page, size);
     await signIn(page);
     await throttleCpu(context, page, throttle);
-    const restored = await restore(page);
+    const traced = process.env.BENCH_TRACE ? { end: await startTrace(context, page), path: join(process.env.BENCH_TRACE, `restore-${size}-${throttle}x`) } : undefined;
+    const restored = await restore(page, traced);
     const later = size === 'S' && throttle === 6 ? await restore(page) : null;
     const scan = await scanning(page);
     const typing = RUNS.has('typing') && size === 'L' ? await typingStorm(page, server) : null;
@@ -207,7 +210,7 @@ function report(r: Result): boolean {
 }
 
 async function main(): Promise<number> {
-  const ok = await withServedApp(server, { outDir: 'dist-bench', build: !process.env.BENCH_NO_BUILD }, async (backend) => {
+  const ok = await withServedApp(server, { outDir: process.env.BENCH_OUT_DIR ?? 'dist-bench', build: !process.env.BENCH_NO_BUILD }, async (backend) => {
     let all = true;
     for (const throttle of THROTTLES) {
       console.log(throttle === 1 ? '\nChromium, full speed:' : `\nChromium, CPU slowed ${throttle} times:`);

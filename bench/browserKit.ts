@@ -3,9 +3,9 @@
 // task recorded, and the demo driver's way from the sign-in to the hub.
 
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { startBackend } from '../dev/backend/app';
 import type { Backend } from '../dev/backend/types';
@@ -122,6 +122,33 @@ export async function withBrowser<T>(profilePrefix: string, body: (page: Page, c
     await context?.close();
     rmSync(profile, { recursive: true, force: true });
   }
+}
+
+/**
+ * Starts a trace of the page (its tasks and a CPU profile); the returned function ends
+ * it and writes `<path>.json` (for Chromium's performance panel) and `<path>.cpuprofile`.
+ */
+export async function startTrace(context: BrowserContext, page: Page): Promise<(path: string) => Promise<void>> {
+  const cdp = await context.newCDPSession(page);
+  const events: unknown[] = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'v8.execute', 'v8', 'blink', 'loading', 'toplevel', 'gpu'] },
+  });
+  return async (path) => {
+    const { profile } = await cdp.send('Profiler.stop');
+    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.end');
+    await done;
+    mkdirSync(dirname(path), { recursive: true });
+    writeFileSync(`${path}.json`, JSON.stringify({ traceEvents: events }));
+    writeFileSync(`${path}.cpuprofile`, JSON.stringify(profile));
+    console.log(`    trace written to ${path}.json and ${path}.cpuprofile`);
+  };
 }
 
 /** Slows the page's CPU `throttle` times (CDP); 1 leaves it at full speed. */

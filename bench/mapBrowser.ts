@@ -18,37 +18,9 @@
 // builds), BENCH_DEBUG (the page's map log lines and times) and BENCH_TRACE=<folder> (a
 // trace and a CPU profile of each open, from the tap until the markers show).
 
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
-import { benchServer, button, longestTask, signInToHub, sv, throttleCpu, withBrowser, withServedApp, type BenchServer } from './browserKit';
-
-/**
- * Starts a trace of the page (its tasks and a CPU profile); the returned function ends
- * it and writes `<path>.json` (for Chromium's performance panel) and `<path>.cpuprofile`.
- */
-async function startTrace(context: BrowserContext, page: Page): Promise<(path: string) => Promise<void>> {
-  const cdp = await context.newCDPSession(page);
-  const events: unknown[] = [];
-  cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  await cdp.send('Profiler.start');
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'v8.execute', 'v8', 'blink', 'loading', 'toplevel', 'gpu'] },
-  });
-  return async (path) => {
-    const { profile } = await cdp.send('Profiler.stop');
-    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-    await cdp.send('Tracing.end');
-    await done;
-    mkdirSync(dirname(path), { recursive: true });
-    writeFileSync(`${path}.json`, JSON.stringify({ traceEvents: events }));
-    writeFileSync(`${path}.cpuprofile`, JSON.stringify(profile));
-    console.log(`    trace written to ${path}.json and ${path}.cpuprofile`);
-  };
-}
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { benchServer, button, longestTask, signInToHub, startTrace, sv, throttleCpu, withBrowser, withServedApp, type BenchServer } from './browserKit';
 
 const STOPS = 300;
 const PAN_MS = 4000;

@@ -79,12 +79,12 @@ describe('language choice of the root view', () => {
 });
 
 describe('the catalogues loaded after the first page', () => {
-  it('give the default language until loaded, then their own; Swedish and English are there from the start', async () => {
+  it('give the default language until loaded, then their own; only Swedish is there from the start', async () => {
     vi.resetModules();
     const fresh = await import('./lookup');
-    expect([fresh.hasCatalogue('sv'), fresh.hasCatalogue('en'), fresh.hasCatalogue('de')]).toEqual([true, true, false]);
+    expect([fresh.hasCatalogue('sv'), fresh.hasCatalogue('en'), fresh.hasCatalogue('de')]).toEqual([true, false, false]);
     const className = (code: string) => fresh.lookupAppLocalizations(code).constructor.name;
-    expect([className('en'), className('de')]).toEqual(['AppLocalizationsEn', 'AppLocalizationsSv']);
+    expect([className('sv'), className('en'), className('de')]).toEqual(['AppLocalizationsSv', 'AppLocalizationsSv', 'AppLocalizationsSv']);
     await fresh.loadAllCatalogues();
     for (const code of fresh.supportedLanguageCodes) {
       expect(fresh.hasCatalogue(code), code).toBe(true);

@@ -1,5 +1,4 @@
 import type { AppLocalizations } from './AppLocalizations';
-import { AppLocalizationsEn } from './AppLocalizationsEn';
 import { AppLocalizationsSv } from './AppLocalizationsSv';
 
 /** A locale as the settings keep it; only the language code chooses the catalogue. */
@@ -35,20 +34,19 @@ const deprecatedLanguageCodes: Readonly<Record<string, string>> = {
   mo: 'ro',
 };
 
-// Swedish (the default) and English come with the first load; the other five languages are
-// one chunk of their own (moreCatalogues.ts, about 6 kB gzip each), loaded before the first
-// page when one of them is the chosen language and otherwise right after it, so a change of
-// language takes effect at once. The service worker precaches that chunk with the rest, so it
-// loads offline too.
+// Swedish (the default, and the texts shown wherever no catalogue is at hand) comes with the
+// first load; the other six languages are one chunk of their own (moreCatalogues.ts, about
+// 6 kB gzip each), loaded before the first page when one of them is the chosen language and
+// otherwise right after it, so a change of language takes effect at once. The service worker
+// precaches that chunk with the rest, so it loads offline too.
 type CatalogueClass = new () => AppLocalizations;
 const catalogues: Partial<Record<SupportedLanguageCode, CatalogueClass>> = {
-  en: AppLocalizationsEn,
   sv: AppLocalizationsSv,
 };
 
 let moreLoading: Promise<void> | null = null;
 
-/** Loads the five other catalogues (once); lookups find them from then on. */
+/** Loads the six other catalogues (once); lookups find them from then on. */
 export function loadAllCatalogues(): Promise<void> {
   moreLoading ??= import('./moreCatalogues').then(
     (m) => {

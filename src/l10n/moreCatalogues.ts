@@ -1,8 +1,9 @@
-// The catalogues of the five languages besides Swedish and English: a chunk of their own,
-// loaded once the first page is up (or before it, when one of them is the chosen language).
+// The catalogues of the six languages besides Swedish: a chunk of their own, loaded once the
+// first page is up (or before it, when one of them is the chosen language).
 import type { AppLocalizations } from './AppLocalizations';
 import { AppLocalizationsDa } from './AppLocalizationsDa';
 import { AppLocalizationsDe } from './AppLocalizationsDe';
+import { AppLocalizationsEn } from './AppLocalizationsEn';
 import { AppLocalizationsFi } from './AppLocalizationsFi';
 import { AppLocalizationsIs } from './AppLocalizationsIs';
 import { AppLocalizationsNo } from './AppLocalizationsNo';
@@ -10,6 +11,7 @@ import { AppLocalizationsNo } from './AppLocalizationsNo';
 export const moreCatalogues = {
   da: AppLocalizationsDa,
   de: AppLocalizationsDe,
+  en: AppLocalizationsEn,
   fi: AppLocalizationsFi,
   is: AppLocalizationsIs,
   no: AppLocalizationsNo,

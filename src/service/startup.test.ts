@@ -68,7 +68,7 @@ describe('start-up', () => {
     expect(screen.locked).toBe(1);
   });
 
-  it('hands the other languages to the after-the-first-page work, and only once the root view is shown', async () => {
+  it('hands the other languages to the after-the-first-page work, and only once the root view is shown and the state is in', async () => {
     const later: (() => void)[] = [];
     await startApp(
       services({

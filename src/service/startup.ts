@@ -191,11 +191,12 @@ export async function startApp(services: StartupServices): Promise<AppStore> {
     console.log(`Crash reports could not start: ${errorText(error)}`);
   }
   // The chosen language's texts before the first page; the other languages once it is
-  // drawn (choosing one of them before that loads it then).
+  // drawn and the whole saved state is in, so that their load and compiling do not come
+  // in the way of the first page's first tap (choosing one of them before that loads it then).
   if (!hasCatalogue(resolveLanguageCode(store.state.clientOptions?.locale))) await loadCatalogues();
   services.render();
-  (services.afterFirstPage ?? ((work) => work()))(() => void loadCatalogues());
   await rest;
+  (services.afterFirstPage ?? ((work) => work()))(() => void loadCatalogues());
   return store;
 }
 

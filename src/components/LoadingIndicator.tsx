@@ -4,7 +4,6 @@ import Typography from '@mui/material/Typography';
 import { useOptionalL10n } from '../l10n';
 import { primaryColor } from '../styles/colors';
 import { fontPx } from '../styles/typography';
-import { BaseAppbar } from './BaseAppbar';
 
 /** The one loading view: a spinner and, beside it, `text` or the catalogue's "loading". */
 export function LoadingIndicator({ text }: { text?: string | null }) {
@@ -15,16 +14,6 @@ export function LoadingIndicator({ text }: { text?: string | null }) {
       <Typography component="span" sx={{ ml: '10px', color: primaryColor, fontSize: fontPx(16) }}>
         {text ?? l10n?.loading ?? 'Loading'}
       </Typography>
-    </Box>
-  );
-}
-
-/** A page that waits for its data: its app bar stays, with the back arrow, above the loading view. */
-export function LoadingPage({ title, text }: { title: string; text?: string | null }) {
-  return (
-    <Box data-testid="loading-page" sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <BaseAppbar title={title} hideBack={false} />
-      <LoadingIndicator text={text} />
     </Box>
   );
 }

@@ -19,7 +19,7 @@ import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AlertModal } from '../../components/AlertModal';
 import { BaseAppbar } from '../../components/BaseAppbar';
 import { useCatalogue } from '../../components/hooks';
-import { LoadingPage } from '../../components/LoadingIndicator';
+import { LoadingPage } from '../../components/LoadingPage';
 import { errorToast, normalToast } from '../../components/toasts';
 import { goBack, openPage, usePageLifetime } from '../../navigation';
 import { platform } from '../../platform';

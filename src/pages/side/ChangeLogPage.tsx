@@ -6,7 +6,7 @@ import { usePageController } from '../../components/usePageController';
 import { ChangeLogCard } from '../../components/ChangeLogCard';
 import { Emptyview } from '../../components/Emptyview';
 import { useCatalogue } from '../../components/hooks';
-import { LoadingPage } from '../../components/LoadingIndicator';
+import { LoadingPage } from '../../components/LoadingPage';
 import { getChangeLogs } from '../../service/lookupService';
 import { ChangeLogController, type ChangeLogDeps } from './changeLog';
 

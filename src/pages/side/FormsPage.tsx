@@ -16,7 +16,7 @@ import { ContineButton } from '../../components/Buttons';
 import { listCardSx } from '../../components/cardStyle';
 import { Emptyview } from '../../components/Emptyview';
 import { useCatalogue, useDarkMode } from '../../components/hooks';
-import { LoadingPage } from '../../components/LoadingIndicator';
+import { LoadingPage } from '../../components/LoadingPage';
 import { errorToast, successToast } from '../../components/toasts';
 import type { AppLocalizations } from '../../l10n';
 import { DateTime } from '../../models/Base/dateTime';

@@ -8,7 +8,7 @@ import { base64ToBytes } from '../../components/capture/base64';
 import { HistoryCard } from '../../components/HistoryCard';
 import { useCatalogue } from '../../components/hooks';
 import { ImageModal } from '../../components/ImageModal';
-import { LoadingPage } from '../../components/LoadingIndicator';
+import { LoadingPage } from '../../components/LoadingPage';
 import { errorToast } from '../../components/toasts';
 import { config } from '../../config';
 import { funcationTypeMap } from '../../l10n';

@@ -28,7 +28,10 @@
 // (default restore,scan,todo,typing,flood,map) which of them: "restore" is the saving and
 // restoring above, the typing storm runs with the state L of that run, "flood" is the
 // socket flood on an open conversation, "map" the route map with 300 stops
-// (bench/mapBrowser.ts), which comes last.
+// (bench/mapBrowser.ts), which comes last. BENCH_TRACE=<folder> writes a trace and a CPU
+// profile of each first start there (restore-<size>-<throttle>x), from the reload until
+// the hub answers the tap; BENCH_OUT_DIR serves another build folder (with BENCH_NO_BUILD:
+// an A/B of two builds made for the same ports).
 
 import type { Page, Route } from 'playwright-core';
 import { encodeJson } from '../src/models/Base';

@@ -37,7 +37,8 @@ const deprecatedLanguageCodes: Readonly<Record<string, string>> = {
 // Swedish (the default, and the texts shown wherever no catalogue is at hand) comes with the
 // first load; the other six languages are one chunk of their own (moreCatalogues.ts, about
 // 6 kB gzip each), loaded before the first page when one of them is the chosen language and
-// otherwise right after it, so a change of language takes effect at once. The service worker
+// otherwise once the first page is drawn and the whole saved state is in, so a change of
+// language takes effect at once. The service worker
 // precaches that chunk with the rest, so it loads offline too.
 type CatalogueClass = new () => AppLocalizations;
 const catalogues: Partial<Record<SupportedLanguageCode, CatalogueClass>> = {

@@ -1,5 +1,6 @@
 // The catalogues of the six languages besides Swedish: a chunk of their own, loaded once the
-// first page is up (or before it, when one of them is the chosen language).
+// first page is up and the saved state is in (or before the first page, when one of them is
+// the chosen language).
 import type { AppLocalizations } from './AppLocalizations';
 import { AppLocalizationsDa } from './AppLocalizationsDa';
 import { AppLocalizationsDe } from './AppLocalizationsDe';

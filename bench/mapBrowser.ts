@@ -27,7 +27,7 @@ import { benchServer, button, longestTask, signInToHub, sv, throttleCpu, withBro
  * Starts a trace of the page (its tasks and a CPU profile); the returned function ends
  * it and writes `<path>.json` (for Chromium's performance panel) and `<path>.cpuprofile`.
  */
-async function startTrace(context: BrowserContext, page: Page): Promise<(path: string) => Promise<void>> {
+export async function startTrace(context: BrowserContext, page: Page): Promise<(path: string) => Promise<void>> {
   const cdp = await context.newCDPSession(page);
   const events: unknown[] = [];
   cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));

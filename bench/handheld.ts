@@ -15,14 +15,17 @@
 //   button to the frame that draws the cards), tab switches (a tap to the frame that
 //   draws the other tab's cards) and the longest task while the
 //   list is scrolled. Budgets: open within 3 s, a tab switch within 100 ms, no task
-//   over 100 ms while scrolling;
+//   over 100 ms while scrolling. The first switch comes BENCH_TODO_SETTLE_MS (default
+//   1500) after the open; BENCH_TRACE=<folder> writes a trace and a CPU profile of the
+//   open and the three switches (todo-<throttle>x.json and .cpuprofile);
 // - a typing storm: 10 "typingStatus" frames a second for 5 s over the live-update
 //   socket with state L in place. Budget: no task over 50 ms.
 
-import type { Page } from 'playwright-core';
+import { join } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { Backend } from '../dev/backend/types';
 import { generateTodo } from '../dev/backend/fixtures/todoDay';
-import { longestTask, signInToHub, sv, throttleCpu, withBrowser, type BenchServer } from './browserKit';
+import { longestTask, signInToHub, startTrace, sv, throttleCpu, withBrowser, type BenchServer } from './browserKit';
 
 export const HANDHELD_BUDGET = {
   inputToRowP95Ms: { 1: 50, 6: 150 } as Record<number, number>,
@@ -229,12 +232,13 @@ export interface TodoResult {
   scrollLongest: number;
 }
 
-async function todoRun(page: Page): Promise<TodoResult> {
+async function todoRun(page: Page, context: BrowserContext, throttle: number): Promise<TodoResult> {
   const reply = JSON.stringify(generateTodo({ deliveries: TODO.deliveries, newOrders: TODO.newOrders, pickups: TODO.pickups }));
   await page.route('**/app/todo', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: reply }));
   await page.waitForTimeout(1000);
+  const trace = process.env.BENCH_TRACE ? await startTrace(context, page) : null;
   const open = await drawnAfterTap(page, 'deliveries', TODO.deliveries, () => page.getByRole('button', { name: new RegExp(`^${sv.todotab}`) }).tap());
-  await page.waitForTimeout(1500);
+  await page.waitForTimeout(Number(process.env.BENCH_TODO_SETTLE_MS ?? 1500));
   const tab = (name: string) => page.getByTestId('todo-tabs').getByRole('tab', { name: new RegExp(name) });
   const switches = [];
   for (const [to, count, label] of [
@@ -245,6 +249,7 @@ async function todoRun(page: Page): Promise<TodoResult> {
     switches.push(await drawnAfterTap(page, to, count, () => tab(label).tap()));
     await page.waitForTimeout(700);
   }
+  if (trace) await trace(join(process.env.BENCH_TRACE!, `todo-${throttle}x`));
   // A finger's flicks down the list, then back up.
   const list = (await page.locator('[data-testid="todo-list"]:visible').boundingBox())!;
   await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
@@ -326,7 +331,7 @@ export async function todoMeasure(server: BenchServer, throttle: number): Promis
   const r = await withBrowser('tavlo-bench-handheld-todo-', async (page, context) => {
     await signInToHub(page, server);
     await throttleCpu(context, page, throttle);
-    return todoRun(page);
+    return todoRun(page, context, throttle);
   });
   console.log(
     `  to-do page, ${TODO.deliveries} deliveries + ${TODO.pickups} pickups: open ${ms(r.openMs)} (longest task ${task(r.openLongest)}); ` +

@@ -144,6 +144,12 @@ const pageCss = `
 `;
 
 const keepFocus = (e: React.MouseEvent) => e.preventDefault();
+/**
+ * A press on a tab asks the browser for none of the mouse events it makes after a touch
+ * (move, down, up), only the click: each of them went through the page's event handling
+ * between the finger and the click, which shows the other tab.
+ */
+const onlyClick = (e: React.PointerEvent) => e.preventDefault();
 
 /** The shown tab, followed by itself: a switch draws the parts that use it, not the page. */
 function useShownTab(controller: ToDoPageController): ToDoTab {
@@ -176,6 +182,7 @@ function TabBar({ controller, l10n }: { controller: ToDoPageController; l10n: Ap
             className="todo-tab"
             aria-selected={shown}
             data-tab={tab}
+            onPointerDown={onlyClick}
             onMouseDown={keepFocus}
             onClick={() => controller.setPage(tab)}
             style={{ backgroundColor: shown ? surfaceTone(SHOWN_TAB, dark) : OTHER_TAB, fontSize }}

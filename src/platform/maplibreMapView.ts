@@ -28,9 +28,21 @@ const POLYGONS = 'app-polygons';
 /** The plain background of a style document that cannot be loaded. */
 const FALLBACK_BACKGROUND = '#eef0ea';
 
-/** A style of one background colour: the map without tiles still draws every marker and line. */
+/**
+ * A style of one background colour: the map without tiles still draws every marker and line.
+ * It has no paint transitions. With MapLibre's default, every layer's paint is in a 300 ms
+ * transition once the layer is made, from its value to the same value (nothing changes on
+ * screen), and the map draws frame after frame until it ends: after each style load, and
+ * again when the markers' layer comes. On a slow handheld those frames held up the marker
+ * pass and the worker's answers while the map was starting.
+ */
 function plainStyle(background: string): StyleSpecification {
-  return { version: 8, sources: {}, layers: [{ id: 'background', type: 'background', paint: { 'background-color': background } }] };
+  return {
+    version: 8,
+    sources: {},
+    transition: { duration: 0, delay: 0 },
+    layers: [{ id: 'background', type: 'background', paint: { 'background-color': background } }],
+  };
 }
 
 type FeatureData = Parameters<GeoJSONSource['setData']>[0];

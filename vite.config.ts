@@ -45,9 +45,19 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     contentSecurityPolicy(),
-    // The route map's chunk (MapLibre and the map view) loads ahead, while the to-do
-    // page is idle: compiled whole then, the map's start after the tap runs compiled code.
-    compileOnLoad(['/src/platform/maplibreMapView.ts']),
+    // Chunks compiled whole as they load, off the page's thread while they stream:
+    // - the route map's (MapLibre and the map view), loaded ahead while the to-do page is
+    //   idle, so the map's start after the tap runs compiled code;
+    // - the scan page's, the scanner field's and the parcel list's, loaded as a scan page
+    //   opens: most of what the first code runs on that page (some 55 of its 95 functions
+    //   run for the first time) is then compiled already, not one function at a time on
+    //   the page's thread inside that code.
+    compileOnLoad([
+      '/src/platform/maplibreMapView.ts',
+      '/src/pages/scan/Scan.tsx',
+      '/src/components/scanner/SubmitModal.tsx',
+      '/src/components/articleList/CustomArticleList.tsx',
+    ]),
     VitePWA({
       strategies: 'generateSW',
       registerType: 'autoUpdate',

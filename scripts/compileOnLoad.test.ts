@@ -1,8 +1,10 @@
 // @vitest-environment node
 // The compile hint over a small real build: an entry that loads two pages on demand, one
-// of them marked, which loads a chunk of its own. The hint must survive minifying as the marked chunk's first line, and
-// the chunk's name must change with it (a device that kept the chunk without the hint
-// would otherwise keep it); the entry and the other page stay as they are.
+// of them marked, which loads a chunk of its own; a module the two pages share, a chunk
+// with no entry of its own, is marked too. The hint must survive minifying as each marked
+// chunk's first line, and a marked chunk's name must change with it (a device that kept
+// the chunk without the hint would otherwise keep it); the entry, the other page and the
+// marked page's own chunk stay as they are.
 import { mkdtempSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -32,7 +34,7 @@ async function chunks(withHint: boolean): Promise<Map<string, string>> {
     root,
     configFile: false,
     logLevel: 'silent',
-    plugins: withHint ? [compileOnLoad(['/src/platform/mapView.ts'])] : [],
+    plugins: withHint ? [compileOnLoad(['/src/platform/mapView.ts', '/src/shared.ts'])] : [],
     build: { outDir, emptyOutDir: true, minify: true },
   });
   const dir = join(outDir, 'assets');
@@ -40,7 +42,7 @@ async function chunks(withHint: boolean): Promise<Map<string, string>> {
 }
 
 describe('compileOnLoad', () => {
-  it('puts the hint first in the marked chunk only, and the chunk gets a new name', async () => {
+  it('puts the hint first in the marked chunks only, a shared one too, and they get new names', async () => {
     fixture();
     const plain = await chunks(false);
     const hinted = await chunks(true);
@@ -54,14 +56,16 @@ describe('compileOnLoad', () => {
     // they are without the plugin.
     const asPlain = (text: string) => pages.reduce((t, start) => t.replaceAll(named(hinted, start)[0], named(plain, start)[0]), text);
 
-    const [mapName, mapText] = named(hinted, 'mapView-');
-    expect(mapText.startsWith(`${COMPILE_HINT}\n`)).toBe(true);
-    const [plainMapName, plainMapText] = named(plain, 'mapView-');
-    expect(asPlain(mapText)).toBe(`${COMPILE_HINT}\n${plainMapText}`);
-    expect(mapName).not.toBe(plainMapName);
+    for (const start of ['mapView-', 'shared-']) {
+      const [name, text] = named(hinted, start);
+      expect(text.startsWith(`${COMPILE_HINT}\n`)).toBe(true);
+      const [plainName, plainText] = named(plain, start);
+      expect(asPlain(text)).toBe(`${COMPILE_HINT}\n${plainText}`);
+      expect(name).not.toBe(plainName);
+    }
 
     // Everything else is as built without the plugin.
-    for (const start of pages.slice(1)) {
+    for (const start of ['deep-', 'other-', 'index-']) {
       const [, text] = named(hinted, start);
       expect(text).not.toContain(COMPILE_HINT);
       expect(asPlain(text)).toBe(named(plain, start)[1]);

@@ -8,14 +8,16 @@ import type { Plugin } from 'vite';
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
- * Marks the chunks whose entry module's path ends with one of `moduleEnds` (a path
- * with forward slashes, from a folder of the project: '/src/platform/x.ts').
+ * Marks the chunks that hold a module whose path ends with one of `moduleEnds` (a path
+ * with forward slashes, from a folder of the project: '/src/platform/x.ts'), as its
+ * entry or as one of the modules of a shared chunk.
  */
 export function compileOnLoad(moduleEnds: readonly string[]): Plugin {
-  const marked = (chunk: { facadeModuleId: string | null }): boolean => {
-    const id = chunk.facadeModuleId?.replaceAll('\\', '/');
-    return id !== undefined && moduleEnds.some((end) => id.endsWith(end));
-  };
+  const marked = (chunk: { moduleIds: readonly string[] }): boolean =>
+    chunk.moduleIds.some((raw) => {
+      const id = raw.replaceAll('\\', '/');
+      return moduleEnds.some((end) => id.endsWith(end));
+    });
   return {
     name: 'compile-on-load',
     apply: 'build',

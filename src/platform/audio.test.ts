@@ -82,14 +82,20 @@ function setup(options: { failDecode?: (bytes: ArrayBuffer) => boolean; noContex
 }
 
 describe('BrowserAudioPlayer', () => {
-  it('starts a preloaded sound within the call itself, at the given volume', async () => {
-    const { player, sources, fetched } = setup();
+  it('starts a preloaded sound within the call itself, at the given volume, through the output the preload made', async () => {
+    const { player, sources, fetched, gains, ctx } = setup();
     await player.preload(['audio/blip.mp3', 'audio/error.mp3']);
     expect(fetched).toEqual(['/audio/blip.mp3', '/audio/error.mp3']);
+    // The output is in place already, with nothing playing through it.
+    expect(gains).toHaveLength(1);
+    expect(gains[0].connectedTo).toBe(ctx.destination);
+    expect(sources).toHaveLength(0);
 
     void player.play('audio/blip.mp3', 0.75); // not awaited: the source must already run
     expect(sources).toHaveLength(1);
     expect(sources[0]).toMatchObject({ started: 1, gain: 0.75, buffer: { decodedFrom: '/audio/blip.mp3' } });
+    expect(sources[0].connectedTo).toBe(gains[0]);
+    expect(gains).toHaveLength(1);
   });
 
   it.each([

@@ -121,7 +121,13 @@ export class BrowserAudioPlayer implements AudioPlayer {
     return pending;
   }
 
+  /**
+   * Loads and decodes `assets`, and makes the gain node the sounds play through (silent
+   * with no sound connected): the first sound then only makes its source.
+   */
   async preload(assets: readonly string[]): Promise<void> {
+    const ctx = this.audioContext();
+    if (ctx) this.outputOf(ctx);
     await Promise.all(assets.map((a) => this.load(a).catch(() => undefined)));
   }
 

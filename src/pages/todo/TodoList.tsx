@@ -20,7 +20,7 @@ import { AlertModal } from '../../components/AlertModal';
 import { useDarkMode } from '../../components/hooks';
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { useCatalogue } from '../../components/hooks';
-import { toDoTabs, type ToDoTab } from '../../models/todo';
+import { ToDoTab, toDoTabs } from '../../models/todo';
 import { whenIdle } from '../../components/whenIdle';
 import { footerText } from './logic/card';
 import type { ToDoMenuItem } from './logic/rows';
@@ -326,7 +326,15 @@ export interface TodoTabListsProps {
   version: number;
   l10n: AppLocalizations;
   vehicleName: string | null;
+  /** Told when every tab's list is on the page (the page's other idle work waits for it); a stable function. */
+  onAllPrepared?: () => void;
 }
+
+/**
+ * The order in which the lists not yet on the page are prepared: from the deliveries a
+ * driver goes to the pickups and back, so those two come before the new orders.
+ */
+const PREPARED_FIRST: readonly ToDoTab[] = [ToDoTab.retrevials, ToDoTab.deliveries, ToDoTab.newOrders];
 
 const PANE_STYLE = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' } as const;
 // Hidden, a list that has been shown keeps its layout and scroll offset, but is not styled,
@@ -338,11 +346,11 @@ const PREPARED_PANE_STYLE = { ...PANE_STYLE, visibility: 'hidden' } as const;
 
 /**
  * The lists of the tabs, one above the other: the shown tab's list, and those of the tabs
- * shown before or prepared while the page was idle (one tab per idle moment, drawn in a
- * transition that gives way to input), hidden. The shown list is drawn with every change;
+ * shown before or prepared ahead (the next tab's right after the first frame, the last one
+ * in an idle moment, each drawn in a transition that gives way to input), hidden. The shown list is drawn with every change;
  * the hidden ones at a lower priority, and at the latest when shown.
  */
-export function TodoTabLists({ source, tab, version, l10n, vehicleName }: TodoTabListsProps) {
+export function TodoTabLists({ source, tab, version, l10n, vehicleName, onAllPrepared }: TodoTabListsProps) {
   // The tabs whose list is on the page, and those of them that have been shown.
   const [kept, setKept] = useState<readonly ToDoTab[]>([tab]);
   const [seen, setSeen] = useState<readonly ToDoTab[]>([tab]);
@@ -352,10 +360,24 @@ export function TodoTabLists({ source, tab, version, l10n, vehicleName }: TodoTa
   // that comes with a switch) moves the version on, and the lists are drawn again.
   const behind = useDeferredValue(version);
   useEffect(() => {
-    const next = toDoTabs.find((t) => !kept.includes(t));
-    if (next === undefined) return;
-    return whenIdle(() => startTransition(() => setKept((k) => (k.includes(next) ? k : [...k, next]))));
-  }, [kept]);
+    const next = PREPARED_FIRST.find((t) => !kept.includes(t));
+    if (next === undefined) {
+      onAllPrepared?.();
+      return;
+    }
+    const prepare = () => startTransition(() => setKept((k) => (k.includes(next) ? k : [...k, next])));
+    if (kept.length > 1) return whenIdle(prepare);
+    // The tab a driver goes to next is prepared right after the first list's frame, ahead of
+    // the rest of the page's work after its open (a tap on it is likely to come soon).
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(prepare, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
+  }, [kept, onAllPrepared]);
   return (
     <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
       {kept.map((t) => {

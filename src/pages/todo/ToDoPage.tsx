@@ -21,7 +21,7 @@ import ReportProblem from '@mui/icons-material/ReportProblem';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import { AlertModal } from '../../components/AlertModal';
 import { NumberIndicator } from '../../components/NumberIndicator';
@@ -277,20 +277,8 @@ function TodoFrame({ controller, style, children }: { controller: ToDoPageContro
 }
 
 /** The tabs' lists, on the shown tab. */
-function ShownLists({
-  controller,
-  version,
-  l10n,
-  vehicleName,
-  onAllPrepared,
-}: {
-  controller: ToDoPageController;
-  version: number;
-  l10n: AppLocalizations;
-  vehicleName: string | null;
-  onAllPrepared: () => void;
-}) {
-  return <TodoTabLists source={controller} tab={useShownTab(controller)} version={version} l10n={l10n} vehicleName={vehicleName} onAllPrepared={onAllPrepared} />;
+function ShownLists({ controller, version, l10n, vehicleName }: { controller: ToDoPageController; version: number; l10n: AppLocalizations; vehicleName: string | null }) {
+  return <TodoTabLists source={controller} tab={useShownTab(controller)} version={version} l10n={l10n} vehicleName={vehicleName} />;
 }
 
 export interface ToDoPageProps {
@@ -316,13 +304,8 @@ export function ToDoPage({ initialTab, deps, entry }: ToDoPageProps) {
   // Drawn again with every change but a switch of tabs.
   const version = useSyncExternalStore(controller.subscribe, controller.getRowsVersion);
   useLayoutEffect(() => controller.setCatalogue(l10n), [controller, l10n]);
-  // The map button opens the route map: its code gets ready meanwhile, once the other tabs'
-  // lists are prepared (its compiling and caching are long tasks, and a tap on a tab that
-  // comes before its list is ready draws the list inside the tap).
-  // Started from there, so the page is not drawn again for it.
-  const warmUp = useRef<(() => void) | null>(null);
-  const allListsPrepared = useCallback(() => void (warmUp.current ??= warmUpMapWhenIdle()), []);
-  useEffect(() => () => warmUp.current?.(), []);
+  // The map button opens the route map: its code gets ready meanwhile.
+  useEffect(() => warmUpMapWhenIdle(), []);
 
   // The page keeps following the store and the refresh requests while the route map or
   // the pager covers it, so the map's stop list is refilled in place.
@@ -383,7 +366,7 @@ export function ToDoPage({ initialTab, deps, entry }: ToDoPageProps) {
           <LoadingIndicator />
         </Box>
       ) : (
-        <ShownLists controller={controller} version={version} l10n={l10n} vehicleName={vehicleName} onAllPrepared={allListsPrepared} />
+        <ShownLists controller={controller} version={version} l10n={l10n} vehicleName={vehicleName} />
       )}
       {summary.selected === 0 ? <TabBar controller={controller} l10n={l10n} /> : <SelectionBar controller={controller} l10n={l10n} summary={summary} />}
     </TodoFrame>

@@ -45,8 +45,8 @@ function sourceOf(rows: Record<ToDoTab, ToDoMenuItem[]>) {
   return { rows, rowsOf, source };
 }
 
-function draw(source: TabListsSource, tab: ToDoTab, version: number, onAllPrepared?: () => void) {
-  return <TodoTabLists source={source} tab={tab} version={version} l10n={l10n} vehicleName="Bil 1" onAllPrepared={onAllPrepared} />;
+function draw(source: TabListsSource, tab: ToDoTab, version: number) {
+  return <TodoTabLists source={source} tab={tab} version={version} l10n={l10n} vehicleName="Bil 1" />;
 }
 
 /** The list of a tab, and whether it is the one shown (not inside an inert pane). */
@@ -101,20 +101,16 @@ describe("the tabs' lists", () => {
     expect(screen.getAllByText('Kund P2')).toHaveLength(1);
   });
 
-  // The tab a driver goes to next is the one whose list is ready first; the page's other
-  // idle work (the map's code) waits until all three are.
+  // The tab a driver goes to next is the one whose list is ready first.
   it.each([
     [ToDoTab.deliveries, [ToDoTab.deliveries, ToDoTab.retrevials, ToDoTab.newOrders]],
     [ToDoTab.retrevials, [ToDoTab.retrevials, ToDoTab.deliveries, ToDoTab.newOrders]],
     [ToDoTab.newOrders, [ToDoTab.newOrders, ToDoTab.retrevials, ToDoTab.deliveries]],
-  ] as const)('opened on %s, the lists are prepared in the order %j, and then the page is told', async (opened, order) => {
+  ] as const)('opened on %s, the lists are prepared in the order %j', async (opened, order) => {
     vi.useFakeTimers();
     const { rowsOf, source } = sourceOf({ [ToDoTab.deliveries]: rowsNamed('D1'), [ToDoTab.newOrders]: rowsNamed('N1'), [ToDoTab.retrevials]: rowsNamed('P1') });
-    const prepared = vi.fn(() => expect(screen.getAllByTestId('todo-list')).toHaveLength(3));
-    render(draw(source, opened, 0, prepared));
-    expect(prepared).not.toHaveBeenCalled();
+    render(draw(source, opened, 0));
     for (let i = 0; i < 3; i++) await act(() => vi.runAllTimersAsync());
     expect([...new Set(rowsOf.mock.calls.map(([tab]) => tab))]).toEqual(order);
-    expect(prepared).toHaveBeenCalledTimes(1);
   });
 });

@@ -326,8 +326,6 @@ export interface TodoTabListsProps {
   version: number;
   l10n: AppLocalizations;
   vehicleName: string | null;
-  /** Told when every tab's list is on the page (the page's other idle work waits for it); a stable function. */
-  onAllPrepared?: () => void;
 }
 
 /**
@@ -346,11 +344,12 @@ const PREPARED_PANE_STYLE = { ...PANE_STYLE, visibility: 'hidden' } as const;
 
 /**
  * The lists of the tabs, one above the other: the shown tab's list, and those of the tabs
- * shown before or prepared ahead (the next tab's right after the first frame, the last one
- * in an idle moment, each drawn in a transition that gives way to input), hidden. The shown list is drawn with every change;
- * the hidden ones at a lower priority, and at the latest when shown.
+ * shown before or prepared ahead (the next tab's as soon as the first list is drawn, the
+ * last one in an idle moment, each drawn in a transition that gives way to input), hidden.
+ * The shown list is drawn with every change; the hidden ones at a lower priority, and at
+ * the latest when shown.
  */
-export function TodoTabLists({ source, tab, version, l10n, vehicleName, onAllPrepared }: TodoTabListsProps) {
+export function TodoTabLists({ source, tab, version, l10n, vehicleName }: TodoTabListsProps) {
   // The tabs whose list is on the page, and those of them that have been shown.
   const [kept, setKept] = useState<readonly ToDoTab[]>([tab]);
   const [seen, setSeen] = useState<readonly ToDoTab[]>([tab]);
@@ -361,23 +360,15 @@ export function TodoTabLists({ source, tab, version, l10n, vehicleName, onAllPre
   const behind = useDeferredValue(version);
   useEffect(() => {
     const next = PREPARED_FIRST.find((t) => !kept.includes(t));
-    if (next === undefined) {
-      onAllPrepared?.();
-      return;
-    }
+    if (next === undefined) return;
     const prepare = () => startTransition(() => setKept((k) => (k.includes(next) ? k : [...k, next])));
     if (kept.length > 1) return whenIdle(prepare);
-    // The tab a driver goes to next is prepared right after the first list's frame, ahead of
-    // the rest of the page's work after its open (a tap on it is likely to come soon).
-    let timer = 0;
-    const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(prepare, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      window.clearTimeout(timer);
-    };
-  }, [kept, onAllPrepared]);
+    // The tab a driver goes to next is prepared in the first task after the first list is
+    // drawn, ahead of the rest of the page's work after its open (a tap on it is likely to
+    // come soon). Not after a frame: while that work runs, a slow device may draw none.
+    const timer = window.setTimeout(prepare, 0);
+    return () => window.clearTimeout(timer);
+  }, [kept]);
   return (
     <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
       {kept.map((t) => {
